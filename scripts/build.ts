@@ -1,0 +1,112 @@
+import { cpSync, existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { ensureArt } from '../tools/art/ensure';
+import { STAMP_FILE } from '../tools/art/stamp';
+import { MINIGAME_LIMIT_BYTES, checkScripts, folderBytes, formatBytes, listFiles } from './bundleChecks';
+import { GAME_JSON, buildSettings, projectConfig } from './buildSettings';
+import { pageDefines, pageEnv } from './pageSettings';
+
+// `npm run build [-- --profile=<name>]`: dist/web and dist/minigame.
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const WEB = join(DIST, 'web');
+const MINIGAME = join(DIST, 'minigame');
+const ART = join(ROOT, 'generated');
+const DATA = join(ROOT, 'data');
+
+function profileArg(): string {
+  const arg = process.argv.find((a) => a.startsWith('--profile='));
+  const profile = arg ? arg.slice('--profile='.length) : buildSettings.profile;
+  if (!/^[a-z][a-z0-9-]*$/.test(profile)) throw new Error(`build: bad profile "${profile}"`);
+  return profile;
+}
+
+function copyData(to: string): void {
+  if (existsSync(DATA)) cpSync(DATA, join(to, 'data'), { recursive: true });
+}
+
+async function buildWeb(defines: Record<string, string>): Promise<void> {
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    define: defines,
+    build: { outDir: WEB, emptyOutDir: true },
+  });
+  rmSync(join(WEB, STAMP_FILE), { force: true });
+  copyData(WEB);
+}
+
+async function buildMinigame(defines: Record<string, string>): Promise<void> {
+  rmSync(MINIGAME, { recursive: true, force: true });
+  await build({
+    root: ROOT,
+    configFile: false,
+    publicDir: false,
+    logLevel: 'warn',
+    define: { ...defines, 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir: MINIGAME,
+      emptyOutDir: true,
+      target: 'es2018',
+      minify: true,
+      sourcemap: false,
+      copyPublicDir: false,
+      lib: {
+        entry: join(ROOT, 'src', 'minigame.ts'),
+        formats: ['iife'],
+        name: 'ZorvanGame',
+        fileName: () => 'game.js',
+      },
+    },
+  });
+  writeFileSync(join(MINIGAME, 'game.json'), JSON.stringify(GAME_JSON, null, 2) + '\n');
+  const config = projectConfig(buildSettings.minigameAppId, buildSettings.projectName);
+  writeFileSync(join(MINIGAME, 'project.config.json'), JSON.stringify(config, null, 2) + '\n');
+  copyData(MINIGAME);
+  // Package pictures (everything generated outside res/, which the file server hosts).
+  for (const item of readdirSync(ART)) {
+    if (item !== 'res' && !item.startsWith('.'))
+      cpSync(join(ART, item), join(MINIGAME, item), { recursive: true });
+  }
+}
+
+function report(): string[] {
+  const problems: string[] = [];
+  for (const [label, dir] of [
+    ['web', WEB],
+    ['minigame', MINIGAME],
+  ] as const) {
+    for (const f of listFiles(dir).filter((f) => /\.m?js$/.test(f))) {
+      console.log(`${label}: ${f} ${formatBytes(statSync(join(dir, f)).size)}`);
+    }
+    problems.push(...checkScripts(dir).map((p) => `${label}/${p}: eval-like code is not allowed`));
+  }
+  const total = folderBytes(MINIGAME);
+  console.log(`minigame: main package ${formatBytes(total)} of ${formatBytes(MINIGAME_LIMIT_BYTES)}`);
+  if (total > MINIGAME_LIMIT_BYTES) {
+    problems.push(
+      `minigame: main package is ${formatBytes(total)}, over the ${formatBytes(MINIGAME_LIMIT_BYTES)} limit`,
+    );
+  }
+  return problems;
+}
+
+try {
+  const profile = profileArg();
+  await ensureArt({ outDir: ART, log: (m) => console.log(m) });
+  const defines = pageDefines(pageEnv(profile));
+  await buildWeb(defines);
+  await buildMinigame(defines);
+  const problems = report();
+  if (problems.length > 0) {
+    console.error(`build failed:\n  ${problems.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log(`build: profile "${profile}" → dist/web, dist/minigame`);
+} catch (err) {
+  console.error(`build failed: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}

@@ -1,0 +1,209 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, isAbsolute, join, resolve, sep } from 'node:path';
+import { HOST } from './settings';
+
+export interface FileServerOptions {
+  /** The repo's data/ folder, served under /data/. */
+  dataDir: string;
+  /** The generated art folder, served under / and (its res/) under /wechatRes/ and /iosRes/. */
+  artDir: string;
+  /** Folder of the remote configuration files (config_<version>.json). */
+  configDir: string;
+  /** Version whose configuration answers for any version without its own file. */
+  defaultConfigVersion?: string;
+  /** Preferred port; 0 takes a free one. When taken, a free port is used. */
+  port?: number;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.json': 'application/json',
+  '.atlas': 'application/json',
+  '.bin': 'application/octet-stream',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const CONFIG_PATH = /^\/(ios_)?config_([0-9A-Za-z][0-9A-Za-z._-]{0,31})\.json$/;
+
+/** Outcome of mapping a request path to candidate files. */
+type Route = { files: string[] } | { status: 400 | 404 };
+
+/**
+ * The stand-in file server: package files, the remote resource folders
+ * and the remote configuration, read-only, on 127.0.0.1.
+ */
+export class FileServer {
+  private server: Server | null = null;
+  private readonly options: Required<FileServerOptions>;
+
+  constructor(options: FileServerOptions) {
+    this.options = {
+      defaultConfigVersion: '0.4.9',
+      port: 8787,
+      ...options,
+      dataDir: resolve(options.dataDir),
+      artDir: resolve(options.artDir),
+      configDir: resolve(options.configDir),
+    };
+  }
+
+  /** Starts listening and returns the base URL ("http://127.0.0.1:<port>"). */
+  async start(): Promise<string> {
+    if (this.server) return this.url;
+    const server = createServer((req, res) => {
+      this.handle(req, res).catch(() => this.fail(res, 500));
+    });
+    try {
+      await listen(server, this.options.port);
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || this.options.port === 0) throw err;
+      await listen(server, 0);
+    }
+    this.server = server;
+    return this.url;
+  }
+
+  get port(): number {
+    const address = this.server?.address() as AddressInfo | null | undefined;
+    if (!address) throw new Error('FileServer: not started');
+    return address.port;
+  }
+
+  get url(): string {
+    return `http://${HOST}:${this.port}`;
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    if (!server) return;
+    this.server = null;
+    await new Promise<void>((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return this.fail(res, 405);
+    }
+    const route = this.route(req.url ?? '/');
+    if ('status' in route) return this.fail(res, route.status);
+    for (const file of route.files) {
+      const found = await this.existingFile(file);
+      if (found) return this.send(req, res, found.path, found.size);
+    }
+    this.fail(res, 404);
+  }
+
+  /** Maps a request target to files under the served roots, or to an error status. */
+  private route(target: string): Route {
+    const rawPath = target.split(/[?#]/, 1)[0];
+    if (!rawPath.startsWith('/') || rawPath.includes('\0') || /%00/i.test(rawPath)) return { status: 400 };
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return { status: 400 };
+    }
+    if (path.includes('\0')) return { status: 400 };
+    if (path.includes('\\') || /\/\/|:/.test(path)) return { status: 404 };
+    const segments = path.slice(1).split('/');
+    // No dot files (the art stamp), no "." or "..", no empty segments (directories).
+    if (segments.some((s) => s === '' || s.startsWith('.'))) return { status: 404 };
+
+    const config = CONFIG_PATH.exec(path);
+    if (config) {
+      const { configDir, defaultConfigVersion } = this.options;
+      const own = `${config[1] ?? ''}config_${config[2]}.json`;
+      const names = [own, `config_${config[2]}.json`, `config_${defaultConfigVersion}.json`];
+      return { files: [...new Set(names)].map((n) => join(configDir, n)) };
+    }
+    const { dataDir, artDir } = this.options;
+    const [head, ...rest] = segments;
+    const under = (root: string, parts: string[]) => this.inside(root, parts);
+    if (head === 'data') return pick([under(dataDir, rest)]);
+    if (head === 'wechatRes' || head === 'iosRes') {
+      // Both "<base>/atlas/x" and "<base>/res/atlas/x" name generated/res/atlas/x.
+      return pick([under(join(artDir, 'res'), rest), under(artDir, rest)]);
+    }
+    return pick([under(artDir, segments)]);
+  }
+
+  private inside(root: string, parts: string[]): string | null {
+    if (parts.length === 0) return null;
+    const file = resolve(root, ...parts);
+    if (isAbsolute(parts.join('/')) || !file.startsWith(root + sep)) return null;
+    return file;
+  }
+
+  /** The file's real path and size when it is a regular file still inside its root. */
+  private async existingFile(file: string): Promise<{ path: string; size: number } | null> {
+    try {
+      const real = await realpath(file);
+      const roots = [this.options.dataDir, this.options.artDir, this.options.configDir];
+      const realRoots = await Promise.all(roots.map((r) => realpath(r).catch(() => r)));
+      if (!realRoots.some((r) => real.startsWith(r + sep))) return null;
+      const info = await stat(real);
+      return info.isFile() ? { path: real, size: info.size } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private send(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
+    res.statusCode = 200;
+    res.setHeader('Content-Type', CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream');
+    res.setHeader('Content-Length', size);
+    res.setHeader('Cache-Control', 'no-cache');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  }
+
+  private fail(res: ServerResponse, status: number): void {
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.statusCode = status;
+    res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+    res.end(`${status}\n`);
+  }
+}
+
+function pick(files: (string | null)[]): Route {
+  const ok = files.filter((f): f is string => f !== null);
+  return ok.length > 0 ? { files: ok } : { status: 404 };
+}
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((done, fail) => {
+    const onError = (err: Error) => {
+      server.off('listening', onListening);
+      fail(err);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      done();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, HOST);
+  });
+}

@@ -1,0 +1,30 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startServers } from './index';
+
+const root = mkdtempSync(join(tmpdir(), 'servers-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+describe('startServers', () => {
+  it('starts the file server on a free port, reports it and closes it', async () => {
+    const servers = await startServers({ root, freePorts: true });
+    expect(servers.addresses.file).toBe(servers.file.url);
+    expect(servers.file.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const res = await fetch(`${servers.file.url}/config_0.4.9.json?t=1`);
+    expect(res.status).toBe(404); // the temp root has no server/files
+    await servers.close();
+    await expect(fetch(`${servers.file.url}/x`)).rejects.toThrow();
+  });
+
+  it('serves the repository configuration by default', async () => {
+    const servers = await startServers({ freePorts: true });
+    try {
+      const res = await fetch(`${servers.file.url}/config_0.4.9.json?t=1`);
+      expect(await res.json()).toMatchObject({ forceUpdate: 0, debug: 0, shares: [] });
+    } finally {
+      await servers.close();
+    }
+  });
+});

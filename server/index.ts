@@ -1,0 +1,55 @@
+import { join, resolve } from 'node:path';
+import { FileServer } from './FileServer';
+import { DEFAULT_PORTS, REPO_ROOT } from './settings';
+import type { ServerName } from './settings';
+
+export interface StartServersOptions {
+  /** Repository root holding data/, generated/ and server/files/. */
+  root?: string;
+  /** Generated art folder; defaults to <root>/generated. */
+  artDir?: string;
+  /** Preferred port per server; 0 takes a free one. Defaults to DEFAULT_PORTS. */
+  ports?: Partial<Record<ServerName, number>>;
+  /** Every server on a free port (tests). */
+  freePorts?: boolean;
+}
+
+export interface ServerAddress {
+  url: string;
+  port: number;
+}
+
+export interface RunningServers {
+  file: ServerAddress;
+  /** Base URL per server name, e.g. { file: "http://127.0.0.1:8787" }. */
+  addresses: Record<ServerName, string>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in servers on 127.0.0.1. */
+export async function startServers(options: StartServersOptions = {}): Promise<RunningServers> {
+  const root = resolve(options.root ?? REPO_ROOT);
+  const portOf = (name: ServerName) =>
+    options.freePorts ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]);
+  const fileServer = new FileServer({
+    dataDir: join(root, 'data'),
+    artDir: options.artDir ?? join(root, 'generated'),
+    configDir: join(root, 'server', 'files'),
+    port: portOf('file'),
+  });
+  const closers: (() => Promise<void>)[] = [];
+  try {
+    const fileUrl = await fileServer.start();
+    closers.push(() => fileServer.close());
+    return {
+      file: { url: fileUrl, port: fileServer.port },
+      addresses: { file: fileUrl },
+      close: async () => {
+        await Promise.all(closers.splice(0).map((c) => c()));
+      },
+    };
+  } catch (err) {
+    await Promise.all(closers.map((c) => c()));
+    throw err;
+  }
+}

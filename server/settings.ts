@@ -1,0 +1,14 @@
+import { fileURLToPath } from 'node:url';
+
+/** The stand-in servers listen here only. */
+export const HOST = '127.0.0.1';
+
+/** Preferred ports; a taken port falls back to a free one. */
+export const DEFAULT_PORTS = {
+  file: 8787,
+};
+
+export type ServerName = keyof typeof DEFAULT_PORTS;
+
+/** The repository root (this file lives in server/). */
+export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { HeadlessBackend } from './backend/HeadlessBackend';
+import { Image } from './display/Image';
+import { Engine } from './Engine';
+
+function engine(screen = { width: 360, height: 780, pixelRatio: 2, isDesktop: false }) {
+  const backend = new HeadlessBackend({ screen });
+  const draws: number[] = [];
+  const e = Engine.init(backend, {
+    renderer: () => ({
+      render: (stage) => {
+        if (!stage._dirty) return false;
+        stage._dirty = false;
+        draws.push(e.now);
+        return true;
+      },
+    }),
+  });
+  return { backend, e, draws };
+}
+
+describe('Engine', () => {
+  it.each([
+    [
+      'phone: fixed width, height from the screen shape',
+      { width: 360, height: 780, pixelRatio: 2, isDesktop: false },
+      720,
+      1560,
+      0.5,
+    ],
+    [
+      'desktop: show-all 720 x 1280',
+      { width: 1920, height: 1080, pixelRatio: 1, isDesktop: true },
+      720,
+      1280,
+      1080 / 1280,
+    ],
+  ])('%s', (_n, screen, w, h, scale) => {
+    const { e, backend } = engine(screen);
+    expect([e.stage.width, e.stage.height]).toEqual([w, h]);
+    expect(e.stage.pixelScale).toBeCloseTo(scale * screen.pixelRatio);
+    expect(backend.layout).toBeTruthy();
+  });
+
+  it('runs timers, tweens and frame callbacks before drawing, and skips unchanged frames', () => {
+    const { e, backend, draws } = engine();
+    const order: string[] = [];
+    const target = { v: 0 };
+    e.timer.once(30, null, () => order.push(`timer@${e.now}`));
+    e.tweens.to(target, { v: 10 }, 40);
+    e.onFrame((_d, t) => order.push(`frame@${t}`));
+    backend.frames(4, 16);
+    expect(order).toEqual(['frame@0', 'frame@16', 'timer@32', 'frame@32', 'frame@48']);
+    expect(target.v).toBe(10);
+    // Only the first frame had anything to draw.
+    expect(draws).toEqual([0]);
+    e.stage.graphics.drawRect(0, 0, 1, 1, '#fff');
+    backend.advance(16);
+    expect(draws).toEqual([0, 64]);
+  });
+
+  it('loads a missing picture by name and shows it when it arrives; destroy stops tweens', async () => {
+    const { e, backend } = engine();
+    backend.imageSizes.set('img/a.png', { width: 30, height: 20 });
+    const img = e.stage.addChild(new Image('img/a.png'));
+    expect(img.texture).toBeNull();
+    await backend.settle();
+    expect(img.texture).not.toBeNull();
+    expect([img.width, img.height]).toEqual([30, 20]);
+    e.tweens.to(img, { x: 100 }, 100);
+    backend.advance(16);
+    img.destroy();
+    backend.frames(10, 16);
+    expect(img.x).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,230 @@
+import { AnimationCache } from './anim/AnimationCache';
+import { FrameAnimation } from './anim/FrameAnimation';
+import type { Backend } from './backend/Backend';
+import { Node } from './display/Node';
+import { Image } from './display/Image';
+import { Stage, type ScaleMode } from './display/Stage';
+import { Random } from './device/Random';
+import { Vibration } from './device/Vibration';
+import { ResourceLoader } from './loader/ResourceLoader';
+import { HttpClient } from './net/HttpClient';
+import { WebSocketClient } from './net/WebSocketClient';
+import { SoundManager } from './sound/SoundManager';
+import { KeyValueStore } from './storage/KeyValueStore';
+import { TextFileStore } from './storage/TextFileStore';
+import { FrameClock } from './time/FrameClock';
+import type { Timer } from './time/Timer';
+import type { Tweens } from './time/Tweens';
+import { Handler } from './core/Handler';
+
+/** Draws the stage; returns whether anything was drawn. */
+export interface StageRenderer {
+  render(stage: Stage): boolean;
+}
+
+export type RendererFactory = (engine: Engine) => StageRenderer | null;
+
+export interface EngineOptions {
+  designWidth?: number;
+  designHeight?: number;
+  /** Stage height to use instead of the one from the screen's shape (the host passes 720 x h / w). */
+  fixedHeight?: number | null;
+  /** Defaults to show-all on a desktop computer and fixed width elsewhere. */
+  scaleMode?: ScaleMode;
+  /** Makes the renderer; none in headless runs. */
+  renderer?: RendererFactory;
+  /** Starts the frame loop from the backend's display frames (off in tests that step by hand). */
+  autoStart?: boolean;
+}
+
+export type FrameCallback = (delta: number, time: number) => void;
+
+/**
+ * The platform layer in one place: the stage, the clock with its timers and
+ * tweens, the loader, sound, storage, network adapters and input. One engine
+ * is current at a time; tests make a new one on a headless backend.
+ */
+export class Engine {
+  private static _current: Engine | null = null;
+
+  static get current(): Engine {
+    if (!Engine._current) throw new Error('Engine: not initialised (call Engine.init first)');
+    return Engine._current;
+  }
+
+  static get initialised(): boolean {
+    return Engine._current !== null;
+  }
+
+  static init(backend: Backend, options: EngineOptions = {}): Engine {
+    Engine._current?.shutdown();
+    const e = new Engine(backend, options);
+    Engine._current = e;
+    return e;
+  }
+
+  readonly backend: Backend;
+  readonly stage: Stage;
+  readonly clock: FrameClock;
+  readonly loader: ResourceLoader;
+  readonly sound: SoundManager;
+  readonly storage: KeyValueStore;
+  readonly files: TextFileStore;
+  readonly vibration: Vibration;
+  readonly http: HttpClient;
+  readonly random: Random;
+  renderer: StageRenderer | null = null;
+  /** Frames actually drawn (unchanged frames are skipped). */
+  drawnFrames = 0;
+
+  private _stopFrames: (() => void) | null = null;
+  private _fixedHeight: number | null;
+  private _scaleModeSet: boolean;
+  private readonly _frameCallbacks: FrameCallback[] = [];
+
+  private constructor(backend: Backend, options: EngineOptions) {
+    this.backend = backend;
+    this.clock = new FrameClock(0);
+    this.stage = new Stage();
+    this.stage.designWidth = options.designWidth ?? 720;
+    this.stage.designHeight = options.designHeight ?? 1280;
+    this._scaleModeSet = options.scaleMode !== undefined;
+    this.stage.scaleMode = options.scaleMode ?? (backend.screen().isDesktop ? 'showall' : 'fixedwidth');
+    this._fixedHeight = options.fixedHeight ?? null;
+    this.loader = new ResourceLoader(backend);
+    this.sound = new SoundManager(backend.sound);
+    this.storage = new KeyValueStore(backend.storage);
+    this.files = new TextFileStore(backend.storage);
+    this.vibration = new Vibration(backend);
+    // Time-outs run on wall time in a real page (frames stop in the background), on the engine clock headless.
+    this.http = new HttpClient(
+      backend.http,
+      backend.name === 'headless'
+        ? (fn, ms) => {
+            const owner = {};
+            this.timer.once(ms, owner, fn);
+            return () => this.timer.clearAll(owner);
+          }
+        : undefined,
+      (...a) => backend.log(...a),
+    );
+    this.random = Random.global;
+
+    Image.resolve = (skin) => this.loader.getTexture(skin);
+    Image.request = (skin, done) => {
+      this.loader.load(
+        skin,
+        Handler.create(null, () => done(this.loader.getTexture(skin))),
+      );
+    };
+    AnimationCache.resolve = (key) => this.loader.getTexture(key);
+    Node.onDestroy = (n) => this.clock.tweens.clearAll(n);
+
+    this.fitStage();
+    backend.onResize(() => this.fitStage());
+    this.stage.isVisibility = backend.isVisible();
+    backend.onVisibilityChange((v) => {
+      this.stage.isVisibility = v;
+      this.stage.event('visibilitychange', v);
+    });
+
+    this.renderer = options.renderer ? options.renderer(this) : null;
+    if (options.autoStart !== false) this.start();
+  }
+
+  get timer(): Timer {
+    return this.clock.timer;
+  }
+
+  get tweens(): Tweens {
+    return this.clock.tweens;
+  }
+
+  /** Engine time in ms. */
+  get now(): number {
+    return this.clock.currTimer;
+  }
+
+  get isDesktop(): boolean {
+    return this.backend.screen().isDesktop;
+  }
+
+  /** Sets the scale mode and the stage height (the host's 720 x h / w) and refits. */
+  setScreenMode(scaleMode: ScaleMode, fixedHeight: number | null = this._fixedHeight): void {
+    this.stage.scaleMode = scaleMode;
+    this._scaleModeSet = true;
+    this._fixedHeight = fixedHeight;
+    this.fitStage();
+  }
+
+  /** Fits the stage to the screen and sizes the canvas in CSS and device pixels. */
+  fitStage(): void {
+    const s = this.backend.screen();
+    if (!this._scaleModeSet) this.stage.scaleMode = s.isDesktop ? 'showall' : 'fixedwidth';
+    const { cssWidth, cssHeight } = this.stage.fit(s.width, s.height, this._fixedHeight);
+    const ratio = s.pixelRatio > 0 ? s.pixelRatio : 1;
+    const pw = Math.max(1, Math.round(cssWidth * ratio));
+    const ph = Math.max(1, Math.round(cssHeight * ratio));
+    this.stage.pixelScale = pw / this.stage.width;
+    this.backend.layoutCanvas(cssWidth, cssHeight, pw, ph);
+    this.stage.invalidate();
+    this.stage.event('resize');
+  }
+
+  /** Stage units per CSS pixel of the canvas. */
+  get stageUnitsPerCssPixel(): number {
+    const s = this.backend.screen();
+    const ratio = s.pixelRatio > 0 ? s.pixelRatio : 1;
+    return ratio / this.stage.pixelScale;
+  }
+
+  /** Adds a callback run every frame after timers and tweens, before drawing. */
+  onFrame(cb: FrameCallback): void {
+    if (!this._frameCallbacks.includes(cb)) this._frameCallbacks.push(cb);
+  }
+
+  offFrame(cb: FrameCallback): void {
+    const i = this._frameCallbacks.indexOf(cb);
+    if (i >= 0) this._frameCallbacks.splice(i, 1);
+  }
+
+  start(): void {
+    if (this._stopFrames) return;
+    this._stopFrames = this.backend.startFrames((now) => this.frame(now));
+  }
+
+  stop(): void {
+    this._stopFrames?.();
+    this._stopFrames = null;
+  }
+
+  /** One frame at the backend's time `now`: clock (call-later, timers, tweens), animations, callbacks, drawing. */
+  frame(now: number): void {
+    this.clock.tick(now);
+    FrameAnimation.updateAll(this.clock.currTimer);
+    const delta = this.clock.delta;
+    const t = this.clock.currTimer;
+    for (const cb of this._frameCallbacks.slice()) cb(delta, t);
+    this.render();
+  }
+
+  /** Draws the stage if something changed. */
+  render(): void {
+    if (this.renderer && this.renderer.render(this.stage)) this.drawnFrames++;
+  }
+
+  /** A socket client on the backend's WebSocket. */
+  createSocket(): WebSocketClient {
+    return new WebSocketClient(this.backend.createSocket, (...a) => this.backend.log(...a));
+  }
+
+  /** Runs the call-later queue; the engine calls it after every input and network event. */
+  flushCallLater(): void {
+    this.timer.runCallLater();
+  }
+
+  shutdown(): void {
+    this.stop();
+    if (Engine._current === this) Engine._current = null;
+  }
+}

@@ -1,0 +1,82 @@
+import type { KeyValueBackend } from './Backend';
+import { MemoryStorage } from './MemoryStorage';
+
+/**
+ * localStorage, or memory when it is unavailable (private mode, blocked
+ * cookies, sandboxed frame). A write localStorage refuses (quota) is kept in
+ * memory for this session so reads stay consistent.
+ */
+export class BrowserStorage implements KeyValueBackend {
+  private readonly local: Storage | null;
+  private readonly memory = new MemoryStorage();
+
+  constructor(private readonly log: (...args: unknown[]) => void = console.log) {
+    this.local = BrowserStorage.probe();
+    if (!this.local) log('BrowserStorage: localStorage unavailable, keeping data in memory');
+  }
+
+  get persistent(): boolean {
+    return this.local !== null;
+  }
+
+  getItem(key: string): string | null {
+    const m = this.memory.getItem(key);
+    if (m !== null || !this.local) return m;
+    try {
+      return this.local.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  setItem(key: string, value: string): void {
+    if (this.local) {
+      try {
+        this.local.setItem(key, value);
+        this.memory.removeItem(key);
+        return;
+      } catch (e) {
+        this.log(`BrowserStorage: could not store "${key}": ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    this.memory.setItem(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.memory.removeItem(key);
+    try {
+      this.local?.removeItem(key);
+    } catch {
+      // nothing to remove
+    }
+  }
+
+  keys(): string[] {
+    const out = new Set(this.memory.keys());
+    try {
+      const s = this.local;
+      if (s) {
+        for (let i = 0; i < s.length; i++) {
+          const k = s.key(i);
+          if (k !== null) out.add(k);
+        }
+      }
+    } catch {
+      // unreadable store: memory keys only
+    }
+    return [...out];
+  }
+
+  private static probe(): Storage | null {
+    try {
+      const s = globalThis.localStorage;
+      if (!s) return null;
+      const k = '__storage_probe__';
+      s.setItem(k, '1');
+      s.removeItem(k);
+      return s;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Easing } from '@tweenjs/tween.js';
+import { Ease } from './Ease';
+
+const families = ['quad', 'cubic', 'quart', 'quint', 'sine', 'expo', 'circ', 'elastic', 'back', 'bounce'];
+
+describe('Ease', () => {
+  it('has the In/Out/InOut set of every family plus linear', () => {
+    const expected = ['linear', 'linearNone', ...families.flatMap((f) => [`${f}In`, `${f}Out`, `${f}InOut`])];
+    expect(Ease.names().sort()).toEqual(expected.sort());
+  });
+
+  it.each(Ease.names())('%s runs from 0 to 1', (name) => {
+    const fn = Ease.get(name);
+    expect(fn(0)).toBeCloseTo(0, 12);
+    expect(fn(1)).toBeCloseTo(1, 12);
+  });
+
+  it.each([
+    ['quadInOut', Easing.Quadratic.InOut],
+    ['sineOut', Easing.Sinusoidal.Out],
+    ['elasticIn', Easing.Elastic.In],
+    ['bounceOut', Easing.Bounce.Out],
+  ])('%s is the tween.js curve', (name, curve) => {
+    expect(Ease.get(name)).toBe(curve);
+  });
+
+  it('passes functions through and falls back to linear for empty or unknown names, warning once per name', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const own = (t: number) => t * t;
+    expect(Ease.get(own)).toBe(own);
+    expect(Ease.get(undefined)).toBe(Ease.linear);
+    expect(Ease.get(null)).toBe(Ease.linear);
+    expect(Ease.get('')).toBe(Ease.linear);
+    expect(warn).not.toHaveBeenCalled();
+    expect(Ease.get('wobble')).toBe(Ease.linear);
+    expect(Ease.get('wobble')).toBe(Ease.linear);
+    expect(Ease.get('toString')).toBe(Ease.linear);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,30 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { captionFamily } from './fonts';
+
+export const STAMP_FILE = '.art-stamp';
+
+/** The folder of the art tool's sources. */
+export const ART_TOOL_DIR = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * A hash of the tool's own sources (tests excluded) and of the caption font
+ * in use, so new art is drawn when either changes.
+ */
+export function artStamp(dir = ART_TOOL_DIR): string {
+  const hash = createHash('sha256');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  for (const f of files) {
+    hash
+      .update(f)
+      .update('\0')
+      .update(readFileSync(join(dir, f)))
+      .update('\0');
+  }
+  hash.update(`font:${captionFamily()}`);
+  return hash.digest('hex');
+}
