@@ -1,11 +1,8 @@
-// Placeholder web entry: draws a test picture on the stage until the game's entry replaces it.
-const canvas = document.getElementById('stage') as HTMLCanvasElement | null;
-const ctx = canvas?.getContext('2d');
-if (canvas && ctx) {
-  canvas.width = 720;
-  canvas.height = 1280;
-  ctx.fillStyle = '#101828';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.fillStyle = '#f28c28';
-  ctx.fillRect(160, 440, 400, 400);
-}
+// Web entry: starts the engine on the page and shows the demo scene.
+import { DemoScene } from './DemoScene';
+import { BrowserBackend } from './engine/backend/BrowserBackend';
+import { Engine } from './engine/Engine';
+import { CanvasRendererFactory } from './engine/render/CanvasRendererFactory';
+
+const engine = Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
+new DemoScene(engine).start();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessBackend } from './backend/HeadlessBackend';
 import { Image } from './display/Image';
+import { Sprite } from './display/Sprite';
 import { Engine } from './Engine';
 
 function engine(screen = { width: 360, height: 780, pixelRatio: 2, isDesktop: false }) {
@@ -72,5 +73,20 @@ describe('Engine', () => {
     img.destroy();
     backend.frames(10, 16);
     expect(img.x).toBeLessThan(100);
+  });
+
+  it('turns CSS-pixel pointer input into clicks in stage units and flushes call-later after it', () => {
+    const { e, backend } = engine();
+    const btn = e.stage.addChild(new Sprite());
+    btn.size(100, 100).pos(600, 1400);
+    const seen: string[] = [];
+    btn.on('click', null, () => {
+      seen.push('click');
+      e.timer.callLater(null, () => seen.push('later'));
+    });
+    // 360 CSS px wide screen: stage x 650 is CSS x 325.
+    backend.pointer('down', 325, 725);
+    backend.pointer('up', 325, 725);
+    expect(seen).toEqual(['click', 'later']);
   });
 });

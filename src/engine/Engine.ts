@@ -16,6 +16,13 @@ import { FrameClock } from './time/FrameClock';
 import type { Timer } from './time/Timer';
 import type { Tweens } from './time/Tweens';
 import { Handler } from './core/Handler';
+import { InputManager } from './input/InputManager';
+import { Button } from './display/Button';
+import { List } from './display/List';
+import { ProgressBar } from './display/ProgressBar';
+import { NodeRegistry } from './layout/NodeRegistry';
+import { View } from './layout/View';
+import type { CanvasTexture } from './render/CanvasTexture';
 
 /** Draws the stage; returns whether anything was drawn. */
 export interface StageRenderer {
@@ -73,6 +80,7 @@ export class Engine {
   readonly vibration: Vibration;
   readonly http: HttpClient;
   readonly random: Random;
+  readonly input: InputManager;
   renderer: StageRenderer | null = null;
   /** Frames actually drawn (unchanged frames are skipped). */
   drawnFrames = 0;
@@ -81,6 +89,7 @@ export class Engine {
   private _fixedHeight: number | null;
   private _scaleModeSet: boolean;
   private readonly _frameCallbacks: FrameCallback[] = [];
+  private readonly _liveTextures = new Set<CanvasTexture>();
 
   private constructor(backend: Backend, options: EngineOptions) {
     this.backend = backend;
@@ -119,6 +128,12 @@ export class Engine {
     };
     AnimationCache.resolve = (key) => this.loader.getTexture(key);
     Node.onDestroy = (n) => this.clock.tweens.clearAll(n);
+    List.frames = this.clock;
+    NodeRegistry.register('Button', Button);
+    NodeRegistry.register('List', List);
+    NodeRegistry.register('ProgressBar', ProgressBar);
+    NodeRegistry.register('FrameAnimation', FrameAnimation);
+    NodeRegistry.register('View', View);
 
     this.fitStage();
     backend.onResize(() => this.fitStage());
@@ -127,6 +142,12 @@ export class Engine {
       this.stage.isVisibility = v;
       this.stage.event('visibilitychange', v);
     });
+
+    this.input = new InputManager(this.stage, {
+      cssScale: () => this.stageUnitsPerCssPixel,
+      afterEvent: () => this.flushCallLater(),
+    });
+    backend.attachInput(this.input);
 
     this.renderer = options.renderer ? options.renderer(this) : null;
     if (options.autoStart !== false) this.start();
@@ -205,7 +226,17 @@ export class Engine {
     const delta = this.clock.delta;
     const t = this.clock.currTimer;
     for (const cb of this._frameCallbacks.slice()) cb(delta, t);
+    for (const tex of this._liveTextures) if (tex.live) tex.update();
     this.render();
+  }
+
+  /** Refreshes a texture fed from another canvas every frame while its `live` flag is set. */
+  addLiveTexture(t: CanvasTexture): void {
+    this._liveTextures.add(t);
+  }
+
+  removeLiveTexture(t: CanvasTexture): void {
+    this._liveTextures.delete(t);
   }
 
   /** Draws the stage if something changed. */

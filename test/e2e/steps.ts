@@ -72,6 +72,26 @@ export function readStage(page: Page): Promise<CanvasState> {
   });
 }
 
+/** A checksum of a rectangle of the stage canvas (CSS pixels at a 720-wide viewport equal stage units). */
+export function regionSum(page: Page, x: number, y: number, w: number, h: number): Promise<number> {
+  return page.evaluate(
+    ([x, y, w, h]) => {
+      const stage = document.getElementById('stage') as HTMLCanvasElement;
+      const k = stage.width / stage.getBoundingClientRect().width;
+      const probe = document.createElement('canvas');
+      probe.width = w;
+      probe.height = h;
+      const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(stage, x * k, y * k, w * k, h * k, 0, 0, w, h);
+      const data = ctx.getImageData(0, 0, w, h).data;
+      let sum = 0;
+      for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i] * (i % 97)) % 1_000_000_007;
+      return sum;
+    },
+    [x, y, w, h],
+  );
+}
+
 /** The checks run in order; later scenarios append their own steps. */
 export const steps: Step[] = [
   {
@@ -92,6 +112,24 @@ export const steps: Step[] = [
         },
         () => `the stage stayed blank for 30 s (last read: ${JSON.stringify(last)})`,
       );
+    },
+  },
+  {
+    name: 'the demo piece falls, and a tap on the button pauses it',
+    async run({ page }) {
+      const board = (): Promise<number> => regionSum(page, 120, 360, 260, 400);
+      const a = await board();
+      await waitFor(
+        async () => (await board()) !== a,
+        () => 'the board did not change within 5 s',
+        5000,
+        200,
+      );
+      await page.mouse.click(570, 388);
+      await page.waitForTimeout(300);
+      const b = await board();
+      await page.waitForTimeout(800);
+      if ((await board()) !== b) throw new Error('the board kept changing after the tap');
     },
   },
   {

@@ -1,0 +1,100 @@
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../test/e2e/browser';
+import type { BenchModule } from './BenchModule';
+import type { BenchResult } from './page/main';
+import { serveDir } from './staticServer';
+
+const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
+const WARMUP = 60;
+const BUDGET_MS = 1000 / 60;
+
+const PAGE_DIR = fileURLToPath(new URL('./page/', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL('../dist/bench/', import.meta.url));
+
+/** One drawing set-up of the bench scene, measured in a fresh page. */
+interface Variant {
+  key: string;
+  engine: 'ours' | 'pixi';
+  variant: string;
+}
+
+const VARIANTS: Variant[] = [
+  { key: 'ours', engine: 'ours', variant: 'layers' },
+  { key: 'ours full-frame (cached layers)', engine: 'ours', variant: 'fullframe' },
+  { key: 'ours uncached', engine: 'ours', variant: 'plain' },
+  { key: 'ours dirty regions, no cached layers', engine: 'ours', variant: 'dirtyonly' },
+  { key: 'pixi', engine: 'pixi', variant: 'plain' },
+  { key: 'pixi cacheAsTexture', engine: 'pixi', variant: 'cached' },
+];
+
+async function measure(browser: Browser, url: string, v: Variant): Promise<BenchResult> {
+  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  try {
+    await page.goto(`${url}?engine=${v.engine}&variant=${v.variant}`);
+    await page.waitForFunction(
+      () => window.__bench !== undefined || window.__benchError !== undefined,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    const failed = await page.evaluate(() => window.__benchError);
+    if (failed) throw new Error(`${v.key}: ${failed}`);
+    return await page.evaluate(([n, w]) => window.__bench!.run(n, w), [FRAMES, WARMUP] as const);
+  } catch (e) {
+    if (errors.length) throw new Error(`${String(e)}\npage errors: ${errors.join('; ')}`, { cause: e });
+    throw e;
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Draws a game-screen-like scene in headless Chromium with our CanvasRenderer
+ * and with PixiJS 8, and prints the median time a frame takes (draw call plus a
+ * pixel read-back so the rasterising is counted).
+ */
+export const renderBench: BenchModule = {
+  name: 'render',
+  async run() {
+    await build({
+      root: PAGE_DIR,
+      configFile: false,
+      base: './',
+      logLevel: 'warn',
+      publicDir: false,
+      build: { outDir: OUT_DIR, emptyOutDir: true, target: 'es2022', reportCompressedSize: false },
+    });
+    const server = await serveDir(OUT_DIR);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+    });
+    try {
+      const results = new Map<string, BenchResult>();
+      for (const v of VARIANTS) results.set(v.key, await measure(browser, server.url, v));
+      console.log(
+        `render bench: 720 x 1280, ${FRAMES} frames after ${WARMUP} warm-up, Chromium ${browser.version()}`,
+      );
+      for (const [key, r] of results) {
+        console.log(
+          `${key} median ${r.median.toFixed(2)} ms/frame (mean ${r.mean.toFixed(2)}, p95 ${r.p95.toFixed(2)}, draw call alone ${r.callMedian.toFixed(2)}; ${r.info})`,
+        );
+      }
+      const ours = results.get('ours')!;
+      const pixi = results.get('pixi')!;
+      console.log(`ours median ${ours.median.toFixed(2)} ms/frame`);
+      console.log(`pixi median ${pixi.median.toFixed(2)} ms/frame`);
+      console.log(`ratio ours/pixi ${(ours.median / pixi.median).toFixed(2)}`);
+      console.log(`frame budget ${BUDGET_MS.toFixed(1)} ms`);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  },
+};

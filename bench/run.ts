@@ -1,0 +1,16 @@
+import type { BenchModule } from './BenchModule';
+import { renderBench } from './renderBench';
+
+// `npm run bench` runs every entry; `npm run bench -- render` only the named ones.
+const benches: BenchModule[] = [renderBench];
+
+const only = process.argv.slice(2);
+const unknown = only.filter((n) => !benches.some((b) => b.name === n));
+if (unknown.length) {
+  console.error(`unknown bench: ${unknown.join(', ')} (known: ${benches.map((b) => b.name).join(', ')})`);
+  process.exit(2);
+}
+for (const b of benches) {
+  if (only.length && !only.includes(b.name)) continue;
+  await b.run();
+}
