@@ -31,28 +31,28 @@ export class Handler {
   run(): unknown {
     const m = this.method;
     if (!m) return undefined;
-    const args = this.args;
+    const { caller, args } = this;
     if (this.once) this.clear();
-    return args ? m.apply(this.caller, args) : m.call(this.caller);
+    return args ? m.apply(caller, args) : m.call(caller);
   }
 
   /** Calls with `data` first (an array spreads into several values), then the bound arguments. */
   runWith(data: unknown): unknown {
     const m = this.method;
     if (!m) return undefined;
-    const bound = this.args;
+    const { caller, args: bound } = this;
     if (this.once) this.clear();
     const lead = Array.isArray(data) ? data : [data];
-    return m.apply(this.caller, bound ? [...lead, ...bound] : lead);
+    return m.apply(caller, bound ? [...lead, ...bound] : lead);
   }
 
   /** Calls with exactly the given values first, then the bound arguments. */
   runArgs(...values: unknown[]): unknown {
     const m = this.method;
     if (!m) return undefined;
-    const bound = this.args;
+    const { caller, args: bound } = this;
     if (this.once) this.clear();
-    return m.apply(this.caller, bound ? [...values, ...bound] : values);
+    return m.apply(caller, bound ? [...values, ...bound] : values);
   }
 
   /** Same caller and method (bound arguments are not compared). */

@@ -1,0 +1,6 @@
+export class Vector2 {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+}
