@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ArtEntry } from './entries';
 import { generateArt } from './generateArt';
 import { STAMP_FILE, artStamp } from './stamp';
 
@@ -12,6 +13,8 @@ export interface EnsureArtOptions {
   /** Draw even when the stamp matches. */
   force?: boolean;
   log?: (message: string) => void;
+  /** What to draw; the full catalogue by default. */
+  entries?: readonly ArtEntry[];
 }
 
 export interface EnsureArtResult {
@@ -32,7 +35,7 @@ export async function ensureArt(options: EnsureArtOptions = {}): Promise<EnsureA
   const outDir = resolve(options.outDir ?? DEFAULT_ART_DIR);
   const wanted = artStamp();
   if (!options.force && readStamp(outDir) === wanted) return { outDir, regenerated: false };
-  const result = generateArt(outDir);
+  const result = options.entries ? generateArt(outDir, options.entries) : generateArt(outDir);
   options.log?.(`art: drew ${result.files.length} files into ${outDir}`);
   return { outDir, regenerated: true };
 }

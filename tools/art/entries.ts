@@ -4,7 +4,7 @@
  * the path it is written under inside the generated folder.
  */
 
-/** Text drawn across the middle of a picture. */
+/** Text drawn across a picture, centred unless placed. */
 export interface CaptionParams {
   caption?: string;
   captionColor?: string;
@@ -12,14 +12,109 @@ export interface CaptionParams {
   fontSize?: number;
   /** Outline around the caption's glyphs. */
   captionStroke?: string;
+  /** Vertical centre of the caption as a share of the height; default 0.5. */
+  captionY?: number;
 }
 
-export type IconShape = 'circle' | 'star' | 'diamond';
+export type IconShape =
+  | 'circle'
+  | 'star'
+  | 'diamond'
+  | 'cross'
+  | 'plus'
+  | 'arrowLeft'
+  | 'arrowRight'
+  | 'arrowUp'
+  | 'arrowDown'
+  | 'drop'
+  | 'rotate'
+  | 'pause'
+  | 'back'
+  | 'home'
+  | 'restart'
+  | 'play'
+  | 'music'
+  | 'list'
+  | 'lock'
+  | 'crown'
+  | 'shield'
+  | 'gift'
+  | 'chest'
+  | 'bolt'
+  | 'bubble'
+  | 'ring'
+  | 'halo'
+  | 'quarterRing'
+  | 'finger'
+  | 'check'
+  | 'video'
+  | 'share'
+  | 'trophy'
+  | 'heart'
+  | 'person'
+  | 'cart'
+  | 'calendar'
+  | 'hexagon'
+  | 'medal';
+
+/** How a block cell is drawn; every block style has one. */
+export type CellLook =
+  | 'bevel'
+  | 'jelly'
+  | 'glass'
+  | 'gem'
+  | 'star'
+  | 'flat'
+  | 'soft'
+  | 'emboss'
+  | 'starry'
+  | 'candy'
+  | 'stripes'
+  | 'dots'
+  | 'face'
+  | 'studs'
+  | 'cracks'
+  | 'circuit'
+  | 'pixel'
+  | 'scribble'
+  | 'retro'
+  | 'neon'
+  | 'rivets';
+
+/** Repeated decoration over a background. */
+export type Pattern =
+  | 'none'
+  | 'stripes'
+  | 'dots'
+  | 'grid'
+  | 'bricks'
+  | 'waves'
+  | 'diamonds'
+  | 'leaves'
+  | 'planks'
+  | 'circuit'
+  | 'pixels'
+  | 'scribble'
+  | 'sunburst'
+  | 'bolts'
+  | 'holes';
+
+/** The frame-by-frame effects of the animation atlases. */
+export type AnimEffect = 'lightning' | 'sweep' | 'rowPuff' | 'rowFlash' | 'spark' | 'starGain' | 'starLoss';
+
+/** A picture drawn inside another at (x, y), `w x h`. */
+export interface Layer {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  draw: DrawSpec;
+}
 
 export type DrawSpec =
   | ({ kind: 'solid'; color: string } & CaptionParams)
   | ({ kind: 'plate'; color: string; radius?: number; border?: string } & CaptionParams)
-  | ({ kind: 'cell'; color: string } & CaptionParams)
+  | ({ kind: 'cell'; color: string; look?: CellLook } & CaptionParams)
   | ({
       kind: 'gradient';
       from: string;
@@ -31,21 +126,54 @@ export type DrawSpec =
       borderWidth?: number;
       radius?: number;
     } & CaptionParams)
-  | ({ kind: 'icon'; shape: IconShape; color: string; background?: string } & CaptionParams);
+  | ({
+      kind: 'icon';
+      shape: IconShape;
+      color: string;
+      background?: string;
+      /** Outline colour; false draws none. Defaults to a darker shade of `color`. */
+      outline?: string | false;
+    } & CaptionParams)
+  /** A rounded outline on a transparent ground (selection frames). */
+  | ({ kind: 'outline'; color: string; width: number; radius?: number } & CaptionParams)
+  /** Nothing but the caption, on a transparent ground. */
+  | ({ kind: 'text' } & CaptionParams)
+  | ({
+      kind: 'backdrop';
+      from: string;
+      to: string;
+      pattern?: Pattern;
+      patternColor?: string;
+      /** Pattern cell in pixels; default 48. */
+      patternSize?: number;
+    } & CaptionParams)
+  /** Solid bands at the top and the bottom, transparent between. */
+  | ({ kind: 'bands'; color: string; accent: string; top: number; bottom: number } & CaptionParams)
+  /** A frame around a transparent well, with a side box. */
+  | ({
+      kind: 'boardFrame';
+      color: string;
+      accent: string;
+      well: { x: number; y: number; w: number; h: number };
+      side?: { x: number; y: number; w: number; h: number };
+    } & CaptionParams)
+  /** Frame `n` (1-based) of `count` of an effect. */
+  | ({ kind: 'anim'; effect: AnimEffect; n: number; count: number; color: string } & CaptionParams)
+  | ({ kind: 'layers'; layers: Layer[] } & CaptionParams);
 
 export type DrawKind = DrawSpec['kind'];
 
-export type Wave = 'sine' | 'square' | 'triangle' | 'saw';
+export type Wave = 'sine' | 'square' | 'triangle' | 'saw' | 'noise';
 
 /** One segment of a generated sound. */
 export interface ToneSpec {
-  /** Start frequency in Hz. */
+  /** Start frequency in Hz (for noise: how often it changes value). */
   freq: number;
   /** End frequency in Hz for a sweep; defaults to `freq`. */
   freqEnd?: number;
   durationMs: number;
   wave?: Wave;
-  /** Peak level, 0..1; default 0.5. */
+  /** Peak level, 0..1; default 0.5; 0 is a rest. */
   volume?: number;
   attackMs?: number;
   releaseMs?: number;
@@ -77,11 +205,18 @@ export interface AtlasEntry {
 
 export interface SoundEntry {
   type: 'sound';
-  /** Relative path ending in .wav. */
+  /** Relative path ending in .mp3 or .wav; the extension picks the encoding. */
   path: string;
   /** Segments played one after another. */
   tone: ToneSpec | ToneSpec[];
+  /** Further voices, each a list of segments, mixed with `tone` from the start. */
+  voices?: ToneSpec[][];
+  /** Samples per second; one of SOUND_RATES, 22050 by default. */
+  sampleRate?: number;
 }
+
+/** Sample rates both encoders take. */
+export const SOUND_RATES: readonly number[] = [8000, 11025, 12000, 16000, 22050, 24000, 32000, 44100, 48000];
 
 export type ArtEntry = PictureEntry | AtlasEntry | SoundEntry;
 
@@ -98,8 +233,16 @@ export function atlas(name: string, frames: AtlasFrame[]): AtlasEntry {
   return { type: 'atlas', path: `res/atlas/${name}.atlas`, frames };
 }
 
-export function sound(path: string, tone: ToneSpec | ToneSpec[]): SoundEntry {
-  return { type: 'sound', path, tone };
+export function sound(
+  path: string,
+  tone: ToneSpec | ToneSpec[],
+  voices?: ToneSpec[][],
+  sampleRate?: number,
+): SoundEntry {
+  const entry: SoundEntry = { type: 'sound', path, tone };
+  if (voices) entry.voices = voices;
+  if (sampleRate !== undefined) entry.sampleRate = sampleRate;
+  return entry;
 }
 
 /** The seven block colours used by every block style unless it gives its own. */
@@ -113,13 +256,21 @@ export const BLOCK_COLORS: readonly string[] = [
   '#a04ce0',
 ];
 
-/** Seven bevelled cells named "<style>_1.png" … "<style>_7.png". */
+/** Seven cells named "<style>_1.png" … "<style>_7.png". */
 export function blockCells(
   style: string,
   size: number,
   colors: readonly string[] = BLOCK_COLORS,
+  look?: CellLook,
 ): AtlasFrame[] {
-  return colors.map((color, i) => frame(`${style}_${i + 1}.png`, size, size, { kind: 'cell', color }));
+  return colors.map((color, i) =>
+    frame(
+      `${style}_${i + 1}.png`,
+      size,
+      size,
+      look ? { kind: 'cell', color, look } : { kind: 'cell', color },
+    ),
+  );
 }
 
 /** The image written beside an atlas file. */
@@ -147,6 +298,38 @@ function checkSize(w: number, h: number, where: string): void {
   if (!ok(w) || !ok(h)) throw new Error(`art catalogue: ${where} has a bad size ${w}x${h}`);
 }
 
+const MAX_SOUND_MS = 30000;
+
+function checkSound(entry: SoundEntry): void {
+  if (entry.sampleRate !== undefined && !SOUND_RATES.includes(entry.sampleRate)) {
+    throw new Error(
+      `art catalogue: sound "${entry.path}" has an unsupported sample rate ${entry.sampleRate}`,
+    );
+  }
+  const tracks = [Array.isArray(entry.tone) ? entry.tone : [entry.tone], ...(entry.voices ?? [])];
+  const good = (n: unknown, max: number) => typeof n === 'number' && Number.isFinite(n) && n > 0 && n <= max;
+  const level = (v: unknown) => v === undefined || (typeof v === 'number' && v >= 0 && v <= 1);
+  for (const tones of tracks) {
+    const bad =
+      tones.length === 0 ||
+      tones.some(
+        (t) =>
+          !good(t.freq, 20000) ||
+          !good(t.freqEnd ?? t.freq, 20000) ||
+          !good(t.durationMs, 10000) ||
+          !level(t.volume),
+      );
+    if (bad) {
+      throw new Error(
+        `art catalogue: sound "${entry.path}" needs frequencies of 1..20000 Hz, levels of 0..1 and segments of up to 10 s`,
+      );
+    }
+    if (tones.reduce((sum, t) => sum + t.durationMs, 0) > MAX_SOUND_MS) {
+      throw new Error(`art catalogue: sound "${entry.path}" is longer than ${MAX_SOUND_MS / 1000} s`);
+    }
+  }
+}
+
 /** Throws a clear error on bad paths, sizes, extensions and duplicates. */
 export function validateCatalogue(entries: readonly ArtEntry[]): void {
   const seen = new Set<string>();
@@ -169,21 +352,8 @@ export function validateCatalogue(entries: readonly ArtEntry[]): void {
         checkSize(f.w, f.h, `${entry.path}:${f.name}`);
       }
     } else {
-      // Only WAV is written; a catalogue that names .mp3 needs an encoder first.
-      checkPath(entry.path, /\.wav$/, 'sound');
-      const tones = Array.isArray(entry.tone) ? entry.tone : [entry.tone];
-      const good = (n: unknown, max: number) =>
-        typeof n === 'number' && Number.isFinite(n) && n > 0 && n <= max;
-      if (
-        tones.length === 0 ||
-        tones.some(
-          (t) => !good(t.freq, 20000) || !good(t.freqEnd ?? t.freq, 20000) || !good(t.durationMs, 10000),
-        )
-      ) {
-        throw new Error(
-          `art catalogue: sound "${entry.path}" needs frequencies of 1..20000 Hz and durations of up to 10 s`,
-        );
-      }
+      checkPath(entry.path, /\.(mp3|wav)$/, 'sound');
+      checkSound(entry);
     }
     for (const file of outputFiles(entry)) {
       if (seen.has(file)) throw new Error(`art catalogue: "${file}" is produced twice`);

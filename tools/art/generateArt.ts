@@ -4,10 +4,11 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { catalogue } from './catalogue';
 import { drawSpec } from './draw';
 import { atlasImagePath, validateCatalogue } from './entries';
-import type { ArtEntry, AtlasEntry, PictureEntry } from './entries';
+import type { ArtEntry, AtlasEntry, PictureEntry, SoundEntry } from './entries';
 import { ShelfPacker } from './ShelfPacker';
 import { STAMP_FILE, artStamp } from './stamp';
-import { toneWav } from './wav';
+import { encodeMp3 } from './mp3';
+import { SAMPLE_RATE, encodeWav, renderSound } from './wav';
 
 export interface GenerateResult {
   outDir: string;
@@ -19,7 +20,14 @@ export interface GenerateResult {
 function encodePicture(entry: PictureEntry): Buffer {
   const canvas = createCanvas(entry.w, entry.h);
   drawSpec(canvas.getContext('2d'), entry.w, entry.h, entry.draw);
-  return /\.jpe?g$/.test(entry.path) ? canvas.encodeSync('jpeg', 90) : canvas.encodeSync('png');
+  return /\.jpe?g$/.test(entry.path) ? canvas.encodeSync('jpeg', 82) : canvas.encodeSync('png');
+}
+
+/** MP3 or WAV by the file's extension. */
+export function encodeSound(entry: SoundEntry): Buffer {
+  const rate = entry.sampleRate ?? SAMPLE_RATE;
+  const samples = renderSound(entry, rate);
+  return entry.path.endsWith('.mp3') ? encodeMp3(samples, rate) : encodeWav(samples, rate);
 }
 
 /** The packed image and its JSON-hash description. */
@@ -65,11 +73,11 @@ function filesOf(entry: ArtEntry): [string, Buffer | string][] {
       ];
     }
     case 'sound':
-      return [[entry.path, toneWav(entry.tone)]];
+      return [[entry.path, encodeSound(entry)]];
   }
 }
 
-const ART_FILE = /\.(png|jpe?g|atlas|wav|json)$/;
+const ART_FILE = /\.(png|jpe?g|atlas|wav|mp3|json)$/;
 
 /** True when every file below `dir` looks like art (stops at the first that doesn't). */
 function onlyArt(dir: string): boolean {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { captionFamily } from './fonts';
 
@@ -10,12 +10,13 @@ export const STAMP_FILE = '.art-stamp';
 export const ART_TOOL_DIR = fileURLToPath(new URL('.', import.meta.url));
 
 /**
- * A hash of the tool's own sources (tests excluded) and of the caption font
+ * A hash of the tool's own sources, subfolders included (tests excluded), and of the caption font
  * in use, so new art is drawn when either changes.
  */
 export function artStamp(dir = ART_TOOL_DIR): string {
   const hash = createHash('sha256');
-  const files = readdirSync(dir)
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => f.split(sep).join('/'))
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
     .sort();
   for (const f of files) {

@@ -1,10 +1,13 @@
-import type { ToneSpec } from './entries';
+import { seeded } from './random';
+import type { SoundEntry, ToneSpec } from './entries';
 
 export const SAMPLE_RATE = 22050;
 
-function waveAt(wave: ToneSpec['wave'], phase: number): number {
+function waveAt(wave: ToneSpec['wave'], phase: number, noise: number): number {
   const t = phase - Math.floor(phase);
   switch (wave ?? 'sine') {
+    case 'noise':
+      return noise;
     case 'square':
       return t < 0.5 ? 1 : -1;
     case 'triangle':
@@ -30,12 +33,17 @@ export function synthesize(tones: readonly ToneSpec[], sampleRate = SAMPLE_RATE)
       Math.round(((tone.releaseMs ?? Math.min(30, tone.durationMs / 3)) / 1000) * sampleRate),
     );
     const end = tone.freqEnd ?? tone.freq;
+    // Noise holds a random value for one period of `freq`.
+    const rand = seeded(k + 1);
+    let noise = 0;
     let phase = 0;
     for (let i = 0; i < n; i++) {
       const freq = tone.freq + ((end - tone.freq) * i) / n;
-      phase += freq / sampleRate;
+      const next = phase + freq / sampleRate;
+      if (i === 0 || Math.floor(next) !== Math.floor(phase)) noise = rand() * 2 - 1;
+      phase = next;
       const env = Math.min(1, i / attack, (n - i) / release);
-      out[offset + i] = waveAt(tone.wave, phase) * env * volume;
+      out[offset + i] = waveAt(tone.wave, phase, noise) * env * volume;
     }
     offset += n;
   });
@@ -66,7 +74,26 @@ export function encodeWav(samples: Float32Array, sampleRate = SAMPLE_RATE): Buff
   return buf;
 }
 
+/** The samples of a sound entry: its voices mixed, scaled down only when they would clip. */
+export function renderSound(
+  entry: Pick<SoundEntry, 'tone' | 'voices'>,
+  sampleRate = SAMPLE_RATE,
+): Float32Array {
+  const tones: readonly ToneSpec[] = Array.isArray(entry.tone) ? entry.tone : [entry.tone];
+  const tracks = [
+    synthesize(tones, sampleRate),
+    ...(entry.voices ?? []).map((v) => synthesize(v, sampleRate)),
+  ];
+  if (tracks.length === 1) return tracks[0];
+  const out = new Float32Array(Math.max(...tracks.map((t) => t.length)));
+  for (const track of tracks) for (let i = 0; i < track.length; i++) out[i] += track[i];
+  let peak = 0;
+  for (const v of out) peak = Math.max(peak, Math.abs(v));
+  if (peak > 0.9) for (let i = 0; i < out.length; i++) out[i] *= 0.9 / peak;
+  return out;
+}
+
 export function toneWav(tone: ToneSpec | readonly ToneSpec[]): Buffer {
-  const tones: readonly ToneSpec[] = Array.isArray(tone) ? tone : [tone as ToneSpec];
+  const tones: ToneSpec[] = Array.isArray(tone) ? [...tone] : [tone as ToneSpec];
   return encodeWav(synthesize(tones));
 }

@@ -1,0 +1,162 @@
+import { picture } from '../entries';
+import type { ArtEntry, DrawSpec } from '../entries';
+import { C } from './looks';
+
+const choice = (caption: string, color: string): DrawSpec => ({
+  kind: 'plate',
+  color,
+  border: '#ffffff',
+  radius: 36,
+  caption,
+  captionColor: '#ffffff',
+  captionStroke: '#303040',
+  fontSize: 64,
+});
+
+/** Loose pictures: package pictures of the loading screen and the lobby, and screen backgrounds. */
+export const pictures: ArtEntry[] = [
+  picture('preAtlasImg/loading_logo.jpg', 480, 360, {
+    kind: 'gradient',
+    from: '#1d2b64',
+    to: '#4a1d64',
+    border: '#f5d130',
+    borderWidth: 6,
+    radius: 24,
+    caption: '方块对战',
+    captionColor: '#ffffff',
+    captionStroke: '#1a1030',
+    fontSize: 72,
+  }),
+  picture('preAtlasImg/loading_text.jpg', 400, 60, {
+    kind: 'solid',
+    color: '#000000',
+    caption: '正在加载…',
+    captionColor: '#d0d0d0',
+    fontSize: 32,
+  }),
+  picture('preAtlasImg/loading_bg.jpg', 720, 1280, {
+    kind: 'backdrop',
+    from: '#1d2b64',
+    to: '#4a1d64',
+    pattern: 'grid',
+    patternSize: 60,
+  }),
+  picture('preAtlasImg/beijing.png', 720, 1280, {
+    kind: 'backdrop',
+    from: '#2a3f8f',
+    to: '#5a2a8a',
+    pattern: 'grid',
+    patternColor: 'rgba(255,255,255,0.08)',
+    patternSize: 72,
+  }),
+  // The guide's two choices lie where the lobby's tap areas are (upper and lower choice).
+  picture('preAtlasImg/yindao.png', 700, 800, {
+    kind: 'layers',
+    layers: [
+      {
+        x: 0,
+        y: 0,
+        w: 700,
+        h: 800,
+        draw: { kind: 'plate', color: '#2b3a66', border: '#f5d130', radius: 40 },
+      },
+      {
+        x: 40,
+        y: 70,
+        w: 620,
+        h: 120,
+        draw: {
+          kind: 'text',
+          caption: '你玩过方块游戏吗？',
+          captionColor: '#ffe27a',
+          captionStroke: '#1a1030',
+          fontSize: 54,
+        },
+      },
+      { x: 44, y: 236, w: 611, h: 200, draw: choice('我是高手', C.orange) },
+      { x: 48, y: 500, w: 601, h: 197, draw: choice('我是新手', C.green) },
+    ],
+  }),
+  picture('preAtlasImg/LZS.png', 500, 400, {
+    kind: 'plate',
+    color: '#fff6e6',
+    border: C.orange,
+    radius: 30,
+    caption: '我要领钻石',
+    captionColor: '#bf5c1f',
+    fontSize: 56,
+  }),
+  picture('lobbyImg/logo.png', 520, 260, {
+    kind: 'text',
+    caption: '方块对战',
+    captionColor: '#ffe27a',
+    captionStroke: '#7a1a40',
+    fontSize: 120,
+  }),
+  picture('img/PP_beijingtu.png', 720, 1280, {
+    kind: 'backdrop',
+    from: '#16204a',
+    to: '#3b6fe0',
+    pattern: 'sunburst',
+    patternColor: 'rgba(255,255,255,0.05)',
+  }),
+  picture('img/PP_hongdi.png', 720, 640, {
+    kind: 'backdrop',
+    from: '#7a1010',
+    to: '#e8413c',
+    pattern: 'stripes',
+    patternSize: 80,
+  }),
+  picture('img/PP_landi.png', 720, 640, {
+    kind: 'backdrop',
+    from: '#3b6fe0',
+    to: '#10206a',
+    pattern: 'stripes',
+    patternSize: 80,
+  }),
+  picture('img/Popup_di.png', 640, 900, { kind: 'plate', color: C.cream, border: '#c98a3a', radius: 36 }),
+  picture('img/XSYD_bottom.png', 720, 300, {
+    kind: 'plate',
+    color: '#2b3a66',
+    border: '#f5d130',
+    radius: 30,
+  }),
+  picture('img/js_base_1.png', 720, 743, {
+    kind: 'backdrop',
+    from: '#3a2a6a',
+    to: '#1d2b64',
+    pattern: 'dots',
+    patternSize: 60,
+  }),
+  picture('img/js_base_2.png', 720, 1280, {
+    kind: 'backdrop',
+    from: '#1d2b64',
+    to: '#3a2a6a',
+    pattern: 'dots',
+    patternSize: 60,
+  }),
+  picture('img/SC_dizuo.png', 720, 423, {
+    kind: 'backdrop',
+    from: '#f3d9a8',
+    to: '#c98a3a',
+    pattern: 'planks',
+    patternSize: 60,
+  }),
+  picture('img/SC_shangchengdi.png', 720, 1280, {
+    kind: 'backdrop',
+    from: '#4a2a8a',
+    to: '#1d2b64',
+    pattern: 'grid',
+    patternSize: 90,
+  }),
+  picture('img/YQ_guanggaotu.png', 560, 240, {
+    kind: 'gradient',
+    from: '#f28c28',
+    to: '#e8413c',
+    radius: 30,
+    caption: '邀请好友领钻石',
+    captionColor: '#ffffff',
+    captionStroke: '#7a1a10',
+    fontSize: 56,
+  }),
+];
