@@ -2,8 +2,10 @@ import { cpSync, existsSync, readdirSync, rmSync, statSync, writeFileSync } from
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { PackageFiles } from '../src/stage/PackageFiles';
 import { ensureArt } from '../tools/art/ensure';
 import { STAMP_FILE } from '../tools/art/stamp';
+import { ensureStaticData } from '../tools/data/writeStaticData';
 import { MINIGAME_LIMIT_BYTES, checkScripts, folderBytes, formatBytes, listFiles } from './bundleChecks';
 import { GAME_JSON, buildSettings, projectConfig } from './buildSettings';
 import { pageDefines, pageEnv } from './pageSettings';
@@ -24,7 +26,10 @@ function profileArg(): string {
 }
 
 function copyData(to: string): void {
-  if (existsSync(DATA)) cpSync(DATA, join(to, 'data'), { recursive: true });
+  // The readable source of Zorvan.bin stays behind: the game reads only the .bin.
+  if (existsSync(DATA)) {
+    cpSync(DATA, join(to, 'data'), { recursive: true, filter: (src) => !src.endsWith('zorvan_static.json') });
+  }
 }
 
 async function buildWeb(defines: Record<string, string>): Promise<void> {
@@ -66,10 +71,14 @@ async function buildMinigame(defines: Record<string, string>): Promise<void> {
   const config = projectConfig(buildSettings.minigameAppId, buildSettings.projectName);
   writeFileSync(join(MINIGAME, 'project.config.json'), JSON.stringify(config, null, 2) + '\n');
   copyData(MINIGAME);
-  // Package pictures (everything generated outside res/, which the file server hosts).
-  for (const item of readdirSync(ART)) {
-    if (item !== 'res' && !item.startsWith('.'))
-      cpSync(join(ART, item), join(MINIGAME, item), { recursive: true });
+  // Only the package's own files; everything else comes from the file server.
+  for (const file of PackageFiles.LIST) {
+    if (!file.startsWith('data/') && existsSync(join(ART, file)))
+      cpSync(join(ART, file), join(MINIGAME, file));
+  }
+  const soundDir = join(ART, 'sound');
+  for (const name of existsSync(soundDir) ? readdirSync(soundDir) : []) {
+    if (PackageFiles.MUSIC.test(`sound/${name}`)) cpSync(join(soundDir, name), join(MINIGAME, 'sound', name));
   }
 }
 
@@ -97,6 +106,7 @@ function report(): string[] {
 try {
   const profile = profileArg();
   await ensureArt({ outDir: ART, log: (m) => console.log(m) });
+  ensureStaticData({ log: (m) => console.log(m) });
   const defines = pageDefines(pageEnv(profile));
   await buildWeb(defines);
   await buildMinigame(defines);

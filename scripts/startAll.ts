@@ -5,6 +5,7 @@ import { startServers } from '../server/index';
 import type { RunningServers } from '../server/index';
 import { HOST } from '../server/settings';
 import { ensureArt } from '../tools/art/ensure';
+import { ensureStaticData } from '../tools/data/writeStaticData';
 import { pageDefines, pageEnv } from './pageSettings';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -28,10 +29,11 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** Draws stale art, starts the stand-in servers and the Vite dev server. */
+/** Draws stale art, writes a stale static data file, starts the stand-in servers and the Vite dev server. */
 export async function startAll(options: StartAllOptions = {}): Promise<RunningApp> {
   const artDir = join(ROOT, 'generated');
   await ensureArt({ outDir: artDir, log: options.log });
+  ensureStaticData({ log: options.log });
   const servers = await startServers({ root: ROOT, artDir, freePorts: options.freePorts });
   const env = pageEnv('local', servers.addresses);
   try {

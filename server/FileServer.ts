@@ -1,9 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, join, resolve, sep } from 'node:path';
+import { listenWithFallback } from './listen';
 import { HOST } from './settings';
 
 export interface FileServerOptions {
@@ -17,6 +18,8 @@ export interface FileServerOptions {
   defaultConfigVersion?: string;
   /** Preferred port; 0 takes a free one. When taken, a free port is used. */
   port?: number;
+  /** Keys set in every served configuration, e.g. the API stand-in's real address as `host`. */
+  configOverrides?: Record<string, unknown>;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -34,7 +37,7 @@ const CONTENT_TYPES: Record<string, string> = {
 const CONFIG_PATH = /^\/(ios_)?config_([0-9A-Za-z][0-9A-Za-z._-]{0,31})\.json$/;
 
 /** Outcome of mapping a request path to candidate files. */
-type Route = { files: string[] } | { status: 400 | 404 };
+type Route = { files: string[]; config?: boolean } | { status: 400 | 404 };
 
 /**
  * The stand-in file server: package files, the remote resource folders
@@ -42,7 +45,8 @@ type Route = { files: string[] } | { status: 400 | 404 };
  */
 export class FileServer {
   private server: Server | null = null;
-  private readonly options: Required<FileServerOptions>;
+  private readonly options: Required<Omit<FileServerOptions, 'configOverrides'>> &
+    Pick<FileServerOptions, 'configOverrides'>;
 
   constructor(options: FileServerOptions) {
     this.options = {
@@ -61,12 +65,7 @@ export class FileServer {
     const server = createServer((req, res) => {
       this.handle(req, res).catch(() => this.fail(res, 500));
     });
-    try {
-      await listen(server, this.options.port);
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || this.options.port === 0) throw err;
-      await listen(server, 0);
-    }
+    await listenWithFallback(server, this.options.port);
     this.server = server;
     return this.url;
   }
@@ -101,6 +100,9 @@ export class FileServer {
     if ('status' in route) return this.fail(res, route.status);
     for (const file of route.files) {
       const found = await this.existingFile(file);
+      if (found && route.config && this.options.configOverrides) {
+        return this.sendConfig(req, res, found.path, this.options.configOverrides);
+      }
       if (found) return this.send(req, res, found.path, found.size);
     }
     this.fail(res, 404);
@@ -127,7 +129,7 @@ export class FileServer {
       const { configDir, defaultConfigVersion } = this.options;
       const own = `${config[1] ?? ''}config_${config[2]}.json`;
       const names = [own, `config_${config[2]}.json`, `config_${defaultConfigVersion}.json`];
-      return { files: [...new Set(names)].map((n) => join(configDir, n)) };
+      return { files: [...new Set(names)].map((n) => join(configDir, n)), config: true };
     }
     const { dataDir, artDir } = this.options;
     const [head, ...rest] = segments;
@@ -176,6 +178,31 @@ export class FileServer {
     stream.pipe(res);
   }
 
+  /** A configuration with the overrides applied; a file that is not a JSON object is served as it is. */
+  private async sendConfig(
+    req: IncomingMessage,
+    res: ServerResponse,
+    file: string,
+    overrides: Record<string, unknown>,
+  ): Promise<void> {
+    const text = await readFile(file, 'utf8');
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    const body =
+      value && typeof value === 'object' && !Array.isArray(value)
+        ? Buffer.from(JSON.stringify({ ...value, ...overrides }, null, 2))
+        : Buffer.from(text);
+    res.statusCode = 200;
+    res.setHeader('Content-Type', 'application/json');
+    res.setHeader('Content-Length', body.length);
+    res.setHeader('Cache-Control', 'no-cache');
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
   private fail(res: ServerResponse, status: number): void {
     if (res.headersSent) {
       res.destroy();
@@ -190,20 +217,4 @@ export class FileServer {
 function pick(files: (string | null)[]): Route {
   const ok = files.filter((f): f is string => f !== null);
   return ok.length > 0 ? { files: ok } : { status: 404 };
-}
-
-function listen(server: Server, port: number): Promise<void> {
-  return new Promise((done, fail) => {
-    const onError = (err: Error) => {
-      server.off('listening', onListening);
-      fail(err);
-    };
-    const onListening = () => {
-      server.off('error', onError);
-      done();
-    };
-    server.once('error', onError);
-    server.once('listening', onListening);
-    server.listen(port, HOST);
-  });
 }

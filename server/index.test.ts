@@ -11,6 +11,7 @@ describe('startServers', () => {
   it('starts the file server on a free port, reports it and closes it', async () => {
     const servers = await startServers({ root, freePorts: true });
     expect(servers.addresses.file).toBe(servers.file.url);
+    expect(servers.addresses.api).toBe(servers.api.url);
     expect(servers.file.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     const res = await fetch(`${servers.file.url}/config_0.4.9.json?t=1`);
     expect(res.status).toBe(404); // the temp root has no server/files
@@ -22,7 +23,7 @@ describe('startServers', () => {
     const servers = await startServers({ freePorts: true });
     try {
       const res = await fetch(`${servers.file.url}/config_0.4.9.json?t=1`);
-      expect(await res.json()).toMatchObject({ forceUpdate: 0, debug: 0, shares: [] });
+      expect(await res.json()).toMatchObject({ forceUpdate: 0, debug: 0, host: servers.api.url });
     } finally {
       await servers.close();
     }

@@ -1,4 +1,5 @@
 import { join, resolve } from 'node:path';
+import { ApiServer } from './ApiServer';
 import { FileServer } from './FileServer';
 import { DEFAULT_PORTS, REPO_ROOT } from './settings';
 import type { ServerName } from './settings';
@@ -21,8 +22,10 @@ export interface ServerAddress {
 
 export interface RunningServers {
   file: ServerAddress;
+  /** The login and API stand-in (one server answers both). */
+  api: ServerAddress;
   /** Base URL per server name, e.g. { file: "http://127.0.0.1:8787" }. */
-  addresses: Record<ServerName, string>;
+  addresses: Record<ServerName | 'login', string>;
   close(): Promise<void>;
 }
 
@@ -31,19 +34,25 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
   const root = resolve(options.root ?? REPO_ROOT);
   const portOf = (name: ServerName) =>
     options.freePorts ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]);
-  const fileServer = new FileServer({
-    dataDir: join(root, 'data'),
-    artDir: options.artDir ?? join(root, 'generated'),
-    configDir: join(root, 'server', 'files'),
-    port: portOf('file'),
-  });
   const closers: (() => Promise<void>)[] = [];
   try {
+    const apiServer = new ApiServer({ port: portOf('api') });
+    const apiUrl = await apiServer.start();
+    closers.push(() => apiServer.close());
+    // The remote configuration's `host` points the game at the API stand-in, wherever it listens.
+    const fileServer = new FileServer({
+      dataDir: join(root, 'data'),
+      artDir: options.artDir ?? join(root, 'generated'),
+      configDir: join(root, 'server', 'files'),
+      port: portOf('file'),
+      configOverrides: { host: apiUrl },
+    });
     const fileUrl = await fileServer.start();
     closers.push(() => fileServer.close());
     return {
       file: { url: fileUrl, port: fileServer.port },
-      addresses: { file: fileUrl },
+      api: { url: apiUrl, port: apiServer.port },
+      addresses: { file: fileUrl, api: apiUrl, login: apiUrl },
       close: async () => {
         await Promise.all(closers.splice(0).map((c) => c()));
       },

@@ -6,6 +6,7 @@ export const HOST = '127.0.0.1';
 /** Preferred ports; a taken port falls back to a free one. */
 export const DEFAULT_PORTS = {
   file: 8787,
+  api: 8788,
 };
 
 export type ServerName = keyof typeof DEFAULT_PORTS;

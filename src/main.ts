@@ -1,8 +1,8 @@
-// Web entry: starts the engine on the page and shows the demo scene.
-import { DemoScene } from './DemoScene';
+// Web entry: starts the engine on the page, then the game.
 import { BrowserBackend } from './engine/backend/BrowserBackend';
 import { Engine } from './engine/Engine';
 import { CanvasRendererFactory } from './engine/render/CanvasRendererFactory';
+import { GameEntry } from './GameEntry';
 
-const engine = Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
-new DemoScene(engine).start();
+Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
+new GameEntry();

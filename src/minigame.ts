@@ -1,3 +1,10 @@
-// Placeholder mini-game entry: the host runs game.js, built from this module.
-const host = globalThis as { console?: { log(message: string): void } };
-host.console?.log('mini game starting');
+// Mini-game entry: the host runs game.js, built from this module. The host's own
+// engine backend comes with the platform layer for the host; the browser backend
+// serves until then.
+import { BrowserBackend } from './engine/backend/BrowserBackend';
+import { Engine } from './engine/Engine';
+import { CanvasRendererFactory } from './engine/render/CanvasRendererFactory';
+import { GameEntry } from './GameEntry';
+
+Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
+new GameEntry();

@@ -3,4 +3,20 @@ export interface AppSettings {
   profile: string;
   /** Base of the file server: remote configuration and downloadable resources. */
   fileServer: string;
+  /** Host id of the banner ad unit. */
+  bannerAdUnitId: string;
+  /** Host id of the rewarded-video ad unit. */
+  videoAdUnitId: string;
+  /** Base of the login server (scheme and host; paths are appended directly). */
+  loginServer: string;
+  /** Base of the API (game) server; the remote configuration's `host` replaces it at start. */
+  apiServer: string;
+  /** Full address of the share-statistics endpoint. */
+  shareStatsUrl: string;
+  /** Default battle-server host of the gate address. */
+  gateHost: string;
+  /** Test gate hosts, reached by host and port over a plain WebSocket instead of the wss:// address. */
+  gateTestHosts: string[];
+  /** Name under which the native shell registers its bridge class. */
+  nativeBridgeClass: string;
 }

@@ -5,5 +5,13 @@ export function releaseProfile(env: Record<string, string | undefined>): AppSett
   return {
     profile: 'release',
     fileServer: env.VITE_FILE_SERVER ?? 'https://files.example.invalid',
+    loginServer: env.VITE_LOGIN_SERVER ?? 'https://login.example.invalid',
+    apiServer: env.VITE_API_SERVER ?? 'https://api.example.invalid',
+    shareStatsUrl: env.VITE_SHARE_STATS_URL ?? 'https://stats.example.invalid/Marquol/adminManager/shareIcon',
+    gateHost: env.VITE_GATE_HOST ?? 'battle.example.invalid',
+    gateTestHosts: [],
+    nativeBridgeClass: 'JSBridge',
+    bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'adunit-banner-placeholder',
+    videoAdUnitId: env.VITE_VIDEO_AD_UNIT ?? 'adunit-video-placeholder',
   };
 }

@@ -92,6 +92,74 @@ export function regionSum(page: Page, x: number, y: number, w: number, h: number
   );
 }
 
+export interface LoadingLook {
+  /** Share of sampled pixels that are pure white. */
+  white: number;
+  /** Share of sampled pixels in the logo's area (above the centre) that are not white. */
+  logo: number;
+}
+
+/** Samples #stage for the loading screen: a white page with the logo above its centre. */
+export function readLoadingLook(page: Page): Promise<LoadingLook> {
+  return page.evaluate(() => {
+    const stage = document.getElementById('stage');
+    if (!(stage instanceof HTMLCanvasElement) || stage.width === 0 || stage.height === 0) {
+      return { white: 0, logo: 0 };
+    }
+    const w = 90;
+    const h = 160;
+    const probe = document.createElement('canvas');
+    probe.width = w;
+    probe.height = h;
+    const ctx = probe.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return { white: 0, logo: 0 };
+    ctx.drawImage(stage, 0, 0, w, h);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    let white = 0;
+    let logo = 0;
+    let logoArea = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const i = (y * w + x) * 4;
+        const isWhite = data[i] >= 250 && data[i + 1] >= 250 && data[i + 2] >= 250 && data[i + 3] === 255;
+        if (isWhite) white++;
+        // The logo's centre lies 80 of 1280 above the middle; look at the band around it.
+        if (y > h * 0.3 && y < h * 0.55 && x > w * 0.3 && x < w * 0.7) {
+          logoArea++;
+          if (!isWhite) logo++;
+        }
+      }
+    }
+    return { white: white / (w * h), logo: logoArea > 0 ? logo / logoArea : 0 };
+  });
+}
+
+/** The stand-in lobby's and game screen's background colours. */
+const LOBBY_BG: [number, number, number] = [0x2b, 0x3a, 0x67];
+const ARENA_BG: [number, number, number] = [0x1d, 0x23, 0x40];
+
+/** Share of sampled stage pixels within a small distance of `rgb`. */
+export function stageShare(page: Page, rgb: [number, number, number]): Promise<number> {
+  return page.evaluate(([r, g, b]) => {
+    const stage = document.getElementById('stage');
+    if (!(stage instanceof HTMLCanvasElement) || stage.width === 0 || stage.height === 0) return 0;
+    const w = 90;
+    const h = 160;
+    const probe = document.createElement('canvas');
+    probe.width = w;
+    probe.height = h;
+    const ctx = probe.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return 0;
+    ctx.drawImage(stage, 0, 0, w, h);
+    const data = ctx.getImageData(0, 0, w, h).data;
+    let near = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 24) near++;
+    }
+    return near / (w * h);
+  }, rgb);
+}
+
 /** The checks run in order; later scenarios append their own steps. */
 export const steps: Step[] = [
   {
@@ -99,6 +167,38 @@ export const steps: Step[] = [
     async run({ page, url }) {
       const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
       if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
+    },
+  },
+  {
+    name: 'the loading screen shows',
+    async run({ page, resultsDir }) {
+      // The road is quick on this machine: hold the remote configuration while the page starts
+      // again, so the loading screen waits at 0% with its dots.
+      let release = (): void => {};
+      const held = new Promise<void>((r) => (release = r));
+      const pattern = /\/(ios_)?config_[^/?]+\.json(\?|$)/;
+      await page.route(pattern, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      try {
+        await page.reload({ waitUntil: 'load', timeout: 30_000 });
+        let last: LoadingLook | null = null;
+        await waitFor(
+          async () => {
+            last = await readLoadingLook(page);
+            return last.white > 0.5 && last.logo > 0.05;
+          },
+          () => `no white loading screen with a logo within 30 s (last read: ${JSON.stringify(last)})`,
+          30_000,
+          100,
+        );
+        mkdirSync(resultsDir, { recursive: true });
+        await page.screenshot({ path: join(resultsDir, 'e2e-loading.png') });
+      } finally {
+        release();
+        await page.unroute(pattern);
+      }
     },
   },
   {
@@ -115,28 +215,35 @@ export const steps: Step[] = [
     },
   },
   {
-    name: 'the demo piece falls, and a tap on the button pauses it',
+    name: 'the lobby shows, a mode button opens the game screen and "返回" comes back',
     async run({ page }) {
-      const board = (): Promise<number> => regionSum(page, 120, 360, 260, 400);
-      const a = await board();
+      // Stage units equal CSS pixels in the 720 x 1280 viewport. The first mode button
+      // (无尽模式) sits at the top of the centred column; the stand-in game screen's
+      // button lies low on its centred card.
+      const lobby = (): Promise<boolean> => stageShare(page, LOBBY_BG).then((v) => v > 0.5);
+      const arena = (): Promise<boolean> => stageShare(page, ARENA_BG).then((v) => v > 0.3);
+      await waitFor(lobby, () => 'the lobby did not show within 60 s', 60_000, 250);
+      // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
       await waitFor(
-        async () => (await board()) !== a,
-        () => 'the board did not change within 5 s',
-        5000,
+        async () => {
+          if (await arena()) return true;
+          await page.mouse.click(360, 448);
+          await page.waitForTimeout(300);
+          return arena();
+        },
+        () => 'tapping 无尽模式 did not open the game screen within 30 s',
+        30_000,
         200,
       );
-      await page.mouse.click(570, 388);
-      await page.waitForTimeout(300);
-      const b = await board();
-      await page.waitForTimeout(800);
-      if ((await board()) !== b) throw new Error('the board kept changing after the tap');
+      await page.mouse.click(360, 730);
+      await waitFor(lobby, () => 'the game screen\'s "返回" did not lead back to the lobby', 10_000, 200);
     },
   },
   {
     name: 'save a screenshot',
     async run({ page, resultsDir }) {
       mkdirSync(resultsDir, { recursive: true });
-      await page.screenshot({ path: join(resultsDir, 'e2e-start.png') });
+      await page.screenshot({ path: join(resultsDir, 'e2e-lobby.png') });
     },
   },
   {

@@ -19,8 +19,15 @@ export interface GenerateResult {
 
 function encodePicture(entry: PictureEntry): Buffer {
   const canvas = createCanvas(entry.w, entry.h);
-  drawSpec(canvas.getContext('2d'), entry.w, entry.h, entry.draw);
-  return /\.jpe?g$/.test(entry.path) ? canvas.encodeSync('jpeg', 82) : canvas.encodeSync('png');
+  const ctx = canvas.getContext('2d');
+  const jpeg = /\.jpe?g$/.test(entry.path);
+  // JPEG has no transparency: rounded corners go on white, not black.
+  if (jpeg) {
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(0, 0, entry.w, entry.h);
+  }
+  drawSpec(ctx, entry.w, entry.h, entry.draw);
+  return jpeg ? canvas.encodeSync('jpeg', 82) : canvas.encodeSync('png');
 }
 
 /** MP3 or WAV by the file's extension. */

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
+import { Engine } from '../engine/Engine';
+import { EventsDispatcher as FrameworkEventsDispatcher } from '../ondrel/events/EventsDispatcher';
+import { ModuleManager as FrameworkModuleManager } from '../ondrel/module/ModuleManager';
+import { EventsDispatcher } from './EventsDispatcher';
+import { GameConst } from './GameConst';
+import { GameEvent } from './GameEvent';
+import { GameLogic } from './GameLogic';
+import { ModuleEnum } from './modules/ModuleEnum';
+import { ModuleFactory } from './modules/ModuleFactory';
+import { ModuleManager } from './modules/ModuleManager';
+import { PlayerModule } from './modules/PlayerModule';
+
+const APP = GameConst.APP_NAME;
+let notices: number;
+
+beforeEach(() => {
+  Engine.init(new HeadlessBackend(), { autoStart: false });
+  FrameworkModuleManager.clearData(APP);
+  FrameworkModuleManager.init(new ModuleFactory());
+  FrameworkEventsDispatcher.clearData(APP);
+  FrameworkEventsDispatcher.init(APP);
+  notices = 0;
+  EventsDispatcher.registerEventListener(GameEvent.LOADING_LOCAL_RES, {}, () => notices++);
+  vi.restoreAllMocks();
+});
+
+const player = () => ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+
+describe('GameLogic', () => {
+  it.each([
+    ['{"dbVersion":7}', { dbVersion: 7 }, true],
+    ['{"dbVersion":7}', { dbVersion: 6 }, false],
+    ['{"dbVersion":7}', { dbVersion: '8' }, true],
+    ['{"dbVersion":7}', { dbVersion: 'abc' }, false],
+    ['{"dbVersion":7}', {}, false],
+    ['', { dbVersion: 1 }, true],
+    ['not json', { dbVersion: 1 }, true],
+    ['', undefined, false],
+  ])('local file %j against server record %j: server copy used = %s', (file, record, used) => {
+    if (file) Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, file);
+    const logic = new GameLogic();
+    logic.startGameFromLocal();
+    const apply = vi.spyOn(PlayerModule.prototype, 'fromServerData');
+    logic.startGameFromServer(record);
+    expect(apply).toHaveBeenCalledTimes(used ? 1 : 0);
+    expect(notices).toBe(1);
+  });
+
+  it('restores the save counter from the local file; a missing or bad file keeps 1', () => {
+    new GameLogic().startGameFromLocal();
+    expect(player().DBVersion).toBe(1);
+    Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, '[1]');
+    new GameLogic().startGameFromLocal();
+    expect(player().DBVersion).toBe(1);
+    Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, '{"dbVersion":4}');
+    new GameLogic().startGameFromLocal();
+    expect(player().DBVersion).toBe(4);
+  });
+});

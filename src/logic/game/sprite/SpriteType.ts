@@ -1,0 +1,4 @@
+/** Kinds of game-world sprite. */
+export enum SpriteType {
+  Block = 0,
+}

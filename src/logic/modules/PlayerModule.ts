@@ -1,0 +1,31 @@
+import { BaseModule } from '../../ondrel/module/BaseModule';
+import { GameConst } from '../GameConst';
+import { ModuleEnum } from './ModuleEnum';
+
+/** The player record. Only the save counter is kept for now. */
+export class PlayerModule extends BaseModule {
+  private _dbVersion = 1;
+
+  constructor() {
+    super(GameConst.APP_NAME, ModuleEnum.PLAYER);
+  }
+
+  /** Save counter: 1 for a new record, one higher with every saved change. */
+  get DBVersion(): number {
+    return this._dbVersion;
+  }
+
+  /** Applies the fields the server's copy shares with the local file. */
+  fromServerData(data: Record<string, unknown>): void {
+    const v = Number(data.dbVersion);
+    if (Number.isInteger(v) && v >= 1) this._dbVersion = v;
+  }
+
+  /** Applies the fields kept only in the local file. */
+  fromLocalData(_data: Record<string, unknown>): void {}
+
+  /** The record as the JSON object of the local save file. */
+  toLocalData(): Record<string, unknown> {
+    return { dbVersion: this._dbVersion };
+  }
+}

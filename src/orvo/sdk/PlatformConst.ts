@@ -1,0 +1,7 @@
+import { BuildFlags } from '../BuildFlags';
+
+/** Platform-wide constants. */
+export class PlatformConst {
+  /** The game version: appended to analytics names and part of the remote configuration's name. */
+  static readonly GameVersion: string = BuildFlags.NATIVE ? '0.5.0' : '0.4.9';
+}

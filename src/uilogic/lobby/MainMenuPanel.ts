@@ -1,0 +1,159 @@
+import { Handler } from '../../engine/core/Handler';
+import { Box } from '../../engine/display/Box';
+import type { Button } from '../../engine/display/Button';
+import { Label } from '../../engine/display/Label';
+import type { Node } from '../../engine/display/Node';
+import { Engine } from '../../engine/Engine';
+import { EventsDispatcher } from '../../logic/EventsDispatcher';
+import { GameConst } from '../../logic/GameConst';
+import { GameEvent } from '../../logic/GameEvent';
+import type { GameModule } from '../../logic/modules/GameModule';
+import { ModuleEnum } from '../../logic/modules/ModuleEnum';
+import { ModuleManager } from '../../logic/modules/ModuleManager';
+import { PlayMode } from '../../logic/modules/PlayMode';
+import { PLAY_STATE } from '../../logic/PLAY_STATE';
+import { RECONNECT } from '../../logic/RECONNECT';
+import { TempVariable } from '../../logic/TempVariable';
+import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
+import { StageEnum } from '../../stage/StageEnum';
+import { StageManager } from '../../stage/StageManager';
+import { StandInPanel } from '../StandInPanel';
+import { MainMenuStepIndex } from './MainMenuStepIndex';
+
+/** The play modes the lobby offers, in button order. */
+const MODES: readonly [PlayMode, string][] = [
+  [PlayMode.ENDLESS, '无尽模式'],
+  [PlayMode.QUALIFY, '排位赛'],
+  [PlayMode.FRIENDFIGHT, '好友对战'],
+  [PlayMode.MASTER, '大师模式'],
+  [PlayMode.RACING, '竞速模式'],
+];
+
+const WAIT_TEXT = '资源加载中，请稍候';
+const TIP_MS = 1500;
+
+/**
+ * The lobby, for now a plain screen with one button per play mode: a button
+ * sets the mode and enters the arena stage once the lobby's common resources
+ * are loaded. It takes a pending friend-room join or shared replay the way the
+ * lobby does, except while a running match is being resumed.
+ */
+export class MainMenuPanel extends BaseUIPanel {
+  private readonly _buttons = new Map<PlayMode, Button>();
+  private _tip: Label | null = null;
+
+  constructor(name: string) {
+    super(GameConst.APP_NAME, name);
+  }
+
+  /** The button of a play mode, once the view exists. */
+  buttonFor(mode: PlayMode): Button | null {
+    return this._buttons.get(mode) ?? null;
+  }
+
+  get tip(): Label | null {
+    return this._tip;
+  }
+
+  override createView(): Node {
+    const root = new Box();
+    Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
+    root.graphics.drawRect(0, 0, 720, 4000, '#2b3a67');
+
+    const title = root.addChild(new Label('选择游戏模式'));
+    Object.assign(title, { fontSize: 48, bold: true, color: '#ffffff', stroke: 4, strokeColor: '#1a2240' });
+    Object.assign(title, { centerX: 0, top: 180 });
+
+    const column = root.addChild(new Box());
+    const step = StandInPanel.BUTTON_HEIGHT + 36;
+    column.size(StandInPanel.BUTTON_WIDTH, step * MODES.length - 36);
+    Object.assign(column, { centerX: 0, centerY: 40 });
+    MODES.forEach(([mode, caption], i) => {
+      const b = column.addChild(StandInPanel.makeButton(caption, '#e0843a'));
+      b.name = `mode_${mode}`;
+      b.pos(0, i * step);
+      b.clickHandler = new Handler(this, this._onMode, [mode]);
+      this._buttons.set(mode, b);
+    });
+
+    const tip = root.addChild(new Label(''));
+    Object.assign(tip, { fontSize: 28, color: '#ffe9a8', centerX: 0, bottom: 160, visible: false });
+    this._tip = tip;
+    return root;
+  }
+
+  override onShow(): void {
+    EventsDispatcher.registerEventListener(GameEvent.COMMONRES_LOADED, this, this._onCommonRes);
+    EventsDispatcher.registerEventListener(GameEvent.JOIN_FRIENDROOM, this, this._onJoinFriendRoom);
+    EventsDispatcher.registerEventListener(GameEvent.RACING_PLAYVIDEO_ENTER, this, this._onRacingVideo);
+    EventsDispatcher.registerEventListener(GameEvent.QUALIFY_PLAYVIDEO_ENTER, this, this._onQualifyVideo);
+    if (this.gameModule().IsLoadRes) this.runPendingSteps();
+  }
+
+  override onHide(): void {
+    EventsDispatcher.unregisterEventListener(GameEvent.COMMONRES_LOADED, this, this._onCommonRes);
+    EventsDispatcher.unregisterEventListener(GameEvent.JOIN_FRIENDROOM, this, this._onJoinFriendRoom);
+    EventsDispatcher.unregisterEventListener(GameEvent.RACING_PLAYVIDEO_ENTER, this, this._onRacingVideo);
+    EventsDispatcher.unregisterEventListener(GameEvent.QUALIFY_PLAYVIDEO_ENTER, this, this._onQualifyVideo);
+    Engine.current.timer.clearAll(this);
+    if (this._tip) this._tip.visible = false;
+  }
+
+  /** At a later showing the lobby takes what is pending itself. */
+  private runPendingSteps(): void {
+    if (TempVariable.SHOWINDEX === MainMenuStepIndex.SHOWRACINGVIDEO) this._onRacingVideo();
+    else if (TempVariable.SHOWINDEX === MainMenuStepIndex.SHOWQUALIFYVIDEO) this._onQualifyVideo();
+    else if (TempVariable.PLAY_STATE === PLAY_STATE.JOIN)
+      EventsDispatcher.eventNotify(GameEvent.JOIN_FRIENDROOM);
+  }
+
+  private _onMode(mode: PlayMode): void {
+    if (!this.gameModule().IsLoadRes) {
+      this.showTip(WAIT_TEXT);
+      return;
+    }
+    this.enterArena(mode);
+  }
+
+  private _onCommonRes(): void {}
+
+  private _onJoinFriendRoom(): void {
+    if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+    this.later(PlayMode.FRIENDFIGHT);
+  }
+
+  private _onRacingVideo(): void {
+    if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+    TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
+    this.later(PlayMode.RACINGVIDEO);
+  }
+
+  private _onQualifyVideo(): void {
+    if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+    TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
+    this.later(PlayMode.QUALITYVIDEO);
+  }
+
+  /** Enters the arena after the current callback, so no stage changes while another is entered. */
+  private later(mode: PlayMode): void {
+    Engine.current.timer.callLater(this, this.enterArena, [mode]);
+  }
+
+  private enterArena(mode: PlayMode): void {
+    if (!this._visible) return;
+    this.gameModule().PlayMode = mode;
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+  }
+
+  private showTip(text: string): void {
+    const tip = this._tip;
+    if (!tip) return;
+    tip.text = text;
+    tip.visible = true;
+    Engine.current.timer.once(TIP_MS, this, () => (tip.visible = false));
+  }
+
+  private gameModule(): GameModule {
+    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+  }
+}
