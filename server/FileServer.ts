@@ -194,13 +194,25 @@ export class FileServer {
     }
     const body =
       value && typeof value === 'object' && !Array.isArray(value)
-        ? Buffer.from(JSON.stringify({ ...value, ...overrides }, null, 2))
+        ? Buffer.from(JSON.stringify(this.rebase({ ...value, ...overrides }), null, 2))
         : Buffer.from(text);
     res.statusCode = 200;
     res.setHeader('Content-Type', 'application/json');
     res.setHeader('Content-Length', body.length);
     res.setHeader('Cache-Control', 'no-cache');
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /** Points addresses written for the default port at the port this server really listens on. */
+  private rebase(value: unknown): unknown {
+    const written = `http://${HOST}:8787`;
+    if (typeof value === 'string')
+      return value.startsWith(written) ? this.url + value.slice(written.length) : value;
+    if (Array.isArray(value)) return value.map((v) => this.rebase(v));
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, this.rebase(v)]));
+    }
+    return value;
   }
 
   private fail(res: ServerResponse, status: number): void {

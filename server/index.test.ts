@@ -23,7 +23,10 @@ describe('startServers', () => {
     const servers = await startServers({ freePorts: true });
     try {
       const res = await fetch(`${servers.file.url}/config_0.4.9.json?t=1`);
-      expect(await res.json()).toMatchObject({ forceUpdate: 0, debug: 0, host: servers.api.url });
+      const config = await res.json();
+      expect(config).toMatchObject({ forceUpdate: 0, debug: 0, host: servers.api.url });
+      // Addresses written for the default port follow the port really in use.
+      expect(config.shareUrls).toBe(`${servers.file.url}/wechatRes`);
     } finally {
       await servers.close();
     }
