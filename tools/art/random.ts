@@ -1,13 +1,9 @@
-/** A small deterministic generator (mulberry32) for scattered details. */
+import { Random } from '../../src/engine/device/Random';
+
+/** A small deterministic generator (the engine's seeded source) for scattered details. */
 export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.next();
 }
 
 /** A seed from a text (FNV-1a). */

@@ -1,15 +1,10 @@
+import { Random } from '../../src/engine/device/Random';
 /** Small deterministic random sources for the master level tools. */
 
-/** Uniform numbers in [0, 1) from a 32-bit seed (mulberry32). */
+/** Uniform numbers in [0, 1) from a 32-bit seed (the engine's seeded source). */
 export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const r = new Random(seed);
+  return () => r.next();
 }
 
 /**

@@ -10,28 +10,9 @@ import type { BaseMessageFactory } from '../message/BaseMessageFactory';
 import { MessageDispatcher } from '../message/MessageDispatcher';
 import { SimpleDelegate } from '../utils/SimpleDelegate';
 import { NetManager } from './NetManager';
+import { concat, frame } from './testFrames';
 
 const APP = 'zorvan';
-
-function frame(cmd: number, body: Uint8Array = new Uint8Array(0)): Uint8Array {
-  const out = new Uint8Array(8 + body.length);
-  const v = new DataView(out.buffer);
-  v.setInt16(0, 29099);
-  v.setInt16(2, body.length + 8);
-  v.setInt16(6, cmd);
-  out.set(body, 8);
-  return out;
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 const score = (value: number, pad = 0) =>
   new BinaryWriter().uint32(8).int32(value).uint32(18).bytes(new Uint8Array(pad).fill(7)).finish();

@@ -6,29 +6,9 @@ import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import type { HeadlessSocket } from '../../engine/backend/HeadlessSocket';
 import { NetEvents } from './NetEvents';
 import { SimpleSocket } from './SimpleSocket';
+import { concat, frame } from './testFrames';
 
 type Got = [cmd: number, body: number[]];
-
-function frame(cmd: number, body: number[] = [], magic = 29099, length = body.length + 8): Uint8Array {
-  const out = new Uint8Array(8 + body.length);
-  const v = new DataView(out.buffer);
-  v.setInt16(0, magic);
-  v.setInt16(2, length);
-  v.setInt16(4, 0);
-  v.setInt16(6, cmd);
-  out.set(body, 8);
-  return out;
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
 
 let backend: HeadlessBackend;
 let sock: SimpleSocket;
