@@ -30,9 +30,9 @@ async function setup(): Promise<BenchScene> {
   el.height = STAGE_H;
   document.body.appendChild(el);
   const art = makeArt();
-  const spec = makeScene();
-  if (engine === 'pixi') return buildPixi(el, art, spec, (variant || 'plain') as PixiVariant);
-  return buildOurs(el, art, spec, (variant || 'layers') as OursVariant);
+  const scene = makeScene();
+  if (engine === 'pixi') return buildPixi(el, art, scene, (variant || 'plain') as PixiVariant);
+  return buildOurs(el, art, scene, (variant || 'layers') as OursVariant);
 }
 
 const nextTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));

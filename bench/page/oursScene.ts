@@ -58,7 +58,7 @@ function board(b: BoardSpec, cells: Texture[], rows = ROWS, from = 0): Node {
 export function buildOurs(
   el: HTMLCanvasElement,
   art: Art,
-  spec: SceneSpec,
+  scene: SceneSpec,
   variant: OursVariant,
 ): BenchScene {
   const make = (w: number, h: number): RenderCanvas => {
@@ -83,33 +83,33 @@ export function buildOurs(
   const statics = stage.addChild(new Node());
   if (cache) statics.cacheAs = 'bitmap';
   statics.addChild(new Sprite(Texture.fromSource(art.background)));
-  for (const ps of spec.panels) {
+  for (const ps of scene.panels) {
     const img = statics.addChild(new Image('panel'));
     img.sizeGrid = art.grid.join(',');
     img.pos(ps.x, ps.y);
     img.size(ps.w, ps.h);
   }
-  for (const ls of spec.labels) statics.addChild(label(ls));
+  for (const ls of scene.labels) statics.addChild(label(ls));
 
-  const main = stage.addChild(board(spec.main, cells));
+  const main = stage.addChild(board(scene.main, cells));
   if (cache) main.cacheAs = 'bitmap';
 
-  const rival = stage.addChild(board(spec.rival, cells));
+  const rival = stage.addChild(board(scene.rival, cells));
   const mask = new Node();
-  const rc = spec.rival.cell;
-  mask.graphics.drawRect(0, spec.rivalClipTop * rc, COLS * rc, (ROWS - spec.rivalClipTop) * rc, '#ffffff');
+  const rc = scene.rival.cell;
+  mask.graphics.drawRect(0, scene.rivalClipTop * rc, COLS * rc, (ROWS - scene.rivalClipTop) * rc, '#ffffff');
   rival.mask = mask;
   if (cache) rival.cacheAs = 'bitmap';
 
   const piece = stage.addChild(new Node());
-  piece.pos(spec.main.x, spec.main.y);
-  const mc = spec.main.cell;
+  piece.pos(scene.main.x, scene.main.y);
+  const mc = scene.main.cell;
   const pieceSprites = [0, 1, 2, 3].map(() => {
     const s = piece.addChild(new Sprite(cells[5]));
     s.size(mc, mc);
     return s;
   });
-  const score = stage.addChild(label(spec.score));
+  const score = stage.addChild(label(scene.score));
 
   const ctx = el.getContext('2d') as CanvasRenderingContext2D;
   return {

@@ -65,7 +65,7 @@ function board(b: BoardSpec, cells: Texture[]): Container {
 export async function buildPixi(
   el: HTMLCanvasElement,
   art: Art,
-  spec: SceneSpec,
+  scene: SceneSpec,
   variant: PixiVariant,
 ): Promise<BenchScene> {
   const app = new Application();
@@ -89,7 +89,7 @@ export async function buildPixi(
 
   const statics = new Container();
   statics.addChild(new Sprite(Texture.from(art.background)));
-  for (const p of spec.panels) {
+  for (const p of scene.panels) {
     const n = new NineSliceSprite({
       texture: panelTex,
       leftWidth: left,
@@ -102,24 +102,24 @@ export async function buildPixi(
     n.height = p.h;
     statics.addChild(n);
   }
-  for (const l of spec.labels) statics.addChild(text(l));
+  for (const l of scene.labels) statics.addChild(text(l));
   app.stage.addChild(statics);
 
-  const main = board(spec.main, cells);
+  const main = board(scene.main, cells);
   app.stage.addChild(main);
 
-  const rival = board(spec.rival, cells);
-  const rc = spec.rival.cell;
+  const rival = board(scene.rival, cells);
+  const rc = scene.rival.cell;
   const mask = new Graphics()
-    .rect(0, spec.rivalClipTop * rc, COLS * rc, (ROWS - spec.rivalClipTop) * rc)
+    .rect(0, scene.rivalClipTop * rc, COLS * rc, (ROWS - scene.rivalClipTop) * rc)
     .fill(0xffffff);
   rival.addChild(mask);
   rival.mask = mask;
   app.stage.addChild(rival);
 
   const piece = new Container();
-  piece.position.set(spec.main.x, spec.main.y);
-  const mc = spec.main.cell;
+  piece.position.set(scene.main.x, scene.main.y);
+  const mc = scene.main.cell;
   const pieceSprites = [0, 1, 2, 3].map(() => {
     const s = new Sprite(cells[5]);
     s.width = mc;
@@ -128,7 +128,7 @@ export async function buildPixi(
     return s;
   });
   app.stage.addChild(piece);
-  const score = text(spec.score);
+  const score = text(scene.score);
   app.stage.addChild(score);
 
   if (variant === 'cached') {

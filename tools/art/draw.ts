@@ -47,48 +47,48 @@ function drawPlate(ctx: Ctx, w: number, h: number, color: string, radius: number
   ctx.fill();
 }
 
-function drawBody(ctx: Ctx, w: number, h: number, spec: DrawSpec): void {
-  switch (spec.kind) {
+function drawBody(ctx: Ctx, w: number, h: number, desc: DrawSpec): void {
+  switch (desc.kind) {
     case 'solid':
-      ctx.fillStyle = spec.color;
+      ctx.fillStyle = desc.color;
       ctx.fillRect(0, 0, w, h);
       break;
     case 'plate':
-      drawPlate(ctx, w, h, spec.color, spec.radius ?? Math.min(w, h) * 0.25, spec.border);
+      drawPlate(ctx, w, h, desc.color, desc.radius ?? Math.min(w, h) * 0.25, desc.border);
       break;
     case 'cell':
-      drawCell(ctx, w, h, spec.color, spec.look);
+      drawCell(ctx, w, h, desc.color, desc.look);
       break;
     case 'gradient': {
-      const horizontal = spec.direction === 'horizontal';
+      const horizontal = desc.direction === 'horizontal';
       const grad = ctx.createLinearGradient(0, 0, horizontal ? w : 0, horizontal ? 0 : h);
-      grad.addColorStop(0, spec.from);
-      grad.addColorStop(1, spec.to);
+      grad.addColorStop(0, desc.from);
+      grad.addColorStop(1, desc.to);
       ctx.fillStyle = grad;
-      roundRect(ctx, 0, 0, w, h, spec.radius ?? 0);
+      roundRect(ctx, 0, 0, w, h, desc.radius ?? 0);
       ctx.fill();
-      if (spec.border) {
-        const line = spec.borderWidth ?? 4;
+      if (desc.border) {
+        const line = desc.borderWidth ?? 4;
         ctx.lineWidth = line;
-        ctx.strokeStyle = spec.border;
-        roundRect(ctx, line / 2, line / 2, w - line, h - line, Math.max(0, (spec.radius ?? 0) - line / 2));
+        ctx.strokeStyle = desc.border;
+        roundRect(ctx, line / 2, line / 2, w - line, h - line, Math.max(0, (desc.radius ?? 0) - line / 2));
         ctx.stroke();
       }
       break;
     }
     case 'icon':
-      drawIcon(ctx, w, h, spec.shape, spec.color, spec.background, spec.outline);
+      drawIcon(ctx, w, h, desc.shape, desc.color, desc.background, desc.outline);
       break;
     case 'outline':
-      ctx.lineWidth = spec.width;
-      ctx.strokeStyle = spec.color;
+      ctx.lineWidth = desc.width;
+      ctx.strokeStyle = desc.color;
       roundRect(
         ctx,
-        spec.width / 2,
-        spec.width / 2,
-        w - spec.width,
-        h - spec.width,
-        spec.radius ?? spec.width * 2,
+        desc.width / 2,
+        desc.width / 2,
+        w - desc.width,
+        h - desc.width,
+        desc.radius ?? desc.width * 2,
       );
       ctx.stroke();
       break;
@@ -96,33 +96,33 @@ function drawBody(ctx: Ctx, w: number, h: number, spec: DrawSpec): void {
       break;
     case 'backdrop': {
       const grad = ctx.createLinearGradient(0, 0, 0, h);
-      grad.addColorStop(0, spec.from);
-      grad.addColorStop(1, spec.to);
+      grad.addColorStop(0, desc.from);
+      grad.addColorStop(1, desc.to);
       ctx.fillStyle = grad;
       ctx.fillRect(0, 0, w, h);
-      if (spec.pattern && spec.pattern !== 'none') {
+      if (desc.pattern && desc.pattern !== 'none') {
         drawPattern(
           ctx,
           w,
           h,
-          spec.pattern,
-          spec.patternColor ?? 'rgba(255,255,255,0.12)',
-          spec.patternSize ?? 48,
+          desc.pattern,
+          desc.patternColor ?? 'rgba(255,255,255,0.12)',
+          desc.patternSize ?? 48,
         );
       }
       break;
     }
     case 'bands':
-      drawBands(ctx, w, h, spec.color, spec.accent, spec.top, spec.bottom);
+      drawBands(ctx, w, h, desc.color, desc.accent, desc.top, desc.bottom);
       break;
     case 'boardFrame':
-      drawBoardFrame(ctx, spec.color, spec.accent, spec.well, spec.side);
+      drawBoardFrame(ctx, desc.color, desc.accent, desc.well, desc.side);
       break;
     case 'anim':
-      drawAnimFrame(ctx, w, h, spec.effect, spec.n, spec.count, spec.color);
+      drawAnimFrame(ctx, w, h, desc.effect, desc.n, desc.count, desc.color);
       break;
     case 'layers':
-      for (const layer of spec.layers) {
+      for (const layer of desc.layers) {
         ctx.save();
         ctx.beginPath();
         ctx.rect(layer.x, layer.y, layer.w, layer.h);
@@ -136,11 +136,11 @@ function drawBody(ctx: Ctx, w: number, h: number, spec: DrawSpec): void {
 }
 
 /** Draws one picture of `w x h` at the context's origin. */
-export function drawSpec(ctx: Ctx, w: number, h: number, spec: DrawSpec): void {
+export function drawSpec(ctx: Ctx, w: number, h: number, desc: DrawSpec): void {
   ctx.save();
-  drawBody(ctx, w, h, spec);
+  drawBody(ctx, w, h, desc);
   ctx.restore();
   ctx.save();
-  drawCaption(ctx, w, h, spec);
+  drawCaption(ctx, w, h, desc);
   ctx.restore();
 }
