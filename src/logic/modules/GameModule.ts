@@ -3,13 +3,42 @@ import { GameConst } from '../GameConst';
 import { EventsDispatcher } from '../EventsDispatcher';
 import { GameEvent } from '../GameEvent';
 import { NetManager } from '../net/NetManager';
+import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { PLAY_STATE } from '../PLAY_STATE';
 import { RECONNECT } from '../RECONNECT';
 import { TempVariable } from '../TempVariable';
+import { BlockState } from './BlockState';
 import { ConnectState } from './ConnectState';
 import { GameState } from './GameState';
 import { ModuleEnum } from './ModuleEnum';
 import { PlayMode } from './PlayMode';
+
+/** What a board report may carry; `SynBlockFight` fills the rest. */
+export interface BlockFightSyncParam {
+  block?: string;
+  total?: string;
+  currScore?: number;
+  clear?: boolean;
+  lost?: boolean;
+  beatPlayerId?: number | string;
+  attack?: string;
+  attackTotal?: string;
+}
+
+/** The board sync record sent to the battle server as `BLOCK_PLAYING_CS`. */
+export interface BlockFightSyncMsg {
+  block: string;
+  total: string;
+  currScore: number;
+  clear?: boolean;
+  lost?: boolean;
+  beatPlayerId?: number;
+  attack?: string;
+  attackTotal?: string;
+}
+
+/** Command id of the board report. */
+export const BLOCK_PLAYING_CS = 101;
 
 /** The match controller: the mode, the phase, the connection state and the one-time load flags. */
 export class GameModule extends BaseModule {
@@ -20,6 +49,7 @@ export class GameModule extends BaseModule {
   private _isLoadRes = false;
   private _isLoadMainAnimRes = false;
   private _isLoadLobbyRes = false;
+  private _isAI = false;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.GAME);
@@ -78,6 +108,25 @@ export class GameModule extends BaseModule {
     this._isLoadLobbyRes = v;
   }
 
+  /** The rival of the current match is the robot opponent. */
+  get IsAI(): boolean {
+    return this._isAI;
+  }
+  set IsAI(v: boolean) {
+    this._isAI = v;
+  }
+
+  /** The ranked tutorial: ranked, no ranked game played yet, entered from the lobby's guide, against the robot. */
+  isFirstQualify(): boolean {
+    return this.isQualify() && TempVariable.QUALITYNUM === 0 && TempVariable.ISGUIDEQUALIFY && this._isAI;
+  }
+
+  /** The master tutorial: master level 1 while the remote switch is on. */
+  isFirstMaster(): boolean {
+    const index = TempVariable.CURRMASTERDATA?.index as unknown;
+    return this.isMaster() && (index === 1 || index === '1') && ShareInfo.Instance().ShowNewGuide;
+  }
+
   isEndless(): boolean {
     return this._playMode === PlayMode.ENDLESS;
   }
@@ -109,5 +158,62 @@ export class GameModule extends BaseModule {
     TempVariable.RECONNECT = RECONNECT.notReconnect;
     NetManager.getInstance().close();
     if (TempVariable.PLAY_STATE === PLAY_STATE.JOIN) EventsDispatcher.eventNotify(GameEvent.JOIN_FRIENDROOM);
+  }
+
+  /** Builds a board report from `param` (missing texts empty, a missing score 0) and sends it. */
+  SynBlockFight(param: BlockFightSyncParam): void {
+    const msg: BlockFightSyncMsg = {
+      block: param.block ?? '',
+      total: param.total ?? '',
+      currScore: param.currScore ?? 0,
+    };
+    if (param.clear !== undefined) msg.clear = param.clear;
+    if (param.lost !== undefined) msg.lost = param.lost;
+    if (param.beatPlayerId !== undefined) msg.beatPlayerId = Number(param.beatPlayerId);
+    if (param.attack !== undefined) msg.attack = param.attack;
+    if (param.attackTotal !== undefined) msg.attackTotal = param.attackTotal;
+    this.sendBlockFight(msg);
+  }
+
+  /** Hands a report to the battle connection; nothing goes out while the socket is closed. */
+  protected sendBlockFight(msg: BlockFightSyncMsg): void {
+    if (!NetManager.getInstance().IsConnect) return;
+    this.LastBlockFight = msg;
+  }
+
+  /** The last report handed to an open connection. */
+  LastBlockFight: BlockFightSyncMsg | null = null;
+
+  /** The board-string character of one cell. */
+  convertSeverStr(state: number, type: number): string {
+    switch (state) {
+      case BlockState.BRICK:
+        return '1';
+      case BlockState.BULLION:
+        return '9';
+      case BlockState.STATIC:
+        return type >= 1 && type <= 7 ? String(Math.trunc(type) + 1) : '1';
+      default:
+        return '0';
+    }
+  }
+
+  /** The state a board-string character reads as. */
+  convertState(ch: string): BlockState {
+    switch (ch) {
+      case '0':
+        return BlockState.NULL;
+      case '1':
+        return BlockState.BRICK;
+      case '9':
+        return BlockState.BULLION;
+      default:
+        return BlockState.STATIC;
+    }
+  }
+
+  /** The piece type of "2" to "8"; no type otherwise. */
+  convertType(ch: string): number | undefined {
+    return ch.length === 1 && ch >= '2' && ch <= '8' ? ch.charCodeAt(0) - 49 : undefined;
   }
 }

@@ -1,10 +1,12 @@
 import { BaseModule } from '../../ondrel/module/BaseModule';
 import { GameConst } from '../GameConst';
 import { ModuleEnum } from './ModuleEnum';
+import { Operation } from './Operation';
 
 /** The player record. Only the save counter is kept for now. */
 export class PlayerModule extends BaseModule {
   private _dbVersion = 1;
+  private _operation: Operation = Operation.BUTTON;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.PLAYER);
@@ -13,6 +15,14 @@ export class PlayerModule extends BaseModule {
   /** Save counter: 1 for a new record, one higher with every saved change. */
   get DBVersion(): number {
     return this._dbVersion;
+  }
+
+  /** The control scheme; buttons for every new record. */
+  get Operation(): Operation {
+    return this._operation;
+  }
+  set Operation(v: Operation) {
+    this._operation = v === Operation.UNBUTTON ? Operation.UNBUTTON : Operation.BUTTON;
   }
 
   /** Applies the fields the server's copy shares with the local file. */

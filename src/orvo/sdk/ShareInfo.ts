@@ -23,6 +23,8 @@ export class ShareInfo {
 
   ForceUpdate = false;
   IsDebug = true;
+  /** The master tutorial's switch: on until the remote configuration says otherwise. */
+  ShowNewGuide = true;
   /** The remote configuration's API server base, once given. */
   host: string | null = null;
   /** Share texts by share type. */
@@ -34,6 +36,7 @@ export class ShareInfo {
       throw new TypeError('configuration is not an object');
     this.ForceUpdate = isOn(netData.forceUpdate);
     this.IsDebug = isOn(netData.debug);
+    this.ShowNewGuide = netData.showNewGuide === 1 || netData.showNewGuide === '1';
     const host = netData.host;
     if (typeof host === 'string' && /^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(host)) {
       this.host = host;

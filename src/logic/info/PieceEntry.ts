@@ -1,0 +1,7 @@
+import type { BlockPos } from './BlockPos';
+
+/** One piece as the queues hold it: its type and its spawn cells. */
+export interface PieceEntry {
+  type: number;
+  outline: BlockPos[];
+}

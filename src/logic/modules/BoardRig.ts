@@ -1,0 +1,169 @@
+import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
+import { Node } from '../../engine/display/Node';
+import { Engine } from '../../engine/Engine';
+import { EventsDispatcher as Bus } from '../../ondrel/events/EventsDispatcher';
+import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
+import type { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
+import { EventsDispatcher } from '../EventsDispatcher';
+import { GameConst } from '../GameConst';
+import { GameEvent } from '../GameEvent';
+import type { BlockLogicModule } from './BlockLogicModule';
+import type { BlocksModule } from './BlocksModule';
+import type { GameModule } from './GameModule';
+import { ModuleEnum } from './ModuleEnum';
+import { ModuleFactory } from './ModuleFactory';
+import { ModuleManager } from './ModuleManager';
+import { Operation } from './Operation';
+import type { PlayMode } from './PlayMode';
+import type { PlayerModule } from './PlayerModule';
+import type { VideoModule } from './VideoModule';
+
+/** The quiet backend of the board checks: logs are kept short. */
+class QuietBackend extends HeadlessBackend {
+  override log(): void {}
+}
+
+/**
+ * The player's board on a headless engine, with the game screen's part of the
+ * gravity exchange (lock test and repaint answered inside the notifications).
+ * Used by the board checks and the board bench.
+ */
+export class BoardRig {
+  readonly backend: HeadlessBackend;
+  readonly game: GameModule;
+  readonly blocks: BlocksModule;
+  readonly logic: BlockLogicModule;
+  readonly video: VideoModule;
+  readonly player: PlayerModule;
+  readonly parent = new Node();
+  /** Raised `PRE_GAME_START` since the last `startGame`. */
+  toppedOut = false;
+  /** The watched events with their payloads, in the order raised. */
+  readonly events: { id: number; arg: unknown }[] = [];
+
+  private readonly _listeners: [number, (arg?: unknown) => void][] = [];
+
+  constructor(quiet = true) {
+    this.backend = quiet ? new QuietBackend() : new HeadlessBackend();
+    Engine.init(this.backend, { autoStart: false });
+    FrameworkModuleManager.clearData(GameConst.APP_NAME);
+    FrameworkModuleManager.init(new ModuleFactory());
+    Bus.init(GameConst.APP_NAME);
+    this.game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+    this.blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
+    this.logic = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;
+    this.video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    this.player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    this._listen(GameEvent.MAIN_REACH_BOTTOM, () => this.logic.reachBottom());
+    this._listen(GameEvent.MAIN_REFRESH_MAT, () => this.logic.refreshMat());
+    this._listen(GameEvent.PRE_GAME_START, () => {
+      this.toppedOut = true;
+    });
+    for (const id of [GameEvent.MASTER_WIN, GameEvent.GUIDE_LAST_END, GameEvent.SHOW_ELIMINATE_ANIM]) {
+      this._listen(id, (arg) => this.events.push({ id, arg }));
+    }
+    this.logic.initBgBlock(this.parent, 301);
+  }
+
+  /** A new game in `mode` as the screen starts one: empty board, fresh queue, first piece. */
+  startGame(mode: PlayMode, opening?: () => void): void {
+    this.game.PlayMode = mode;
+    this.toppedOut = false;
+    this.events.length = 0;
+    this.logic.nullBgBlock();
+    this.logic.initBlocksModule();
+    this.logic.initParam();
+    this.logic.setPreBlocksType();
+    opening?.();
+    this.logic.setBlocksType();
+    if (this.oneFinger) {
+      this.logic.ifShowInPanel();
+      this.logic.makeBestDecision();
+    } else {
+      this.logic.setDrawOutline();
+    }
+  }
+
+  /** The player plays with one finger: hints instead of buttons. */
+  get oneFinger(): boolean {
+    return this.player.Operation === Operation.UNBUTTON;
+  }
+
+  /** One gravity step of the screen. */
+  gravity(): void {
+    this.logic.setDefer(true);
+    this.logic.frameFun();
+  }
+
+  step(dir: number): void {
+    this.logic.setSite(dir);
+    this.logic.setDrawOutline();
+  }
+
+  turn(): void {
+    this.logic.rotateBlock();
+    this.logic.setDrawOutline();
+  }
+
+  /** How many times `id` was raised since the last `startGame`. */
+  count(id: number): number {
+    return this.events.filter((e) => e.id === id).length;
+  }
+
+  /** Rows removed by the clears since the last `startGame`. */
+  clearedRows(): number {
+    let n = 0;
+    for (const e of this.events)
+      if (e.id === GameEvent.SHOW_ELIMINATE_ANIM) n += (e.arg as { rows: number }).rows;
+    return n;
+  }
+
+  /** Spawns pieces until one of `type` falls; false when none comes in 50 spawns. */
+  spawnType(type: number): boolean {
+    for (let i = 0; i < 50; i++) {
+      this.logic.setBlocksType();
+      if (this.blocks.Type === type) {
+        this.logic.setDrawOutline();
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** Steps the piece sideways until its pivot stands in `col` or a step is refused. */
+  moveTo(col: number): void {
+    for (let i = 0; i < 12; i++) {
+      const pivot = this.blocks.Outline[1].col;
+      if (pivot === col) return;
+      this.step(col < pivot ? -1 : 1);
+      if (this.blocks.Outline[1].col === pivot) return;
+    }
+  }
+
+  /** Lays a board string (row 19 first) as the whole board. */
+  lay(total: string): void {
+    this.logic.reconnectRefreshMat({ total });
+  }
+
+  cell(row: number, col: number): UIBlockGrid {
+    return this.logic.BlockPools[row][col];
+  }
+
+  /** The board as rows of characters: "." empty, "m" falling, "d" preview, "h" hint, "x" garbage, "$" gold, type digits. */
+  picture(): string[] {
+    const ch = ['.', 'm', '', 'd', 'x', '$', 'h'];
+    return this.logic.BlockPools.map((row) =>
+      row.map((v) => (v.State === 1 ? String(v.Type) : (ch[v.State + 1] ?? '?'))).join(''),
+    );
+  }
+
+  dispose(): void {
+    for (const [id, fn] of this._listeners) EventsDispatcher.unregisterEventListener(id, this, fn);
+    this._listeners.length = 0;
+  }
+
+  private _listen(id: number, fn: (arg?: unknown) => void): void {
+    this._listeners.push([id, fn]);
+    EventsDispatcher.registerEventListener(id, this, fn);
+  }
+}

@@ -1,0 +1,197 @@
+import { Events } from '../../engine/core/Events';
+import { Sprite } from '../../engine/display/Sprite';
+import type { Texture } from '../../engine/display/Texture';
+import { Engine } from '../../engine/Engine';
+import { EventsDispatcher } from '../../logic/EventsDispatcher';
+import { GameConst } from '../../logic/GameConst';
+import { GameEvent } from '../../logic/GameEvent';
+import { BlockId } from '../../logic/info/BlockId';
+import { BlockInfo } from '../../logic/info/BlockInfo';
+import { BlockState } from '../../logic/modules/BlockState';
+import { BlocksTypeSkin } from '../../logic/modules/BlocksTypeSkin';
+import { isBlocksType } from '../../logic/modules/BlocksType';
+import type { GameModule } from '../../logic/modules/GameModule';
+import { ModuleEnum } from '../../logic/modules/ModuleEnum';
+import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { VideoModule } from '../../logic/modules/VideoModule';
+import { UtilAnima } from '../../UtilAnima';
+
+/** Fixed pictures of the states without a piece type. */
+const FIXED_PICTURE: Readonly<Partial<Record<BlockState, string>>> = {
+  [BlockState.DRAW]: 'main/icon_touming.png',
+  [BlockState.NOTBUTTONDRAW]: 'main/icon_touming.png',
+  [BlockState.BRICK]: 'main/icon_huise.png',
+  [BlockState.BULLION]: 'main/icon_bullion.png',
+};
+
+/** Cell size of a preview box. */
+const PREVIEW_WIDTH = 30;
+/** How far the tap area of a hint cell reaches beyond each edge. */
+const TAP_MARGIN = 20;
+/** Sweep-light instances are preloaded for the four cells of a piece. */
+const SWEEP_COPIES = 4;
+
+/** The view of one board cell; it is also the cell's model (state and piece type). */
+export class UIBlockGrid extends Sprite {
+  private readonly _info = new BlockInfo();
+  private readonly _videoModule: VideoModule | null;
+  private readonly _gameModule: GameModule | null;
+  private _btn: Sprite | null = null;
+  private _btnIndex = 0;
+  private _picture = '';
+
+  constructor() {
+    super();
+    this._videoModule = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule | null;
+    this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule | null;
+  }
+
+  get State(): BlockState {
+    return this._info.State;
+  }
+
+  get Type(): number {
+    return this._info.Type;
+  }
+
+  /** The cell's own block style. */
+  get BlockID(): number {
+    return this._info.BlockID;
+  }
+
+  /** The frame name drawn last; "" while the cell is empty. */
+  get Picture(): string {
+    return this._picture;
+  }
+
+  /** The hint number given to the last `registerBtn`. */
+  get BtnIndex(): number {
+    return this._btnIndex;
+  }
+
+  /** The cell is a tap target for a hint. */
+  get IsBtn(): boolean {
+    return this._btn !== null && this._btn.visible && this._btn.hasListener(Events.CLICK);
+  }
+
+  /** A w x w board cell at (col, row), empty. */
+  init(row: number, col: number, width?: number, blockID?: number): void {
+    const w = width || GameConst.BLOCK_WIDTH;
+    this.size(w, w);
+    this._info.BlockID = blockID ?? BlockId.BLOCK_DEFAULT;
+    this.pos(col * w, row * w);
+    this.setState(BlockState.NULL);
+  }
+
+  /** Moves the cell to (col, row) keeping its size and state. */
+  initPos(row: number, col: number, width?: number): void {
+    const w = width || GameConst.BLOCK_WIDTH;
+    this.pos(col * w, row * w);
+  }
+
+  /** A 30 px preview cell drawn locked in `type`. */
+  prePos(row: number, col: number, type: number, blockID?: number): void {
+    this.size(PREVIEW_WIDTH, PREVIEW_WIDTH);
+    this._info.BlockID = blockID ?? BlockId.BLOCK_DEFAULT;
+    this.pos(col * PREVIEW_WIDTH, row * PREVIEW_WIDTH);
+    this.setState(BlockState.STATIC, type);
+  }
+
+  /** A width x width cell at (x, y), for the shop's preview. */
+  shopPos(x: number, y: number, width: number): void {
+    this.size(width, width);
+    this.pos(x, y);
+  }
+
+  /** "x,y" of the cell in its container. */
+  returnPos(): string {
+    return `${this.x},${this.y}`;
+  }
+
+  /** Records and draws a state; a piece type picks its picture in the cell's style (or `blockId`). */
+  setState(state: BlockState, type?: number, blockId?: number): void {
+    let piecePicture = '';
+    if (type !== undefined && isBlocksType(type)) {
+      this._info.Type = type;
+      piecePicture = BlocksTypeSkin.frameName(type, this._styleFor(blockId));
+    } else {
+      this._info.Type = 0;
+    }
+    this._info.State = state;
+    const g = this.graphics;
+    g.clear();
+    if (state === BlockState.NULL) {
+      this._picture = '';
+      this.visible = false;
+    } else {
+      const name =
+        state === BlockState.MOVING || state === BlockState.STATIC
+          ? piecePicture
+          : (FIXED_PICTURE[state] ?? '');
+      this._picture = name;
+      if (name) g.drawTexture(this._lookup(name), 0, 0, this.width, this.height);
+      this.visible = true;
+    }
+    if (state !== BlockState.NOTBUTTONDRAW) this.unregisterBtn();
+  }
+
+  /** Appends the cell to `pool` and hides it; it stays in its container. */
+  recycleBlock(pool: UIBlockGrid[]): void {
+    pool.push(this);
+    this.visible = false;
+  }
+
+  /** Plays sweep light `index` (0 to 3) once on a locked or garbage cell. */
+  showSweepLight(index: number): void {
+    if (this.State !== BlockState.STATIC && this.State !== BlockState.BRICK) return;
+    if (!Number.isInteger(index) || index < 0 || index >= SWEEP_COPIES) return;
+    UtilAnima.altasAnimation({
+      cacheName: 'sweepLight' + index,
+      posX: this.width / 2,
+      posY: this.height / 2,
+      scale: 1,
+      isLoop: false,
+      interval: 30,
+      parent: this,
+    });
+  }
+
+  /** Makes the cell a tap target that raises `SHOW_RECOMMEND_OUTLINE` with `index`. */
+  registerBtn(index: number): void {
+    if (!this._btn) {
+      this._btn = new Sprite();
+      this._btn.size(this.width + 2 * TAP_MARGIN, this.height + 2 * TAP_MARGIN);
+      this._btn.pos(-TAP_MARGIN, -TAP_MARGIN);
+      this.addChild(this._btn);
+    }
+    this._btn.visible = true;
+    this.mouseEnabled = true;
+    this.mouseThrough = false;
+    this._btnIndex = index;
+    this._btn.off(Events.CLICK, this, this._onTap);
+    this._btn.on(Events.CLICK, this, this._onTap);
+  }
+
+  /** Ends the tap target: the area hides, touches pass through, the handler goes. */
+  unregisterBtn(): void {
+    this.mouseThrough = true;
+    if (!this._btn) return;
+    this._btn.visible = false;
+    this._btn.off(Events.CLICK, this, this._onTap);
+  }
+
+  private _onTap(): void {
+    EventsDispatcher.eventNotify(GameEvent.SHOW_RECOMMEND_OUTLINE, this._btnIndex);
+  }
+
+  /** The given style, else the replay's style during a racing replay, else the cell's own. */
+  private _styleFor(blockId?: number): number {
+    if (blockId !== undefined) return blockId;
+    if (this._gameModule?.isRacingVideo() && this._videoModule) return this._videoModule.SaveBlock;
+    return this._info.BlockID;
+  }
+
+  private _lookup(name: string): Texture | null {
+    return Engine.initialised ? Engine.current.loader.getTexture(name) : null;
+  }
+}
