@@ -674,27 +674,7 @@ export class BlocksModule extends BaseModule {
   rowTransitions(board: BoardInput): number {
     const g = asStates(board);
     let sum = 0;
-    for (let r = 0; r < ROWS; r++) {
-      const row = g[r];
-      let prev: number = S_NULL;
-      let count = 0;
-      let stopped = false;
-      for (let c = 0; c < COLS && !stopped; c++) {
-        const s = row[c];
-        if (prev === S_NULL) {
-          if (s !== S_NULL) {
-            count++;
-            prev = s;
-          }
-        } else if (solid(prev)) {
-          if (!solid(s)) {
-            count++;
-            prev = s;
-          }
-        } else stopped = true;
-      }
-      sum += prev === S_NULL ? count + 1 : count;
-    }
+    for (let r = 0; r < ROWS; r++) sum += lineTransitions(COLS, (i) => g[r][i]);
     return sum;
   }
 
@@ -702,26 +682,7 @@ export class BlocksModule extends BaseModule {
   colTransitions(board: BoardInput): number {
     const g = asStates(board);
     let sum = 0;
-    for (let c = 0; c < COLS; c++) {
-      let prev: number = S_NULL;
-      let count = 0;
-      let stopped = false;
-      for (let r = 0; r < ROWS && !stopped; r++) {
-        const s = g[r][c];
-        if (prev === S_NULL) {
-          if (s !== S_NULL) {
-            count++;
-            prev = s;
-          }
-        } else if (solid(prev)) {
-          if (!solid(s)) {
-            count++;
-            prev = s;
-          }
-        } else stopped = true;
-      }
-      sum += prev === S_NULL ? count + 1 : count;
-    }
+    for (let c = 0; c < COLS; c++) sum += lineTransitions(ROWS, (i) => g[i][c]);
     return sum;
   }
 
@@ -861,4 +822,28 @@ function asStates(board: BoardInput): ArrayLike<ArrayLike<number>> {
     out.push(row);
   }
   return out;
+}
+
+/**
+ * Changes along one line of cells: from empty into a cell, and from a solid cell into one that is
+ * not solid; the walk stops at a cell of the falling piece or a hint. A line ending empty counts one more.
+ */
+function lineTransitions(length: number, at: (i: number) => number): number {
+  let prev: number = S_NULL;
+  let count = 0;
+  for (let i = 0; i < length; i++) {
+    const s = at(i);
+    if (prev === S_NULL) {
+      if (s !== S_NULL) {
+        count++;
+        prev = s;
+      }
+    } else if (solid(prev)) {
+      if (!solid(s)) {
+        count++;
+        prev = s;
+      }
+    } else break;
+  }
+  return prev === S_NULL ? count + 1 : count;
 }
