@@ -11,7 +11,9 @@ import { BlockState } from './BlockState';
 import { ConnectState } from './ConnectState';
 import { GameState } from './GameState';
 import { ModuleEnum } from './ModuleEnum';
+import { ModuleManager } from './ModuleManager';
 import { PlayMode } from './PlayMode';
+import type { ShopModule } from './ToolsManager/ShopModule';
 
 /** What a board report may carry; `SynBlockFight` fills the rest. */
 export interface BlockFightSyncParam {
@@ -50,6 +52,12 @@ export class GameModule extends BaseModule {
   private _isLoadMainAnimRes = false;
   private _isLoadLobbyRes = false;
   private _isAI = false;
+  private readonly _skinRes = new Map<number, number>();
+  private _isLoadMainMinorRes = false;
+  /** Per block style id: 1 once its atlas was loaded for the game screen. Written only. */
+  readonly IsLoadBlockRes: Record<number, number> = {};
+  /** The rival's block style id, as the server sends it (its `skinId`); 0 when none was given. */
+  RivalBlockID = 0;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.GAME);
@@ -106,6 +114,26 @@ export class GameModule extends BaseModule {
   }
   set IsLoadLobbyRes(v: boolean) {
     this._isLoadLobbyRes = v;
+  }
+
+  /** Whether the dressed skin's art is loaded: its entry (1 once loaded), 0 when there is none. */
+  get IsLoadSkinRes(): number {
+    return this._skinRes.get(this._dressedSkin()) ?? 0;
+  }
+  set IsLoadSkinRes(v: number) {
+    this._skinRes.set(this._dressedSkin(), v);
+  }
+
+  /** The game screen's secondary atlas and end sweep picture are loaded; never set back. */
+  get IsLoadMainMinorRes(): boolean {
+    return this._isLoadMainMinorRes;
+  }
+  set IsLoadMainMinorRes(v: boolean) {
+    this._isLoadMainMinorRes = v;
+  }
+
+  private _dressedSkin(): number {
+    return (ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule | null)?.curSkinId ?? 0;
   }
 
   /** The rival of the current match is the robot opponent. */

@@ -7,6 +7,12 @@ import { Operation } from './Operation';
 export class PlayerModule extends BaseModule {
   private _dbVersion = 1;
   private _operation: Operation = Operation.BUTTON;
+  /** Rows of the opening board, set just before it is laid. */
+  InitRowLevel = 0;
+  /** Ranked games played today. */
+  DayBattle = 0;
+  /** Ranked games past the third of the day; 2 for a new record. */
+  CanBattle = 2;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.PLAYER);
