@@ -112,7 +112,12 @@ describe.skipIf(!napi || !hasArt)('board pictures', () => {
       ATLASES.map((a) => ({ url: `res/atlas/${a}.atlas`, type: 'atlas' as const })),
       Handler.create(null, (v: boolean) => (ok = v)),
     );
-    for (let i = 0; i < 50 && ok === null; i++) await backend.settle();
+    // Decoding the atlas pictures is real work: wait for it (bounded), not a fixed number of turns.
+    const until = Date.now() + 20_000;
+    while (ok === null && Date.now() < until) {
+      await backend.settle();
+      await new Promise((r) => setTimeout(r, 5));
+    }
     expect(ok).toBe(true);
   });
 

@@ -20,6 +20,8 @@ export class ShopModule extends BaseModule {
   videoReward = 0;
   /** The dressed board skin. */
   curSkinId = 201;
+  /** The dressed block style; also the player's `skinId` on the battle server. */
+  curBlockId = 301;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.SHOP);
