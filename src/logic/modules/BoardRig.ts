@@ -120,7 +120,8 @@ export class BoardRig {
 
   /** Spawns pieces until one of `type` falls; false when none comes in 50 spawns. */
   spawnType(type: number): boolean {
-    for (let i = 0; i < 50; i++) {
+    // Random batches hold five of the seven types: 400 draws miss a type with odds below 1e-40.
+    for (let i = 0; i < 400; i++) {
       this.logic.setBlocksType();
       if (this.blocks.Type === type) {
         this.logic.setDrawOutline();

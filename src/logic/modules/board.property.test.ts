@@ -186,7 +186,8 @@ function clearingPlacement(): { turns: number; col: number } {
     const cells = rig.blocks.rotateOutline(rig.blocks.Outline, turns);
     for (let col = 0; col < COLS; col++) {
       const dc = col - cells[1].col;
-      if (cells.some((p) => p.col + dc < 0 || p.col + dc >= COLS)) continue;
+      // A turn of a piece resting low can reach below the board: no such placement.
+      if (cells.some((p) => p.col + dc < 0 || p.col + dc >= COLS || p.row >= ROWS)) continue;
       let d = 0;
       while (cells.every((p) => p.row + d + 1 < ROWS && !solid(p.row + d + 1, p.col + dc))) d++;
       const rows = new Set(cells.map((p) => p.row + d));
