@@ -27,6 +27,21 @@ function caption(name: string, x: number, y: number, width: number, text: string
   return label(name, { x, y, width, height: 30, fontSize: 26, align: 'center', text, visible: false });
 }
 
+/** A hidden value of the side panel under its caption: 35 px, centred in its box. */
+function sidePanelValue(name: string): PageDesc {
+  return label(name, {
+    x: 526,
+    y: 874,
+    width: 141,
+    height: 46,
+    fontSize: 35,
+    align: 'center',
+    valign: 'middle',
+    text: '0000',
+    visible: false,
+  });
+}
+
 /** A control of the bottom row: a touch rectangle holding its icon. */
 function control(name: string, icon: string, place: Record<string, unknown>, iconPlace: object): PageDesc {
   return {
@@ -403,30 +418,10 @@ export class NormalModelUI extends View {
           }),
           caption('master_step_lab_1', 584, 537, 114, '剩余步数：'),
           caption('master_title', 562, 841, 71, '关卡'),
-          label('master_level', {
-            x: 526,
-            y: 874,
-            width: 141,
-            height: 46,
-            fontSize: 35,
-            align: 'center',
-            valign: 'middle',
-            text: '0000',
-            visible: false,
-          }),
+          sidePanelValue('master_level'),
           caption('racing_time_title', 562, 841, 71, '已用'),
           caption('ruin_score_title', 562, 841, 71, '得分'),
-          label('ruin_score_lab', {
-            x: 526,
-            y: 874,
-            width: 141,
-            height: 46,
-            fontSize: 35,
-            align: 'center',
-            valign: 'middle',
-            text: '0000',
-            visible: false,
-          }),
+          sidePanelValue('ruin_score_lab'),
           {
             type: 'Image',
             var: 'guideTip_img',
