@@ -68,4 +68,27 @@ export class GameConst {
   static signInData?: string;
   /** Every master level, "model_1" first, filled at the first master entry. */
   static masterDataArr?: MasterLevelData[];
+
+  /** `masterDataArr`, filled from `masterData` on first use: every list of the file in key order, in level order. */
+  static masterLevels(): MasterLevelData[] {
+    if (!GameConst.masterDataArr) {
+      let parsed: unknown = null;
+      try {
+        parsed = JSON.parse(GameConst.masterData ?? 'null');
+      } catch {
+        parsed = null;
+      }
+      const levels: MasterLevelData[] = [];
+      if (parsed && typeof parsed === 'object') {
+        for (const list of Object.values(parsed as Record<string, unknown>)) {
+          if (!Array.isArray(list)) continue;
+          for (const row of list)
+            if (row && typeof row === 'object' && 'map' in row) levels.push(row as MasterLevelData);
+        }
+      }
+      levels.sort((a, b) => Number(a.index) - Number(b.index));
+      GameConst.masterDataArr = levels;
+    }
+    return GameConst.masterDataArr;
+  }
 }

@@ -1234,6 +1234,11 @@ export class BlockLogicModule extends BaseModule {
     });
   }
 
+  /** Drops the board's pending delayed steps (the screen closed or a new game began). */
+  cancelTimers(): void {
+    Engine.current.timer.clearAll(this);
+  }
+
   /** A one-shot engine timer; timers due together run in the order they were started. */
   private _later(ms: number, fn: () => void): void {
     Engine.current.timer.once(ms, this, fn, null, false);

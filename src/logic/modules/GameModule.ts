@@ -58,6 +58,15 @@ export class GameModule extends BaseModule {
   readonly IsLoadBlockRes: Record<number, number> = {};
   /** The rival's block style id, as the server sends it (its `skinId`); 0 when none was given. */
   RivalBlockID = 0;
+  /** The robot's pace: one robot tick every `SpeedAI` + 1 game ticks. */
+  SpeedAI = GameConst.INIT_AI_SPEED;
+  /** The rival's name; empty when there is none. */
+  RivalName = '';
+  /** A human rival's player id; 0 when there is none. */
+  RivalID = 0;
+  /** The player's score as the game screen last showed it. */
+  CurrScore = 0;
+  RivalScore = 0;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.GAME);
@@ -211,6 +220,15 @@ export class GameModule extends BaseModule {
 
   /** The last report handed to an open connection. */
   LastBlockFight: BlockFightSyncMsg | null = null;
+
+  /** Tells the battle server how a robot match ended; nothing goes out while the socket is closed. */
+  onRobotGameOver(win: boolean): void {
+    if (!NetManager.getInstance().IsConnect) return;
+    this.LastRobotGameOver = { win };
+  }
+
+  /** The last robot result handed to an open connection. */
+  LastRobotGameOver: { win: boolean } | null = null;
 
   /** The board-string character of one cell. */
   convertSeverStr(state: number, type: number): string {

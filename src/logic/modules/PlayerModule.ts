@@ -7,6 +7,13 @@ import { Operation } from './Operation';
 export class PlayerModule extends BaseModule {
   private _dbVersion = 1;
   private _operation: Operation = Operation.BUTTON;
+  /** The endless start level, 1 to 11; not saved. */
+  InitSpeedLevel = 1;
+  /** Grade and star of the ranked ladder. */
+  Grading = 1;
+  Star = 0;
+  /** The highest unlocked master level. */
+  MasterLevel = 1;
   /** Rows of the opening board, set just before it is laid. */
   InitRowLevel = 0;
   /** Ranked games played today. */

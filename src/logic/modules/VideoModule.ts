@@ -24,6 +24,10 @@ export class VideoModule extends BaseModule {
   SaveClientStepMin: VideoInfo[] = [];
   /** Block style id of the replayed player. */
   SaveBlock = 301;
+  /** Board skin id of the replayed player. */
+  SaveSkin = 201;
+  /** The replayed player won. */
+  SaveOver = false;
   /** The replayed match was against the robot. */
   IsAI = false;
   /** In a replay against the robot: the attacks the player received, each "<value><gap>". */
@@ -39,6 +43,32 @@ export class VideoModule extends BaseModule {
   /** The replay text being recorded. */
   get ToServerStr(): string {
     return this._toServerStr;
+  }
+
+  /** Starts a new replay text. */
+  initToServerStr(): void {
+    this._toServerStr = '';
+  }
+
+  /** The header: the block style's character, then the skin's when one is given. */
+  skinToServer(blockId: number, skinId?: number): void {
+    this._toServerStr += String.fromCharCode(35 + clampInt(blockId - 300, 0, 99));
+    if (skinId) this._toServerStr += String.fromCharCode(35 + clampInt(skinId - 200, 0, 99));
+  }
+
+  /** Closes the entry just written with the recording clock in ticks. */
+  racingTimeToServer(frame: number): void {
+    this._toServerStr += `${clampInt(frame, 0, Number.MAX_SAFE_INTEGER)}!`;
+  }
+
+  /** The end mark: "A" for a win, "B" otherwise. */
+  racingOverToServer(win?: boolean): void {
+    this._toServerStr += win === true ? 'A' : 'B';
+  }
+
+  /** Appends a text as it is. */
+  setServerStr(text: string): void {
+    this._toServerStr += text;
   }
 
   /**

@@ -78,6 +78,11 @@ export class PlatForm {
 
   preloadBannerAd(_adUnitId: string): void {}
 
+  /** Shows the banner ad (or the strip in its place) at the anchor; nothing here. */
+  showBannerAd(_adUnitId: string, _anchor?: unknown): void {}
+
+  closeBannerAd(): void {}
+
   /** Here the success handler runs at once with its bound arguments only. */
   getNetworkType(successCallBack?: Handler | null, _failedCallBack?: Handler | null): void {
     successCallBack?.run();

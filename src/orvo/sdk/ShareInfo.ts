@@ -5,13 +5,25 @@ import { ShareGroup, weightOf, type ShareText } from './ShareGroup';
 /** Static data sheet of the package's share texts. */
 const SHARE_SHEET = 1;
 
+const BANNER_DELAY: readonly [number, number] = [90, 1000];
+
 function isOn(v: unknown): boolean {
   return v === 1 || v === '1' || v === true;
 }
 
+/** A list of exactly two finite numbers, or null. */
+function pairOf(v: unknown): [number, number] | null {
+  if (!Array.isArray(v) || v.length !== 2) return null;
+  const [a, b] = v as unknown[];
+  return typeof a === 'number' && typeof b === 'number' && Number.isFinite(a) && Number.isFinite(b)
+    ? [a, b]
+    : null;
+}
+
 /**
  * The remote configuration and the share texts. Only the keys the start-up
- * needs are applied here: `forceUpdate`, `debug`, `host` and `shares`.
+ * needs are applied here: `forceUpdate`, `debug`, `showNewGuide`, `host`,
+ * `shares` and `BannerDelay`.
  */
 export class ShareInfo {
   private static _instance: ShareInfo | null = null;
@@ -25,6 +37,8 @@ export class ShareInfo {
   IsDebug = true;
   /** The master tutorial's switch: on until the remote configuration says otherwise. */
   ShowNewGuide = true;
+  /** The banner at the end of a game: [percent of ends that wait, the wait in ms]. */
+  BannerDelay: [number, number] = [...BANNER_DELAY];
   /** The remote configuration's API server base, once given. */
   host: string | null = null;
   /** Share texts by share type. */
@@ -42,6 +56,7 @@ export class ShareInfo {
       this.host = host;
       NetConfig.SERVER_URL = host;
     }
+    this.BannerDelay = pairOf(netData.BannerDelay) ?? [...BANNER_DELAY];
     const shares = netData.shares;
     if (Array.isArray(shares)) for (const entry of shares) this.mergeRemoteShare(entry);
   }

@@ -115,20 +115,22 @@ export class NormalModeLogic {
     return `res/atlas/skin_${this.skinId}.atlas`;
   }
 
-  frameUrl(): string {
-    return `img/${this.skinId}_frame.png`;
+  /** The board frame of a skin, the dressed one by default; likewise the two backgrounds. */
+  frameUrl(skinId = this.skinId): string {
+    return `img/${skinId}_frame.png`;
   }
 
-  bgUrl(): string {
-    return `preAtlasImg/${this.skinId}_BK.jpg`;
+  bgUrl(skinId = this.skinId): string {
+    return `preAtlasImg/${skinId}_BK.jpg`;
   }
 
-  bgUrl2(): string {
-    return `preAtlasImg/${this.skinId}_BK2.png`;
+  bgUrl2(skinId = this.skinId): string {
+    return `preAtlasImg/${skinId}_BK2.png`;
   }
 
-  endFx(): string {
-    return `img/${this.blockId}_EndFx.jpg`;
+  /** The end sweep picture of a block style, the dressed one by default. */
+  endFx(blockId = this.blockId): string {
+    return `img/${blockId}_EndFx.jpg`;
   }
 
   /** The dressed skin's art: atlas, board frame and the two background layers. */

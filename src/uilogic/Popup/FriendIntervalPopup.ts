@@ -1,8 +1,22 @@
-import { StandInPanel } from '../StandInPanel';
+import type { CardAction } from './CardPopup';
+import { CardPopup } from './CardPopup';
 
-/** The friend-match result; a placeholder until it is built. */
-export class FriendIntervalPopup extends StandInPanel {
-  constructor(name: string) {
-    super(name, '好友对战结算');
+/** The friend-match result: won or lost, then back to the lobby. */
+export class FriendIntervalPopup extends CardPopup {
+  override onShow(): void {
+    this.resetBlocks();
+    super.onShow();
+  }
+
+  protected cardTitle(): string {
+    return CardPopup.isTrue(this.data.win) ? '胜利' : '失败';
+  }
+
+  protected override cardLines(): string[] {
+    return ['好友对战'];
+  }
+
+  protected cardActions(): CardAction[] {
+    return [this.lobbyAction()];
   }
 }

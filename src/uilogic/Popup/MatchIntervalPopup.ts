@@ -1,8 +1,22 @@
-import { StandInPanel } from '../StandInPanel';
+import type { CardAction } from './CardPopup';
+import { CardPopup } from './CardPopup';
 
-/** The ranked-match result; a placeholder until it is built. */
-export class MatchIntervalPopup extends StandInPanel {
-  constructor(name: string) {
-    super(name, '排位赛结算');
+/** The ranked-match result: won or lost, then back to the lobby. */
+export class MatchIntervalPopup extends CardPopup {
+  override onShow(): void {
+    this.resetBlocks();
+    super.onShow();
+  }
+
+  protected cardTitle(): string {
+    return CardPopup.isTrue(this.data.win) ? '胜利' : '失败';
+  }
+
+  protected override cardLines(): string[] {
+    return ['排位赛'];
+  }
+
+  protected cardActions(): CardAction[] {
+    return [this.lobbyAction()];
   }
 }

@@ -22,6 +22,7 @@ import { StageEnum } from '../../stage/StageEnum';
 import { StageFactory } from '../../stage/StageFactory';
 import { StageManager } from '../../stage/StageManager';
 import { PanelID } from '../PanelID';
+import type { NormalModePanel } from '../Normal/NormalModePanel';
 import type { StandInPanel } from '../StandInPanel';
 import { UIFactory } from '../UIFactory';
 import type { MainMenuPanel } from './MainMenuPanel';
@@ -78,10 +79,25 @@ describe('MainMenuPanel (stand-in lobby)', () => {
     expect(lobby.tip?.visible).toBe(false);
   });
 
+  it.each([PlayMode.ENDLESS, PlayMode.MASTER, PlayMode.RACING])(
+    'mode %s sets the mode and enters the arena, which opens the game screen',
+    (mode) => {
+      tap(enterLobby(true).buttonFor(mode)!);
+      expect(game.PlayMode).toBe(mode);
+      expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_NORMAL);
+      expect(panel<NormalModePanel>(PanelID.NORMAL).isVisible()).toBe(true);
+    },
+  );
+
+  it('master mode starts on the first level when none was chosen', () => {
+    GameConst.masterData = JSON.stringify({ model_1: [{ index: 1, time: 60, step: 20, map: '[[1]]' }] });
+    TempVariable.CURRMASTERDATA = undefined;
+    GameConst.masterDataArr = undefined;
+    tap(enterLobby(true).buttonFor(PlayMode.MASTER)!);
+    expect(TempVariable.CURRMASTERDATA).toMatchObject({ index: 1, step: 20 });
+  });
+
   it.each([
-    [PlayMode.ENDLESS, PanelID.NORMAL, '无尽模式'],
-    [PlayMode.MASTER, PanelID.NORMAL, '大师模式'],
-    [PlayMode.RACING, PanelID.NORMAL, '竞速模式'],
     [PlayMode.QUALIFY, PanelID.QUALIFYSEARCH, '排位赛匹配'],
     [PlayMode.FRIENDFIGHT, PanelID.FRIENDROOM, '好友房间（房主）'],
   ])('mode %s sets the mode and enters the arena, which opens %s saying %s', (mode, screen, title) => {
@@ -92,11 +108,10 @@ describe('MainMenuPanel (stand-in lobby)', () => {
     expect([first.isVisible(), first.titleLabel?.text]).toEqual([true, title]);
   });
 
-  it('the game screen\'s "返回" goes back to the lobby', () => {
+  it('leaving the arena closes the game screen and shows the lobby again', () => {
     tap(enterLobby(true).buttonFor(PlayMode.ENDLESS)!);
-    const screen = panel<StandInPanel>(PanelID.NORMAL);
-    expect(screen.button?.label).toBe('返回');
-    tap(screen.button!);
+    const screen = panel<NormalModePanel>(PanelID.NORMAL);
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
     expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_LOBBY);
     expect([screen.isVisible(), panel<MainMenuPanel>(PanelID.LOBBY).isVisible()]).toEqual([false, true]);
   });

@@ -141,6 +141,9 @@ export class MainMenuPanel extends BaseUIPanel {
 
   private enterArena(mode: PlayMode): void {
     if (!this._visible) return;
+    if (mode === PlayMode.MASTER && !TempVariable.CURRMASTERDATA) {
+      TempVariable.CURRMASTERDATA = GameConst.masterLevels()[0];
+    }
     this.gameModule().PlayMode = mode;
     StageManager.enterStage(StageEnum.STAGE_NORMAL);
   }

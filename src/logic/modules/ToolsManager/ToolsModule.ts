@@ -17,6 +17,16 @@ export interface GameConfigData {
   [key: string]: unknown;
 }
 
+/** Text colour of the game screen's labels on each skin. */
+const LAB_COLORS: ReadonlyMap<number, string> = new Map([
+  [201, '#DEDEDE'],
+  [202, '#C17AFA'],
+  [203, '#F9C777'],
+  [204, '#F9C777'],
+  [205, '#000000'],
+  [206, '#2168AD'],
+]);
+
 function rows(v: unknown): ToolRow[] {
   if (!Array.isArray(v)) return [];
   return v.filter((r): r is ToolRow => r !== null && typeof r === 'object' && Number.isInteger(r.id));
@@ -58,6 +68,11 @@ export class ToolsModule extends BaseModule {
 
   getTool(id: number): ToolRow | null {
     return this._toolById.get(id) ?? null;
+  }
+
+  /** The label colour of a skin; undefined for an id without one. */
+  getLabColor(skinId: number): string | undefined {
+    return LAB_COLORS.get(skinId);
   }
 
   /** Atlases of every skin (2xx) and block style (3xx) of the item table, then the shop atlas. */

@@ -1,0 +1,38 @@
+import { Handler } from '../engine/core/Handler';
+import { Engine } from '../engine/Engine';
+import { PlatformModule } from './sdk/PlatformModule';
+import { HttpPost } from './CoreLib';
+
+/** Game id of every game-server request. */
+const GAME_ID = 101;
+
+/** The game server's calls. */
+export class HttpServer {
+  /**
+   * A robot match won while the battle socket was down: the reply becomes the match result.
+   * Only a reply with code 200 reaches `success`, as {msg: the reply with `win` true}.
+   */
+  static matchStar(data: { grade: number; star: number }, success: (param: { msg: unknown }) => void): void {
+    HttpPost(
+      '/Zorvan/matchStar.action',
+      { openId: PlatformModule.Instance.OpenId, gameId: GAME_ID, grade: data.grade, star: data.star },
+      Handler.create(null, (reply: unknown) => {
+        if (!reply || typeof reply !== 'object' || (reply as { code?: unknown }).code !== 200) {
+          log(`matchStar: refused (${describe(reply)})`);
+          return;
+        }
+        success({ msg: { ...(reply as object), win: true } });
+      }),
+      Handler.create(null, (error: unknown) => log(`matchStar: ${describe(error)}`)),
+    );
+  }
+}
+
+function describe(v: unknown): string {
+  if (v && typeof v === 'object' && 'code' in v) return `code ${String((v as { code: unknown }).code)}`;
+  return String(v);
+}
+
+function log(message: string): void {
+  if (Engine.initialised) Engine.current.backend.log(message);
+}

@@ -1,0 +1,135 @@
+import type { HeadlessRequest } from '../../engine/backend/HeadlessBackend';
+import { Point } from '../../engine/core/Point';
+import type { Node } from '../../engine/display/Node';
+import { Engine } from '../../engine/Engine';
+import { EventsDispatcher } from '../../logic/EventsDispatcher';
+import { GameConst } from '../../logic/GameConst';
+import { BoardRig } from '../../logic/modules/BoardRig';
+import { GameState } from '../../logic/modules/GameState';
+import type { PlayMode } from '../../logic/modules/PlayMode';
+import { EventsDispatcher as Bus } from '../../ondrel/events/EventsDispatcher';
+import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
+import { PanelID } from '../PanelID';
+import { UIFactory } from '../UIFactory';
+import { UIManager } from '../UIManager';
+import type { NormalModePanel } from './NormalModePanel';
+import { NormalModeLogic } from './NormalModeLogic';
+
+/** One engine frame of 60 frames a second. */
+export const FRAME_MS = 1000 / 60;
+
+/**
+ * The game screen on a headless engine: every art file exists, panels open
+ * through the real factory, and frames tick the panels as the app shell does
+ * (`onceFrame` every frame, `onFrame` every second frame with both deltas).
+ */
+export class ScreenRig {
+  readonly board: BoardRig;
+  /** Every panel opening, in order, with its show data. */
+  readonly opened: { id: string; data: unknown }[] = [];
+  private _frame = 0;
+  private _tickDelta = 0;
+
+  constructor(quiet = true) {
+    Bus.clearData(GameConst.APP_NAME);
+    this.board = new BoardRig(quiet);
+    this.board.dispose();
+    FrameworkUIManager.clearData(GameConst.APP_NAME);
+    FrameworkUIManager.init(new UIFactory());
+    NormalModeLogic.reset();
+    const backend = this.board.backend;
+    backend.onRequest = (req: HeadlessRequest) => {
+      if (req.kind === 'image') backend.imageSizes.set(req.url, { width: 8, height: 8 });
+      else if (req.url.endsWith('.atlas'))
+        backend.files.set(
+          req.url,
+          JSON.stringify({ frames: { 'f.png': { frame: { x: 0, y: 0, w: 4, h: 4 } } } }),
+        );
+      return undefined;
+    };
+    const open = FrameworkUIManager.openView.bind(FrameworkUIManager);
+    FrameworkUIManager.openView = (app: string, id: string, data?: unknown) => {
+      this.opened.push({ id, data });
+      return open(app, id, data);
+    };
+    Engine.current.timer.frameLoop(1, this, this._tick);
+    Engine.current.start();
+    backend.advance(0);
+  }
+
+  get panel(): NormalModePanel {
+    return FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.NORMAL) as NormalModePanel;
+  }
+
+  /** Opens the game screen in `mode` and lets its art load. */
+  async open(mode: PlayMode): Promise<NormalModePanel> {
+    this.board.game.PlayMode = mode;
+    this.board.game.CurState = GameState.GAMING;
+    UIManager.openView(PanelID.NORMAL);
+    await this.settle();
+    return this.panel;
+  }
+
+  /** Lets pending loads complete, with a frame between rounds so completions run. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      await this.board.backend.settle(12);
+      this.frames(1);
+    }
+  }
+
+  /** `n` engine frames of `ms` each. */
+  frames(n: number, ms = FRAME_MS): void {
+    for (let i = 0; i < n; i++) this.board.backend.advance(ms);
+  }
+
+  /** Runs frames for `ms` of engine time. */
+  wait(ms: number): void {
+    this.frames(Math.ceil(ms / FRAME_MS));
+  }
+
+  /** Game ticks: two engine frames each. */
+  ticks(n: number): void {
+    this.frames(2 * n);
+  }
+
+  key(kind: 'down' | 'up', code: number): void {
+    this.board.backend.key(kind, code);
+  }
+
+  /** A press (and release unless `hold`) on the centre of `node`. */
+  tap(node: Node, hold = false): void {
+    const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
+    const k = Engine.current.stageUnitsPerCssPixel;
+    this.board.backend.pointer('down', p.x / k, p.y / k);
+    if (!hold) this.release(p.x / k, p.y / k);
+  }
+
+  /** Releases the pointer at a point (in CSS pixels). */
+  release(x = 0, y = 0): void {
+    this.board.backend.pointer('up', x, y);
+  }
+
+  /** The show data of the last opening of `id`, or undefined. */
+  lastOpened(id: string): unknown {
+    for (let i = this.opened.length - 1; i >= 0; i--)
+      if (this.opened[i].id === id) return this.opened[i].data;
+    return undefined;
+  }
+
+  notify(id: number, arg?: unknown): void {
+    EventsDispatcher.eventNotify(id, arg);
+  }
+
+  private _tick(): void {
+    const delta = Math.min(Engine.current.clock.delta, 50);
+    this._tickDelta += delta;
+    const now = Engine.current.now;
+    if (++this._frame === 2) {
+      this._frame = 0;
+      FrameworkUIManager.onFrame(now, this._tickDelta);
+      this._tickDelta = 0;
+    }
+    FrameworkUIManager.onceFrame(now, delta);
+  }
+}

@@ -1,0 +1,95 @@
+import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
+import { Point } from '../../engine/core/Point';
+import type { Button } from '../../engine/display/Button';
+import { Engine } from '../../engine/Engine';
+import { EventsDispatcher } from '../../logic/EventsDispatcher';
+import { GameConst } from '../../logic/GameConst';
+import { GameEvent } from '../../logic/GameEvent';
+import type { GameModule } from '../../logic/modules/GameModule';
+import { ModuleEnum } from '../../logic/modules/ModuleEnum';
+import { ModuleFactory } from '../../logic/modules/ModuleFactory';
+import { ModuleManager } from '../../logic/modules/ModuleManager';
+import { ResDefine } from '../../logic/ResDefine';
+import { EventsDispatcher as FrameworkEventsDispatcher } from '../../ondrel/events/EventsDispatcher';
+import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
+import { StageManager as FrameworkStageManager } from '../../ondrel/stage/StageManager';
+import type { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
+import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
+import { StageFactory } from '../../stage/StageFactory';
+import { UIFactory } from '../UIFactory';
+import { UIManager } from '../UIManager';
+
+const APP = GameConst.APP_NAME;
+/** The events a popup may raise. */
+const WATCHED = [GameEvent.GAME_RESTART, GameEvent.SET_GAME_ALLSTART, GameEvent.GAME_RESURGENCE];
+
+/**
+ * A headless engine with the game's registries for popup tests: opens panels,
+ * taps their buttons through the input layer and records the raised events.
+ */
+export class PopupTestRig {
+  readonly backend: HeadlessBackend;
+  /** Every event of the list raised, with its argument, in order. */
+  readonly events: [GameEvent, unknown][] = [];
+  /** For each raised event: whether the latest opened panel was shown at that moment. */
+  readonly openAtEvents: boolean[] = [];
+  /** The panel whose state `openAtEvents` records: the latest opened. */
+  watched: BaseUIPanel | null = null;
+
+  constructor() {
+    this.backend = new HeadlessBackend({ screen: { width: 720, height: 1280, pixelRatio: 1 } });
+    Engine.init(this.backend, { autoStart: false });
+    for (const m of [
+      FrameworkModuleManager,
+      FrameworkStageManager,
+      FrameworkUIManager,
+      FrameworkEventsDispatcher,
+    ])
+      m.clearData(APP);
+    FrameworkModuleManager.init(new ModuleFactory());
+    FrameworkStageManager.init(new StageFactory());
+    FrameworkUIManager.init(new UIFactory());
+    FrameworkEventsDispatcher.init(APP);
+    GameConst.SOUND_ACTIVE = true;
+    // The lobby opens at once when its common resources count as loaded.
+    (ModuleManager.getModule(ModuleEnum.GAME) as GameModule).IsLoadRes = true;
+    for (const id of WATCHED) {
+      EventsDispatcher.registerEventListener(id, this, (arg: unknown) => {
+        this.events.push([id, arg]);
+        this.openAtEvents.push(this.watched?.isVisible() ?? false);
+      });
+    }
+  }
+
+  open<T extends BaseUIPanel>(id: string, data?: unknown): T {
+    UIManager.openView(id, data);
+    const p = this.panel<T>(id)!;
+    this.watched = p;
+    return p;
+  }
+
+  panel<T extends BaseUIPanel>(id: string): T | null {
+    return FrameworkUIManager.findUIPanel(APP, id) as T | null;
+  }
+
+  /** Taps the middle of a button through the input layer. */
+  tap(b: Button | null | undefined): void {
+    if (!b) throw new Error('no such button');
+    const p = b.localToGlobal(new Point(b.width / 2, b.height / 2));
+    const k = Engine.current.stageUnitsPerCssPixel;
+    this.backend.pointer('down', p.x / k, p.y / k);
+    this.backend.pointer('up', p.x / k, p.y / k);
+  }
+
+  /** The id of the current stage, or null before any. */
+  get stageId(): number | null {
+    return FrameworkStageManager.CurStage(APP)?.stageId ?? null;
+  }
+
+  /** Click sounds played so far. */
+  get clicks(): number {
+    return this.backend.sound.calls.filter(
+      (c) => c.op === 'playEffect' && c.args[0] === ResDefine.CLICK_SOUND,
+    ).length;
+  }
+}
