@@ -6,3 +6,8 @@ import { GameEntry } from './GameEntry';
 
 Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
 new GameEntry();
+
+// The browser tests read the game through a probe; only development builds carry it.
+if (import.meta.env.DEV && new URLSearchParams(location.search).has('probe')) {
+  void import('./DebugProbe').then(({ DebugProbe }) => DebugProbe.install(window as never));
+}

@@ -27,7 +27,7 @@ async function main(): Promise<boolean> {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
     });
-    const ctx: E2EContext = { page, url: app.url, resultsDir: RESULTS, errors };
+    const ctx: E2EContext = { page, url: `${app.url}?probe`, resultsDir: RESULTS, errors };
     for (const step of steps) {
       const started = Date.now();
       try {

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { DebugProbe, ProbeState } from '../../src/DebugProbe';
 
 export interface E2EContext {
   page: Page;
@@ -134,9 +135,50 @@ export function readLoadingLook(page: Page): Promise<LoadingLook> {
   });
 }
 
-/** The stand-in lobby's and game screen's background colours. */
+/** The stand-in lobby's background colour. */
 const LOBBY_BG: [number, number, number] = [0x2b, 0x3a, 0x67];
-const ARENA_BG: [number, number, number] = [0x1d, 0x23, 0x40];
+/** Pieces placed by the plan before the rest are dropped straight down. */
+const PLANNED_PIECES = 24;
+const MIDDLE_SHOT = 12;
+
+declare global {
+  interface Window {
+    __probe?: DebugProbe;
+  }
+}
+
+function probe(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => {
+    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
+    return window.__probe.state();
+  });
+}
+
+/** A key held for a few frames, so the game's frame-driven controls see it. */
+async function tapKey(page: Page, key: string): Promise<void> {
+  await page.keyboard.down(key);
+  await page.waitForTimeout(40);
+  await page.keyboard.up(key);
+  await page.waitForTimeout(20);
+}
+
+/** Holds a sideways key until the piece has left column `from` (one move), at most 500 ms. */
+async function holdUntilMoved(page: Page, key: string, from: number): Promise<boolean> {
+  await page.keyboard.down(key);
+  let moved = false;
+  for (let i = 0; i < 25 && !moved; i++) {
+    await page.waitForTimeout(20);
+    moved = (await probe(page)).pivotCol !== from;
+  }
+  await page.keyboard.up(key);
+  await page.waitForTimeout(20);
+  return moved;
+}
+
+/** Locked cells of a board read by the probe. */
+function locked(board: string[]): number {
+  return board.join('').replace(/[^1-7]/g, '').length;
+}
 
 /** Share of sampled stage pixels within a small distance of `rgb`. */
 export function stageShare(page: Page, rgb: [number, number, number]): Promise<number> {
@@ -215,35 +257,136 @@ export const steps: Step[] = [
     },
   },
   {
-    name: 'the lobby shows, a mode button opens the game screen and "返回" comes back',
-    async run({ page }) {
-      // Stage units equal CSS pixels in the 720 x 1280 viewport. The first mode button
-      // (无尽模式) sits at the top of the centred column; the stand-in game screen's
-      // button lies low on its centred card.
+    name: 'the lobby shows and its endless button starts a game',
+    async run({ page, resultsDir }) {
+      // Stage units equal CSS pixels in the 720 x 1280 viewport; the first mode button
+      // (无尽模式) sits at the top of the lobby's centred column.
       const lobby = (): Promise<boolean> => stageShare(page, LOBBY_BG).then((v) => v > 0.5);
-      const arena = (): Promise<boolean> => stageShare(page, ARENA_BG).then((v) => v > 0.3);
       await waitFor(lobby, () => 'the lobby did not show within 60 s', 60_000, 250);
+      mkdirSync(resultsDir, { recursive: true });
+      await page.screenshot({ path: join(resultsDir, 'e2e-lobby.png') });
       // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
       await waitFor(
         async () => {
-          if (await arena()) return true;
+          if ((await probe(page)).panels.includes('NormalMode')) return true;
           await page.mouse.click(360, 448);
           await page.waitForTimeout(300);
-          return arena();
+          return (await probe(page)).panels.includes('NormalMode');
         },
         () => 'tapping 无尽模式 did not open the game screen within 30 s',
         30_000,
         200,
       );
-      await page.mouse.click(360, 730);
-      await waitFor(lobby, () => 'the game screen\'s "返回" did not lead back to the lobby', 10_000, 200);
+      await waitFor(
+        async () => (await probe(page)).running,
+        () => 'the endless game did not start within 20 s',
+        20_000,
+        100,
+      );
+      await page.screenshot({ path: join(resultsDir, 'e2e-game-start.png') });
     },
   },
   {
-    name: 'save a screenshot',
+    name: 'endless is played with the keyboard until it ends, and its result opens',
+    async run({ page, resultsDir }) {
+      let pieces = 0;
+      let missed = 0;
+      let score = '0';
+      const deadline = Date.now() + 150_000;
+      while (Date.now() < deadline) {
+        const state = await probe(page);
+        if (state.panels.includes('GameInterval')) break;
+        if (!state.running) {
+          await page.waitForTimeout(100);
+          continue;
+        }
+        score = state.score;
+        // Placed well for a while (so rows clear and score), then dropped straight to end the game.
+        const plan = pieces < PLANNED_PIECES ? await page.evaluate(() => window.__probe!.plan()) : null;
+        if (plan) {
+          for (let i = 0; i < plan.turns; i++) await tapKey(page, 'ArrowUp');
+          for (let i = 0; i < 10; i++) {
+            const col = (await probe(page)).pivotCol;
+            if (col === null || col === plan.col) break;
+            if (!(await holdUntilMoved(page, col < plan.col ? 'ArrowRight' : 'ArrowLeft', col))) break;
+          }
+          if ((await probe(page)).pivotCol !== plan.col) missed++;
+        }
+        await tapKey(page, 'Space');
+        pieces++;
+        await page.waitForTimeout(130);
+        if (pieces === MIDDLE_SHOT) await page.screenshot({ path: join(resultsDir, 'e2e-game-middle.png') });
+      }
+      await waitFor(
+        async () => (await probe(page)).panels.includes('GameInterval'),
+        () => `the endless result did not open (after ${pieces} pieces)`,
+        10_000,
+        100,
+      );
+      if (score === '0' || score === '')
+        throw new Error(`the score never changed in ${pieces} pieces (${missed} missed their column)`);
+      console.log(`      ${pieces} pieces, score ${score}, ${missed} planned pieces missed their column`);
+      await page.screenshot({ path: join(resultsDir, 'e2e-game-end.png') });
+    },
+  },
+  {
+    name: 'a restart in the one-finger scheme places pieces by tapping hints',
+    async run({ page, resultsDir }) {
+      await page.evaluate(() => window.__probe!.setOperation(2));
+      const again = await page.evaluate(() => window.__probe!.buttonCenter('GameInterval', '再来一局'));
+      if (!again) throw new Error('the endless result has no "再来一局"');
+      await page.mouse.click(again.x, again.y);
+      await waitFor(
+        async () => (await probe(page)).running,
+        () => 'the restarted game did not start',
+        20_000,
+        100,
+      );
+      for (let placed = 0; placed < 3; placed++) {
+        const before = await probe(page);
+        const row = before.board.findIndex((r) => r.includes('h'));
+        if (row < 0) throw new Error(`no hint on the board:\n${before.board.join('\n')}`);
+        const at = await page.evaluate(
+          ([r, c]) => window.__probe!.cellCenter(r, c),
+          [row, before.board[row].indexOf('h')],
+        );
+        await page.mouse.click(at!.x, at!.y);
+        await waitFor(
+          async () => locked((await probe(page)).board) !== locked(before.board),
+          () => `tapping a hint placed nothing (piece ${placed + 1})`,
+          5_000,
+          100,
+        );
+      }
+      await page.screenshot({ path: join(resultsDir, 'e2e-one-finger.png') });
+    },
+  },
+  {
+    name: 'the pause popup leads back to the lobby',
+    async run({ page }) {
+      const pause = await page.evaluate(() => window.__probe!.screenNodeCenter('pause_btn'));
+      await page.mouse.click(pause!.x, pause!.y);
+      await waitFor(
+        async () => (await probe(page)).panels.includes('EndlessPause'),
+        () => 'the pause button opened no pause popup',
+        5_000,
+        100,
+      );
+      const back = await page.evaluate(() => window.__probe!.buttonCenter('EndlessPause', '返回大厅'));
+      await page.mouse.click(back!.x, back!.y);
+      await waitFor(
+        async () => stageShare(page, LOBBY_BG).then((v) => v > 0.5),
+        () => 'the pause popup\'s "返回大厅" did not lead back to the lobby',
+        10_000,
+        200,
+      );
+    },
+  },
+  {
+    name: 'save a screenshot of the lobby again',
     async run({ page, resultsDir }) {
       mkdirSync(resultsDir, { recursive: true });
-      await page.screenshot({ path: join(resultsDir, 'e2e-lobby.png') });
+      await page.screenshot({ path: join(resultsDir, 'e2e-lobby-again.png') });
     },
   },
   {

@@ -896,33 +896,36 @@ export class BlockLogicModule extends BaseModule {
   /** Searches every resting place of the falling piece, keeps the 20 best and draws the first group. */
   makeBestDecision(): void {
     if (!this._hintsActive()) return;
-    const blocks = this._blocksModule;
-    this._recommendList = [];
     this._prevGroup = [];
     this._nextStart = 0;
-    const start = blocks.Outline;
-    if (start.length >= 4) {
-      const snapshot = new Int8Array(ROWS * COLS);
-      this._blockPools.forEach((row, r) => row.forEach((cell, c) => (snapshot[r * COLS + c] = cell.State)));
-      const seen = new Set<number>();
-      const found: HintCandidate[] = [];
-      for (const pos of blocks.generate(this._blockPools, start, blocks.Type)) {
-        const cells = blocks.setTempOutline(pos.row, pos.col, pos.rotID, start);
-        const key = cellSetKey(cells);
-        if (seen.has(key)) continue;
-        seen.add(key);
-        let minCol = COLS;
-        let maxCol = -1;
-        for (const c of cells) {
-          minCol = Math.min(minCol, c.col);
-          maxCol = Math.max(maxCol, c.col);
-        }
-        found.push({ pos, score: this._scorePlacement(snapshot, cells), minCol, maxCol });
-      }
-      found.sort((a, b) => b.score - a.score);
-      this._recommendList = found.slice(0, TOP_HINTS);
-    }
+    this._recommendList = this.rankPlacements().slice(0, TOP_HINTS);
     this.refreshRecommendOutline();
+  }
+
+  /** Every distinct resting place of the falling piece, best first (stable for equal scores). */
+  rankPlacements(): HintCandidate[] {
+    const blocks = this._blocksModule;
+    const start = blocks.Outline;
+    if (start.length < 4) return [];
+    const snapshot = new Int8Array(ROWS * COLS);
+    this._blockPools.forEach((row, r) => row.forEach((cell, c) => (snapshot[r * COLS + c] = cell.State)));
+    const seen = new Set<number>();
+    const found: HintCandidate[] = [];
+    for (const pos of blocks.generate(this._blockPools, start, blocks.Type)) {
+      const cells = blocks.setTempOutline(pos.row, pos.col, pos.rotID, start);
+      const key = cellSetKey(cells);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      let minCol = COLS;
+      let maxCol = -1;
+      for (const c of cells) {
+        minCol = Math.min(minCol, c.col);
+        maxCol = Math.max(maxCol, c.col);
+      }
+      found.push({ pos, score: this._scorePlacement(snapshot, cells), minCol, maxCol });
+    }
+    found.sort((a, b) => b.score - a.score);
+    return found;
   }
 
   /** Removes the drawn group, forms the next one and draws it. */

@@ -182,6 +182,15 @@ describe('the loop', () => {
     expect(setSite.mock.calls.length).toBe(n);
   });
 
+  it('moves once for a sideways tap released before the next frame', async () => {
+    await playing(PlayMode.ENDLESS);
+    const setSite = vi.spyOn(rig.board.logic, 'setSite');
+    rig.key('down', 39);
+    rig.key('up', 39);
+    rig.frames(20);
+    expect(setSite.mock.calls).toEqual([[1]]);
+  });
+
   it('takes a hard drop once in 100 ms of wall time', async () => {
     await playing(PlayMode.ENDLESS);
     const drop = vi.spyOn(rig.board.logic, 'momentMove');
@@ -343,10 +352,15 @@ describe('game over and results', () => {
     topOut(panel);
     expect(rig.board.game.CurState).toBe(GameState.GAMINGEND);
     rig.wait(1100);
-    expect([panel.ui!.winFx_img.visible, panel.ui!.overBg_img.visible, panel.ui!.over_img.visible]).toEqual([
+    const sweep = panel.ui!.winFx_img;
+    expect([sweep.visible, panel.ui!.overBg_img.visible, panel.ui!.over_img.visible]).toEqual([
       true,
       true,
       false,
+    ]);
+    // Over the player's board: bottom edge at 1128, revealed from below.
+    expect([sweep.x, sweep.y - sweep.height * sweep.anchorY, sweep.width, panel.ui!.winFx_mask.y]).toEqual([
+      15, 83, 519, 0,
     ]);
     rig.wait(850);
     expect(rig.lastOpened(PanelID.GAMEINTERVAL)).toBeUndefined();

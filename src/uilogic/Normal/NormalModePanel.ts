@@ -884,6 +884,11 @@ export class NormalModePanel extends BaseUIPanel {
   }
 
   _reSetSite(): void {
+    // A press released before the next frame still moves the piece once.
+    if (this._siteBool && this._siteDelay === 1 && this._startAll && !BuildFlags.NATIVE) {
+      this._siteCalc = this._siteDelay;
+      this._siteStep();
+    }
     this._siteBool = false;
     WechatAudio.MoveTimes = 0;
   }
@@ -1258,7 +1263,9 @@ export class NormalModePanel extends BaseUIPanel {
     const img = ui.winFx_img;
     const mask = ui.winFx_mask;
     img.skin = picture;
-    img.pos(area.x, area.bottom - area.height);
+    // Anchored at its bottom edge, as the layout places it.
+    img.anchorY = 1;
+    img.pos(area.x, area.bottom);
     img.size(area.width, area.height);
     mask.graphics.clear();
     mask.graphics.drawRect(0, 0, area.width, area.height, WHITE);
