@@ -116,6 +116,24 @@ describe('start of play', () => {
     },
   );
 
+  it.each([
+    [3, Operation.BUTTON, 6],
+    [4, Operation.BUTTON, 0],
+    [0, Operation.UNBUTTON, 0],
+  ])(
+    'a ranked game after %s ranked games with scheme %s shows %s control captions for 5 s',
+    async (games, op, n) => {
+      TempVariable.QUALITYNUM = games;
+      rig.board.player.Operation = op;
+      const panel = await playing(PlayMode.QUALIFY);
+      expect(panel._qualityGuideArray.map((l) => l.text)).toEqual(
+        ['方块左移', '方块右移', '变换形状', '瞬间下落', '加速下落', '后续方块'].slice(0, n),
+      );
+      rig.wait(5000);
+      expect(panel._qualityGuideArray).toHaveLength(0);
+    },
+  );
+
   it('shows per mode only its own elements', async () => {
     const panel = await playing(PlayMode.ENDLESS);
     const ui = panel.ui!;
@@ -189,6 +207,30 @@ describe('the loop', () => {
     rig.key('up', 39);
     rig.frames(20);
     expect(setSite.mock.calls).toEqual([[1]]);
+  });
+
+  it('answers the on-screen buttons: hold, release, pointer leaving, and a release anywhere ending the soft drop', async () => {
+    const panel = await playing(PlayMode.ENDLESS);
+    const ui = panel.ui!;
+    const setSite = vi.spyOn(rig.board.logic, 'setSite');
+    rig.tap(ui.left_btn, true);
+    rig.frames(16);
+    expect(setSite.mock.calls).toEqual([[-1], [-1]]);
+    rig.board.backend.pointer('move', 700, 20);
+    rig.frames(10);
+    expect(setSite).toHaveBeenCalledTimes(2);
+    rig.release(700, 20);
+
+    rig.tap(ui.down_btn, true);
+    expect([panel._speedPer, panel._speedUpBool]).toEqual([1, true]);
+    // A second finger taps rotate: its release on the stage ends the soft drop.
+    const rotate = vi.spyOn(rig.board.logic, 'rotateBlock');
+    rig.tap(ui.up_btn, false, 2);
+    expect([rotate.mock.calls.length, panel._speedPer, panel._speedUpBool]).toEqual([1, 25, false]);
+
+    const drop = vi.spyOn(rig.board.logic, 'momentMove');
+    rig.tap(ui.quick_btn);
+    expect(drop).toHaveBeenCalledTimes(1);
   });
 
   it('takes a hard drop once in 100 ms of wall time', async () => {

@@ -97,17 +97,17 @@ export class ScreenRig {
     this.board.backend.key(kind, code);
   }
 
-  /** A press (and release unless `hold`) on the centre of `node`. */
-  tap(node: Node, hold = false): void {
+  /** A press (and release unless `hold`) of pointer `id` on the centre of `node`. */
+  tap(node: Node, hold = false, id = 1): void {
     const p = node.localToGlobal(new Point(node.width / 2, node.height / 2));
     const k = Engine.current.stageUnitsPerCssPixel;
-    this.board.backend.pointer('down', p.x / k, p.y / k);
-    if (!hold) this.release(p.x / k, p.y / k);
+    this.board.backend.pointer('down', p.x / k, p.y / k, id);
+    if (!hold) this.release(p.x / k, p.y / k, id);
   }
 
-  /** Releases the pointer at a point (in CSS pixels). */
-  release(x = 0, y = 0): void {
-    this.board.backend.pointer('up', x, y);
+  /** Releases pointer `id` at a point (in CSS pixels). */
+  release(x = 0, y = 0, id = 1): void {
+    this.board.backend.pointer('up', x, y, id);
   }
 
   /** The show data of the last opening of `id`, or undefined. */
