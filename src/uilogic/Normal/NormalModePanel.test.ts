@@ -10,6 +10,7 @@ import { PlayMode } from '../../logic/modules/PlayMode';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
+import { BuildFlags } from '../../orvo/BuildFlags';
 import { PopTips } from '../../orvo/PopTips';
 import { PanelID } from '../PanelID';
 import { UIManager } from '../UIManager';
@@ -231,6 +232,25 @@ describe('the loop', () => {
     const drop = vi.spyOn(rig.board.logic, 'momentMove');
     rig.tap(ui.quick_btn);
     expect(drop).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the native build repeats by a 10 ms timer: a move at the press, the next 70 ms later, then every 20 ms', async () => {
+    BuildFlags.NATIVE = true;
+    try {
+      await playing(PlayMode.ENDLESS);
+      const setSite = vi.spyOn(rig.board.logic, 'setSite');
+      rig.key('down', 37);
+      const at: number[] = [];
+      if (setSite.mock.calls.length) at.push(0);
+      for (let ms = 10; ms <= 120; ms += 10) {
+        const n = setSite.mock.calls.length;
+        rig.frames(1, 10);
+        if (setSite.mock.calls.length > n) at.push(ms);
+      }
+      expect(at).toEqual([0, 70, 90, 110]);
+    } finally {
+      BuildFlags.NATIVE = false;
+    }
   });
 
   it('takes a hard drop once in 100 ms of wall time', async () => {

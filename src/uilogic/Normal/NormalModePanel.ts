@@ -51,6 +51,8 @@ const SOFT_SPEED = 1;
 const SECOND = 1000;
 const SURPASS_MS = 10000;
 const HARD_DROP_GAP = 100;
+/** Counts of 10 ms from the first to the second move of a held sideways control in the native build. */
+const NATIVE_SECOND_MOVE = 8;
 const RACING_GOAL = 40;
 /** Where the board frame rests; the shake moves it down and back. */
 const FRAME_Y = 75;
@@ -878,7 +880,8 @@ export class NormalModePanel extends BaseUIPanel {
     this._playMoving = 1;
     this._siteBool = true;
     if (BuildFlags.NATIVE) {
-      this._siteMove();
+      // The native repeat moves at once and counts the press as its first 10 ms.
+      this._siteStep(1);
       this._siteCalc = 1;
     }
   }
@@ -893,11 +896,15 @@ export class NormalModePanel extends BaseUIPanel {
     WechatAudio.MoveTimes = 0;
   }
 
-  /** One engine frame of a held sideways control. */
-  private _siteStep(): void {
+  /**
+   * One count of a held sideways control (an engine frame, or 10 ms in the native build): a move
+   * once `due` counts have passed. The delay runs 1, 15, then 2; the first move plays the move
+   * sound once, the second twice, later moves every second time.
+   */
+  private _siteStep(due = this._siteDelay): void {
     if (!this._siteBool) return;
     this._siteCalc++;
-    if (this._siteCalc < this._siteDelay) return;
+    if (this._siteCalc < due) return;
     const was = this._siteDelay;
     if (was === 1) this._siteDelay = 15;
     else if (was === 15) this._siteDelay = 2;
@@ -913,21 +920,10 @@ export class NormalModePanel extends BaseUIPanel {
     this._siteMove();
   }
 
-  /** The native build's auto-repeat: a count every 10 ms, the second move after 8, then every 2. */
+  /** The native build's repeat, every 10 ms: the second move 8 counts after the first, then every 2. */
   private _nativeSiteTick(): void {
-    if (!this._startAll || !this._siteBool) return;
-    this._siteCalc++;
-    const due = this._siteDelay === 1 ? 8 : 2;
-    if (this._siteCalc < due) return;
-    if (this._siteDelay === 1) WechatAudio.playSound(ResDefine.MOVE_SOUND);
-    this._siteDelay = 2;
-    this._playMoving++;
-    if (this._playMoving >= 2) {
-      this._playMoving = 0;
-      WechatAudio.playSound(ResDefine.MOVE_SOUND);
-    }
-    this._siteCalc = 0;
-    this._siteMove();
+    if (!this._startAll) return;
+    this._siteStep(this._siteDelay === 15 ? NATIVE_SECOND_MOVE : this._siteDelay);
   }
 
   /** One sideways move, within the tutorials' caps. */
