@@ -133,6 +133,8 @@ const CLASSES = {
   ready_img: Image,
   disturb_img: Image,
   like_parent: Box,
+  test_close: Label,
+  test_reconnect: Label,
 } satisfies { [K in keyof NormalModelUI]?: new () => NormalModelUI[K] };
 
 /** Top-left corner and size in the play area; sizes left out where the picture decides them. */

@@ -189,6 +189,8 @@ export class NormalModelUI extends View {
   declare disturb_img: Image;
   /** Anchor of the banner shown at a game's end. */
   declare like_parent: Box;
+  declare test_close: Label;
+  declare test_reconnect: Label;
 
   static readonly uiView: PageDesc = {
     type: 'View',
@@ -492,6 +494,9 @@ export class NormalModelUI extends View {
           { type: 'Image', var: 'ready_img', props: { x: 128, y: 141 } },
           { type: 'Image', var: 'disturb_img', props: { x: 614, y: 770, scaleX: 0.5, scaleY: 0.5 } },
           { type: 'Box', var: 'like_parent', props: { x: 45, y: 1000 } },
+          // Debug switches of the battle connection; never shown.
+          label('test_close', { x: 600, y: 20, fontSize: 30, text: '断线', visible: false }),
+          label('test_reconnect', { x: 600, y: 60, fontSize: 30, text: '重连', visible: false }),
         ],
       },
     ],

@@ -1642,6 +1642,8 @@ export class NormalModePanel extends BaseUIPanel {
       [stage, Events.KEY_DOWN, this._keyDown],
       [stage, Events.KEY_UP, this._keyUp],
       [ui.unbtn_btn, Events.CLICK, this._refreshRecommendOutline],
+      [ui.test_close, Events.CLICK, this._testClose],
+      [ui.test_reconnect, Events.CLICK, this._testReconnect],
     ];
   }
 
