@@ -197,6 +197,8 @@ const CENTRES: [string, number, number, number, number][] = [
 ];
 
 const HIDDEN = new Set([
+  'test_close',
+  'test_reconnect',
   'rival_name',
   'racing_row_lab',
   'racing_row_lab_1',
@@ -371,6 +373,8 @@ describe('NormalModelUI', () => {
       ruin_row_lab: '1',
       ruin_row_title_1: '/ 10',
       speed_lab: '等级:1',
+      test_close: '断线',
+      test_reconnect: '重连',
     });
   });
 
