@@ -1,10 +1,11 @@
 import type { BenchModule } from './BenchModule';
 import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
+import { gameFrameBench } from './gameFrameBench';
 import { renderBench } from './renderBench';
 
 // `npm run bench` runs every entry; `npm run bench -- render` only the named ones.
-const benches: BenchModule[] = [renderBench, frameReaderBench, boardBench];
+const benches: BenchModule[] = [renderBench, frameReaderBench, boardBench, gameFrameBench];
 
 const only = process.argv.slice(2);
 const unknown = only.filter((n) => !benches.some((b) => b.name === n));

@@ -1,0 +1,151 @@
+import { cpSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { pageDefines, pageEnv } from '../scripts/pageSettings';
+import { CHROMIUM_ARGS, findChromium } from '../test/e2e/browser';
+import { DEFAULT_ART_DIR, ensureArt } from '../tools/art/ensure';
+import { ensureStaticData } from '../tools/data/writeStaticData';
+import type { BenchModule } from './BenchModule';
+import type { FrameSummary, GameBenchResult } from './gamePage/main';
+import { serveDir } from './staticServer';
+
+const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
+const WARMUP = 60;
+const TARGET_MS = 3;
+/** Page start-up (art, opening, first start animation); the measured run, paced at 60 frames a second, with room for restarts. */
+const READY_TIMEOUT_MS = 30000;
+const RUN_TIMEOUT_MS = 30000 + (FRAMES + WARMUP) * 40;
+
+const PAGE_DIR = fileURLToPath(new URL('./gamePage/', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL('../dist/bench-game/', import.meta.url));
+const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
+
+/** Sound effects play as after the player's first touch; nothing is heard. */
+const AUDIO_ARGS = ['--autoplay-policy=no-user-gesture-required', '--mute-audio'];
+
+const ms = (v: number): string => v.toFixed(2);
+
+function withTimeout<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${Math.round(limitMs / 1000)} s`)), limitMs);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** The page with the art beside it: generated/ as the public folder, data/ copied in. */
+async function buildPage(): Promise<void> {
+  await ensureArt({ outDir: DEFAULT_ART_DIR, log: (m) => console.log(m) });
+  ensureStaticData({ log: (m) => console.log(m) });
+  await build({
+    root: PAGE_DIR,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    publicDir: DEFAULT_ART_DIR,
+    define: pageDefines(pageEnv('local')),
+    build: {
+      outDir: OUT_DIR,
+      emptyOutDir: true,
+      target: 'es2022',
+      reportCompressedSize: false,
+      assetsInlineLimit: 0,
+    },
+  });
+  if (existsSync(DATA_DIR)) {
+    cpSync(DATA_DIR, join(OUT_DIR, 'data'), {
+      recursive: true,
+      filter: (src) => !src.endsWith('zorvan_static.json'),
+    });
+  }
+}
+
+async function measure(page: Page, url: string): Promise<GameBenchResult> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => window.__gameBench !== undefined || window.__gameBenchError !== undefined,
+    null,
+    { timeout: READY_TIMEOUT_MS },
+  );
+  const failed = await page.evaluate(() => window.__gameBenchError);
+  if (failed) throw new Error(failed);
+  return withTimeout(
+    page.evaluate(([n, w]) => window.__gameBench!.run(n, w), [FRAMES, WARMUP] as const),
+    RUN_TIMEOUT_MS,
+    'the measured run',
+  );
+}
+
+/**
+ * A whole frame of the game screen in endless play over a well-filled board, in
+ * headless Chromium: the engine stepped by hand by 16.7 ms (timers, tweens, the
+ * panel and stage ticks, drawing) with scripted key presses, plus a 1-pixel
+ * read-back so the rasterising is counted.
+ */
+export const gameFrameBench: BenchModule = {
+  name: 'game',
+  async run() {
+    await buildPage();
+    const server = await serveDir(OUT_DIR);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...AUDIO_ARGS],
+      headless: true,
+    });
+    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+    const errors: string[] = [];
+    const logs: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      logs.push(m.text());
+      if (logs.length > 20) logs.shift();
+    });
+    try {
+      let r: GameBenchResult;
+      try {
+        r = await measure(page, server.url);
+      } catch (e) {
+        const detail = [
+          errors.length ? `page errors: ${errors.join('; ')}` : '',
+          logs.length ? `last page logs:\n  ${logs.join('\n  ')}` : '',
+        ].filter(Boolean);
+        throw new Error(
+          `game bench failed: ${e instanceof Error ? e.message : String(e)}\n${detail.join('\n')}`,
+          {
+            cause: e,
+          },
+        );
+      }
+      const { all, drawn } = r;
+      const parts = (f: FrameSummary): string =>
+        `draw ${ms(f.draw)}, read-back ${ms(f.read)}, input and logic ${ms(f.rest)}`;
+      console.log(
+        `game bench: endless play, 720 x 1280, engine stepped by hand (16.7 ms a frame, paced to wall time), ` +
+          `${all.count} frames after ${WARMUP} warm-up, Chromium ${browser.version()}`,
+      );
+      console.log(
+        `game frame median ${ms(all.median)} ms, p90 ${ms(all.p90)} ms (mean ${ms(all.mean)}, max ${ms(all.max)}; ` +
+          `medians: ${parts(all)}; ${r.drops} hard drops, ${r.rows} rows cleared, ${r.restarts} restarts after top-outs with ${r.unmeasured} frames unmeasured)`,
+      );
+      console.log(
+        `game drawn frames ${drawn.count}/${all.count} (the others had nothing to draw): median ${ms(drawn.median)} ms, ` +
+          `p90 ${ms(drawn.p90)} ms (medians: ${parts(drawn)}; ${Math.round(r.areaShare * 100)}% of the canvas ` +
+          `and ${r.drawCalls} draw calls at the median)`,
+      );
+      console.log(
+        `game drawn frames by kind: ${r.full.count} whole-canvas redraws median ${ms(r.full.median)} ms ` +
+          `(${parts(r.full)}), ${r.partial.count} partial median ${ms(r.partial.median)} ms (${parts(r.partial)})`,
+      );
+      console.log(
+        `game frame target median <= ${TARGET_MS} ms: ${all.median <= TARGET_MS ? 'PASS' : 'FAIL'}`,
+      );
+      if (all.median <= TARGET_MS && drawn.median > TARGET_MS)
+        console.log(`game note: drawn frames alone have a median over ${TARGET_MS} ms`);
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  },
+};

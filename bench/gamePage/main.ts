@@ -1,0 +1,324 @@
+// The game screen in endless play, stepped by hand one frame at a time and timed.
+import { BrowserBackend } from '../../src/engine/backend/BrowserBackend';
+import { Handler } from '../../src/engine/core/Handler';
+import { Random } from '../../src/engine/device/Random';
+import { Engine } from '../../src/engine/Engine';
+import type { CanvasRenderer } from '../../src/engine/render/CanvasRenderer';
+import { CanvasRendererFactory } from '../../src/engine/render/CanvasRendererFactory';
+import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
+import { GameConst } from '../../src/logic/GameConst';
+import { GameEvent } from '../../src/logic/GameEvent';
+import type { BlockLogicModule } from '../../src/logic/modules/BlockLogicModule';
+import type { BlocksModule } from '../../src/logic/modules/BlocksModule';
+import type { GameModule } from '../../src/logic/modules/GameModule';
+import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
+import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
+import { ModuleManager } from '../../src/logic/modules/ModuleManager';
+import { PlayMode } from '../../src/logic/modules/PlayMode';
+import { NetManager } from '../../src/logic/net/NetManager';
+import { ResDefine } from '../../src/logic/ResDefine';
+import { EventsDispatcher as FrameworkEventsDispatcher } from '../../src/ondrel/events/EventsDispatcher';
+import { ModuleManager as FrameworkModuleManager } from '../../src/ondrel/module/ModuleManager';
+import { StageManager as FrameworkStageManager } from '../../src/ondrel/stage/StageManager';
+import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
+import { GameApp } from '../../src/orvo/GameApp';
+import { PlatForm } from '../../src/orvo/sdk/PlatForm';
+import { StageEnum } from '../../src/stage/StageEnum';
+import { StageFactory } from '../../src/stage/StageFactory';
+import { StageManager } from '../../src/stage/StageManager';
+import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
+import { PanelID } from '../../src/uilogic/PanelID';
+import { UIFactory } from '../../src/uilogic/UIFactory';
+import { ScriptedPlayer } from './ScriptedPlayer';
+
+/** Frame times in ms: whole frame (input, engine frame, read-back) and the medians of its parts. */
+export interface FrameSummary {
+  count: number;
+  median: number;
+  p90: number;
+  mean: number;
+  max: number;
+  /** The renderer's draw call. */
+  draw: number;
+  /** The 1-pixel read-back, which waits for the rasterising. */
+  read: number;
+  /** The rest: input handling, timers, tweens, panel and stage ticks. */
+  rest: number;
+}
+
+export interface GameBenchResult {
+  all: FrameSummary;
+  /** Frames the renderer drew (unchanged frames are skipped). */
+  drawn: FrameSummary;
+  /** Drawn frames that redrew the whole canvas, and those that redrew only changed parts. */
+  full: FrameSummary;
+  partial: FrameSummary;
+  /** Medians over drawn frames of the redrawn share of the canvas and of the draw calls. */
+  areaShare: number;
+  drawCalls: number;
+  drops: number;
+  rows: number;
+  restarts: number;
+  /** Frames stepped outside the measurement (start animations after a top-out). */
+  unmeasured: number;
+}
+
+declare global {
+  interface Window {
+    __gameBench?: { run(frames: number, warmup: number): Promise<GameBenchResult> };
+    __gameBenchError?: string;
+  }
+}
+
+interface Sample {
+  total: number;
+  draw: number;
+  read: number;
+  drawn: boolean;
+  full: boolean;
+  area: number;
+  calls: number;
+}
+
+const FRAME_MS = 1000 / 60;
+/** Frames allowed for a start animation (1.8 s of play time) before giving up. */
+const START_FRAMES = 1200;
+const START_WALL_MS = 20000;
+
+/** Column heights of the laid board, 9 to 12 rows; the rows below 9 have a buried hole each. */
+const HEIGHTS = [10, 12, 11, 9, 12, 10, 11, 12, 9, 11];
+const BURIED = 9;
+
+/** The board string, bottom row first: no row full, a garbage cell now and then. */
+function boardString(): string {
+  let s = '';
+  for (let row = 0; row < GameConst.BLOCK_ROW; row++) {
+    const hole = row < BURIED ? (row * 7 + 3) % 10 : -1;
+    for (let c = 0; c < GameConst.BLOCK_COL; c++) {
+      if (row >= HEIGHTS[c] || c === hole) s += '0';
+      else if ((row + c) % 9 === 0) s += '1';
+      else s += String(((row * 3 + c) % 7) + 2);
+    }
+  }
+  return s;
+}
+
+/** Yields to a message task: no 4 ms clamp as with nested time-outs. */
+const yieldTask = (() => {
+  const channel = new MessageChannel();
+  const waiting: (() => void)[] = [];
+  channel.port1.onmessage = () => waiting.shift()?.();
+  return (): Promise<void> =>
+    new Promise((resolve) => {
+      waiting.push(resolve);
+      channel.port2.postMessage(0);
+    });
+})();
+
+const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+function quantile(list: readonly number[], q: number): number {
+  if (list.length === 0) return 0;
+  const sorted = list.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function summary(samples: readonly Sample[]): FrameSummary {
+  const totals = samples.map((s) => s.total);
+  const median = (f: (s: Sample) => number): number => quantile(samples.map(f), 0.5);
+  return {
+    count: samples.length,
+    median: quantile(totals, 0.5),
+    p90: quantile(totals, 0.9),
+    mean: totals.reduce((a, t) => a + t, 0) / Math.max(1, totals.length),
+    max: quantile(totals, 1),
+    draw: median((s) => s.draw),
+    read: median((s) => s.read),
+    rest: median((s) => s.total - s.draw - s.read),
+  };
+}
+
+/** The shell's start-up without the loading stage: display, factories, battle messages, events, frame tick. */
+function startGame(): { engine: Engine; canvas: HTMLCanvasElement } {
+  const backend = new BrowserBackend();
+  const engine = Engine.init(backend, { renderer: CanvasRendererFactory.create, autoStart: false });
+  engine.setScreenMode(engine.stage.scaleMode, null);
+  PlatForm.GetInstance().initSDK();
+  engine.setScreenMode(engine.isDesktop ? 'showall' : 'fixedwidth');
+  FrameworkModuleManager.init(new ModuleFactory());
+  FrameworkStageManager.init(new StageFactory());
+  FrameworkUIManager.init(new UIFactory());
+  NetManager.getInstance().init();
+  FrameworkEventsDispatcher.init(GameConst.APP_NAME);
+  const app = GameApp.getApp();
+  engine.timer.frameLoop(1, app, app.onUpdate);
+  return { engine, canvas: backend.mainCanvas() };
+}
+
+/** What the loading screen puts in memory before the lobby: the package files and the lobby's first art. */
+async function preload(engine: Engine): Promise<void> {
+  const list = [...ResDefine.getPreLoadLocalList(), ...ResDefine.getPreLaodCDNList()];
+  await new Promise<void>((resolve) =>
+    engine.loader.load(
+      list,
+      Handler.create(null, () => resolve()),
+    ),
+  );
+  const missing = list.filter((e) => engine.loader.getRes(e.url) === null).map((e) => e.url);
+  if (missing.length) console.log(`game bench: not loaded: ${missing.join(', ')}`);
+}
+
+async function setup(): Promise<NonNullable<Window['__gameBench']>> {
+  Random.setSeed(7);
+  const { engine, canvas } = startGame();
+  await preload(engine);
+  const game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+  const board = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;
+  const blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('the stage canvas has no 2D context');
+  const renderer = engine.renderer as CanvasRenderer | null;
+  if (!renderer) throw new Error('the engine made no renderer');
+  const total = boardString();
+
+  // The draw call timed on its own, inside the engine frame.
+  let drawMs = 0;
+  const draw = renderer.render.bind(renderer);
+  renderer.render = (stage) => {
+    const t0 = performance.now();
+    const drawn = draw(stage);
+    drawMs += performance.now() - t0;
+    return drawn;
+  };
+
+  let now = 0;
+  const step = (): void => {
+    now += FRAME_MS;
+    engine.frame(now);
+  };
+  // Wall time keeps up with play time, so rules on the wall clock (the hard-drop gap) and the
+  // browser's own work between frames go as in real play.
+  let wallStart = 0;
+  let wallFrames = 0;
+  const resetPace = (): void => {
+    wallStart = performance.now();
+    wallFrames = 0;
+  };
+  const pace = async (): Promise<void> => {
+    wallFrames++;
+    const due = wallStart + wallFrames * FRAME_MS;
+    // Fallen behind (a long load or a slow frame): count afresh rather than rush.
+    if (performance.now() > due + FRAME_MS) return resetPace();
+    if (due - performance.now() > 1) await pause(due - performance.now() - 1);
+    while (performance.now() < due) await yieldTask();
+  };
+  const panel = (): NormalModePanel | null =>
+    FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.NORMAL) as NormalModePanel | null;
+
+  /** Steps frames (the art loads meanwhile) until play runs; returns the frames stepped. */
+  const untilPlaying = async (what: string): Promise<number> => {
+    const until = performance.now() + START_WALL_MS;
+    resetPace();
+    for (let n = 0; ; n++) {
+      if (panel()?._startAll) return n;
+      if (n >= START_FRAMES || performance.now() > until)
+        throw new Error(`${what}: play did not start after ${n} frames`);
+      step();
+      await pace();
+    }
+  };
+  const lay = (): void => {
+    board.reconnectRefreshMat({ total });
+    board.setDrawOutline();
+  };
+
+  game.PlayMode = PlayMode.ENDLESS;
+  StageManager.enterStage(StageEnum.STAGE_NORMAL);
+  await untilPlaying('opening');
+  lay();
+
+  return {
+    async run(frames, warmup) {
+      const samples: Sample[] = [];
+      const player = new ScriptedPlayer(board, blocks, (kind, keyCode) =>
+        engine.input.key({ kind, keyCode, repeat: false }),
+      );
+      let drops = 0;
+      let rows = 0;
+      let restarts = 0;
+      let unmeasured = 0;
+      resetPace();
+      for (let f = 0; samples.length < frames;) {
+        const p = panel();
+        if (!p) throw new Error('the game screen closed');
+        if (!p._startAll) {
+          // Topped out: a new game as from the pause menu, unmeasured.
+          player.release();
+          restarts++;
+          EventsDispatcher.eventNotify(GameEvent.GAME_RESTART);
+          unmeasured += await untilPlaying(`restart ${restarts}`);
+          lay();
+          f = 0;
+          resetPace();
+          continue;
+        }
+        const dropTime = p._clickQuickTime;
+        const rowsBefore = board.ruinRow;
+        const drawnBefore = engine.drawnFrames;
+        player.plan(f);
+        drawMs = 0;
+        const t0 = performance.now();
+        player.send();
+        step();
+        const t1 = performance.now();
+        ctx.getImageData(0, 0, 1, 1);
+        const t2 = performance.now();
+        if (f >= warmup || restarts > 0) {
+          const drawn = engine.drawnFrames > drawnBefore;
+          const st = renderer.stats;
+          samples.push({
+            total: t2 - t0,
+            draw: drawMs,
+            read: t2 - t1,
+            drawn,
+            full: drawn && st.full,
+            area: drawn ? st.area / (canvas.width * canvas.height) : 0,
+            calls: drawn ? st.drawCalls : 0,
+          });
+          if (p._clickQuickTime !== dropTime) drops++;
+          rows += Math.max(0, board.ruinRow - rowsBefore);
+        }
+        f++;
+        await pace();
+      }
+      const drawn = samples.filter((s) => s.drawn);
+      return {
+        all: summary(samples),
+        drawn: summary(drawn),
+        full: summary(drawn.filter((s) => s.full)),
+        partial: summary(drawn.filter((s) => !s.full)),
+        areaShare: quantile(
+          drawn.map((s) => s.area),
+          0.5,
+        ),
+        drawCalls: quantile(
+          drawn.map((s) => s.calls),
+          0.5,
+        ),
+        drops,
+        rows,
+        restarts,
+        unmeasured,
+      };
+    },
+  };
+}
+
+const fail = (e: unknown): void => {
+  window.__gameBenchError ??= String(e instanceof Error ? (e.stack ?? e.message) : e);
+};
+window.addEventListener('error', (e) => fail(e.error ?? e.message));
+window.addEventListener('unhandledrejection', (e) => fail(e.reason));
+setup().then((bench) => {
+  window.__gameBench = bench;
+}, fail);
