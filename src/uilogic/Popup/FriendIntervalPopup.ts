@@ -1,22 +1,8 @@
-import type { CardAction } from './CardPopup';
-import { CardPopup } from './CardPopup';
+import { MatchIntervalPopup } from './MatchIntervalPopup';
 
 /** The friend-match result: won or lost, then back to the lobby. */
-export class FriendIntervalPopup extends CardPopup {
-  override onShow(): void {
-    this.resetBlocks();
-    super.onShow();
-  }
-
-  protected cardTitle(): string {
-    return CardPopup.isTrue(this.data.win) ? '胜利' : '失败';
-  }
-
+export class FriendIntervalPopup extends MatchIntervalPopup {
   protected override cardLines(): string[] {
     return ['好友对战'];
-  }
-
-  protected cardActions(): CardAction[] {
-    return [this.lobbyAction()];
   }
 }
