@@ -88,6 +88,9 @@ export class NormalModelUI extends View {
   static readonly HEIGHT = 1280;
   static readonly DEFAULT_SKIN_ID = 201;
   static readonly DEFAULT_BLOCK_ID = 301;
+  /** Where `perAnim` sits in the play area; its children's play-area places less this. */
+  static readonly PER_ANIM_X = PER_X;
+  static readonly PER_ANIM_Y = PER_Y;
 
   declare bg_img1: Image;
   declare bg_img: Image;

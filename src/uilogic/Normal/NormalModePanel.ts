@@ -473,7 +473,7 @@ export class NormalModePanel extends BaseUIPanel {
     this._updateRuinUI({ count: 0 });
     ui.speed_lab.text = LEVEL_PREFIX + this._playerModule.InitSpeedLevel;
     ui.rival_name.text = game.RivalName ? game.RivalName : NO_RIVAL_NAME;
-    ui.timeOut_lab.align = R || RV ? 'center' : ui.timeOut_lab.align;
+    if (R || RV) ui.timeOut_lab.align = 'center';
     this._setQualityGuide();
     this._setBtnState();
   }
@@ -1274,14 +1274,17 @@ export class NormalModePanel extends BaseUIPanel {
   _masterOver(_isWin: boolean): void {
     const ui = this._ui!;
     const caption = ui.manyEliminate_img;
+    // Both lie in the effects layer, placed here in play-area coordinates.
+    const dx = NormalModelUI.PER_ANIM_X;
+    const dy = NormalModelUI.PER_ANIM_Y;
     caption.skin = 'mainMinor/text_wdzsl.png';
     caption.scale(0, 0);
     caption.alpha = 1;
-    caption.y = 644;
+    caption.y = 644 - dy;
     caption.visible = true;
     const text = new Label('成功消除所有灰色方块！');
     Object.assign(text, { color: WHITE, fontSize: 30, bold: true, width: 326, height: 43, alpha: 0 });
-    text.pos(106, 700);
+    text.pos(106 - dx, 700 - dy);
     ui.perAnim.addChild(text);
     this._tween(text, { alpha: 1 }, 200, Ease.linear);
     this._tween(caption, { scaleX: 1, scaleY: 1 }, 200, Ease.linear, () => {
