@@ -10,6 +10,7 @@ import { GameLogic } from './GameLogic';
 import { ModuleEnum } from './modules/ModuleEnum';
 import { ModuleFactory } from './modules/ModuleFactory';
 import { ModuleManager } from './modules/ModuleManager';
+import { Operation } from './modules/Operation';
 import { PlayerModule } from './modules/PlayerModule';
 
 const APP = GameConst.APP_NAME;
@@ -57,5 +58,17 @@ describe('GameLogic', () => {
     Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, '{"dbVersion":4}');
     new GameLogic().startGameFromLocal();
     expect(player().DBVersion).toBe(4);
+  });
+
+  it.each([
+    ['{"operation":2}', Operation.UNBUTTON],
+    ['{"operation":"2"}', Operation.UNBUTTON],
+    ['{"operation":7}', Operation.BUTTON],
+    ['{}', Operation.BUTTON],
+  ])('restores the control scheme from local file %s', (file, op) => {
+    Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, file);
+    new GameLogic().startGameFromLocal();
+    expect(player().Operation).toBe(op);
+    expect(player().toLocalData().operation).toBe(op);
   });
 });

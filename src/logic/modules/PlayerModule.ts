@@ -3,7 +3,7 @@ import { GameConst } from '../GameConst';
 import { ModuleEnum } from './ModuleEnum';
 import { Operation } from './Operation';
 
-/** The player record. Only the save counter is kept for now. */
+/** The player record. Only the save counter and the control scheme are kept for now. */
 export class PlayerModule extends BaseModule {
   private _dbVersion = 1;
   private _operation: Operation = Operation.BUTTON;
@@ -44,11 +44,14 @@ export class PlayerModule extends BaseModule {
     if (Number.isInteger(v) && v >= 1) this._dbVersion = v;
   }
 
-  /** Applies the fields kept only in the local file. */
-  fromLocalData(_data: Record<string, unknown>): void {}
+  /** Applies the fields kept only in the local file: the control scheme ("operation", 1 or 2). */
+  fromLocalData(data: Record<string, unknown>): void {
+    const op = Number(data.operation);
+    if (op === Operation.BUTTON || op === Operation.UNBUTTON) this._operation = op;
+  }
 
   /** The record as the JSON object of the local save file. */
   toLocalData(): Record<string, unknown> {
-    return { dbVersion: this._dbVersion };
+    return { dbVersion: this._dbVersion, operation: this._operation };
   }
 }
