@@ -431,6 +431,19 @@ describe('game over and results', () => {
     expect(panel._curScore).toBeGreaterThanOrEqual(1234);
   });
 
+  it('ends a one-finger game whose new piece finds no place at the start, and keeps it stopped', async () => {
+    rig.board.player.Operation = Operation.UNBUTTON;
+    const panel = await rig.open(PlayMode.ENDLESS);
+    // Every row holds one gap, no two gaps touch: no piece rests anywhere.
+    let total = '';
+    for (let r = 19; r >= 0; r--) for (let c = 0; c < 10; c++) total += c === (r * 3) % 10 ? '0' : '2';
+    rig.board.lay(total);
+    rig.wait(1900);
+    expect([panel._startAll, panel._startPer]).toEqual([false, false]);
+    rig.wait(2200);
+    expect(rig.lastOpened(PanelID.GAMEINTERVAL)).toEqual({ score: 0 });
+  });
+
   it('wins a race whose clear reaches 41 rows, once', async () => {
     const panel = await rig.open(PlayMode.RACING);
     rig.frames(2);

@@ -571,8 +571,6 @@ export class NormalModePanel extends BaseUIPanel {
       this._startReplaySteps();
     } else {
       board.setBlocksType(isReconnect ? 1000 : undefined);
-      // A board too full for the new piece has ended the game already.
-      if (this._gameEnded) return;
       if (this._playerModule.Operation === Operation.BUTTON) {
         board.setDrawOutline();
       } else {
@@ -580,6 +578,8 @@ export class NormalModePanel extends BaseUIPanel {
         board.makeBestDecision();
       }
     }
+    // A board with no place left for the new piece has ended the game already.
+    if (this._gameEnded) return;
     this._siteBool = false;
     this._siteCalc = this._siteDelay;
     if (game.isQualify() || game.isFriendFight()) {
