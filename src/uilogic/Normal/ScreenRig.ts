@@ -27,6 +27,9 @@ export class ScreenRig {
   readonly board: BoardRig;
   /** Every panel opening, in order, with its show data. */
   readonly opened: { id: string; data: unknown }[] = [];
+  /** The rig that records openings; the panel manager's `openView` is wrapped once. */
+  private static _current: ScreenRig | null = null;
+  private static _open: typeof FrameworkUIManager.openView | null = null;
   private _frame = 0;
   private _tickDelta = 0;
 
@@ -47,11 +50,15 @@ export class ScreenRig {
         );
       return undefined;
     };
-    const open = FrameworkUIManager.openView.bind(FrameworkUIManager);
-    FrameworkUIManager.openView = (app: string, id: string, data?: unknown) => {
-      this.opened.push({ id, data });
-      return open(app, id, data);
-    };
+    ScreenRig._current = this;
+    if (!ScreenRig._open) {
+      const open = FrameworkUIManager.openView.bind(FrameworkUIManager);
+      ScreenRig._open = open;
+      FrameworkUIManager.openView = (app: string, id: string, data?: unknown) => {
+        ScreenRig._current?.opened.push({ id, data });
+        return open(app, id, data);
+      };
+    }
     Engine.current.timer.frameLoop(1, this, this._tick);
     Engine.current.start();
     backend.advance(0);
