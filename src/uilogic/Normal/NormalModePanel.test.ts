@@ -14,6 +14,8 @@ import { BuildFlags } from '../../orvo/BuildFlags';
 import { PopTips } from '../../orvo/PopTips';
 import { PanelID } from '../PanelID';
 import { UIManager } from '../UIManager';
+import { StageEnum } from '../../stage/StageEnum';
+import { StageManager } from '../../stage/StageManager';
 import { NormalModePanel } from './NormalModePanel';
 import { FRAME_MS, ScreenRig } from './ScreenRig';
 
@@ -397,12 +399,27 @@ describe('pause, schemes and replays', () => {
     ]);
   });
 
+  it('leaves a ranked replay by its return button once play has started, to the lobby', async () => {
+    const enter = vi.spyOn(StageManager, 'enterStage').mockImplementation(() => {});
+    const panel = await rig.open(PlayMode.QUALITYVIDEO);
+    rig.tap(panel.ui!.return_btn);
+    expect(enter).not.toHaveBeenCalled();
+    while (!panel._startAll) rig.frames(1);
+    rig.tap(panel.ui!.return_btn);
+    expect(enter).toHaveBeenCalledWith(StageEnum.STAGE_LOBBY);
+    expect(panel.isVisible()).toBe(false);
+    rig.wait(600);
+    expect(played(ResDefine.CLICK_SOUND)).toBe(1);
+  });
+
   it('keeps an endless game running through battle-socket and network notices', async () => {
     const panel = await playing(PlayMode.ENDLESS);
     rig.notify(GameEvent.EVENT_ARENA_SERVER_CLOSE);
     rig.notify(GameEvent.WECHAT_NETSTATUS_CHANGE, { isConnected: false, networkType: 'none' });
     rig.notify(GameEvent.EVENT_ARENA_SERVER_CONNECTED);
+    rig.notify(GameEvent.QUIT_ROOM_SC);
     rig.ticks(30);
+    expect(panel.isVisible()).toBe(true);
     expect([panel._startAll, panel._startPer]).toEqual([true, true]);
   });
 });

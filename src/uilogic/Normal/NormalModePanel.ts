@@ -24,6 +24,9 @@ import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import type { ShopModule } from '../../logic/modules/ToolsManager/ShopModule';
 import type { ToolsModule } from '../../logic/modules/ToolsManager/ToolsModule';
 import type { VideoModule } from '../../logic/modules/VideoModule';
+import { NetManager } from '../../logic/net/NetManager';
+import { PLAY_STATE } from '../../logic/PLAY_STATE';
+import { RECONNECT } from '../../logic/RECONNECT';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { TimeFormatType } from '../../logic/TimeFormatType';
@@ -36,6 +39,8 @@ import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
+import { StageEnum } from '../../stage/StageEnum';
+import { StageManager } from '../../stage/StageManager';
 import { NormalModelUI } from '../../ui/Panel/NormalModelUI';
 import { UtilAnima } from '../../UtilAnima';
 import { Utils } from '../../Utils';
@@ -594,9 +599,8 @@ export class NormalModePanel extends BaseUIPanel {
     this._calcSpeedPer = 0;
     this._startPer = true;
     this._startAll = true;
-    ui.surpassRank_sp.visible = game.isEndless();
+    this._showSurpassRank();
     if (game.isEndless()) {
-      this._refreshSurpass();
       this._startUpdateSurpass = true;
       this._surpassTime = 0;
     }
@@ -708,7 +712,7 @@ export class NormalModePanel extends BaseUIPanel {
       this._startPer = true;
       this._startAll = true;
     });
-    this._refreshSurpass();
+    this._showSurpassRank();
     this._startUpdateSurpass = true;
     this._surpassTime = 0;
   }
@@ -795,7 +799,7 @@ export class NormalModePanel extends BaseUIPanel {
       this._surpassTime += dt;
       if (this._surpassTime > SURPASS_MS) {
         this._surpassTime = 0;
-        this._refreshSurpass();
+        this._showSurpassRank();
       }
     }
   }
@@ -1489,13 +1493,47 @@ export class NormalModePanel extends BaseUIPanel {
 
   // ---- hooks of versus play, replays and tutorials ----
 
-  /** Endless: posts the score to the friend ranking's surpass strip. */
-  _refreshSurpass(): void {
-    if (!this._gameModule.isEndless()) return;
+  /** Endless: shows the surpass strip and asks the friend ranking to draw the score into it. */
+  _showSurpassRank(): void {
+    const ui = this._ui;
+    if (!ui) return;
+    if (!this._gameModule.isEndless()) {
+      ui.surpassRank_sp.visible = false;
+      return;
+    }
+    ui.surpassRank_sp.visible = true;
+    ui.surpassRankbg.visible = true;
     PlatForm.GetInstance().postMsg2OpenDataContext('showSurpass', 'rank', {
       openId: PlatformModule.Instance.OpenId,
       currScore: this._curScore,
     });
+  }
+
+  /** The return button of both replays: back to the lobby with the lobby's music. */
+  _onClickReturn(): void {
+    const game = this._gameModule;
+    if (!this._isReplay() || (game.isQualifyVideo() && !this._ifClickPause)) return;
+    WechatAudio.stopMusic();
+    // Owned by the audio, not the screen: the screen closes before it is due.
+    Engine.current.timer.once(
+      500,
+      WechatAudio,
+      () => WechatAudio.playMusic(ResDefine.BGM_SOUNDS[0]),
+      null,
+      false,
+    );
+    this._onExitSucc();
+    WechatAudio.playSound(ResDefine.CLICK_SOUND);
+  }
+
+  /** Leaves the game for the lobby; single-player games ignore the battle server's room answer. */
+  _onExitSucc(): void {
+    if (!this._versus() && !this._isReplay()) return;
+    TempVariable.RECONNECT = RECONNECT.notReconnect;
+    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
+    NetManager.getInstance().close();
+    UIManager.closeView(PanelID.NORMAL);
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
   }
 
   private _refreshRivalFromReport(_report: unknown): void {}
@@ -1561,7 +1599,6 @@ export class NormalModePanel extends BaseUIPanel {
     this._netWork = !!notice.isConnected && notice.networkType !== 'none' && notice.networkType !== 'unknown';
   }
 
-  _onExitSucc(): void {}
   _onRefreshRivalUI(): void {}
   _addBrickRowToRival(): void {}
   _addBrickRowToPre(): void {}
@@ -1575,7 +1612,6 @@ export class NormalModePanel extends BaseUIPanel {
   _guideRestartLast(): void {}
   _guideTry(): void {}
   _outlineLight(): void {}
-  _onClickReturn(): void {}
   _testClose(): void {}
   _testReconnect(): void {}
 
