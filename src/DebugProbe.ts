@@ -48,13 +48,7 @@ export class DebugProbe {
       score: open ? (screen!.ui?.ruin_score_lab.text ?? '') : '',
       running: open && screen!._startAll,
       pivotCol: this._blocks().Outline[1]?.col ?? null,
-      board: this._board().BlockPools.map((row) =>
-        row
-          .map((c) =>
-            c.State === 1 ? String(c.Type) : (['.', 'm', '', 'd', 'x', '$', 'h'][c.State + 1] ?? '?'),
-          )
-          .join(''),
-      ),
+      board: this._board().boardPicture(),
     };
   }
 

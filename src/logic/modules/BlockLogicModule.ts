@@ -1237,6 +1237,14 @@ export class BlockLogicModule extends BaseModule {
     });
   }
 
+  /** The board as text, row 0 first: "." empty, "m" falling, "d" landing preview, "h" hint, "x" garbage, "$" gold, digits locked types. */
+  boardPicture(): string[] {
+    const ch = ['.', 'm', '', 'd', 'x', '$', 'h'];
+    return this._blockPools.map((row) =>
+      row.map((v) => (v.State === BlockState.STATIC ? String(v.Type) : (ch[v.State + 1] ?? '?'))).join(''),
+    );
+  }
+
   /** Drops the board's pending delayed steps (the screen closed or a new game began). */
   cancelTimers(): void {
     Engine.current.timer.clearAll(this);

@@ -150,12 +150,9 @@ export class BoardRig {
     return this.logic.BlockPools[row][col];
   }
 
-  /** The board as rows of characters: "." empty, "m" falling, "d" preview, "h" hint, "x" garbage, "$" gold, type digits. */
+  /** The board as rows of characters (see `BlockLogicModule.boardPicture`). */
   picture(): string[] {
-    const ch = ['.', 'm', '', 'd', 'x', '$', 'h'];
-    return this.logic.BlockPools.map((row) =>
-      row.map((v) => (v.State === 1 ? String(v.Type) : (ch[v.State + 1] ?? '?'))).join(''),
-    );
+    return this.logic.boardPicture();
   }
 
   dispose(): void {
