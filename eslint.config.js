@@ -1,6 +1,30 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './tools/lint/layers.js';
+
+/** Upward imports the game's design asks for; every other import inside src/ points down. */
+const LAYER_EXCEPTIONS = [
+  {
+    name: 'board cell view',
+    from: 'src/logic/modules/BlockLogicModule.ts',
+    to: 'src/uilogic/Grid/UIBlockGrid.ts',
+    reason: 'the board keeps no grid of its own: each cell view is the model of its cell',
+  },
+  {
+    name: 'screens switch stage',
+    from: 'src/uilogic/**',
+    to: ['src/stage/StageManager.ts', 'src/stage/StageEnum.ts'],
+    reason: 'the loading, lobby, card and game screens ask the stage manager for the next stage',
+  },
+  {
+    name: 'host network status',
+    from: 'src/orvo/sdk/WeChat.ts',
+    to: ['src/logic/EventsDispatcher.ts', 'src/logic/GameEvent.ts'],
+    reason:
+      "the facade raises the host's network notices as a game event; its id and the game's bus live in logic",
+  },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'generated/', 'test-results/', 'coverage/'] },
@@ -14,5 +38,11 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['n', 'p', 'node'] }],
       'no-constant-condition': ['error', { checkLoops: false }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { local: layers },
+    rules: { 'local/layers': ['error', { exceptions: LAYER_EXCEPTIONS }] },
   },
 );

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { Random } from '../src/engine/device/Random';
-import { BoardRig } from '../src/logic/modules/BoardRig';
+import { BoardRig } from '../test/support/BoardRig';
 import { BlocksType } from '../src/logic/modules/BlocksType';
 import { Operation } from '../src/logic/modules/Operation';
 import { PlayMode } from '../src/logic/modules/PlayMode';

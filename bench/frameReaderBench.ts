@@ -11,11 +11,6 @@ const CHUNK = 4096;
 const ROUNDS = 7;
 const TARGET = 500_000;
 
-/** Logs go nowhere: the reader logs every frame. */
-class QuietBackend extends HeadlessBackend {
-  override log(): void {}
-}
-
 function makeChunks(): ArrayBuffer[] {
   const all = new Uint8Array(FRAMES * FRAME_SIZE);
   const view = new DataView(all.buffer);
@@ -39,7 +34,7 @@ function makeChunks(): ArrayBuffer[] {
 export const frameReaderBench: BenchModule = {
   name: 'frames',
   async run() {
-    Engine.init(new QuietBackend(), { autoStart: false });
+    Engine.init(new HeadlessBackend(), { autoStart: false });
     const chunks = makeChunks();
     let count = 0;
     let bytes = 0;

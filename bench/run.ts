@@ -3,6 +3,11 @@ import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
 import { gameFrameBench } from './gameFrameBench';
 import { renderBench } from './renderBench';
+import { Log } from '../src/engine/log/Log';
+import { LogLevel } from '../src/engine/log/LogLevel';
+
+// The benches run the game without its art: only the game's errors are printed.
+Log.level = LogLevel.error;
 
 // `npm run bench` runs every entry; `npm run bench -- render` only the named ones.
 const benches: BenchModule[] = [renderBench, frameReaderBench, boardBench, gameFrameBench];

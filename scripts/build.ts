@@ -7,7 +7,8 @@ import { ensureArt } from '../tools/art/ensure';
 import { STAMP_FILE } from '../tools/art/stamp';
 import { ensureStaticData } from '../tools/data/writeStaticData';
 import { MINIGAME_LIMIT_BYTES, checkScripts, folderBytes, formatBytes, listFiles } from './bundleChecks';
-import { GAME_JSON, buildSettings, projectConfig } from './buildSettings';
+import { GAME_JSON, buildSettings, profileFrom, projectConfig } from './buildSettings';
+import { noTestSupport } from './noTestSupport';
 import { pageDefines, pageEnv } from './pageSettings';
 
 // `npm run build [-- --profile=<name>]`: dist/web and dist/minigame.
@@ -19,10 +20,7 @@ const ART = join(ROOT, 'generated');
 const DATA = join(ROOT, 'data');
 
 function profileArg(): string {
-  const arg = process.argv.find((a) => a.startsWith('--profile='));
-  const profile = arg ? arg.slice('--profile='.length) : buildSettings.profile;
-  if (!/^[a-z][a-z0-9-]*$/.test(profile)) throw new Error(`build: bad profile "${profile}"`);
-  return profile;
+  return profileFrom(process.argv.slice(2));
 }
 
 function copyData(to: string): void {
@@ -37,6 +35,7 @@ async function buildWeb(defines: Record<string, string>): Promise<void> {
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
+    plugins: [noTestSupport(ROOT)],
     define: defines,
     build: { outDir: WEB, emptyOutDir: true },
   });
@@ -51,6 +50,7 @@ async function buildMinigame(defines: Record<string, string>): Promise<void> {
     configFile: false,
     publicDir: false,
     logLevel: 'warn',
+    plugins: [noTestSupport(ROOT)],
     define: { ...defines, 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir: MINIGAME,

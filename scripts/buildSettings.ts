@@ -1,3 +1,5 @@
+import { Settings } from '../src/settings/Settings';
+
 /**
  * Build settings. The app id is a placeholder unless MINIGAME_APPID names
  * the real one at build time; no real id is kept in the repository.
@@ -8,6 +10,23 @@ export const buildSettings = {
   minigameAppId: process.env.MINIGAME_APPID ?? 'touristappid',
   projectName: 'zorvan-blocks',
 };
+
+/**
+ * The profile named by `--profile=<name>` or `--profile <name>` in `argv`, else
+ * `fallback`. A name that is not a known profile throws, listing the known ones.
+ */
+export function profileFrom(argv: readonly string[], fallback: string = buildSettings.profile): string {
+  let profile = fallback;
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i].startsWith('--profile=')) profile = argv[i].slice('--profile='.length);
+    else if (argv[i] === '--profile') {
+      if (i + 1 >= argv.length) throw new Error('--profile needs a name');
+      profile = argv[++i];
+    }
+  }
+  if (!Settings.profiles.includes(profile)) throw new Error(Settings.unknownProfile(profile));
+  return profile;
+}
 
 export const GAME_JSON = {
   deviceOrientation: 'portrait',

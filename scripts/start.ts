@@ -6,7 +6,8 @@ try {
   console.log(`Open ${app.url}`);
   let stopping = false;
   const stop = () => {
-    if (stopping) return;
+    // A second Ctrl+C does not wait for the first.
+    if (stopping) process.exit(1);
     stopping = true;
     app.close().then(
       () => process.exit(0),

@@ -1,7 +1,18 @@
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiServer } from './ApiServer';
+import { openUpload, rawRequest, within } from '../test/support/rawHttp';
+import { ApiServer, MAX_BODY } from './ApiServer';
 
-const server = new ApiServer({ port: 0, routes: { '/echo': (b) => ({ code: 200, got: b }) } });
+const cycle: Record<string, unknown> = { code: 200 };
+cycle.self = cycle;
+const server = new ApiServer({
+  port: 0,
+  routes: {
+    '/echo': (b) => ({ code: 200, got: b }),
+    '/bigint': () => ({ code: 200, big: 10n }),
+    '/cycle': () => cycle,
+  },
+});
 let url = '';
 beforeAll(async () => {
   url = await server.start();
@@ -34,5 +45,69 @@ describe('ApiServer', () => {
     const res = await fetch(url + '/echo', { method: 'OPTIONS' });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/i);
+  });
+
+  it.each(['/bigint', '/cycle'])('answers 500 when the reply of %s has no JSON form', async (path) => {
+    const res = await within(post(path, '{}'), 3000, path);
+    expect(res.status).toBe(500);
+    expect(await within(res.json(), 3000, `${path} body`)).toEqual({ code: 500, msg: 'server error' });
+  });
+});
+
+/** Writes `total` bytes of body (chunked when asked) as fast as the socket takes them; stops when it closes. */
+function pushBody(socket: Socket, total: number, chunked: boolean): void {
+  const piece = Buffer.alloc(16 * 1024, 0x78);
+  let left = total;
+  const pump = (): void => {
+    while (left > 0 && !socket.destroyed) {
+      const n = Math.min(left, piece.length);
+      left -= n;
+      const data = chunked
+        ? `${n.toString(16)}\r\n${piece.toString('latin1', 0, n)}\r\n`
+        : piece.subarray(0, n);
+      if (!socket.write(data)) return void socket.once('drain', pump);
+    }
+    if (chunked && !socket.destroyed) socket.write('0\r\n\r\n');
+  };
+  pump();
+}
+
+describe('ApiServer: a body over the limit', () => {
+  const BIG = 8 * 1024 * 1024;
+
+  it.each([
+    ['declared in Content-Length', `Content-Length: ${BIG}`, false],
+    ['sent chunked', 'Transfer-Encoding: chunked', true],
+  ])('answers 413 and then closes, while the client is still sending (%s)', async (_n, header, chunked) => {
+    const upload = rawRequest(
+      server.port,
+      `POST /echo HTTP/1.1\r\nContent-Type: application/json\r\n${header}`,
+    );
+    pushBody(upload.socket, BIG, chunked);
+    expect(await within(upload.closed, 10_000, 'the connection')).toBe('end');
+    const [head, body] = upload.received().split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 413 /);
+    expect(head).toMatch(/^connection: close$/im);
+    expect(JSON.parse(body)).toEqual({ code: 413, msg: 'body too large' });
+  });
+
+  it('reaches fetch, and a body at the limit still goes through', async () => {
+    const res = await post('/echo', JSON.stringify({ pad: 'x'.repeat(MAX_BODY) }));
+    expect([res.status, res.headers.get('connection'), (await res.json()).code]).toEqual([413, 'close', 413]);
+    const fits = JSON.stringify({ pad: 'x'.repeat(MAX_BODY - 10) });
+    expect(fits.length).toBe(MAX_BODY);
+    expect((await post('/echo', fits)).status).toBe(200);
+  });
+});
+
+describe('ApiServer: close', () => {
+  it('ends an upload that is still being sent', async () => {
+    const other = new ApiServer({ port: 0 });
+    await other.start();
+    const upload = await openUpload(other.port, '/Zorvan/inviteQuery.action');
+    expect(upload.received()).toMatch(/^HTTP\/1\.1 100 Continue/);
+    await within(other.close(), 3000, 'close');
+    await within(upload.closed, 3000, 'the upload socket');
+    expect(upload.socket.destroyed).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { listenWithFallback } from './listen';
+import { closeServer, listenWithFallback } from './listen';
+import { sendJson, sendJsonAndClose } from './reply';
 import { HOST } from './settings';
 
 /** Answers one request body with a reply object. */
@@ -13,7 +14,8 @@ export interface ApiServerOptions {
   routes?: Record<string, ApiRoute>;
 }
 
-const MAX_BODY = 64 * 1024;
+/** Largest request body in bytes; a larger one answers 413. */
+export const MAX_BODY = 64 * 1024;
 
 /** Endpoints the start-up already calls. */
 export const DEFAULT_ROUTES: Record<string, ApiRoute> = {
@@ -23,7 +25,9 @@ export const DEFAULT_ROUTES: Record<string, ApiRoute> = {
 /**
  * The stand-in login and API server: POST of one JSON object per request,
  * a JSON reply whose `code` is 200 on success. Unknown paths answer
- * {code: 404}; bodies that are not a JSON object answer {code: 400}.
+ * {code: 404}; bodies that are not a JSON object answer {code: 400}, bodies
+ * over MAX_BODY {code: 413}, and a route that throws or whose reply has no
+ * JSON form {code: 500}.
  */
 export class ApiServer {
   private server: Server | null = null;
@@ -51,11 +55,11 @@ export class ApiServer {
     return `http://${HOST}:${this.port}`;
   }
 
+  /** Stops listening and ends every open connection, uploads still being sent included. */
   close(): Promise<void> {
     const server = this.server;
     this.server = null;
-    if (!server) return Promise.resolve();
-    return new Promise((done) => server.close(() => done()));
+    return server ? closeServer(server) : Promise.resolve();
   }
 
   private handle(req: IncomingMessage, res: ServerResponse): void {
@@ -67,21 +71,26 @@ export class ApiServer {
       return;
     }
     const path = (req.url ?? '').split('?')[0];
-    if (req.method !== 'POST') return this.reply(res, 405, { code: 405, msg: 'POST only' });
+    if (req.method !== 'POST') return sendJson(res, 405, { code: 405, msg: 'POST only' });
     const route = Object.prototype.hasOwnProperty.call(this.routes, path) ? this.routes[path] : undefined;
+    const tooLarge = () => sendJsonAndClose(req, res, 413, { code: 413, msg: 'body too large' });
+    if (Number(req.headers['content-length']) > MAX_BODY) return tooLarge();
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const collect = (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
-        this.reply(res, 413, { code: 413, msg: 'body too large' });
-        req.destroy();
+        req.off('data', collect);
+        chunks.length = 0;
+        tooLarge();
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', collect);
+    req.on('error', () => res.destroy());
     req.on('end', () => {
-      if (res.headersSent) return;
+      if (size > MAX_BODY || res.headersSent) return;
       let body: unknown;
       try {
         body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
@@ -89,20 +98,16 @@ export class ApiServer {
         body = null;
       }
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        return this.reply(res, 400, { code: 400, msg: 'body must be a JSON object' });
+        return sendJson(res, 400, { code: 400, msg: 'body must be a JSON object' });
       }
-      if (!route) return this.reply(res, 404, { code: 404, msg: 'unknown path' });
+      if (!route) return sendJson(res, 404, { code: 404, msg: 'unknown path' });
+      let reply: unknown;
       try {
-        this.reply(res, 200, route(body as Record<string, unknown>));
+        reply = route(body as Record<string, unknown>);
       } catch {
-        this.reply(res, 500, { code: 500, msg: 'server error' });
+        return sendJson(res, 500, { code: 500, msg: 'server error' });
       }
+      sendJson(res, 200, reply);
     });
-  }
-
-  private reply(res: ServerResponse, status: number, value: Record<string, unknown>): void {
-    if (res.headersSent) return;
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(value));
   }
 }

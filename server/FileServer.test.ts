@@ -1,11 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FileServer } from './FileServer';
 
 interface Reply {
@@ -30,6 +30,8 @@ function get(port: number, path: string, method = 'GET'): Promise<Reply> {
 }
 
 const SECRET = 'top secret';
+/** Far more than the socket buffers hold, so a download cut off early is still mid-file. */
+const BIG_FILE = 64 * 1024 * 1024;
 let base: string;
 let server: FileServer;
 let port: number;
@@ -50,6 +52,8 @@ beforeAll(async () => {
   put('generated/res/atlas/a.atlas', '{"frames":{}}');
   put('generated/res/atlas/a.png', 'PNG');
   put('generated/res/sound/s.wav', 'WAV');
+  put('generated/res/big.bin', '');
+  truncateSync(join(base, 'generated/res/big.bin'), BIG_FILE);
   put('files/config_0.4.9.json', '{"forceUpdate":0}');
   put('files/config_0.5.0.json', '{"v":"0.5.0"}');
   put('files/ios_config_0.5.0.json', '{"ios":true}');
@@ -150,6 +154,28 @@ describe('FileServer path safety', () => {
     const r = await get(port, path);
     expect([400, 404]).toContain(r.status);
     expect(r.body).not.toContain(SECRET);
+  });
+});
+
+describe('FileServer downloads', () => {
+  /** Starts a GET of `path` and resolves once the first chunk arrives, with the request to abort it. */
+  function firstChunk(path: string): Promise<{ abort: () => void; length: string | undefined }> {
+    return new Promise((done, fail) => {
+      const req = request({ host: '127.0.0.1', port, path }, (res) => {
+        res.once('data', () => done({ abort: () => req.destroy(), length: res.headers['content-length'] }));
+      });
+      req.on('error', () => {});
+      req.on('close', () => fail(new Error('closed before the first chunk')));
+      req.end();
+    });
+  }
+
+  it('closes the file of every download the client gives up', async () => {
+    const downloads = await Promise.all([1, 2, 3].map(() => firstChunk('/res/big.bin')));
+    expect(downloads[0].length).toBe(String(BIG_FILE));
+    expect(server.openFiles).toBe(3);
+    for (const d of downloads) d.abort();
+    await vi.waitFor(() => expect(server.openFiles).toBe(0), { timeout: 3000 });
   });
 });
 

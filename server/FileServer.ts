@@ -4,7 +4,8 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, isAbsolute, join, resolve, sep } from 'node:path';
-import { listenWithFallback } from './listen';
+import { pipeline } from 'node:stream';
+import { closeServer, listenWithFallback } from './listen';
 import { HOST } from './settings';
 
 export interface FileServerOptions {
@@ -45,6 +46,7 @@ type Route = { files: string[]; config?: boolean } | { status: 400 | 404 };
  */
 export class FileServer {
   private server: Server | null = null;
+  private _openFiles = 0;
   private readonly options: Required<Omit<FileServerOptions, 'configOverrides'>> &
     Pick<FileServerOptions, 'configOverrides'>;
 
@@ -80,14 +82,17 @@ export class FileServer {
     return `http://${HOST}:${this.port}`;
   }
 
+  /** Files being sent right now: each download holds one until it ends, fails or is cut off. */
+  get openFiles(): number {
+    return this._openFiles;
+  }
+
+  /** Stops listening and ends every open connection. */
   async close(): Promise<void> {
     const server = this.server;
     if (!server) return;
     this.server = null;
-    await new Promise<void>((done) => {
-      server.close(() => done());
-      server.closeAllConnections();
-    });
+    await closeServer(server);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -174,8 +179,16 @@ export class FileServer {
       return;
     }
     const stream = createReadStream(file);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    let opened = false;
+    stream.once('open', () => {
+      opened = true;
+      this._openFiles++;
+    });
+    stream.once('close', () => {
+      if (opened) this._openFiles--;
+    });
+    // A reply that closes early (the client went away) destroys the stream, closing its file.
+    pipeline(stream, res, () => {});
   }
 
   /** A configuration with the overrides applied; a file that is not a JSON object is served as it is. */

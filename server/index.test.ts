@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { openUpload, within } from '../test/support/rawHttp';
 import { startServers } from './index';
 
 const root = mkdtempSync(join(tmpdir(), 'servers-'));
@@ -30,5 +31,12 @@ describe('startServers', () => {
     } finally {
       await servers.close();
     }
+  });
+
+  it('close ends the open connections of every stand-in', async () => {
+    const servers = await startServers({ root, freePorts: true });
+    const uploads = await Promise.all([servers.file.port, servers.api.port].map((p) => openUpload(p, '/x')));
+    await within(servers.close(), 3000, 'close');
+    await within(Promise.all(uploads.map((u) => u.closed)), 3000, 'the open sockets');
   });
 });

@@ -26,3 +26,15 @@ function listen(server: Server, port: number): Promise<void> {
     server.listen(port, HOST);
   });
 }
+
+/**
+ * Stops listening and ends every open connection at once, idle or in the
+ * middle of a request or an upload. (Upgraded sockets are not among them:
+ * a WebSocket stand-in ends its own clients.)
+ */
+export function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}

@@ -8,8 +8,10 @@ import type { GameModule } from './logic/modules/GameModule';
 import { ModuleEnum } from './logic/modules/ModuleEnum';
 import { ModuleManager } from './logic/modules/ModuleManager';
 import type { Operation } from './logic/modules/Operation';
+import type { PlayMode } from './logic/modules/PlayMode';
 import type { PlayerModule } from './logic/modules/PlayerModule';
 import { UIManager as FrameworkUIManager } from './ondrel/ui/UIManager';
+import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
 import { PanelID } from './uilogic/PanelID';
 
@@ -85,12 +87,32 @@ export class DebugProbe {
     return node ? this._center(node) : null;
   }
 
+  /** Page centre of a lobby mode button (0 endless, 4 master, ...). */
+  modeButtonCenter(mode: PlayMode): { x: number; y: number } | null {
+    const lobby = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.LOBBY);
+    const b = lobby instanceof MainMenuPanel ? lobby.buttonFor(mode) : null;
+    return b ? this._center(b) : null;
+  }
+
+  /**
+   * Page (CSS client) position of a stage point at any window size: the inverse
+   * of the engine's pointer mapping, moved by the canvas's place on the page.
+   */
+  pagePoint(x: number, y: number): { x: number; y: number } {
+    const engine = Engine.current;
+    const stage = engine.stage;
+    const k = engine.stageUnitsPerCssPixel;
+    const ps = stage.pixelScale || 1;
+    const canvas = engine.backend.mainCanvas() as {
+      getBoundingClientRect?(): { left: number; top: number };
+    } | null;
+    const rect = canvas?.getBoundingClientRect?.() ?? { left: 0, top: 0 };
+    return { x: rect.left + (x + stage.offsetX / ps) / k, y: rect.top + (y + stage.offsetY / ps) / k };
+  }
+
   private _center(node: Node): { x: number; y: number } {
     const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
-    const stage = Engine.current.stage;
-    const k = Engine.current.stageUnitsPerCssPixel;
-    const ps = stage.pixelScale || 1;
-    return { x: (g.x + stage.offsetX / ps) / k, y: (g.y + stage.offsetY / ps) / k };
+    return this.pagePoint(g.x, g.y);
   }
 
   private _screen(): NormalModePanel | null {

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logCapture } from '../test/support/logCapture';
 import { FrameAnimation } from './engine/anim/FrameAnimation';
 import { HeadlessBackend } from './engine/backend/HeadlessBackend';
 import { Handler } from './engine/core/Handler';
 import { Sprite } from './engine/display/Sprite';
 import { Engine } from './engine/Engine';
+import { LogLevel } from './engine/log/LogLevel';
 import type { AtlasAnimEntry } from './logic/ResDefine';
 import { ResDefine } from './logic/ResDefine';
 import { UtilAnima } from './UtilAnima';
@@ -101,7 +103,9 @@ describe('UtilAnima animation cache', () => {
     const done = vi.fn();
     UtilAnima.altasAnimation({ cacheName: 'sweepLight', posX: 1, posY: 2 }, Handler.create(null, done, [7]));
     expect(done.mock.calls).toEqual([[7]]);
-    expect(backend.logs).toContainEqual(['<未加载完！！！> cacheName： sweepLight']);
+    expect(logCapture.records).toContainEqual(
+      expect.objectContaining({ level: LogLevel.warn, args: ['<未加载完！！！> cacheName： sweepLight'] }),
+    );
     expect(Engine.current.stage.numChildren).toBe(0);
   });
 

@@ -5,8 +5,11 @@ import { Handler } from './engine/core/Handler';
 import type { Node } from './engine/display/Node';
 import { Engine } from './engine/Engine';
 import { ResourceType } from './engine/loader/ResourceType';
+import { Log } from './engine/log/Log';
 import { Ease } from './engine/time/Ease';
 import type { AtlasAnimEntry } from './logic/ResDefine';
+
+const log = Log.channel('UtilAnima');
 
 /** What a play of a cached animation asks for. */
 export interface AtlasAnimParam {
@@ -183,7 +186,7 @@ export class UtilAnima {
     const ani = key ? UtilAnima._atlasAnimDic.get(key) : undefined;
     if (!ani) {
       completeCallBack?.run();
-      log(`<未加载完！！！> cacheName： ${key}`);
+      log.warn(`<未加载完！！！> cacheName： ${key}`);
       return;
     }
     const parent = param.parent ?? Engine.current.stage;
@@ -262,9 +265,4 @@ function callResult(callback: Handler | null): void {
   const { caller, method } = callback;
   if (callback.once) callback.clear();
   method.call(caller, true);
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
-  else console.log(message);
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logCapture } from '../test/support/logCapture';
 import { HeadlessBackend } from './engine/backend/HeadlessBackend';
 import { Engine } from './engine/Engine';
+import { LogLevel } from './engine/log/LogLevel';
 import { TimeFormatType } from './logic/TimeFormatType';
 import { Utils } from './Utils';
 
@@ -21,7 +23,7 @@ function drawSequence(...us: number[]): void {
   for (const u of us) spy.mockReturnValueOnce(u);
 }
 
-const logged = (tag: string) => backend.logs.some((l) => String(l[0]).includes(tag));
+const logged = (tag: string) => logCapture.has(tag, LogLevel.warn);
 
 describe('Utils clock', () => {
   it('reads the wall clock in ms and whole seconds, moving with it', () => {

@@ -1,6 +1,9 @@
 import { Random } from './engine/device/Random';
 import { Engine } from './engine/Engine';
+import { Log } from './engine/log/Log';
 import { TimeFormatType } from './logic/TimeFormatType';
+
+const log = Log.channel('Utils');
 
 /** Unit suffixes of `getCoinStr` with the smallest value each applies to. */
 const COIN_UNITS: readonly (readonly [string, number])[] = [
@@ -54,7 +57,7 @@ export class Utils {
       case TimeFormatType.TIME_OFFSET:
         return timeOffset(t);
       default:
-        log(`<convertTimesFormat> unknown format ${String(formatType)}`);
+        log.warn(`<convertTimesFormat> unknown format ${String(formatType)}`);
         return '';
     }
   }
@@ -101,7 +104,7 @@ export class Utils {
   /** The pieces of `str` between the separators, empty ones kept; a missing or empty text logs and gives null. */
   static strSplit(str: string | null | undefined, symbol: string): string[] | null {
     if (typeof str !== 'string' || str.length === 0) {
-      log('<strSplit> empty text');
+      log.warn('<strSplit> empty text');
       return null;
     }
     return str.split(symbol);
@@ -126,11 +129,6 @@ export class Utils {
 
 function uniform(): number {
   return (Engine.initialised ? Engine.current.random : Random.global).next();
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
-  else console.error(message);
 }
 
 function finiteOrZero(t: number): number {

@@ -1,9 +1,13 @@
 // Web entry: starts the engine on the page, then the game.
 import { BrowserBackend } from './engine/backend/BrowserBackend';
 import { Engine } from './engine/Engine';
+import { Log } from './engine/log/Log';
+import { parseLogLevel } from './engine/log/LogLevel';
 import { CanvasRendererFactory } from './engine/render/CanvasRendererFactory';
 import { GameEntry } from './GameEntry';
+import { Settings } from './settings/Settings';
 
+Log.level = parseLogLevel(Settings.current.logLevel);
 Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
 new GameEntry();
 

@@ -115,7 +115,6 @@ export class Engine {
             return () => this.timer.clearAll(owner);
           }
         : undefined,
-      (...a) => backend.log(...a),
     );
     this.random = Random.global;
 
@@ -246,7 +245,7 @@ export class Engine {
 
   /** A socket client on the backend's WebSocket. */
   createSocket(): WebSocketClient {
-    return new WebSocketClient(this.backend.createSocket, (...a) => this.backend.log(...a));
+    return new WebSocketClient(this.backend.createSocket);
   }
 
   /** Runs the call-later queue; the engine calls it after every input and network event. */

@@ -49,6 +49,23 @@ describe('GameLogic', () => {
     expect(notices).toBe(1);
   });
 
+  it.each([
+    ['{"dbVersion":1e308}', { dbVersion: 3 }, 3],
+    ['{"dbVersion":"1e21"}', { dbVersion: '2' }, 2],
+    ['{"dbVersion":9007199254740992}', { dbVersion: 1 }, 1],
+    ['{"dbVersion":5}', { dbVersion: 1e21 }, 5],
+    ['{"dbVersion":5}', { dbVersion: '-1e300' }, 5],
+  ])(
+    'a save counter beyond the safe integers reads as the default: file %s, server %j gives %i',
+    (file, record, v) => {
+      Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, file);
+      const logic = new GameLogic();
+      logic.startGameFromLocal();
+      logic.startGameFromServer(record);
+      expect(player().DBVersion).toBe(v);
+    },
+  );
+
   it('restores the save counter from the local file; a missing or bad file keeps 1', () => {
     new GameLogic().startGameFromLocal();
     expect(player().DBVersion).toBe(1);

@@ -1,5 +1,5 @@
 import { Handler } from '../engine/core/Handler';
-import { Engine } from '../engine/Engine';
+import { Log } from '../engine/log/Log';
 import { PlatForm } from '../orvo/sdk/PlatForm';
 import { EventsDispatcher } from './EventsDispatcher';
 import { GameConst } from './GameConst';
@@ -9,11 +9,13 @@ import type { GameModule } from './modules/GameModule';
 import { GameState } from './modules/GameState';
 import { ModuleEnum } from './modules/ModuleEnum';
 import { ModuleManager } from './modules/ModuleManager';
-import type { PlayerModule } from './modules/PlayerModule';
+import { PlayerModule } from './modules/PlayerModule';
 import { PlayMode } from './modules/PlayMode';
 import { NetManager } from './net/NetManager';
 import { ResDefine } from './ResDefine';
 import { WechatAudio } from './WechatAudio';
+
+const log = Log.channel('GameLogic');
 
 /**
  * The save controller: restores the player record from the local save file or
@@ -47,7 +49,7 @@ export class GameLogic {
       player.fromServerData(data as Record<string, unknown>);
       player.fromLocalData(data as Record<string, unknown>);
     } catch (e) {
-      log(`startGameFromLocal: ${e instanceof Error ? e.message : String(e)}`);
+      log.warn(`startGameFromLocal: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -59,12 +61,12 @@ export class GameLogic {
     try {
       if (gameData !== null && typeof gameData === 'object') {
         const record = gameData as Record<string, unknown>;
-        const v = GameLogic.numeric(record.dbVersion);
+        const v = PlayerModule.readNumber(record.dbVersion, NaN);
         const player = GameLogic.player();
-        if (v !== null && v >= player.DBVersion) player.fromServerData(record);
+        if (v >= player.DBVersion) player.fromServerData(record);
       }
     } catch (e) {
-      log(`startGameFromServer: ${e instanceof Error ? e.message : String(e)}`);
+      log.warn(`startGameFromServer: ${e instanceof Error ? e.message : String(e)}`);
     }
     EventsDispatcher.eventNotify(GameEvent.LOADING_LOCAL_RES);
   }
@@ -91,18 +93,4 @@ export class GameLogic {
   private static player(): PlayerModule {
     return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
   }
-
-  /** A number or a numeric text as a number; anything else is none. */
-  private static numeric(v: unknown): number | null {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-    if (typeof v === 'string' && v.trim() !== '') {
-      const n = Number(v);
-      return Number.isFinite(n) ? n : null;
-    }
-    return null;
-  }
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
 }

@@ -1,6 +1,6 @@
 import type { LoadItem } from '../engine/loader/ResourceLoader';
 import { ResourceType } from '../engine/loader/ResourceType';
-import { BuildFlags } from '../orvo/BuildFlags';
+import { BuildFlags } from '../settings/BuildFlags';
 import { NetConfig } from '../orvo/NetConfig';
 import { PlatformConst } from '../orvo/sdk/PlatformConst';
 import { Utils } from '../Utils';

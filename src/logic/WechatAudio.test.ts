@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
 import { Engine } from '../engine/Engine';
-import { BuildFlags } from '../orvo/BuildFlags';
+import { BuildFlags } from '../settings/BuildFlags';
 import { NetConfig } from '../orvo/NetConfig';
 import { GameConst } from './GameConst';
 import { ResDefine } from './ResDefine';

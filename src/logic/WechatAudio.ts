@@ -1,4 +1,4 @@
-import { BuildFlags } from '../orvo/BuildFlags';
+import { BuildFlags } from '../settings/BuildFlags';
 import { IsMiniGame } from '../orvo/CoreLib';
 import { NetConfig } from '../orvo/NetConfig';
 import { GameConst } from './GameConst';

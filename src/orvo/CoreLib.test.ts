@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
 import { Handler } from '../engine/core/Handler';
 import { Engine } from '../engine/Engine';
-import { BuildFlags } from './BuildFlags';
+import { BuildFlags } from '../settings/BuildFlags';
 import { AldSendEvent, HttpPost, IsMiniGame, clone } from './CoreLib';
 import { NetConfig } from './NetConfig';
 

@@ -1,8 +1,11 @@
 import { Handler } from '../engine/core/Handler';
 import { Engine } from '../engine/Engine';
-import { BuildFlags } from './BuildFlags';
+import { Log } from '../engine/log/Log';
+import { BuildFlags } from '../settings/BuildFlags';
 import { NetConfig } from './NetConfig';
 import { PlatformConst } from './sdk/PlatformConst';
+
+const log = Log.channel('CoreLib');
 
 /** The host's analytics plug-in, where the host offers it. */
 interface HostGlobal {
@@ -20,18 +23,24 @@ export function IsMiniGame(): boolean {
 }
 
 /**
- * Records an analytics event inside the host as `eventName` + game version, with
- * `object` when given, else {share: defaultParam}. Does nothing elsewhere.
+ * Records an analytics event inside the host as `eventName` + game version (the bare name
+ * when `versioned` is false), with `object` when given, else {share: defaultParam}. Does
+ * nothing elsewhere.
  */
-export function AldSendEvent(eventName: string, defaultParam: unknown = 1, object?: unknown): void {
+export function AldSendEvent(
+  eventName: string,
+  defaultParam: unknown = 1,
+  object?: unknown,
+  versioned = true,
+): void {
   if (!IsMiniGame()) return;
   const send = hostGlobal()?.aldSendEvent;
   if (typeof send !== 'function') return;
-  const name = eventName + PlatformConst.GameVersion;
+  const name = versioned ? eventName + PlatformConst.GameVersion : eventName;
   try {
     send.call(hostGlobal(), name, object ? object : { share: defaultParam });
   } catch (e) {
-    log(`AldSendEvent: ${e instanceof Error ? e.message : String(e)}`);
+    log.warn(`AldSendEvent: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 
@@ -142,9 +151,4 @@ export function clone<T>(value: T): T {
     return out as T;
   }
   return value;
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
-  else console.log(message);
 }

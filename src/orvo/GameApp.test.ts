@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logCapture } from '../../test/support/logCapture';
 import type { ScreenInfo } from '../engine/backend/Backend';
+import { LogLevel } from '../engine/log/LogLevel';
 
 /** A fresh module graph per test: the framework registries and singletons are static. */
 async function load(screen: Partial<ScreenInfo> = {}) {
@@ -71,10 +73,11 @@ describe('GameApp.init', () => {
     const app = m.GameApp.getApp();
     app.init();
     const log = recordStartUp(m);
-    const say = vi.spyOn(console, 'log').mockImplementation(() => {});
     m.backend.wallTime += 5;
     app.init();
-    expect(say).toHaveBeenCalledWith('重复初始化!');
+    expect(logCapture.records.filter((r) => r.text === '重复初始化!').map((r) => r.level)).toEqual([
+      LogLevel.warn,
+    ]);
     expect(log).toEqual([]);
     expect(m.TempVariable.TIME_INTERMAIN).toBe(1_700_000_000_005);
   });

@@ -1,5 +1,6 @@
 import type { ScaleMode } from '../engine/display/Stage';
 import { Engine } from '../engine/Engine';
+import { Log } from '../engine/log/Log';
 import { JSBridgeManager } from '../JSBridgeManager';
 import { GameConst } from '../logic/GameConst';
 import { ModuleFactory } from '../logic/modules/ModuleFactory';
@@ -13,12 +14,14 @@ import { StageEnum } from '../stage/StageEnum';
 import { StageFactory } from '../stage/StageFactory';
 import { UIFactory } from '../uilogic/UIFactory';
 import { Utils } from '../Utils';
-import { BuildFlags } from './BuildFlags';
+import { BuildFlags } from '../settings/BuildFlags';
 import { Const } from './Const';
 import { AldSendEvent, IsMiniGame } from './CoreLib';
 import { PlatForm } from './sdk/PlatForm';
 import { PlatformModule } from './sdk/PlatformModule';
 import './sdk/WeChat';
+
+const log = Log.channel('GameApp');
 
 /** Longest frame delta that counts, in ms. */
 const MAX_DELTA = 50;
@@ -45,7 +48,7 @@ export class GameApp {
   init(): void {
     TempVariable.TIME_INTERMAIN = Utils._getTimestamp();
     if (this._isInit) {
-      console.log('重复初始化!');
+      log.warn('重复初始化!');
       return;
     }
     this._isInit = true;

@@ -1,7 +1,9 @@
 import { Handler } from '../engine/core/Handler';
-import { Engine } from '../engine/Engine';
+import { Log } from '../engine/log/Log';
 import { PlatformModule } from './sdk/PlatformModule';
 import { HttpPost } from './CoreLib';
+
+const log = Log.channel('HttpServer');
 
 /** Game id of every game-server request. */
 const GAME_ID = 101;
@@ -18,12 +20,12 @@ export class HttpServer {
       { openId: PlatformModule.Instance.OpenId, gameId: GAME_ID, grade: data.grade, star: data.star },
       Handler.create(null, (reply: unknown) => {
         if (!reply || typeof reply !== 'object' || (reply as { code?: unknown }).code !== 200) {
-          log(`matchStar: refused (${describe(reply)})`);
+          log.warn(`matchStar: refused (${describe(reply)})`);
           return;
         }
         success({ msg: { ...(reply as object), win: true } });
       }),
-      Handler.create(null, (error: unknown) => log(`matchStar: ${describe(error)}`)),
+      Handler.create(null, (error: unknown) => log.warn(`matchStar: ${describe(error)}`)),
     );
   }
 }
@@ -31,8 +33,4 @@ export class HttpServer {
 function describe(v: unknown): string {
   if (v && typeof v === 'object' && 'code' in v) return `code ${String((v as { code: unknown }).code)}`;
   return String(v);
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
 }

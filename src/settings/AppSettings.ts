@@ -19,4 +19,6 @@ export interface AppSettings {
   gateTestHosts: string[];
   /** Name under which the native shell registers its bridge class. */
   nativeBridgeClass: string;
+  /** Lowest level of the log lines written (debug, info, warn, error, silent). */
+  logLevel: string;
 }

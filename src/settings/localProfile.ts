@@ -13,5 +13,6 @@ export function localProfile(env: Record<string, string | undefined>): AppSettin
     nativeBridgeClass: 'JSBridge',
     bannerAdUnitId: 'adunit-local-banner',
     videoAdUnitId: 'adunit-local-video',
+    logLevel: 'debug',
   };
 }

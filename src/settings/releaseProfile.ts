@@ -13,5 +13,6 @@ export function releaseProfile(env: Record<string, string | undefined>): AppSett
     nativeBridgeClass: 'JSBridge',
     bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'adunit-banner-placeholder',
     videoAdUnitId: env.VITE_VIDEO_AD_UNIT ?? 'adunit-video-placeholder',
+    logLevel: 'warn',
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StageTestWorld } from './StageTestWorld';
+import { StageTestWorld } from '../../test/support/StageTestWorld';
 
 afterEach(() => {
   delete (globalThis as { wx?: unknown }).wx;
@@ -203,7 +203,7 @@ describe('LoadingStage inside the host', () => {
 
     const [first] = world.modals;
     expect(first).toMatchObject({ title: '提示', showCancel: false, confirmText: '重试' });
-    expect(first.content).toBe(`${'网络请求失败，请检查网络后重试code:'}{"code":500}`);
+    expect(first.content).toBe(`${'网络请求失败，请检查网络后重试code:'}500`);
     first.success?.({ confirm: true });
     await world.runUntil(() => world.modals.length === 2);
     expect(world.modals[1].content.startsWith('网络请求失败，请检查网络后重试code:')).toBe(true);

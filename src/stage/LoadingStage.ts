@@ -1,6 +1,7 @@
 import { Handler } from '../engine/core/Handler';
 import { Label } from '../engine/display/Label';
 import { Engine } from '../engine/Engine';
+import { Log } from '../engine/log/Log';
 import { FriendInviteData } from '../InviteView/data/FriendInviteData';
 import { EventsDispatcher } from '../logic/EventsDispatcher';
 import { GameConst } from '../logic/GameConst';
@@ -20,7 +21,7 @@ import { WechatAudio } from '../logic/WechatAudio';
 import { SimpleHttp } from '../ondrel/net/SimpleHttp';
 import { BaseStage } from '../ondrel/stage/BaseStage';
 import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
-import { BuildFlags } from '../orvo/BuildFlags';
+import { BuildFlags } from '../settings/BuildFlags';
 import { AldSendEvent, IsMiniGame } from '../orvo/CoreLib';
 import { PlatForm } from '../orvo/sdk/PlatForm';
 import { ShareInfo } from '../orvo/sdk/ShareInfo';
@@ -29,6 +30,8 @@ import { RetryBackoff } from '../uilogic/loading/RetryBackoff';
 import { PanelID } from '../uilogic/PanelID';
 import { PackageFiles } from './PackageFiles';
 import { StageEnum } from './StageEnum';
+
+const log = Log.channel('LoadingStage');
 
 const CONFIG_TIMEOUT = 10000;
 
@@ -121,7 +124,7 @@ export class LoadingStage extends BaseStage {
 
   private _onDownLoadError(http: SimpleHttp, error: unknown): void {
     if (this._http !== http) return;
-    Engine.current.backend.log(`LoadingStage: configuration download failed: ${String(error)}`);
+    log.warn(`LoadingStage: configuration download failed: ${String(error)}`);
     this._retryConfig();
   }
 
@@ -150,7 +153,7 @@ export class LoadingStage extends BaseStage {
   }
 
   private _configFailed(why: string): void {
-    Engine.current.backend.log(`LoadingStage: bad configuration reply: ${why}`);
+    log.warn(`LoadingStage: bad configuration reply: ${why}`);
     AldSendEvent('加载普通配置失败');
     this._retryConfig();
   }
@@ -214,12 +217,13 @@ export class LoadingStage extends BaseStage {
   }
 
   onLoginFailed(value?: unknown): void {
-    const code = LoadingStage._valueText(value);
+    const failure = LoadingStage._failureValue(value);
+    const code = LoadingStage._valueText(failure);
     if (BuildFlags.NATIVE) {
-      Engine.current.backend.log(`登录大厅失败 onLoginFailed ${code}`);
+      log.warn(`登录大厅失败 onLoginFailed ${code}`);
       return;
     }
-    AldSendEvent('登录大厅失败', 1, { code: value });
+    AldSendEvent('登录大厅失败', 1, { code: failure });
     if (this._left) return;
     PlatForm.GetInstance().showMsgBox(
       '提示',
@@ -269,17 +273,18 @@ export class LoadingStage extends BaseStage {
     return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 65535;
   }
 
-  /** The failure value as text for the box. */
-  private static _valueText(value: unknown): string {
-    if (value === undefined || value === null) return '';
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  /** A failure as a code or a description: of a whole reply only its `code`, which is all that may be shown. */
+  private static _failureValue(value: unknown): string | number | boolean | undefined {
     if (value instanceof Error) return value.message;
-    try {
-      return JSON.stringify(value) ?? '';
-    } catch {
-      return String(value);
-    }
+    if (value !== null && typeof value === 'object') value = (value as { code?: unknown }).code;
+    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+      ? value
+      : undefined;
+  }
+
+  /** The failure value as text for the box. */
+  private static _valueText(value: string | number | boolean | undefined): string {
+    return value === undefined ? '' : String(value);
   }
 
   private static _stats: Label | null = null;

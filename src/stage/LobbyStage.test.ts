@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StageTestWorld } from './StageTestWorld';
+import { StageTestWorld } from '../../test/support/StageTestWorld';
 
 afterEach(() => {
   delete (globalThis as { wx?: unknown }).wx;

@@ -121,12 +121,12 @@ export class LobbyStage extends BaseStage {
       if (host) FrameworkUIManager.loadingIndicator.show(LobbyStage.RETRY_TITLE, true);
       this._retry.schedule(() => {
         this._doLoadCommonRes();
-        if (IsMiniGame()) LobbyStage._hostEvent('loadingError', { lobbyCommonRes: 1 });
+        if (IsMiniGame()) AldSendEvent('loadingError', 1, { lobbyCommonRes: 1 }, false);
       });
       return;
     }
     if (host) {
-      LobbyStage._hostEvent('loadingFailed', { lobbyCommonRes: 999 });
+      AldSendEvent('loadingFailed', 1, { lobbyCommonRes: 999 }, false);
       FrameworkUIManager.loadingIndicator.hide();
     }
     PlatForm.GetInstance().showMsgBox(
@@ -197,11 +197,5 @@ export class LobbyStage extends BaseStage {
       );
     }
     EventsDispatcher.eventNotify(GameEvent.JOIN_FRIENDROOM);
-  }
-
-  /** An event straight to the host's analytics plug-in, without the game version. */
-  private static _hostEvent(name: string, data: Record<string, unknown>): void {
-    const wx = (globalThis as { wx?: { aldSendEvent?: (n: string, d: unknown) => void } }).wx;
-    if (typeof wx?.aldSendEvent === 'function') wx.aldSendEvent(name, data);
   }
 }

@@ -2,15 +2,44 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
-import { steps } from './steps';
-import type { E2EContext } from './steps';
+import { steps, viewports, viewportSteps } from './steps';
+import type { E2EContext, Step } from './steps';
 
 // `npm run test:e2e`: the app on free ports, driven by a headless Chromium.
 const RESULTS = fileURLToPath(new URL('../../test-results', import.meta.url));
+
+/** Runs the steps in order on the page; stops at the first failure, with a screenshot of it. */
+async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean> {
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
+  });
+  // Edits in the working tree must not reload the page mid-run: the dev server's
+  // reload channel is answered by a silent stand-in (the game's own sockets pass).
+  const pagePort = new URL(url).port;
+  await page.routeWebSocket(
+    (u) => u.port === pagePort && u.searchParams.has('token'),
+    () => undefined,
+  );
+  const ctx: E2EContext = { page, url, resultsDir: RESULTS, errors };
+  for (const step of list) {
+    const started = Date.now();
+    try {
+      await step.run(ctx);
+      console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
+    } catch (err) {
+      console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
+      await page.screenshot({ path: join(RESULTS, 'e2e-failure.png') }).catch(() => undefined);
+      return false;
+    }
+  }
+  return true;
+}
 
 async function main(): Promise<boolean> {
   let app: RunningApp | null = null;
@@ -21,24 +50,19 @@ async function main(): Promise<boolean> {
     app = await startAll({ freePorts: true, log: (m) => console.log(m) });
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
-    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
-    });
-    const ctx: E2EContext = { page, url: `${app.url}?probe`, resultsDir: RESULTS, errors };
-    for (const step of steps) {
-      const started = Date.now();
+    // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
+    const runs: [BrowserContextOptions, Step[]][] = [
+      [{ viewport: { width: 720, height: 1280 } }, steps],
+      ...viewports.map((v): [BrowserContextOptions, Step[]] => [v.options, viewportSteps(v)]),
+    ];
+    for (const [options, list] of runs) {
+      const context = await browser.newContext(options);
       try {
-        await step.run(ctx);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        ok = false;
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        await page.screenshot({ path: join(RESULTS, 'e2e-failure.png') }).catch(() => undefined);
-        break;
+        ok = await runSteps(await context.newPage(), `${app.url}?probe`, list);
+      } finally {
+        await context.close().catch(() => undefined);
       }
+      if (!ok) break;
     }
   } catch (err) {
     ok = false;

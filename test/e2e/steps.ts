@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { DebugProbe, ProbeState } from '../../src/DebugProbe';
 
 export interface E2EContext {
@@ -396,3 +396,128 @@ export const steps: Step[] = [
     },
   },
 ];
+
+/** A window size played for a few pieces by tapping the on-screen buttons at probed positions. */
+export interface Viewport {
+  name: string;
+  options: BrowserContextOptions;
+  /** Screenshot file in the results folder. */
+  shot: string;
+}
+
+export const viewports: Viewport[] = [
+  {
+    name: 'phone 390 x 844',
+    options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    shot: 'e2e-phone.png',
+  },
+  {
+    name: 'desktop 1280 x 800',
+    options: { viewport: { width: 1280, height: 800 } },
+    shot: 'e2e-desktop.png',
+  },
+];
+
+type At = { x: number; y: number } | null;
+
+/** A tap at a page position: a touch where the page has touch, else a mouse click. */
+async function tapAt(page: Page, at: At, what: string): Promise<void> {
+  if (!at) throw new Error(`the probe found no ${what}`);
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+function screenButton(page: Page, name: string): Promise<At> {
+  return page.evaluate((n) => window.__probe!.screenNodeCenter(n), name);
+}
+
+/** The falling piece's pivot column once there is one. */
+async function fallingCol(page: Page): Promise<number> {
+  let col: number | null = null;
+  await waitFor(
+    async () => {
+      const s = await probe(page);
+      col = s.running ? s.pivotCol : null;
+      return col !== null;
+    },
+    () => 'no falling piece within 5 s',
+    5_000,
+    50,
+  );
+  return col!;
+}
+
+/** Steps for one window size, run on a fresh page of its own. */
+export function viewportSteps(v: Viewport): Step[] {
+  return [
+    {
+      name: `${v.name}: the lobby's endless button, tapped at its probed position, starts a game`,
+      async run({ page, url }) {
+        const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+        if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
+        await waitFor(
+          async () => (await page.evaluate(() => window.__probe?.state().panels ?? [])).includes('MainMenu'),
+          () => 'the lobby did not show within 60 s',
+          60_000,
+          250,
+        );
+        // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
+        await waitFor(
+          async () => {
+            if ((await probe(page)).panels.includes('NormalMode')) return true;
+            await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
+            await page.waitForTimeout(300);
+            return (await probe(page)).panels.includes('NormalMode');
+          },
+          () => 'tapping 无尽模式 did not open the game screen within 30 s',
+          30_000,
+          200,
+        );
+      },
+    },
+    {
+      name: `${v.name}: the on-screen buttons move and drop pieces where tapped`,
+      async run({ page, resultsDir }) {
+        for (let piece = 0; piece < 3; piece++) {
+          const col = await fallingCol(page);
+          await tapAt(page, await screenButton(page, 'left_btn'), 'left button');
+          await waitFor(
+            async () => (await probe(page)).pivotCol === col - 1,
+            () => `tapping ← did not move piece ${piece + 1} from column ${col}`,
+            3_000,
+            50,
+          );
+          for (let i = 0; i < 2; i++) {
+            const from = (await probe(page)).pivotCol!;
+            await tapAt(page, await screenButton(page, 'right_btn'), 'right button');
+            await waitFor(
+              async () => (await probe(page)).pivotCol === from + 1,
+              () => `tapping → did not move piece ${piece + 1} from column ${from}`,
+              3_000,
+              50,
+            );
+          }
+          const before = locked((await probe(page)).board);
+          await tapAt(page, await screenButton(page, 'quick_btn'), 'drop button');
+          await waitFor(
+            async () => locked((await probe(page)).board) > before,
+            () => `tapping the drop button placed nothing (piece ${piece + 1})`,
+            3_000,
+            50,
+          );
+          // The game takes no second hard drop within 100 ms of the last one.
+          await page.waitForTimeout(150);
+        }
+        mkdirSync(resultsDir, { recursive: true });
+        await page.screenshot({ path: join(resultsDir, v.shot) });
+      },
+    },
+    {
+      name: `${v.name}: no uncaught errors`,
+      async run({ errors }) {
+        if (errors.length > 0) throw new Error(`the page logged errors:\n  ${errors.join('\n  ')}`);
+      },
+    },
+  ];
+}

@@ -1,7 +1,9 @@
 import { Handler } from '../../engine/core/Handler';
-import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { HttpPost } from '../../orvo/CoreLib';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
+
+const log = Log.channel('FriendInviteData');
 
 const INVITE_QUERY_URL = '/Zorvan/inviteQuery.action';
 
@@ -44,7 +46,7 @@ export class FriendInviteData {
       this.inviteList.push(...(users as Record<string, unknown>[]));
       return true;
     } catch (e) {
-      Engine.current.backend.log(`inviteQuery: bad reply: ${e instanceof Error ? e.message : String(e)}`);
+      log.warn(`inviteQuery: bad reply: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { Texture } from '../display/Texture';
+import { LogLevel } from '../log/LogLevel';
 import { AnimationCache } from './AnimationCache';
 
 const atlas = new Map<string, Texture>(
@@ -9,12 +11,7 @@ const atlas = new Map<string, Texture>(
 );
 const lookup = (key: string) => atlas.get(key) ?? null;
 
-const log = AnimationCache.log;
-beforeEach(() => {
-  AnimationCache.log = vi.fn();
-});
 afterEach(() => {
-  AnimationCache.log = log;
   AnimationCache.clear();
 });
 
@@ -43,7 +40,7 @@ describe('AnimationCache', () => {
       lookup,
     );
     expect(got.map((t) => t.url)).toEqual(['main/sweepLight1.png', 'main/sweepLight0.png']);
-    expect(AnimationCache.log).toHaveBeenCalledWith('AnimationCache: no texture for main/gone.png');
+    expect(logCapture.has('AnimationCache: no texture for main/gone.png', LogLevel.warn)).toBe(true);
     const byPrefix = AnimationCache.framesWithPrefix('main/sweepLight', atlas.keys(), lookup);
     expect(byPrefix.map((t) => t.url)).toEqual([
       'main/sweepLight0.png',
@@ -59,9 +56,9 @@ describe('AnimationCache', () => {
     first.pop();
     expect(AnimationCache.get('sweep')).toHaveLength(4);
     expect(AnimationCache.create('sweep', first.slice(0, 1))).toBe(stored);
-    expect(AnimationCache.log).toHaveBeenCalledTimes(1);
+    expect(logCapture.records).toHaveLength(1);
     expect(AnimationCache.create('sweep', stored)).toBe(stored);
-    expect(AnimationCache.log).toHaveBeenCalledTimes(1);
+    expect(logCapture.records).toHaveLength(1);
   });
 
   it('does not store a list with no textures', () => {

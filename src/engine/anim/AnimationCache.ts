@@ -1,4 +1,7 @@
 import { Texture } from '../display/Texture';
+import { Log } from '../log/Log';
+
+const log = Log.channel('AnimationCache');
 
 /** Looks a loaded texture up by key (an atlas frame name); null when it is not there. */
 export type TextureLookup = (key: string) => Texture | null;
@@ -9,7 +12,6 @@ const NUMBERED = /^(\d+)(\.[A-Za-z0-9]+)?$/;
 export class AnimationCache {
   /** The default lookup for the frame helpers; set by the engine once the loader exists. */
   static resolve: TextureLookup = () => null;
-  static log: (message: string) => void = (message) => console.warn(message);
 
   private static readonly cache = new Map<string, readonly Texture[]>();
 
@@ -24,18 +26,18 @@ export class AnimationCache {
     const had = AnimationCache.cache.get(key);
     if (had) {
       if (!sameFrames(had, frames))
-        AnimationCache.log(`AnimationCache: '${key}' is already prepared; kept the first frames`);
+        log.warn(`AnimationCache: '${key}' is already prepared; kept the first frames`);
       return had;
     }
     const given = Array.isArray(frames) ? frames : [];
     const list = Object.freeze(given.filter((f): f is Texture => f instanceof Texture));
     if (list.length < given.length) {
-      AnimationCache.log(
+      log.warn(
         `AnimationCache: '${key}' dropped ${given.length - list.length} frame(s) that are not textures`,
       );
     }
     if (list.length === 0) {
-      AnimationCache.log(`AnimationCache: '${key}' has no frames; not cached`);
+      log.warn(`AnimationCache: '${key}' has no frames; not cached`);
       return list;
     }
     AnimationCache.cache.set(key, list);
@@ -70,7 +72,7 @@ export class AnimationCache {
       if (t instanceof Texture) out.push(t);
       else missing.push(key);
     }
-    if (missing.length) AnimationCache.log(`AnimationCache: no texture for ${missing.join(', ')}`);
+    if (missing.length) log.warn(`AnimationCache: no texture for ${missing.join(', ')}`);
     return out;
   }
 

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { Events } from '../core/Events';
 import { Texture } from '../display/Texture';
+import { LogLevel } from '../log/LogLevel';
 import { AnimationCache } from './AnimationCache';
 import { FrameAnimation } from './FrameAnimation';
 
@@ -18,12 +20,7 @@ function started(loop = false, start = 0) {
   return { a, complete };
 }
 
-const log = FrameAnimation.log;
-beforeEach(() => {
-  FrameAnimation.log = vi.fn();
-});
 afterEach(() => {
-  FrameAnimation.log = log;
   FrameAnimation.active.clear();
   AnimationCache.clear();
 });
@@ -100,7 +97,10 @@ describe('FrameAnimation timing', () => {
     a.interval = 0;
     a.interval = Number.NaN;
     expect(a.interval).toBe(20);
-    expect(FrameAnimation.log).toHaveBeenCalledTimes(2);
+    expect(logCapture.records.map((r) => [r.level, r.text])).toEqual([
+      [LogLevel.warn, 'FrameAnimation: bad interval 0; kept 20'],
+      [LogLevel.warn, 'FrameAnimation: bad interval NaN; kept 20'],
+    ]);
   });
 
   it('stop holds the frame without completing; destroy leaves the active set', () => {
@@ -151,7 +151,7 @@ describe('FrameAnimation frames', () => {
     expect(a?.frames).toEqual(list);
     expect(a?.animName).toBe('sweep');
     expect(FrameAnimation.fromCache('nope')).toBeNull();
-    expect(FrameAnimation.log).toHaveBeenCalledWith("FrameAnimation: no frames prepared under 'nope'");
+    expect(logCapture.has("FrameAnimation: no frames prepared under 'nope'", LogLevel.warn)).toBe(true);
   });
 
   it('play with a name switches to the cached frames', () => {

@@ -1,7 +1,10 @@
 import { Events } from '../core/Events';
 import { Sprite } from '../display/Sprite';
 import type { Texture } from '../display/Texture';
+import { Log } from '../log/Log';
 import { AnimationCache } from './AnimationCache';
+
+const log = Log.channel('FrameAnimation');
 
 /**
  * A sprite that shows a list of frames, `interval` ms each, on the engine's
@@ -13,7 +16,6 @@ import { AnimationCache } from './AnimationCache';
 export class FrameAnimation extends Sprite {
   /** The animations that are playing; the engine calls `updateAll` every frame. */
   static readonly active = new Set<FrameAnimation>();
-  static log: (message: string) => void = (message) => console.warn(message);
 
   static updateAll(now: number): void {
     if (FrameAnimation.active.size === 0) return;
@@ -24,7 +26,7 @@ export class FrameAnimation extends Sprite {
   static fromCache(key: string): FrameAnimation | null {
     const frames = AnimationCache.get(key);
     if (!frames) {
-      FrameAnimation.log(`FrameAnimation: no frames prepared under '${key}'`);
+      log.warn(`FrameAnimation: no frames prepared under '${key}'`);
       return null;
     }
     const a = new FrameAnimation(frames);
@@ -81,7 +83,7 @@ export class FrameAnimation extends Sprite {
   set interval(ms: number) {
     const v = Number(ms);
     if (!Number.isFinite(v) || v <= 0) {
-      FrameAnimation.log(`FrameAnimation: bad interval ${String(ms)}; kept ${this._interval}`);
+      log.warn(`FrameAnimation: bad interval ${String(ms)}; kept ${this._interval}`);
       return;
     }
     this._interval = v;
@@ -114,7 +116,7 @@ export class FrameAnimation extends Sprite {
     if (name !== undefined && name !== this._animName) {
       const frames = AnimationCache.get(name);
       if (!frames) {
-        FrameAnimation.log(`FrameAnimation: no frames prepared under '${name}'`);
+        log.warn(`FrameAnimation: no frames prepared under '${name}'`);
         return;
       }
       this.frames = frames;

@@ -121,5 +121,4 @@ export interface Backend {
   sound: SoundBackend;
   vibrate(ms: number): void;
   attachInput(sink: InputSink): void;
-  log(...args: unknown[]): void;
 }

@@ -11,11 +11,18 @@ import type {
 } from './Backend';
 import { BrowserSound } from './BrowserSound';
 import { BrowserStorage } from './BrowserStorage';
+import { KeyCode } from '../input/KeyCode';
 
 const CANVAS_ID = 'stage';
 const IMAGE_TIMEOUT_MS = 30000;
 /** Space and the arrow keys: the page must not scroll while playing. */
-const PREVENTED_KEYS = new Set([32, 37, 38, 39, 40]);
+const PREVENTED_KEYS = new Set<number>([
+  KeyCode.SPACE,
+  KeyCode.LEFT,
+  KeyCode.UP,
+  KeyCode.RIGHT,
+  KeyCode.DOWN,
+]);
 
 /** The engine's platform in a web page. */
 export class BrowserBackend implements Backend {
@@ -28,7 +35,7 @@ export class BrowserBackend implements Backend {
   private readonly desktop: boolean;
 
   constructor() {
-    this.storage = new BrowserStorage((...a) => this.log(...a));
+    this.storage = new BrowserStorage();
     const ua = navigator.userAgent || '';
     const touch = 'ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0;
     const mobileUa = /Android|iPhone|iPad|iPod|Mobile|HarmonyOS|MicroMessenger/i.test(ua);
@@ -211,10 +218,6 @@ export class BrowserBackend implements Backend {
     };
     window.addEventListener('keydown', (e) => key('down', e));
     window.addEventListener('keyup', (e) => key('up', e));
-  }
-
-  log(...args: unknown[]): void {
-    console.log(...args);
   }
 }
 

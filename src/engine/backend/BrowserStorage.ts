@@ -1,5 +1,8 @@
+import { Log } from '../log/Log';
 import type { KeyValueBackend } from './Backend';
 import { MemoryStorage } from './MemoryStorage';
+
+const log = Log.channel('BrowserStorage');
 
 /**
  * localStorage, or memory when it is unavailable (private mode, blocked
@@ -10,9 +13,9 @@ export class BrowserStorage implements KeyValueBackend {
   private readonly local: Storage | null;
   private readonly memory = new MemoryStorage();
 
-  constructor(private readonly log: (...args: unknown[]) => void = console.log) {
+  constructor() {
     this.local = BrowserStorage.probe();
-    if (!this.local) log('BrowserStorage: localStorage unavailable, keeping data in memory');
+    if (!this.local) log.warn('BrowserStorage: localStorage unavailable, keeping data in memory');
   }
 
   get persistent(): boolean {
@@ -36,7 +39,7 @@ export class BrowserStorage implements KeyValueBackend {
         this.memory.removeItem(key);
         return;
       } catch (e) {
-        this.log(`BrowserStorage: could not store "${key}": ${e instanceof Error ? e.message : String(e)}`);
+        log.warn(`BrowserStorage: could not store "${key}": ${e instanceof Error ? e.message : String(e)}`);
       }
     }
     this.memory.setItem(key, value);

@@ -24,8 +24,6 @@ export interface HeadlessOptions {
   start?: number;
   /** Initial `wallClock()`. */
   wallTime?: number;
-  /** Also print what is logged. */
-  verbose?: boolean;
 }
 
 export interface HeadlessRequest {
@@ -54,7 +52,7 @@ type FrameFn = (now: number) => void;
 
 /**
  * A backend for Node tests. Time moves only by `advance`; files, images,
- * sockets and input are scripted; sound, vibration, storage and logs are
+ * sockets and input are scripted; sound, vibration and storage are
  * recorded. Requests resolve in microtasks: `await backend.settle()` lets
  * everything that can finish do so.
  */
@@ -80,13 +78,11 @@ export class HeadlessBackend implements Backend {
   readonly sound = new RecordingSound();
   readonly sockets: HeadlessSocket[] = [];
   readonly vibrations: number[] = [];
-  readonly logs: unknown[][] = [];
   /** The last `layoutCanvas` call. */
   layout: { cssWidth: number; cssHeight: number; pixelWidth: number; pixelHeight: number } | null = null;
   screenInfo: ScreenInfo;
   wallTime: number;
   input: InputSink | null = null;
-  verbose: boolean;
 
   private clock: number;
   private visible = true;
@@ -103,7 +99,6 @@ export class HeadlessBackend implements Backend {
     this.screenInfo = { width: 750, height: 1334, pixelRatio: 1, isDesktop: false, ...options.screen };
     this.clock = options.start ?? 0;
     this.wallTime = options.wallTime ?? Date.UTC(2024, 0, 1);
-    this.verbose = options.verbose === true;
   }
 
   // --- clock ---
@@ -275,11 +270,6 @@ export class HeadlessBackend implements Backend {
 
   key(kind: KeyEventData['kind'], keyCode: number, repeat = false): void {
     this.input?.key({ kind, keyCode, repeat });
-  }
-
-  log(...args: unknown[]): void {
-    this.logs.push(args);
-    if (this.verbose) console.log(...args);
   }
 
   private record(kind: 'http' | 'image', url: string, method: string, opts: HttpRequestOptions | null) {

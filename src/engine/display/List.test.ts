@@ -145,7 +145,6 @@ describe('List', () => {
       drag(200, 600);
     }
     expect(clicks).toEqual([]);
-    console.log('OUTS', outs);
     expect(outs).toBe(20); // the pressed cell lets go once each drag starts
     expect(list.cells.length).toBe(7);
     expect(new Set(renders.map((r) => r[0])).size).toBe(7);

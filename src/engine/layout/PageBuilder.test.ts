@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { Box } from '../display/Box';
 import { Label } from '../display/Label';
 import { Node } from '../display/Node';
+import { LogLevel } from '../log/LogLevel';
 import { NodeRegistry } from './NodeRegistry';
 import { PageBuilder } from './PageBuilder';
 import type { PageDesc } from './PageDesc';
-
-let warn: ReturnType<typeof vi.fn<(message: string) => void>>;
-const originalWarn = PageBuilder.warn;
-beforeEach(() => {
-  warn = vi.fn<(message: string) => void>();
-  PageBuilder.warn = warn;
-});
-afterEach(() => {
-  PageBuilder.warn = originalWarn;
-});
 
 /** Records the order in which the builder sets its props. */
 class Probe extends Node {
@@ -99,7 +91,7 @@ describe('PageBuilder.build', () => {
   it('picks the class named by a runtime prop over the type', () => {
     const { root } = PageBuilder.build({ type: 'Box', props: { runtime: 'test.Probe' } });
     expect(root).toBeInstanceOf(Probe);
-    expect(warn).not.toHaveBeenCalled();
+    expect(logCapture.records).toEqual([]);
   });
 
   it('places a node sized by its children after they are in, also in an attached target', () => {
@@ -146,7 +138,8 @@ describe('PageBuilder.build', () => {
     expect(label.color).toBe('#000000');
     expect(label.parent).toBeNull();
     expect(label.x).toBe(0);
-    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+    expect(logCapture.records.every((r) => r.level === LogLevel.warn)).toBe(true);
+    expect(logCapture.texts).toEqual([
       "PageBuilder: prop 'bogus' at Label skipped: not a property of Label",
       "PageBuilder: prop 'numChildren' at Label skipped: read-only",
       "PageBuilder: prop 'addChild' at Label skipped: a method",

@@ -1,7 +1,9 @@
 import { Node } from '../display/Node';
+import { Log } from '../log/Log';
 import { NodeRegistry } from './NodeRegistry';
 import type { BuiltPage, PageDesc } from './PageDesc';
 
+const log = Log.channel('PageBuilder');
 const SIZE_PROPS = ['width', 'height'];
 const RELATIVE_PROPS = new Set(['top', 'bottom', 'left', 'right', 'centerX', 'centerY']);
 /** Picks a registered class other than `type` (an editor's subclass of a stock widget). */
@@ -25,9 +27,6 @@ interface CheckedDesc {
  * order, then set the relative-placement props so they see the final size.
  */
 export class PageBuilder {
-  /** Where skipped props are reported. */
-  static warn: (message: string) => void = (message) => console.warn(message);
-
   /**
    * Builds `desc`. With a `target`, the root description's props and
    * children go onto that node (its `type` is not looked up).
@@ -158,7 +157,7 @@ export class PageBuilder {
     if (value === null || value === undefined) return;
     const why = PageBuilder.refusal(node, key);
     if (why) {
-      PageBuilder.warn(`PageBuilder: prop '${key}' at ${path} skipped: ${why}`);
+      log.warn(`PageBuilder: prop '${key}' at ${path} skipped: ${why}`);
       return;
     }
     try {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { HeadlessBackend } from '../backend/HeadlessBackend';
 import { Handler } from '../core/Handler';
 import { Texture } from '../display/Texture';
+import { LogLevel } from '../log/LogLevel';
 import { Atlas } from './Atlas';
 import { ResourceLoader } from './ResourceLoader';
 
@@ -118,7 +120,8 @@ describe('ResourceLoader retries', () => {
     await backend.settle();
     expect(results).toEqual([false]);
     expect(backend.requests).toHaveLength(8);
-    expect(backend.logs.filter((l) => String(l[0]).includes('failed to load'))).toHaveLength(2);
+    const failed = logCapture.records.filter((r) => r.text.includes('failed to load'));
+    expect(failed.map((r) => r.level)).toEqual([LogLevel.warn, LogLevel.warn]);
   });
 });
 
@@ -207,7 +210,7 @@ describe('ResourceLoader queue', () => {
     loader.load('b.txt', complete());
     await backend.settle();
     expect(results).toEqual([true]);
-    expect(backend.logs.some((l) => String(l[0]).includes('game bug'))).toBe(true);
+    expect(logCapture.has('game bug', LogLevel.error)).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import type { Backend, ResponseKind } from '../backend/Backend';
 import type { Handler } from '../core/Handler';
 import type { ImageSource } from '../display/Texture';
 import { Texture } from '../display/Texture';
+import { Log } from '../log/Log';
 import { Atlas } from './Atlas';
 import type { ResourceKind } from './ResourceType';
 import { isResourceKind, resourceKindOf } from './ResourceType';
@@ -25,6 +26,7 @@ interface Task {
   waiters: ((ok: boolean) => void)[];
 }
 
+const log = Log.channel('ResourceLoader');
 const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
 
 /**
@@ -56,7 +58,7 @@ export class ResourceLoader {
   private versions = new Map<string, string>();
   private packageFiles = new Set<string>();
 
-  constructor(private readonly backend: Pick<Backend, 'http' | 'loadImage' | 'log'>) {}
+  constructor(private readonly backend: Pick<Backend, 'http' | 'loadImage'>) {}
 
   /** Relative url → versioned file name, e.g. "res/a.png" → "res/a_3f2a.png". Non-string values are skipped. */
   setVersionMap(map: Record<string, string> | null): void {
@@ -101,7 +103,7 @@ export class ResourceLoader {
     for (const raw of list) {
       const item = toItem(raw);
       if (!item) {
-        this.backend.log(`ResourceLoader: bad load item ${safeText(raw)}`);
+        log.warn(`ResourceLoader: bad load item ${safeText(raw)}`);
         itemDone(false);
         continue;
       }
@@ -165,7 +167,7 @@ export class ResourceLoader {
       this.run(task).then(
         (value) => this.settle(task, true, value),
         (e: unknown) => {
-          this.backend.log(`ResourceLoader: failed to load ${task.url}: ${errorText(e)}`);
+          log.warn(`ResourceLoader: failed to load ${task.url}: ${errorText(e)}`);
           this.settle(task, false, null);
         },
       );
@@ -256,7 +258,7 @@ export class ResourceLoader {
     try {
       h.runArgs(value);
     } catch (e) {
-      this.backend.log(`ResourceLoader: handler threw: ${errorText(e)}`);
+      log.error(`ResourceLoader: handler threw: ${errorText(e)}`);
     }
   }
 }

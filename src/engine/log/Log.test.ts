@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logCapture } from '../../../test/support/logCapture';
 import { Log } from './Log';
 import { LogLevel, parseLogLevel } from './LogLevel';
@@ -28,6 +28,16 @@ describe('Log', () => {
     });
     expect(() => Log.channel('x').error('still', { a: 1 })).not.toThrow();
     expect(logCapture.texts).toEqual(['still {"a":1}']);
+  });
+
+  it('a fresh copy of the module (reset module graph) shares the level and the sinks', async () => {
+    vi.resetModules();
+    const copy = (await import('./Log')).Log;
+    expect(copy).not.toBe(Log);
+    Log.level = LogLevel.info;
+    copy.channel('copy').debug('hidden');
+    copy.channel('copy').info('seen');
+    expect(logCapture.texts).toEqual(['seen']);
   });
 
   it.each([

@@ -3,21 +3,43 @@ import { Logger, type LogOutput } from './Logger';
 import { LogLevel } from './LogLevel';
 import type { LogRecord, LogSink } from './LogRecord';
 
+interface LogState {
+  level: LogLevel;
+  overrides: Map<string, LogLevel>;
+  sinks: LogSink[];
+}
+
+const STATE_KEY = Symbol.for('zorvan.log');
+
+/**
+ * Level, overrides and sinks live on the global object, so every copy of this
+ * module (a test's fresh module graph, a hot reload) writes through one logger.
+ */
+function shared(): LogState {
+  const g = globalThis as unknown as Record<symbol, LogState | undefined>;
+  return (g[STATE_KEY] ??= { level: LogLevel.debug, overrides: new Map(), sinks: [new ConsoleSink()] });
+}
+
 /**
  * The one logger: named channels, one level for all (set per build profile at
  * start) with optional per-channel overrides, and a list of sinks. A sink that
  * throws is skipped for that line, never breaking the caller.
  */
 export class Log {
-  /** Level of every channel without an override. */
-  static level: LogLevel = LogLevel.debug;
-  private static readonly overrides = new Map<string, LogLevel>();
+  private static readonly state = shared();
   private static readonly channels = new Map<string, Logger>();
-  private static sinks: LogSink[] = [new ConsoleSink()];
   private static readonly output: LogOutput = {
     levelOf: (channel) => Log.levelOf(channel),
     emit: (record) => Log.emit(record),
   };
+
+  /** Level of every channel without an override. */
+  static get level(): LogLevel {
+    return Log.state.level;
+  }
+  static set level(level: LogLevel) {
+    Log.state.level = level;
+  }
 
   static channel(name: string): Logger {
     let ch = Log.channels.get(name);
@@ -29,29 +51,29 @@ export class Log {
   }
 
   static setChannelLevel(name: string, level: LogLevel | null): void {
-    if (level === null) Log.overrides.delete(name);
-    else Log.overrides.set(name, level);
+    if (level === null) Log.state.overrides.delete(name);
+    else Log.state.overrides.set(name, level);
   }
 
   static levelOf(channel: string): LogLevel {
-    return Log.overrides.get(channel) ?? Log.level;
+    return Log.state.overrides.get(channel) ?? Log.level;
   }
 
   static addSink(sink: LogSink): void {
-    if (!Log.sinks.includes(sink)) Log.sinks.push(sink);
+    if (!Log.state.sinks.includes(sink)) Log.state.sinks.push(sink);
   }
 
   static removeSink(sink: LogSink): void {
-    Log.sinks = Log.sinks.filter((s) => s !== sink);
+    Log.state.sinks = Log.state.sinks.filter((s) => s !== sink);
   }
 
   /** Replaces every sink (tests swap the console for a capture). */
   static setSinks(sinks: LogSink[]): void {
-    Log.sinks = [...sinks];
+    Log.state.sinks = [...sinks];
   }
 
   static emit(record: LogRecord): void {
-    for (const sink of Log.sinks) {
+    for (const sink of Log.state.sinks) {
       try {
         sink.write(record);
       } catch {
@@ -62,8 +84,8 @@ export class Log {
 
   /** Back to the start state: debug level, no overrides, the console sink. */
   static reset(): void {
-    Log.level = LogLevel.debug;
-    Log.overrides.clear();
-    Log.sinks = [new ConsoleSink()];
+    Log.state.level = LogLevel.debug;
+    Log.state.overrides.clear();
+    Log.state.sinks = [new ConsoleSink()];
   }
 }

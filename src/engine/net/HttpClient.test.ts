@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import type { FetchResult, HttpTransport } from '../backend/Backend';
 import { HeadlessBackend } from '../backend/HeadlessBackend';
 import { Handler } from '../core/Handler';
+import { LogLevel } from '../log/LogLevel';
 import type { TimerFn } from './HttpClient';
 import { HttpClient } from './HttpClient';
 
@@ -20,7 +22,7 @@ function manualTimer() {
 function setup() {
   const backend = new HeadlessBackend();
   const clock = manualTimer();
-  const http = new HttpClient(backend.http, clock.timer, (...a) => backend.log(...a));
+  const http = new HttpClient(backend.http, clock.timer);
   const done: unknown[][] = [];
   const complete = new Handler(null, (d: unknown) => done.push(['ok', d]), null, true);
   const error = new Handler(null, (e: unknown) => done.push(['error', e]), null, true);
@@ -138,6 +140,6 @@ describe('HttpClient', () => {
     );
     await backend.settle();
     expect(done).toEqual([]);
-    expect(backend.logs.some((l) => String(l[0]).includes('handler bug'))).toBe(true);
+    expect(logCapture.has('handler bug', LogLevel.error)).toBe(true);
   });
 });

@@ -1,5 +1,8 @@
 import type { FetchResult, HttpRequestOptions, HttpTransport, ResponseKind } from '../backend/Backend';
 import type { Handler } from '../core/Handler';
+import { Log } from '../log/Log';
+
+const log = Log.channel('HttpClient');
 
 export type HttpBody = string | ArrayBuffer | Record<string, unknown> | unknown[] | null;
 
@@ -33,7 +36,6 @@ export class HttpClient {
   constructor(
     private readonly transport: HttpTransport,
     private readonly setTimer: TimerFn = defaultTimer,
-    private readonly log: (...args: unknown[]) => void = console.log,
   ) {}
 
   request(req: HttpClientRequest, complete: Handler | null, error: Handler | null): void {
@@ -47,7 +49,7 @@ export class HttpClient {
       try {
         h?.runArgs(value);
       } catch (e) {
-        this.log(`HttpClient: ${ok ? 'complete' : 'error'} handler threw: ${errorText(e)}`);
+        log.error(`HttpClient: ${ok ? 'complete' : 'error'} handler threw: ${errorText(e)}`);
       }
     };
 

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { HeadlessBackend } from '../backend/HeadlessBackend';
 import { Handler } from '../core/Handler';
+import { LogLevel } from '../log/LogLevel';
 import { WebSocketClient } from './WebSocketClient';
 
 function setup() {
   const backend = new HeadlessBackend();
-  const client = new WebSocketClient(backend.createSocket, (...a) => backend.log(...a));
+  const client = new WebSocketClient(backend.createSocket);
   const events: unknown[][] = [];
   client.onOpen = () => events.push(['open']);
   client.onMessage = (d) => events.push(['message', d]);
@@ -83,7 +85,7 @@ describe('WebSocketClient', () => {
     sock.open();
     expect(client.send(new Uint8Array([1]))).toBe(true);
     expect(sock.sent).toHaveLength(1);
-    expect(backend.logs.some((l) => String(l[0]).includes('not open'))).toBe(true);
+    expect(logCapture.has('not open', LogLevel.warn)).toBe(true);
   });
 
   it.each([
@@ -101,12 +103,9 @@ describe('WebSocketClient', () => {
   it('rejects a non-websocket url and a factory that throws', () => {
     const { client, events } = setup();
     expect(client.connectByUrl('http://localhost/')).toBe(false);
-    const throwing = new WebSocketClient(
-      () => {
-        throw new SyntaxError('bad');
-      },
-      () => {},
-    );
+    const throwing = new WebSocketClient(() => {
+      throw new SyntaxError('bad');
+    });
     let err: unknown = null;
     throwing.onError = (e) => (err = e);
     expect(throwing.connectByUrl('ws://localhost:1')).toBe(false);

@@ -1,5 +1,8 @@
 import type { SocketFactory, SocketLike } from '../backend/Backend';
 import { Handler } from '../core/Handler';
+import { Log } from '../log/Log';
+
+const log = Log.channel('WebSocketClient');
 
 export type SocketMessage = ArrayBuffer | string;
 
@@ -27,10 +30,7 @@ export class WebSocketClient {
   private isOpen = false;
   private currentUrl = '';
 
-  constructor(
-    private readonly factory: SocketFactory,
-    private readonly log: (...args: unknown[]) => void = console.log,
-  ) {}
+  constructor(private readonly factory: SocketFactory) {}
 
   get connected(): boolean {
     return this.isOpen;
@@ -78,7 +78,7 @@ export class WebSocketClient {
       if (this.socket !== sock) return;
       const data = normalise(ev?.data);
       if (data === null) {
-        this.log('WebSocketClient: dropped a message of unknown type');
+        log.warn('WebSocketClient: dropped a message of unknown type');
         return;
       }
       this.emit(this.onMessage, data);
@@ -101,14 +101,14 @@ export class WebSocketClient {
   send(data: ArrayBuffer | Uint8Array | string): boolean {
     const sock = this.socket;
     if (!sock || sock.readyState !== OPEN) {
-      this.log('WebSocketClient: send ignored, socket not open');
+      log.warn('WebSocketClient: send ignored, socket not open');
       return false;
     }
     try {
       sock.send(data);
       return true;
     } catch (e) {
-      this.log(`WebSocketClient: send failed: ${errorText(e)}`);
+      log.warn(`WebSocketClient: send failed: ${errorText(e)}`);
       return false;
     }
   }
@@ -123,12 +123,12 @@ export class WebSocketClient {
     try {
       sock.close();
     } catch (e) {
-      this.log(`WebSocketClient: close failed: ${errorText(e)}`);
+      log.warn(`WebSocketClient: close failed: ${errorText(e)}`);
     }
   }
 
   private fail(message: string): false {
-    this.log(`WebSocketClient: ${message}`);
+    log.warn(`WebSocketClient: ${message}`);
     this.emit(this.onError, new Error(message));
     return false;
   }
@@ -139,7 +139,7 @@ export class WebSocketClient {
       if (listener instanceof Handler) listener.runArgs(value);
       else listener(value);
     } catch (e) {
-      this.log(`WebSocketClient: listener threw: ${errorText(e)}`);
+      log.error(`WebSocketClient: listener threw: ${errorText(e)}`);
     }
   }
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Easing } from '@tweenjs/tween.js';
+import { logCapture } from '../../../test/support/logCapture';
+import { LogLevel } from '../log/LogLevel';
 import { Ease } from './Ease';
 
 const families = ['quad', 'cubic', 'quart', 'quint', 'sine', 'expo', 'circ', 'elastic', 'back', 'bounce'];
@@ -26,17 +28,18 @@ describe('Ease', () => {
   });
 
   it('passes functions through and falls back to linear for empty or unknown names, warning once per name', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const own = (t: number) => t * t;
     expect(Ease.get(own)).toBe(own);
     expect(Ease.get(undefined)).toBe(Ease.linear);
     expect(Ease.get(null)).toBe(Ease.linear);
     expect(Ease.get('')).toBe(Ease.linear);
-    expect(warn).not.toHaveBeenCalled();
+    expect(logCapture.records).toEqual([]);
     expect(Ease.get('wobble')).toBe(Ease.linear);
     expect(Ease.get('wobble')).toBe(Ease.linear);
     expect(Ease.get('toString')).toBe(Ease.linear);
-    expect(warn).toHaveBeenCalledTimes(2);
-    warn.mockRestore();
+    expect(logCapture.records.map((r) => [r.level, r.text])).toEqual([
+      [LogLevel.warn, 'Ease: unknown ease "wobble", using linear'],
+      [LogLevel.warn, 'Ease: unknown ease "toString", using linear'],
+    ]);
   });
 });

@@ -1,4 +1,7 @@
 import { Easing } from '@tweenjs/tween.js';
+import { Log } from '../log/Log';
+
+const log = Log.channel('Ease');
 
 export type EaseFn = (t: number) => number;
 
@@ -55,7 +58,7 @@ export class Ease {
     if (fn) return fn;
     if (!Ease.warned.has(ease)) {
       Ease.warned.add(ease);
-      console.warn(`Ease: unknown ease "${ease}", using linear`);
+      log.warn(`Ease: unknown ease "${ease}", using linear`);
     }
     return Ease.linear;
   }

@@ -51,7 +51,6 @@ describe('Tweens basics', () => {
     ['backOut', (v: number) => expect(v).toBeGreaterThan(100)],
     ['noSuchEase', (v: number) => expect(v).toBeCloseTo(50)],
   ])('eases the midpoint with %s', (ease, check) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const tw = new Tweens();
     const obj = { x: 0 };
     tw.to(obj, { x: 100 }, 100, ease);
@@ -59,7 +58,6 @@ describe('Tweens basics', () => {
     check(obj.x);
     tw.update(100);
     expect(obj.x).toBe(100);
-    warn.mockRestore();
   });
 
   it('overshoots with elasticOut on the way to the end', () => {

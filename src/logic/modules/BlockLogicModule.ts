@@ -1,6 +1,7 @@
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { BaseModule } from '../../ondrel/module/BaseModule';
 import { IsMiniGame } from '../../orvo/CoreLib';
 import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
@@ -22,6 +23,8 @@ import { ModuleManager } from './ModuleManager';
 import { Operation } from './Operation';
 import type { PlayerModule } from './PlayerModule';
 import type { VideoModule } from './VideoModule';
+
+const log = Log.channel('BlockLogicModule');
 
 const ROWS = GameConst.BLOCK_ROW;
 const COLS = GameConst.BLOCK_COL;
@@ -182,10 +185,6 @@ function cellSetKey(cells: readonly BlockPos[]): number {
 /** The engine's uniform draw in [0, 1). */
 function uniform(): number {
   return Engine.current.random.next();
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
 }
 
 /**
@@ -467,7 +466,7 @@ export class BlockLogicModule extends BaseModule {
       }
       blocks.DrawOutline = landing;
     } catch (e) {
-      log(`<setDrawOutline> ${e instanceof Error ? e.message : String(e)} ${JSON.stringify(outline)}`);
+      log.error(`<setDrawOutline> ${e instanceof Error ? e.message : String(e)} ${JSON.stringify(outline)}`);
     }
   }
 

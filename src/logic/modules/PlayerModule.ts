@@ -38,15 +38,26 @@ export class PlayerModule extends BaseModule {
     this._operation = v === Operation.UNBUTTON ? Operation.UNBUTTON : Operation.BUTTON;
   }
 
+  /**
+   * The reading rule of saved numbers: a number or a numeric text as a number;
+   * missing, empty, 0, not a finite number, or beyond the safe integer range
+   * (where whole numbers can no longer count up by one) reads as `fallback`.
+   */
+  static readNumber(v: unknown, fallback: number): number {
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (!Number.isFinite(n) || n === 0 || Math.abs(n) > Number.MAX_SAFE_INTEGER) return fallback;
+    return n;
+  }
+
   /** Applies the fields the server's copy shares with the local file. */
   fromServerData(data: Record<string, unknown>): void {
-    const v = Number(data.dbVersion);
+    const v = PlayerModule.readNumber(data.dbVersion, this._dbVersion);
     if (Number.isInteger(v) && v >= 1) this._dbVersion = v;
   }
 
   /** Applies the fields kept only in the local file: the control scheme ("operation", 1 or 2). */
   fromLocalData(data: Record<string, unknown>): void {
-    const op = Number(data.operation);
+    const op = PlayerModule.readNumber(data.operation, this._operation);
     if (op === Operation.BUTTON || op === Operation.UNBUTTON) this._operation = op;
   }
 

@@ -6,7 +6,7 @@ import { TempVariable } from '../TempVariable';
 import { BlockLogicModule } from './BlockLogicModule';
 import { BlockState, isBlockState } from './BlockState';
 import { BlocksType } from './BlocksType';
-import { BoardRig } from './BoardRig';
+import { BoardRig } from '../../../test/support/BoardRig';
 import { Operation } from './Operation';
 import { PlayMode } from './PlayMode';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BlockPos } from '../info/BlockPos';
 import { TempVariable } from '../TempVariable';
 import { BlocksType } from './BlocksType';
-import { BoardRig } from './BoardRig';
+import { BoardRig } from '../../../test/support/BoardRig';
 import { Operation } from './Operation';
 import { PlayMode } from './PlayMode';
 

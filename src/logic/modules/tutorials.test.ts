@@ -3,7 +3,7 @@ import { Engine } from '../../engine/Engine';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { GameEvent } from '../GameEvent';
 import { TempVariable } from '../TempVariable';
-import { BoardRig } from './BoardRig';
+import { BoardRig } from '../../../test/support/BoardRig';
 import { PlayMode } from './PlayMode';
 
 /** Master level 1: grey rows 18 up to 13 over the gold row. */

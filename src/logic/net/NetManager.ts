@@ -1,4 +1,4 @@
-import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { MessageDispatcher } from '../../ondrel/message/MessageDispatcher';
 import { NetManager as FrameworkNetManager } from '../../ondrel/net/NetManager';
 import { EventsDispatcher } from '../EventsDispatcher';
@@ -10,6 +10,8 @@ import { ModuleEnum } from '../modules/ModuleEnum';
 import { ModuleManager } from '../modules/ModuleManager';
 import { MessageFactory } from './MessageFactory';
 import { NetConst } from './NetConst';
+
+const log = Log.channel('NetManager');
 
 /** Keep-alive command of the battle server. */
 const PING_CS = 5;
@@ -65,7 +67,7 @@ export class NetManager {
   }
 
   private _connectSuccess(): void {
-    log('连接成功拉！！！！');
+    log.info('连接成功拉！！！！');
     NetManager.gameModule().ConnectState = ConnectState.SUC;
     EventsDispatcher.eventNotify(GameEvent.EVENT_ARENA_SERVER_CONNECTED);
     this._isConnect = true;
@@ -73,14 +75,14 @@ export class NetManager {
   }
 
   private _connectClose(): void {
-    log('连接关闭拉！！！！');
+    log.info('连接关闭拉！！！！');
     NetManager.gameModule().ConnectState = ConnectState.CLOSE;
     this._isConnect = false;
     EventsDispatcher.eventNotify(GameEvent.EVENT_ARENA_SERVER_CLOSE);
   }
 
   private _onConnetError(): void {
-    log('连接错误拉！！！！');
+    log.warn('连接错误拉！！！！');
     NetManager.gameModule().ConnectState = ConnectState.ERROR;
     this._isConnect = false;
     EventsDispatcher.eventNotify(GameEvent.EVENT_ARENA_SERVER_CLOSE);
@@ -89,8 +91,4 @@ export class NetManager {
   private static gameModule(): GameModule {
     return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
   }
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
 }

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { ByteBuffer } from '../../engine/bytes/ByteBuffer';
-import { Engine } from '../../engine/Engine';
+import { LogLevel } from '../../engine/log/LogLevel';
+import { logCapture } from '../../../test/support/logCapture';
 import { Int64 } from '../utils/Int64';
 import type { BaseDataFactory } from './BaseDataFactory';
 import { BaseStaticData } from './BaseStaticData';
@@ -22,7 +22,6 @@ type Pass = ['ref', number, number, boolean] | ['text', number, number];
 
 /** What the records saw during the passes; `true` in a reference entry: the file's last sheet was already held. */
 let passes: Pass[];
-let backend: HeadlessBackend;
 
 /** A record that reads the fields of its sheet's column types; the first column is its Id. */
 class ColumnRecord extends BaseStaticData {
@@ -92,6 +91,14 @@ function factoryFor(sheets: readonly StaticDataSheetDesc[]): BaseDataFactory {
 
 const stream = (bytes: Uint8Array) => new ByteBuffer(bytes, 'little');
 
+/** Overwrites the sheet table's values (positions and sizes, in file order; zeros past the end of `values`). */
+function rewriteTable(bytes: Uint8Array, values: readonly number[] = []): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const count = view.getInt16(0, true);
+  for (let i = 0; i < 2 * count; i++) view.setInt32(2 + 4 * i, values[i] ?? 0, true);
+  return bytes;
+}
+
 function load(
   file: readonly StaticDataSheetDesc[] | Uint8Array,
   factory?: BaseDataFactory,
@@ -151,8 +158,6 @@ const fileArb = fc
   .chain((ids) => fc.tuple(...ids.map(sheetArb)));
 
 beforeEach(() => {
-  backend = new HeadlessBackend();
-  Engine.init(backend, { autoStart: false });
   StaticDataManager.clearAll();
   passes = [];
 });
@@ -180,6 +185,26 @@ describe('StaticDataManager: reading', () => {
         StaticDataManager.clearAll();
         expect(load(sheets)).toEqual({ ok: true, sheetCount: sheets.length });
         for (const s of sheets) expect(valuesOf(s.id)).toEqual(s.rows);
+      }),
+    );
+  });
+
+  it('reads the sheets back to back whatever the sheet table holds: zeros or any other values', () => {
+    const sheets: StaticDataSheetDesc[] = [
+      { name: 'a', id: 1, columns: ID_TITLE, rows: [[1, 'one']] },
+      { name: 'b', id: 2, columns: [col('Id', 'int'), col('N', 'double')], rows: [[2, 0.5]] },
+    ];
+    const zeros = rewriteTable(StaticDataWriter.write(sheets));
+    expect(Array.from(zeros.subarray(2, 18))).toEqual(new Array(16).fill(0));
+    expect(load(zeros, factoryFor(sheets))).toEqual({ ok: true, sheetCount: 2 });
+    expect([valuesOf(1), valuesOf(2)]).toEqual([[[1, 'one']], [[2, 0.5]]]);
+
+    fc.assert(
+      fc.property(fileArb, fc.array(fc.integer(), { maxLength: 8 }), (file, table) => {
+        StaticDataManager.clearAll();
+        const bytes = rewriteTable(StaticDataWriter.write(file), table);
+        expect(load(bytes, factoryFor(file))).toEqual({ ok: true, sheetCount: file.length });
+        for (const s of file) expect(valuesOf(s.id)).toEqual(s.rows);
       }),
     );
   });
@@ -288,7 +313,9 @@ describe('StaticDataManager: malformed files are rejected whole', () => {
     expect(held()[0][1]).toBe(before[0][1]);
     const error = (result as { error: StaticDataError }).error;
     expect(error).toBeInstanceOf(StaticDataError);
-    expect(backend.logs).toContainEqual([error.message]);
+    expect(logCapture.records).toContainEqual(
+      expect.objectContaining({ level: LogLevel.error, args: [error.message] }),
+    );
     return error;
   }
 
@@ -322,10 +349,12 @@ describe('StaticDataManager: malformed files are rejected whole', () => {
       /sheet count is negative/,
     ],
     [
-      'a row read short (the sheet table catches it)',
+      'a row read short (the next sheet is read out of step)',
+      // Replacement's row leaves its text "new" unread: the next sheet's name is read
+      // from it, its id from the length of "Last" (4), and its text from "La", which is too long.
       () => [nextBytes(), { createStaticData: (id) => new ColumnRecord(id, ['int']) }],
-      { sheetIndex: 1, sheetId: 1, row: -1 },
-      /gives the sheet \d+ bytes, but it takes \d+/,
+      { sheetIndex: 2, sheetId: 4, sheetName: 'new', row: -1 },
+      /text of 24908 bytes runs past the end of the data/,
     ],
     [
       'bytes after the last sheet',
@@ -351,13 +380,16 @@ describe('StaticDataManager: malformed files are rejected whole', () => {
       { sheetIndex: 2, sheetId: 4, row: 0 },
       /bad row/,
     ],
-  ])('%s', (_n, make, place, reason) => {
-    const [bytes, factory] = make();
-    const error = reject(bytes, factory);
-    expect(error).toMatchObject(place);
-    expect(error.reason).toMatch(reason);
-    if (error.sheetName !== null) expect(error.message).toContain(JSON.stringify(error.sheetName));
-    if (error.offset >= 0) expect(error.message).toContain(`byte ${error.offset}`);
+  ])('%s, with the sheet table as written or zeroed', (_n, make, place, reason) => {
+    for (const table of [(b: Uint8Array) => b, (b: Uint8Array) => rewriteTable(b)]) {
+      const [bytes, factory] = make();
+      const error = reject(table(bytes), factory);
+      expect(error).toMatchObject(place);
+      expect(error.reason).toMatch(reason);
+      if (error.sheetName !== null) expect(error.message).toContain(JSON.stringify(error.sheetName));
+      if (error.row >= 0) expect(error.message).toContain(`row ${error.row}`);
+      if (error.offset >= 0) expect(error.message).toContain(`byte ${error.offset}`);
+    }
   });
 
   it('places an unknown-id or text failure at the failing byte', () => {

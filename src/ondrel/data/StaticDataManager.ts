@@ -1,10 +1,12 @@
 import { ByteBuffer } from '../../engine/bytes/ByteBuffer';
-import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { DataUtil } from '../utils/DataUtil';
 import type { BaseDataFactory } from './BaseDataFactory';
 import type { BaseStaticData } from './BaseStaticData';
 import { StaticDataError } from './StaticDataError';
 import { StaticDataSheet } from './StaticDataSheet';
+
+const log = Log.channel('StaticDataManager');
 
 /** What `loadStaticData` did: every sheet of the file, or nothing at all. */
 export type StaticDataLoadResult =
@@ -15,16 +17,17 @@ export type StaticDataLoadResult =
  * The sheets of the static data file, by sheet id.
  *
  * A load is all or nothing: a file that is cut short, names a sheet id the data
- * factory does not know, disagrees with its own sheet table or has bytes after
- * the last sheet is rejected as a whole, the failure is logged, and the sheets
- * held before the load stay as they were.
+ * factory does not know or has bytes after the last sheet is rejected as a
+ * whole, the failure is logged, and the sheets held before the load stay as
+ * they were. The sheet table is not consulted, so its values may be anything.
  */
 export class StaticDataManager {
   private static _dataMap = new Map<number, StaticDataSheet>();
 
   /**
    * Reads the whole file from the stream's position (little-endian): the sheet
-   * count, the sheet table, the sheets, then the reference and text-block passes.
+   * count, the sheet table (dropped), the sheets, then the reference and
+   * text-block passes.
    * A later sheet with an id already held replaces the earlier one.
    */
   static loadStaticData(souData: ByteBuffer, dataFactory: BaseDataFactory): StaticDataLoadResult {
@@ -32,7 +35,7 @@ export class StaticDataManager {
       return { ok: true, sheetCount: StaticDataManager.load(souData, dataFactory) };
     } catch (e) {
       const error = e instanceof StaticDataError ? e : new StaticDataError(errorText(e), { offset: -1 }, e);
-      log(error.message);
+      log.error(error.message);
       return { ok: false, error };
     }
   }
@@ -77,45 +80,31 @@ export class StaticDataManager {
     const start = souData.pos;
     const at = (): number => souData.pos - start;
 
-    const table: { pos: number; size: number }[] = [];
+    // The sheet table's positions and sizes are read and dropped: the sheets are read back to back.
+    let count: number;
     try {
-      const count = DataUtil.readShort(souData);
+      count = DataUtil.readShort(souData);
       if (count < 0) {
         souData.pos = start;
         throw new RangeError(`the sheet count is negative (${count})`);
       }
-      for (let i = 0; i < count; i++)
-        table.push({ pos: DataUtil.readInt(souData), size: DataUtil.readInt(souData) });
+      for (let i = 0; i < count; i++) {
+        DataUtil.readInt(souData);
+        DataUtil.readInt(souData);
+      }
     } catch (e) {
       throw new StaticDataError(`sheet table: ${errorText(e)}`, { offset: at() }, e);
     }
 
     const sheets: StaticDataSheet[] = [];
-    for (let i = 0; i < table.length; i++) {
-      const { pos, size } = table[i];
-      const sheetStart = at();
+    for (let i = 0; i < count; i++) {
       const sheet = new StaticDataSheet();
       sheet.initDataFactory(dataFactory);
-      const tableError = (reason: string): StaticDataError =>
-        new StaticDataError(reason, {
-          sheetIndex: i,
-          sheetId: sheet.SheetName === null ? null : sheet.SheetId,
-          sheetName: sheet.SheetName,
-          offset: sheetStart,
-        });
-      if (pos !== sheetStart) {
-        throw tableError(
-          `the sheet table places the sheet at byte ${pos}, but it starts at byte ${sheetStart}`,
-        );
-      }
       try {
         sheet.loadSheetData(souData);
       } catch (e) {
         if (e instanceof StaticDataError) throw e.inFile(i, start);
         throw e;
-      }
-      if (at() - sheetStart !== size) {
-        throw tableError(`the sheet table gives the sheet ${size} bytes, but it takes ${at() - sheetStart}`);
       }
       sheets.push(sheet);
     }
@@ -140,11 +129,6 @@ export class StaticDataManager {
     }
     return sheets.length;
   }
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
-  else console.error(message);
 }
 
 function errorText(e: unknown): string {

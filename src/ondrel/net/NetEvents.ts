@@ -1,6 +1,8 @@
 import type { ByteBuffer } from '../../engine/bytes/ByteBuffer';
-import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { SimpleDelegate, type DelegateMethod } from '../utils/SimpleDelegate';
+
+const log = Log.channel('NetEvents');
 
 export type NetEventKind = 'open' | 'close' | 'error' | 'message';
 
@@ -46,13 +48,13 @@ export class NetEvents {
   closeNotify(): void {
     if (!this.onClose) return;
     this.onClose.apply(null);
-    Engine.current.backend.log('SimpleSocket.closeHandler(), 数据连接关闭!');
+    log.info('SimpleSocket.closeHandler(), 数据连接关闭!');
   }
 
   errorNotify(): void {
     if (!this.onError) return;
     this.onError.apply(null);
-    Engine.current.backend.log('SimpleSocket.errorHandler(), 数据连接错误!');
+    log.warn('SimpleSocket.errorHandler(), 数据连接错误!');
   }
 
   messageReceivedNotify(cmd: number, body: ByteBuffer): void {

@@ -1,13 +1,15 @@
 import { BinaryWriter, type BinaryReader } from '@bufbuild/protobuf/wire';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { Engine } from '../../engine/Engine';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import type { HeadlessSocket } from '../../engine/backend/HeadlessSocket';
+import { LogLevel } from '../../engine/log/LogLevel';
 import type { BaseMessageFactory } from '../message/BaseMessageFactory';
 import { MessageDispatcher } from '../message/MessageDispatcher';
 import { SimpleDelegate } from '../utils/SimpleDelegate';
 import { NetManager } from './NetManager';
-import { concat as concatBytes, frame } from './testFrames';
+import { concat as concatBytes, frame } from '../../../test/support/testFrames';
 
 const concat = (...parts: Uint8Array[]): ArrayBuffer => concatBytes(...parts).buffer as ArrayBuffer;
 
@@ -78,10 +80,6 @@ afterEach(() => {
   MessageDispatcher.clearData(APP);
 });
 
-function logText(): string[] {
-  return backend.logs.map((l) => l.join(''));
-}
-
 describe('NetManager connection', () => {
   it('opens a session per flag and, while open, only replaces the connected delegate', () => {
     const session = NetManager.tryConnect(APP, 'battle.test', 7012, game, game.connected);
@@ -114,11 +112,11 @@ describe('NetManager connection', () => {
     sock.serverClose();
     expect(game.seen).toEqual(['connected', 'error', 'closed']);
     expect(NetManager.IsConnected(APP)).toBe(false);
-    const logs = logText();
+    const logs = logCapture.texts;
     expect(logs.indexOf('<OnClose!!!>')).toBeLessThan(
       logs.indexOf('SimpleSocket.closeHandler(), 数据连接关闭!'),
     );
-    expect(logs).toContain('SimpleSocket.errorHandler(), 数据连接错误!');
+    expect(logCapture.has('SimpleSocket.errorHandler(), 数据连接错误!', LogLevel.warn)).toBe(true);
   });
 
   it('reports a bad address to the error delegate set right after the connect', async () => {
@@ -188,11 +186,11 @@ describe('NetManager sending', () => {
   it('drops sends without a trace while the game is in the background', () => {
     const sock = game.connect();
     sock.open();
-    const before = backend.logs.length;
+    const before = logCapture.records.length;
     backend.setVisible(false);
     NetManager.sendMessage(APP, 3, score(5));
     expect(sock.sent).toHaveLength(0);
-    expect(backend.logs.length).toBe(before);
+    expect(logCapture.records.length).toBe(before);
     backend.setVisible(true);
     NetManager.sendMessage(APP, 3, score(6));
     expect(sock.sent).toHaveLength(1);
@@ -206,7 +204,7 @@ describe('NetManager receiving', () => {
     sock.receive(concat(frame(100, score(1)), frame(5), frame(101, score(2)).subarray(0, 5)));
     sock.receive(frame(101, score(2)).subarray(5).slice().buffer);
     expect(game.seen).toEqual(['connected', 'msg 100:1', 'msg 101:2']);
-    expect(logText()).toContain('error = Unsupported msg:5');
+    expect(logCapture.has('error = Unsupported msg:5', LogLevel.warn)).toBe(true);
   });
 
   it('a handler that closes the session still gets the frames of that chunk, then the close notice', async () => {
@@ -242,7 +240,7 @@ describe('NetManager receiving', () => {
     });
     sock.receive(concat(frame(100, score(1)), frame(101, score(2))));
     expect(game.seen).toEqual(['connected', 'msg 100:1', 'msg 101:2']);
-    expect(logText()).toContain('error = handler broke');
+    expect(logCapture.has('error = handler broke', LogLevel.warn)).toBe(true);
     expect(NetManager.IsConnected(APP)).toBe(true);
   });
 });

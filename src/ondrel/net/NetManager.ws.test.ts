@@ -10,7 +10,7 @@ import type { BaseMessageFactory } from '../message/BaseMessageFactory';
 import { MessageDispatcher } from '../message/MessageDispatcher';
 import { SimpleDelegate } from '../utils/SimpleDelegate';
 import { NetManager } from './NetManager';
-import { concat, frame } from './testFrames';
+import { concat, frame } from '../../../test/support/testFrames';
 
 const APP = 'zorvan';
 

@@ -1,9 +1,11 @@
 import { ByteBuffer } from '../../engine/bytes/ByteBuffer';
+import { Log } from '../../engine/log/Log';
 import { SimpleDelegate, type DelegateMethod } from '../utils/SimpleDelegate';
-import { Engine } from '../../engine/Engine';
 import { NetEvents } from './NetEvents';
 import { SimpleSocket } from './SimpleSocket';
 import { TCPClient } from './TCPClient';
+
+const log = Log.channel('NetSession');
 
 /** The body bytes of one message to send; null or undefined sends an empty body. */
 export type MessageBytes = Uint8Array | ArrayBuffer | null | undefined;
@@ -75,7 +77,7 @@ export class NetSession {
   }
 
   OnClose(): void {
-    Engine.current.backend.log('<OnClose!!!>');
+    log.info('<OnClose!!!>');
     this._closeNotify?.apply(null);
   }
 

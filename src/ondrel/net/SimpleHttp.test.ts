@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import type { FetchResult } from '../../engine/backend/Backend';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Engine } from '../../engine/Engine';
+import { LogLevel } from '../../engine/log/LogLevel';
 import { SimpleHttp } from './SimpleHttp';
 
 const URL = 'https://files.test/config_0.4.9.json';
@@ -27,7 +29,11 @@ beforeEach(() => {
   http = new SimpleHttp();
 });
 
-const errorLogs = () => backend.logs.filter((l) => String(l[0]).startsWith('<onHttpRequestError> '));
+/** The error lines, each with its level. */
+const errorLogs = () =>
+  logCapture.records
+    .filter((r) => r.text.startsWith('<onHttpRequestError> '))
+    .map((r) => [r.level, ...r.args]);
 
 describe('SimpleHttp', () => {
   it.each([
@@ -61,7 +67,7 @@ describe('SimpleHttp', () => {
     backend.advance(1000);
     await backend.settle();
     expect(calls).toEqual([['error', value]]);
-    expect(errorLogs()).toEqual([[`<onHttpRequestError> ${String(value)}`]]);
+    expect(errorLogs()).toEqual([[LogLevel.warn, `<onHttpRequestError> ${String(value)}`]]);
   });
 
   it('times out on the engine clock exactly once; a late reply is dropped', async () => {
@@ -84,7 +90,7 @@ describe('SimpleHttp', () => {
     http.getRequest(URL, listener, listener.onText);
     await backend.settle();
     expect(calls).toEqual([]);
-    expect(errorLogs()).toEqual([['<onHttpRequestError> HTTP 404']]);
+    expect(errorLogs()).toEqual([[LogLevel.warn, '<onHttpRequestError> HTTP 404']]);
   });
 
   it('an empty address sends nothing and never calls back', async () => {

@@ -1,7 +1,10 @@
 import { Handler } from '../../engine/core/Handler';
 import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import type { HttpBody } from '../../engine/net/HttpClient';
 import { SimpleDelegate, type DelegateMethod } from '../utils/SimpleDelegate';
+
+const log = Log.channel('SimpleHttp');
 
 /** The request an instance is carrying. */
 export interface SimpleHttpRequest {
@@ -56,12 +59,12 @@ export class SimpleHttp {
 
   /** Logs the failure and hands the client's error value to the error delegate, if any. */
   onHttpRequestError(error: unknown): void {
-    Engine.current.backend.log(`<onHttpRequestError> ${String(error)}`);
+    log.warn(`<onHttpRequestError> ${String(error)}`);
     this._errorHandler?.apply([error]);
   }
 
   onHttpRequestProgress(progress: number): void {
-    Engine.current.backend.log(`http precess ${progress}`);
+    log.debug(`http precess ${progress}`);
   }
 
   private send(

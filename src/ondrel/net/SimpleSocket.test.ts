@@ -3,10 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ByteBuffer } from '../../engine/bytes/ByteBuffer';
 import { Engine } from '../../engine/Engine';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
+import { LogLevel } from '../../engine/log/LogLevel';
 import type { HeadlessSocket } from '../../engine/backend/HeadlessSocket';
 import { NetEvents } from './NetEvents';
 import { SimpleSocket } from './SimpleSocket';
-import { concat, frame } from './testFrames';
+import { logCapture } from '../../../test/support/logCapture';
+import { concat, frame } from '../../../test/support/testFrames';
 
 type Got = [cmd: number, body: number[]];
 
@@ -39,8 +41,8 @@ function receive(...chunks: Uint8Array[]): void {
   for (const c of chunks) platform.receive(c.slice().buffer);
 }
 
-function logged(text: string): boolean {
-  return backend.logs.some((l) => l.join('').includes(text));
+function logged(text: string, level: LogLevel): boolean {
+  return logCapture.has(text, level);
 }
 
 beforeEach(setUp);
@@ -84,7 +86,7 @@ describe('SimpleSocket reader', () => {
     receive(concat(bad, frame(2, [2])));
     expect(got).toEqual([]);
     expect(sock.inputBuffer.length).toBe(0);
-    expect(logged('数据长度为0了 , 协议号为： 9')).toBe(true);
+    expect(logged('数据长度为0了 , 协议号为： 9', LogLevel.warn)).toBe(true);
     receive(frame(3, [3]));
     expect(got).toEqual([[3, [3]]]);
   });
@@ -123,8 +125,8 @@ describe('SimpleSocket reader', () => {
     };
     receive(concat(frame(1), frame(5), frame(2)));
     expect(got.map((g) => g[0])).toEqual([1, 5, 2]);
-    expect(logged('error = Unsupported msg:5')).toBe(true);
-    expect(logged('recv cmd = 2')).toBe(true);
+    expect(logged('error = Unsupported msg:5', LogLevel.warn)).toBe(true);
+    expect(logged('recv cmd = 2', LogLevel.debug)).toBe(true);
   });
 
   it('reads a chunk delivered from inside a handler after the frames already buffered', () => {
@@ -151,7 +153,10 @@ describe('SimpleSocket reader', () => {
     platform.receive('hello');
     receive(frame(1, [42]));
     expect(got).toEqual([[1, [42]]]);
-    expect(backend.logs).toContainEqual(['GameSocket.socketDataHandler ', 9]);
+    expect(logCapture.records).toContainEqual(
+      expect.objectContaining({ level: LogLevel.debug, args: ['GameSocket.socketDataHandler ', 9] }),
+    );
+    expect(logged('文本消息已忽略, length = 5', LogLevel.warn)).toBe(true);
   });
 });
 
@@ -170,7 +175,7 @@ describe('SimpleSocket writer', () => {
     expect(Array.from(new Uint8Array(platform.sent[0] as ArrayBuffer))).toEqual([
       0x71, 0xab, 0x00, 0x0b, 0x00, 0x00, 0x01, 0x2c, 0xaa, 0, 0,
     ]);
-    expect(logged('Send cmd = 300, bytes.leng = 3')).toBe(true);
+    expect(logged('Send cmd = 300, bytes.leng = 3', LogLevel.debug)).toBe(true);
     expect(sock.outputBuffer.length).toBe(0);
   });
 
@@ -179,20 +184,20 @@ describe('SimpleSocket writer', () => {
     expect(new DataView(platform.sent[0] as ArrayBuffer).getInt16(2)).toBe(32767);
     sock.sendPackage(1, bodyOf(32760));
     expect(platform.sent).toHaveLength(1);
-    expect(logged('消息过长')).toBe(true);
+    expect(logged('消息过长', LogLevel.warn)).toBe(true);
   });
 
   it.each([[1.5], [40000], [-40000], [Number.NaN]])('refuses command id %s', (cmd) => {
     sock.sendPackage(cmd, bodyOf(0));
     expect(platform.sent).toHaveLength(0);
-    expect(logged('协议号无效')).toBe(true);
+    expect(logged('协议号无效', LogLevel.warn)).toBe(true);
   });
 
   it('sends nothing and logs while the socket is not open', () => {
     sock.connectByUrl('ws://battle.test:3008');
     sock.sendPackage(1, bodyOf(0));
     expect(backend.sockets.every((s) => s.sent.length === 0)).toBe(true);
-    expect(logged('GameSocket.sendPackage(), 无连接')).toBe(true);
+    expect(logged('GameSocket.sendPackage(), 无连接', LogLevel.warn)).toBe(true);
   });
 });
 

@@ -1,8 +1,11 @@
 import { ByteBuffer, type Endian } from '../../engine/bytes/ByteBuffer';
 import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import type { SocketMessage, WebSocketClient } from '../../engine/net/WebSocketClient';
 import type { NetEvents } from './NetEvents';
 import { PackageHead } from './PackageHead';
+
+const log = Log.channel('SimpleSocket');
 
 /**
  * The battle socket: frames and sends bodies, and reassembles received
@@ -47,13 +50,13 @@ export class SimpleSocket {
   }
 
   connect(host: string, port: number): void {
-    log('GameSocket.connect()');
+    log.info('GameSocket.connect()');
     this.resetConnect();
     this.start((client) => client.connect(host, port));
   }
 
   connectByUrl(url: string): void {
-    log('GameSocket.connect()  ' + url);
+    log.info('GameSocket.connect()  ' + url);
     this.resetConnect();
     this.start((client) => client.connectByUrl(url));
   }
@@ -123,23 +126,23 @@ export class SimpleSocket {
   sendPackage(cmd: number, body: ByteBuffer): void {
     const client = this.socket;
     if (!client || !client.connected) {
-      log('GameSocket.sendPackage(), 无连接');
+      log.warn('GameSocket.sendPackage(), 无连接');
       return;
     }
     const n = body.length;
     if (n > PackageHead.MAX_BODY) {
-      log(`GameSocket.sendPackage(), 消息过长, 未发送: cmd = ${cmd}, bytes.leng = ${n}`);
+      log.warn(`GameSocket.sendPackage(), 消息过长, 未发送: cmd = ${cmd}, bytes.leng = ${n}`);
       return;
     }
     if (!Number.isInteger(cmd) || cmd < -0x8000 || cmd > 0x7fff) {
-      log(`GameSocket.sendPackage(), 协议号无效, 未发送: cmd = ${String(cmd)}`);
+      log.warn(`GameSocket.sendPackage(), 协议号无效, 未发送: cmd = ${String(cmd)}`);
       return;
     }
     const out = this.outputBuffer;
     out.clear();
     PackageHead.write(out, cmd, n);
     if (n > 0) out.writeArrayBuffer(body.getUint8Array(0, n));
-    log('Send cmd = ' + cmd + ', bytes.leng = ' + n);
+    log.debug('Send cmd = ' + cmd + ', bytes.leng = ' + n);
     client.send(out.buffer);
     out.clear();
   }
@@ -159,10 +162,10 @@ export class SimpleSocket {
   /** Takes one received chunk and hands on every whole frame buffered. */
   socketDataHandler(chunk: SocketMessage): void {
     if (typeof chunk === 'string') {
-      log('GameSocket.socketDataHandler, 文本消息已忽略, length = ' + chunk.length);
+      log.warn('GameSocket.socketDataHandler, 文本消息已忽略, length = ' + chunk.length);
       return;
     }
-    log('GameSocket.socketDataHandler ', chunk.byteLength);
+    log.debug('GameSocket.socketDataHandler ', chunk.byteLength);
     const input = this.inputBuffer;
     input.append(chunk);
     // delivered from inside a handler: the loop already running reads it
@@ -173,7 +176,7 @@ export class SimpleSocket {
       this.readFrames(input);
     } catch (e) {
       input.clear();
-      log('error = ' + errorMessage(e));
+      log.warn('error = ' + errorMessage(e));
     } finally {
       this._readingFrom = outer;
       if (this.inputBuffer === input) input.clearConsumed();
@@ -181,7 +184,6 @@ export class SimpleSocket {
   }
 
   private readFrames(input: ByteBuffer): void {
-    const backend = Engine.current.backend;
     const head = this._head;
     const msg = this.msgBuffer;
     // a reset from inside a handler replaces the buffers: the rest of these bytes is dropped
@@ -214,11 +216,11 @@ export class SimpleSocket {
       } catch (e) {
         // that frame is lost; the ones behind it still go on
         msg.clear();
-        backend.log('error = ' + errorMessage(e));
+        log.warn('error = ' + errorMessage(e));
         continue;
       }
       msg.clear();
-      backend.log('recv cmd = ' + cmd);
+      log.debug('recv cmd = ' + cmd);
     }
   }
 
@@ -228,7 +230,7 @@ export class SimpleSocket {
       try {
         fn();
       } catch (e) {
-        log('error = ' + errorMessage(e));
+        log.warn('error = ' + errorMessage(e));
       }
     });
   }
@@ -245,13 +247,9 @@ export class SimpleSocket {
   }
 }
 
-function log(...args: unknown[]): void {
-  Engine.current.backend.log(...args);
-}
-
 function dropInput(input: ByteBuffer, cmd: string): void {
   input.clear();
-  log('数据长度为0了 , 协议号为： ' + cmd);
+  log.warn('数据长度为0了 , 协议号为： ' + cmd);
 }
 
 function errorMessage(e: unknown): string {

@@ -1,6 +1,8 @@
-import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import type { BaseStage } from './BaseStage';
 import type { BaseStageFactory } from './BaseStageFactory';
+
+const log = Log.channel('StageManager');
 
 /** Keeps the current stage of each app name and changes it. */
 export class StageManager {
@@ -12,7 +14,7 @@ export class StageManager {
   static init(factory: BaseStageFactory | null | undefined): void {
     if (!factory) return;
     const appName = factory.getAppName();
-    trace('<init> stage factory for', appName);
+    log.info('StageManager', '<init> stage factory for', appName);
     if (!StageManager._stageFactory.has(appName)) StageManager._stageFactory.set(appName, factory);
   }
 
@@ -23,7 +25,7 @@ export class StageManager {
   static enterStage(appName: string, id: number): void {
     const cur = StageManager._curStage.get(appName);
     if (cur) {
-      trace('<enterStage> leaving', cur.stageId);
+      log.info('StageManager', '<enterStage> leaving', cur.stageId);
       StageManager._lastStageId.set(appName, cur.stageId);
       cur.onExit();
       StageManager._curStage.set(appName, null);
@@ -62,9 +64,4 @@ export class StageManager {
     StageManager._curStage.delete(appName);
     StageManager._lastStageId.delete(appName);
   }
-}
-
-function trace(...args: unknown[]): void {
-  if (Engine.initialised) Engine.current.backend.log('StageManager', ...args);
-  else console.log('StageManager', ...args);
 }

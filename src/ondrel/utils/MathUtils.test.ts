@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logCapture } from '../../../test/support/logCapture';
 import { Random } from '../../engine/device/Random';
+import { LogLevel } from '../../engine/log/LogLevel';
 import { MathUtils } from './MathUtils';
 import { Vector3 } from './Vector3';
 
@@ -82,8 +84,9 @@ describe('MathUtils', () => {
     MathUtils.copyVector3(new Vector3(1, 2, 3), to);
     MathUtils.copyVector3(null, to);
     expect([to.x, to.y, to.z]).toEqual([1, 2, 3]);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     MathUtils.exportVector3Log(to);
-    expect(log.mock.calls).toEqual([['vector3 x=1,y=2,z=3']]);
+    expect(logCapture.records.map((r) => [r.level, r.args])).toEqual([
+      [LogLevel.debug, ['vector3 x=1,y=2,z=3']],
+    ]);
   });
 });

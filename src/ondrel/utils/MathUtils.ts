@@ -1,4 +1,7 @@
 import { Random } from '../../engine/device/Random';
+import { Log } from '../../engine/log/Log';
+
+const log = Log.channel('MathUtils');
 
 export interface XYZ {
   x: number;
@@ -127,6 +130,6 @@ export class MathUtils {
 
   static exportVector3Log(v: XYZ | null | undefined): void {
     if (!v) return;
-    console.log('vector3 x=' + v.x + ',y=' + v.y + ',z=' + v.z);
+    log.debug('vector3 x=' + v.x + ',y=' + v.y + ',z=' + v.z);
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Handler } from '../../engine/core/Handler';
+import { logCapture } from '../../../test/support/logCapture';
 
 async function load() {
   vi.resetModules();
@@ -73,6 +74,47 @@ describe('PlatForm inside the host', () => {
       screenWidth: 375,
       screenHeight: 812,
       model: 'phone',
+    });
+  });
+
+  describe('login', () => {
+    const secrets = ['SK-secret-1', 'TOKEN-secret-2'];
+
+    /** Logs in against scripted login and record replies; what each handler got. */
+    async function login(loginReply: object, recordReply: object = { code: 200, dbVersion: 4 }) {
+      wx.login = vi.fn((o: { success(r: unknown): void }) => o.success({ code: 'host-code-1' }));
+      const { backend, PlatForm } = await load();
+      (await import('../../engine/log/Log')).Log.addSink(logCapture);
+      backend.onRequest = (req) => ({
+        ok: true,
+        status: 200,
+        data: JSON.stringify(req.url.endsWith('/LoginServer/login.action') ? loginReply : recordReply),
+      });
+      const got: Record<'ok' | 'failed', unknown[][]> = { ok: [], failed: [] };
+      PlatForm.GetInstance().login(
+        Handler.create(null, (...a: unknown[]) => void got.ok.push(a)),
+        Handler.create(null, (...a: unknown[]) => void got.failed.push(a)),
+      );
+      await backend.settle();
+      return got;
+    }
+
+    it.each([
+      [{ code: 403, session_key: secrets[0], token: secrets[1] }, 403],
+      [{ code: '500', token: secrets[1], openId: 'o' }, '500'],
+      [{ session_key: secrets[0] }, undefined],
+    ])('hands a refused reply on as its code alone: %j', async (reply, code) => {
+      const got = await login(reply);
+      expect(got).toEqual({ ok: [], failed: [[code]] });
+      const logged = logCapture.texts.join('\n');
+      for (const s of [...secrets, 'host-code-1']) expect(logged).not.toContain(s);
+    });
+
+    it('takes code 200 as a number or a text, then hands on the player record', async () => {
+      for (const code of [200, '200']) {
+        const got = await login({ code, openId: 'open-1', userid: '7' });
+        expect(got).toEqual({ ok: [[{ code: 200, dbVersion: 4 }]], failed: [] });
+      }
     });
   });
 

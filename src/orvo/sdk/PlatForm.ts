@@ -1,6 +1,9 @@
 import type { Handler } from '../../engine/core/Handler';
 import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { IsMiniGame } from '../CoreLib';
+
+const log = Log.channel('PlatForm');
 
 /**
  * The facade to the host. This base class is the fallback platform used
@@ -93,7 +96,7 @@ export class PlatForm {
     try {
       return Engine.current.files.read(name);
     } catch (e) {
-      Engine.current.backend.log(`readDataFromFile ${name}: ${e instanceof Error ? e.message : String(e)}`);
+      log.warn(`readDataFromFile ${name}: ${e instanceof Error ? e.message : String(e)}`);
       return '';
     }
   }
@@ -103,9 +106,7 @@ export class PlatForm {
     try {
       Engine.current.files.write(name, text);
     } catch (e) {
-      Engine.current.backend.log(
-        `writeData2File error ${name}: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      log.warn(`writeData2File error ${name}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { BuildFlags } from '../BuildFlags';
+import { BuildFlags } from '../../settings/BuildFlags';
 
 /** Platform-wide constants. */
 export class PlatformConst {

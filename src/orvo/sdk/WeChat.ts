@@ -1,11 +1,13 @@
 import { Handler } from '../../engine/core/Handler';
-import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { HttpPost } from '../CoreLib';
 import { NetConfig } from '../NetConfig';
 import { PlatForm } from './PlatForm';
 import { PlatformModule, type HostSystemInfo } from './PlatformModule';
+
+const log = Log.channel('WeChat');
 
 type HostCallbacks = { success?: (res: any) => void; fail?: (res?: any) => void };
 
@@ -104,10 +106,11 @@ export class WeChat extends PlatForm {
     });
   }
 
+  /** A refused reply is reported by its `code` alone: the rest of it may carry keys and tokens. */
   private onLoginReply(reply: unknown, success: Handler | null, failed?: Handler | null): void {
-    const r = reply as Record<string, unknown> | null;
-    if (!r || typeof r !== 'object' || r.code !== 200 || typeof r.openId !== 'string') {
-      WeChat.answer(failed, reply);
+    const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
+    if (!r || !WeChat.accepted(r) || typeof r.openId !== 'string') {
+      WeChat.answer(failed, WeChat.codeOf(r));
       return;
     }
     const identity = PlatformModule.Instance;
@@ -117,13 +120,24 @@ export class WeChat extends PlatForm {
       PLAYER_QUERY_URL,
       { openId: identity.OpenId, gameId: GAME_ID },
       Handler.create(this, (record: unknown) => {
-        const ok =
-          record !== null && typeof record === 'object' && (record as { code?: unknown }).code === 200;
+        const ok = record !== null && typeof record === 'object' && WeChat.accepted(record);
         if (ok) WeChat.answer(success, record);
         else WeChat.answer(failed);
       }),
       Handler.create(this, () => WeChat.answer(failed)),
     );
+  }
+
+  /** A reply succeeds when its `code` is 200, as a number or a text. */
+  private static accepted(reply: object): boolean {
+    const code = (reply as { code?: unknown }).code;
+    return code === 200 || code === '200';
+  }
+
+  /** The refused reply's `code` when it is a plain value, else nothing. */
+  private static codeOf(reply: Record<string, unknown> | null): string | number | undefined {
+    const code = reply?.code;
+    return typeof code === 'number' || typeof code === 'string' ? code : undefined;
   }
 
   override checkUpdate(resultCallBack?: Handler | null): void {
@@ -209,9 +223,7 @@ export class WeChat extends PlatForm {
     try {
       host().getFileSystemManager?.().writeFileSync(path, data, 'utf8');
     } catch (e) {
-      Engine.current.backend.log(
-        `writeData2File error ${path}: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      log.warn(`writeData2File error ${path}: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

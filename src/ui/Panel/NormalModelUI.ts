@@ -5,7 +5,7 @@ import type { Label } from '../../engine/display/Label';
 import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
-import { BuildFlags } from '../../orvo/BuildFlags';
+import { BuildFlags } from '../../settings/BuildFlags';
 
 /** Where `perAnim` sits in the play area: its children are given in play-area coordinates. */
 const PER_X = 20;
@@ -74,6 +74,14 @@ function ring(n: number): PageDesc {
 export type NormalModelPicture = {
   [K in keyof NormalModelUI]: NormalModelUI[K] extends Image ? K : never;
 }[keyof NormalModelUI];
+
+/** The quarters of each win ring, by name. */
+const RING_QUARTERS: readonly (readonly NormalModelPicture[])[] = [
+  ['overFxBg_1_1', 'overFxBg_1_2', 'overFxBg_1_3', 'overFxBg_1_4'],
+  ['overFxBg_2_1', 'overFxBg_2_2', 'overFxBg_2_3', 'overFxBg_2_4'],
+  ['overFxBg_3_1', 'overFxBg_3_2', 'overFxBg_3_3', 'overFxBg_3_4'],
+  ['overFxBg_4_1', 'overFxBg_4_2', 'overFxBg_4_3', 'overFxBg_4_4'],
+];
 
 /**
  * Layout of the game screen: the backgrounds, and the 720 x 1280 play area
@@ -188,6 +196,9 @@ export class NormalModelUI extends View {
   declare overFxBg_4_2: Image;
   declare overFxBg_4_3: Image;
   declare overFxBg_4_4: Image;
+  /** The four win rings `overFxBg_1` to `overFxBg_4`, and each ring's four quarters in order. */
+  readonly winRings: readonly Box[];
+  readonly winRingQuarters: readonly (readonly Image[])[];
   declare ready_img: Image;
   declare disturb_img: Image;
   /** Anchor of the banner shown at a game's end. */
@@ -218,7 +229,7 @@ export class NormalModelUI extends View {
           {
             type: 'Image',
             var: 'shakeParent',
-            props: { x: 4, y: 75 },
+            props: { x: 4, y: 75, cacheAs: 'bitmap' },
             children: [
               { type: 'Box', var: 'preView_1', props: { x: 600, y: 102, width: 30, height: 30 } },
               {
@@ -543,6 +554,13 @@ export class NormalModelUI extends View {
   constructor(native: boolean = BuildFlags.NATIVE) {
     super();
     this.createView(NormalModelUI.uiView);
+    this.winRings = [this.overFxBg_1, this.overFxBg_2, this.overFxBg_3, this.overFxBg_4];
+    this.winRingQuarters = [
+      [this.overFxBg_1_1, this.overFxBg_1_2, this.overFxBg_1_3, this.overFxBg_1_4],
+      [this.overFxBg_2_1, this.overFxBg_2_2, this.overFxBg_2_3, this.overFxBg_2_4],
+      [this.overFxBg_3_1, this.overFxBg_3_2, this.overFxBg_3_3, this.overFxBg_3_4],
+      [this.overFxBg_4_1, this.overFxBg_4_2, this.overFxBg_4_3, this.overFxBg_4_4],
+    ];
     this.winFx_mask.graphics.drawRect(0, 0, FX_W, FX_H, '#FFFFFF');
     this.winFx_img.mask = this.winFx_mask;
     if (native) this.nativeControls();
@@ -555,10 +573,11 @@ export class NormalModelUI extends View {
   }
 
   private static ringPictures(): Partial<Record<NormalModelPicture, string>> {
-    const out: Record<string, string> = {};
-    for (let r = 1; r <= 4; r++)
-      for (let q = 1; q <= 4; q++) out[`overFxBg_${r}_${q}`] = `mainMinor/winRing_${r}.png`;
-    return out as Partial<Record<NormalModelPicture, string>>;
+    const out: Partial<Record<NormalModelPicture, string>> = {};
+    RING_QUARTERS.forEach((quarters, i) => {
+      for (const name of quarters) out[name] = `mainMinor/winRing_${i + 1}.png`;
+    });
+    return out;
   }
 
   private nativeControls(): void {

@@ -8,7 +8,7 @@ import type { MasterLevelData } from '../../logic/GameConst';
 import { EventsDispatcher as Bus } from '../../ondrel/events/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { BlockState } from '../../logic/modules/BlockState';
-import { BoardRig } from '../../logic/modules/BoardRig';
+import { BoardRig } from '../../../test/support/BoardRig';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { PlayMode } from '../../logic/modules/PlayMode';

@@ -2,6 +2,7 @@ import { Handler } from '../../engine/core/Handler';
 import { Engine } from '../../engine/Engine';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
 import { ResourceType } from '../../engine/loader/ResourceType';
+import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { BlockId } from '../../logic/info/BlockId';
@@ -19,6 +20,8 @@ import { WechatAudio } from '../../logic/WechatAudio';
 import { AldSendEvent } from '../../orvo/CoreLib';
 import { UtilAnima } from '../../UtilAnima';
 import { RetryBackoff } from '../loading/RetryBackoff';
+
+const log = Log.channel('NormalModeLogic');
 
 const DEFAULT_SKIN = 201;
 /** Wait between the set-up notice and the secondary art, and between stopping and starting the music. */
@@ -173,7 +176,7 @@ export class NormalModeLogic {
   /** Prepares the frame animations once per run. */
   loadAnimAltas(): void {
     if (this._gameModule.IsLoadMainAnimRes) {
-      this._funnel('新玩家图集动画资源加载完成');
+      this.funnel('新玩家图集动画资源加载完成');
       return;
     }
     UtilAnima.preLoadAtlasAnim(ResDefine.getPreAtlasAnim(), Handler.create(this, this._onAnimReady));
@@ -209,7 +212,7 @@ export class NormalModeLogic {
   }
 
   private _onSkinReady(opening: number): void {
-    this._funnel('新玩家皮肤资源在游戏界面加载完成');
+    this.funnel('新玩家皮肤资源在游戏界面加载完成');
     EventsDispatcher.eventNotify(GameEvent.NORMAL_SETSKINIMG);
     EventsDispatcher.eventNotify(GameEvent.NORMAL_SETLABCOLOR);
     this.loadBlockAltas(opening);
@@ -232,7 +235,7 @@ export class NormalModeLogic {
       const id = Number(/block_(\d+)\.atlas$/.exec(item.url)?.[1]);
       if (Number.isInteger(id)) this._gameModule.IsLoadBlockRes[id] = 1;
     }
-    this._funnel('新玩家方块资源在游戏界面加载完成');
+    this.funnel('新玩家方块资源在游戏界面加载完成');
     EventsDispatcher.eventNotify(GameEvent.NORMAL_ONSHOW);
     Engine.current.timer.once(MINOR_DELAY, this, this._loadMainMinorAltas);
   }
@@ -241,7 +244,7 @@ export class NormalModeLogic {
   _loadMainMinorAltas(): void {
     this._minorRetry.cancel();
     if (this._gameModule.IsLoadMainMinorRes) {
-      this._funnel('新玩家次级图集资源加载完成');
+      this.funnel('新玩家次级图集资源加载完成');
       return;
     }
     const list: LoadItem[] = [
@@ -260,18 +263,18 @@ export class NormalModeLogic {
     this._minorRetry.reset();
     this._gameModule.IsLoadMainMinorRes = true;
     EventsDispatcher.eventNotify(GameEvent.NORMAL_SETMAINMINOR);
-    this._funnel('新玩家次级图集资源加载完成');
+    this.funnel('新玩家次级图集资源加载完成');
   }
 
   private _onAnimReady(): void {
     if (this._gameModule.IsLoadMainAnimRes) return;
     this._gameModule.IsLoadMainAnimRes = true;
-    this._funnel('新玩家图集动画资源在游戏界面加载完成');
+    this.funnel('新玩家图集动画资源在游戏界面加载完成');
   }
 
   private _retry(backoff: RetryBackoff, what: string, again: () => void): void {
     const delay = backoff.schedule(again);
-    log(`NormalModeLogic: ${what} failed to load, trying again in ${delay} ms`);
+    log.warn(`${what} failed to load, trying again in ${delay} ms`);
   }
 
   // ---- analytics ----
@@ -288,8 +291,8 @@ export class NormalModeLogic {
     AldSendEvent(entry.name, version);
   }
 
-  /** A loading step's funnel event for new players. */
-  private _funnel(name: string): void {
+  /** A funnel event of the screen's opening, for new players. */
+  funnel(name: string): void {
     if (this._playerModule.DBVersion <= 2) AldSendEvent(name, 1);
   }
 
@@ -328,7 +331,7 @@ export class NormalModeLogic {
   private _writeRacingHeader(): void {
     const recorder = this._videoModule as Partial<RacingRecorder>;
     if (typeof recorder.initToServerStr !== 'function' || typeof recorder.skinToServer !== 'function') {
-      log('NormalModeLogic: the replay module cannot write a racing header');
+      log.warn('the replay module cannot write a racing header');
       return;
     }
     recorder.initToServerStr();
@@ -386,8 +389,4 @@ function validId(v: unknown, hundreds: number, fallback: number): number {
 function gapColumns(row: unknown): number[] {
   if (!Array.isArray(row)) return [];
   return row.filter((c): c is number => typeof c === 'number' && Number.isInteger(c) && c >= 0 && c <= 9);
-}
-
-function log(message: string): void {
-  if (Engine.initialised) Engine.current.backend.log(message);
 }

@@ -10,14 +10,14 @@ import { PlayMode } from '../../logic/modules/PlayMode';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
-import { BuildFlags } from '../../orvo/BuildFlags';
+import { BuildFlags } from '../../settings/BuildFlags';
 import { PopTips } from '../../orvo/PopTips';
 import { PanelID } from '../PanelID';
 import { UIManager } from '../UIManager';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
 import { NormalModePanel } from './NormalModePanel';
-import { FRAME_MS, ScreenRig } from './ScreenRig';
+import { FRAME_MS, ScreenRig } from '../../../test/support/ScreenRig';
 
 let rig: ScreenRig;
 /** Sounds played, with the engine time of each. */
@@ -523,6 +523,24 @@ describe('game over and results', () => {
   });
 });
 
+describe('versus ends', () => {
+  it('a human rival judged full without a known id sends only the bare "gameWinFail" event, and play goes on', async () => {
+    TempVariable.QUALITYNUM = 10;
+    rig.board.game.IsAI = false;
+    rig.board.game.RivalID = 0;
+    const panel = await playing(PlayMode.QUALIFY);
+    const aldSendEvent = vi.fn();
+    (globalThis as { wx?: unknown }).wx = { aldSendEvent };
+    try {
+      rig.notify(GameEvent.AI_GAME_OVER);
+    } finally {
+      delete (globalThis as { wx?: unknown }).wx;
+    }
+    expect(aldSendEvent.mock.calls).toEqual([['gameWinFail', { RivalID: 0 }]]);
+    expect(panel._startAll).toBe(true);
+  });
+});
+
 describe('lifecycle', () => {
   it("a restart during the end animation drops the earlier game's result", async () => {
     const panel = await playing(PlayMode.ENDLESS);
@@ -532,6 +550,31 @@ describe('lifecycle', () => {
     rig.wait(3000);
     expect(rig.lastOpened(PanelID.GAMEINTERVAL)).toBeUndefined();
     expect(panel._startAll).toBe(true);
+  });
+
+  it("a restart while the master win's gold bar flips drops the earlier level's popup", async () => {
+    level({});
+    await playing(PlayMode.MASTER);
+    rig.notify(GameEvent.MASTER_WIN);
+    // Caption 200 ms, wait 1500 ms, flight 500 ms: the flip runs from 2200 ms for 200 ms.
+    rig.wait(2250);
+    rig.notify(GameEvent.GAME_RESTART);
+    rig.wait(3000);
+    expect(rig.lastOpened(PanelID.MASTERINTERVALWIN)).toBeUndefined();
+  });
+
+  it('a second level-up banner stays its full 1400 ms, not cut short by the first one', async () => {
+    const panel = await playing(PlayMode.ENDLESS);
+    rig.notify(GameEvent.UPDATE_RUIN_SCORE_UI, { score: 3000 });
+    rig.wait(1000);
+    rig.notify(GameEvent.UPDATE_RUIN_SCORE_UI, { score: 6000 });
+    const banner = panel.ui!.mainParent.children.find(
+      (c) => (c as { skin?: string }).skin === 'mainMinor/leaveUp.png',
+    )!;
+    rig.wait(1300);
+    expect(banner.visible).toBe(true);
+    rig.wait(150);
+    expect(banner.visible).toBe(false);
   });
 
   it('closing cancels the pending end, and reopening registers every listener once', async () => {

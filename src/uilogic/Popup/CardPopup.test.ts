@@ -9,7 +9,7 @@ import { TempVariable } from '../../logic/TempVariable';
 import { StageEnum } from '../../stage/StageEnum';
 import { PanelID } from '../PanelID';
 import type { CardPopup } from './CardPopup';
-import { PopupTestRig } from './PopupTestRig';
+import { PopupTestRig } from '../../../test/support/PopupTestRig';
 
 const level = (index: number | string, step = 20): MasterLevelData =>
   ({ index, time: 60, step, map: '[]' }) as MasterLevelData;

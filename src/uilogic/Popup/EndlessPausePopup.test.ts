@@ -3,7 +3,7 @@ import { GameEvent } from '../../logic/GameEvent';
 import { StageEnum } from '../../stage/StageEnum';
 import { PanelID } from '../PanelID';
 import type { EndlessPausePopup } from './EndlessPausePopup';
-import { PopupTestRig } from './PopupTestRig';
+import { PopupTestRig } from '../../../test/support/PopupTestRig';
 
 let rig: PopupTestRig;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Handler } from '../../engine/core/Handler';
 import { PanelID } from '../PanelID';
 import { UIManager } from '../UIManager';
-import { PopupTestRig } from './PopupTestRig';
+import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import type { WarnPopup } from './WarnPopup';
 
 let rig: PopupTestRig;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { StageTestWorld } from '../../stage/StageTestWorld';
+import { StageTestWorld } from '../../../test/support/StageTestWorld';
 import { LoadingPanel } from './LoadingPanel';
 
 afterEach(() => {

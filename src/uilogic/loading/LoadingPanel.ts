@@ -3,6 +3,7 @@ import { Handler } from '../../engine/core/Handler';
 import type { Image } from '../../engine/display/Image';
 import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
+import { Log } from '../../engine/log/Log';
 import { StaticDataFactory } from '../../logic/data/StaticDataFactory';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameConst } from '../../logic/GameConst';
@@ -23,6 +24,8 @@ import { StageEnum } from '../../stage/StageEnum';
 import { LoadingUI } from '../../ui/Panel/LoadingUI';
 import { MainMenuLogic } from '../lobby/MainMenuLogic';
 import { RetryBackoff } from './RetryBackoff';
+
+const log = Log.channel('LoadingPanel');
 
 const DOT_LIT = 'loading/loading_1.png';
 const DOT_UNLIT = 'loading/loading_2.png';
@@ -200,9 +203,7 @@ export class LoadingPanel extends BaseUIPanel {
     try {
       this._handOver();
     } catch (e) {
-      Engine.current.backend.log(
-        `LoadingPanel: package data rejected: ${e instanceof Error ? e.message : e}`,
-      );
+      log.error(`LoadingPanel: package data rejected: ${e instanceof Error ? e.message : e}`);
       this.showRetryTip(LoadingPanel.BAD_DATA_TEXT);
       return;
     }
@@ -240,7 +241,7 @@ export class LoadingPanel extends BaseUIPanel {
         if (map && typeof map === 'object' && !Array.isArray(map)) {
           engine.loader.setVersionMap(map as Record<string, string>);
         } else {
-          engine.backend.log('LoadingPanel: no resource version map, files are asked for by their own names');
+          log.warn('LoadingPanel: no resource version map, files are asked for by their own names');
         }
         this._startLaodCDNRes();
       }),

@@ -1,5 +1,5 @@
 import { Engine } from '../../engine/Engine';
-import { BuildFlags } from '../../orvo/BuildFlags';
+import { BuildFlags } from '../../settings/BuildFlags';
 import { NetConfig } from '../../orvo/NetConfig';
 
 /** The lobby's logic. */

@@ -1,19 +1,17 @@
-import type { HeadlessRequest } from '../../engine/backend/HeadlessBackend';
-import { Point } from '../../engine/core/Point';
-import type { Node } from '../../engine/display/Node';
-import { Engine } from '../../engine/Engine';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameConst } from '../../logic/GameConst';
-import { BoardRig } from '../../logic/modules/BoardRig';
-import { GameState } from '../../logic/modules/GameState';
-import type { PlayMode } from '../../logic/modules/PlayMode';
-import { EventsDispatcher as Bus } from '../../ondrel/events/EventsDispatcher';
-import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
-import { PanelID } from '../PanelID';
-import { UIFactory } from '../UIFactory';
-import { UIManager } from '../UIManager';
-import type { NormalModePanel } from './NormalModePanel';
-import { NormalModeLogic } from './NormalModeLogic';
+import type { HeadlessRequest } from '../../src/engine/backend/HeadlessBackend';
+import { Point } from '../../src/engine/core/Point';
+import type { Node } from '../../src/engine/display/Node';
+import { Engine } from '../../src/engine/Engine';
+import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
+import { GameConst } from '../../src/logic/GameConst';
+import { GameState } from '../../src/logic/modules/GameState';
+import type { PlayMode } from '../../src/logic/modules/PlayMode';
+import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
+import { PanelID } from '../../src/uilogic/PanelID';
+import { UIFactory } from '../../src/uilogic/UIFactory';
+import { UIManager } from '../../src/uilogic/UIManager';
+import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
+import { BoardRig } from './BoardRig';
 
 /** One engine frame of 60 frames a second. */
 export const FRAME_MS = 1000 / 60;
@@ -33,13 +31,9 @@ export class ScreenRig {
   private _frame = 0;
   private _tickDelta = 0;
 
-  constructor(quiet = true) {
-    Bus.clearData(GameConst.APP_NAME);
-    this.board = new BoardRig(quiet);
+  constructor() {
+    this.board = new BoardRig({ ui: new UIFactory() });
     this.board.dispose();
-    FrameworkUIManager.clearData(GameConst.APP_NAME);
-    FrameworkUIManager.init(new UIFactory());
-    NormalModeLogic.reset();
     const backend = this.board.backend;
     backend.onRequest = (req: HeadlessRequest) => {
       if (req.kind === 'image') backend.imageSizes.set(req.url, { width: 8, height: 8 });

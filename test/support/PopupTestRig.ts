@@ -1,23 +1,22 @@
-import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
-import { Point } from '../../engine/core/Point';
-import type { Button } from '../../engine/display/Button';
-import { Engine } from '../../engine/Engine';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
-import type { GameModule } from '../../logic/modules/GameModule';
-import { ModuleEnum } from '../../logic/modules/ModuleEnum';
-import { ModuleFactory } from '../../logic/modules/ModuleFactory';
-import { ModuleManager } from '../../logic/modules/ModuleManager';
-import { ResDefine } from '../../logic/ResDefine';
-import { EventsDispatcher as FrameworkEventsDispatcher } from '../../ondrel/events/EventsDispatcher';
-import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
-import { StageManager as FrameworkStageManager } from '../../ondrel/stage/StageManager';
-import type { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
-import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
-import { StageFactory } from '../../stage/StageFactory';
-import { UIFactory } from '../UIFactory';
-import { UIManager } from '../UIManager';
+import type { HeadlessBackend } from '../../src/engine/backend/HeadlessBackend';
+import { Point } from '../../src/engine/core/Point';
+import type { Button } from '../../src/engine/display/Button';
+import { Engine } from '../../src/engine/Engine';
+import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
+import { GameConst } from '../../src/logic/GameConst';
+import { GameEvent } from '../../src/logic/GameEvent';
+import type { GameModule } from '../../src/logic/modules/GameModule';
+import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
+import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
+import { ModuleManager } from '../../src/logic/modules/ModuleManager';
+import { ResDefine } from '../../src/logic/ResDefine';
+import { StageManager as FrameworkStageManager } from '../../src/ondrel/stage/StageManager';
+import type { BaseUIPanel } from '../../src/ondrel/ui/BaseUIPanel';
+import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
+import { StageFactory } from '../../src/stage/StageFactory';
+import { UIFactory } from '../../src/uilogic/UIFactory';
+import { UIManager } from '../../src/uilogic/UIManager';
+import { resetApp } from './resetApp';
 
 const APP = GameConst.APP_NAME;
 /** The events a popup may raise. */
@@ -37,19 +36,12 @@ export class PopupTestRig {
   watched: BaseUIPanel | null = null;
 
   constructor() {
-    this.backend = new HeadlessBackend({ screen: { width: 720, height: 1280, pixelRatio: 1 } });
-    Engine.init(this.backend, { autoStart: false });
-    for (const m of [
-      FrameworkModuleManager,
-      FrameworkStageManager,
-      FrameworkUIManager,
-      FrameworkEventsDispatcher,
-    ])
-      m.clearData(APP);
-    FrameworkModuleManager.init(new ModuleFactory());
-    FrameworkStageManager.init(new StageFactory());
-    FrameworkUIManager.init(new UIFactory());
-    FrameworkEventsDispatcher.init(APP);
+    this.backend = resetApp({
+      headless: { screen: { width: 720, height: 1280, pixelRatio: 1 } },
+      modules: new ModuleFactory(),
+      stages: new StageFactory(),
+      ui: new UIFactory(),
+    }).backend;
     GameConst.SOUND_ACTIVE = true;
     // The lobby opens at once when its common resources count as loaded.
     (ModuleManager.getModule(ModuleEnum.GAME) as GameModule).IsLoadRes = true;

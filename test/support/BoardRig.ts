@@ -1,27 +1,19 @@
-import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
-import { Node } from '../../engine/display/Node';
-import { Engine } from '../../engine/Engine';
-import { EventsDispatcher as Bus } from '../../ondrel/events/EventsDispatcher';
-import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
-import type { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
-import { EventsDispatcher } from '../EventsDispatcher';
-import { GameConst } from '../GameConst';
-import { GameEvent } from '../GameEvent';
-import type { BlockLogicModule } from './BlockLogicModule';
-import type { BlocksModule } from './BlocksModule';
-import type { GameModule } from './GameModule';
-import { ModuleEnum } from './ModuleEnum';
-import { ModuleFactory } from './ModuleFactory';
-import { ModuleManager } from './ModuleManager';
-import { Operation } from './Operation';
-import type { PlayMode } from './PlayMode';
-import type { PlayerModule } from './PlayerModule';
-import type { VideoModule } from './VideoModule';
-
-/** The quiet backend of the board checks: logs are kept short. */
-class QuietBackend extends HeadlessBackend {
-  override log(): void {}
-}
+import { HeadlessBackend } from '../../src/engine/backend/HeadlessBackend';
+import { Node } from '../../src/engine/display/Node';
+import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
+import { GameEvent } from '../../src/logic/GameEvent';
+import type { BlockLogicModule } from '../../src/logic/modules/BlockLogicModule';
+import type { BlocksModule } from '../../src/logic/modules/BlocksModule';
+import type { GameModule } from '../../src/logic/modules/GameModule';
+import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
+import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
+import { ModuleManager } from '../../src/logic/modules/ModuleManager';
+import { Operation } from '../../src/logic/modules/Operation';
+import type { PlayMode } from '../../src/logic/modules/PlayMode';
+import type { PlayerModule } from '../../src/logic/modules/PlayerModule';
+import type { VideoModule } from '../../src/logic/modules/VideoModule';
+import type { UIBlockGrid } from '../../src/uilogic/Grid/UIBlockGrid';
+import { type ResetOptions, resetApp } from './resetApp';
 
 /**
  * The player's board on a headless engine, with the game screen's part of the
@@ -43,12 +35,10 @@ export class BoardRig {
 
   private readonly _listeners: [number, (arg?: unknown) => void][] = [];
 
-  constructor(quiet = true) {
-    this.backend = quiet ? new QuietBackend() : new HeadlessBackend();
-    Engine.init(this.backend, { autoStart: false });
-    FrameworkModuleManager.clearData(GameConst.APP_NAME);
-    FrameworkModuleManager.init(new ModuleFactory());
-    Bus.init(GameConst.APP_NAME);
+  /** `more` registers further factories on the same reset (the game screen's rig adds panels). */
+  constructor(more: Pick<ResetOptions, 'stages' | 'ui'> = {}) {
+    this.backend = new HeadlessBackend();
+    resetApp({ ...more, backend: this.backend, modules: new ModuleFactory() });
     this.game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this.blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
     this.logic = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;

@@ -1,7 +1,7 @@
 // Test support for the stage tests: a fresh game on a headless engine with a scripted file server.
 import { vi } from 'vitest';
-import type { HeadlessRequest, RequestVerdict } from '../engine/backend/HeadlessBackend';
-import type { FetchResult } from '../engine/backend/Backend';
+import type { HeadlessRequest, RequestVerdict } from '../../src/engine/backend/HeadlessBackend';
+import type { FetchResult } from '../../src/engine/backend/Backend';
 
 async function loadModules() {
   const [
@@ -36,38 +36,41 @@ async function loadModules() {
     panels,
     tools,
     blockLogic,
+    reset,
   ] = await Promise.all([
-    import('../engine/Engine'),
-    import('../engine/backend/HeadlessBackend'),
-    import('../orvo/GameApp'),
-    import('../ondrel/stage/StageManager'),
-    import('../ondrel/ui/UIManager'),
-    import('../ondrel/events/EventsDispatcher'),
-    import('../logic/modules/ModuleManager'),
-    import('../logic/modules/ModuleEnum'),
-    import('../logic/GameConst'),
-    import('../logic/TempVariable'),
-    import('../logic/RECONNECT'),
-    import('../logic/PLAY_STATE'),
-    import('../logic/net/NetConst'),
-    import('../orvo/NetConfig'),
-    import('../uilogic/PanelID'),
-    import('./StageEnum'),
-    import('../logic/modules/PlayerModule'),
-    import('../logic/modules/PlayMode'),
-    import('../logic/modules/GameState'),
-    import('../ondrel/data/StaticDataWriter'),
-    import('../logic/GameEvent'),
-    import('../logic/GameLogic'),
-    import('../logic/ResDefine'),
-    import('../uilogic/loading/LoadingPanel'),
-    import('../orvo/sdk/PlatForm'),
-    import('../logic/net/NetManager'),
-    import('../ondrel/net/NetManager'),
-    import('../logic/EventsDispatcher'),
-    import('../uilogic/UIManager'),
-    import('../logic/modules/ToolsManager/ToolsModule'),
-    import('../logic/modules/BlockLogicModule'),
+    import('../../src/engine/Engine'),
+    import('../../src/engine/backend/HeadlessBackend'),
+    import('../../src/orvo/GameApp'),
+    import('../../src/ondrel/stage/StageManager'),
+    import('../../src/ondrel/ui/UIManager'),
+    import('../../src/ondrel/events/EventsDispatcher'),
+    import('../../src/logic/modules/ModuleManager'),
+    import('../../src/logic/modules/ModuleEnum'),
+    import('../../src/logic/GameConst'),
+    import('../../src/logic/TempVariable'),
+    import('../../src/logic/RECONNECT'),
+    import('../../src/logic/PLAY_STATE'),
+    import('../../src/logic/net/NetConst'),
+    import('../../src/orvo/NetConfig'),
+    import('../../src/uilogic/PanelID'),
+    import('../../src/stage/StageEnum'),
+    import('../../src/logic/modules/PlayerModule'),
+    import('../../src/logic/modules/PlayMode'),
+    import('../../src/logic/modules/GameState'),
+    import('../../src/ondrel/data/StaticDataWriter'),
+    import('../../src/logic/GameEvent'),
+    import('../../src/logic/GameLogic'),
+    import('../../src/logic/ResDefine'),
+    import('../../src/uilogic/loading/LoadingPanel'),
+    import('../../src/orvo/sdk/PlatForm'),
+    import('../../src/logic/net/NetManager'),
+    import('../../src/ondrel/net/NetManager'),
+    import('../../src/logic/EventsDispatcher'),
+    import('../../src/uilogic/UIManager'),
+    import('../../src/logic/modules/ToolsManager/ToolsModule'),
+    import('../../src/logic/modules/BlockLogicModule'),
+    // Loaded with the rest so that it resets this copy of the app.
+    import('./resetApp'),
   ]);
   return {
     Engine: engine.Engine,
@@ -101,6 +104,7 @@ async function loadModules() {
     Panels: panels.UIManager,
     ToolsModule: tools.ToolsModule,
     BlockLogicModule: blockLogic.BlockLogicModule,
+    resetApp: reset.resetApp,
   };
 }
 
@@ -165,13 +169,13 @@ export class StageTestWorld {
   /** Loads every module anew and starts an engine; the game itself starts with `start`. */
   static async create(options: WorldOptions = {}): Promise<StageTestWorld> {
     vi.resetModules();
-    const g = globalThis as { wx?: unknown };
-    delete g.wx;
+    // No host while the modules load.
+    delete (globalThis as { wx?: unknown }).wx;
     const m = await loadModules();
     const backend = new m.HeadlessBackend({ screen: { isDesktop: options.desktop === true } });
     const world = new StageTestWorld(m, backend);
-    if (options.host) g.wx = world.fakeHost(options.localSave);
-    m.Engine.init(backend);
+    const host = options.host ? world.fakeHost(options.localSave) : undefined;
+    m.resetApp({ backend, host, engine: { autoStart: true } });
     if (!options.host && options.localSave !== undefined) {
       m.Engine.current.files.write(m.GameConst.LOCAL_DATA_FILENAME, options.localSave);
     }

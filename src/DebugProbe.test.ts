@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { CanvasLike, ScreenInfo } from './engine/backend/Backend';
+import { HeadlessBackend } from './engine/backend/HeadlessBackend';
+import { Events } from './engine/core/Events';
+import { Box } from './engine/display/Box';
+import { Engine } from './engine/Engine';
+import { DebugProbe } from './DebugProbe';
+
+/** A page whose canvas is placed the way the browser backend places it: centred in the window. */
+class PageBackend extends HeadlessBackend {
+  override mainCanvas(): CanvasLike | null {
+    const { width, height } = this.screenInfo;
+    const css = this.layout ?? { cssWidth: width, cssHeight: height };
+    const rect = {
+      left: Math.round((width - css.cssWidth) / 2),
+      top: Math.round((height - css.cssHeight) / 2),
+    };
+    return { width: 1, height: 1, getBoundingClientRect: () => rect } as unknown as CanvasLike;
+  }
+}
+
+function page(screen: ScreenInfo) {
+  const backend = new PageBackend({ screen });
+  Engine.init(backend, { autoStart: false });
+  const canvas = backend.mainCanvas() as unknown as {
+    getBoundingClientRect(): { left: number; top: number };
+  };
+  return { backend, probe: new DebugProbe(), rect: canvas.getBoundingClientRect() };
+}
+
+describe('DebugProbe page positions', () => {
+  it.each([
+    ['a phone-sized desktop window', { width: 390, height: 844, pixelRatio: 2, isDesktop: true }],
+    ['a phone', { width: 390, height: 844, pixelRatio: 2, isDesktop: false }],
+    ['a desktop', { width: 1280, height: 800, pixelRatio: 1, isDesktop: true }],
+    ['the design size', { width: 720, height: 1280, pixelRatio: 1, isDesktop: true }],
+  ])('a tap at the probed position lands on the node on %s', (_name, screen) => {
+    const { backend, probe, rect } = page(screen);
+    const stage = Engine.current.stage;
+    const targets = [
+      [20, 20],
+      [600, 400],
+      [340, stage.height - 60],
+    ].map(([x, y]) => {
+      const box = stage.addChild(new Box());
+      box.pos(x, y);
+      box.size(40, 40);
+      const hit = { clicks: 0 };
+      box.on(Events.CLICK, null, () => hit.clicks++);
+      return { box, hit };
+    });
+    for (const { box, hit } of targets) {
+      const at = probe.pagePoint(box.x + 20, box.y + 20);
+      // The backend hands the engine client positions less the canvas's corner.
+      const x = at.x - rect.left;
+      const y = at.y - rect.top;
+      backend.input!.pointer({ kind: 'down', id: 1, x, y });
+      backend.input!.pointer({ kind: 'up', id: 1, x, y });
+      expect(hit.clicks).toBe(1);
+    }
+  });
+
+  it.each([
+    [
+      { width: 390, height: 844, pixelRatio: 2, isDesktop: true },
+      { x: 0, y: 75 },
+      { x: 390, y: 768.33 },
+    ],
+    [
+      { width: 1280, height: 800, pixelRatio: 1, isDesktop: true },
+      { x: 415, y: 0 },
+      { x: 865, y: 800 },
+    ],
+    [
+      { width: 390, height: 844, pixelRatio: 2, isDesktop: false },
+      { x: 0, y: 0 },
+      { x: 390, y: 844 },
+    ],
+  ])('on %j the stage corners sit at %j and %j of the page', (screen, topLeft, bottomRight) => {
+    const { probe } = page(screen);
+    const stage = Engine.current.stage;
+    const a = probe.pagePoint(0, 0);
+    const b = probe.pagePoint(stage.width, stage.height);
+    expect([a.x, a.y]).toEqual([topLeft.x, topLeft.y]);
+    expect(b.x).toBeCloseTo(bottomRight.x, 1);
+    expect(b.y).toBeCloseTo(bottomRight.y, 1);
+  });
+});
