@@ -14,6 +14,9 @@ import { serveDir } from './staticServer';
 const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
 const TARGET_MS = 3;
+/** Shake frames, and drawn frames as a whole, against a whole-canvas redraw from the tree (median to median). */
+const SHAKE_RATIO = 0.4;
+const DRAWN_RATIO = 0.4;
 /** Page start-up (art, opening, first start animation); the measured run, paced at 60 frames a second, with room for restarts. */
 const READY_TIMEOUT_MS = 30000;
 const RUN_TIMEOUT_MS = 30000 + (FRAMES + WARMUP) * 40;
@@ -138,11 +141,35 @@ export const gameFrameBench: BenchModule = {
         `game drawn frames by kind: ${r.full.count} whole-canvas redraws median ${ms(r.full.median)} ms ` +
           `(${parts(r.full)}), ${r.partial.count} partial median ${ms(r.partial.median)} ms (${parts(r.partial)})`,
       );
+      const reasons = Object.entries(r.fullReasons)
+        .map(([why, n]) => `${n} ${why}`)
+        .join(', ');
+      console.log(`game whole-canvas redraws by cause: ${reasons || 'none'}`);
+      const base = r.baseline;
       console.log(
-        `game frame target median <= ${TARGET_MS} ms: ${all.median <= TARGET_MS ? 'PASS' : 'FAIL'}`,
+        `game baseline (whole canvas redrawn from the tree, every ${r.forceEvery}th frame): ${base.count} frames, ` +
+          `median ${ms(base.median)} ms (${parts(base)})`,
       );
+      console.log(
+        `game shake frames (the board frame moved): ${r.shake.count}, median ${ms(r.shake.median)} ms (${parts(r.shake)})`,
+      );
+      const targets: [string, boolean][] = [
+        [`game frame target median <= ${TARGET_MS} ms`, all.median <= TARGET_MS],
+        [
+          `game shake frame target median <= ${SHAKE_RATIO} x baseline (${ms(SHAKE_RATIO * base.median)} ms), ` +
+            `now ${(r.shake.median / base.median).toFixed(2)} x`,
+          r.shake.count > 0 && base.count > 0 && r.shake.median <= SHAKE_RATIO * base.median,
+        ],
+        [
+          `game drawn frame target median <= ${DRAWN_RATIO} x baseline (${ms(DRAWN_RATIO * base.median)} ms), ` +
+            `now ${(drawn.median / base.median).toFixed(2)} x`,
+          drawn.count > 0 && base.count > 0 && drawn.median <= DRAWN_RATIO * base.median,
+        ],
+      ];
+      for (const [what, ok] of targets) console.log(`${what}: ${ok ? 'PASS' : 'FAIL'}`);
       if (all.median <= TARGET_MS && drawn.median > TARGET_MS)
         console.log(`game note: drawn frames alone have a median over ${TARGET_MS} ms`);
+      if (targets.some(([, ok]) => !ok)) process.exitCode = 1;
     } finally {
       await browser.close();
       await server.close();

@@ -47,12 +47,20 @@ export interface FrameSummary {
 }
 
 export interface GameBenchResult {
+  /** Every frame but the forced whole-canvas redraws. */
   all: FrameSummary;
-  /** Frames the renderer drew (unchanged frames are skipped). */
+  /** Frames the renderer drew (unchanged frames are skipped), forced redraws left out. */
   drawn: FrameSummary;
   /** Drawn frames that redrew the whole canvas, and those that redrew only changed parts. */
   full: FrameSummary;
   partial: FrameSummary;
+  /** Drawn frames in which the board frame moved (the lock shake). */
+  shake: FrameSummary;
+  /** Frames redrawn as a whole from the tree (cached layers drawn from their nodes), every `forceEvery`th frame. */
+  baseline: FrameSummary;
+  forceEvery: number;
+  /** Whole-canvas redraws (forced ones left out) by the renderer's reason. */
+  fullReasons: Record<string, number>;
   /** Medians over drawn frames of the redrawn share of the canvas and of the draw calls. */
   areaShare: number;
   drawCalls: number;
@@ -76,11 +84,18 @@ interface Sample {
   read: number;
   drawn: boolean;
   full: boolean;
+  reason: string;
+  /** The board frame moved. */
+  shake: boolean;
+  /** A whole-canvas redraw from the tree was forced. */
+  forced: boolean;
   area: number;
   calls: number;
 }
 
 const FRAME_MS = 1000 / 60;
+/** Every this many measured frames, one is redrawn as a whole from the tree, as a baseline. */
+const FORCE_EVERY = 30;
 /** Frames allowed for a start animation (1.8 s of play time) before giving up. */
 const START_FRAMES = 1200;
 const START_WALL_MS = 20000;
@@ -265,7 +280,11 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const dropTime = p._clickQuickTime;
         const rowsBefore = board.ruinRow;
         const drawnBefore = engine.drawnFrames;
+        const measured = f >= warmup || restarts > 0;
+        const forced = measured && samples.length % FORCE_EVERY === FORCE_EVERY - 1;
+        const frameY = p.ui?.shakeParent.y;
         player.plan(f);
+        if (forced) renderer.invalidateAll(true);
         drawMs = 0;
         const t0 = performance.now();
         player.send();
@@ -273,7 +292,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const t1 = performance.now();
         ctx.getImageData(0, 0, 1, 1);
         const t2 = performance.now();
-        if (f >= warmup || restarts > 0) {
+        if (measured) {
           const drawn = engine.drawnFrames > drawnBefore;
           const st = renderer.stats;
           samples.push({
@@ -282,6 +301,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
             read: t2 - t1,
             drawn,
             full: drawn && st.full,
+            reason: drawn ? st.fullReason : '',
+            shake: p.ui?.shakeParent.y !== frameY,
+            forced,
             area: drawn ? st.area / (canvas.width * canvas.height) : 0,
             calls: drawn ? st.drawCalls : 0,
           });
@@ -291,12 +313,19 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         f++;
         await pace();
       }
-      const drawn = samples.filter((s) => s.drawn);
+      const plain = samples.filter((s) => !s.forced);
+      const drawn = plain.filter((s) => s.drawn);
+      const fullReasons: Record<string, number> = {};
+      for (const s of drawn) if (s.full) fullReasons[s.reason] = (fullReasons[s.reason] ?? 0) + 1;
       return {
-        all: summary(samples),
+        all: summary(plain),
         drawn: summary(drawn),
         full: summary(drawn.filter((s) => s.full)),
         partial: summary(drawn.filter((s) => !s.full)),
+        shake: summary(drawn.filter((s) => s.shake)),
+        baseline: summary(samples.filter((s) => s.forced)),
+        forceEvery: FORCE_EVERY,
+        fullReasons,
         areaShare: quantile(
           drawn.map((s) => s.area),
           0.5,

@@ -1,3 +1,4 @@
+// The rectangles of a surface to redraw in one frame.
 import { Extent } from './Extent';
 
 /**
@@ -47,10 +48,10 @@ export class DirtyRegion {
     }
   }
 
-  /** Clips to the canvas and decides whether a full redraw is cheaper. */
-  finish(width: number, height: number): void {
+  /** Clips to the canvas (width x height at x0, y0) and decides whether a full redraw is cheaper. */
+  finish(width: number, height: number, x0 = 0, y0 = 0): void {
     if (this.full) return;
-    const canvas = new Extent().set(0, 0, width, height);
+    const canvas = new Extent().set(x0, y0, x0 + width, y0 + height);
     let area = 0;
     for (let i = this.rects.length - 1; i >= 0; i--) {
       const r = this.rects[i].intersect(canvas);

@@ -1,6 +1,8 @@
 import type { Node } from '../display/Node';
 import { Extent } from './Extent';
 import type { RenderCanvas } from './Context2D';
+import type { LayerSurface } from './LayerSurface';
+import type { Surface } from './Surface';
 
 /** A label's text painted once into a canvas. */
 export interface TextBitmap {
@@ -19,26 +21,18 @@ export interface TextBitmap {
   lastUsed: number;
 }
 
-/** A subtree drawn once into a canvas (`cacheAs = 'bitmap'`). */
-export interface LayerCache {
-  canvas: RenderCanvas | null;
-  /** Where the bitmap's top-left sits in the node's coordinates. */
-  x0: number;
-  y0: number;
-  sx: number;
-  sy: number;
-  pw: number;
-  ph: number;
-}
-
 /**
  * What the renderer keeps on a node (`node._renderCache`): where and how it was
- * drawn on the main canvas last frame, and its text and subtree bitmaps.
- * Dropped with the node on destroy.
+ * drawn last (on the main canvas or inside a cached layer, `owner`), and its
+ * text and subtree bitmaps. Dropped with the node on destroy.
  */
 export class RenderSlot {
-  /** Frame in which the node was last drawn on the main canvas; -1 for never. */
+  /** Frame of the change pass that last recorded the node; -1 for never. */
   frame = -1;
+  /** The surface the record is in. */
+  owner: Surface | null = null;
+  /** The record is of a cached layer (its bitmap's window), not of the node's own content. */
+  layered = false;
   parent: Node | null = null;
   index = -1;
   a = 1;
@@ -53,12 +47,16 @@ export class RenderSlot {
   clipKey = '';
   /** Own content bounds in local coordinates. */
   readonly local = new Extent();
-  /** Own content bounds on the canvas, clipped. */
+  /** Where the own content is one opaque picture, in local coordinates; empty otherwise. */
+  readonly opaque = new Extent();
+  /** Pass (frame) in which the own content was found covered by a later opaque picture. */
+  hidden = -1;
+  /** Own content bounds on the owner surface, clipped. */
   readonly dev = new Extent();
-  /** Bounds of the whole subtree on the canvas, clipped. */
+  /** Bounds of the whole subtree on the owner surface, clipped. */
   readonly tree = new Extent();
   text: TextBitmap | null = null;
-  layer: LayerCache | null = null;
+  layer: LayerSurface | null = null;
 
   static of(node: Node): RenderSlot {
     const c = node._renderCache;

@@ -1,0 +1,206 @@
+// The change pass: walks the tree, records where each node draws and collects what changed.
+import { Matrix } from '../core/Matrix';
+import type { Node } from '../display/Node';
+import type { BoundsMeasurer } from './BoundsMeasurer';
+import { Extent } from './Extent';
+import type { LayerSurface } from './LayerSurface';
+import type { LayerSystem } from './LayerSystem';
+import { MatrixPool } from './MatrixPool';
+import { RenderSlot } from './RenderSlot';
+import type { Surface } from './Surface';
+
+/**
+ * Compares every visible node with its record from the last pass (transform,
+ * alpha, blend, clip, own content via `_contentDirty`, place among siblings)
+ * and adds the old and new areas of what changed to the surface's region.
+ * A cached layer is one record on its parent surface (its bitmap's window);
+ * its subtree is collected into the layer's own surface, only when something
+ * inside changed, and the changed parts are mapped onto the parent.
+ */
+export class ChangeCollector {
+  /** Frame number of the pass under way. */
+  frame = 0;
+  private surface: Surface | null = null;
+  private readonly mats = new MatrixPool();
+  private readonly tmp = new Extent();
+
+  constructor(
+    private readonly bounds: BoundsMeasurer,
+    private readonly layers: LayerSystem | null,
+  ) {}
+
+  /** Collects `root` under `base` into `surface`. */
+  run(surface: Surface, root: Node, base: Matrix): void {
+    surface.begin();
+    this.surface = surface;
+    this.visit(root, base, 1, 'source-over', null, 0, false, 0, null);
+    this.surface = null;
+    surface.end(this.frame);
+  }
+
+  /** Collects the subtree of a cached layer's node into the layer, under `base` (layer space). */
+  runLayer(layer: LayerSurface, node: Node, base: Matrix, depth: number, forced: boolean): void {
+    const saved = this.surface;
+    layer.begin();
+    this.surface = layer;
+    this.record(node, layer.rootSlot, base, 1, 'source-over', null, depth, forced, 0, null, false);
+    layer.extent.copyFrom(layer.rootSlot.tree);
+    this.surface = saved;
+    layer.end(this.frame);
+  }
+
+  private visit(
+    node: Node,
+    pm: Matrix,
+    pa: number,
+    pcomp: string,
+    clip: Extent | null,
+    depth: number,
+    forced: boolean,
+    index: number,
+    parent: Node | null,
+  ): void {
+    const slot = RenderSlot.of(node);
+    const a = pa * node.alpha;
+    if (!node.visible || !(a > 0)) {
+      slot.tree.reset();
+      return;
+    }
+    const m = this.mats.at(depth);
+    node.getLocalMatrix(m).prepend(pm);
+    const layered = this.layers !== null && node.cacheAs === 'bitmap';
+    this.record(node, slot, m, a, node.blendMode ?? pcomp, clip, depth, forced, index, parent, layered);
+  }
+
+  private record(
+    node: Node,
+    slot: RenderSlot,
+    m: Matrix,
+    a: number,
+    comp: string,
+    clip: Extent | null,
+    depth: number,
+    forced: boolean,
+    index: number,
+    parent: Node | null,
+    layered: boolean,
+  ): void {
+    const surface = this.surface!;
+    const region = surface.region;
+    const owner = slot.owner;
+    // Moved in from another surface: its old place there is redrawn.
+    if (owner && owner !== surface && slot.frame === owner.lastFrame) owner.region.add(slot.dev, 0);
+    const prev = owner === surface && slot.frame === surface.lastFrame;
+    let order = forced || !prev || slot.parent !== parent || slot.index !== index || slot.layered !== layered;
+
+    // The clip this node puts on itself and its children.
+    let own = clip;
+    let clipChanged = false;
+    const mask = node.mask;
+    const sr = node.scrollRect;
+    let key = '';
+    if (mask || sr) {
+      const e = new Extent();
+      if (sr) {
+        key = `s${sr.x},${sr.y},${sr.width},${sr.height}`;
+        e.addRect(0, 0, sr.width, sr.height, m);
+      }
+      if (mask) {
+        const lm = mask.getLocalMatrix(new Matrix());
+        key += `m${lm.a},${lm.b},${lm.c},${lm.d},${lm.tx},${lm.ty}`;
+        if (mask._dirty || mask._contentDirty) clipChanged = true;
+        const me = new Extent();
+        this.bounds.tree(mask, lm.prepend(m), me);
+        if (sr) e.intersect(me);
+        else e.copyFrom(me);
+        ChangeCollector.clearFlags(mask);
+      }
+      if (clip) e.intersect(clip);
+      own = e;
+      if (key !== slot.clipKey) clipChanged = true;
+    }
+    if (clipChanged) order = true;
+    slot.clipKey = key;
+
+    const local = slot.local;
+    let changed = order;
+    if (layered) {
+      if (this.layers!.collect(node, slot, m, clipChanged, depth, this)) changed = true;
+    } else if (node._contentDirty || !prev || slot.layered) {
+      local.reset();
+      this.bounds.content(node, local, slot.opaque);
+      changed = true;
+    }
+    const dev = this.tmp
+      .reset()
+      .addExtent(local, m)
+      .pad(layered ? 2 : 1);
+    if (own) dev.intersect(own);
+    if (
+      !changed &&
+      (slot.a !== m.a ||
+        slot.b !== m.b ||
+        slot.c !== m.c ||
+        slot.d !== m.d ||
+        slot.tx !== m.tx ||
+        slot.ty !== m.ty ||
+        slot.alpha !== a ||
+        slot.comp !== comp ||
+        !dev.equals(slot.dev))
+    ) {
+      changed = true;
+    }
+    if (changed) {
+      if (prev) region.add(slot.dev, 0);
+      region.add(dev, 0);
+    } else if (layered) {
+      this.layers!.addPending(slot, m, own, region);
+    }
+    slot.dev.copyFrom(dev);
+    slot.a = m.a;
+    slot.b = m.b;
+    slot.c = m.c;
+    slot.d = m.d;
+    slot.tx = m.tx;
+    slot.ty = m.ty;
+    slot.alpha = a;
+    slot.comp = comp;
+    slot.frame = this.frame;
+    slot.owner = surface;
+    slot.parent = parent;
+    slot.index = index;
+    slot.layered = layered;
+    node._contentDirty = false;
+    surface.drawnNow.push(slot);
+    if (!layered && !own && a === 1 && comp === 'source-over') this.noteOpaque(surface, slot.opaque, m);
+    const tree = slot.tree;
+    tree.copyFrom(slot.dev);
+    if (layered) return;
+    node._dirty = false;
+    const cm = sr ? this.mats.scrolled(m, sr.x, sr.y, depth) : m;
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      this.visit(k, cm, a, comp, own, depth + 1, order, i, node);
+      tree.addExtent((k._renderCache as RenderSlot).tree);
+    }
+  }
+
+  /** Notes an opaque picture drawn axis-aligned: it hides what was drawn before under it. */
+  private noteOpaque(surface: Surface, o: Extent, m: Matrix): void {
+    if (o.isEmpty || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return;
+    // The pixels a blit of that box fills (its edges are rounded as when drawn).
+    const x0 = Math.round(m.a * o.x0 + m.tx);
+    const y0 = Math.round(m.d * o.y0 + m.ty);
+    const x1 = Math.round(m.a * o.x1 + m.tx);
+    const y1 = Math.round(m.d * o.y1 + m.ty);
+    if (x1 > x0 && y1 > y0) surface.addOccluder(x0, y0, x1, y1);
+  }
+
+  /** Clears the dirty flags of a subtree that is drawn outside the tree walk (a mask). */
+  static clearFlags(n: Node): void {
+    n._dirty = false;
+    n._contentDirty = false;
+    for (const c of n.children) ChangeCollector.clearFlags(c);
+  }
+}

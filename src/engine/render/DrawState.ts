@@ -1,0 +1,198 @@
+// The drawing target and what is known of its context state, shared by the drawing systems.
+import { Matrix } from '../core/Matrix';
+import type { Node } from '../display/Node';
+import type { Context2D } from './Context2D';
+import type { RenderStats } from './RenderStats';
+import type { Surface } from './Surface';
+
+/** Saved drawing target while drawing into an off-screen canvas. */
+interface TargetState {
+  ctx: Context2D;
+  width: number;
+  height: number;
+  cull: Surface | null;
+}
+
+// What the context's transform is known to be.
+const TF_UNKNOWN = 0;
+const TF_IDENTITY = 1;
+const TF_NODE = 2;
+
+/**
+ * The context being drawn on, the node being drawn (world matrix, alpha,
+ * composite) and the context state already set, so redundant assignments are
+ * skipped. Axis-aligned bitmaps are drawn in device pixels with rounded edges,
+ * so neighbouring pieces meet without seams.
+ */
+export class DrawState {
+  ctx: Context2D;
+  width = 0;
+  height = 0;
+  /** The surface whose dirty region culls the walk; null draws everything. */
+  cull: Surface | null = null;
+  /** Drawing outside the frame (a snapshot): dirty flags and records are left alone. */
+  keepFlags = false;
+
+  node: Node | null = null;
+  m: Matrix = new Matrix();
+  alpha = 1;
+  comp = 'source-over';
+
+  private tf = TF_UNKNOWN;
+  private ctxAlpha = NaN;
+  private ctxComp = '';
+  private ctxFill: string | null = null;
+  private ctxStroke: string | null = null;
+  private ctxLineWidth = NaN;
+
+  constructor(
+    ctx: Context2D,
+    readonly stats: RenderStats,
+  ) {
+    this.ctx = ctx;
+  }
+
+  /** Makes `node` under world matrix `m` the one drawn. */
+  setNode(node: Node, m: Matrix, alpha: number, comp: string): void {
+    this.node = node;
+    this.m = m;
+    this.alpha = alpha;
+    this.comp = comp;
+    if (this.tf === TF_NODE) this.tf = TF_UNKNOWN;
+  }
+
+  /** Resets the context to identity, full alpha and source-over, and knows it. */
+  resetContext(): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    this.resetKnownState();
+    this.tf = TF_IDENTITY;
+    this.ctxAlpha = 1;
+    this.ctxComp = 'source-over';
+  }
+
+  /** The context's transform was changed outside (save/restore, a clip). */
+  forgetTransform(): void {
+    this.tf = TF_UNKNOWN;
+  }
+
+  /** The fill, stroke and line width were changed outside (text painting). */
+  forgetPaint(): void {
+    this.ctxFill = this.ctxStroke = null;
+    this.ctxLineWidth = NaN;
+  }
+
+  prep(): void {
+    const ctx = this.ctx;
+    if (this.alpha !== this.ctxAlpha) {
+      ctx.globalAlpha = this.alpha;
+      this.ctxAlpha = this.alpha;
+    }
+    if (this.comp !== this.ctxComp) {
+      ctx.globalCompositeOperation = this.comp;
+      this.ctxComp = this.comp;
+    }
+  }
+
+  useNodeTransform(): void {
+    if (this.tf === TF_NODE) return;
+    const m = this.m;
+    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.tf = TF_NODE;
+  }
+
+  useIdentity(): void {
+    if (this.tf === TF_IDENTITY) return;
+    this.ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.tf = TF_IDENTITY;
+  }
+
+  setFill(s: string): void {
+    if (s !== this.ctxFill) {
+      this.ctx.fillStyle = s;
+      this.ctxFill = s;
+    }
+  }
+
+  setStroke(s: string, w: number): void {
+    if (s !== this.ctxStroke) {
+      this.ctx.strokeStyle = s;
+      this.ctxStroke = s;
+    }
+    if (w !== this.ctxLineWidth) {
+      this.ctx.lineWidth = w;
+      this.ctxLineWidth = w;
+    }
+  }
+
+  resetKnownState(): void {
+    this.tf = TF_UNKNOWN;
+    this.ctxAlpha = NaN;
+    this.ctxComp = '';
+    this.ctxFill = null;
+    this.ctxStroke = null;
+    this.ctxLineWidth = NaN;
+  }
+
+  pushTarget(ctx: Context2D, width: number, height: number, cull: Surface | null = null): TargetState {
+    const saved: TargetState = { ctx: this.ctx, width: this.width, height: this.height, cull: this.cull };
+    this.ctx = ctx;
+    this.width = width;
+    this.height = height;
+    this.cull = cull;
+    this.resetKnownState();
+    return saved;
+  }
+
+  popTarget(s: TargetState): void {
+    this.ctx = s.ctx;
+    this.width = s.width;
+    this.height = s.height;
+    this.cull = s.cull;
+    this.resetKnownState();
+  }
+
+  /** Draws part of an image into (dx, dy, dw, dh) of the current node's space. */
+  blit(
+    src: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void {
+    this.prep();
+    const m = this.m;
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+      const x0 = Math.round(m.a * dx + m.tx);
+      const y0 = Math.round(m.d * dy + m.ty);
+      const x1 = Math.round(m.a * (dx + dw) + m.tx);
+      const y1 = Math.round(m.d * (dy + dh) + m.ty);
+      if (x1 <= x0 || y1 <= y0) return;
+      this.useIdentity();
+      this.ctx.drawImage(src, sx, sy, sw, sh, x0, y0, x1 - x0, y1 - y0);
+    } else {
+      this.useNodeTransform();
+      this.ctx.drawImage(src, sx, sy, sw, sh, dx, dy, dw, dh);
+    }
+    this.stats.drawCalls++;
+  }
+
+  /** Draws a bitmap made at sx x sy pixels per unit whose top-left is (x0, y0) in the current node's space. */
+  blitBitmap(src: unknown, x0: number, y0: number, pw: number, ph: number, sx: number, sy: number): void {
+    const m = this.m;
+    if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+      this.useIdentity();
+      this.ctx.drawImage(src, 0, 0, pw, ph, Math.round(m.a * x0 + m.tx), Math.round(m.d * y0 + m.ty), pw, ph);
+    } else {
+      this.useNodeTransform();
+      this.ctx.drawImage(src, 0, 0, pw, ph, x0, y0, pw / sx, ph / sy);
+    }
+    this.stats.drawCalls++;
+  }
+}

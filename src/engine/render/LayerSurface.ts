@@ -1,0 +1,35 @@
+// The bitmap of a `cacheAs = 'bitmap'` subtree and its own change tracking.
+import { Extent } from './Extent';
+import type { RenderCanvas } from './Context2D';
+import { RenderSlot } from './RenderSlot';
+import { Surface } from './Surface';
+
+/**
+ * A cached subtree. Its space is the node's own coordinates times (sx, sy), so
+ * its pixels sit on whole local units and moving the node never repaints it.
+ * The bitmap shows the window (ox, oy, pw, ph) of that space. Changes inside
+ * are collected into `region` and painted into the bitmap the next time the
+ * layer is drawn; until then they stay pending.
+ */
+export class LayerSurface extends Surface {
+  canvas: RenderCanvas | null = null;
+  sx = 0;
+  sy = 0;
+  ox = 0;
+  oy = 0;
+  pw = 0;
+  ph = 0;
+  /** Too large for a bitmap (or none could be made): the subtree is drawn from the tree. */
+  direct = false;
+  /** The bitmap must be painted anew as a whole (e.g. after a pass that kept no records). */
+  stale = true;
+  /** The node's own content, drawn inside the layer. */
+  readonly rootSlot = new RenderSlot();
+  /** What the subtree draws, in layer space, as of the last change pass. */
+  readonly extent = new Extent();
+
+  /** Whether the bitmap can be blitted as it is at scale (sx, sy). */
+  usable(sx: number, sy: number): boolean {
+    return !this.stale && !this.direct && this.canvas !== null && this.sx === sx && this.sy === sy;
+  }
+}

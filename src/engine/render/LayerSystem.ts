@@ -1,0 +1,223 @@
+// Cached layers (`cacheAs = 'bitmap'`): keeping each one's bitmap up to date and drawing it.
+import { Matrix } from '../core/Matrix';
+import type { Node } from '../display/Node';
+import type { BoundsMeasurer } from './BoundsMeasurer';
+import type { ChangeCollector } from './ChangeCollector';
+import type { DirtyRegion } from './DirtyRegion';
+import type { DrawState } from './DrawState';
+import { Extent } from './Extent';
+import { LayerSurface } from './LayerSurface';
+import { MAX_LAYER_SIDE, type OffscreenCanvases } from './OffscreenCanvases';
+import { RenderSlot } from './RenderSlot';
+import type { TreeDrawer } from './TreeDrawer';
+
+/**
+ * A cached subtree is painted into its bitmap at its current scale and blitted
+ * until something inside changes; moving it (even by a fraction of a pixel)
+ * only moves the blit. With change passes, only the changed rectangles of the
+ * bitmap are cleared and painted again; without, a change repaints the whole
+ * bitmap. A subtree too large for a bitmap is drawn from the tree.
+ */
+export class LayerSystem {
+  /** Change passes run: layers are updated from their records. */
+  tracking = true;
+  /** This frame draws cached subtrees from the tree; the bitmaps are kept (and painted later) as they are. */
+  fromTree = false;
+  private readonly tmp = new Extent();
+
+  constructor(
+    private readonly state: DrawState,
+    private readonly bounds: BoundsMeasurer,
+    private readonly canvases: OffscreenCanvases,
+    private readonly drawer: TreeDrawer,
+  ) {}
+
+  // ---- change pass ----
+
+  /**
+   * Brings the layer of `node` (world matrix `m` on its parent surface) up to
+   * date with the tree and puts its window, in the node's coordinates, into
+   * `slot.local`. True when the whole layer is to be drawn again on the parent.
+   */
+  collect(
+    node: Node,
+    slot: RenderSlot,
+    m: Matrix,
+    clipChanged: boolean,
+    depth: number,
+    collector: ChangeCollector,
+  ): boolean {
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    const L = (slot.layer ??= new LayerSurface());
+    if (!(sx > 0 && sy > 0)) {
+      slot.local.reset();
+      return true;
+    }
+    const full = L.stale || L.lastFrame < 0 || L.sx !== sx || L.sy !== sy || clipChanged;
+    if (full || node._dirty) {
+      if (full) L.region.reset(true);
+      L.sx = sx;
+      L.sy = sy;
+      L.stale = false;
+      collector.runLayer(L, node, new Matrix(sx, 0, 0, sy, 0, 0), depth, full);
+    }
+    const moved = this.fit(L);
+    if (L.pw > 0) slot.local.set(L.ox / sx, L.oy / sy, (L.ox + L.pw) / sx, (L.oy + L.ph) / sy);
+    else slot.local.reset();
+    return full || moved;
+  }
+
+  /** Adds the layer's pending changes, mapped onto the parent surface, to `region`. */
+  addPending(slot: RenderSlot, m: Matrix, clip: Extent | null, region: DirtyRegion): void {
+    const L = slot.layer;
+    if (!L || L.region.isEmpty) return;
+    if (L.region.full) {
+      region.add(slot.dev, 0);
+      return;
+    }
+    const e = this.tmp;
+    for (const r of L.region.rects) {
+      e.reset().addRect(r.x0 / L.sx, r.y0 / L.sy, (r.x1 - r.x0) / L.sx, (r.y1 - r.y0) / L.sy, m);
+      if (clip) e.intersect(clip);
+      region.add(e, 1);
+    }
+  }
+
+  /** Places the bitmap's window around the layer's extent; true when it moved or grew (a full repaint). */
+  private fit(L: LayerSurface): boolean {
+    const e = L.extent;
+    if (e.isEmpty) {
+      const had = L.pw > 0;
+      L.pw = L.ph = 0;
+      return had;
+    }
+    const x0 = Math.floor(e.x0) - 1;
+    const y0 = Math.floor(e.y0) - 1;
+    const w = Math.ceil(e.x1) + 1 - x0;
+    const h = Math.ceil(e.y1) + 1 - y0;
+    if (
+      !L.direct &&
+      L.canvas &&
+      L.pw > 0 &&
+      x0 >= L.ox &&
+      y0 >= L.oy &&
+      x0 + w <= L.ox + L.pw &&
+      y0 + h <= L.oy + L.ph &&
+      L.pw * L.ph <= w * h * 2 + 65536
+    )
+      return false;
+    L.ox = x0;
+    L.oy = y0;
+    L.pw = w;
+    L.ph = h;
+    const canvas = w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE ? null : this.canvases.sized(L.canvas, w, h);
+    const ctx = canvas?.getContext('2d') ?? null;
+    L.direct = !ctx;
+    if (canvas && ctx) {
+      L.canvas = canvas;
+      L.ctx = ctx;
+    }
+    L.region.reset(true);
+    return true;
+  }
+
+  // ---- drawing ----
+
+  /** Draws a cached node from its bitmap, painting what is pending first. */
+  draw(node: Node, m: Matrix, a: number, comp: string, depth: number): void {
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    if (!(sx > 0 && sy > 0)) return;
+    const s = this.state;
+    const slot = RenderSlot.of(node);
+    let L = slot.layer;
+    if (s.keepFlags) {
+      if (L && L.usable(sx, sy) && L.region.isEmpty && !node._dirty) this.blit(L, node, m, a, comp);
+      else this.drawer.drawInner(node, m, a, comp, depth, false);
+      return;
+    }
+    if (this.fromTree) {
+      if (!this.tracking && node._dirty && L) L.stale = true;
+      this.drawDirect(node, m, a, comp, depth);
+      return;
+    }
+    if (!this.tracking) {
+      L ??= slot.layer = new LayerSurface();
+      if (!L.usable(sx, sy) || node._dirty) this.refit(L, node, sx, sy);
+    }
+    if (!L || L.direct) {
+      this.drawDirect(node, m, a, comp, depth);
+      L?.region.reset(false);
+      return;
+    }
+    if (L.pw === 0) {
+      L.region.reset(false);
+      return;
+    }
+    if (!L.region.isEmpty) this.paint(L, node, depth);
+    this.blit(L, node, m, a, comp);
+  }
+
+  /** Without change passes: measures the subtree and sets the window for a whole repaint. */
+  private refit(L: LayerSurface, node: Node, sx: number, sy: number): void {
+    L.extent.reset();
+    this.bounds.tree(node, new Matrix(sx, 0, 0, sy, 0, 0), L.extent);
+    L.sx = sx;
+    L.sy = sy;
+    L.stale = false;
+    // No records are kept: the next change pass starts afresh.
+    L.lastFrame = -1;
+    this.fit(L);
+    L.region.reset(true);
+  }
+
+  /** Draws the subtree itself, not culled (its records are in the layer's space). */
+  private drawDirect(node: Node, m: Matrix, a: number, comp: string, depth: number): void {
+    const s = this.state;
+    const cull = s.cull;
+    s.cull = null;
+    this.drawer.drawInner(node, m, a, comp, depth, false);
+    s.cull = cull;
+  }
+
+  /** Clears and paints the pending rectangles of the bitmap. */
+  private paint(L: LayerSurface, node: Node, depth: number): void {
+    const ctx = L.ctx;
+    const canvas = L.canvas;
+    if (!ctx || !canvas) return;
+    const region = L.region;
+    region.finish(L.pw, L.ph, L.ox, L.oy);
+    if (region.isEmpty) return;
+    const s = this.state;
+    const full = region.full;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    if (full) ctx.clearRect(0, 0, canvas.width, canvas.height);
+    else {
+      ctx.save();
+      ctx.beginPath();
+      for (const r of region.rects) ctx.rect(r.x0 - L.ox, r.y0 - L.oy, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      for (const r of region.rects) ctx.clearRect(r.x0 - L.ox, r.y0 - L.oy, r.x1 - r.x0, r.y1 - r.y0);
+    }
+    const saved = s.pushTarget(ctx, L.pw, L.ph, full ? null : L);
+    try {
+      const base = new Matrix(L.sx, 0, 0, L.sy, -L.ox, -L.oy);
+      this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+    } finally {
+      s.popTarget(saved);
+      if (!full) ctx.restore();
+    }
+    region.reset(false);
+    s.stats.layersBuilt++;
+  }
+
+  private blit(L: LayerSurface, node: Node, m: Matrix, a: number, comp: string): void {
+    const s = this.state;
+    s.setNode(node, m, a, comp);
+    s.prep();
+    s.blitBitmap(L.canvas, L.ox / L.sx, L.oy / L.sy, L.pw, L.ph, L.sx, L.sy);
+  }
+}

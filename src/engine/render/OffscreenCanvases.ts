@@ -1,0 +1,30 @@
+// Sizing of reused off-screen canvases (layer bitmaps, mask layers).
+import type { CanvasFactory, RenderCanvas } from './Context2D';
+
+/** Largest side of an off-screen canvas. */
+export const MAX_LAYER_SIDE = 4096;
+
+/** Gives canvases of at least a size, reusing the one at hand while it fits and is not much larger. */
+export class OffscreenCanvases {
+  constructor(private readonly factory: CanvasFactory) {}
+
+  /** A canvas of at least w x h: `current` when it fits, else a (re)sized one; null when none can be made. */
+  sized(current: RenderCanvas | null, w: number, h: number): RenderCanvas | null {
+    if (
+      current &&
+      current.width >= w &&
+      current.height >= h &&
+      current.width * current.height <= w * h * 2 + 65536
+    ) {
+      return current;
+    }
+    const cw = Math.min(MAX_LAYER_SIDE, Math.ceil(w / 64) * 64);
+    const ch = Math.min(MAX_LAYER_SIDE, Math.ceil(h / 64) * 64);
+    if (current) {
+      current.width = cw;
+      current.height = ch;
+      return current;
+    }
+    return this.factory(cw, ch);
+  }
+}

@@ -1,0 +1,61 @@
+// A drawing target with change tracking: what was drawn on it last and what must be redrawn.
+import type { Context2D } from './Context2D';
+import { DirtyRegion } from './DirtyRegion';
+import { Extent } from './Extent';
+import type { RenderSlot } from './RenderSlot';
+
+/**
+ * The main canvas or a cached layer's bitmap. Nodes drawn on it keep their
+ * records (RenderSlot) in its coordinates; `region` holds the rectangles to
+ * redraw, in the same coordinates.
+ */
+export class Surface {
+  constructor(readonly region = new DirtyRegion()) {}
+
+  /** Frame of the last change pass over this surface; the records of its nodes are from then. */
+  lastFrame = -1;
+  drawnLast: RenderSlot[] = [];
+  drawnNow: RenderSlot[] = [];
+  ctx: Context2D | null = null;
+  /** Opaque pictures of this pass: the pixels each covers, and its place in `drawnNow`. */
+  readonly occluders: Extent[] = [];
+  private readonly occluderAt: number[] = [];
+
+  /** Starts a change pass. */
+  begin(): void {
+    this.drawnNow.length = 0;
+    this.occluders.length = 0;
+    this.occluderAt.length = 0;
+  }
+
+  /** Notes that the record just added covers the whole-pixel box (x0, y0)-(x1, y1) with opaque pixels. */
+  addOccluder(x0: number, y0: number, x1: number, y1: number): void {
+    this.occluders.push(new Extent().set(x0, y0, x1, y1));
+    this.occluderAt.push(this.drawnNow.length - 1);
+  }
+
+  /** Whether an opaque picture of this pass covers `e`. */
+  covered(e: Extent): boolean {
+    for (const o of this.occluders)
+      if (o.x0 <= e.x0 && o.y0 <= e.y0 && o.x1 >= e.x1 && o.y1 >= e.y1) return true;
+    return false;
+  }
+
+  /** Ends a change pass of `frame`: what was drawn last time and not now leaves its area to redraw. */
+  end(frame: number): void {
+    // Own content drawn under a later opaque picture that covers it is skipped.
+    for (let k = 0; k < this.occluders.length; k++) {
+      const o = this.occluders[k];
+      for (let i = this.occluderAt[k] - 1; i >= 0; i--) {
+        const s = this.drawnNow[i];
+        const d = s.dev;
+        if (o.x0 <= d.x0 && o.y0 <= d.y0 && o.x1 >= d.x1 && o.y1 >= d.y1) s.hidden = frame;
+      }
+    }
+    for (const s of this.drawnLast) if (s.owner === this && s.frame !== frame) this.region.add(s.dev, 0);
+    const t = this.drawnLast;
+    this.drawnLast = this.drawnNow;
+    this.drawnNow = t;
+    this.lastFrame = frame;
+  }
+}
