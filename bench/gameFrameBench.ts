@@ -65,6 +65,33 @@ async function buildPage(): Promise<void> {
   }
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** With BENCH_PROFILE=1: the functions that took the most time of the measured run, by own time. */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  let total = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const n = byId.get(samples[i]!);
+    if (!n) continue;
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop() ?? ''}:${f.lineNumber + 1}`;
+    const dt = deltas[i] ?? 0;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30);
+  console.log(`game profile: ${(total / 1000).toFixed(0)} ms sampled, by own time:`);
+  for (const [k, us] of top) console.log(`  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${k}`);
+}
+
 async function measure(page: Page, url: string): Promise<GameBenchResult> {
   await page.goto(url);
   await page.waitForFunction(
@@ -74,11 +101,19 @@ async function measure(page: Page, url: string): Promise<GameBenchResult> {
   );
   const failed = await page.evaluate(() => window.__gameBenchError);
   if (failed) throw new Error(failed);
-  return withTimeout(
+  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  const result = await withTimeout(
     page.evaluate(([n, w]) => window.__gameBench!.run(n, w), [FRAMES, WARMUP] as const),
     RUN_TIMEOUT_MS,
     'the measured run',
   );
+  if (cdp) printProfile((await cdp.send('Profiler.stop')).profile as never);
+  return result;
 }
 
 /**

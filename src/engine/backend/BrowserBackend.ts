@@ -136,7 +136,19 @@ export class BrowserBackend implements Backend {
         if (err) reject(err);
         else resolve(img);
       };
-      img.onload = () => finish(null);
+      // A decoded bitmap draws faster than the element (no decode-cache look-up per draw).
+      const decoded = (): void => {
+        if (typeof createImageBitmap !== 'function') return finish(null);
+        createImageBitmap(img).then(
+          (bmp) => {
+            clearTimeout(timer);
+            img.onload = img.onerror = null;
+            resolve(bmp);
+          },
+          () => finish(null),
+        );
+      };
+      img.onload = decoded;
       img.onerror = () => finish(new Error(`image failed: ${url}`));
       img.crossOrigin = 'anonymous';
       img.src = url;

@@ -181,6 +181,7 @@ export class CanvasRenderer implements RenderApi {
     const region = main.region;
     region.reset(reason !== '');
     if (tracking) {
+      (main.limit ??= new Extent()).set(0, 0, W, H);
       this.collector.frame = this.frame;
       this.collector.run(main, stage, base);
       region.finish(W, H);
@@ -193,39 +194,10 @@ export class CanvasRenderer implements RenderApi {
       return false;
     }
     if (!reason && region.full) reason = 'area';
-    const ctx = this.mainCtx;
     s.resetContext();
     const rects = region.rects;
-    if (!region.full) {
-      ctx.save();
-      ctx.beginPath();
-      for (const r of rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-    }
-    const bg = stage.bgColor;
-    if (bg) s.setFill(bg);
-    // Parts an opaque picture will cover need no background.
-    const covered = (e: Extent): boolean => tracking && main.covered(e);
-    if (region.full) {
-      if (!covered(new Extent().set(0, 0, W, H))) {
-        if (bg) ctx.fillRect(0, 0, W, H);
-        else ctx.clearRect(0, 0, W, H);
-      }
-    } else {
-      for (const r of rects) {
-        if (covered(r)) continue;
-        if (bg) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-        else ctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      }
-    }
-    s.cull = region.full ? null : main;
-    this.drawer.drawNode(stage, base, 1, 'source-over', 0);
-    s.cull = null;
+    this.drawPass(stage, base, region.full ? null : rects);
     if (layers) layers.fromTree = false;
-    if (!region.full) {
-      ctx.restore();
-      s.resetKnownState();
-    }
     st.drawn = true;
     st.full = region.full;
     st.fullReason = region.full ? reason : '';
@@ -234,6 +206,41 @@ export class CanvasRenderer implements RenderApi {
     for (const r of rects) area += r.area;
     st.area = region.full ? W * H : area;
     return true;
+  }
+
+  /**
+   * Draws the stage inside `rects` (the whole canvas, unculled, when null), the
+   * background first where no opaque picture covers it.
+   */
+  private drawPass(stage: Stage, base: Matrix, rects: readonly Extent[] | null): void {
+    if (rects && rects.length === 0) return;
+    const s = this.state;
+    const ctx = this.mainCtx;
+    const main = this.main;
+    const bg = stage.bgColor;
+    const covered = (e: Extent): boolean => this.drawer.tracking && main.covered(e);
+    if (rects) {
+      ctx.save();
+      ctx.beginPath();
+      for (const r of rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+    }
+    if (bg) s.setFill(bg);
+    for (const r of rects ?? [new Extent().set(0, 0, s.width, s.height)]) {
+      if (covered(r)) continue;
+      if (bg) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      else ctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+    }
+    s.cull = rects ? main : null;
+    try {
+      this.drawer.drawNode(stage, base, 1, 'source-over', 0);
+    } finally {
+      s.cull = null;
+      if (rects) {
+        ctx.restore();
+        s.resetKnownState();
+      }
+    }
   }
 
   /**

@@ -188,7 +188,12 @@ export class DrawState {
     const m = this.m;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
       this.useIdentity();
-      this.ctx.drawImage(src, 0, 0, pw, ph, Math.round(m.a * x0 + m.tx), Math.round(m.d * y0 + m.ty), pw, ph);
+      const dx = Math.round(m.a * x0 + m.tx);
+      const dy = Math.round(m.d * y0 + m.ty);
+      const c = src as { width?: number; height?: number };
+      // The whole bitmap at its size takes the plain copy, much cheaper than a part of it.
+      if (c.width === pw && c.height === ph) this.ctx.drawImage(src, dx, dy);
+      else this.ctx.drawImage(src, 0, 0, pw, ph, dx, dy, pw, ph);
     } else {
       this.useNodeTransform();
       this.ctx.drawImage(src, 0, 0, pw, ph, x0, y0, pw / sx, ph / sy);

@@ -151,6 +151,26 @@ describe.skipIf(!napi)('opaque pictures', () => {
     expect(paint).toHaveBeenCalledWith(under.graphics);
   });
 
+  it('hide a picture under them that reaches past the canvas edge only', () => {
+    // The backdrop under a full-screen opaque picture: its bounds stick out of the canvas.
+    const canvas = makeCanvas(60, 60);
+    const r = new CanvasRenderer(canvas, makeCanvas);
+    const stage = new Stage();
+    stage.size(60, 60);
+    const backdrop = stage.addChild(rect(-10, -10, 80, 80, '#00ff00'));
+    const src = makeCanvas(60, 60);
+    const g = src.getContext('2d')!;
+    g.fillStyle = '#0000ff';
+    g.fillRect(0, 0, 60, 60);
+    stage.addChild(new Sprite(new Texture(src, 0, 0, 60, 60, 0, 0, 60, 60, 'img/bk.jpg'))).pos(0, 0);
+    const paint = vi.spyOn(r, 'drawGraphics');
+    r.render(stage);
+    expect(paint).not.toHaveBeenCalledWith(backdrop.graphics);
+    const ref = makeCanvas(60, 60);
+    new CanvasRenderer(ref, makeCanvas, { dirtyRegions: false }).render(stage);
+    expect(differing(pixels(canvas), pixels(ref))).toBe(0);
+  });
+
   it.each([
     ['a whole-canvas change', (n: Node) => n.pos(0, 0).scale(12), 'area'],
     ['a small change', (n: Node) => n.pos(5, 5), ''],

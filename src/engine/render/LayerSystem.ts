@@ -111,7 +111,8 @@ export class LayerSystem {
     L.oy = y0;
     L.pw = w;
     L.ph = h;
-    const canvas = w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE ? null : this.canvases.sized(L.canvas, w, h);
+    const canvas =
+      w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE ? null : this.canvases.sized(L.canvas, w, h, true);
     const ctx = canvas?.getContext('2d') ?? null;
     L.direct = !ctx;
     if (canvas && ctx) {

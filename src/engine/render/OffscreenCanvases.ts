@@ -9,7 +9,17 @@ export class OffscreenCanvases {
   constructor(private readonly factory: CanvasFactory) {}
 
   /** A canvas of at least w x h: `current` when it fits, else a (re)sized one; null when none can be made. */
-  sized(current: RenderCanvas | null, w: number, h: number): RenderCanvas | null {
+  sized(current: RenderCanvas | null, w: number, h: number, exact = false): RenderCanvas | null {
+    if (exact) {
+      if (w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE) return null;
+      if (current && current.width === w && current.height === h) return current;
+      if (current) {
+        current.width = w;
+        current.height = h;
+        return current;
+      }
+      return this.factory(w, h);
+    }
     if (
       current &&
       current.width >= w &&

@@ -17,6 +17,8 @@ export class Surface {
   drawnLast: RenderSlot[] = [];
   drawnNow: RenderSlot[] = [];
   ctx: Context2D | null = null;
+  /** The pixels the surface has (the canvas); what lies outside needs no covering. Unbounded when null. */
+  limit: Extent | null = null;
   /** Opaque pictures of this pass: the pixels each covers, and its place in `drawnNow`. */
   readonly occluders: Extent[] = [];
   private readonly occluderAt: number[] = [];
@@ -49,7 +51,12 @@ export class Surface {
       for (let i = this.occluderAt[k] - 1; i >= 0; i--) {
         const s = this.drawnNow[i];
         const d = s.dev;
-        if (o.x0 <= d.x0 && o.y0 <= d.y0 && o.x1 >= d.x1 && o.y1 >= d.y1) s.hidden = frame;
+        const lim = this.limit;
+        const x0 = lim ? Math.max(d.x0, lim.x0) : d.x0;
+        const y0 = lim ? Math.max(d.y0, lim.y0) : d.y0;
+        const x1 = lim ? Math.min(d.x1, lim.x1) : d.x1;
+        const y1 = lim ? Math.min(d.y1, lim.y1) : d.y1;
+        if (o.x0 <= x0 && o.y0 <= y0 && o.x1 >= x1 && o.y1 >= y1) s.hidden = frame;
       }
     }
     for (const s of this.drawnLast) if (s.owner === this && s.frame !== frame) this.region.add(s.dev, 0);
