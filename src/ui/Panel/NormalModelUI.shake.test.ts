@@ -15,6 +15,7 @@ import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/Mod
 import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
 import { UtilAnima } from '../../UtilAnima';
 import { NormalModelUI } from './NormalModelUI';
+import { PLAY_HIDDEN } from '../../../test/support/playHidden';
 
 const napi = await import('@napi-rs/canvas').catch(() => null);
 const ART = join(fileURLToPath(new URL('../../../', import.meta.url)), 'generated');
@@ -34,20 +35,6 @@ const FRAME_MS = 1000 / 60;
 const FRAME_Y = 75;
 const SHAKE_PX = 7;
 const SHAKE_MS = 50;
-/** Hidden in endless play: start and end pictures, tips and clocks. */
-const PLAY_HIDDEN = [
-  'winFx_img',
-  'go_img',
-  'ready_img',
-  'over_img',
-  'overBg_img',
-  'overBg_img1',
-  'disturb_img',
-  'doubleHit_box',
-  'manyEliminate_img',
-  'guideTip_img',
-  'timeOut_lab',
-] as const;
 
 const make = (w: number, h: number) => napi!.createCanvas(w, h) as unknown as RenderCanvas;
 const pixels = (c: RenderCanvas): Uint8ClampedArray =>

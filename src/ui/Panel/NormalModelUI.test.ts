@@ -25,6 +25,7 @@ import { ModuleFactory } from '../../logic/modules/ModuleFactory';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
 import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
 import { NormalModelUI } from './NormalModelUI';
+import { PLAY_HIDDEN } from '../../../test/support/playHidden';
 
 function build(stageHeight: number, native = false, canvas = false) {
   const backend = new HeadlessBackend({ canvas, screen: { width: 720, height: stageHeight } });
@@ -460,21 +461,6 @@ const IMAGES = [
 ];
 const hasArt =
   ATLASES.every((a) => existsSync(join(ART, `${a}.atlas`))) && IMAGES.every((f) => existsSync(join(ART, f)));
-
-/** Hidden for the picture, as in an endless game: start and end pictures, the tip and the racing clock. */
-const PLAY_HIDDEN = [
-  'winFx_img',
-  'go_img',
-  'ready_img',
-  'over_img',
-  'overBg_img',
-  'overBg_img1',
-  'disturb_img',
-  'doubleHit_box',
-  'manyEliminate_img',
-  'guideTip_img',
-  'timeOut_lab',
-] as const;
 
 describe.skipIf(!napi || !hasArt)('NormalModelUI picture', () => {
   let ui: NormalModelUI;
