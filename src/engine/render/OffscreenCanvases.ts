@@ -8,7 +8,10 @@ export const MAX_LAYER_SIDE = 4096;
 export class OffscreenCanvases {
   constructor(private readonly factory: CanvasFactory) {}
 
-  /** A canvas of at least w x h: `current` when it fits, else a (re)sized one; null when none can be made. */
+  /**
+   * A canvas of at least w x h (exactly w x h with `exact`: a layer bitmap blitted whole):
+   * `current` when it fits, else a (re)sized one; null when none can be made.
+   */
   sized(current: RenderCanvas | null, w: number, h: number, exact = false): RenderCanvas | null {
     if (exact) {
       if (w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE) return null;
