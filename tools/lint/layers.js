@@ -145,9 +145,9 @@ const rule = {
 
     function check(source) {
       if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
-      const spec = source.value.replace(/[?#].*$/, '');
-      if (!spec.startsWith('./') && !spec.startsWith('../')) return;
-      const target = relative(path.resolve(dir, spec));
+      const specifier = source.value.replace(/[?#].*$/, '');
+      if (!specifier.startsWith('./') && !specifier.startsWith('../')) return;
+      const target = relative(path.resolve(dir, specifier));
       if (!target || !from) return;
       if (exceptions.some((e) => e.to(target))) return;
       if (target === 'test' || target.startsWith('test/')) {
