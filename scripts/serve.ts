@@ -5,6 +5,7 @@ import { preview } from 'vite';
 import { startServers } from '../server/index';
 import type { RunningServers } from '../server/index';
 import { DEFAULT_PORTS, HOST } from '../server/settings';
+import { stopOnSignal } from './stopOnSignal';
 
 // `npx tsx scripts/serve.ts`: the built dist/web page and the stand-in servers; Ctrl+C stops them.
 // A build of profile `local` looks for the stand-ins on their default ports only.
@@ -32,15 +33,8 @@ try {
     preview: { host: HOST, strictPort: false },
   });
   console.log(`Open ${page.resolvedUrls?.local[0] ?? `http://${HOST}:${page.config.preview.port}/`}`);
-  let stopping = false;
-  const stop = () => {
-    // A second Ctrl+C does not wait for the first.
-    if (stopping) process.exit(1);
-    stopping = true;
-    Promise.allSettled([page.close(), servers!.close()]).then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const running = servers;
+  stopOnSignal(() => Promise.allSettled([page.close(), running.close()]));
 } catch (err) {
   await servers?.close();
   console.error(`serve failed: ${err instanceof Error ? err.message : String(err)}`);

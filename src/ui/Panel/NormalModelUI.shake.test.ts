@@ -1,9 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
-import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
 import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
@@ -15,19 +11,9 @@ import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/Mod
 import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
 import { UtilAnima } from '../../UtilAnima';
 import { NormalModelUI } from './NormalModelUI';
-import { PLAY_HIDDEN } from '../../../test/support/playHidden';
+import { hasGameScreenArt, loadGameScreenArt, PLAY_HIDDEN } from '../../../test/support/gameScreenArt';
 
 const napi = await import('@napi-rs/canvas').catch(() => null);
-const ART = join(fileURLToPath(new URL('../../../', import.meta.url)), 'generated');
-const ATLASES = ['skin_201', 'main', 'mainMinor', 'common', 'block_301'].map((a) => `res/atlas/${a}`);
-const IMAGES = [
-  'preAtlasImg/201_BK.jpg',
-  'preAtlasImg/201_BK2.png',
-  'img/201_frame.png',
-  'img/301_EndFx.jpg',
-];
-const hasArt =
-  ATLASES.every((a) => existsSync(join(ART, `${a}.atlas`))) && IMAGES.every((f) => existsSync(join(ART, f)));
 const W = 720;
 const H = 1280;
 const FRAME_MS = 1000 / 60;
@@ -83,7 +69,7 @@ function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
   return bad;
 }
 
-describe.skipIf(!napi || !hasArt)('game screen during the lock shake', () => {
+describe.skipIf(!napi || !hasGameScreenArt)('game screen during the lock shake', () => {
   let engine: Engine;
   let backend: HeadlessBackend;
   let ui: NormalModelUI;
@@ -103,21 +89,7 @@ describe.skipIf(!napi || !hasArt)('game screen during the lock shake', () => {
     ui = engine.stage.addChild(new NormalModelUI(false));
     FrameworkModuleManager.clearData(GameConst.APP_NAME);
     FrameworkModuleManager.init(new ModuleFactory());
-    for (const a of ATLASES) {
-      backend.files.set(`${a}.atlas`, readFileSync(join(ART, `${a}.atlas`), 'utf8'));
-      backend.files.set(`${a}.png`, readFileSync(join(ART, `${a}.png`)));
-    }
-    for (const f of IMAGES) backend.files.set(f, readFileSync(join(ART, f)));
-    const ok = await new Promise<boolean>((done) =>
-      engine.loader.load(
-        [
-          ...ATLASES.map((a) => ({ url: `${a}.atlas`, type: 'atlas' as const })),
-          ...IMAGES.map((url) => ({ url, type: 'image' as const })),
-        ],
-        Handler.create(null, done),
-      ),
-    );
-    expect(ok).toBe(true);
+    expect(await loadGameScreenArt(backend, engine)).toBe(true);
     ui.showDefaultPictures();
     for (const name of PLAY_HIDDEN) ui[name].visible = false;
     ui.ruin_score_lab.visible = true;

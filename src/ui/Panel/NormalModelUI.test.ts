@@ -1,10 +1,9 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Events } from '../../engine/core/Events';
-import { Handler } from '../../engine/core/Handler';
 import { Point } from '../../engine/core/Point';
 import { Rect } from '../../engine/core/Rect';
 import { Box } from '../../engine/display/Box';
@@ -25,7 +24,7 @@ import { ModuleFactory } from '../../logic/modules/ModuleFactory';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
 import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
 import { NormalModelUI } from './NormalModelUI';
-import { PLAY_HIDDEN } from '../../../test/support/playHidden';
+import { hasGameScreenArt, loadGameScreenArt, PLAY_HIDDEN } from '../../../test/support/gameScreenArt';
 
 function build(stageHeight: number, native = false, canvas = false) {
   const backend = new HeadlessBackend({ canvas, screen: { width: 720, height: stageHeight } });
@@ -451,18 +450,8 @@ describe('NormalModelUI', () => {
 
 const napi = await import('@napi-rs/canvas').catch(() => null);
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-const ART = join(ROOT, 'generated');
-const ATLASES = ['skin_201', 'main', 'mainMinor', 'common', 'block_301'].map((a) => `res/atlas/${a}`);
-const IMAGES = [
-  'preAtlasImg/201_BK.jpg',
-  'preAtlasImg/201_BK2.png',
-  'img/201_frame.png',
-  'img/301_EndFx.jpg',
-];
-const hasArt =
-  ATLASES.every((a) => existsSync(join(ART, `${a}.atlas`))) && IMAGES.every((f) => existsSync(join(ART, f)));
 
-describe.skipIf(!napi || !hasArt)('NormalModelUI picture', () => {
+describe.skipIf(!napi || !hasGameScreenArt)('NormalModelUI picture', () => {
   let ui: NormalModelUI;
 
   beforeAll(async () => {
@@ -470,22 +459,7 @@ describe.skipIf(!napi || !hasArt)('NormalModelUI picture', () => {
     ui = built.ui;
     FrameworkModuleManager.clearData(GameConst.APP_NAME);
     FrameworkModuleManager.init(new ModuleFactory());
-    const files = built.backend.files;
-    for (const a of ATLASES) {
-      files.set(`${a}.atlas`, readFileSync(join(ART, `${a}.atlas`), 'utf8'));
-      files.set(`${a}.png`, readFileSync(join(ART, `${a}.png`)));
-    }
-    for (const f of IMAGES) files.set(f, readFileSync(join(ART, f)));
-    const ok = await new Promise<boolean>((done) =>
-      built.engine.loader.load(
-        [
-          ...ATLASES.map((a) => ({ url: `${a}.atlas`, type: 'atlas' as const })),
-          ...IMAGES.map((url) => ({ url, type: 'image' as const })),
-        ],
-        Handler.create(null, done),
-      ),
-    );
-    expect(ok).toBe(true);
+    expect(await loadGameScreenArt(built.backend, built.engine)).toBe(true);
   });
 
   it('finds every default picture in the stand-in art and draws the layout to test-results/', () => {
