@@ -27,7 +27,7 @@ const LAYER_EXCEPTIONS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'generated/', 'test-results/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'generated/', 'test-results/', 'coverage/', 'src/protocol/gen/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,5 @@
-import { PVPPlayerGameLoadingMsg_SC } from '../protocol/PVPPlayerGameLoadingMsg_SC';
+import { create } from '@bufbuild/protobuf';
+import { PVPPlayerGameLoadingMsg_SCSchema, type PVPPlayerGameLoadingMsg_SC } from '../protocol/gen/battle_pb';
 import type { MasterLevelData } from './GameConst';
 import { PLAY_STATE } from './PLAY_STATE';
 import { RECONNECT } from './RECONNECT';
@@ -33,7 +34,7 @@ export class TempVariable {
   /** The friend-room panel is shown. */
   static ISSHOWFRIENDROOM = false;
   /** A game-loading message kept for a guest whose friend room is not shown yet. */
-  static ONSTARTLOADINGPARAM: PVPPlayerGameLoadingMsg_SC = new PVPPlayerGameLoadingMsg_SC();
+  static ONSTARTLOADINGPARAM: PVPPlayerGameLoadingMsg_SC = create(PVPPlayerGameLoadingMsg_SCSchema);
   /** `ONSTARTLOADINGPARAM` still waits to be used. */
   static ISONSTARTLOADINGPARAM = false;
   /** 1: not launched from the host's own list; 2: launched from it. */

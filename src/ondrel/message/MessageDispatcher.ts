@@ -1,11 +1,11 @@
-import { BinaryReader } from '@bufbuild/protobuf/wire';
 import type { ByteBuffer } from '../../engine/bytes/ByteBuffer';
 import type { BaseMessageFactory } from './BaseMessageFactory';
+import { BodyReader } from './BodyReader';
 
 /** Makes the Protocol Buffers reader that decoders get, over one body's bytes. */
 export type ProtoReaderFactory = (bytes: Uint8Array) => unknown;
 
-const defaultReader: ProtoReaderFactory = (bytes) => new BinaryReader(bytes);
+const defaultReader: ProtoReaderFactory = (bytes) => new BodyReader(bytes);
 
 /** Turns received bodies into messages and hands them to their handlers, by app name and command id. */
 export class MessageDispatcher {
@@ -28,7 +28,7 @@ export class MessageDispatcher {
     MessageDispatcher._messageFactory.delete(appName);
   }
 
-  /** Replaces the reader decoders get (a `BinaryReader` of @bufbuild/protobuf by default); null restores it. */
+  /** Replaces the reader decoders get (a `BodyReader` by default); null restores it. */
   static setReaderFactory(factory: ProtoReaderFactory | null): void {
     MessageDispatcher._readerFactory = factory ?? defaultReader;
   }

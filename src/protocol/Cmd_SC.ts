@@ -1,0 +1,20 @@
+/** Command ids of the messages the battle server sends; the same numbers mean other things than in `Cmd_CS`. */
+export enum Cmd_SC {
+  LOGIN_CMD_SC = 1,
+  CREATE_ROOM_SC = 2,
+  BLOCK_RECONNECT_DATA_SC = 3,
+  PLAYER_TEST_DATA_SC = 4,
+  PING_SC = 5,
+  QUIT_ROOM_SC = 6,
+  ERROR_CODE_SC = 10,
+  START_LOADING_SC = 100,
+  GAME_PROCESS_SC = 101,
+  START_GAME_SC = 102,
+  BLOCK_GAME_SYNC_SC = 103,
+  GAME_OVER_SC = 104,
+  SC_BLOCK_ROOM_PLAYER = 105,
+  SC_BLOCK_ROOM_INFO = 106,
+  SC_FORCE_OFF_LINE = 107,
+  SC_BLOCK_CHAT = 108,
+  SC_BLOCK_TOP_RANK = 109,
+}
