@@ -18,6 +18,18 @@ const LAYER_EXCEPTIONS = [
     reason: 'the loading, lobby, card and game screens ask the stage manager for the next stage',
   },
   {
+    name: 'match controller moves screens',
+    from: 'src/logic/modules/GameModule.ts',
+    to: [
+      'src/uilogic/UIManager.ts',
+      'src/uilogic/PanelID.ts',
+      'src/stage/StageManager.ts',
+      'src/stage/StageEnum.ts',
+    ],
+    reason:
+      "the battle server's room, loading, login and result messages open and close the versus screens and enter the lobby",
+  },
+  {
     name: 'host network status',
     from: 'src/orvo/sdk/WeChat.ts',
     to: ['src/logic/EventsDispatcher.ts', 'src/logic/GameEvent.ts'],

@@ -34,7 +34,7 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningAp
   const artDir = join(ROOT, 'generated');
   await ensureArt({ outDir: artDir, log: options.log });
   ensureStaticData({ log: options.log });
-  const servers = await startServers({ root: ROOT, artDir, freePorts: options.freePorts });
+  const servers = await startServers({ root: ROOT, artDir, freePorts: options.freePorts, log: options.log });
   const env = pageEnv('local', servers.addresses);
   try {
     const vite = await createServer({

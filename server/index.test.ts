@@ -1,7 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { Cmd_CS } from '../src/protocol/Cmd_CS';
+import { Cmd_SC } from '../src/protocol/Cmd_SC';
+import { LoginMsgSchema } from '../src/protocol/gen/battle_pb';
+import { BattleTestClient } from '../test/support/BattleTestClient';
 import { openUpload, within } from '../test/support/rawHttp';
 import { startServers } from './index';
 
@@ -13,11 +17,17 @@ describe('startServers', () => {
     const servers = await startServers({ root, freePorts: true });
     expect(servers.addresses.file).toBe(servers.file.url);
     expect(servers.addresses.api).toBe(servers.api.url);
+    expect(servers.addresses.battle).toBe(servers.battle.url);
     expect(servers.file.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(servers.battle.url).toBe(`ws://127.0.0.1:${servers.battle.port}`);
     const res = await fetch(`${servers.file.url}/config_0.4.9.json?t=1`);
     expect(res.status).toBe(404); // the temp root has no server/files
+    const battle = await BattleTestClient.connect(servers.battle.url);
+    battle.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { playerId: 123456789n });
+    await battle.next(Cmd_SC.LOGIN_CMD_SC);
     await servers.close();
     await expect(fetch(`${servers.file.url}/x`)).rejects.toThrow();
+    expect(existsSync(join(root, 'server', 'data', 'battle.json'))).toBe(true);
   });
 
   it('serves the repository configuration by default', async () => {
@@ -36,7 +46,8 @@ describe('startServers', () => {
   it('close ends the open connections of every stand-in', async () => {
     const servers = await startServers({ root, freePorts: true });
     const uploads = await Promise.all([servers.file.port, servers.api.port].map((p) => openUpload(p, '/x')));
+    const battle = await BattleTestClient.connect(servers.battle.url);
     await within(servers.close(), 3000, 'close');
-    await within(Promise.all(uploads.map((u) => u.closed)), 3000, 'the open sockets');
+    await within(Promise.all([...uploads.map((u) => u.closed), battle.closed]), 3000, 'the open sockets');
   });
 });

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { ApiServer } from './ApiServer';
+import { BattleServer } from './battle/BattleServer';
 import { FileServer } from './FileServer';
 import { DEFAULT_PORTS, REPO_ROOT } from './settings';
 import type { ServerName } from './settings';
@@ -13,6 +14,10 @@ export interface StartServersOptions {
   ports?: Partial<Record<ServerName, number>>;
   /** Every server on a free port (tests). */
   freePorts?: boolean;
+  /** The battle stand-in's data folder; defaults to <root>/server/data. */
+  battleDataDir?: string;
+  /** Log lines of the stand-ins (the battle server writes some); none by default. */
+  log?: (message: string) => void;
 }
 
 export interface ServerAddress {
@@ -24,7 +29,9 @@ export interface RunningServers {
   file: ServerAddress;
   /** The login and API stand-in (one server answers both). */
   api: ServerAddress;
-  /** Base URL per server name, e.g. { file: "http://127.0.0.1:8787" }. */
+  /** The battle stand-in, plain ws://. */
+  battle: ServerAddress;
+  /** Base URL per server name, e.g. { file: "http://127.0.0.1:8787", battle: "ws://127.0.0.1:7012" }. */
   addresses: Record<ServerName | 'login', string>;
   close(): Promise<void>;
 }
@@ -49,10 +56,19 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     });
     const fileUrl = await fileServer.start();
     closers.push(() => fileServer.close());
+    const battleServer = new BattleServer({
+      port: portOf('battle'),
+      dataDir: options.battleDataDir ?? join(root, 'server', 'data'),
+      staticDataFile: join(root, 'data', 'zorvan_static.json'),
+      log: options.log,
+    });
+    const battleUrl = await battleServer.start();
+    closers.push(() => battleServer.close());
     return {
       file: { url: fileUrl, port: fileServer.port },
       api: { url: apiUrl, port: apiServer.port },
-      addresses: { file: fileUrl, api: apiUrl, login: apiUrl },
+      battle: { url: battleUrl, port: battleServer.port },
+      addresses: { file: fileUrl, api: apiUrl, login: apiUrl, battle: battleUrl },
       close: async () => {
         await Promise.all(closers.splice(0).map((c) => c()));
       },

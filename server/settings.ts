@@ -7,6 +7,7 @@ export const HOST = '127.0.0.1';
 export const DEFAULT_PORTS = {
   file: 8787,
   api: 8788,
+  battle: 7012,
 };
 
 export type ServerName = keyof typeof DEFAULT_PORTS;

@@ -5,6 +5,13 @@ import { Events } from './engine/core/Events';
 import { Box } from './engine/display/Box';
 import { Engine } from './engine/Engine';
 import { DebugProbe } from './DebugProbe';
+import { ConnectState } from './logic/modules/ConnectState';
+import type { GameModule } from './logic/modules/GameModule';
+import { ModuleEnum } from './logic/modules/ModuleEnum';
+import { ModuleManager } from './logic/modules/ModuleManager';
+import { PlatForm } from './orvo/sdk/PlatForm';
+import { ShareType } from './orvo/sdk/ShareType';
+import { PopupTestRig } from '../test/support/PopupTestRig';
 
 /** A page whose canvas is placed the way the browser backend places it: centred in the window. */
 class PageBackend extends HeadlessBackend {
@@ -84,5 +91,23 @@ describe('DebugProbe page positions', () => {
     expect([a.x, a.y]).toEqual([topLeft.x, topLeft.y]);
     expect(b.x).toBeCloseTo(bottomRight.x, 1);
     expect(b.y).toBeCloseTo(bottomRight.y, 1);
+  });
+});
+
+describe('DebugProbe state', () => {
+  it('reports the last invite link, the room and the battle connection', () => {
+    new PopupTestRig();
+    const game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+    game.RoomID = 42;
+    game.ConnectState = ConnectState.SUC;
+    PlatForm.GetInstance().showShareMenu(ShareType.INVITE_FIGHT, null, null, '127.0.0.1', 7012, 42);
+    const { inviteLink, roomId, connectState, connected } = new DebugProbe().state();
+    expect(inviteLink).toBe(PlatForm.GetInstance().lastInviteLink);
+    expect([
+      inviteLink.endsWith('&ip=127.0.0.1&port=7012&roomID=42'),
+      roomId,
+      connectState,
+      connected,
+    ]).toEqual([true, 42, ConnectState.SUC, false]);
   });
 });

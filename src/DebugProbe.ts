@@ -10,7 +10,9 @@ import { ModuleManager } from './logic/modules/ModuleManager';
 import type { Operation } from './logic/modules/Operation';
 import type { PlayMode } from './logic/modules/PlayMode';
 import type { PlayerModule } from './logic/modules/PlayerModule';
+import { NetManager } from './logic/net/NetManager';
 import { UIManager as FrameworkUIManager } from './ondrel/ui/UIManager';
+import { PlatForm } from './orvo/sdk/PlatForm';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
 import { PanelID } from './uilogic/PanelID';
@@ -19,7 +21,7 @@ import { PanelID } from './uilogic/PanelID';
 export interface ProbeState {
   /** Names of the panels on screen. */
   panels: string[];
-  mode: number;
+  mode: number | null;
   /** The game screen's score label, "" when it is not open. */
   score: string;
   /** Play runs: gravity and controls act. */
@@ -28,6 +30,13 @@ export interface ProbeState {
   pivotCol: number | null;
   /** The board, row 0 first: "." empty, "m" falling, "d" landing preview, "h" hint, "x" garbage, digits locked. */
   board: string[];
+  /** The last friend-fight invite link made; "" before the first. */
+  inviteLink: string;
+  /** The friend room's id (0 before one is known). */
+  roomId: number;
+  /** State of the battle socket (a `ConnectState`) and whether it is open. */
+  connectState: number;
+  connected: boolean;
 }
 
 /**
@@ -42,15 +51,20 @@ export class DebugProbe {
   state(): ProbeState {
     const screen = this._screen();
     const open = !!screen?.isVisible();
+    const game = this._game();
     return {
       panels: Object.values(PanelID).filter((id) =>
         FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id)?.isVisible(),
       ),
-      mode: this._game().PlayMode,
+      mode: game.PlayMode,
       score: open ? (screen!.ui?.ruin_score_lab.text ?? '') : '',
       running: open && screen!._startAll,
       pivotCol: this._blocks().Outline[1]?.col ?? null,
       board: this._board().boardPicture(),
+      inviteLink: PlatForm.GetInstance().lastInviteLink,
+      roomId: Number(game.RoomID) || 0,
+      connectState: game.ConnectState,
+      connected: NetManager.getInstance().IsConnect,
     };
   }
 

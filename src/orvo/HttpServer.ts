@@ -2,6 +2,7 @@ import { Handler } from '../engine/core/Handler';
 import { Log } from '../engine/log/Log';
 import { PlatformModule } from './sdk/PlatformModule';
 import { HttpPost } from './CoreLib';
+import { NetConfig } from './NetConfig';
 
 const log = Log.channel('HttpServer');
 
@@ -10,6 +11,17 @@ const GAME_ID = 101;
 
 /** The game server's calls. */
 export class HttpServer {
+  /** A telemetry event for the share-event collector; the reply is ignored. */
+  static eventShare(eventName: string): void {
+    const identity = PlatformModule.Instance;
+    HttpPost(
+      NetConfig.EVENTSHARE_URL,
+      { openId: identity.OpenId, userId: identity.UserId, gameId: GAME_ID, eventName },
+      null,
+      Handler.create(null, (error: unknown) => log.debug(`eventShare ${eventName}: ${describe(error)}`)),
+    );
+  }
+
   /**
    * A robot match won while the battle socket was down: the reply becomes the match result.
    * Only a reply with code 200 reaches `success`, as {msg: the reply with `win` true}.

@@ -29,6 +29,11 @@ export class BattleCodec {
     };
   }
 
+  /** A new message with the given fields, the others at their defaults. */
+  static create<Desc extends DescMessage>(schema: Desc, init?: MessageInitShape<Desc>): MessageShape<Desc> {
+    return create(schema, init);
+  }
+
   static encode<Desc extends DescMessage>(schema: Desc, init?: MessageInitShape<Desc>): Uint8Array {
     return toBinary(schema, create(schema, init));
   }

@@ -15,8 +15,15 @@ export interface AppSettings {
   shareStatsUrl: string;
   /** Default battle-server host of the gate address. */
   gateHost: string;
-  /** Test gate hosts, reached by host and port over a plain WebSocket instead of the wss:// address. */
+  /** Path segment of the default gate address. */
+  gatePath: string;
+  /** Test gate hosts (the LAN host first), reached by host and port over a plain WebSocket instead of the wss:// address. */
   gateTestHosts: string[];
+  /** Port of the test gates. */
+  gateTestPort: number;
+  /** Name and picture of a player the host has not named yet. */
+  defaultNickName: string;
+  defaultAvatarUrl: string;
   /** Name under which the native shell registers its bridge class. */
   nativeBridgeClass: string;
   /** Lowest level of the log lines written (debug, info, warn, error, silent). */

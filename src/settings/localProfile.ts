@@ -1,5 +1,12 @@
 import type { AppSettings } from './AppSettings';
 
+/** The port of a ws:// address, `fallback` when there is none. */
+function portOf(url: string | undefined, fallback: number): number {
+  const m = /^wss?:\/\/[^/:]+:(\d{1,5})(?:\/|$)/.exec(url ?? '');
+  const port = m ? Number(m[1]) : NaN;
+  return port >= 1 && port <= 65535 ? port : fallback;
+}
+
 /** Everything on the stand-in servers of this machine. */
 export function localProfile(env: Record<string, string | undefined>): AppSettings {
   return {
@@ -9,7 +16,11 @@ export function localProfile(env: Record<string, string | undefined>): AppSettin
     apiServer: env.VITE_API_SERVER ?? 'http://127.0.0.1:8788',
     shareStatsUrl: `${env.VITE_API_SERVER ?? 'http://127.0.0.1:8788'}/Marquol/adminManager/shareIcon`,
     gateHost: '127.0.0.1',
+    gatePath: 'battle',
     gateTestHosts: ['127.0.0.1'],
+    gateTestPort: portOf(env.VITE_BATTLE_SERVER, 7012),
+    defaultNickName: '玩家',
+    defaultAvatarUrl: '',
     nativeBridgeClass: 'JSBridge',
     bannerAdUnitId: 'adunit-local-banner',
     videoAdUnitId: 'adunit-local-video',

@@ -20,6 +20,8 @@ export class PlayerModule extends BaseModule {
   DayBattle = 0;
   /** Ranked games past the third of the day; 2 for a new record. */
   CanBattle = 2;
+  /** The second at which the game last went to the background; 0 when not set. */
+  OfflineTime = 0;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.PLAYER);

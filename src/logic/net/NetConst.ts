@@ -1,15 +1,28 @@
 import { Settings } from '../../settings/Settings';
 
-/** The battle-server address; the login at start and invite links overwrite it. */
+/** The battle-server address; the login at start, the lobby's match query and invite links overwrite it. */
 export class NetConst {
   static GATE_IP: string = Settings.current.gateHost;
   static GATE_PORT = 3008;
-  static GATE_URL = `wss://${Settings.current.gateHost}:3008`;
-  /** Port of the test gates, reached by host and port over a plain WebSocket. */
-  static readonly TEST_GATE_PORT = 7012;
+  /** Used only in the first `GATE_URL`. */
+  static GATE_PATH: string = Settings.current.gatePath;
+  static GATE_URL = `wss://${NetConst.GATE_IP}:${NetConst.GATE_PORT}/${NetConst.GATE_PATH}`;
 
   /** True for a test gate host of the settings. */
   static isTestGate(host: string): boolean {
     return Settings.current.gateTestHosts.includes(host);
+  }
+
+  /** True for the LAN test gate, reached by host and the test port. */
+  static isLanGate(host: string): boolean {
+    const lan = Settings.current.gateTestHosts[0];
+    return lan !== undefined && host === lan;
+  }
+
+  /** Points the connection at host and port (no path). */
+  static setGate(host: string, port: number): void {
+    NetConst.GATE_IP = host;
+    NetConst.GATE_PORT = port;
+    NetConst.GATE_URL = `wss://${host}:${port}`;
   }
 }

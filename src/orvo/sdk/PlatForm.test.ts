@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Handler } from '../../engine/core/Handler';
 import { logCapture } from '../../../test/support/logCapture';
+import { ShareGroup } from './ShareGroup';
+import { ShareType } from './ShareType';
 
 async function load() {
   vi.resetModules();
@@ -13,11 +15,14 @@ async function load() {
     WeChat: (await import('./WeChat')).WeChat,
     PlatForm: (await import('./PlatForm')).PlatForm,
     PlatformModule: (await import('./PlatformModule')).PlatformModule,
+    ShareInfo: (await import('./ShareInfo')).ShareInfo,
+    PopTips: (await import('../PopTips')).PopTips,
   };
 }
 
 afterEach(() => {
   delete (globalThis as { wx?: unknown }).wx;
+  vi.unstubAllGlobals();
 });
 
 describe('PlatForm outside the host', () => {
@@ -53,6 +58,58 @@ describe('PlatForm outside the host', () => {
     PlatForm.GetInstance().writeData2File('Zorvan_local.txt', '{"a":1}');
     expect(PlatForm.GetInstance().readDataFromFile('Zorvan_local.txt')).toBe('{"a":1}');
     expect(PlatForm.GetInstance().readDataFromFile('none.txt')).toBe('');
+  });
+});
+
+describe('PlatForm outside the host: invite links', () => {
+  const PAGE = { origin: 'https://play.example', pathname: '/blocks/index.html', search: '?probe&roomID=1' };
+
+  it.each([
+    ['without a share text', null, 'undefined', 'undefined'],
+    [
+      'with a share text',
+      { Id: 12, Type: 8, Group: 1, Title: 't', Img: 'img/invite.jpg', Weights: 1 },
+      '12',
+      'invite_jpg',
+    ],
+  ])(
+    '%s: the page address with the room in the share-link query, copied, then success',
+    async (_n, text, prop, img) => {
+      const { backend, PlatForm, PlatformModule, ShareInfo, PopTips } = await load();
+      if (text) ShareInfo.Instance().shareGroup.set(8, Object.assign(new ShareGroup(), { groups: [text] }));
+      const copied: string[] = [];
+      vi.stubGlobal('location', PAGE);
+      vi.stubGlobal('navigator', { clipboard: { writeText: async (t: string) => void copied.push(t) } });
+      const calls: unknown[][] = [];
+      const h = (tag: string) => Handler.create(null, (...a: unknown[]) => void calls.push([tag, ...a]));
+      const platform = PlatForm.GetInstance();
+      platform.showShareMenu(ShareType.INVITE_FIGHT, h('ok'), h('failed'), '127.0.0.1', 7012, 42);
+
+      const openId = PlatformModule.Instance.OpenId;
+      const time = backend.wallClock();
+      expect(platform.lastInviteLink).toBe(
+        `https://play.example/blocks/index.html?shareuser=${openId}&prop=${prop}&shareType=8` +
+          `&img=${img}&time=${time}&ip=127.0.0.1&port=7012&roomID=42`,
+      );
+      expect(calls).toEqual([['ok', { test: 'test' }]]);
+      await backend.settle();
+      expect([copied, PopTips.visible, PopTips.text]).toEqual([
+        [platform.lastInviteLink],
+        true,
+        '邀请链接已复制',
+      ]);
+    },
+  );
+
+  it('other shares just succeed, and make no link', async () => {
+    const { PlatForm } = await load();
+    vi.stubGlobal('location', PAGE);
+    const calls: unknown[][] = [];
+    PlatForm.GetInstance().showShareMenu(
+      ShareType.FLAUNT,
+      Handler.create(null, (...a: unknown[]) => void calls.push(a)),
+    );
+    expect([calls, PlatForm.GetInstance().lastInviteLink]).toEqual([[[{ test: 'test' }]], '']);
   });
 });
 

@@ -2,19 +2,38 @@ import type { Handler } from '../../engine/core/Handler';
 import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
 import { IsMiniGame } from '../CoreLib';
+import { PopTips } from '../PopTips';
+import { ShareInfo } from './ShareInfo';
+import { ShareLink } from './ShareLink';
+import { ShareType } from './ShareType';
 
 const log = Log.channel('PlatForm');
 
+const LINK_COPIED = '邀请链接已复制';
+
+/** The part of the page the fallback reads: its address and the clipboard. */
+interface PageGlobals {
+  location?: { origin?: unknown; pathname?: unknown; search?: unknown };
+  navigator?: { clipboard?: { writeText?(text: string): Promise<void> } };
+}
+
+function page(): PageGlobals {
+  return globalThis as PageGlobals;
+}
+
 /**
  * The facade to the host. This base class is the fallback platform used
- * outside the host: every call answers at once and nothing is shown; local
- * files live in the engine's storage. `GetInstance` makes the host
+ * outside the host: every call answers at once and nothing is shown but the
+ * toast of a copied invite link; local files live in the engine's storage, and
+ * the page's own query is the launch query. `GetInstance` makes the host
  * implementation instead when the game runs inside the host.
  */
 export class PlatForm {
   protected static Instance: PlatForm | null = null;
   /** Makes the host implementation; set by it when its module loads. */
   static hostFactory: (() => PlatForm) | null = null;
+  /** Follows a launch query (keys and decoded values of a share link); set by the start-up. */
+  static launchQueryHandler: ((query: Record<string, string>) => void) | null = null;
 
   /** Calls the handler's method with exactly `values` (its bound arguments are not passed). */
   protected static answer(h: Handler | null | undefined, ...values: unknown[]): void {
@@ -37,6 +56,12 @@ export class PlatForm {
   protected _onHideCallback: Handler | null = null;
   /** Least time in ms between two shares to the same chat group. */
   protected _shareCountDown = 0;
+  /** The last friend-fight invite link made outside the host; "" before the first. */
+  protected _inviteLink = '';
+
+  get lastInviteLink(): string {
+    return this._inviteLink;
+  }
 
   get OnShowCallback(): Handler | null {
     return this._onShowCallback;
@@ -75,6 +100,58 @@ export class PlatForm {
     _confirmText = '重新分享',
   ): void {
     PlatForm.answer(processCallback);
+  }
+
+  /**
+   * Opens a share of `type`. Here the success handler runs at once with
+   * {test: "test"}; a friend-fight invitation also makes the link (this page's
+   * address with the share-link query) and puts it on the clipboard.
+   */
+  showShareMenu(
+    type: ShareType,
+    successCallBack?: Handler | null,
+    _failedCallBack?: Handler | null,
+    ip?: string,
+    port?: number,
+    roomID?: number,
+    _videoID?: string,
+  ): void {
+    if (type === ShareType.INVITE_FIGHT) this.makeInviteLink(ip, port, roomID);
+    PlatForm.answer(successCallBack, { test: 'test' });
+  }
+
+  /** Outside the host the page's own query is the launch query. */
+  routeLaunchQuery(): void {
+    const search = page().location?.search;
+    if (typeof search !== 'string' || search === '') return;
+    PlatForm.launchQueryHandler?.(ShareLink.parse(search));
+  }
+
+  private makeInviteLink(ip?: string, port?: number, roomID?: number): void {
+    const text = ShareInfo.Instance().shareGroup.get(ShareType.INVITE_FIGHT)?.groups[0];
+    const query = ShareLink.CreateQuery(
+      text?.Id,
+      ShareType.INVITE_FIGHT,
+      text ? ShareLink.imageKey(String(text.Img)) : undefined,
+      ip,
+      port,
+      roomID,
+    );
+    const loc = page().location;
+    const origin = typeof loc?.origin === 'string' ? loc.origin : '';
+    const path = typeof loc?.pathname === 'string' ? loc.pathname : '';
+    this._inviteLink = `${origin}${path}?${query}`;
+    const link = this._inviteLink;
+    const clipboard = page().navigator?.clipboard;
+    if (typeof clipboard?.writeText !== 'function') {
+      log.info(`invite link: ${link}`);
+      return;
+    }
+    clipboard.writeText(link).then(
+      () => PopTips.showTips(LINK_COPIED),
+      (e: unknown) =>
+        log.info(`invite link not copied (${e instanceof Error ? e.message : String(e)}): ${link}`),
+    );
   }
 
   postMsg2OpenDataContext(_cmd: string, _key?: string | null, _value?: unknown): void {}

@@ -1,4 +1,5 @@
 import { Engine } from '../../engine/Engine';
+import { Settings } from '../../settings/Settings';
 import { IsMiniGame } from '../CoreLib';
 
 /** The host's system information, as far as the game reads it. */
@@ -32,6 +33,41 @@ export class PlatformModule {
 
   private _openId: string | null = null;
   private _userId: string | null = null;
+  private _nickName: string | null = null;
+  private _sessionKey = '';
+  /** The picture address at the servers; a default (a setting) until the login or the host's profile fills it. */
+  AvatarUrl: string = Settings.current.defaultAvatarUrl;
+  City = '';
+  Province = '';
+  Country = '';
+  /** True after an accepted login reply. */
+  isLogin = false;
+
+  /**
+   * The name at the servers; until the login or the host's profile fills it, the
+   * default name (a setting), outside the host followed by the end of the install's
+   * id so that two browsers tell their players apart.
+   */
+  get NickName(): string {
+    if (this._nickName !== null) return this._nickName;
+    const name = Settings.current.defaultNickName;
+    return IsMiniGame() ? name : name + this.UserId.slice(-4);
+  }
+  set NickName(v: string) {
+    this._nickName = String(v ?? '');
+  }
+
+  /** The login's session key: held for the run only, never stored or logged. */
+  get SessionKey(): string {
+    return this._sessionKey;
+  }
+  set SessionKey(v: string) {
+    this._sessionKey = String(v ?? '');
+  }
+
+  removeSessionKey(): void {
+    this._sessionKey = '';
+  }
 
   get OpenId(): string {
     if (!IsMiniGame()) return PlatformModule.installId(INSTALL_OPEN_ID_KEY, /^[0-9a-f]{32}$/, randomHex);

@@ -281,7 +281,8 @@ export class NormalModeLogic {
 
   /** The opening's analytics for the mode; replays send nothing. */
   sendEventMode(): void {
-    const entry = MODE_EVENTS[this._gameModule.PlayMode];
+    const mode = this._gameModule.PlayMode;
+    const entry = mode === null ? undefined : MODE_EVENTS[mode];
     if (!entry) return;
     const version = this._playerModule.DBVersion;
     if (entry.first && entry.isNew?.(version)) {

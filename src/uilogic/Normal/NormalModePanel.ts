@@ -158,7 +158,7 @@ export class NormalModePanel extends BaseUIPanel {
     this._videoModule = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     this._schedule = new GameSchedule(this);
     this._guide = new TutorialGuide(this);
-    this._rival = new RivalExchange(this);
+    this._rival = new RivalExchange(this, this._schedule);
     this._controls = new ControlsTable(this, this._replay);
     this._side = new SideRepeat(this, this._guide);
     this._clocks = new GameClocks(this, this._schedule, this._replay);
@@ -883,6 +883,7 @@ export class NormalModePanel extends BaseUIPanel {
     if (game.isQualify() || game.isFriendFight()) {
       if (game.IsAI) game.onRobotGameOver(false);
       else game.SynBlockFight({ block: '', total: '', lost: true });
+      this._rival.awaitResult();
       return;
     }
     this._end.singlePlayer(win);
@@ -897,6 +898,7 @@ export class NormalModePanel extends BaseUIPanel {
   /** The battle server (or the game server) decided a match. */
   _onMatchGameOver(param?: { msg?: { win?: unknown } }): void {
     const game = this._gameModule;
+    this._rival.resultArrived();
     game.CurState = GameState.GAMINGEND;
     const msg = param?.msg;
     const ui = this._ui;
@@ -926,6 +928,7 @@ export class NormalModePanel extends BaseUIPanel {
         this.showBanner = true;
         if (game.ConnectState === ConnectState.SUC) {
           game.onRobotGameOver(true);
+          this._rival.awaitResult();
         } else {
           const over = this._schedule.bind((p: unknown) =>
             this._onMatchGameOver(p as { msg?: { win?: unknown } }),
@@ -936,6 +939,7 @@ export class NormalModePanel extends BaseUIPanel {
         this._startAll = false;
       } else if (game.RivalID) {
         game.SynBlockFight({ block: '', total: '', beatPlayerId: game.RivalID });
+        this._rival.awaitResult();
         this._startAI = false;
         this._startAll = false;
       } else {

@@ -1,9 +1,16 @@
 // What the rival and the network bring into a versus game: the reconnect opening, rival boards, attacks, socket notices.
 import type { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
+import type { Timeline } from '../../engine/time/Timeline';
+import { PopTips } from '../../orvo/PopTips';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { GameSchedule } from './GameSchedule';
 import type { NormalModePanel } from './NormalModePanel';
+
+/** How long the screen waits for the server's result after reporting its own end (frame time). */
+export const RESULT_WAIT_MS = 15000;
+const RESULT_LOST_TEXT = '网络异常，本局结果未能确认';
 
 /** Board records of a reconnect opening: the player's own and the rival's. */
 export interface ReconnectData {
@@ -20,8 +27,12 @@ export interface ReconnectData {
 export class RivalExchange {
   private readonly _gameModule: GameModule;
   private readonly _blockLogic: BlockLogicModule;
+  private _resultWait: Timeline | null = null;
 
-  constructor(private readonly _panel: NormalModePanel) {
+  constructor(
+    private readonly _panel: NormalModePanel,
+    private readonly _schedule: GameSchedule,
+  ) {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this._blockLogic = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;
   }
@@ -53,6 +64,26 @@ export class RivalExchange {
     this._blockLogic.setRuinScore(value);
     ui.ruin_score_lab.text = String(value);
     p._startFun(true);
+  }
+
+  /**
+   * The own end went to the battle server: its result normally follows. When it has not come
+   * 15 s later (the report was lost with the socket), the player is told and taken to the lobby
+   * instead of staying on a frozen screen.
+   */
+  awaitResult(): void {
+    this._resultWait?.cancel();
+    this._resultWait = this._schedule.later(RESULT_WAIT_MS, () => {
+      this._resultWait = null;
+      PopTips.showTips(RESULT_LOST_TEXT);
+      this._panel._onExitSucc();
+    });
+  }
+
+  /** The server's result came. */
+  resultArrived(): void {
+    this._resultWait?.cancel();
+    this._resultWait = null;
   }
 
   /** Hook: the rival's board from a report. */

@@ -1,6 +1,18 @@
 import { Engine } from '../../engine/Engine';
+import type { GameModule } from '../../logic/modules/GameModule';
+import { ModuleEnum } from '../../logic/modules/ModuleEnum';
+import { ModuleManager } from '../../logic/modules/ModuleManager';
+import { PlayMode } from '../../logic/modules/PlayMode';
+import { NetManager } from '../../logic/net/NetManager';
+import { PLAY_STATE } from '../../logic/PLAY_STATE';
+import { RECONNECT } from '../../logic/RECONNECT';
+import { TempVariable } from '../../logic/TempVariable';
+import { GameType } from '../../protocol/GameType';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { NetConfig } from '../../orvo/NetConfig';
+import { PopTips } from '../../orvo/PopTips';
+
+const WAIT_TIP = '<请稍后>';
 
 /** The lobby's logic. */
 export class MainMenuLogic {
@@ -19,5 +31,25 @@ export class MainMenuLogic {
     loader.basePath = NetConfig.FILE_SERVER_URL + (BuildFlags.NATIVE ? '/iosRes/' : '/wechatRes/');
     loader.retryNum = 3;
     loader.maxLoader = 3;
+  }
+
+  /** Friend fight: connects to the battle server; the login reply goes on in `onLoginSucc`. */
+  clickFriend(): void {
+    const game = MainMenuLogic.game();
+    game.PlayMode = PlayMode.FRIENDFIGHT;
+    if (game.IsLoadRes) NetManager.getInstance().connect();
+    else PopTips.showTips(WAIT_TIP);
+  }
+
+  /** After the battle login of a friend fight not being resumed: the owner opens the room, a guest joins it. */
+  onLoginSucc(): void {
+    const game = MainMenuLogic.game();
+    if (TempVariable.RECONNECT !== RECONNECT.notReconnect || !game.isFriendFight()) return;
+    if (TempVariable.PLAY_STATE === PLAY_STATE.CREATE) game.createRoom(false, GameType.BLOCK_FRIEND_PVP);
+    else if (TempVariable.PLAY_STATE === PLAY_STATE.JOIN) game.joinRoom(game.RoomID);
+  }
+
+  private static game(): GameModule {
+    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
   }
 }

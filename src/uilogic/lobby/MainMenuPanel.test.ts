@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import type { Button } from '../../engine/display/Button';
 import { Point } from '../../engine/core/Point';
@@ -11,6 +11,7 @@ import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleFactory } from '../../logic/modules/ModuleFactory';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { PlayMode } from '../../logic/modules/PlayMode';
+import { NetManager } from '../../logic/net/NetManager';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
 import { RECONNECT } from '../../logic/RECONNECT';
 import { TempVariable } from '../../logic/TempVariable';
@@ -18,9 +19,11 @@ import { EventsDispatcher as FrameworkEventsDispatcher } from '../../ondrel/even
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
 import { StageManager as FrameworkStageManager } from '../../ondrel/stage/StageManager';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
+import { PopTips } from '../../orvo/PopTips';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageFactory } from '../../stage/StageFactory';
 import { StageManager } from '../../stage/StageManager';
+import type { FriendRoomPanel } from '../Match/FriendRoomPanel';
 import { PanelID } from '../PanelID';
 import type { NormalModePanel } from '../Normal/NormalModePanel';
 import type { StandInPanel } from '../StandInPanel';
@@ -97,15 +100,12 @@ describe('MainMenuPanel (stand-in lobby)', () => {
     expect(TempVariable.CURRMASTERDATA).toMatchObject({ index: 1, step: 20 });
   });
 
-  it.each([
-    [PlayMode.QUALIFY, PanelID.QUALIFYSEARCH, '排位赛匹配'],
-    [PlayMode.FRIENDFIGHT, PanelID.FRIENDROOM, '好友房间（房主）'],
-  ])('mode %s sets the mode and enters the arena, which opens %s saying %s', (mode, screen, title) => {
-    tap(enterLobby(true).buttonFor(mode)!);
-    expect(game.PlayMode).toBe(mode);
+  it('the ranked button sets the mode and enters the arena, which opens the ranked search', () => {
+    tap(enterLobby(true).buttonFor(PlayMode.QUALIFY)!);
+    expect(game.PlayMode).toBe(PlayMode.QUALIFY);
     expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_NORMAL);
-    const first = panel<StandInPanel>(screen);
-    expect([first.isVisible(), first.titleLabel?.text]).toEqual([true, title]);
+    const first = panel<StandInPanel>(PanelID.QUALIFYSEARCH);
+    expect([first.isVisible(), first.titleLabel?.text]).toEqual([true, '排位赛匹配']);
   });
 
   it('leaving the arena closes the game screen and shows the lobby again', () => {
@@ -115,23 +115,96 @@ describe('MainMenuPanel (stand-in lobby)', () => {
     expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_LOBBY);
     expect([screen.isVisible(), panel<MainMenuPanel>(PanelID.LOBBY).isVisible()]).toEqual([false, true]);
   });
+});
 
-  it('a friend-room join is taken after the current callback, and ignored while a match is resumed', () => {
+describe('MainMenuPanel: friend entry', () => {
+  let connect: MockInstance<() => void>;
+
+  beforeEach(() => {
+    connect = vi.spyOn(NetManager.getInstance(), 'connect').mockImplementation(() => {});
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const stageId = () => FrameworkStageManager.CurStage(APP)?.stageId;
+
+  it('the friend button connects once the common resources are loaded, else asks to wait', () => {
+    const lobby = enterLobby(false);
+    tap(lobby.buttonFor(PlayMode.FRIENDFIGHT)!);
+    expect([game.PlayMode, connect.mock.calls.length, PopTips.visible, PopTips.text]).toEqual([
+      PlayMode.FRIENDFIGHT,
+      0,
+      true,
+      '<请稍后>',
+    ]);
+    game.IsLoadRes = true;
+    tap(lobby.buttonFor(PlayMode.FRIENDFIGHT)!);
+    expect([connect.mock.calls.length, stageId()]).toEqual([1, StageEnum.STAGE_LOBBY]);
+  });
+
+  it('a friend-room join runs the friend entry, at once or at the showing, but not while a match is resumed', () => {
     enterLobby(true);
     TempVariable.RECONNECT = RECONNECT.isReconnect;
     EventsDispatcher.eventNotify(GameEvent.JOIN_FRIENDROOM);
-    Engine.current.flushCallLater();
-    expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_LOBBY);
+    expect(connect).not.toHaveBeenCalled();
 
     TempVariable.RECONNECT = RECONNECT.notReconnect;
-    TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
     EventsDispatcher.eventNotify(GameEvent.JOIN_FRIENDROOM);
-    expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_LOBBY);
-    Engine.current.flushCallLater();
-    expect([game.PlayMode, FrameworkStageManager.CurStage(APP)?.stageId]).toEqual([
+    expect([game.PlayMode, connect.mock.calls.length]).toEqual([PlayMode.FRIENDFIGHT, 1]);
+
+    // A join still pending when the lobby shows again (an invite link at start).
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'the owner opens a room',
       PlayMode.FRIENDFIGHT,
-      StageEnum.STAGE_NORMAL,
-    ]);
-    expect(panel<StandInPanel>(PanelID.FRIENDROOM).titleLabel?.text).toBe('好友房间（加入）');
+      PLAY_STATE.CREATE,
+      RECONNECT.notReconnect,
+      [[false, 102]],
+      [],
+    ],
+    [
+      "a guest joins the link's room",
+      PlayMode.FRIENDFIGHT,
+      PLAY_STATE.JOIN,
+      RECONNECT.notReconnect,
+      [],
+      [[42]],
+    ],
+    ['nothing while resuming', PlayMode.FRIENDFIGHT, PLAY_STATE.CREATE, RECONNECT.isReconnect, [], []],
+    ['nothing in ranked play', PlayMode.QUALIFY, PLAY_STATE.JOIN, RECONNECT.notReconnect, [], []],
+  ])('after the battle login %s', (_name, mode, role, reconnect, creates, joins) => {
+    enterLobby(true);
+    const createRoom = vi.spyOn(game, 'createRoom').mockImplementation(() => {});
+    const joinRoom = vi.spyOn(game, 'joinRoom').mockImplementation(() => {});
+    game.PlayMode = mode;
+    game.RoomID = 42;
+    TempVariable.PLAY_STATE = role;
+    TempVariable.RECONNECT = reconnect;
+    EventsDispatcher.eventNotify(GameEvent.LOGIN_CMD_SC);
+    expect([createRoom.mock.calls, joinRoom.mock.calls]).toEqual([creates, joins]);
+  });
+
+  it.each([
+    [GameEvent.CREATE_ROOM_SC, PLAY_STATE.CREATE, true],
+    [GameEvent.JOIN_ROOM_SC, PLAY_STATE.JOIN, false],
+  ])('room reply %s enters the arena, which opens the friend room with isCreate %s', (id, role, isCreate) => {
+    enterLobby(true);
+    game.PlayMode = PlayMode.FRIENDFIGHT;
+    TempVariable.PLAY_STATE = role;
+    EventsDispatcher.eventNotify(id);
+    expect(stageId()).toBe(StageEnum.STAGE_NORMAL);
+    const room = panel<FriendRoomPanel>(PanelID.FRIENDROOM);
+    expect([room.isVisible(), room.showData]).toEqual([true, { isCreate }]);
+
+    // The lobby no longer listens once it is hidden.
+    const enter = vi.spyOn(FrameworkStageManager, 'enterStage');
+    EventsDispatcher.eventNotify(id);
+    expect(enter).not.toHaveBeenCalled();
   });
 });

@@ -18,6 +18,7 @@ import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
 import { StandInPanel } from '../StandInPanel';
+import { MainMenuLogic } from './MainMenuLogic';
 import { MainMenuStepIndex } from './MainMenuStepIndex';
 
 /** The play modes the lobby offers, in button order. */
@@ -32,11 +33,16 @@ const MODES: readonly [PlayMode, string][] = [
 const WAIT_TEXT = '资源加载中，请稍候';
 const TIP_MS = 1500;
 
+/** The lobby's events while it shows, with their handlers. */
+type Listener = [GameEvent, (this: MainMenuPanel) => void];
+
 /**
  * The lobby, for now a plain screen with one button per play mode: a button
  * sets the mode and enters the arena stage once the lobby's common resources
- * are loaded. It takes a pending friend-room join or shared replay the way the
- * lobby does, except while a running match is being resumed.
+ * are loaded; the friend button connects to the battle server instead, and
+ * the room reply after the login enters the arena. It takes a pending
+ * friend-room join or shared replay the way the lobby does, except while a
+ * running match is being resumed.
  */
 export class MainMenuPanel extends BaseUIPanel {
   private readonly _buttons = new Map<PlayMode, Button>();
@@ -82,19 +88,25 @@ export class MainMenuPanel extends BaseUIPanel {
     return root;
   }
 
+  private listeners(): Listener[] {
+    return [
+      [GameEvent.COMMONRES_LOADED, this._onCommonRes],
+      [GameEvent.JOIN_FRIENDROOM, this._onFriendClick],
+      [GameEvent.LOGIN_CMD_SC, this._onLoginSucc],
+      [GameEvent.CREATE_ROOM_SC, this._onRoomReply],
+      [GameEvent.JOIN_ROOM_SC, this._onRoomReply],
+      [GameEvent.RACING_PLAYVIDEO_ENTER, this._onRacingVideo],
+      [GameEvent.QUALIFY_PLAYVIDEO_ENTER, this._onQualifyVideo],
+    ];
+  }
+
   override onShow(): void {
-    EventsDispatcher.registerEventListener(GameEvent.COMMONRES_LOADED, this, this._onCommonRes);
-    EventsDispatcher.registerEventListener(GameEvent.JOIN_FRIENDROOM, this, this._onJoinFriendRoom);
-    EventsDispatcher.registerEventListener(GameEvent.RACING_PLAYVIDEO_ENTER, this, this._onRacingVideo);
-    EventsDispatcher.registerEventListener(GameEvent.QUALIFY_PLAYVIDEO_ENTER, this, this._onQualifyVideo);
+    for (const [id, fn] of this.listeners()) EventsDispatcher.registerEventListener(id, this, fn);
     if (this.gameModule().IsLoadRes) this.runPendingSteps();
   }
 
   override onHide(): void {
-    EventsDispatcher.unregisterEventListener(GameEvent.COMMONRES_LOADED, this, this._onCommonRes);
-    EventsDispatcher.unregisterEventListener(GameEvent.JOIN_FRIENDROOM, this, this._onJoinFriendRoom);
-    EventsDispatcher.unregisterEventListener(GameEvent.RACING_PLAYVIDEO_ENTER, this, this._onRacingVideo);
-    EventsDispatcher.unregisterEventListener(GameEvent.QUALIFY_PLAYVIDEO_ENTER, this, this._onQualifyVideo);
+    for (const [id, fn] of this.listeners()) EventsDispatcher.unregisterEventListener(id, this, fn);
     Engine.current.timer.clearAll(this);
     if (this._tip) this._tip.visible = false;
   }
@@ -108,6 +120,10 @@ export class MainMenuPanel extends BaseUIPanel {
   }
 
   private _onMode(mode: PlayMode): void {
+    if (mode === PlayMode.FRIENDFIGHT) {
+      this._onFriendClick();
+      return;
+    }
     if (!this.gameModule().IsLoadRes) {
       this.showTip(WAIT_TEXT);
       return;
@@ -117,9 +133,19 @@ export class MainMenuPanel extends BaseUIPanel {
 
   private _onCommonRes(): void {}
 
-  private _onJoinFriendRoom(): void {
+  /** The friend entry, refused while a running match is resumed. */
+  private _onFriendClick(): void {
     if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
-    this.later(PlayMode.FRIENDFIGHT);
+    MainMenuLogic.Instance.clickFriend();
+  }
+
+  private _onLoginSucc(): void {
+    MainMenuLogic.Instance.onLoginSucc();
+  }
+
+  /** The room was opened or joined: the arena stage opens the friend room. */
+  private _onRoomReply(): void {
+    if (this._visible) StageManager.enterStage(StageEnum.STAGE_NORMAL);
   }
 
   private _onRacingVideo(): void {

@@ -1,0 +1,104 @@
+// What the battle stand-in keeps in its data file. Player ids are decimal texts.
+
+/** A player's standing; ranked matches change it, friend matches do not. */
+export interface LadderEntry {
+  grade: number;
+  star: number;
+  winNum: number;
+  totalNum: number;
+  /** The UTC+8 day (YYYY-MM-DD) that `dayNum` counts ranked matches of. */
+  day: string;
+  dayNum: number;
+}
+
+export interface PlayerRecord {
+  userName: string;
+  nickName: string;
+  headPic: string;
+  skinId: number;
+  ladder: LadderEntry;
+}
+
+/** A room waiting for its second player (friend) or for a rival (ranked). */
+export interface RoomRecord {
+  id: number;
+  owner: string;
+  guest: string | null;
+}
+
+/** What a player's board records have told so far, for the reconnect data. */
+export interface KeptRecord {
+  block: string;
+  total: string;
+  currScore: number;
+}
+
+export interface MatchSide {
+  playerId: string;
+  /** Reported its loading progress since the loading message. */
+  ready: boolean;
+  kept: KeptRecord;
+}
+
+/** A match from its loading message to its end. */
+export interface MatchRecord {
+  id: number;
+  gameType: number;
+  dropList: number[];
+  /** START_GAME_SC has gone out. */
+  started: boolean;
+  sides: [MatchSide, MatchSide];
+}
+
+export interface BattleData {
+  version: 1;
+  players: Record<string, PlayerRecord>;
+  rooms: RoomRecord[];
+  matches: MatchRecord[];
+}
+
+export function emptyBattleData(): BattleData {
+  return { version: 1, players: {}, rooms: [], matches: [] };
+}
+
+/** The value as battle data when it has the right shape, else null. */
+export function asBattleData(value: unknown): BattleData | null {
+  if (!isObject(value) || value.version !== 1) return null;
+  const { players, rooms, matches } = value;
+  if (!isObject(players) || !Object.entries(players).every(([id, p]) => isId(id) && isPlayer(p))) return null;
+  if (!Array.isArray(rooms) || !rooms.every(isRoom)) return null;
+  if (!Array.isArray(matches) || !matches.every(isMatch)) return null;
+  return value as unknown as BattleData;
+}
+
+type Obj = Record<string, unknown>;
+
+function isObject(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isId = (v: unknown): v is string => isText(v) && /^[1-9][0-9]{0,18}$/.test(v);
+
+function isPlayer(v: unknown): boolean {
+  if (!isObject(v) || ![v.userName, v.nickName, v.headPic].every(isText) || !isInt(v.skinId)) return false;
+  const l = v.ladder;
+  return isObject(l) && [l.grade, l.star, l.winNum, l.totalNum, l.dayNum].every(isInt) && isText(l.day);
+}
+
+function isRoom(v: unknown): boolean {
+  return isObject(v) && isInt(v.id) && isId(v.owner) && (v.guest === null || isId(v.guest));
+}
+
+function isMatch(v: unknown): boolean {
+  if (!isObject(v) || !isInt(v.id) || !isInt(v.gameType) || typeof v.started !== 'boolean') return false;
+  if (!Array.isArray(v.dropList) || !v.dropList.every(isInt)) return false;
+  return Array.isArray(v.sides) && v.sides.length === 2 && v.sides.every(isSide);
+}
+
+function isSide(v: unknown): boolean {
+  if (!isObject(v) || !isId(v.playerId) || typeof v.ready !== 'boolean') return false;
+  const k = v.kept;
+  return isObject(k) && isText(k.block) && isText(k.total) && isInt(k.currScore);
+}

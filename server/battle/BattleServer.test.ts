@@ -1,0 +1,547 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
+import fc from 'fast-check';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Cmd_CS } from '../../src/protocol/Cmd_CS';
+import { Cmd_SC } from '../../src/protocol/Cmd_SC';
+import { GameType } from '../../src/protocol/GameType';
+import {
+  BlockFightSyncMsg_CSSchema,
+  CommonMsgSchema,
+  LoginMsgSchema,
+} from '../../src/protocol/gen/battle_pb';
+import { BattleTestClient } from '../../test/support/BattleTestClient';
+import { startBattleStandIn } from '../../test/support/battleStandIn';
+import type { BattleStandIn, BattleStandInOptions } from '../../test/support/battleStandIn';
+import { rawRequest, within } from '../../test/support/rawHttp';
+import { concat, frame } from '../../test/support/testFrames';
+import { REPO_ROOT } from '../settings';
+
+type BoardRecord = MessageInitShape<typeof BlockFightSyncMsg_CSSchema>;
+
+const OWNER = 111111111;
+const GUEST = 222222222;
+const THIRD = 333333333;
+
+const MATCHBLOCK_IDS: number[] = (
+  JSON.parse(readFileSync(join(REPO_ROOT, 'data', 'zorvan_static.json'), 'utf8')) as {
+    sheets: { name: string; rows: number[][] }[];
+  }
+).sheets
+  .find((s) => s.name === 'Matchblock')!
+  .rows.map((r) => r[0]);
+
+const BOARD = '1234567000'.repeat(3);
+
+let standIn: BattleStandIn;
+const clients: BattleTestClient[] = [];
+const dirs: string[] = [];
+
+beforeEach(async () => {
+  standIn = await startBattleStandIn();
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.close()));
+  await standIn.close();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'battle-test-'));
+  dirs.push(dir);
+  return dir;
+}
+
+function encoded<Desc extends DescMessage>(
+  cmd: Cmd_CS,
+  schema: Desc,
+  init: MessageInitShape<Desc>,
+): Uint8Array {
+  return frame(cmd, toBinary(schema, create(schema, init)));
+}
+
+/** Closes the running stand-in (and its clients) and starts another. */
+async function restart(options?: BattleStandInOptions): Promise<void> {
+  await Promise.all(clients.splice(0).map((c) => c.close()));
+  await standIn.close();
+  standIn = await startBattleStandIn(options);
+}
+
+async function connect(): Promise<BattleTestClient> {
+  const client = await BattleTestClient.connect(standIn.url);
+  clients.push(client);
+  return client;
+}
+
+function profile(id: number) {
+  return {
+    playerId: BigInt(id),
+    userName: `open-${id}`,
+    nickName: `Nick ${id}`,
+    headPic: `http://pic/${id}`,
+    skinId: 302,
+  };
+}
+
+/** A logged-in player; `inGame` is what the login reply must say. */
+async function player(id: number, inGame = false): Promise<BattleTestClient> {
+  const client = await connect();
+  client.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, profile(id));
+  expect((await client.next(Cmd_SC.LOGIN_CMD_SC)).inGame).toBe(inGame);
+  return client;
+}
+
+async function createRoom(owner: BattleTestClient): Promise<number> {
+  owner.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP, boolPar1: false });
+  const { intPar1 } = await owner.next(Cmd_SC.CREATE_ROOM_SC);
+  await owner.next(Cmd_SC.SC_BLOCK_ROOM_INFO);
+  return intPar1;
+}
+
+/** The guest joins the owner's room; both room messages are taken. */
+async function joinRoom(owner: BattleTestClient, guest: BattleTestClient, roomId: number): Promise<void> {
+  guest.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: roomId });
+  await guest.next(Cmd_SC.SC_BLOCK_ROOM_INFO);
+  await owner.next(Cmd_SC.SC_BLOCK_ROOM_PLAYER);
+  await owner.next(Cmd_SC.SC_BLOCK_ROOM_INFO);
+}
+
+function progress(...senders: BattleTestClient[]): void {
+  for (const c of senders) c.send(Cmd_CS.GAEM_PROCESS_CS, CommonMsgSchema, { intPar1: 100 });
+}
+
+/** Owner and guest in a started friend match. */
+async function friendMatch() {
+  const owner = await player(OWNER);
+  const guest = await player(GUEST);
+  await joinRoom(owner, guest, await createRoom(owner));
+  const [loading] = await Promise.all([
+    owner.next(Cmd_SC.START_LOADING_SC),
+    guest.next(Cmd_SC.START_LOADING_SC),
+  ]);
+  progress(owner, guest);
+  await Promise.all([owner.next(Cmd_SC.START_GAME_SC), guest.next(Cmd_SC.START_GAME_SC)]);
+  return { owner, guest, loading, dropList: loading.players[0].dropList };
+}
+
+function play(client: BattleTestClient, record: BoardRecord): void {
+  client.send(Cmd_CS.BLOCK_PLAYING_CS, BlockFightSyncMsg_CSSchema, record);
+}
+
+const member = (id: number) => ({
+  playerId: BigInt(id),
+  nickName: `Nick ${id}`,
+  headPic: `http://pic/${id}`,
+  skinId: 302,
+  winNum: 0,
+  totalNum: 0,
+});
+
+describe('login', () => {
+  it('answers a login and ignores a player id of 0 and anything sent before a login', async () => {
+    const client = await connect();
+    client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP });
+    client.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...profile(OWNER), playerId: 0n });
+    client.send(Cmd_CS.GAEM_PROCESS_CS, CommonMsgSchema, { intPar1: 100 });
+    await client.expectNothingElse();
+    expect(standIn.logs.join('\n')).toMatch(/CREATE_ROOM_CS .*before a login/);
+    expect(standIn.logs.join('\n')).toMatch(/login with player id 0/);
+
+    client.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, profile(OWNER));
+    expect((await client.next(Cmd_SC.LOGIN_CMD_SC)).inGame).toBe(false);
+    await client.expectNothingElse();
+  });
+
+  it('hands out fresh complete test identities that log in', async () => {
+    const client = await connect();
+    client.send(Cmd_CS.ACCOUNT_TEST_CS, CommonMsgSchema, {});
+    client.send(Cmd_CS.ACCOUNT_TEST_CS, CommonMsgSchema, {});
+    const [a, b] = [
+      await client.next(Cmd_SC.PLAYER_TEST_DATA_SC),
+      await client.next(Cmd_SC.PLAYER_TEST_DATA_SC),
+    ];
+    for (const identity of [a, b]) {
+      expect(String(identity.playerId)).toMatch(/^[1-9]\d{8}$/);
+      expect(identity.userName).not.toBe('');
+      expect(identity.nickName).not.toBe('');
+      expect(identity.skinId).toBe(301);
+    }
+    expect(a.playerId).not.toBe(b.playerId);
+    client.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, a);
+    expect((await client.next(Cmd_SC.LOGIN_CMD_SC)).inGame).toBe(false);
+  });
+
+  it('sends the older socket offline on a second login of the same player', async () => {
+    const first = await player(OWNER);
+    const second = await player(OWNER);
+    await first.next(Cmd_SC.SC_FORCE_OFF_LINE);
+    await first.closed;
+    // The old socket's close leaves the new one logged in.
+    expect(await createRoom(second)).toBeGreaterThan(0);
+    expect(first.received).toEqual([Cmd_SC.LOGIN_CMD_SC, Cmd_SC.SC_FORCE_OFF_LINE]);
+  });
+});
+
+describe('rooms', () => {
+  it('makes a friend room, answers a repeated create with it and fills it on a join', async () => {
+    const owner = await player(OWNER);
+    const roomId = await createRoom(owner);
+    expect(String(roomId)).toMatch(/^[1-9]\d{5}$/);
+    expect(owner.received).toEqual([Cmd_SC.LOGIN_CMD_SC, Cmd_SC.CREATE_ROOM_SC, Cmd_SC.SC_BLOCK_ROOM_INFO]);
+
+    owner.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, {
+      intPar1: GameType.BLOCK_FRIEND_PVP,
+      boolPar1: false,
+    });
+    expect((await owner.next(Cmd_SC.CREATE_ROOM_SC)).intPar1).toBe(roomId);
+    expect((await owner.next(Cmd_SC.SC_BLOCK_ROOM_INFO)).members).toMatchObject([member(OWNER)]);
+
+    const guest = await player(GUEST);
+    guest.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: roomId });
+    const both = [member(OWNER), member(GUEST)];
+    expect((await guest.next(Cmd_SC.SC_BLOCK_ROOM_INFO)).members).toMatchObject(both);
+    expect(await owner.next(Cmd_SC.SC_BLOCK_ROOM_PLAYER)).toMatchObject(member(GUEST));
+    expect((await owner.next(Cmd_SC.SC_BLOCK_ROOM_INFO)).members).toMatchObject(both);
+  });
+
+  it.each([
+    ['an unknown room', (_own: number) => 4242, THIRD],
+    ['a full room', (own: number) => own, THIRD],
+    ['its own room', (own: number) => own, OWNER],
+  ])('refuses a join of %s with room id 0', async (_what, roomOf, joinerId) => {
+    await restart({ loadingDelayMs: 60_000 });
+    const owner = await player(OWNER);
+    const guest = await player(GUEST);
+    const roomId = await createRoom(owner);
+    await joinRoom(owner, guest, roomId);
+
+    const joiner = joinerId === OWNER ? owner : await player(joinerId);
+    joiner.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: roomOf(roomId) });
+    expect((await joiner.next(Cmd_SC.CREATE_ROOM_SC)).intPar1).toBe(0);
+    for (const c of [owner, guest, joiner]) await c.expectNothingElse();
+  });
+
+  it('answers a ranked request with a room id, the same when repeated, and lets the player wait', async () => {
+    const client = await player(OWNER);
+    const ranked = { intPar1: GameType.BLOCK_PVP, boolPar1: true };
+    client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, ranked);
+    client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, ranked);
+    const first = (await client.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+    expect(String(first)).toMatch(/^[1-9]\d{5}$/);
+    expect((await client.next(Cmd_SC.CREATE_ROOM_SC)).intPar1).toBe(first);
+    await client.expectNothingElse();
+  });
+});
+
+describe('loading', () => {
+  it('deals both players the same 30 pieces and starts after both report progress after loading', async () => {
+    const owner = await player(OWNER);
+    const guest = await player(GUEST);
+    const roomId = await createRoom(owner);
+    progress(owner); // before loading: does not count
+    await joinRoom(owner, guest, roomId);
+
+    const loadings = await Promise.all([
+      owner.next(Cmd_SC.START_LOADING_SC),
+      guest.next(Cmd_SC.START_LOADING_SC),
+    ]);
+    const dropList = loadings[0].players[0].dropList;
+    expect(dropList).toHaveLength(30);
+    expect(dropList.every((id) => MATCHBLOCK_IDS.includes(id))).toBe(true);
+    const entry = (id: number) => {
+      const { winNum, totalNum, ...rest } = member(id);
+      return { ...rest, grade: 1, star: 1, winNum, totalNum, robot: false, dropList };
+    };
+    for (const loading of loadings) expect(loading.players).toMatchObject([entry(OWNER), entry(GUEST)]);
+
+    progress(owner, owner);
+    await owner.expectNothingElse();
+    await guest.expectNothingElse();
+
+    progress(guest);
+    await Promise.all([owner.next(Cmd_SC.START_GAME_SC), guest.next(Cmd_SC.START_GAME_SC)]);
+    progress(guest, owner);
+    await guest.expectNothingElse();
+    await owner.expectNothingElse();
+  });
+});
+
+describe('matches', () => {
+  it('relays each record to the rival, in order and unchanged', async () => {
+    const { owner, guest } = await friendMatch();
+    const records: BoardRecord[] = [
+      { block: '0,1_19,4,2_19,5,2_18,4,2_18,5,2', total: BOARD, currScore: 40 },
+      { block: '0,2', total: BOARD, clear: true, attack: '2,7', attackTotal: '9999999990' },
+      { block: '', total: '', currScore: 0 },
+      { beatPlayerId: 5n },
+    ];
+    for (const r of records) play(guest, r);
+    play(owner, { block: '1,0', total: BOARD, currScore: 7 });
+    for (const r of records) {
+      const sync = await owner.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+      expect(sync.playerId).toBe(BigInt(GUEST));
+      expect(sync.data).toEqual(create(BlockFightSyncMsg_CSSchema, r));
+    }
+    const back = await guest.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    expect(back).toMatchObject({ playerId: BigInt(OWNER), data: { block: '1,0', currScore: 7 } });
+    await owner.expectNothingElse();
+    await guest.expectNothingElse();
+  });
+
+  it.each([
+    ['the owner tops out', 'owner', { lost: true }, GUEST],
+    ['the owner beats the guest', 'owner', { beatPlayerId: BigInt(GUEST) }, OWNER],
+    ['the guest tops out', 'guest', { lost: true }, OWNER],
+    ['the guest beats the owner', 'guest', { beatPlayerId: BigInt(OWNER) }, GUEST],
+  ] as const)('ends when %s, with each player its own result', async (_what, sender, record, winner) => {
+    const match = await friendMatch();
+    const [from, to] = sender === 'owner' ? [match.owner, match.guest] : [match.guest, match.owner];
+    play(from, record);
+    await to.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    for (const [client, id] of [
+      [match.owner, OWNER],
+      [match.guest, GUEST],
+    ] as const) {
+      expect(await client.next(Cmd_SC.GAME_OVER_SC)).toMatchObject({
+        win: id === winner,
+        isFriendGame: true,
+        grade: 1,
+        star: 1,
+        winNum: 0,
+        totalNum: 0,
+        dayNum: 0,
+      });
+    }
+    play(from, { block: '0,3', total: BOARD });
+    play(to, { lost: true });
+    await to.expectNothingElse();
+    await from.expectNothingElse();
+    await player(OWNER, false);
+  });
+
+  it('keeps the last block, well-formed total and highest score of a player who went away', async () => {
+    const { owner, guest, dropList } = await friendMatch();
+    const later = '7'.repeat(200);
+    const records: BoardRecord[] = [
+      { block: '0,1_19,4,2_19,5,2_18,4,2_18,5,2', total: BOARD, currScore: 90 },
+      { block: '', total: 'x'.repeat(10), currScore: 0 },
+      { block: '', total: '1'.repeat(210), currScore: 30 },
+      { block: '', total: '12345', clear: true },
+    ];
+    for (const r of records) play(guest, r);
+    for (const _ of records) await owner.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    await guest.close();
+    // The match goes on while the guest is away.
+    play(owner, { block: '2,4', total: later, currScore: 12 });
+    play(owner, { block: '', total: later, currScore: 0 });
+    await owner.expectNothingElse();
+
+    const back = await player(GUEST, true);
+    const data = await back.next(Cmd_SC.BLOCK_RECONNECT_DATA_SC);
+    expect(data).toMatchObject({ gameType: GameType.BLOCK_FRIEND_PVP, isRobotGame: false, dropList });
+    const entry = (id: number) => {
+      const { playerId, nickName, headPic, skinId } = profile(id);
+      return { playerId, nickName, headPic, skinId };
+    };
+    expect(data.list).toMatchObject([
+      { ...entry(OWNER), data: { block: '2,4', total: later, currScore: 12 } },
+      { ...entry(GUEST), data: { block: records[0].block, total: BOARD, currScore: 90 } },
+    ]);
+    play(owner, { lost: true });
+    await back.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    expect((await back.next(Cmd_SC.GAME_OVER_SC)).win).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  it("frees a guest's place in a room and closes the room its owner leaves", async () => {
+    await restart({ loadingDelayMs: 60_000 });
+    const owner = await player(OWNER);
+    const guest = await player(GUEST);
+    const roomId = await createRoom(owner);
+    await joinRoom(owner, guest, roomId);
+
+    guest.send(Cmd_CS.QUIT_ROOM_CS, CommonMsgSchema, {});
+    await guest.next(Cmd_SC.QUIT_ROOM_SC);
+    expect((await owner.next(Cmd_SC.SC_BLOCK_ROOM_INFO)).members).toMatchObject([member(OWNER)]);
+    const third = await player(THIRD);
+    await joinRoom(owner, third, roomId);
+
+    owner.send(Cmd_CS.QUIT_ROOM_CS, CommonMsgSchema, {});
+    await owner.next(Cmd_SC.QUIT_ROOM_SC);
+    await third.next(Cmd_SC.QUIT_ROOM_SC);
+    guest.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: roomId });
+    expect((await guest.next(Cmd_SC.CREATE_ROOM_SC)).intPar1).toBe(0);
+    for (const c of [owner, guest, third]) await c.expectNothingElse();
+  });
+
+  it('loses a running match for the player who leaves it', async () => {
+    const { owner, guest } = await friendMatch();
+    guest.send(Cmd_CS.QUIT_ROOM_CS, CommonMsgSchema, {});
+    await guest.next(Cmd_SC.QUIT_ROOM_SC);
+    expect(await owner.next(Cmd_SC.GAME_OVER_SC)).toMatchObject({ win: true, isFriendGame: true });
+    await guest.expectNothingElse();
+    await owner.expectNothingElse();
+    await player(GUEST, false);
+  });
+});
+
+describe('bad input', () => {
+  const ranked = { intPar1: GameType.BLOCK_PVP, boolPar1: true };
+  const friend = { intPar1: GameType.BLOCK_FRIEND_PVP, boolPar1: false };
+
+  it('reads frames cut across messages and several in one message', async () => {
+    const client = await connect();
+    for (const byte of encoded(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, profile(OWNER))) {
+      client.sendRaw(new Uint8Array([byte]));
+    }
+    const second = encoded(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, friend);
+    client.sendRaw(concat(encoded(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, ranked), second.slice(0, 5)));
+    client.sendRaw(second.slice(5));
+    await client.next(Cmd_SC.SC_BLOCK_ROOM_INFO);
+    const { LOGIN_CMD_SC, CREATE_ROOM_SC, SC_BLOCK_ROOM_INFO } = Cmd_SC;
+    expect(client.received).toEqual([LOGIN_CMD_SC, CREATE_ROOM_SC, CREATE_ROOM_SC, SC_BLOCK_ROOM_INFO]);
+  });
+
+  it('drops the buffer at a bad frame head and reads the next message', async () => {
+    const client = await connect();
+    const login = encoded(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, profile(OWNER));
+    client.sendRaw(concat(frame(Cmd_CS.LOGIN_CMD_CS, [], 1234), login));
+    await client.expectNothingElse();
+    expect(standIn.logs.join('\n')).toMatch(/bad frame head \(magic 1234/);
+    client.sendRaw(login);
+    await client.next(Cmd_SC.LOGIN_CMD_SC);
+  });
+
+  it('drops a body that does not decode, a text message and an unknown command, and reads on', async () => {
+    const client = await connect();
+    const login = encoded(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, profile(OWNER));
+    client.sendText('hello');
+    client.sendRaw(concat(frame(Cmd_CS.LOGIN_CMD_CS, [0xff, 0xff, 0xff]), login, frame(999, [])));
+    await client.next(Cmd_SC.LOGIN_CMD_SC);
+    await client.expectNothingElse();
+    const logs = standIn.logs.join('\n');
+    expect(logs).toMatch(/text message from connection 1 ignored/);
+    expect(logs).toMatch(/LOGIN_CMD_CS from connection 1 dropped/);
+    expect(logs).toMatch(/unknown command 999 from connection 1 \(player 111111111\) ignored/);
+  });
+
+  it('goes on serving others whatever bytes a client sends', async () => {
+    const cmds = [...Object.values(Cmd_CS).filter((v) => typeof v === 'number'), 0, 999, -1];
+    const junkFrame = fc
+      .record({ cmd: fc.constantFrom(...cmds), body: fc.uint8Array({ maxLength: 40 }) })
+      .map(({ cmd, body }) => frame(cmd, body));
+    const chunk = fc.oneof(fc.uint8Array({ minLength: 1, maxLength: 64 }), junkFrame);
+    await fc.assert(
+      fc.asyncProperty(fc.array(chunk, { maxLength: 10 }), async (chunks) => {
+        const rogue = await connect();
+        for (const c of chunks) rogue.sendRaw(c);
+        const honest = await player(444444444);
+        await honest.expectNothingElse();
+        await Promise.all([rogue.close(), honest.close()]);
+      }),
+      { numRuns: 30 },
+    );
+    const { owner, guest } = await friendMatch();
+    play(owner, { block: '0,1', total: BOARD });
+    await guest.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+  });
+});
+
+describe('data folder', () => {
+  it('knows its rooms and running matches when started again on it', async () => {
+    const dataDir = tempDir();
+    await restart({ dataDir });
+    const { owner, guest, dropList } = await friendMatch();
+    play(guest, { block: '0,1', total: BOARD, currScore: 55 });
+    await owner.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    const waiting = await createRoom(await player(THIRD));
+
+    await restart({ dataDir });
+    const back = await player(GUEST, true);
+    const data = await back.next(Cmd_SC.BLOCK_RECONNECT_DATA_SC);
+    expect(data).toMatchObject({ gameType: GameType.BLOCK_FRIEND_PVP, dropList });
+    expect(data.list).toMatchObject([
+      { playerId: BigInt(OWNER), nickName: profile(OWNER).nickName },
+      { playerId: BigInt(GUEST), data: { block: '0,1', total: BOARD, currScore: 55 } },
+    ]);
+    const third = await player(THIRD);
+    const fourth = await player(444444444);
+    await joinRoom(third, fourth, waiting);
+    await Promise.all([third.next(Cmd_SC.START_LOADING_SC), fourth.next(Cmd_SC.START_LOADING_SC)]);
+
+    const ownerBack = await player(OWNER, true);
+    play(ownerBack, { lost: true });
+    expect((await back.next(Cmd_SC.GAME_OVER_SC)).win).toBe(true);
+  });
+
+  it('reads the ladder from its data file', async () => {
+    const dataDir = tempDir();
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10);
+    const ladder = {
+      [OWNER]: { grade: 12, star: 3, winNum: 40, totalNum: 70, day: today, dayNum: 4 },
+      [GUEST]: { grade: 5, star: 0, winNum: 2, totalNum: 9, day: '2020-01-01', dayNum: 6 },
+    };
+    const players = Object.fromEntries(
+      Object.entries(ladder).map(([id, l]) => [
+        id,
+        { userName: '', nickName: '', headPic: '', skinId: 0, ladder: l },
+      ]),
+    );
+    writeFileSync(
+      join(dataDir, 'battle.json'),
+      JSON.stringify({ version: 1, players, rooms: [], matches: [] }),
+    );
+    await restart({ dataDir });
+
+    const { owner, guest, loading } = await friendMatch();
+    const standing = (id: keyof typeof ladder) => {
+      const { grade, star, winNum, totalNum } = ladder[id];
+      return { grade, star, winNum, totalNum };
+    };
+    expect(loading.players).toMatchObject([standing(OWNER), standing(GUEST)]);
+    play(owner, { lost: true });
+    expect(await owner.next(Cmd_SC.GAME_OVER_SC)).toMatchObject({
+      ...standing(OWNER),
+      win: false,
+      dayNum: 4,
+    });
+    expect(await guest.next(Cmd_SC.GAME_OVER_SC)).toMatchObject({ ...standing(GUEST), win: true, dayNum: 0 });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version":1,'],
+    ['JSON of the wrong shape', '{"version":1,"players":[],"rooms":[],"matches":[]}'],
+  ])('sets aside %s and starts empty', async (_what, text) => {
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, 'battle.json'), text);
+    await restart({ dataDir });
+    const [aside] = readdirSync(dataDir);
+    expect(aside).toMatch(/^battle\.json\.corrupt-\d+$/);
+    expect(readFileSync(join(dataDir, aside), 'utf8')).toBe(text);
+    expect(standIn.logs.join('\n')).toMatch(/is not battle data; moved to/);
+
+    await player(OWNER);
+    await restart();
+    expect(Object.keys(JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')).players)).toEqual([
+      String(OWNER),
+    ]);
+  });
+});
+
+describe('closing', () => {
+  it('ends every client socket within a second, one that ignores the close as well', async () => {
+    const polite = await player(OWNER);
+    const deaf = rawRequest(
+      standIn.port,
+      'GET / HTTP/1.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13',
+    );
+    await new Promise((done) => deaf.socket.once('data', done));
+    expect(deaf.received()).toMatch(/^HTTP\/1\.1 101/);
+    await within(Promise.all([standIn.close(), polite.closed, deaf.closed]), 1000, 'closing');
+  });
+});

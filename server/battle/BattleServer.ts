@@ -1,0 +1,233 @@
+import { fromBinary } from '@bufbuild/protobuf';
+import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { RawData } from 'ws';
+import { Cmd_CS } from '../../src/protocol/Cmd_CS';
+import { Cmd_SC } from '../../src/protocol/Cmd_SC';
+import {
+  BlockFightSyncMsg_CSSchema,
+  CS_BLOCK_CHATSchema,
+  CS_BLOCK_ROBOT_GAME_OVERSchema,
+  CommonMsgSchema,
+  LoginMsgSchema,
+  SC_FORCE_OFF_LINESchema,
+} from '../../src/protocol/gen/battle_pb';
+import type { LoginMsg } from '../../src/protocol/gen/battle_pb';
+import { closeServer, listenWithFallback } from '../listen';
+import { HOST } from '../settings';
+import { BattleConnection } from './BattleConnection';
+import { BattleHall } from './BattleHall';
+import type { BattleLog } from './BattleLog';
+import { BattleStore } from './BattleStore';
+import { DropDealer } from './DropDealer';
+import type { Frame } from './FrameReader';
+import type { Outbox } from './Outbox';
+
+/** From a full friend room to its loading message, unless the options say otherwise. */
+export const LOADING_DELAY_MS = 1500;
+
+/** Largest WebSocket message taken from a client; frames are far smaller. */
+const MAX_MESSAGE_BYTES = 256 * 1024;
+
+/** Sockets still open this long after close() are cut off. */
+const CLOSE_GRACE_MS = 500;
+
+export interface BattleServerOptions {
+  /** Preferred port; 0 takes a free one. When taken, a free port is used. */
+  port: number;
+  /** Folder of battle.json (ladder, rooms, running matches). */
+  dataDir: string;
+  /** Static data file whose Matchblock sheet gives the piece ids. */
+  staticDataFile: string;
+  /** From a full friend room to START_LOADING_SC; default LOADING_DELAY_MS (tests use 0). */
+  loadingDelayMs?: number;
+  /** Log lines; none by default. */
+  log?: BattleLog;
+}
+
+/**
+ * The stand-in battle server: plain ws:// on 127.0.0.1, frames of an 8-byte
+ * head and a protobuf body both ways. Nothing a client sends can stop it or
+ * reach another client except through the game's own messages.
+ */
+export class BattleServer implements Outbox {
+  private server: Server | null = null;
+  private wss: WebSocketServer | null = null;
+  private store: BattleStore | null = null;
+  private hall: BattleHall | null = null;
+  private readonly connections = new Set<BattleConnection>();
+  private readonly online = new Map<string, BattleConnection>();
+  private connectionCount = 0;
+  private readonly log: BattleLog;
+
+  constructor(private readonly options: BattleServerOptions) {
+    this.log = options.log ?? (() => {});
+  }
+
+  /** Reads the data folder, starts listening and returns the address ("ws://127.0.0.1:<port>"). */
+  async start(): Promise<string> {
+    if (this.server) return this.url;
+    const store = new BattleStore(this.options.dataDir, this.log);
+    const hall = new BattleHall({
+      data: store.load(),
+      changed: () => store.changed(),
+      out: this,
+      dealer: new DropDealer(this.options.staticDataFile, this.log),
+      loadingDelayMs: this.options.loadingDelayMs ?? LOADING_DELAY_MS,
+      log: this.log,
+    });
+    const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+    const server = createServer((_req, res) => {
+      res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket only\n');
+    });
+    server.on('upgrade', (req, socket, head) => {
+      wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    });
+    try {
+      await listenWithFallback(server, this.options.port);
+    } catch (err) {
+      hall.close();
+      throw err;
+    }
+    this.server = server;
+    this.wss = wss;
+    this.store = store;
+    this.hall = hall;
+    this.log(`battle: listening on ${this.url}`);
+    return this.url;
+  }
+
+  get port(): number {
+    const address = this.server?.address() as AddressInfo | null | undefined;
+    if (!address) throw new Error('BattleServer: not started');
+    return address.port;
+  }
+
+  get url(): string {
+    return `ws://${HOST}:${this.port}`;
+  }
+
+  /** Ends every client socket, stops listening and writes the data file. */
+  async close(): Promise<void> {
+    const { server, wss, store, hall } = this;
+    if (!server || !wss || !store || !hall) return;
+    this.server = this.wss = this.store = this.hall = null;
+    hall.close();
+    const sockets = [...this.connections].map((c) => c.socket);
+    const ended = sockets.map(
+      (s) =>
+        new Promise<void>((done) =>
+          s.readyState === WebSocket.CLOSED ? done() : s.once('close', () => done()),
+        ),
+    );
+    for (const s of sockets) s.close(1001, 'server closing');
+    const cutOff = setTimeout(() => sockets.forEach((s) => s.terminate()), CLOSE_GRACE_MS);
+    await Promise.all([...ended, closeServer(server), new Promise<void>((done) => wss.close(() => done()))]);
+    clearTimeout(cutOff);
+    await store.flush();
+  }
+
+  send<Desc extends DescMessage>(
+    playerId: string,
+    cmd: Cmd_SC,
+    schema: Desc,
+    init?: MessageInitShape<Desc>,
+  ): void {
+    this.online.get(playerId)?.send(cmd, schema, init);
+  }
+
+  private accept(socket: WebSocket): void {
+    const conn = new BattleConnection(socket, ++this.connectionCount, this.log);
+    this.connections.add(conn);
+    socket.on('message', (data, isBinary) => this.receive(conn, data, isBinary));
+    socket.on('error', (err) => this.log(`battle: ${conn.name}: ${err.message}`));
+    socket.on('close', () => {
+      this.connections.delete(conn);
+      const id = conn.playerId;
+      if (id === null || this.online.get(id) !== conn) return;
+      this.online.delete(id);
+      this.hall?.disconnected(id);
+    });
+  }
+
+  private receive(conn: BattleConnection, data: RawData, isBinary: boolean): void {
+    if (!isBinary) return this.log(`battle: text message from ${conn.name} ignored`);
+    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const { frames, error } = conn.reader.push(bytes);
+    for (const frame of frames) {
+      try {
+        this.handle(conn, frame);
+      } catch (err) {
+        const what = Cmd_CS[frame.cmd] ?? `command ${frame.cmd}`;
+        this.log(
+          `battle: ${what} from ${conn.name} dropped: ${err instanceof Error ? err.message : String(err)}`,
+        );
+      }
+    }
+    if (error) this.log(`battle: ${conn.name}: ${error}`);
+  }
+
+  private handle(conn: BattleConnection, frame: Frame): void {
+    const hall = this.hall;
+    if (!hall) return;
+    const body = <Desc extends DescMessage>(schema: Desc) => fromBinary(schema, frame.body);
+    const cmd = frame.cmd as Cmd_CS;
+    if (cmd === Cmd_CS.LOGIN_CMD_CS) return this.login(conn, body(LoginMsgSchema));
+    if (cmd === Cmd_CS.ACCOUNT_TEST_CS) {
+      body(CommonMsgSchema);
+      return conn.send(Cmd_SC.PLAYER_TEST_DATA_SC, LoginMsgSchema, hall.testIdentity());
+    }
+    const id = conn.playerId;
+    const what = Cmd_CS[cmd] ?? `command ${cmd}`;
+    if (id === null) return this.log(`battle: ${what} from ${conn.name} before a login ignored`);
+    switch (cmd) {
+      case Cmd_CS.CREATE_ROOM_CS:
+        return hall.createRoom(id, body(CommonMsgSchema));
+      case Cmd_CS.JOIN_ROOM_CS:
+        return hall.joinRoom(id, body(CommonMsgSchema));
+      case Cmd_CS.PING_CS:
+        body(CommonMsgSchema);
+        return;
+      case Cmd_CS.QUIT_ROOM_CS:
+        body(CommonMsgSchema);
+        return hall.quit(id);
+      case Cmd_CS.GAEM_PROCESS_CS:
+        body(CommonMsgSchema);
+        return hall.progress(id);
+      case Cmd_CS.BLOCK_PLAYING_CS:
+        return hall.record(id, body(BlockFightSyncMsg_CSSchema));
+      case Cmd_CS.CS_BLOCK_ROBOT_GAME_OVER:
+        body(CS_BLOCK_ROBOT_GAME_OVERSchema);
+        return this.log(`battle: ${what} from ${conn.name} ignored (no robot matches)`);
+      case Cmd_CS.CS_BLOCK_CHAT:
+        body(CS_BLOCK_CHATSchema);
+        return this.log(`battle: ${what} from ${conn.name} ignored`);
+      default:
+        return this.log(`battle: unknown ${what} from ${conn.name} ignored`);
+    }
+  }
+
+  /** Binds the socket to the player; an older socket of the same player is sent offline. */
+  private login(conn: BattleConnection, msg: LoginMsg): void {
+    if (msg.playerId <= 0n)
+      return this.log(`battle: login with player id ${msg.playerId} from ${conn.name} ignored`);
+    const id = msg.playerId.toString();
+    const older = this.online.get(id);
+    if (older && older !== conn) {
+      older.send(Cmd_SC.SC_FORCE_OFF_LINE, SC_FORCE_OFF_LINESchema, {});
+      this.log(`battle: player ${id} logged in again; ${older.name} sent offline`);
+      older.playerId = null;
+      older.socket.close(1000, 'logged in elsewhere');
+    }
+    if (conn.playerId !== null && conn.playerId !== id && this.online.get(conn.playerId) === conn) {
+      this.online.delete(conn.playerId);
+      this.hall?.disconnected(conn.playerId);
+    }
+    conn.playerId = id;
+    this.online.set(id, conn);
+    this.hall?.login(id, msg);
+  }
+}

@@ -1,0 +1,12 @@
+import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
+import type { Cmd_SC } from '../../src/protocol/Cmd_SC';
+
+/** Sends a message to a player's socket; a player who is offline misses it. */
+export interface Outbox {
+  send<Desc extends DescMessage>(
+    playerId: string,
+    cmd: Cmd_SC,
+    schema: Desc,
+    init?: MessageInitShape<Desc>,
+  ): void;
+}

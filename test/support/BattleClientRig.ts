@@ -1,0 +1,139 @@
+// The game's battle client on a headless engine with real sockets, for tests against the battle stand-in.
+import { vi } from 'vitest';
+import type { SocketFactory } from '../../src/engine/backend/Backend';
+import { HeadlessBackend, type HeadlessOptions } from '../../src/engine/backend/HeadlessBackend';
+import { NodeSocket } from '../../src/engine/backend/NodeSocket';
+import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
+import { GameConst } from '../../src/logic/GameConst';
+import { GameEvent } from '../../src/logic/GameEvent';
+import type { GameModule } from '../../src/logic/modules/GameModule';
+import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
+import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
+import { ModuleManager } from '../../src/logic/modules/ModuleManager';
+import { NetConst } from '../../src/logic/net/NetConst';
+import { NetManager } from '../../src/logic/net/NetManager';
+import { PLAY_STATE } from '../../src/logic/PLAY_STATE';
+import { RECONNECT } from '../../src/logic/RECONNECT';
+import { TempVariable } from '../../src/logic/TempVariable';
+import { MessageDispatcher } from '../../src/ondrel/message/MessageDispatcher';
+import { NetManager as FrameworkNetManager } from '../../src/ondrel/net/NetManager';
+import { Settings } from '../../src/settings/Settings';
+import { StageManager } from '../../src/stage/StageManager';
+import { UIManager } from '../../src/uilogic/UIManager';
+import { resetApp } from './resetApp';
+
+/** Events the rig records, by name. */
+const WATCHED = [
+  'EVENT_ARENA_SERVER_CONNECTED',
+  'EVENT_ARENA_SERVER_CLOSE',
+  'EVENT_ARENA_SERVER_ERROR',
+  'LOGIN_CMD_SC',
+  'CREATE_ROOM_SC',
+  'JOIN_ROOM_SC',
+  'OTHER_JOIN_ROOM_SC',
+  'INVITE_EVENT',
+  'QUIT_ROOM_SC',
+  'START_GAME_SC',
+  'REFRESH_RIVALUI',
+  'RIVAL_DISTURB',
+  'GAMEOVER',
+  'JOIN_FRIENDROOM',
+  'PRE_GAME_START',
+] as const satisfies readonly (keyof typeof GameEvent)[];
+
+/**
+ * One game's battle client: the module registry, the message registry and
+ * the battle connection, pointed at the stand-in's port as the LAN test gate.
+ * Screens and stages are not made: what the client asks of them is recorded.
+ * Socket events arrive on Node's event loop; `until` awaits them.
+ */
+export class BattleClientRig {
+  private static _nextId = 300000000 + Math.floor(Math.random() * 1000) * 1000;
+  /** Recorded in order: events by name, "open <panel>", "close <panel>", "stage <id>". */
+  readonly log: string[] = [];
+  /** Arguments of the recorded events, by event name (the last one). */
+  readonly args = new Map<string, unknown>();
+  /** Command ids the game sent, in order. */
+  readonly sent: number[] = [];
+  readonly backend: HeadlessBackend;
+
+  constructor(port: number, headless?: HeadlessOptions) {
+    FrameworkNetManager.close(GameConst.APP_NAME);
+    MessageDispatcher.clearData(GameConst.APP_NAME);
+    const backend = new HeadlessBackend(headless);
+    // A player of its own, so no match of an earlier test is found at the login.
+    backend.storage.setItem('installUserId', String(BattleClientRig._nextId++));
+    (backend as { createSocket: SocketFactory }).createSocket = NodeSocket.factory;
+    this.backend = backend;
+    resetApp({ backend, modules: new ModuleFactory() });
+    Settings.current.gateTestHosts = ['127.0.0.1'];
+    Settings.current.gateTestPort = port;
+    NetConst.GATE_IP = '127.0.0.1';
+    TempVariable.RECONNECT = RECONNECT.notReconnect;
+    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
+    TempVariable.ISSHOWFRIENDROOM = false;
+    TempVariable.ISONSTARTLOADINGPARAM = false;
+    TempVariable.QUALIFYVIDEOID = '';
+    NetManager.getInstance().init();
+    for (const name of WATCHED) {
+      EventsDispatcher.registerEventListener(GameEvent[name], this, (arg?: unknown) => {
+        this.log.push(name);
+        this.args.set(name, arg);
+      });
+    }
+    vi.spyOn(UIManager, 'openView').mockImplementation((id: string) => void this.log.push(`open ${id}`));
+    vi.spyOn(UIManager, 'closeView').mockImplementation((id: string) => void this.log.push(`close ${id}`));
+    vi.spyOn(StageManager, 'enterStage').mockImplementation(
+      (id: number) => void this.log.push(`stage ${id}`),
+    );
+    const send = FrameworkNetManager.sendMessage.bind(FrameworkNetManager);
+    vi.spyOn(FrameworkNetManager, 'sendMessage').mockImplementation((flag, cmd, bytes) => {
+      if (FrameworkNetManager.IsConnected(flag) && backend.isVisible()) this.sent.push(cmd);
+      send(flag, cmd, bytes);
+    });
+  }
+
+  get game(): GameModule {
+    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+  }
+
+  get net(): NetManager {
+    return NetManager.getInstance();
+  }
+
+  /** Connects and waits for the login reply's event (or what `until` names). */
+  async connect(until: (log: string[]) => boolean = (l) => l.includes('LOGIN_CMD_SC')): Promise<void> {
+    this.net.connect();
+    await this.until(until, 'the login reply');
+  }
+
+  /** Waits for the socket's events until `test` holds; fails after `ms` naming `what`. */
+  async until(test: (log: string[]) => boolean, what: string, ms = 3000): Promise<void> {
+    const end = Date.now() + ms;
+    while (!test(this.log)) {
+      if (Date.now() > end) throw new Error(`waited for ${what}; seen: ${this.log.join(', ')}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  }
+
+  /** How often `name` was recorded. */
+  count(name: string): number {
+    return this.log.filter((l) => l === name).length;
+  }
+
+  /** Closes the socket and waits for its close notice. */
+  async close(): Promise<void> {
+    if (!FrameworkNetManager.IsConnected(GameConst.APP_NAME)) {
+      FrameworkNetManager.close(GameConst.APP_NAME);
+      return;
+    }
+    const closes = this.count('EVENT_ARENA_SERVER_CLOSE');
+    this.net.close();
+    await this.until(() => this.count('EVENT_ARENA_SERVER_CLOSE') > closes, 'the close');
+  }
+
+  /** Undoes the recording of panels, stages and sends. */
+  dispose(): void {
+    vi.restoreAllMocks();
+  }
+}

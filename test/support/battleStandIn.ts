@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BattleServer } from '../../server/battle/BattleServer';
+import { REPO_ROOT } from '../../server/settings';
+
+export interface BattleStandIn {
+  /** "ws://127.0.0.1:<port>" */
+  url: string;
+  port: number;
+  /** The folder of its battle.json. */
+  dataDir: string;
+  /** Its log lines so far. */
+  logs: string[];
+  /** Ends every client socket and stops it; a data folder it made itself is removed. */
+  close(): Promise<void>;
+}
+
+export interface BattleStandInOptions {
+  /** Data folder to start on (kept on close); by default a fresh temporary one. */
+  dataDir?: string;
+  /** From a full friend room to its loading message; default 0. */
+  loadingDelayMs?: number;
+}
+
+/**
+ * Starts the battle stand-in alone on a free port, with the repository's
+ * Matchblock sheet and (unless told otherwise) no delay before a full room loads.
+ */
+export async function startBattleStandIn(options: BattleStandInOptions = {}): Promise<BattleStandIn> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'battle-'));
+  const logs: string[] = [];
+  const server = new BattleServer({
+    port: 0,
+    dataDir,
+    staticDataFile: join(REPO_ROOT, 'data', 'zorvan_static.json'),
+    loadingDelayMs: options.loadingDelayMs ?? 0,
+    log: (line) => logs.push(line),
+  });
+  try {
+    await server.start();
+  } catch (err) {
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  return {
+    url: server.url,
+    port: server.port,
+    dataDir,
+    logs,
+    close: async () => {
+      await server.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
