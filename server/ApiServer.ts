@@ -20,6 +20,8 @@ export const MAX_BODY = 64 * 1024;
 /** Endpoints the start-up already calls. */
 export const DEFAULT_ROUTES: Record<string, ApiRoute> = {
   '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
+  // The share-statistics collector; the game ignores its reply.
+  '/Marquol/adminManager/shareIcon': () => ({ code: 200 }),
 };
 
 /**

@@ -37,6 +37,11 @@ export interface ProbeState {
   /** State of the battle socket (a `ConnectState`) and whether it is open. */
   connectState: number;
   connected: boolean;
+  /** The own and the rival's names as the match knows them. */
+  nickName: string;
+  rivalName: string;
+  /** Title of the result card on screen ("胜利", "失败"), "" when none shows. */
+  result: string;
 }
 
 /**
@@ -65,7 +70,21 @@ export class DebugProbe {
       roomId: Number(game.RoomID) || 0,
       connectState: game.ConnectState,
       connected: NetManager.getInstance().IsConnect,
+      nickName: game.NickName,
+      rivalName: game.RivalName,
+      result: this._resultTitle(),
     };
+  }
+
+  private _resultTitle(): string {
+    for (const id of [PanelID.FRIENDINTERVAL, PanelID.MATCHINTERVIAL, PanelID.GAMEINTERVAL]) {
+      const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id) as {
+        isVisible(): boolean;
+        titleLabel?: { text: string } | null;
+      } | null;
+      if (p?.isVisible()) return p.titleLabel?.text ?? '';
+    }
+    return '';
   }
 
   /** The best resting place of the falling piece: turns from its cells now and the pivot's column. */

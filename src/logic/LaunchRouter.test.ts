@@ -60,11 +60,15 @@ describe('LaunchRouter', () => {
     const search = Object.entries(GOOD)
       .map(([k, v]) => `${k}=${ShareLink.encode(v)}`)
       .join('&');
-    vi.stubGlobal('location', { origin: 'https://play.example', pathname: '/', search: `?${search}` });
+    vi.stubGlobal('location', { origin: 'https://play.example', pathname: '/', search: `?probe&${search}` });
+    const replaceState = vi.fn();
+    vi.stubGlobal('history', { replaceState });
     PlatForm.launchQueryHandler = (query) => LaunchRouter.route(query);
     PlatForm.GetInstance().routeLaunchQuery();
     expect(state()).toEqual([PLAY_STATE.JOIN, 42, HOST, 3100, `wss://${HOST}:3100`, 1]);
     expect(PopTips.visible).toBe(false);
+    // A reload does not follow the link again; other keys stay.
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/?probe');
   });
 
   it.each([

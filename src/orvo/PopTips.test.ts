@@ -23,11 +23,17 @@ describe('PopTips', () => {
     const centre = tips.localToGlobal(new Point(tips.width / 2, tips.height / 2));
     expect([centre.x, centre.y]).toEqual([stage.width / 2, stage.height / 2 - 100]);
 
-    // A panel-like view added later lies above it until the next call.
+    // A screen opened while it shows goes under it from the next frame on.
     const later = stage.addChild(new Box());
-    expect(stage.getChildIndex(tips)).toBeLessThan(stage.getChildIndex(later));
+    step(16);
+    expect(stage.getChildIndex(tips)).toBeGreaterThan(stage.getChildIndex(later));
     PopTips.showTips('again');
     expect(stage.getChildAt(stage.numChildren - 1)).toBe(tips);
+    // Once hidden it stays where it is.
+    step(2000);
+    const after = stage.addChild(new Box());
+    step(16);
+    expect(stage.getChildIndex(tips)).toBeLessThan(stage.getChildIndex(after));
   });
 
   it.each([

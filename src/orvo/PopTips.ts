@@ -36,6 +36,14 @@ export class PopTips {
     label.pos((w - label.width) / 2, (h - label.height) / 2);
     const ms = Number(delaytime);
     engine.timer.once(Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_MS, PopTips, PopTips.hide);
+    // Screens opened while it shows must not cover it.
+    engine.timer.frameLoop(1, PopTips, PopTips.keepOnTop);
+  }
+
+  private static keepOnTop(): void {
+    const tips = PopTips._tips;
+    const stage = tips?.parent;
+    if (tips && stage && stage.children[stage.children.length - 1] !== tips) stage.addChild(tips);
   }
 
   /** The text of the latest toast; "" before the first. */
@@ -60,6 +68,7 @@ export class PopTips {
 
   private static hide(): void {
     if (PopTips._tips) PopTips._tips.visible = false;
+    PopTips._engine?.timer.clear(PopTips, PopTips.keepOnTop);
   }
 
   /** Makes the toast at the first call, and again for an engine made since. */

@@ -6,18 +6,22 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
+import { runFriendMatch } from './friendMatch';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
 
 // `npm run test:e2e`: the app on free ports, driven by a headless Chromium.
 const RESULTS = fileURLToPath(new URL('../../test-results', import.meta.url));
 
-/** Runs the steps in order on the page; stops at the first failure, with a screenshot of it. */
-async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean> {
+/** Collects the page's uncaught errors and keeps the dev server from reloading it; returns the error list. */
+async function preparePage(page: Page, url: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
+  });
+  page.on('response', (res) => {
+    if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
   });
   // Edits in the working tree must not reload the page mid-run: the dev server's
   // reload channel is answered by a silent stand-in (the game's own sockets pass).
@@ -26,6 +30,12 @@ async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean>
     (u) => u.port === pagePort && u.searchParams.has('token'),
     () => undefined,
   );
+  return errors;
+}
+
+/** Runs the steps in order on the page; stops at the first failure, with a screenshot of it. */
+async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean> {
+  const errors = await preparePage(page, url);
   const ctx: E2EContext = { page, url, resultsDir: RESULTS, errors };
   for (const step of list) {
     const started = Date.now();
@@ -51,10 +61,14 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    const runs: [BrowserContextOptions, Step[]][] = [
-      [{ viewport: { width: 720, height: 1280 } }, steps],
-      ...viewports.map((v): [BrowserContextOptions, Step[]] => [v.options, viewportSteps(v)]),
-    ];
+    // E2E_ONLY=friend runs the friend match alone.
+    const friendOnly = process.env.E2E_ONLY === 'friend';
+    const runs: [BrowserContextOptions, Step[]][] = friendOnly
+      ? []
+      : [
+          [{ viewport: { width: 720, height: 1280 } }, steps],
+          ...viewports.map((v): [BrowserContextOptions, Step[]] => [v.options, viewportSteps(v)]),
+        ];
     for (const [options, list] of runs) {
       const context = await browser.newContext(options);
       try {
@@ -64,6 +78,7 @@ async function main(): Promise<boolean> {
       }
       if (!ok) break;
     }
+    if (ok) ok = await runFriendMatch(browser, app.url, RESULTS, preparePage);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

@@ -13,12 +13,22 @@ const LINK_COPIED = '邀请链接已复制';
 
 /** The part of the page the fallback reads: its address and the clipboard. */
 interface PageGlobals {
-  location?: { origin?: unknown; pathname?: unknown; search?: unknown };
+  location?: { origin?: unknown; pathname?: unknown; search?: unknown; hash?: unknown };
+  history?: { replaceState?(data: unknown, unused: string, url: string): void };
   navigator?: { clipboard?: { writeText?(text: string): Promise<void> } };
 }
 
 function page(): PageGlobals {
   return globalThis as PageGlobals;
+}
+
+function decodeKey(part: string): string {
+  const key = part.split('=')[0];
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
 }
 
 /**
@@ -125,6 +135,24 @@ export class PlatForm {
     const search = page().location?.search;
     if (typeof search !== 'string' || search === '') return;
     PlatForm.launchQueryHandler?.(ShareLink.parse(search));
+    PlatForm.forgetShareQuery(search);
+  }
+
+  /** Takes the share link's keys out of the address bar, so a reload does not follow the link again. */
+  private static forgetShareQuery(search: string): void {
+    const loc = page().location;
+    const replace = page().history?.replaceState;
+    if (!loc || typeof replace !== 'function') return;
+    const kept = (search.startsWith('?') ? search.slice(1) : search)
+      .split('&')
+      .filter((part) => part !== '' && !ShareLink.KEYS.has(decodeKey(part)));
+    const path = typeof loc.pathname === 'string' ? loc.pathname : '';
+    const hash = typeof loc.hash === 'string' ? loc.hash : '';
+    try {
+      replace.call(page().history, null, '', path + (kept.length ? `?${kept.join('&')}` : '') + hash);
+    } catch (e) {
+      log.warn(`address not updated: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
 
   private makeInviteLink(ip?: string, port?: number, roomID?: number): void {

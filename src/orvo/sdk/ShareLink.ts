@@ -9,6 +9,21 @@ const ABSENT = 'undefined';
  * friend-fight invitation), and the reading of a query handed back at launch.
  */
 export class ShareLink {
+  /** Every key a share-link query can carry. */
+  static readonly KEYS: ReadonlySet<string> = new Set([
+    'shareuser',
+    'prop',
+    'shareType',
+    'img',
+    'time',
+    'ip',
+    'port',
+    'roomID',
+    'headImg',
+    'nickName',
+    'videoID',
+  ]);
+
   /**
    * A value as a query component: every UTF-8 byte but the ASCII letters, the
    * digits and "-", ".", "_", "~" becomes "%" and two upper-case hex digits.
