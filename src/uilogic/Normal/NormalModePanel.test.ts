@@ -541,6 +541,41 @@ describe('versus ends', () => {
   });
 });
 
+describe('versus ends without a result', () => {
+  const WAIT = 15000;
+
+  it.each([
+    ['the own top-out', (panel: NormalModePanel) => topOut(panel)],
+    ['a beaten rival', () => void rig.notify(GameEvent.AI_GAME_OVER)],
+  ])('after %s the screen waits 15 s of frame time, then says so and goes to the lobby', async (_n, end) => {
+    rig.board.game.IsAI = false;
+    rig.board.game.RivalID = 77;
+    const panel = await playing(PlayMode.FRIENDFIGHT);
+    const stages = vi.spyOn(StageManager, 'enterStage').mockImplementation(() => {});
+    // The end is reported within the last 120 ms of the drops.
+    end(panel);
+    rig.wait(WAIT - 200);
+    expect([tips, stages.mock.calls]).toEqual([[], []]);
+    rig.wait(300);
+    expect(tips).toEqual(['网络异常，本局结果未能确认']);
+    expect(stages.mock.calls).toEqual([[StageEnum.STAGE_LOBBY]]);
+  });
+
+  it('a result that comes in time ends the wait', async () => {
+    rig.board.game.IsAI = false;
+    rig.board.game.RivalID = 77;
+    const panel = await playing(PlayMode.FRIENDFIGHT);
+    const stages = vi.spyOn(StageManager, 'enterStage').mockImplementation(() => {});
+    topOut(panel);
+    rig.wait(14000);
+    rig.notify(GameEvent.GAMEOVER, { msg: { win: false } });
+    rig.wait(20000);
+    expect(tips).toEqual([]);
+    expect(stages).not.toHaveBeenCalled();
+    expect(rig.lastOpened(PanelID.FRIENDINTERVAL)).toEqual({ win: false });
+  });
+});
+
 describe('lifecycle', () => {
   it("a restart during the end animation drops the earlier game's result", async () => {
     const panel = await playing(PlayMode.ENDLESS);
