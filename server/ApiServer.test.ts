@@ -5,13 +5,18 @@ import { ApiServer, MAX_BODY } from './ApiServer';
 
 const cycle: Record<string, unknown> = { code: 200 };
 cycle.self = cycle;
+const logs: string[] = [];
 const server = new ApiServer({
   port: 0,
   routes: {
     '/echo': (b) => ({ code: 200, got: b }),
     '/bigint': () => ({ code: 200, big: 10n }),
     '/cycle': () => cycle,
+    '/throws': () => {
+      throw new Error('broken route');
+    },
   },
+  log: (line) => logs.push(line),
 });
 let url = '';
 beforeAll(async () => {
@@ -24,9 +29,7 @@ function post(path: string, body: string): Promise<Response> {
 }
 
 describe('ApiServer', () => {
-  it('answers the start-up invite query and routed paths by exact path', async () => {
-    const invite = await post('/Zorvan/inviteQuery.action', JSON.stringify({ openId: 'x', gameId: 101 }));
-    expect(await invite.json()).toEqual({ code: 200, inviteUser: '[]' });
+  it('answers routed paths by exact path', async () => {
     expect(await (await post('/echo?x=1', '{"a":1}')).json()).toEqual({ code: 200, got: { a: 1 } });
   });
 
@@ -51,6 +54,12 @@ describe('ApiServer', () => {
     const res = await within(post(path, '{}'), 3000, path);
     expect(res.status).toBe(500);
     expect(await within(res.json(), 3000, `${path} body`)).toEqual({ code: 500, msg: 'server error' });
+  });
+
+  it('answers 500 to a route that throws, and logs its path and error', async () => {
+    const res = await post('/throws', '{}');
+    expect([res.status, await res.json()]).toEqual([500, { code: 500, msg: 'server error' }]);
+    expect(logs).toEqual(['api: /throws failed: broken route']);
   });
 });
 

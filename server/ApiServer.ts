@@ -10,22 +10,17 @@ export type ApiRoute = (body: Record<string, unknown>) => Record<string, unknown
 
 export interface ApiServerOptions {
   port: number;
-  /** Handlers by exact path; later issues add the game server's endpoints. */
+  /** Handlers by exact path (the game's endpoints: server/api/ApiRoutes). */
   routes?: Record<string, ApiRoute>;
+  /** Log lines (a route that throws); none by default. */
+  log?: (message: string) => void;
 }
 
 /** Largest request body in bytes; a larger one answers 413. */
 export const MAX_BODY = 64 * 1024;
 
-/** Endpoints the start-up already calls. */
-export const DEFAULT_ROUTES: Record<string, ApiRoute> = {
-  '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
-  // The share-statistics collector; the game ignores its reply.
-  '/Marquol/adminManager/shareIcon': () => ({ code: 200 }),
-};
-
 /**
- * The stand-in login and API server: POST of one JSON object per request,
+ * The HTTP side of the login and API stand-in: POST of one JSON object per request,
  * a JSON reply whose `code` is 200 on success. Unknown paths answer
  * {code: 404}; bodies that are not a JSON object answer {code: 400}, bodies
  * over MAX_BODY {code: 413}, and a route that throws or whose reply has no
@@ -36,7 +31,7 @@ export class ApiServer {
   private readonly routes: Record<string, ApiRoute>;
 
   constructor(private readonly options: ApiServerOptions) {
-    this.routes = { ...DEFAULT_ROUTES, ...options.routes };
+    this.routes = { ...options.routes };
   }
 
   async start(): Promise<string> {
@@ -106,7 +101,8 @@ export class ApiServer {
       let reply: unknown;
       try {
         reply = route(body as Record<string, unknown>);
-      } catch {
+      } catch (err) {
+        this.options.log?.(`api: ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
         return sendJson(res, 500, { code: 500, msg: 'server error' });
       }
       sendJson(res, 200, reply);

@@ -25,9 +25,21 @@ describe('startServers', () => {
     const battle = await BattleTestClient.connect(servers.battle.url);
     battle.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { playerId: 123456789n });
     await battle.next(Cmd_SC.LOGIN_CMD_SC);
+    // The API stand-in names the battle stand-in it runs with.
+    const match = await fetch(`${servers.api.url}/Zorvan/matchQuery.action`, {
+      method: 'POST',
+      body: JSON.stringify({ openId: 'x', gameId: 101 }),
+    });
+    expect(await match.json()).toEqual({ code: 200, host: '127.0.0.1', port: servers.battle.port });
+    await fetch(`${servers.api.url}/LoginServer/login.action`, {
+      method: 'POST',
+      body: JSON.stringify({ js_code: 'install.1', gameId: 101 }),
+    });
     await servers.close();
     await expect(fetch(`${servers.file.url}/x`)).rejects.toThrow();
-    expect(existsSync(join(root, 'server', 'data', 'battle.json'))).toBe(true);
+    for (const file of ['battle.json', 'api.json']) {
+      expect(existsSync(join(root, 'server', 'data', file))).toBe(true);
+    }
   });
 
   it('serves the repository configuration by default', async () => {

@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path';
-import { ApiServer } from './ApiServer';
+import { ApiStandIn } from './api/ApiStandIn';
 import { BattleServer } from './battle/BattleServer';
 import { FileServer } from './FileServer';
 import { DEFAULT_PORTS, REPO_ROOT } from './settings';
@@ -16,7 +16,9 @@ export interface StartServersOptions {
   freePorts?: boolean;
   /** The battle stand-in's data folder; defaults to <root>/server/data. */
   battleDataDir?: string;
-  /** Log lines of the stand-ins (the battle server writes some); none by default. */
+  /** The API stand-in's data folder (api.json); defaults to <root>/server/data. */
+  apiDataDir?: string;
+  /** Log lines of the stand-ins (the API and battle servers write some); none by default. */
   log?: (message: string) => void;
 }
 
@@ -43,7 +45,19 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     options.freePorts ? 0 : (options.ports?.[name] ?? DEFAULT_PORTS[name]);
   const closers: (() => Promise<void>)[] = [];
   try {
-    const apiServer = new ApiServer({ port: portOf('api') });
+    const battleServer = new BattleServer({
+      port: portOf('battle'),
+      dataDir: options.battleDataDir ?? join(root, 'server', 'data'),
+      staticDataFile: join(root, 'data', 'zorvan_static.json'),
+      log: options.log,
+    });
+    // The API stand-in reads the battle stand-in's ladder, matches and address; both are started below.
+    const apiServer = new ApiStandIn({
+      port: portOf('api'),
+      dataDir: options.apiDataDir ?? join(root, 'server', 'data'),
+      battle: battleServer,
+      log: options.log,
+    });
     const apiUrl = await apiServer.start();
     closers.push(() => apiServer.close());
     // The remote configuration's `host` points the game at the API stand-in, wherever it listens.
@@ -56,12 +70,6 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     });
     const fileUrl = await fileServer.start();
     closers.push(() => fileServer.close());
-    const battleServer = new BattleServer({
-      port: portOf('battle'),
-      dataDir: options.battleDataDir ?? join(root, 'server', 'data'),
-      staticDataFile: join(root, 'data', 'zorvan_static.json'),
-      log: options.log,
-    });
     const battleUrl = await battleServer.start();
     closers.push(() => battleServer.close());
     return {

@@ -1,5 +1,7 @@
+import { FriendInviteData } from './InviteView/data/FriendInviteData';
 import { LaunchRouter } from './logic/LaunchRouter';
 import { GameApp } from './orvo/GameApp';
+import { HttpServer } from './orvo/HttpServer';
 import { PlatForm } from './orvo/sdk/PlatForm';
 
 /** The program's entry: made once by the entry script, after the engine. */
@@ -10,6 +12,8 @@ export class GameEntry {
 
   private _init(): void {
     PlatForm.launchQueryHandler = (query) => LaunchRouter.route(query);
+    HttpServer.inviteReporter = (shareuser, avatarUrl, nickName) =>
+      FriendInviteData.Instance.ReqInviteAdd(shareuser, avatarUrl, nickName);
     GameApp.getApp().init();
     // The modules and the event bus exist now, so a launch link can be followed.
     PlatForm.GetInstance().routeLaunchQuery();

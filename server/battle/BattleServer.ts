@@ -110,6 +110,24 @@ export class BattleServer implements Outbox {
     return `ws://${HOST}:${this.port}`;
   }
 
+  /** Where clients reach this stand-in; throws before start. */
+  get address(): { host: string; port: number } {
+    return { host: HOST, port: this.port };
+  }
+
+  /** A known player's grade, star and ranked matches today; undefined for others and before start. */
+  ladderOf(playerId: string): { grade: number; star: number; dayBattle: number } | undefined {
+    const players = this.hall?.players;
+    if (!players?.has(playerId)) return undefined;
+    const { grade, star } = players.get(playerId).ladder;
+    return { grade, star, dayBattle: players.dayNum(playerId) };
+  }
+
+  /** True while a match of the player runs, from its loading message to its end. */
+  hasMatch(playerId: string): boolean {
+    return this.hall?.matches.of(playerId) !== undefined;
+  }
+
   /** Ends every client socket, stops listening and writes the data file. */
   async close(): Promise<void> {
     const { server, wss, store, hall } = this;

@@ -1,99 +1,17 @@
-import { mkdirSync, readFileSync, renameSync } from 'node:fs';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { JsonStore } from '../JsonStore';
 import { asBattleData, emptyBattleData } from './BattleData';
 import type { BattleData } from './BattleData';
 import type { BattleLog } from './BattleLog';
 
 export const DATA_FILE_NAME = 'battle.json';
 
-/**
- * The battle stand-in's data file. Changes are coalesced: every change made
- * in one turn of the event loop goes out in one write, to a temporary file in
- * the same folder that then replaces the data file.
- */
-export class BattleStore {
-  readonly file: string;
-  private data: BattleData = emptyBattleData();
-  private scheduled: NodeJS.Immediate | null = null;
-  private writing: Promise<void> = Promise.resolve();
-  private _writes = 0;
-  private tempCount = 0;
-
-  constructor(
-    private readonly dir: string,
-    private readonly log: BattleLog,
-  ) {
-    this.file = join(dir, DATA_FILE_NAME);
-  }
-
-  /** Data files written so far. */
-  get writes(): number {
-    return this._writes;
-  }
-
-  /**
-   * Reads the data file. A missing file starts empty; one that does not parse
-   * or has the wrong shape is moved aside and the stand-in starts empty.
-   */
-  load(): BattleData {
-    let text: string;
-    try {
-      text = readFileSync(this.file, 'utf8');
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
-      this.data = emptyBattleData();
-      return this.data;
-    }
-    let data: BattleData | null = null;
-    try {
-      data = asBattleData(JSON.parse(text));
-    } catch {
-      data = null;
-    }
-    if (!data) {
-      const aside = `${this.file}.corrupt-${Date.now()}`;
-      mkdirSync(this.dir, { recursive: true });
-      renameSync(this.file, aside);
-      this.log(`battle: ${this.file} is not battle data; moved to ${aside}, starting empty`);
-      data = emptyBattleData();
-    }
-    this.data = data;
-    return data;
-  }
-
-  /** Notes a change of the loaded data; the write follows at the end of this turn. */
-  changed(): void {
-    this.scheduled ??= setImmediate(() => {
-      this.scheduled = null;
-      this.queueWrite();
-    });
-  }
-
-  /** Writes a pending change now and settles when every write has ended. */
-  async flush(): Promise<void> {
-    if (this.scheduled) {
-      clearImmediate(this.scheduled);
-      this.scheduled = null;
-      this.queueWrite();
-    }
-    await this.writing;
-  }
-
-  private queueWrite(): void {
-    this.writing = this.writing.then(() => this.write());
-  }
-
-  private async write(): Promise<void> {
-    const temp = join(this.dir, `.${DATA_FILE_NAME}.${process.pid}.${++this.tempCount}.tmp`);
-    try {
-      await mkdir(this.dir, { recursive: true });
-      await writeFile(temp, JSON.stringify(this.data, null, 1));
-      await rename(temp, this.file);
-      this._writes++;
-    } catch (err) {
-      await rm(temp, { force: true }).catch(() => {});
-      this.log(`battle: writing ${this.file} failed: ${err instanceof Error ? err.message : String(err)}`);
-    }
+/** The battle stand-in's data file. */
+export class BattleStore extends JsonStore<BattleData> {
+  constructor(dir: string, log: BattleLog) {
+    super(
+      dir,
+      { label: 'battle', fileName: DATA_FILE_NAME, read: asBattleData, empty: emptyBattleData },
+      log,
+    );
   }
 }

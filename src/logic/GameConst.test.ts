@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { GameConst } from './GameConst';
 
@@ -27,5 +28,18 @@ describe('GameConst grade names', () => {
     expect(GameConst.GRADE_ARR).toHaveLength(10);
     expect(GameConst.GRADE_ARR[0]).toBe('青铜');
     expect(GameConst.GRADE_ARR[10 - 1]).toBe('神人');
+  });
+});
+
+describe('GameConst master levels', () => {
+  it('MASTER_LEVEL_COUNT is the number of levels in data/master_data.json', () => {
+    GameConst.masterDataArr = undefined;
+    GameConst.masterData = readFileSync(new URL('../../data/master_data.json', import.meta.url), 'utf8');
+    try {
+      expect(GameConst.masterLevels()).toHaveLength(GameConst.MASTER_LEVEL_COUNT);
+    } finally {
+      GameConst.masterData = undefined;
+      GameConst.masterDataArr = undefined;
+    }
   });
 });

@@ -50,6 +50,8 @@ export class GameConst {
   static readonly POWER_MAX = 3;
   /** Seconds to regain one power point. */
   static readonly POWER_RENEW = 900;
+  /** Master levels in data/master_data.json; known before the file is loaded. */
+  static readonly MASTER_LEVEL_COUNT = 70;
 
   static readonly BANNERAD_UNITID: string = Settings.current.bannerAdUnitId;
   static readonly VIDEOAD_UNITID: string = Settings.current.videoAdUnitId;

@@ -11,6 +11,8 @@ export interface AppSettings {
   loginServer: string;
   /** Base of the API (game) server; the remote configuration's `host` replaces it at start. */
   apiServer: string;
+  /** Image base of the share menu, ending with "/". */
+  shareServer: string;
   /** Full address of the share-statistics endpoint. */
   shareStatsUrl: string;
   /** Default battle-server host of the gate address. */

@@ -14,6 +14,7 @@ export function localProfile(env: Record<string, string | undefined>): AppSettin
     fileServer: env.VITE_FILE_SERVER ?? 'http://127.0.0.1:8787',
     loginServer: env.VITE_LOGIN_SERVER ?? 'http://127.0.0.1:8788',
     apiServer: env.VITE_API_SERVER ?? 'http://127.0.0.1:8788',
+    shareServer: `${env.VITE_FILE_SERVER ?? 'http://127.0.0.1:8787'}/`,
     shareStatsUrl: `${env.VITE_API_SERVER ?? 'http://127.0.0.1:8788'}/Marquol/adminManager/shareIcon`,
     gateHost: '127.0.0.1',
     gatePath: 'battle',

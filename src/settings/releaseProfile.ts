@@ -7,6 +7,7 @@ export function releaseProfile(env: Record<string, string | undefined>): AppSett
     fileServer: env.VITE_FILE_SERVER ?? 'https://files.example.invalid',
     loginServer: env.VITE_LOGIN_SERVER ?? 'https://login.example.invalid',
     apiServer: env.VITE_API_SERVER ?? 'https://api.example.invalid',
+    shareServer: env.VITE_SHARE_SERVER ?? 'https://files.example.invalid/share/',
     shareStatsUrl: env.VITE_SHARE_STATS_URL ?? 'https://stats.example.invalid/Marquol/adminManager/shareIcon',
     gateHost: env.VITE_GATE_HOST ?? 'battle.example.invalid',
     gatePath: env.VITE_GATE_PATH ?? 'battle',

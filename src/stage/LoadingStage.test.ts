@@ -42,6 +42,8 @@ describe('LoadingStage: the road to the lobby', () => {
       'config',
       'invite query',
       'local record',
+      'REFRESH_DIAMOND',
+      'UPDATE_MAIN_UI',
       'LOADING_LOCAL_RES',
       'package files',
       'version map',
@@ -79,6 +81,8 @@ describe('LoadingStage inside the host', () => {
       'local record',
       'login',
       'player record',
+      'REFRESH_DIAMOND',
+      'UPDATE_MAIN_UI',
       'LOADING_LOCAL_RES',
       'package files',
       'version map',
@@ -108,8 +112,8 @@ describe('LoadingStage inside the host', () => {
     const { m } = world;
     world.serverRecord = { ...server, marker: 'server' };
     const applied: unknown[] = [];
-    const apply = m.PlayerModule.prototype.fromServerData;
-    m.PlayerModule.prototype.fromServerData = function (data) {
+    const apply = m.PlayerModule.prototype.initGameData;
+    m.PlayerModule.prototype.initGameData = function (data) {
       applied.push(data);
       apply.call(this, data);
     };

@@ -35,6 +35,11 @@ async function lobby(host: boolean, setUp: (world: StageTestWorld) => void = () 
   return { world, box, lists };
 }
 
+/** The record's redraw notices, which the lobby screen raises and hears on its own. */
+const RECORD_REDRAWS = new Set(['UPDATE_POWER_UI', 'REFRESH_DIAMOND', 'UPDATE_MAIN_UI']);
+const stageNotices = (log: string[]): string[] =>
+  log.filter((e) => !e.startsWith('res ') && !RECORD_REDRAWS.has(e));
+
 function commonTries({ world, lists }: Lobby): number {
   const common = world.m.ResDefine.getCommonRes().map((e) => e.url);
   return lists.filter((l) => l.length === common.length && l.every((u, i) => u === common[i])).length;
@@ -63,7 +68,7 @@ describe('LobbyStage', () => {
     await world.runUntil(() => world.log.includes('JOIN_FRIENDROOM'));
     await world.run(200);
     const after = world.log.slice(world.log.indexOf('stage 2'));
-    const events = after.filter((e) => !e.startsWith('res '));
+    const events = stageNotices(after);
     expect(events).toEqual(['stage 2', 'COMMONRES_LOADED', 'RACING_PLAYVIDEO_ENTER', 'JOIN_FRIENDROOM']);
     expect(connect).toHaveBeenCalledTimes(1);
     expect([game.IsLoadRes, game.IsLoadMainAnimRes]).toEqual([true, true]);
@@ -105,7 +110,7 @@ describe('LobbyStage', () => {
     m.StageManager.enterStage(m.GameConst.APP_NAME, m.StageEnum.STAGE_LOBBY);
     await world.run(1000);
 
-    expect(world.log.filter((e) => !e.startsWith('res '))).toEqual(['stage 2']);
+    expect(stageNotices(world.log)).toEqual(['stage 2']);
     expect(box.filter((b) => b.startsWith('show'))).toEqual([]);
     expect(connect).not.toHaveBeenCalled();
     expect(m.UIManager.findUIPanel(m.GameConst.APP_NAME, m.PanelID.LOBBY)?.isVisible()).toBe(true);

@@ -1,11 +1,11 @@
 import { Handler } from '../../engine/core/Handler';
 import { Log } from '../../engine/log/Log';
 import { HttpPost } from '../../orvo/CoreLib';
+import { HttpServer } from '../../orvo/HttpServer';
+import { NetConfig } from '../../orvo/NetConfig';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 
 const log = Log.channel('FriendInviteData');
-
-const INVITE_QUERY_URL = '/Zorvan/inviteQuery.action';
 
 /** The invite data: the friends the player invited. */
 export class FriendInviteData {
@@ -22,12 +22,46 @@ export class FriendInviteData {
   /** Asks the API server for the invited friends; a failure is not reported. */
   inviteQuery(queryCallback: Handler | null): void {
     HttpPost(
-      INVITE_QUERY_URL,
-      { openId: PlatformModule.Instance.OpenId, gameId: 101 },
+      NetConfig.INVITEQUERY_URL,
+      { openId: PlatformModule.Instance.OpenId, gameId: NetConfig.GAMEID },
       Handler.create(this, (reply: unknown) => {
         if (this.onQuery(reply)) queryCallback?.run();
       }),
       null,
+    );
+  }
+
+  /**
+   * Tells the API server that the player came by `shareuser`'s invitation (no game id);
+   * the outcome is only logged. An empty sharer sends nothing.
+   */
+  ReqInviteAdd(
+    shareuser: string,
+    avatarUrl: string,
+    nickName: string,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    if (typeof shareuser !== 'string' || shareuser === '') {
+      log.error('ReqInviteAdd: no sharer');
+      return;
+    }
+    HttpPost(
+      NetConfig.INVITEADD_URL,
+      { openId: PlatformModule.Instance.OpenId, nickName, avatarUrl, shareuser },
+      Handler.create(this, (reply: unknown) => {
+        if (HttpServer.accepted(reply)) {
+          log.info('ReqInviteAdd: reported');
+          HttpServer.answer(successCallBack, reply);
+        } else {
+          log.warn(`ReqInviteAdd: refused, code ${String(HttpServer.codeOf(reply))}`);
+          HttpServer.answer(failedCallBack, HttpServer.codeOf(reply));
+        }
+      }),
+      Handler.create(this, (error: unknown) => {
+        log.warn(`ReqInviteAdd: ${String(error)}`);
+        HttpServer.answer(failedCallBack, error);
+      }),
     );
   }
 

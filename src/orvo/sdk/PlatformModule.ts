@@ -42,6 +42,8 @@ export class PlatformModule {
   Country = '';
   /** True after an accepted login reply. */
   isLogin = false;
+  /** The launch query of another player's invite link, held for the run; its `shareuser` names the inviter. */
+  OnShowInviteQurey: Readonly<Record<string, string>> | null = null;
 
   /**
    * The name at the servers; until the login or the host's profile fills it, the

@@ -2,8 +2,7 @@ import { Handler } from '../../engine/core/Handler';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
-import { HttpPost } from '../CoreLib';
-import { NetConfig } from '../NetConfig';
+import { HttpServer } from '../HttpServer';
 import { PlatForm } from './PlatForm';
 import { PlatformModule, type HostSystemInfo } from './PlatformModule';
 
@@ -39,9 +38,6 @@ interface HostApi {
   env?: { USER_DATA_PATH?: string };
 }
 
-const PLAYER_QUERY_URL = '/Zorvan/playerQuery.action';
-const GAME_ID = 101;
-
 function host(): HostApi {
   return (globalThis as { wx?: HostApi }).wx ?? {};
 }
@@ -73,7 +69,7 @@ export class WeChat extends PlatForm {
     );
   }
 
-  /** Host login code, then the login server, then the server's player record. */
+  /** Host login code, then the login server and the player record through the game-server client. */
   override login(successCallBack: Handler | null, failedCallBack?: Handler | null): void {
     const wx = host();
     if (!wx.login) {
@@ -83,61 +79,20 @@ export class WeChat extends PlatForm {
     wx.login({
       success: (res: { code?: unknown }) => {
         const launch = wx.getLaunchOptionsSync?.() ?? {};
-        const data = {
-          js_code: text(res?.code, ''),
-          scene: text(launch.scene, '0'),
-          appid: text(launch.referrerInfo?.appId, '0'),
-          channel: text(launch.query?.channel, ''),
-          gameId: GAME_ID,
-        };
-        HttpPost(
-          NetConfig.LOGIN_URL,
-          data,
-          Handler.create(this, (reply: unknown) => this.onLoginReply(reply, successCallBack, failedCallBack)),
-          Handler.create(this, (error: unknown) => {
-            PlatformModule.Instance.removeOpenId();
-            PlatformModule.Instance.removeUserId();
-            WeChat.answer(failedCallBack, error);
-          }),
+        HttpServer.Instance.login(
+          {
+            js_code: text(res?.code, ''),
+            scene: text(launch.scene, '0'),
+            appid: text(launch.referrerInfo?.appId, '0'),
+            channel: text(launch.query?.channel, ''),
+          },
+          successCallBack,
+          failedCallBack,
         );
       },
       // A failed host login is reported, so the caller can offer a retry.
       fail: () => WeChat.answer(failedCallBack),
     });
-  }
-
-  /** A refused reply is reported by its `code` alone: the rest of it may carry keys and tokens. */
-  private onLoginReply(reply: unknown, success: Handler | null, failed?: Handler | null): void {
-    const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : null;
-    if (!r || !WeChat.accepted(r) || typeof r.openId !== 'string') {
-      WeChat.answer(failed, WeChat.codeOf(r));
-      return;
-    }
-    const identity = PlatformModule.Instance;
-    identity.OpenId = r.openId;
-    identity.UserId = text(r.userid, '');
-    HttpPost(
-      PLAYER_QUERY_URL,
-      { openId: identity.OpenId, gameId: GAME_ID },
-      Handler.create(this, (record: unknown) => {
-        const ok = record !== null && typeof record === 'object' && WeChat.accepted(record);
-        if (ok) WeChat.answer(success, record);
-        else WeChat.answer(failed);
-      }),
-      Handler.create(this, () => WeChat.answer(failed)),
-    );
-  }
-
-  /** A reply succeeds when its `code` is 200, as a number or a text. */
-  private static accepted(reply: object): boolean {
-    const code = (reply as { code?: unknown }).code;
-    return code === 200 || code === '200';
-  }
-
-  /** The refused reply's `code` when it is a plain value, else nothing. */
-  private static codeOf(reply: Record<string, unknown> | null): string | number | undefined {
-    const code = reply?.code;
-    return typeof code === 'number' || typeof code === 'string' ? code : undefined;
   }
 
   override checkUpdate(resultCallBack?: Handler | null): void {

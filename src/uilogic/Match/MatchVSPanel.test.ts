@@ -191,7 +191,7 @@ describe('MatchVSPanel: timing and the start', () => {
     ['in the first match', 0, ['NewplayerSendGameprocessInVspanel', 'NewplayerReceiveGamestartInVspanel']],
     ['after ranked games', 3, []],
   ])('a new player %s sends the funnel share events', async (_n, played, names) => {
-    const share = vi.spyOn(HttpServer, 'eventShare').mockImplementation(() => {});
+    const share = vi.spyOn(HttpServer.Instance, 'eventShare').mockImplementation(() => {});
     TempVariable.QUALITYNUM = played;
     await show(loading(SELF, RIVAL));
     step(MatchVSPanel.ANIM_MS);

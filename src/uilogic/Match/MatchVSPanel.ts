@@ -180,7 +180,7 @@ export class MatchVSPanel extends BaseUIPanel {
     }
     if (this._isNewPlayerFirstMatch()) {
       AldSendEvent('新玩家vs界面发送加载进度');
-      HttpServer.eventShare('NewplayerSendGameprocessInVspanel');
+      HttpServer.Instance.eventShare('NewplayerSendGameprocessInVspanel');
     }
     this._game().sendGameProcess();
   }
@@ -232,7 +232,7 @@ export class MatchVSPanel extends BaseUIPanel {
   private _onGameStart(): void {
     if (this._isNewPlayerFirstMatch()) {
       AldSendEvent('新玩家在vs界面收到游戏开始消息');
-      HttpServer.eventShare('NewplayerReceiveGamestartInVspanel');
+      HttpServer.Instance.eventShare('NewplayerReceiveGamestartInVspanel');
     }
     this._game().CurState = GameState.GAMING;
     UIManager.openView(PanelID.NORMAL);

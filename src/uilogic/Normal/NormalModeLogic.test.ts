@@ -60,7 +60,7 @@ const events = (): unknown[][] => vi.mocked(AldSendEvent).mock.calls;
 const eventNames = (): unknown[] => events().map((c) => c[0]);
 
 function setVersion(v: number): void {
-  rig.player.fromServerData({ dbVersion: v });
+  rig.player.initGameData({ dbVersion: v });
 }
 
 /** Every load list handed to the loader, as urls. */

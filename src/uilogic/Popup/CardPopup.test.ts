@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MasterLevelData } from '../../logic/GameConst';
 import { GameConst } from '../../logic/GameConst';
 import { GameEvent } from '../../logic/GameEvent';
+import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
+import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { TempVariable } from '../../logic/TempVariable';
@@ -36,7 +38,7 @@ const card = (p: CardPopup) => [p.titleLabel?.text, p.bodyLabel?.lines, p.captio
 
 describe('result popups', () => {
   it.each([
-    [PanelID.GAMEINTERVAL, { score: 1234 }, '游戏结束', ['得分：1234'], ['再来一局', LOBBY], 1],
+    [PanelID.GAMEINTERVAL, { score: 1234 }, '游戏结束', ['得分：1234', '新纪录！'], ['再来一局', LOBBY], 1],
     [
       PanelID.RACINGINTERVAL,
       { isWin: true, useTime: 75, ruinRow: '41', doubleRuin: 0 },
@@ -95,6 +97,24 @@ describe('result popups', () => {
     expect([rig.events, rig.stageId, p.isVisible(), rig.clicks]).toEqual([events, stage, false, 1]);
     expect(rig.openAtEvents.every((open) => !open)).toBe(true);
     expect(TempVariable.CURRMASTERDATA).toBe(LEVELS[0]);
+  });
+
+  it('the endless result keeps a new best score, counts and saves both copies; a lower score changes nothing', () => {
+    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    const local = vi.spyOn(GameLogic.Instance, 'saveDataToLocal').mockImplementation(() => {});
+    const server = vi.spyOn(GameLogic.Instance, 'saveDataToServer').mockImplementation(() => {});
+    player.EndlessBestScore = 500;
+    const v = player.DBVersion;
+    rig.open<CardPopup>(PanelID.GAMEINTERVAL, { score: 800 });
+    expect([
+      player.EndlessBestScore,
+      player.DBVersion,
+      local.mock.calls.length,
+      server.mock.calls.length,
+    ]).toEqual([800, v + 1, 1, 1]);
+    const p = rig.open<CardPopup>(PanelID.GAMEINTERVAL, { score: 700 });
+    expect(p.bodyLabel?.lines).toEqual(['得分：700']);
+    expect([player.EndlessBestScore, player.DBVersion, local.mock.calls.length]).toEqual([800, v + 1, 1]);
   });
 
   it('"下一关" takes the level numbered one higher (number or text) and restarts; after the last only the lobby is offered', () => {

@@ -10,6 +10,7 @@ import { GameEvent } from '../../logic/GameEvent';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
 import { RECONNECT } from '../../logic/RECONNECT';
@@ -19,6 +20,7 @@ import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
 import { StandInPanel } from '../StandInPanel';
 import { MainMenuLogic } from './MainMenuLogic';
+import { LobbyRecord } from './LobbyRecord';
 import { MainMenuStepIndex } from './MainMenuStepIndex';
 
 /** The play modes the lobby offers, in button order. */
@@ -45,6 +47,8 @@ type Listener = [GameEvent, (this: MainMenuPanel) => void];
  * running match is being resumed.
  */
 export class MainMenuPanel extends BaseUIPanel {
+  /** Grade, diamonds, best score and power. */
+  readonly record = new LobbyRecord();
   private readonly _buttons = new Map<PlayMode, Button>();
   private _tip: Label | null = null;
 
@@ -68,7 +72,7 @@ export class MainMenuPanel extends BaseUIPanel {
 
     const title = root.addChild(new Label('选择游戏模式'));
     Object.assign(title, { fontSize: 48, bold: true, color: '#ffffff', stroke: 4, strokeColor: '#1a2240' });
-    Object.assign(title, { centerX: 0, top: 180 });
+    Object.assign(title, { centerX: 0, top: 90 });
 
     const column = root.addChild(new Box());
     const step = StandInPanel.BUTTON_HEIGHT + 36;
@@ -85,6 +89,9 @@ export class MainMenuPanel extends BaseUIPanel {
     const tip = root.addChild(new Label(''));
     Object.assign(tip, { fontSize: 28, color: '#ffe9a8', centerX: 0, bottom: 160, visible: false });
     this._tip = tip;
+
+    const record = root.addChild(this.record.view);
+    Object.assign(record, { centerX: 0, top: 180 });
     return root;
   }
 
@@ -97,11 +104,32 @@ export class MainMenuPanel extends BaseUIPanel {
       [GameEvent.JOIN_ROOM_SC, this._onRoomReply],
       [GameEvent.RACING_PLAYVIDEO_ENTER, this._onRacingVideo],
       [GameEvent.QUALIFY_PLAYVIDEO_ENTER, this._onQualifyVideo],
+      [GameEvent.UPDATE_MAIN_UI, this._updateRecordUI],
+      [GameEvent.REFRESH_DIAMOND, this._updateRecordUI],
+      [GameEvent.UPDATE_POWER_UI, this._onUpdatePowerLab],
+      [GameEvent.UPDATE_POWER_TIMEOUT, this._onStartUpdatePowerTimeOut],
     ];
+  }
+
+  private _updateRecordUI(): void {
+    this.record.drawRecord();
+  }
+
+  /** Power and "已满" or the countdown. */
+  _onUpdatePowerLab(): void {
+    this.record.drawPower();
+  }
+
+  /** The power countdown runs while the lobby shows. */
+  _onStartUpdatePowerTimeOut(): void {
+    (ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule).StartUpdatePowerTimeOut();
   }
 
   override onShow(): void {
     for (const [id, fn] of this.listeners()) EventsDispatcher.registerEventListener(id, this, fn);
+    this._updateRecordUI();
+    this._onUpdatePowerLab();
+    this._onStartUpdatePowerTimeOut();
     if (this.gameModule().IsLoadRes) this.runPendingSteps();
   }
 

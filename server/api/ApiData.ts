@@ -1,0 +1,98 @@
+// What the login and API stand-in keeps in its data file.
+
+/** The record keys the game saves, with the whole numbers each may hold. */
+export const RECORD_RANGES = {
+  grade: [1, 46],
+  highScore: [0, Number.MAX_SAFE_INTEGER],
+  dbVersion: [1, Number.MAX_SAFE_INTEGER],
+  // A purchase may take the balance below 0.
+  diamond: [Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  unlockLevel: [1, 1000],
+  dayVedioCount: [0, Number.MAX_SAFE_INTEGER],
+  keFuReward: [0, 1],
+} as const;
+
+export type RecordKey = keyof typeof RECORD_RANGES;
+
+/** The player record as the game last saved it. */
+export type SavedRecord = Record<RecordKey, number>;
+
+export interface PlayerAccount {
+  /** Nine digits; the battle stand-in knows the player by it. */
+  userid: string;
+  /** Empty until the player's profile is sent; the reply then uses a default name. */
+  nickName: string;
+  avatarUrl: string;
+  /** Null until the first save. */
+  record: SavedRecord | null;
+}
+
+export interface ShareEvent {
+  /** Milliseconds since 1970. */
+  at: number;
+  openId: string;
+  userId: string;
+  eventName: string;
+}
+
+export interface ApiData {
+  version: 1;
+  /** The openId of each login identity, by the sha256 (hex) of the identity. */
+  identities: Record<string, string>;
+  /** Players by openId. */
+  players: Record<string, PlayerAccount>;
+  /** The latest share events, oldest first. */
+  shareEvents: ShareEvent[];
+}
+
+export function emptyApiData(): ApiData {
+  return { version: 1, identities: {}, players: {}, shareEvents: [] };
+}
+
+/** The keys of `value` that are missing or out of their range; empty for a good record. */
+export function badRecordKeys(value: Record<string, unknown>): RecordKey[] {
+  return (Object.keys(RECORD_RANGES) as RecordKey[]).filter((key) => {
+    const [min, max] = RECORD_RANGES[key];
+    const v = value[key];
+    return !Number.isSafeInteger(v) || (v as number) < min || (v as number) > max;
+  });
+}
+
+/** The value as API data when it has the right shape, else null. */
+export function asApiData(value: unknown): ApiData | null {
+  if (!isObject(value) || value.version !== 1) return null;
+  const { identities, players, shareEvents } = value;
+  if (!isObject(players) || !Object.entries(players).every(([id, p]) => OPEN_ID.test(id) && isAccount(p))) {
+    return null;
+  }
+  const userids = Object.values(players).map((p) => (p as PlayerAccount).userid);
+  if (new Set(userids).size !== userids.length) return null;
+  if (!isObject(identities)) return null;
+  const pointsToPlayer = ([key, openId]: [string, unknown]) =>
+    IDENTITY.test(key) && typeof openId === 'string' && Object.hasOwn(players, openId);
+  if (!Object.entries(identities).every(pointsToPlayer)) return null;
+  if (!Array.isArray(shareEvents) || !shareEvents.every(isShareEvent)) return null;
+  return value as unknown as ApiData;
+}
+
+type Obj = Record<string, unknown>;
+
+const OPEN_ID = /^[0-9a-f]{32}$/;
+const IDENTITY = /^[0-9a-f]{64}$/;
+const USER_ID = /^[1-9][0-9]{8}$/;
+
+function isObject(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+function isAccount(v: unknown): boolean {
+  if (!isObject(v) || !isText(v.userid) || !USER_ID.test(v.userid)) return false;
+  if (!isText(v.nickName) || !isText(v.avatarUrl)) return false;
+  return v.record === null || (isObject(v.record) && badRecordKeys(v.record).length === 0);
+}
+
+function isShareEvent(v: unknown): boolean {
+  return isObject(v) && Number.isSafeInteger(v.at) && [v.openId, v.userId, v.eventName].every(isText);
+}

@@ -1,0 +1,146 @@
+import { randomBytes } from 'node:crypto';
+import type { ApiRoute } from '../ApiServer';
+import { Accounts } from './Accounts';
+import type { Identity } from './Accounts';
+import { badRecordKeys, RECORD_RANGES } from './ApiData';
+import type { ApiData, RecordKey, SavedRecord } from './ApiData';
+import type { BattleView } from './BattleView';
+
+/** Share events kept, unless the options say otherwise. */
+export const MAX_SHARE_EVENTS = 1000;
+
+/** Longest text kept from a share event. */
+const MAX_EVENT_TEXT = 128;
+
+export interface ApiRoutesOptions {
+  data: ApiData;
+  /** Called on every change of `data`. */
+  changed: () => void;
+  battle?: BattleView;
+  maxShareEvents?: number;
+  log: (message: string) => void;
+}
+
+type Body = Record<string, unknown>;
+type Reply = Record<string, unknown>;
+
+const refused = (code: number, msg: string): Reply => ({ code, msg });
+
+/** The login server's and the game server's endpoints, over the stand-in's data. */
+export class ApiRoutes {
+  private readonly accounts: Accounts;
+
+  constructor(private readonly options: ApiRoutesOptions) {
+    const { data, changed } = options;
+    this.accounts = new Accounts(data.identities, data.players, changed);
+  }
+
+  /** Handlers by exact path. */
+  table(): Record<string, ApiRoute> {
+    return {
+      '/LoginServer/login.action': (b) => this.login(codeIdentity(b.js_code)),
+      '/LoginServer/ownerLogin.action': (b) => this.login(deviceIdentity(b.uniqueId)),
+      '/LoginServer/userUpdate.action': (b) => this.userUpdate(b),
+      '/Zorvan/playerQuery.action': (b) => this.playerQuery(b),
+      '/Zorvan/playerUpdate.action': (b) => this.playerUpdate(b),
+      '/Zorvan/matchQuery.action': () => this.matchQuery(),
+      '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
+      '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
+    };
+  }
+
+  private login(identity: Identity | null): Reply {
+    if (!identity) return refused(400, 'no login code');
+    const { openId, account, created } = this.accounts.login(identity);
+    if (created) this.options.log(`api: new player ${account.userid}`);
+    return {
+      code: 200,
+      openId,
+      userid: account.userid,
+      sessionkey: randomBytes(16).toString('hex'),
+      nickName: Accounts.nameOf(account),
+      avatarUrl: account.avatarUrl,
+    };
+  }
+
+  private userUpdate(body: Body): Reply {
+    const account = this.accountOf(body);
+    if (!account) return refused(404, 'unknown player');
+    this.accounts.updateProfile(account, body.nickName, body.avatarUrl);
+    return { code: 200 };
+  }
+
+  /** The saved record with the battle stand-in's standing, and its address while a match runs. */
+  private playerQuery(body: Body): Reply {
+    if (typeof body.openId !== 'string') return refused(400, 'no openId');
+    const account = this.accountOf(body);
+    const reply: Reply = { code: 200 };
+    if (!account) return reply;
+    const battle = this.options.battle;
+    const { record, userid } = account;
+    if (record) {
+      const standing = battle?.ladderOf(userid);
+      Object.assign(reply, {
+        dbVersion: record.dbVersion,
+        highScore: record.highScore,
+        grade: standing?.grade ?? record.grade,
+        star: standing?.star ?? 1,
+        dayBattle: standing?.dayBattle ?? 0,
+        unlockLevel: record.unlockLevel,
+        diamond: record.diamond,
+        dayVedioCount: record.dayVedioCount,
+        keFuReward: record.keFuReward,
+      });
+    }
+    if (battle?.hasMatch(userid)) Object.assign(reply, battle.address);
+    return reply;
+  }
+
+  private playerUpdate(body: Body): Reply {
+    const bad = badRecordKeys(body);
+    if (bad.length > 0) return refused(400, `bad ${bad.join(', ')}`);
+    const account = this.accountOf(body);
+    if (!account) return refused(404, 'unknown player');
+    if (account.record && (body.dbVersion as number) < account.record.dbVersion) {
+      return refused(409, 'stale dbVersion');
+    }
+    const record = {} as SavedRecord;
+    for (const key of Object.keys(RECORD_RANGES) as RecordKey[]) record[key] = body[key] as number;
+    account.record = record;
+    this.options.changed();
+    return { code: 200 };
+  }
+
+  private matchQuery(): Reply {
+    const battle = this.options.battle;
+    return battle ? { code: 200, ...battle.address } : refused(503, 'no battle server');
+  }
+
+  /** Keeps the event among the latest ones; the game ignores the reply. */
+  private shareIcon(body: Body): Reply {
+    const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, MAX_EVENT_TEXT) : '');
+    const events = this.options.data.shareEvents;
+    if (text(body.eventName) !== '') {
+      const { openId, userId, eventName } = body;
+      events.push({ at: Date.now(), openId: text(openId), userId: text(userId), eventName: text(eventName) });
+      events.splice(0, Math.max(0, events.length - (this.options.maxShareEvents ?? MAX_SHARE_EVENTS)));
+      this.options.changed();
+    }
+    return { code: 200 };
+  }
+
+  private accountOf(body: Body) {
+    return typeof body.openId === 'string' ? this.accounts.get(body.openId) : undefined;
+  }
+}
+
+/** A host login code stands for the part before its first "." (the rest changes per login). */
+function codeIdentity(code: unknown): Identity | null {
+  if (typeof code !== 'string') return null;
+  const stable = code.split('.', 1)[0];
+  return stable === '' ? null : { kind: 'code', stable };
+}
+
+function deviceIdentity(uniqueId: unknown): Identity | null {
+  return typeof uniqueId === 'string' && uniqueId !== '' ? { kind: 'device', stable: uniqueId } : null;
+}
