@@ -18,12 +18,17 @@ export interface StartAllOptions {
   /** Vite's log level; default "warn". */
   logLevel?: 'info' | 'warn' | 'error' | 'silent';
   log?: (message: string) => void;
+  /** The stand-ins' data folder; server/data by default. */
+  dataDir?: string;
 }
 
 export interface RunningApp {
   /** The page's address, e.g. "http://127.0.0.1:5173/". */
   url: string;
-  servers: RunningServers;
+  /** The running stand-ins (new objects after `restartServers`). */
+  readonly servers: RunningServers;
+  /** Stops the stand-ins and starts them again on the same ports and data, as after a crash. */
+  restartServers(): Promise<void>;
   /** The values the page sees as import.meta.env.*. */
   env: Record<string, string>;
   close(): Promise<void>;
@@ -34,7 +39,9 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningAp
   const artDir = join(ROOT, 'generated');
   await ensureArt({ outDir: artDir, log: options.log });
   ensureStaticData({ log: options.log });
-  const servers = await startServers({ root: ROOT, artDir, freePorts: options.freePorts, log: options.log });
+  const dataDirs = options.dataDir ? { battleDataDir: options.dataDir, apiDataDir: options.dataDir } : {};
+  const base = { root: ROOT, artDir, log: options.log, ...dataDirs };
+  let servers = await startServers({ ...base, freePorts: options.freePorts });
   const env = pageEnv('local', servers.addresses);
   try {
     const vite = await createServer({
@@ -60,7 +67,18 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningAp
     let closed = false;
     return {
       url,
-      servers,
+      get servers() {
+        return servers;
+      },
+      restartServers: async () => {
+        const ports = { file: servers.file.port, api: servers.api.port, battle: servers.battle.port };
+        await servers.close();
+        servers = await startServers({ ...base, ports });
+        const moved = (Object.keys(ports) as (keyof typeof ports)[]).filter(
+          (n) => servers[n].port !== ports[n],
+        );
+        if (moved.length) throw new Error(`after the restart ${moved.join(', ')} took another port`);
+      },
       env,
       close: async () => {
         if (closed) return;

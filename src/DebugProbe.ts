@@ -13,6 +13,7 @@ import type { PlayerModule } from './logic/modules/PlayerModule';
 import { NetManager } from './logic/net/NetManager';
 import { UIManager as FrameworkUIManager } from './ondrel/ui/UIManager';
 import { PlatForm } from './orvo/sdk/PlatForm';
+import { PlatformModule } from './orvo/sdk/PlatformModule';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
 import { PanelID } from './uilogic/PanelID';
@@ -42,6 +43,9 @@ export interface ProbeState {
   rivalName: string;
   /** Title of the result card on screen ("胜利", "失败"), "" when none shows. */
   result: string;
+  /** The player record as the lobby shows it, and the id the servers know the player by. */
+  record: { grade: number; star: number; diamond: number; best: number; power: number; dbVersion: number };
+  openId: string;
 }
 
 /**
@@ -73,6 +77,20 @@ export class DebugProbe {
       nickName: game.NickName,
       rivalName: game.RivalName,
       result: this._resultTitle(),
+      record: this._record(),
+      openId: PlatformModule.Instance.OpenId,
+    };
+  }
+
+  private _record(): ProbeState['record'] {
+    const p = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    return {
+      grade: p.Grading,
+      star: p.Star,
+      diamond: p.Diamond,
+      best: p.EndlessBestScore,
+      power: p.Power,
+      dbVersion: p.DBVersion,
     };
   }
 

@@ -20,6 +20,9 @@ export interface LoginResult {
 }
 
 /** The players the stand-in has handed out identities to, by openId. */
+/** Open ids the stand-in takes without a login: letters, digits, "-" and "_". */
+const OPEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 export class Accounts {
   private readonly userids = new Set<string>();
 
@@ -50,6 +53,18 @@ export class Accounts {
     this.userids.add(account.userid);
     this.changed();
     return { openId, account, created: true };
+  }
+
+  /** A player known by an open id alone (no login), made on its first save; null for an id of bad form. */
+  adopt(openId: unknown): PlayerAccount | null {
+    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return null;
+    const known = this.get(openId);
+    if (known) return known;
+    const account: PlayerAccount = { userid: this.freshUserId(), nickName: '', avatarUrl: '', record: null };
+    this.players[openId] = account;
+    this.userids.add(account.userid);
+    this.changed();
+    return account;
   }
 
   /** Stores the profile's name (cut to MAX_NAME_LENGTH) and picture (http or https only). */

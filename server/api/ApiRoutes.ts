@@ -99,7 +99,8 @@ export class ApiRoutes {
   private playerUpdate(body: Body): Reply {
     const bad = badRecordKeys(body);
     if (bad.length > 0) return refused(400, `bad ${bad.join(', ')}`);
-    const account = this.accountOf(body);
+    // A player who never logged in (a browser outside the host) saves under its own install id.
+    const account = this.accountOf(body) ?? this.accounts.adopt(body.openId);
     if (!account) return refused(404, 'unknown player');
     if (account.record && (body.dbVersion as number) < account.record.dbVersion) {
       return refused(409, 'stale dbVersion');

@@ -169,7 +169,11 @@ describe('ApiStandIn: player record', () => {
     expect(await save(openId, { ...SAVED, diamond: 81 })).toEqual({ code: 200 });
     expect(await save(openId, { ...SAVED, dbVersion: 6, diamond: 82 })).toEqual({ code: 200 });
     expect(await query(openId)).toMatchObject({ dbVersion: 6, diamond: 82 });
-    expect((await save(UNKNOWN_OPEN_ID, SAVED)).code).toBe(404);
+    // A browser that never logged in saves under its install id; an id of bad form is refused.
+    expect(await save('a'.repeat(32), SAVED)).toEqual({ code: 200 });
+    expect(await query('a'.repeat(32))).toMatchObject({ highScore: SAVED.highScore });
+    expect((await save('../x', SAVED)).code).toBe(404);
+    expect((await save(42 as unknown as string, SAVED)).code).toBe(404);
   });
 
   it('answers the invite query and collects share events', async () => {

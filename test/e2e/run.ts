@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -7,6 +8,7 @@ import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { runFriendMatch } from './friendMatch';
+import { runRecordKeeping } from './recordSteps';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
 
@@ -57,13 +59,14 @@ async function main(): Promise<boolean> {
   let ok = true;
   try {
     mkdirSync(RESULTS, { recursive: true });
-    app = await startAll({ freePorts: true, log: (m) => console.log(m) });
+    // The stand-ins keep this run's players in a folder of its own.
+    const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
+    app = await startAll({ freePorts: true, dataDir, log: (m) => console.log(m) });
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=friend runs the friend match alone.
-    const friendOnly = process.env.E2E_ONLY === 'friend';
-    const runs: [BrowserContextOptions, Step[]][] = friendOnly
+    // E2E_ONLY=friend or =record runs that part alone.
+    const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
           [{ viewport: { width: 720, height: 1280 } }, steps],
@@ -78,7 +81,27 @@ async function main(): Promise<boolean> {
       }
       if (!ok) break;
     }
-    if (ok) ok = await runFriendMatch(browser, app.url, RESULTS, preparePage);
+    const friendOnly = process.env.E2E_ONLY === 'friend';
+    const recordOnly = process.env.E2E_ONLY === 'record';
+    if (ok && !recordOnly) ok = await runFriendMatch(browser, app.url, RESULTS, preparePage);
+    if (ok && !friendOnly) {
+      const running = app;
+      ok = await runRecordKeeping({
+        browser,
+        url: app.url,
+        dir: RESULTS,
+        prepare: preparePage,
+        restartServers: () => running.restartServers(),
+        serverRecord: async (openId) => {
+          const res = await fetch(`${running.servers.api.url}/Zorvan/playerQuery.action`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ openId, gameId: 101 }),
+          });
+          return (await res.json()) as Record<string, unknown>;
+        },
+      });
+    }
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

@@ -421,7 +421,7 @@ export const viewports: Viewport[] = [
 type At = { x: number; y: number } | null;
 
 /** A tap at a page position: a touch where the page has touch, else a mouse click. */
-async function tapAt(page: Page, at: At, what: string): Promise<void> {
+export async function tapAt(page: Page, at: At, what: string): Promise<void> {
   if (!at) throw new Error(`the probe found no ${what}`);
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   if (touch) await page.touchscreen.tap(at.x, at.y);

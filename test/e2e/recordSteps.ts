@@ -1,0 +1,153 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { ProbeState } from '../../src/DebugProbe';
+import { tapAt, viewports, waitFor } from './steps';
+
+// The player record kept across a reload and a restart of the stand-in servers, on a phone (so saves go out).
+
+/** A phone: touch and a mobile browser, so the game is not on a desktop computer and saves to the server. */
+const PHONE = {
+  ...viewports[0].options,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+};
+
+function state(page: Page): Promise<ProbeState | null> {
+  return page.evaluate(() => window.__probe?.state() ?? null).catch(() => null);
+}
+
+async function lobby(page: Page, what: string): Promise<ProbeState> {
+  await waitFor(
+    async () => (await state(page))?.panels.includes('MainMenu') ?? false,
+    () => `${what}: the lobby did not show within 60 s`,
+    60_000,
+  );
+  return (await state(page))!;
+}
+
+export interface RecordRun {
+  browser: Browser;
+  url: string;
+  dir: string;
+  prepare: (page: Page, url: string) => Promise<string[]>;
+  /** Stops the stand-in servers and starts them again on the same ports and data. */
+  restartServers: () => Promise<void>;
+  /** The API stand-in's copy of the player's record. */
+  serverRecord: (openId: string) => Promise<Record<string, unknown>>;
+}
+
+interface Seen {
+  best: number;
+  openId: string;
+  /** The page's errors so far. */
+  errors: string[];
+}
+
+interface RecordStep {
+  name: string;
+  run(page: Page, run: RecordRun, seen: Seen): Promise<void>;
+}
+
+const recordSteps: RecordStep[] = [
+  {
+    name: 'record: a new player on a phone sees the record in the lobby',
+    async run(page, { url, dir }) {
+      await page.goto(`${url}?probe`);
+      const s = await lobby(page, 'first start');
+      if (s.record.best !== 0 || s.record.dbVersion !== 1)
+        throw new Error(`not a new player: ${JSON.stringify(s.record)}`);
+      await page.screenshot({ path: join(dir, 'e2e-record-new.png') });
+    },
+  },
+  {
+    name: 'record: an endless game played to its end; the lobby then shows its score as the best',
+    async run(page, { dir }, seen) {
+      await waitFor(
+        async () => {
+          if ((await state(page))?.panels.includes('NormalMode')) return true;
+          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
+          await page.waitForTimeout(400);
+          return (await state(page))?.panels.includes('NormalMode') ?? false;
+        },
+        () => 'the endless game did not open',
+        30_000,
+        200,
+      );
+      const end = Date.now() + 90_000;
+      while (!(await state(page))?.panels.includes('GameInterval')) {
+        if (Date.now() > end) throw new Error('the endless game did not end');
+        await page.keyboard.down('Space');
+        await page.waitForTimeout(40);
+        await page.keyboard.up('Space');
+        await page.waitForTimeout(100);
+      }
+      const best = (await state(page))!.record.best;
+      if (!(best > 0)) throw new Error(`no best score after the game (${best})`);
+      await tapAt(
+        page,
+        await page.evaluate(() => window.__probe!.buttonCenter('GameInterval', '返回大厅')),
+        '返回大厅',
+      );
+      const s = await lobby(page, 'after the game');
+      if (s.record.best !== best) throw new Error(`the lobby shows best ${s.record.best}, not ${best}`);
+      Object.assign(seen, { best, openId: s.openId });
+      await page.screenshot({ path: join(dir, 'e2e-record-best.png') });
+    },
+  },
+  {
+    name: 'record: after a reload the best score is still there',
+    async run(page, _run, seen) {
+      await page.reload();
+      const s = await lobby(page, 'after the reload');
+      if (s.record.best !== seen.best)
+        throw new Error(`best ${s.record.best} after the reload, not ${seen.best}`);
+    },
+  },
+  {
+    name: 'record: after a restart of the stand-in servers it still is, and the API stand-in holds the save',
+    async run(page, { restartServers, serverRecord, dir }, seen) {
+      const before = seen.errors.length;
+      await restartServers();
+      const held = await serverRecord(seen.openId);
+      if (held.highScore !== seen.best)
+        throw new Error(`the API stand-in holds ${JSON.stringify(held)}, not best ${seen.best}`);
+      await page.reload();
+      const s = await lobby(page, 'after the restart');
+      if (s.record.best !== seen.best)
+        throw new Error(`best ${s.record.best} after the restart, not ${seen.best}`);
+      // The lobby's loads that were under way while the servers were down failed (they are tried again).
+      const during = seen.errors.splice(before);
+      seen.errors.push(...during.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED')));
+      await page.screenshot({ path: join(dir, 'e2e-record-after-restart.png') });
+    },
+  },
+];
+
+/** Runs the record steps on a phone page; false at the first failure, with a screenshot. */
+export async function runRecordKeeping(run: RecordRun): Promise<boolean> {
+  const context = await run.browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const errors = await run.prepare(page, run.url);
+    const seen: Seen = { best: 0, openId: '', errors };
+    for (const step of recordSteps) {
+      const started = Date.now();
+      try {
+        await step.run(page, run, seen);
+        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
+      } catch (err) {
+        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
+        await page.screenshot({ path: join(run.dir, 'e2e-failure-record.png') }).catch(() => undefined);
+        return false;
+      }
+    }
+    if (errors.length) {
+      console.log(`FAIL  record: the page logged errors:\n  ${errors.join('\n  ')}`);
+      return false;
+    }
+    console.log('ok    record: no uncaught errors');
+    return true;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
