@@ -19,6 +19,7 @@ import { Const } from './Const';
 import { AldSendEvent, IsMiniGame } from './CoreLib';
 import { PlatForm } from './sdk/PlatForm';
 import { PlatformModule } from './sdk/PlatformModule';
+import './sdk/NativePlatForm';
 import './sdk/WeChat';
 
 const log = Log.channel('GameApp');

@@ -61,6 +61,35 @@ describe('PlatForm outside the host', () => {
   });
 });
 
+describe('PlatForm outside the host: fixed answers', () => {
+  type Call = (p: InstanceType<Awaited<ReturnType<typeof load>>['PlatForm']>, h: Handler) => unknown;
+  it.each<[string, Call, unknown[][]]>([
+    ['getUserInfo', (p, h) => p.getUserInfo(h), [[]]],
+    ['checkLogined', (p, h) => p.checkLogined(h), [[true]]],
+    ['checkUpdate', (p, h) => p.checkUpdate(h), []],
+    ['createRewardedVideoAd', (p, h) => p.createRewardedVideoAd(h), [[true]]],
+    [
+      'drawCanvasShare',
+      (p, h) => p.drawCanvasShare({}, { x: 0, y: 0, width: 1, height: 1 }, 2, h),
+      [[{ test: 'test' }]],
+    ],
+    ['showShareMenu', (p, h) => p.showShareMenu(2, h), [[{ test: 'test' }]]],
+    ['getNetworkType (bound arguments only)', (p, h) => p.getNetworkType(h), [['bound']]],
+  ])('%s answers %j at once', async (_name, call, want) => {
+    const { PlatForm } = await load();
+    const got: unknown[][] = [];
+    const h = Handler.create(null, (...a: unknown[]) => void got.push(a), ['bound']);
+    const result = call(PlatForm.GetInstance(), h);
+    expect(got).toEqual(want);
+    expect(result ?? null).toBe(null);
+  });
+
+  it('creates no user-info button', async () => {
+    const { PlatForm } = await load();
+    expect(PlatForm.GetInstance().createUserInfoButton(0, 0, 10, 10)).toBe(null);
+  });
+});
+
 describe('PlatForm outside the host: invite links', () => {
   const PAGE = { origin: 'https://play.example', pathname: '/blocks/index.html', search: '?probe&roomID=1' };
 

@@ -1,47 +1,30 @@
 import type { Handler } from '../../engine/core/Handler';
 import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
+import { BuildFlags } from '../../settings/BuildFlags';
 import { IsMiniGame } from '../CoreLib';
-import { PopTips } from '../PopTips';
-import { ShareInfo } from './ShareInfo';
-import { ShareLink } from './ShareLink';
+import { PageLinks } from './PageLinks';
 import { ShareType } from './ShareType';
 
 const log = Log.channel('PlatForm');
 
-const LINK_COPIED = '邀请链接已复制';
-
-/** The part of the page the fallback reads: its address and the clipboard. */
-interface PageGlobals {
-  location?: { origin?: unknown; pathname?: unknown; search?: unknown; hash?: unknown };
-  history?: { replaceState?(data: unknown, unused: string, url: string): void };
-  navigator?: { clipboard?: { writeText?(text: string): Promise<void> } };
-}
-
-function page(): PageGlobals {
-  return globalThis as PageGlobals;
-}
-
-function decodeKey(part: string): string {
-  const key = part.split('=')[0];
-  try {
-    return decodeURIComponent(key);
-  } catch {
-    return key;
-  }
-}
-
 /**
  * The facade to the host. This base class is the fallback platform used
- * outside the host: every call answers at once and nothing is shown but the
- * toast of a copied invite link; local files live in the engine's storage, and
- * the page's own query is the launch query. `GetInstance` makes the host
- * implementation instead when the game runs inside the host.
+ * outside the host: every call answers at once with a fixed result or does
+ * nothing, so each flow runs to its end without a host. Local files and the
+ * key-value entries live in the engine's storage; the page's own query is the
+ * launch query, and a friend-fight invitation is a link to this page.
+ * `GetInstance` makes the host implementation inside the host, and the native
+ * build's variant in that build.
  */
 export class PlatForm {
   protected static Instance: PlatForm | null = null;
+  /** Nothing reads it: the API base lives in the network configuration. */
+  static SERVER_URL = '';
   /** Makes the host implementation; set by it when its module loads. */
   static hostFactory: (() => PlatForm) | null = null;
+  /** Makes the native build's variant; set by it when its module loads. */
+  static nativeFactory: (() => PlatForm) | null = null;
   /** Follows a launch query (keys and decoded values of a share link); set by the start-up. */
   static launchQueryHandler: ((query: Record<string, string>) => void) | null = null;
 
@@ -56,28 +39,22 @@ export class PlatForm {
 
   static GetInstance(): PlatForm {
     if (!PlatForm.Instance) {
-      const host = IsMiniGame() ? PlatForm.hostFactory : null;
-      PlatForm.Instance = host ? host() : new PlatForm();
+      const make = IsMiniGame() ? PlatForm.hostFactory : BuildFlags.NATIVE ? PlatForm.nativeFactory : null;
+      PlatForm.Instance = make ? make() : new PlatForm();
     }
     return PlatForm.Instance;
   }
 
-  protected _onShowCallback: Handler | null = null;
   protected _onHideCallback: Handler | null = null;
+  protected _onShowCallback: Handler | null = null;
   /** Least time in ms between two shares to the same chat group. */
   protected _shareCountDown = 0;
+  protected _onShareCallback: Handler | null = null;
   /** The last friend-fight invite link made outside the host; "" before the first. */
   protected _inviteLink = '';
 
   get lastInviteLink(): string {
     return this._inviteLink;
-  }
-
-  get OnShowCallback(): Handler | null {
-    return this._onShowCallback;
-  }
-  set OnShowCallback(h: Handler | null) {
-    this._onShowCallback = h;
   }
 
   get OnHideCallback(): Handler | null {
@@ -87,18 +64,118 @@ export class PlatForm {
     this._onHideCallback = h;
   }
 
+  get OnShowCallback(): Handler | null {
+    return this._onShowCallback;
+  }
+  set OnShowCallback(h: Handler | null) {
+    this._onShowCallback = h;
+  }
+
+  set ShareCountDown(ms: number) {
+    this._shareCountDown = ms;
+  }
+
+  get OnShareCallback(): Handler | null {
+    return this._onShareCallback;
+  }
+  set OnShareCallback(h: Handler | null) {
+    this._onShareCallback = h;
+  }
+
+  // ---- the operations, in order ----
+
   initSDK(): void {
     this._shareCountDown = 1200000;
   }
 
-  onNetworkStatusChange(): void {}
+  initSubCanvas(): void {}
+
+  /** The host's transparent user-info button over a stage rectangle; none here. */
+  createUserInfoButton(
+    _left: number,
+    _top: number,
+    _width: number,
+    _height: number,
+    _callback?: Handler | null,
+  ): unknown {
+    return null;
+  }
+
+  clearShareInfo(): void {}
+
+  sendEvent(_eventName: string, _object?: unknown): void {}
+
+  /** Here the handler runs at once with no result. */
+  getUserInfo(callback?: Handler | null): void {
+    PlatForm.answer(callback);
+  }
+
+  /** Here the handler never runs. */
+  checkUpdate(_resultCallBack?: Handler | null): void {}
+
+  /** Here the handler runs at once with true. */
+  checkLogined(callback?: Handler | null): void {
+    PlatForm.answer(callback, true);
+  }
 
   /** Logs in and fetches the server's player record; here the success handler runs at once with no record. */
   login(successCallBack: Handler | null, _failedCallBack?: Handler | null): void {
     PlatForm.answer(successCallBack);
   }
 
-  checkUpdate(_resultCallBack?: Handler | null): void {}
+  postMsg2OpenDataContext(_cmd: string, _key?: string | null, _value?: unknown): void {}
+
+  showFriendRank(): void {
+    this.postMsg2OpenDataContext('show');
+  }
+
+  showRankNextPage(): void {
+    this.postMsg2OpenDataContext('nextPage');
+  }
+
+  showRankPreviousPage(): void {
+    this.postMsg2OpenDataContext('previousPage');
+  }
+
+  updateFriendRank(rank: unknown): void {
+    this.postMsg2OpenDataContext('postRank', 'rank', rank);
+  }
+
+  getFrienRankList(): void {
+    this.postMsg2OpenDataContext('getRankList');
+  }
+
+  closeFrienRank(): void {
+    this.postMsg2OpenDataContext('close');
+  }
+
+  getGroupRankList(shareTicket: string): void {
+    this.postMsg2OpenDataContext('getGroupRank', 'shareTicket', shareTicket);
+  }
+
+  onWXBizDataCrypt(_record: unknown): void {}
+
+  sendWXBizDataCrypt(_encryptedData: string, _iv: string): void {}
+
+  decryptData(_encryptedData: string, _iv: string, _key: string): unknown {
+    return undefined;
+  }
+
+  /** Shows the banner ad (or the strip in its place) at the anchor; nothing here. */
+  showBannerAd(_adUnitId: string, _anchor?: unknown): void {}
+
+  createGameClubButton(_options: unknown): unknown {
+    return null;
+  }
+
+  preLoadRewardedVideoAd(_adUnitId: string): void {}
+
+  preloadBannerAd(_adUnitId: string): void {}
+
+  /** Plays the rewarded video; here it counts as watched at once. */
+  createRewardedVideoAd(callback?: Handler | null): void {
+    PlatForm.answer(callback, true);
+  }
 
   /** A modal box; here nothing is shown and the handler runs at once with no result. */
   showMsgBox(
@@ -111,6 +188,12 @@ export class PlatForm {
   ): void {
     PlatForm.answer(processCallback);
   }
+
+  onShareFailed(_res?: unknown): void {}
+
+  onVideoFailed(_res?: unknown): void {}
+
+  onReshare(_res?: unknown): void {}
 
   /**
    * Opens a share of `type`. Here the success handler runs at once with
@@ -125,76 +208,26 @@ export class PlatForm {
     port?: number,
     roomID?: number,
     _videoID?: string,
+  ): unknown {
+    if (type === ShareType.INVITE_FIGHT) this._inviteLink = PageLinks.inviteLink(ip, port, roomID);
+    PlatForm.answer(successCallBack, { test: 'test' });
+    return undefined;
+  }
+
+  /** Shares a picture of a region of a sprite; here it succeeds at once. */
+  drawCanvasShare(
+    _sprite: unknown,
+    _region: { x: number; y: number; width: number; height: number },
+    _type: ShareType,
+    successCallBack?: Handler | null,
+    _failedCallBack?: Handler | null,
+    _winName?: string,
+    _loseName?: string,
   ): void {
-    if (type === ShareType.INVITE_FIGHT) this.makeInviteLink(ip, port, roomID);
     PlatForm.answer(successCallBack, { test: 'test' });
   }
 
-  /** Outside the host the page's own query is the launch query. */
-  routeLaunchQuery(): void {
-    const search = page().location?.search;
-    if (typeof search !== 'string' || search === '') return;
-    PlatForm.launchQueryHandler?.(ShareLink.parse(search));
-    PlatForm.forgetShareQuery(search);
-  }
-
-  /** Takes the share link's keys out of the address bar, so a reload does not follow the link again. */
-  private static forgetShareQuery(search: string): void {
-    const loc = page().location;
-    const replace = page().history?.replaceState;
-    if (!loc || typeof replace !== 'function') return;
-    const kept = (search.startsWith('?') ? search.slice(1) : search)
-      .split('&')
-      .filter((part) => part !== '' && !ShareLink.KEYS.has(decodeKey(part)));
-    const path = typeof loc.pathname === 'string' ? loc.pathname : '';
-    const hash = typeof loc.hash === 'string' ? loc.hash : '';
-    try {
-      replace.call(page().history, null, '', path + (kept.length ? `?${kept.join('&')}` : '') + hash);
-    } catch (e) {
-      log.warn(`address not updated: ${e instanceof Error ? e.message : String(e)}`);
-    }
-  }
-
-  private makeInviteLink(ip?: string, port?: number, roomID?: number): void {
-    const text = ShareInfo.Instance().shareGroup.get(ShareType.INVITE_FIGHT)?.groups[0];
-    const query = ShareLink.CreateQuery(
-      text?.Id,
-      ShareType.INVITE_FIGHT,
-      text ? ShareLink.imageKey(String(text.Img)) : undefined,
-      ip,
-      port,
-      roomID,
-    );
-    const loc = page().location;
-    const origin = typeof loc?.origin === 'string' ? loc.origin : '';
-    const path = typeof loc?.pathname === 'string' ? loc.pathname : '';
-    this._inviteLink = `${origin}${path}?${query}`;
-    const link = this._inviteLink;
-    const clipboard = page().navigator?.clipboard;
-    if (typeof clipboard?.writeText !== 'function') {
-      log.info(`invite link: ${link}`);
-      return;
-    }
-    clipboard.writeText(link).then(
-      () => PopTips.showTips(LINK_COPIED),
-      (e: unknown) =>
-        log.info(`invite link not copied (${e instanceof Error ? e.message : String(e)}): ${link}`),
-    );
-  }
-
-  postMsg2OpenDataContext(_cmd: string, _key?: string | null, _value?: unknown): void {}
-
-  preloadBannerAd(_adUnitId: string): void {}
-
-  /** Shows the banner ad (or the strip in its place) at the anchor; nothing here. */
-  showBannerAd(_adUnitId: string, _anchor?: unknown): void {}
-
   closeBannerAd(): void {}
-
-  /** Here the success handler runs at once with its bound arguments only. */
-  getNetworkType(successCallBack?: Handler | null, _failedCallBack?: Handler | null): void {
-    successCallBack?.run();
-  }
 
   /** The local file's text, "" when there is none. */
   readDataFromFile(name: string): string {
@@ -213,5 +246,36 @@ export class PlatForm {
     } catch (e) {
       log.warn(`writeData2File error ${name}: ${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  removeFile(_name: string): void {}
+
+  clearStorageSync(): void {}
+
+  setScope(_scope: string, _successCallBack?: Handler | null, _failedCallBack?: Handler | null): void {}
+
+  /** Here the success handler runs at once with its bound arguments only. */
+  getNetworkType(successCallBack?: Handler | null, _failedCallBack?: Handler | null): void {
+    successCallBack?.run();
+  }
+
+  onNetworkStatusChange(): void {}
+
+  openCustomerServiceConversation(
+    _title: string,
+    _image: string,
+    _success?: Handler | null,
+    _fail?: Handler | null,
+    _complete?: Handler | null,
+  ): void {}
+
+  // ---- outside the host ----
+
+  /** Outside the host the page's own query is the launch query; a followed link leaves the address bar. */
+  routeLaunchQuery(): void {
+    const query = PageLinks.launchQuery();
+    if (!query) return;
+    PlatForm.launchQueryHandler?.(query);
+    PageLinks.forgetShareQuery();
   }
 }
