@@ -8,6 +8,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'test/**/*.test.ts',
+      'devhost/**/*.test.ts',
     ],
     environment: 'node',
     globalSetup: ['./test/globalSetup.ts'],

@@ -1,5 +1,5 @@
 import { FriendInviteData } from './InviteView/data/FriendInviteData';
-import { LaunchRouter } from './logic/LaunchRouter';
+import { LaunchRouter } from './uilogic/LaunchRouter';
 import { GameApp } from './orvo/GameApp';
 import { HttpServer } from './orvo/HttpServer';
 import { PlatForm } from './orvo/sdk/PlatForm';
@@ -11,7 +11,7 @@ export class GameEntry {
   }
 
   private _init(): void {
-    PlatForm.launchQueryHandler = (query) => LaunchRouter.route(query);
+    PlatForm.launchQueryHandler = (query, scene) => LaunchRouter.route(query, scene);
     HttpServer.inviteReporter = (shareuser, avatarUrl, nickName) =>
       FriendInviteData.Instance.ReqInviteAdd(shareuser, avatarUrl, nickName);
     GameApp.getApp().init();

@@ -89,8 +89,9 @@ export class HttpServer {
     id.OpenId = text(r.openId);
     id.UserId = text(r.userid);
     id.SessionKey = text(r.sessionkey);
-    id.NickName = text(r.nickName);
-    id.AvatarUrl = text(r.avatarUrl);
+    // A reply without a name or picture keeps the defaults.
+    if (text(r.nickName) !== '') id.NickName = text(r.nickName);
+    if (text(r.avatarUrl) !== '') id.AvatarUrl = text(r.avatarUrl);
     id.isLogin = true;
     const sharer = id.OnShowInviteQurey?.shareuser;
     if (typeof sharer === 'string' && sharer !== '')

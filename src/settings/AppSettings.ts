@@ -11,8 +11,10 @@ export interface AppSettings {
   loginServer: string;
   /** Base of the API (game) server; the remote configuration's `host` replaces it at start. */
   apiServer: string;
-  /** Image base of the share menu, ending with "/". */
+  /** Image base of the share menu, ending with "/"; `SHARE_SERVER_URL` of the network configuration. */
   shareServer: string;
+  /** Share image base used while the remote configuration names none; no trailing "/". */
+  defaultShareImageBase: string;
   /** Full address of the share-statistics endpoint. */
   shareStatsUrl: string;
   /** Default battle-server host of the gate address. */
@@ -23,9 +25,16 @@ export interface AppSettings {
   gateTestHosts: string[];
   /** Port of the test gates. */
   gateTestPort: number;
-  /** Name and picture of a player the host has not named yet. */
+  /** Battle hosts an invitation link may name: the default host and the test hosts. */
+  gateAllowList: string[];
+  /** Name of a player the host has not named yet. */
   defaultNickName: string;
+  /** Address of the game's own image host, ending with "/": an avatar address that contains it is the default one. */
+  imageHost: string;
+  /** Picture of a player the host has not shown yet; lies on `imageHost`. */
   defaultAvatarUrl: string;
+  /** Channel word handed to a promoted mini game that the game opens. */
+  promoChannel: string;
   /** Name under which the native shell registers its bridge class. */
   nativeBridgeClass: string;
   /** Lowest level of the log lines written (debug, info, warn, error, silent). */

@@ -18,3 +18,15 @@ describe('Settings.forProfile', () => {
     },
   );
 });
+
+describe.each(Settings.profiles)('the %s profile', (name) => {
+  const s = Settings.forProfile({ VITE_PROFILE: name });
+
+  it('puts the default avatar on the image host the lobby tests, and allows its own battle hosts in links', () => {
+    expect(s.defaultAvatarUrl.startsWith(s.imageHost)).toBe(true);
+    expect(s.imageHost).toMatch(/^https?:\/\/[^/\s]+\/(\S*\/)?$/);
+    expect(s.defaultShareImageBase).toMatch(/^https?:\/\/[^/\s]+(\/\S*[^/])?$/);
+    expect(s.gateAllowList).toEqual(expect.arrayContaining([s.gateHost, ...s.gateTestHosts]));
+    expect(s.promoChannel).not.toBe('');
+  });
+});

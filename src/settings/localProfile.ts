@@ -9,19 +9,27 @@ function portOf(url: string | undefined, fallback: number): number {
 
 /** Everything on the stand-in servers of this machine. */
 export function localProfile(env: Record<string, string | undefined>): AppSettings {
+  const files = env.VITE_FILE_SERVER ?? 'http://127.0.0.1:8787';
+  const imageHost = `${files}/wechatRes/avatar/`;
+  const gateHost = '127.0.0.1';
+  const gateTestHosts = ['127.0.0.1'];
   return {
     profile: 'local',
-    fileServer: env.VITE_FILE_SERVER ?? 'http://127.0.0.1:8787',
+    fileServer: files,
     loginServer: env.VITE_LOGIN_SERVER ?? 'http://127.0.0.1:8788',
     apiServer: env.VITE_API_SERVER ?? 'http://127.0.0.1:8788',
-    shareServer: `${env.VITE_FILE_SERVER ?? 'http://127.0.0.1:8787'}/`,
+    shareServer: `${files}/`,
+    defaultShareImageBase: `${files}/wechatRes`,
     shareStatsUrl: `${env.VITE_API_SERVER ?? 'http://127.0.0.1:8788'}/Marquol/adminManager/shareIcon`,
-    gateHost: '127.0.0.1',
+    gateHost,
     gatePath: 'battle',
-    gateTestHosts: ['127.0.0.1'],
+    gateTestHosts,
     gateTestPort: portOf(env.VITE_BATTLE_SERVER, 7012),
+    gateAllowList: [...new Set([gateHost, ...gateTestHosts])],
     defaultNickName: '玩家',
-    defaultAvatarUrl: '',
+    imageHost,
+    defaultAvatarUrl: `${imageHost}default.png`,
+    promoChannel: 'blokkara-local',
     nativeBridgeClass: 'JSBridge',
     bannerAdUnitId: 'adunit-local-banner',
     videoAdUnitId: 'adunit-local-video',

@@ -92,7 +92,8 @@ describe('LoadingStage inside the host', () => {
     expect([sent(world, '新玩家登录大厅'), sent(world, '登录大厅'), sent(world, '登录大厅成功')]).toEqual([
       1, 1, 1,
     ]);
-    expect(world.openData.map((msg) => msg.cmd)).toEqual(['getRankList']);
+    // The ranking canvas's scaling goes first, at the set-up; then the list is asked for after the login.
+    expect(world.openData.map((msg) => msg.cmd ?? msg.type)).toEqual(['matrix', 'getRankList']);
     // Package files stay package files after the base path points at the file server.
     expect(world.requestsFor('preAtlasImg/beijing.png')[0].url).toBe('preAtlasImg/beijing.png');
     expect(world.requestsFor('res/atlas/lobby.atlas')[0].url).toBe(

@@ -206,9 +206,8 @@ export class LoadingStage extends BaseStage {
     const { host, port } = record as { host?: unknown; port?: unknown };
     if (LoadingStage._isHost(host) && LoadingStage._isPort(port)) {
       TempVariable.RECONNECT = Engine.current.isDesktop ? RECONNECT.notReconnect : RECONNECT.isReconnect;
-      NetConst.GATE_IP = host;
-      NetConst.GATE_PORT = Number(port);
-      NetConst.GATE_URL = `wss://${host}:${Number(port)}`;
+      NetConst.setGate(host, Number(port));
+      NetConst.vouch(host);
     } else {
       TempVariable.RECONNECT = RECONNECT.notReconnect;
     }

@@ -67,6 +67,8 @@ export class BattleClientRig {
     this.backend = backend;
     resetApp({ backend, modules: new ModuleFactory() });
     Settings.current.gateTestHosts = ['127.0.0.1'];
+    if (!Settings.current.gateAllowList.includes('127.0.0.1'))
+      Settings.current.gateAllowList.push('127.0.0.1');
     Settings.current.gateTestPort = port;
     NetConst.GATE_IP = '127.0.0.1';
     TempVariable.RECONNECT = RECONNECT.notReconnect;

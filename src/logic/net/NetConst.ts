@@ -8,6 +8,18 @@ export class NetConst {
   static GATE_PATH: string = Settings.current.gatePath;
   static GATE_URL = `wss://${NetConst.GATE_IP}:${NetConst.GATE_PORT}/${NetConst.GATE_PATH}`;
 
+  /** Battle hosts the game server named in this run. */
+  private static readonly _vouched = new Set<string>();
+
+  /** A battle host the game server named (a running match, the match query). */
+  static vouch(host: string): void {
+    if (host) NetConst._vouched.add(host);
+  }
+
+  static isVouched(host: string): boolean {
+    return NetConst._vouched.has(host);
+  }
+
   /** True for a test gate host of the settings. */
   static isTestGate(host: string): boolean {
     return Settings.current.gateTestHosts.includes(host);

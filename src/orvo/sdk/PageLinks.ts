@@ -1,7 +1,7 @@
 import { Log } from '../../engine/log/Log';
 import { PopTips } from '../PopTips';
 import { ShareInfo } from './ShareInfo';
-import { ShareLink } from './ShareLink';
+import { PlatformModule } from './PlatformModule';
 import { ShareType } from './ShareType';
 
 const log = Log.channel('PageLinks');
@@ -38,7 +38,7 @@ export class PageLinks {
   static launchQuery(): Record<string, string> | null {
     const search = page().location?.search;
     if (typeof search !== 'string' || search === '') return null;
-    return ShareLink.parse(search);
+    return PlatformModule.ReadQuery(search);
   }
 
   /** Takes the share link's keys out of the address bar, so a reload does not follow the link again. */
@@ -49,7 +49,7 @@ export class PageLinks {
     if (!loc || typeof replace !== 'function' || typeof search !== 'string') return;
     const kept = (search.startsWith('?') ? search.slice(1) : search)
       .split('&')
-      .filter((part) => part !== '' && !ShareLink.KEYS.has(decodeKey(part)));
+      .filter((part) => part !== '' && !PlatformModule.QUERY_KEYS.has(decodeKey(part)));
     const path = typeof loc.pathname === 'string' ? loc.pathname : '';
     const hash = typeof loc.hash === 'string' ? loc.hash : '';
     try {
@@ -59,13 +59,18 @@ export class PageLinks {
     }
   }
 
+  /** The image key of a share picture: the first "img/" taken off, the first "." made "_". */
+  static imageKey(img: string): string {
+    return img.replace('img/', '').replace('.', '_');
+  }
+
   /** The invitation to a room on a battle server: made, copied (with a toast) and returned. */
   static inviteLink(ip?: string, port?: number, roomID?: number): string {
     const text = ShareInfo.Instance().shareGroup.get(ShareType.INVITE_FIGHT)?.groups[0];
-    const query = ShareLink.CreateQuery(
+    const query = PlatformModule.Instance.CreateQuery(
       text?.Id,
       ShareType.INVITE_FIGHT,
-      text ? ShareLink.imageKey(String(text.Img)) : undefined,
+      text ? PageLinks.imageKey(String(text.Img)) : undefined,
       ip,
       port,
       roomID,

@@ -25,8 +25,8 @@ export class PlatForm {
   static hostFactory: (() => PlatForm) | null = null;
   /** Makes the native build's variant; set by it when its module loads. */
   static nativeFactory: (() => PlatForm) | null = null;
-  /** Follows a launch query (keys and decoded values of a share link); set by the start-up. */
-  static launchQueryHandler: ((query: Record<string, string>) => void) | null = null;
+  /** The entry actions of a launch: its scene (when known) and the link's decoded query; set by the start-up. */
+  static launchQueryHandler: ((query: Record<string, string>, scene?: number) => void) | null = null;
 
   /** Calls the handler's method with exactly `values` (its bound arguments are not passed). */
   protected static answer(h: Handler | null | undefined, ...values: unknown[]): void {

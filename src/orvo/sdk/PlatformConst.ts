@@ -4,4 +4,15 @@ import { BuildFlags } from '../../settings/BuildFlags';
 export class PlatformConst {
   /** The game version: appended to analytics names and part of the remote configuration's name. */
   static readonly GameVersion: string = BuildFlags.NATIVE ? '0.5.0' : '0.4.9';
+
+  // Texts of a platform identity that no build fills or reads.
+  static GameId = '';
+  static Locale = '';
+  static PlayerId = '';
+  static PlayerSignature = '';
+  static PlayerName = '';
+  static PlayerPhoto = '';
+  static Platform = '';
+  static GameType = '';
+  static SDKVersion = '';
 }

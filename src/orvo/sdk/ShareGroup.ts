@@ -19,11 +19,6 @@ export class ShareGroup {
 
   add(text: ShareText): void {
     this.groups.push(text);
-    this.sum += weightOf(text.Weights);
+    this.sum += text.Weights;
   }
-}
-
-export function weightOf(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
 }

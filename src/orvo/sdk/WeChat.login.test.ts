@@ -62,7 +62,7 @@ describe('the host login through the game-server client', () => {
     ]);
     expect(g.sent[0].body).toEqual({
       js_code: 'install-7.n1',
-      scene: '1001',
+      scene: 1001,
       appid: '0',
       channel: 'c1',
       gameId: 101,

@@ -1,5 +1,7 @@
 import { Handler } from '../../engine/core/Handler';
+import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
+import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { HttpServer } from '../HttpServer';
@@ -30,11 +32,22 @@ interface HostApi {
     onCheckForUpdate(cb: (res: { hasUpdate?: boolean }) => void): void;
     applyUpdate(): void;
   };
-  getOpenDataContext?(): { postMessage(msg: Record<string, unknown>): void };
+  getOpenDataContext?(): {
+    postMessage(msg: Record<string, unknown>): void;
+    canvas?: { width: number; height: number };
+  };
+  createUserInfoButton?(
+    opts: Record<string, unknown>,
+  ): { onTap?(cb: (res: unknown) => void): void } | undefined;
   getFileSystemManager?(): {
     readFileSync(path: string, encoding: string): string;
     writeFileSync(path: string, data: string, encoding: string): void;
+    renameSync?(from: string, to: string): void;
+    unlink?(opts: { filePath: string } & HostCallbacks): void;
   };
+  clearStorageSync?(): void;
+  showLoading?(opts: { title: string; mask?: boolean }): void;
+  hideLoading?(): void;
   env?: { USER_DATA_PATH?: string };
 }
 
@@ -57,11 +70,55 @@ export class WeChat extends PlatForm {
       info && w > 0 && h > 0 ? ({ ...info, screenWidth: w, screenHeight: h } as HostSystemInfo) : null;
   }
 
+  /** The text of the too-soon share box, and the file of the groups shared to. */
+  static readonly SHARE_FAILED_TIPS = '请不要频繁打扰这个群哦!';
+  static readonly SHAREGROUP_FILENAME = 'sharegroup.txt';
+  /** Forces the banner to be made again. */
+  forceDestoryAD = false;
+
+  /** Hooks the host's foreground and background notices; the update check is the loading stage's. */
   override initSDK(): void {
+    log.debug(`system info: ${JSON.stringify(PlatformModule.Instance.SystemInfo)}`);
+    // Panels that load their first resources show the host's loading box.
+    FrameworkUIManager.setLoadingIndicator({
+      show: (title, mask) => host().showLoading?.({ title, mask }),
+      hide: () => host().hideLoading?.(),
+    });
     this._shareCountDown = 720000;
-    host().onShow?.(() => this._onShowCallback?.run());
-    host().onHide?.(() => this._onHideCallback?.run());
+    this.initSubCanvas();
+    host().onShow?.((res) => this._onShow(res));
+    host().onHide?.(() => this._onHide());
+    this._initShareGroups();
+    this._setShareMenu();
   }
+
+  /**
+   * A foreground notice: the launch scene and the link's query go to the entry
+   * actions, then the player-record controller's handler runs, and 200 ms later
+   * the pending share is judged.
+   */
+  private _onShow(res: unknown): void {
+    PlatformModule.Instance.OnShowQuery = null;
+    const r = res !== null && typeof res === 'object' ? (res as { scene?: unknown; query?: unknown }) : {};
+    const query = PlatformModule.ReadQuery(r.query);
+    const scene = Number(r.scene);
+    PlatForm.launchQueryHandler?.(query, Number.isFinite(scene) ? scene : undefined);
+    this._onShowCallback?.run();
+    Engine.current.timer.once(200, this, this.checkShare);
+  }
+
+  private _onHide(): void {
+    this._onHideCallback?.run();
+  }
+
+  /** Judges a share that was pending when the game went away (sharing comes with the share sheet). */
+  checkShare(): void {}
+
+  /** Loads the groups shared to (sharing comes with the share sheet). */
+  protected _initShareGroups(): void {}
+
+  /** The title-bar menu's share (sharing comes with the share sheet). */
+  protected _setShareMenu(): void {}
 
   override onNetworkStatusChange(): void {
     host().onNetworkStatusChange?.((res) =>
@@ -79,20 +136,93 @@ export class WeChat extends PlatForm {
     wx.login({
       success: (res: { code?: unknown }) => {
         const launch = wx.getLaunchOptionsSync?.() ?? {};
-        HttpServer.Instance.login(
-          {
-            js_code: text(res?.code, ''),
-            scene: text(launch.scene, '0'),
-            appid: text(launch.referrerInfo?.appId, '0'),
-            channel: text(launch.query?.channel, ''),
-          },
-          successCallBack,
-          failedCallBack,
+        const request: Record<string, unknown> = {
+          js_code: text(res?.code, ''),
+          scene: '0',
+          appid: '0',
+          channel: '',
+        };
+        const channel = launch.query?.channel;
+        if (typeof channel === 'string' && channel !== '') request.channel = channel;
+        const scene = Number(launch.scene);
+        if (Number.isFinite(scene) && scene !== 0) request.scene = scene;
+        const appId = launch.referrerInfo?.appId;
+        if (typeof appId === 'string' && appId !== '') request.appid = appId;
+        // The request is logged without its login code.
+        log.info(
+          `login: scene ${String(request.scene)}, appid ${String(request.appid)}, channel ${String(request.channel)}`,
         );
+        HttpServer.Instance.login(request, successCallBack, failedCallBack);
       },
       // A failed host login is reported, so the caller can offer a retry.
       fail: () => WeChat.answer(failedCallBack),
     });
+  }
+
+  /**
+   * An invisible host button over a stage rectangle, so a tap on the game's button also grants
+   * the player's profile; each tap runs the handler with the result, or "error" when refused.
+   */
+  override createUserInfoButton(
+    ll: number,
+    tt: number,
+    width: number,
+    height: number,
+    callback?: Handler | null,
+  ): unknown {
+    const make = host().createUserInfoButton;
+    if (!make) return null;
+    const rect = WeChat.screenRect(ll, tt, width, height);
+    const button = make.call(host(), {
+      type: 'image',
+      image: '',
+      text: '',
+      withCredentials: true,
+      style: {
+        ...rect,
+        lineHeight: 40,
+        backgroundColor: '',
+        color: '',
+        textAlign: 'center',
+        fontSize: 16,
+        borderRadius: 5,
+        borderWidth: 0,
+      },
+    });
+    button?.onTap?.((res: unknown) => {
+      const ok = (res as { errMsg?: unknown } | null)?.errMsg === 'getUserInfo:ok';
+      WeChat.answer(callback, ok ? res : 'error');
+    });
+    return button ?? null;
+  }
+
+  /** A stage rectangle in the host's screen units (the stage is scaled to the screen height). */
+  static screenRect(
+    ll: number,
+    tt: number,
+    width: number,
+    height: number,
+  ): {
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  } {
+    const info = PlatformModule.Instance.SystemInfo;
+    const w = info?.screenWidth ?? 0;
+    const h = info?.screenHeight ?? 0;
+    const stage = Engine.current.stage;
+    const W = stage.width;
+    const H = stage.height;
+    const hh = Math.ceil((h / H) * W);
+    const t = Math.abs(Math.ceil(hh - w) / 2);
+    const left = hh >= w ? Math.ceil((ll * hh) / W - t) : Math.ceil((ll * hh) / W + t);
+    return {
+      left,
+      top: Math.ceil((tt * h) / H),
+      width: Math.ceil((width * h) / H),
+      height: Math.ceil((height * h) / H),
+    };
   }
 
   override checkUpdate(resultCallBack?: Handler | null): void {
@@ -144,6 +274,27 @@ export class WeChat extends PlatForm {
     });
   }
 
+  /** Sizes the friend-ranking canvas to the stage and hands the program the stage's screen scaling. */
+  override initSubCanvas(): void {
+    const context = host().getOpenDataContext?.();
+    if (!context) return;
+    const stage = Engine.current.stage;
+    const canvas = context.canvas;
+    if (canvas) {
+      canvas.width = stage.width;
+      canvas.height = stage.height;
+    }
+    // Stage units to canvas pixels: scale, then the stage's offset.
+    const k = stage.pixelScale || 1;
+    const matrix = { a: k, b: 0, c: 0, d: k, tx: stage.offsetX, ty: stage.offsetY };
+    context.postMessage({ type: 'matrix', matrix, isLoad: false });
+  }
+
+  /** Group ranking: the share ticket stands in place of the player's id. */
+  override getGroupRankList(shareTicket: string): void {
+    host().getOpenDataContext?.().postMessage({ isLoad: false, shareTicket, cmd: 'getGroupRank' });
+  }
+
   override postMsg2OpenDataContext(cmd: string, key?: string | null, value?: unknown): void {
     const msg: Record<string, unknown> = { isLoad: false, userid: PlatformModule.Instance.OpenId, cmd };
     if (key) msg[key] = value;
@@ -162,24 +313,62 @@ export class WeChat extends PlatForm {
     });
   }
 
+  /** The file's UTF-8 text from the host's user-data folder; "" when it cannot be read (a missing file too). */
   override readDataFromFile(name: string): string {
     const fs = host().getFileSystemManager?.();
     if (!fs) return '';
     try {
-      return fs.readFileSync(`${host().env?.USER_DATA_PATH ?? ''}/${name}`, 'utf8');
+      return fs.readFileSync(WeChat.userPath(name), 'utf8');
     } catch {
       return '';
     }
   }
 
+  /**
+   * Writes the text as UTF-8 to a temporary file and renames it over the old
+   * one, so a failed write leaves the old file whole. An empty text is not written.
+   */
   override writeData2File(name: string, data: string): void {
     if (data === '') return;
-    const path = `${host().env?.USER_DATA_PATH ?? ''}/${name}`;
+    const fs = host().getFileSystemManager?.();
+    if (!fs) return;
+    const path = WeChat.userPath(name);
+    const temp = `${path}.tmp`;
     try {
-      host().getFileSystemManager?.().writeFileSync(path, data, 'utf8');
+      fs.writeFileSync(temp, data, 'utf8');
+      if (fs.renameSync) fs.renameSync(temp, path);
+      else fs.writeFileSync(path, data, 'utf8');
     } catch (e) {
       log.warn(`writeData2File error ${path}: ${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  override removeFile(name: string): void {
+    const path = WeChat.userPath(name);
+    log.info(`removeFile ${path}`);
+    try {
+      host()
+        .getFileSystemManager?.()
+        .unlink?.({
+          filePath: path,
+          success: () => log.info('删除本地文件成功'),
+          fail: (res: unknown) => log.info(`删除本地文件失败 ${JSON.stringify(res)}`),
+        });
+    } catch (e) {
+      log.warn(`removeFile ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  override clearStorageSync(): void {
+    try {
+      host().clearStorageSync?.();
+    } catch (e) {
+      log.warn(`clearStorageSync ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private static userPath(name: string): string {
+    return `${host().env?.USER_DATA_PATH ?? ''}/${name}`;
   }
 }
 

@@ -159,4 +159,15 @@ export const pictures: ArtEntry[] = [
     captionStroke: '#7a1a10',
     fontSize: 56,
   }),
+  // The default avatar of a player without a profile, on the local image host (the file server's wechatRes/avatar/).
+  picture('res/avatar/default.png', 132, 132, {
+    kind: 'plate',
+    color: '#8a94a6',
+    border: '#ffffff',
+    radius: 20,
+    caption: '玩家',
+    captionColor: '#ffffff',
+    captionStroke: '#303040',
+    fontSize: 40,
+  }),
 ];

@@ -1,0 +1,64 @@
+import type { BackingStore } from './BackingStore';
+import { randomHex } from './randomHex';
+
+const INSTALL_ID = /^[0-9a-f]{32}$/;
+
+/**
+ * One player's share of the backing store: files, key-value entries, the
+ * install id and the user-information grant, each under the profile's own
+ * prefix.
+ */
+export class ProfileStore {
+  private readonly prefix: string;
+
+  constructor(
+    private readonly store: BackingStore,
+    readonly name: string,
+  ) {
+    if (typeof name !== 'string' || name === '') throw new TypeError('a profile needs a non-empty name');
+    this.prefix = `devhost:profile:${encodeURIComponent(name)}:`;
+  }
+
+  /** Made at first use and kept; 32 hex digits, so it never holds the "." of a login code. */
+  get installId(): string {
+    const key = this.prefix + 'installId';
+    const stored = this.store.getItem(key);
+    if (stored !== null && INSTALL_ID.test(stored)) return stored;
+    const id = randomHex(16);
+    this.store.setItem(key, id);
+    return id;
+  }
+
+  readFile(name: string): string | null {
+    return this.store.getItem(this.prefix + 'file:' + name);
+  }
+
+  writeFile(name: string, text: string): void {
+    this.store.setItem(this.prefix + 'file:' + name, text);
+  }
+
+  removeFile(name: string): void {
+    this.store.removeItem(this.prefix + 'file:' + name);
+  }
+
+  getValue(key: string): string | null {
+    return this.store.getItem(this.prefix + 'kv:' + key);
+  }
+
+  setValue(key: string, text: string): void {
+    this.store.setItem(this.prefix + 'kv:' + key, text);
+  }
+
+  removeValue(key: string): void {
+    this.store.removeItem(this.prefix + 'kv:' + key);
+  }
+
+  get userInfoGranted(): boolean {
+    return this.store.getItem(this.prefix + 'userInfoGranted') === '1';
+  }
+
+  set userInfoGranted(granted: boolean) {
+    if (granted) this.store.setItem(this.prefix + 'userInfoGranted', '1');
+    else this.store.removeItem(this.prefix + 'userInfoGranted');
+  }
+}

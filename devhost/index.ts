@@ -1,0 +1,16 @@
+export type { BackingStore } from './BackingStore';
+export { DevClock } from './DevClock';
+export { DevHost, LINK_SCENES, USER_DATA_PATH } from './DevHost';
+export type { DevHostActions, DevHostOptions, LoadingBox, ModalBox } from './DevHost';
+export { DevHostLog } from './DevHostLog';
+export type { LogEntry, LogKind } from './DevHostLog';
+export { drawRanking } from './drawRanking';
+export { HostScreen } from './HostScreen';
+export type { Rect } from './HostScreen';
+export { linkQuery } from './linkQuery';
+export { MemoryStore } from './MemoryStore';
+export { RankingProgram } from './RankingProgram';
+export type { RankingView, RankingViewKind, RankRecord, RankRow } from './RankingProgram';
+export { RealTimeDriver } from './RealTimeDriver';
+export { UserInfoButton } from './UserInfoButton';
+export type * from './types';
