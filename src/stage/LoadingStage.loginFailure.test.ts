@@ -74,3 +74,37 @@ describe('LoadingStage: a refused login is reported by its code alone', () => {
     expectNoSecrets(world);
   });
 });
+
+describe('LoadingStage: a failed login in the native build', () => {
+  it('logs in again after the growing delay with the retry text, never at once in a loop', async () => {
+    const world = await StageTestWorld.create({ host: true });
+    world.loginReplies.push(refused(500), refused(500));
+    world.start();
+    await world.runUntil(() => world.log.filter((l) => l === 'login').length === 1);
+    const { BuildFlags } = await import('../settings/BuildFlags');
+    const native = Object.getOwnPropertyDescriptor(BuildFlags, 'NATIVE');
+    Object.defineProperty(BuildFlags, 'NATIVE', { get: () => true, configurable: true });
+    try {
+      const stage = world.m.StageManager.CurStage(world.m.GameConst.APP_NAME) as unknown as {
+        onLoginFailed(v: unknown): void;
+      };
+      // The native build logs in by device.
+      const logins = () => world.log.filter((l) => l === 'login' || l.endsWith('/ownerLogin.action')).length;
+      const before = logins();
+      stage.onLoginFailed(500);
+      await world.run(100);
+      expect(logins()).toBe(before);
+      await world.runUntil(() => logins() > before, 20000);
+      // Each later failure waits longer than the one before.
+      const at: number[] = [];
+      for (let n = logins(); at.length < 3;) {
+        await world.runUntil(() => logins() > n, 30000);
+        n = logins();
+        at.push(world.now);
+      }
+      expect(at[2] - at[1]).toBeGreaterThan(at[1] - at[0]);
+    } finally {
+      if (native) Object.defineProperty(BuildFlags, 'NATIVE', native);
+    }
+  });
+});

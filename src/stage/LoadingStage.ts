@@ -219,7 +219,9 @@ export class LoadingStage extends BaseStage {
     const failure = LoadingStage._failureValue(value);
     const code = LoadingStage._valueText(failure);
     if (BuildFlags.NATIVE) {
+      // The native build's box answers at once: log in again after the growing delay, never in a loop.
       log.warn(`登录大厅失败 onLoginFailed ${code}`);
+      if (!this._left) this._onLoginBoxClosed();
       return;
     }
     AldSendEvent('登录大厅失败', 1, { code: failure });
