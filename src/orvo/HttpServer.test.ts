@@ -99,8 +99,8 @@ describe('HttpServer', () => {
     expect(sent[0].body).toMatchObject({ gameId: 101 });
     // The key never reaches storage or the log.
     const key = id.SessionKey;
-    const storage = backend.storage as unknown as { map: Map<string, string> };
-    expect([...storage.map.values()].join('\n')).not.toContain(key);
+    const stored = backend.storage.keys().map((k) => backend.storage.getItem(k));
+    expect(stored.join('\n')).not.toContain(key);
     expect(logCapture.texts.join('\n')).not.toContain(key);
     expect(logCapture.texts.join('\n')).not.toContain('install-1');
   });

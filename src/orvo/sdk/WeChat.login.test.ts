@@ -75,9 +75,8 @@ describe('the host login through the game-server client', () => {
     expect(again.id.OpenId).toBe(g.id.OpenId);
     const key = g.id.SessionKey;
     expect(key).not.toBe('');
-    expect(
-      Object.values(Object.fromEntries((g.backend.storage as unknown as { map: Map<string, string> }).map)),
-    ).not.toContain(key);
+    const stored = g.backend.storage.keys().map((k) => g.backend.storage.getItem(k));
+    expect(stored.join('\n')).not.toContain(key);
     expect(logCapture.texts.join('\n')).not.toContain(key);
     expect(logCapture.texts.join('\n')).not.toContain('install-7');
   });
