@@ -5,51 +5,11 @@ import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { HttpServer } from '../HttpServer';
+import type { HostApi } from './HostApi';
 import { PlatForm } from './PlatForm';
 import { PlatformModule, type HostSystemInfo } from './PlatformModule';
 
 const log = Log.channel('WeChat');
-
-type HostCallbacks = { success?: (res: any) => void; fail?: (res?: any) => void };
-
-/** The part of the host's script interface the facade uses. */
-interface HostApi {
-  getSystemInfoSync?(): Record<string, unknown>;
-  getLaunchOptionsSync?(): {
-    scene?: unknown;
-    query?: Record<string, unknown>;
-    referrerInfo?: { appId?: unknown };
-  };
-  onShow?(cb: (res: unknown) => void): void;
-  onHide?(cb: () => void): void;
-  onNetworkStatusChange?(cb: (res: unknown) => void): void;
-  login?(opts: HostCallbacks): void;
-  showModal?(opts: Record<string, unknown> & HostCallbacks): void;
-  getNetworkType?(opts: HostCallbacks): void;
-  getUpdateManager?(): {
-    onUpdateReady(cb: () => void): void;
-    onUpdateFailed(cb: () => void): void;
-    onCheckForUpdate(cb: (res: { hasUpdate?: boolean }) => void): void;
-    applyUpdate(): void;
-  };
-  getOpenDataContext?(): {
-    postMessage(msg: Record<string, unknown>): void;
-    canvas?: { width: number; height: number };
-  };
-  createUserInfoButton?(
-    opts: Record<string, unknown>,
-  ): { onTap?(cb: (res: unknown) => void): void } | undefined;
-  getFileSystemManager?(): {
-    readFileSync(path: string, encoding: string): string;
-    writeFileSync(path: string, data: string, encoding: string): void;
-    renameSync?(from: string, to: string): void;
-    unlink?(opts: { filePath: string } & HostCallbacks): void;
-  };
-  clearStorageSync?(): void;
-  showLoading?(opts: { title: string; mask?: boolean }): void;
-  hideLoading?(): void;
-  env?: { USER_DATA_PATH?: string };
-}
 
 function host(): HostApi {
   return (globalThis as { wx?: HostApi }).wx ?? {};
@@ -187,6 +147,7 @@ export class WeChat extends PlatForm {
         fontSize: 16,
         borderRadius: 5,
         borderWidth: 0,
+        borderColor: '',
       },
     });
     button?.onTap?.((res: unknown) => {
@@ -318,7 +279,8 @@ export class WeChat extends PlatForm {
     const fs = host().getFileSystemManager?.();
     if (!fs) return '';
     try {
-      return fs.readFileSync(WeChat.userPath(name), 'utf8');
+      const text = fs.readFileSync(WeChat.userPath(name), 'utf8');
+      return typeof text === 'string' ? text : '';
     } catch {
       return '';
     }
