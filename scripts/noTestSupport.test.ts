@@ -70,6 +70,14 @@ describe('noTestSupport', () => {
       expect(await check({ configFile: join(ROOT, 'vite.config.ts'), define })).toContain(game);
     });
 
+    it('the web page leaves the host emulator out of a production build', async () => {
+      // Under the test runner NODE_ENV is "test", which would make this a development build.
+      const production = { ...define, 'import.meta.env.DEV': 'false' };
+      const ids = await check({ configFile: join(ROOT, 'vite.config.ts'), define: production });
+      expect(ids).toContain(game);
+      expect(ids.filter((id) => id.startsWith(join(ROOT, 'devhost')))).toEqual([]);
+    });
+
     it('the mini-game package builds clean', async () => {
       const lib = { entry: join(ROOT, 'src/minigame.ts'), formats: ['iife' as const], name: 'ZorvanGame' };
       expect(await check({ define, build: { target: 'es2018', lib } })).toContain(game);

@@ -1,5 +1,5 @@
 // Web entry: starts the engine on the page, then the game.
-import { BrowserBackend } from './engine/backend/BrowserBackend';
+import { BrowserBackend, type BrowserBackendOptions } from './engine/backend/BrowserBackend';
 import { Engine } from './engine/Engine';
 import { Log } from './engine/log/Log';
 import { parseLogLevel } from './engine/log/LogLevel';
@@ -7,11 +7,23 @@ import { CanvasRendererFactory } from './engine/render/CanvasRendererFactory';
 import { GameEntry } from './GameEntry';
 import { Settings } from './settings/Settings';
 
-Log.level = parseLogLevel(Settings.current.logLevel);
-Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
-new GameEntry();
+const query = new URLSearchParams(location.search);
+
+async function start(): Promise<void> {
+  let backend: BrowserBackendOptions = {};
+  // Development builds can run the game inside the host emulator; it must be in place before the game starts.
+  if (import.meta.env.DEV && query.get('platform') === 'devhost') {
+    const { DevHostPage } = await import('../devhost/page/DevHostPage');
+    backend = new DevHostPage(window).backendOptions;
+  }
+  Log.level = parseLogLevel(Settings.current.logLevel);
+  Engine.init(new BrowserBackend(backend), { renderer: CanvasRendererFactory.create });
+  new GameEntry();
+}
+
+void start();
 
 // The browser tests read the game through a probe; only development builds carry it.
-if (import.meta.env.DEV && new URLSearchParams(location.search).has('probe')) {
+if (import.meta.env.DEV && query.has('probe')) {
   void import('./DebugProbe').then(({ DebugProbe }) => DebugProbe.install(window as never));
 }

@@ -7,6 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
+import { runDevHost } from './devhostSteps';
 import { runFriendMatch } from './friendMatch';
 import { runRecordKeeping } from './recordSteps';
 import { steps, viewports, viewportSteps } from './steps';
@@ -65,7 +66,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=friend or =record runs that part alone.
+    // E2E_ONLY=friend, =record or =devhost runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -81,10 +82,10 @@ async function main(): Promise<boolean> {
       }
       if (!ok) break;
     }
-    const friendOnly = process.env.E2E_ONLY === 'friend';
-    const recordOnly = process.env.E2E_ONLY === 'record';
-    if (ok && !recordOnly) ok = await runFriendMatch(browser, app.url, RESULTS, preparePage);
-    if (ok && !friendOnly) {
+    const only = process.env.E2E_ONLY;
+    const part = (name: string) => ok && (!only || only === name);
+    if (part('friend')) ok = await runFriendMatch(browser, app.url, RESULTS, preparePage);
+    if (part('record')) {
       const running = app;
       ok = await runRecordKeeping({
         browser,
@@ -102,6 +103,7 @@ async function main(): Promise<boolean> {
         },
       });
     }
+    if (part('devhost')) ok = await runDevHost(browser, app.url, RESULTS, preparePage);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

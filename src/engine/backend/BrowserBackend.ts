@@ -24,6 +24,15 @@ const PREVENTED_KEYS = new Set<number>([
   KeyCode.DOWN,
 ]);
 
+export interface BrowserBackendOptions {
+  /** Overrides the guess from touch and a mobile browser. */
+  desktop?: boolean;
+  /** The game's screen inside the window, in CSS pixels; the whole window by default. */
+  viewport?: () => { left: number; top: number; width: number; height: number };
+  /** Put before every stored key. */
+  storagePrefix?: string;
+}
+
 /** The engine's platform in a web page. */
 export class BrowserBackend implements Backend {
   readonly name = 'browser' as const;
@@ -33,13 +42,16 @@ export class BrowserBackend implements Backend {
   private canvas: HTMLCanvasElement | null = null;
   private sink: InputSink | null = null;
   private readonly desktop: boolean;
+  private readonly viewport: () => { left: number; top: number; width: number; height: number };
 
-  constructor() {
-    this.storage = new BrowserStorage();
+  constructor(options: BrowserBackendOptions = {}) {
+    this.storage = new BrowserStorage(options.storagePrefix);
     const ua = navigator.userAgent || '';
     const touch = 'ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0;
     const mobileUa = /Android|iPhone|iPad|iPod|Mobile|HarmonyOS|MicroMessenger/i.test(ua);
-    this.desktop = !touch || !mobileUa;
+    this.desktop = options.desktop ?? (!touch || !mobileUa);
+    this.viewport =
+      options.viewport ?? (() => ({ left: 0, top: 0, width: window.innerWidth, height: window.innerHeight }));
   }
 
   now(): number {
@@ -66,9 +78,10 @@ export class BrowserBackend implements Backend {
   }
 
   screen(): ScreenInfo {
+    const v = this.viewport();
     return {
-      width: window.innerWidth,
-      height: window.innerHeight,
+      width: v.width,
+      height: v.height,
       pixelRatio: window.devicePixelRatio || 1,
       isDesktop: this.desktop,
     };
@@ -106,7 +119,7 @@ export class BrowserBackend implements Backend {
     return c;
   }
 
-  /** CSS size centred in the window; pixel size for the backing store. */
+  /** CSS size centred in the viewport; pixel size for the backing store. */
   layoutCanvas(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void {
     const c = this.mainCanvas();
     const pw = Math.max(1, Math.round(pixelWidth));
@@ -115,8 +128,9 @@ export class BrowserBackend implements Backend {
     if (c.height !== ph) c.height = ph;
     c.style.width = `${cssWidth}px`;
     c.style.height = `${cssHeight}px`;
-    c.style.left = `${Math.round((window.innerWidth - cssWidth) / 2)}px`;
-    c.style.top = `${Math.round((window.innerHeight - cssHeight) / 2)}px`;
+    const v = this.viewport();
+    c.style.left = `${v.left + Math.round((v.width - cssWidth) / 2)}px`;
+    c.style.top = `${v.top + Math.round((v.height - cssHeight) / 2)}px`;
   }
 
   createCanvas(width: number, height: number): CanvasLike {

@@ -7,13 +7,14 @@ const log = Log.channel('BrowserStorage');
 /**
  * localStorage, or memory when it is unavailable (private mode, blocked
  * cookies, sandboxed frame). A write localStorage refuses (quota) is kept in
- * memory for this session so reads stay consistent.
+ * memory for this session so reads stay consistent. With a prefix, every key
+ * is stored under it and `keys()` lists only the prefixed ones, without it.
  */
 export class BrowserStorage implements KeyValueBackend {
   private readonly local: Storage | null;
   private readonly memory = new MemoryStorage();
 
-  constructor() {
+  constructor(private readonly prefix = '') {
     this.local = BrowserStorage.probe();
     if (!this.local) log.warn('BrowserStorage: localStorage unavailable, keeping data in memory');
   }
@@ -22,7 +23,8 @@ export class BrowserStorage implements KeyValueBackend {
     return this.local !== null;
   }
 
-  getItem(key: string): string | null {
+  getItem(name: string): string | null {
+    const key = this.prefix + name;
     const m = this.memory.getItem(key);
     if (m !== null || !this.local) return m;
     try {
@@ -32,7 +34,8 @@ export class BrowserStorage implements KeyValueBackend {
     }
   }
 
-  setItem(key: string, value: string): void {
+  setItem(name: string, value: string): void {
+    const key = this.prefix + name;
     if (this.local) {
       try {
         this.local.setItem(key, value);
@@ -45,7 +48,8 @@ export class BrowserStorage implements KeyValueBackend {
     this.memory.setItem(key, value);
   }
 
-  removeItem(key: string): void {
+  removeItem(name: string): void {
+    const key = this.prefix + name;
     this.memory.removeItem(key);
     try {
       this.local?.removeItem(key);
@@ -67,7 +71,8 @@ export class BrowserStorage implements KeyValueBackend {
     } catch {
       // unreadable store: memory keys only
     }
-    return [...out];
+    const p = this.prefix;
+    return [...out].filter((k) => k.startsWith(p)).map((k) => k.slice(p.length));
   }
 
   private static probe(): Storage | null {

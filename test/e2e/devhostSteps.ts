@@ -1,0 +1,233 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { DevHostHandle } from '../../devhost/page/DevHostPage';
+import type { ProbeState } from '../../src/DebugProbe';
+import { tapAt, waitFor } from './steps';
+
+// The game inside the host emulator on the page (?platform=devhost): host login, identity and save per profile.
+
+declare global {
+  interface Window {
+    __devhost?: DevHostHandle;
+  }
+}
+
+/** A landscape window, so the phone screen is a 9:16 rectangle in its middle. */
+const WINDOW = { width: 1280, height: 800 };
+const PHONE = { left: 415, top: 0, width: 450, height: 800 };
+
+function state(page: Page): Promise<ProbeState | null> {
+  return page.evaluate(() => window.__probe?.state() ?? null).catch(() => null);
+}
+
+async function lobby(page: Page, what: string): Promise<ProbeState> {
+  await waitFor(
+    async () => (await state(page))?.panels.includes('MainMenu') ?? false,
+    () => `${what}: the lobby did not show within 60 s`,
+    60_000,
+  );
+  return (await state(page))!;
+}
+
+/** The host's login entries: whether each one succeeded. */
+function logins(page: Page): Promise<boolean[]> {
+  return page.evaluate(() =>
+    (window.__devhost?.log.entries ?? [])
+      .filter((e) => e.kind === 'host' && e.name === 'login')
+      .map((e) => (e.detail as { ok?: boolean } | undefined)?.ok === true),
+  );
+}
+
+/** The profile's files the host keeps in localStorage, by key. */
+function hostFiles(page: Page, profile: string): Promise<Record<string, string>> {
+  return page.evaluate((prefix) => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith(prefix)) out[k] = localStorage.getItem(k)!;
+    }
+    return out;
+  }, `devhost:profile:${profile}:file:`);
+}
+
+interface Seen {
+  openId: string;
+  best: number;
+  files: string[];
+}
+
+interface DevHostStep {
+  name: string;
+  run(page: Page, url: string, seen: Seen, browser: Browser, prepare: Prepare, dir: string): Promise<void>;
+}
+
+type Prepare = (page: Page, url: string) => Promise<string[]>;
+
+const devhostSteps: DevHostStep[] = [
+  {
+    name: 'devhost: the game logs in through the host and the lobby shows on a 9:16 phone screen',
+    async run(page, url, seen, _b, _p, dir) {
+      await page.goto(`${url}?platform=devhost&probe`);
+      const s = await lobby(page, 'first start');
+      const tries = await logins(page);
+      if (!tries.includes(true)) throw new Error(`no host login succeeded: ${JSON.stringify(tries)}`);
+      if (s.openId === '') throw new Error('no openId after the host login');
+      const box = await page.evaluate(() => {
+        const r = document.getElementById('stage')!.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      });
+      if (JSON.stringify(box) !== JSON.stringify(PHONE))
+        throw new Error(`the stage is at ${JSON.stringify(box)}, not ${JSON.stringify(PHONE)}`);
+      seen.openId = s.openId;
+      await page.screenshot({ path: join(dir, 'e2e-devhost-lobby.png') });
+    },
+  },
+  {
+    name: "devhost: the host's modal box shows over the phone screen and its button answers",
+    async run(page) {
+      // A script text: the test runner's compiler would wrap a function's callbacks in helpers the page lacks.
+      await page.evaluate(
+        "wx.showModal({ title: '提示', content: 'e2e', success: function (r) { window.__answer = r; } })",
+      );
+      const box = await page.locator('[data-devhost=modal]').boundingBox();
+      if (!box || Math.round(box.x) !== PHONE.left || Math.round(box.width) !== PHONE.width)
+        throw new Error(`the modal box is at ${JSON.stringify(box)}`);
+      await page.click('[data-devhost=modal-confirm]');
+      const answer = await page.evaluate(() => (window as unknown as { __answer?: unknown }).__answer);
+      if ((answer as { confirm?: boolean } | undefined)?.confirm !== true)
+        throw new Error(`the game got ${JSON.stringify(answer)}`);
+      if (await page.locator('[data-devhost=modal]').isVisible()) throw new Error('the modal box stays');
+    },
+  },
+  {
+    name: 'devhost: the side panel sends the game to the background and back',
+    async run(page) {
+      await page.click('[data-devhost=panel-toggle]');
+      await page.click('[data-devhost=show-hide]');
+      if (!(await page.locator('[data-devhost=background]').isVisible()))
+        throw new Error('no background cover');
+      await page.click('[data-devhost=show-hide]');
+      if (await page.locator('[data-devhost=background]').isVisible()) throw new Error('the cover stays');
+      const actions = await page.evaluate(() =>
+        window.__devhost!.log.entries.filter((e) => e.kind === 'action').map((e) => e.name),
+      );
+      if (actions.join() !== 'answerModal,hide,show')
+        throw new Error(`the host saw the actions ${actions.join()}`);
+      await page.click('[data-devhost=panel-toggle]');
+    },
+  },
+  {
+    name: 'devhost: an endless game played to its end writes the save file through the host',
+    async run(page, _url, seen) {
+      await waitFor(
+        async () => {
+          if ((await state(page))?.panels.includes('NormalMode')) return true;
+          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
+          await page.waitForTimeout(400);
+          return (await state(page))?.panels.includes('NormalMode') ?? false;
+        },
+        () => 'the endless game did not open',
+        30_000,
+        200,
+      );
+      const end = Date.now() + 90_000;
+      while (!(await state(page))?.panels.includes('GameInterval')) {
+        if (Date.now() > end) throw new Error('the endless game did not end');
+        await page.keyboard.down('Space');
+        await page.waitForTimeout(40);
+        await page.keyboard.up('Space');
+        await page.waitForTimeout(100);
+      }
+      seen.best = (await state(page))!.record.best;
+      if (!(seen.best > 0)) throw new Error(`no best score after the game (${seen.best})`);
+      await waitFor(
+        async () => Object.keys(await hostFiles(page, 'A')).length > 0,
+        () => 'the game wrote no file through the host',
+        15_000,
+      );
+      seen.files = Object.keys(await hostFiles(page, 'A'));
+    },
+  },
+  {
+    name: 'devhost: a reload keeps the identity, the save file and the best score',
+    async run(page, _url, seen) {
+      await page.reload();
+      const s = await lobby(page, 'after the reload');
+      if (s.openId !== seen.openId)
+        throw new Error(`openId ${s.openId} after the reload, not ${seen.openId}`);
+      if (s.record.best !== seen.best)
+        throw new Error(`best ${s.record.best} after the reload, not ${seen.best}`);
+      const files = Object.keys(await hostFiles(page, 'A'));
+      const lost = seen.files.filter((f) => !files.includes(f));
+      if (lost.length > 0) throw new Error(`files lost in the reload: ${lost.join(', ')}`);
+    },
+  },
+  {
+    name: 'devhost: profile B in another window is another player',
+    async run(_page, url, seen, browser, prepare) {
+      const context = await browser.newContext({ viewport: WINDOW });
+      try {
+        const page = await context.newPage();
+        const errors = await prepare(page, url);
+        await page.goto(`${url}?platform=devhost&probe&devhost.profile=B`);
+        const s = await lobby(page, 'profile B');
+        const who = await page.evaluate(() => window.__devhost?.profile);
+        if (who !== 'B') throw new Error(`the emulator runs profile ${String(who)}`);
+        if (s.openId === '' || s.openId === seen.openId)
+          throw new Error(`profile B has openId "${s.openId}", A has ${seen.openId}`);
+        if (s.record.best !== 0) throw new Error(`profile B starts with best ${s.record.best}`);
+        if (errors.length > 0) throw new Error(`B's page logged errors:\n  ${errors.join('\n  ')}`);
+      } finally {
+        await context.close().catch(() => undefined);
+      }
+    },
+  },
+  {
+    name: "devhost: profile B in A's window, over the same storage, is another player too",
+    async run(page, url, seen) {
+      await page.goto(`${url}?platform=devhost&probe&devhost.profile=B`);
+      const s = await lobby(page, 'profile B after A');
+      if (s.openId === '' || s.openId === seen.openId)
+        throw new Error(`profile B has openId "${s.openId}", A has ${seen.openId}`);
+      if (s.record.best !== 0) throw new Error(`profile B sees best ${s.record.best}, A's save`);
+    },
+  },
+];
+
+/** Runs the emulator steps in a window of `browser`; false at the first failing step, with a screenshot. */
+export async function runDevHost(
+  browser: Browser,
+  url: string,
+  dir: string,
+  prepare: Prepare,
+): Promise<boolean> {
+  const context = await browser.newContext({ viewport: WINDOW });
+  try {
+    const page = await context.newPage();
+    const errors = await prepare(page, url);
+    const seen: Seen = { openId: '', best: 0, files: [] };
+    const steps: DevHostStep[] = [
+      ...devhostSteps,
+      {
+        name: 'devhost: no uncaught errors',
+        async run() {
+          if (errors.length > 0) throw new Error(`the page logged errors:\n  ${errors.join('\n  ')}`);
+        },
+      },
+    ];
+    for (const step of steps) {
+      const started = Date.now();
+      try {
+        await step.run(page, url, seen, browser, prepare, dir);
+        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
+      } catch (err) {
+        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
+        await page.screenshot({ path: join(dir, 'e2e-failure-devhost.png') }).catch(() => undefined);
+        return false;
+      }
+    }
+    return true;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
