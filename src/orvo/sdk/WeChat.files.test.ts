@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
+
+afterEach(() => {
+  delete (globalThis as { wx?: unknown }).wx;
+});
+
+/** The host facade over a fake host whose file system is a map; `failWrites` makes writes throw. */
+async function facade(files: Map<string, string>, opts: { failWrites?: boolean } = {}) {
+  vi.resetModules();
+  const modals: Record<string, unknown>[] = [];
+  (globalThis as { wx?: unknown }).wx = {
+    getSystemInfoSync: () => ({ screenWidth: 360, screenHeight: 640 }),
+    env: { USER_DATA_PATH: 'usr' },
+    showModal: (o: Record<string, unknown>) => void modals.push(o),
+    getFileSystemManager: () => ({
+      readFileSync: (p: string) => {
+        if (!files.has(p)) throw new Error('readFileSync:fail no such file');
+        return files.get(p)!;
+      },
+      writeFileSync: (p: string, d: string) => {
+        if (opts.failWrites) throw new Error('writeFileSync:fail disk full');
+        files.set(p, d);
+      },
+      renameSync: (a: string, b: string) => {
+        files.set(b, files.get(a)!);
+        files.delete(a);
+      },
+    }),
+  };
+  const { Engine } = await import('../../engine/Engine');
+  Engine.init(new HeadlessBackend(), { autoStart: false });
+  const { WeChat } = await import('./WeChat');
+  return { wechat: new WeChat(), modals };
+}
+
+describe('the host facade: files and the message box', () => {
+  it('writes UTF-8 text through a temporary file; an empty text writes nothing; a missing file reads ""', async () => {
+    const files = new Map<string, string>();
+    const { wechat } = await facade(files);
+    expect(wechat.readDataFromFile('Zorvan_local.txt')).toBe('');
+    wechat.writeData2File('Zorvan_local.txt', '{"name":"玩家"}');
+    wechat.writeData2File('Zorvan_local.txt', '');
+    expect([...files.keys()]).toEqual(['usr/Zorvan_local.txt']);
+    expect(wechat.readDataFromFile('Zorvan_local.txt')).toBe('{"name":"玩家"}');
+  });
+
+  it('a failed write leaves the old file whole', async () => {
+    const files = new Map([['usr/Zorvan_local.txt', 'old']]);
+    const { wechat } = await facade(files, { failWrites: true });
+    wechat.writeData2File('Zorvan_local.txt', 'new');
+    expect(files.get('usr/Zorvan_local.txt')).toBe('old');
+  });
+
+  it('the message box defaults to "知道了" and "重新分享"', async () => {
+    const { wechat, modals } = await facade(new Map());
+    wechat.showMsgBox('提示', '网络获取失败', false);
+    expect(modals[0]).toMatchObject({
+      title: '提示',
+      showCancel: false,
+      cancelText: '知道了',
+      confirmText: '重新分享',
+    });
+  });
+});
