@@ -11,8 +11,8 @@ const query = new URLSearchParams(location.search);
 
 async function start(): Promise<void> {
   let backend: BrowserBackendOptions = {};
-  // Development builds can run the game inside the host emulator; it must be in place before the game starts.
-  if (import.meta.env.DEV && query.get('platform') === 'devhost') {
+  // Development builds run the game inside the host emulator (?platform=fallback: the plain page); it must be in place before the game starts.
+  if (import.meta.env.DEV && query.get('platform') !== 'fallback') {
     const { DevHostPage } = await import('../devhost/page/DevHostPage');
     backend = new DevHostPage(window).backendOptions;
   }
@@ -21,9 +21,8 @@ async function start(): Promise<void> {
   new GameEntry();
 }
 
-void start();
-
-// The browser tests read the game through a probe; only development builds carry it.
-if (import.meta.env.DEV && query.has('probe')) {
-  void import('./DebugProbe').then(({ DebugProbe }) => DebugProbe.install(window as never));
-}
+// The browser tests read the game through a probe, once the game exists; only development builds carry it.
+void start().then(() => {
+  if (import.meta.env.DEV && query.has('probe'))
+    void import('./DebugProbe').then(({ DebugProbe }) => DebugProbe.install(window as never));
+});

@@ -192,6 +192,15 @@ const devhostSteps: DevHostStep[] = [
       if (s.record.best !== 0) throw new Error(`profile B sees best ${s.record.best}, A's save`);
     },
   },
+  {
+    name: 'devhost: ?platform=fallback runs the plain page, with no host',
+    async run(page, url) {
+      await page.goto(`${url}?platform=fallback&probe`);
+      await lobby(page, 'the plain page');
+      const hosted = await page.evaluate(() => 'wx' in window || '__devhost' in window);
+      if (hosted) throw new Error('the plain page has a host');
+    },
+  },
 ];
 
 /** Runs the emulator steps in a window of `browser`; false at the first failing step, with a screenshot. */
