@@ -12,6 +12,7 @@ import type { PlayMode } from './logic/modules/PlayMode';
 import type { PlayerModule } from './logic/modules/PlayerModule';
 import { NetManager } from './logic/net/NetManager';
 import { UIManager as FrameworkUIManager } from './ondrel/ui/UIManager';
+import { PopTips } from './orvo/PopTips';
 import { PlatForm } from './orvo/sdk/PlatForm';
 import { PlatformModule } from './orvo/sdk/PlatformModule';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
@@ -46,6 +47,8 @@ export interface ProbeState {
   /** The player record as the lobby shows it, and the id the servers know the player by. */
   record: { grade: number; star: number; diamond: number; best: number; power: number; dbVersion: number };
   openId: string;
+  /** The toast's text while one shows, else "". */
+  toast: string;
 }
 
 /**
@@ -79,6 +82,7 @@ export class DebugProbe {
       result: this._resultTitle(),
       record: this._record(),
       openId: PlatformModule.Instance.OpenId,
+      toast: PopTips.visible ? PopTips.text : '',
     };
   }
 

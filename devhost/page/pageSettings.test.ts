@@ -26,6 +26,13 @@ describe('readPageSettings', () => {
     });
   });
 
+  it('takes a share link opened in the window as the launch query, from a share card', () => {
+    const s = readPageSettings(
+      '?shareuser=abc&shareType=8&roomID=12&probe&platform=devhost&devhost.profile=B',
+    );
+    expect([s.query, s.scene, s.profile]).toEqual(['shareuser=abc&shareType=8&roomID=12', 1007, 'B']);
+  });
+
   it('ignores a scene that is no number and an unknown update', () => {
     const s = readPageSettings('?devhost.scene=abc&devhost.update=soon&devhost.profile=');
     expect(s.scene).toBeUndefined();

@@ -193,6 +193,26 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
+    name: 'devhost: a launch from an invitation naming a battle host off the allow-list shows "邀请链接无效"',
+    async run(page, url) {
+      const link = encodeURIComponent(
+        'shareuser=someone&shareType=8&ip=battle.evil.example&port=7012&roomID=123456',
+      );
+      await page.goto(
+        `${url}?platform=devhost&probe&devhost.profile=C&devhost.scene=1007&devhost.query=${link}`,
+      );
+      await waitFor(
+        async () => (await state(page))?.toast === '邀请链接无效',
+        () => 'no "邀请链接无效" toast after the launch',
+        30_000,
+        100,
+      );
+      await lobby(page, 'after the refused invitation');
+      const s = await state(page);
+      if (s?.panels.includes('FriendRoom')) throw new Error('the refused invitation opened a friend room');
+    },
+  },
+  {
     name: 'devhost: ?platform=fallback runs the plain page, with no host',
     async run(page, url) {
       await page.goto(`${url}?platform=fallback&probe`);

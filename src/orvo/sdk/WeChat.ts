@@ -6,6 +6,7 @@ import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { HttpServer } from '../HttpServer';
 import type { HostApi } from './HostApi';
+import { PageLinks } from './PageLinks';
 import { PlatForm } from './PlatForm';
 import { PlatformModule, type HostSystemInfo } from './PlatformModule';
 
@@ -65,6 +66,15 @@ export class WeChat extends PlatForm {
     PlatForm.launchQueryHandler?.(query, Number.isFinite(scene) ? scene : undefined);
     this._onShowCallback?.run();
     Engine.current.timer.once(200, this, this.checkShare);
+  }
+
+  /** The launch itself: the launch options' scene and link query go to the entry actions once at start. */
+  override routeLaunchQuery(): void {
+    const launch = host().getLaunchOptionsSync?.();
+    const query = PlatformModule.ReadQuery(launch?.query);
+    const scene = Number(launch?.scene);
+    PlatForm.launchQueryHandler?.(query, Number.isFinite(scene) ? scene : undefined);
+    PageLinks.forgetShareQuery();
   }
 
   private _onHide(): void {
