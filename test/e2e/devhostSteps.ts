@@ -193,6 +193,33 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
+    name: 'devhost: in endless the friend ranking draws the surpass view into the game screen',
+    async run(page, url, _seen, _b, _p, dir) {
+      await page.goto(`${url}?platform=devhost&probe`);
+      await lobby(page, 'before the surpass view');
+      await waitFor(
+        async () => {
+          if ((await state(page))?.running) return true;
+          const at = await page.evaluate(() => window.__probe!.modeButtonCenter(0));
+          if (!(await state(page))?.panels.includes('NormalMode')) await tapAt(page, at, '无尽模式');
+          await page.waitForTimeout(300);
+          return (await state(page))?.running ?? false;
+        },
+        () => 'the endless game did not start',
+        30_000,
+        200,
+      );
+      const view = await page.evaluate(() => {
+        const views = window.__devhost?.rankingViews ?? [];
+        const v = views[views.length - 1];
+        return v ? { kind: v.kind, width: v.width, height: v.height, rows: v.rows.length } : null;
+      });
+      if (!view || view.kind !== 'surpass' || view.width !== 150 || view.height !== 230)
+        throw new Error(`no surpass view drawn at 150 x 230: ${JSON.stringify(view)}`);
+      await page.screenshot({ path: join(dir, 'e2e-devhost-ranking.png') });
+    },
+  },
+  {
     name: 'devhost: a launch from an invitation naming a battle host off the allow-list shows "邀请链接无效"',
     async run(page, url) {
       const link = encodeURIComponent(

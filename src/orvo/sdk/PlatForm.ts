@@ -269,6 +269,11 @@ export class PlatForm {
     _complete?: Handler | null,
   ): void {}
 
+  /** The friend ranking's shared canvas, which the game shows as a texture; none outside the host. */
+  openDataCanvas(): { width: number; height: number } | null {
+    return null;
+  }
+
   // ---- outside the host ----
 
   /** Outside the host the page's own query is the launch query; a followed link leaves the address bar. */

@@ -261,6 +261,10 @@ export class WeChat extends PlatForm {
     context.postMessage({ type: 'matrix', matrix, isLoad: false });
   }
 
+  override openDataCanvas(): { width: number; height: number } | null {
+    return host().getOpenDataContext?.().canvas ?? null;
+  }
+
   /** Group ranking: the share ticket stands in place of the player's id. */
   override getGroupRankList(shareTicket: string): void {
     host().getOpenDataContext?.().postMessage({ isLoad: false, shareTicket, cmd: 'getGroupRank' });

@@ -1,4 +1,8 @@
 // The endless surpass strip: the friend ranking draws the score to beat into it, refreshed every 10 s.
+import type { Sprite } from '../../engine/display/Sprite';
+import type { ImageSource } from '../../engine/display/Texture';
+import { Engine } from '../../engine/Engine';
+import { CanvasTexture } from '../../engine/render/CanvasTexture';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
@@ -7,7 +11,14 @@ import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import type { NormalModePanel } from './NormalModePanel';
 
 /** Shows and refreshes the strip through the screen's `_startUpdateSurpass` and `_surpassTime`. */
+/** The surpass view's size on the shared canvas, and how long it is taken in after each show. */
+const SURPASS_W = 150;
+const SURPASS_H = 230;
+const SHARED_REFRESH_MS = 500;
+
 export class SurpassStrip {
+  private _texture: CanvasTexture | null = null;
+
   /** Refresh period, in ms of tick deltas; the count runs also while the game is paused. */
   static readonly PERIOD_MS = 10000;
 
@@ -28,9 +39,29 @@ export class SurpassStrip {
     }
     ui.surpassRank_sp.visible = true;
     ui.surpassRankbg.visible = true;
-    PlatForm.GetInstance().postMsg2OpenDataContext('showSurpass', 'rank', {
+    const platform = PlatForm.GetInstance();
+    this._showShared(platform.openDataCanvas(), ui.surpassRank_sp);
+    platform.postMsg2OpenDataContext('showSurpass', 'rank', {
       openId: PlatformModule.Instance.OpenId,
       currScore: p._curScore,
+    });
+  }
+
+  /** The shared canvas at the strip's size, shown in it and refreshed every frame for 500 ms. */
+  private _showShared(canvas: { width: number; height: number } | null, into: Sprite): void {
+    if (!canvas) return;
+    canvas.width = SURPASS_W;
+    canvas.height = SURPASS_H;
+    const engine = Engine.current;
+    if (!this._texture) this._texture = new CanvasTexture(canvas as ImageSource);
+    const texture = this._texture;
+    into.texture = texture;
+    texture.update();
+    texture.live = true;
+    engine.addLiveTexture(texture);
+    engine.timer.once(SHARED_REFRESH_MS, this, () => {
+      texture.live = false;
+      engine.removeLiveTexture(texture);
     });
   }
 
