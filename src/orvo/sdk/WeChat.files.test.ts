@@ -63,3 +63,41 @@ describe('the host facade: files and the message box', () => {
     });
   });
 });
+
+describe('the host facade: the user-info button', () => {
+  it('lays the button over the stage rectangle in screen units, and reports a refusal as "error"', async () => {
+    vi.resetModules();
+    const made: Record<string, any>[] = [];
+    let tap: ((res: unknown) => void) | null = null;
+    (globalThis as { wx?: unknown }).wx = {
+      getSystemInfoSync: () => ({ screenWidth: 360, screenHeight: 640 }),
+      createUserInfoButton: (o: Record<string, unknown>) => {
+        made.push(o);
+        return { onTap: (cb: (res: unknown) => void) => (tap = cb) };
+      },
+    };
+    const { Engine } = await import('../../engine/Engine');
+    Engine.init(new HeadlessBackend({ screen: { width: 360, height: 640 } }), { autoStart: false });
+    Engine.current.stage.size(720, 1280);
+    const { Handler } = await import('../../engine/core/Handler');
+    const { WeChat } = await import('./WeChat');
+    const got: unknown[] = [];
+    new WeChat().createUserInfoButton(
+      100,
+      200,
+      230,
+      75,
+      Handler.create(null, (r: unknown) => void got.push(r), null, false),
+    );
+    expect(made[0].style).toMatchObject({ left: 50, top: 100, width: 115, height: 38 });
+    expect([made[0].type, made[0].image, made[0].text, made[0].withCredentials]).toEqual([
+      'image',
+      '',
+      '',
+      true,
+    ]);
+    tap!({ errMsg: 'getUserInfo:fail auth deny' });
+    tap!({ errMsg: 'getUserInfo:ok', userInfo: { nickName: 'n' } });
+    expect(got).toEqual(['error', { errMsg: 'getUserInfo:ok', userInfo: { nickName: 'n' } }]);
+  });
+});
