@@ -109,6 +109,11 @@ export class DebugProbe {
     return '';
   }
 
+  /** The engine's frame time, in ms. */
+  engineTime(): number {
+    return Engine.current.now;
+  }
+
   /** The best resting place of the falling piece: turns from its cells now and the pivot's column. */
   plan(): { turns: number; col: number } | null {
     const best = this._board().rankPlacements()[0];

@@ -58,6 +58,8 @@ export class DevHostPage {
       desktop: false,
       viewport: () => host.screen.viewport,
       storagePrefix: engineStoragePrefix(host.profile.name),
+      // The host keeps a game in the background from drawing or ticking.
+      paused: () => !host.visible,
     };
     // Before the engine's own listener, so the engine fits the new phone screen.
     win.addEventListener('resize', () => host.actions.resize(win.innerWidth, win.innerHeight));

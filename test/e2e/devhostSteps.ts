@@ -106,6 +106,11 @@ const devhostSteps: DevHostStep[] = [
       await page.click('[data-devhost=show-hide]');
       if (!(await page.locator('[data-devhost=background]').isVisible()))
         throw new Error('no background cover');
+      // In the background the game's clock stands still.
+      const clock = () => page.evaluate(() => window.__probe!.engineTime());
+      const before = await clock();
+      await page.waitForTimeout(300);
+      if ((await clock()) !== before) throw new Error('the game kept running in the background');
       await page.click('[data-devhost=show-hide]');
       if (await page.locator('[data-devhost=background]').isVisible()) throw new Error('the cover stays');
       const actions = await page.evaluate(() =>

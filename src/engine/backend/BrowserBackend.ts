@@ -31,6 +31,8 @@ export interface BrowserBackendOptions {
   viewport?: () => { left: number; top: number; width: number; height: number };
   /** Put before every stored key. */
   storagePrefix?: string;
+  /** While true no frame runs (a host that keeps the game in the background). */
+  paused?: () => boolean;
 }
 
 /** The engine's platform in a web page. */
@@ -43,8 +45,10 @@ export class BrowserBackend implements Backend {
   private sink: InputSink | null = null;
   private readonly desktop: boolean;
   private readonly viewport: () => { left: number; top: number; width: number; height: number };
+  private readonly paused: () => boolean;
 
   constructor(options: BrowserBackendOptions = {}) {
+    this.paused = options.paused ?? (() => false);
     this.storage = new BrowserStorage(options.storagePrefix);
     const ua = navigator.userAgent || '';
     const touch = 'ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0;
@@ -68,7 +72,7 @@ export class BrowserBackend implements Backend {
     const tick = (): void => {
       if (!running) return;
       id = requestAnimationFrame(tick);
-      cb(performance.now());
+      if (!this.paused()) cb(performance.now());
     };
     id = requestAnimationFrame(tick);
     return () => {
