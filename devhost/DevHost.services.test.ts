@@ -198,3 +198,18 @@ describe('analytics and the log', () => {
     ]);
   });
 });
+
+describe('DevHost audio', () => {
+  it('makes audio players from the page when it gives a maker, silent ones otherwise', () => {
+    const made: string[] = [];
+    const host = new DevHost({
+      audio: () => ({ src: '', loop: false, play: () => void made.push('play'), pause() {}, stop() {} }),
+    });
+    const a = host.wx.createInnerAudioContext();
+    a.src = 'sound/bgm.mp3';
+    a.play();
+    expect(made).toEqual(['play']);
+    const silent = new DevHost().wx.createInnerAudioContext();
+    expect(() => (silent.play(), silent.stop())).not.toThrow();
+  });
+});

@@ -15,6 +15,7 @@ import { RankingProgram, type RankRecord } from './RankingProgram';
 import type {
   Callbacks,
   DevHostWx,
+  HostAudio,
   HostResult,
   ModalOptions,
   ModalResult,
@@ -50,6 +51,8 @@ export interface DevHostOptions {
   replyDelayMs?: number;
   /** Friends of the ranking besides the profiles; devhost/friends.json by default. */
   friends?: { nickName: string; score: number; level: number; masterLevel: number; avatarUrl?: string }[];
+  /** Makes the host's audio players (the page plays them); silent ones by default. */
+  audio?: () => HostAudio;
   /** The friend-ranking canvas; a size-only object by default. */
   sharedCanvas?: SharedCanvas;
   /** Called when the game applies an update (the page reloads). */
@@ -115,6 +118,11 @@ export const LINK_SCENES: readonly number[] = [1007, 1044, 1104, 1073];
  * actions of the player. No DOM: a page layer draws its boxes and buttons and
  * drives its clock; tests step the clock by hand.
  */
+/** An audio player that plays nothing. */
+function silentAudio(): HostAudio {
+  return { src: '', loop: false, play() {}, pause() {}, stop() {} };
+}
+
 export class DevHost {
   readonly clock: DevClock;
   readonly log: DevHostLog;
@@ -142,8 +150,10 @@ export class DevHost {
   private readonly hideListeners = new Listeners<void>();
   private readonly netListeners = new Listeners<NetworkStatus>();
   private readonly changeListeners = new Listeners<string>();
+  private readonly makeAudio: (() => HostAudio) | undefined;
 
   constructor(options: DevHostOptions = {}) {
+    this.makeAudio = options.audio;
     const store = options.store ?? new MemoryStore();
     this.clock = options.clock ?? new DevClock();
     this.log = new DevHostLog(() => this.clock.now());
@@ -361,6 +371,7 @@ export class DevHost {
       removeStorageSync: (key) => this.profile.removeValue(key),
       aldSendEvent: (name, data) => void this.log.add('analytics', String(name), data),
       getOpenDataContext: () => openData,
+      createInnerAudioContext: () => (this.makeAudio ? this.makeAudio() : silentAudio()),
     };
   }
 

@@ -138,8 +138,18 @@ export interface OpenDataContext {
 }
 
 /** The emulated `wx` object. */
+/** The host's audio player as the game uses it: one source, looped or not. */
+export interface HostAudio {
+  src: string;
+  loop: boolean;
+  play(): void;
+  pause(): void;
+  stop(): void;
+}
+
 export interface DevHostWx {
   readonly env: { readonly USER_DATA_PATH: string };
+  createInnerAudioContext(): HostAudio;
   getSystemInfoSync(): SystemInfo;
   getLaunchOptionsSync(): ShowOptions;
   getEnterOptionsSync(): ShowOptions;

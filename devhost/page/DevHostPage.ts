@@ -11,6 +11,7 @@ import { ButtonOverlay } from './ButtonOverlay';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ModalOverlay } from './ModalOverlay';
 import { engineStoragePrefix, readPageSettings, type PageSettings } from './pageSettings';
+import { PageAudio } from './PageAudio';
 import { place } from './place';
 import { SidePanel } from './SidePanel';
 
@@ -39,6 +40,7 @@ export class DevHostPage {
     this.settings = readPageSettings(win.location.search);
     const rankingCanvas = doc.createElement('canvas');
     this.host = new DevHost({
+      audio: () => new PageAudio(doc),
       store: pageStore(win),
       profile: this.settings.profile,
       window: { width: win.innerWidth, height: win.innerHeight },
