@@ -41,11 +41,15 @@ describe('system information', () => {
 });
 
 describe('show, hide and launch options', () => {
-  it('gives the launch scene and decoded query, which later shows leave alone', () => {
+  it('gives the launch scene and the query as the link writes it, which later shows leave alone', () => {
     const { host } = watched({
       launch: { scene: 1044, query: '?channel=%E6%B5%8B%E8%AF%95&x=1', referrerAppId: 'wx-other' },
     });
-    const launch = { scene: 1044, query: { channel: '测试', x: '1' }, referrerInfo: { appId: 'wx-other' } };
+    const launch = {
+      scene: 1044,
+      query: { channel: '%E6%B5%8B%E8%AF%95', x: '1' },
+      referrerInfo: { appId: 'wx-other' },
+    };
     expect(host.wx.getLaunchOptionsSync()).toEqual(launch);
     host.wx.getLaunchOptionsSync().query.channel = 'changed by the game';
     host.actions.show({ a: 'b' }, 1104);
@@ -89,11 +93,22 @@ describe('launchFromLink', () => {
     [
       'a share card link with percent-encoded values',
       'https://game.example/play?shareuser=u%2F1&shareType=8&ip=127.0.0.1&port=7012&roomID=42&nickName=%E5%B0%8F%E6%9E%97#frag',
-      { shareuser: 'u/1', shareType: '8', ip: '127.0.0.1', port: '7012', roomID: '42', nickName: '小林' },
+      {
+        shareuser: 'u%2F1',
+        shareType: '8',
+        ip: '127.0.0.1',
+        port: '7012',
+        roomID: '42',
+        nickName: '%E5%B0%8F%E6%9E%97',
+      },
     ],
     ['a bare query', 'shareuser=u1&videoID=undefined', { shareuser: 'u1', videoID: 'undefined' }],
     ['a link without a query', 'https://game.example/play', {}],
-    ['a repeated key and an undecodable pair', '?a=1&a=2&b=%E0%A4&c', { a: '1', c: '' }],
+    [
+      'a repeated key, a value kept as written and an undecodable key',
+      '?a=1&a=2&b=%E0%A4&%E0=x&c',
+      { a: '1', b: '%E0%A4', c: '' },
+    ],
     ['a "+" kept as is and a key named __proto__', '?t=a+b&__proto__=x', { t: 'a+b', ['__proto__']: 'x' }],
   ])('parses %s', (_name, link, query) => {
     const { host, seen } = watched();

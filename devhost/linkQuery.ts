@@ -1,8 +1,8 @@
 /**
  * The query of a pasted link: the part after the first "?" (up to a "#"), or
- * the whole text when it has no "?" but looks like "key=value" pairs. Keys
- * and values are percent-decoded; a pair that does not decode is left out,
- * and of a repeated key the first counts.
+ * the whole text when it has no "?" but looks like "key=value" pairs. Values
+ * stay as the link writes them (percent-encoded), as a launch hands them to the
+ * game, which decodes them itself; of a repeated key the first counts.
  */
 export function linkQuery(link: string): Record<string, string> {
   const text = String(link ?? '').trim();
@@ -13,7 +13,7 @@ export function linkQuery(link: string): Record<string, string> {
   return parseQuery(query);
 }
 
-/** "a=1&b=%E4%B8%AD" as decoded pairs, by the rules of `linkQuery`. */
+/** "a=1&b=%E4%B8%AD" as pairs, keys decoded, values as written, by the rules of `linkQuery`. */
 export function parseQuery(query: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const part of query.split('&')) {
@@ -21,11 +21,11 @@ export function parseQuery(query: string): Record<string, string> {
     const eq = part.indexOf('=');
     try {
       const key = decodeURIComponent(eq < 0 ? part : part.slice(0, eq));
-      const value = decodeURIComponent(eq < 0 ? '' : part.slice(eq + 1));
+      const value = eq < 0 ? '' : part.slice(eq + 1);
       if (key !== '' && !Object.prototype.hasOwnProperty.call(out, key))
         Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
     } catch {
-      // not percent-encoded text: left out
+      // a key that is not percent-encoded text: left out
     }
   }
   return out;

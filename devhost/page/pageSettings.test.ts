@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PlatformModule } from '../../src/orvo/sdk/PlatformModule';
 import { DevHost } from '../DevHost';
 import { engineStoragePrefix, readPageSettings } from './pageSettings';
 
@@ -43,7 +44,9 @@ describe('readPageSettings', () => {
   it("gives the host the link's query, which the game gets decoded", () => {
     const s = readPageSettings('?devhost.scene=1007&devhost.query=roomID%3D7%26name%3D%25E4%25B8%25AD');
     const host = new DevHost({ launch: { scene: s.scene, query: s.query } });
-    expect(host.wx.getLaunchOptionsSync()).toMatchObject({ scene: 1007, query: { roomID: '7', name: '中' } });
+    const launch = host.wx.getLaunchOptionsSync();
+    expect(launch).toMatchObject({ scene: 1007, query: { roomID: '7', name: '%E4%B8%AD' } });
+    expect(PlatformModule.ReadQuery(launch.query)).toMatchObject({ roomID: '7', name: '中' });
   });
 });
 
