@@ -245,6 +245,31 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
+    name: "devhost: the side panel opens a pasted link from the player's own list (scene 1104)",
+    async run(page, url) {
+      await page.goto(`${url}?platform=devhost&probe`);
+      await lobby(page, 'before the pasted link');
+      await page.click('[data-devhost=panel-toggle]');
+      await page.fill(
+        '[data-devhost=link]',
+        'https://g.example/?shareuser=x&shareType=8&ip=evil.example&port=1&roomID=2',
+      );
+      await page.selectOption('[data-devhost=panel] select', '1104');
+      await page.getByText('从链接打开').click();
+      await waitFor(
+        async () => (await state(page))?.toast === '邀请链接无效',
+        () => 'the pasted invitation off the allow-list gave no toast',
+        10_000,
+        100,
+      );
+      const shown = await page.evaluate(() =>
+        window.__devhost!.log.entries.filter((e) => e.kind === 'action').map((e) => e.name),
+      );
+      if (!shown.includes('launchFromLink')) throw new Error(`the host saw ${shown.join()}`);
+      await page.click('[data-devhost=panel-toggle]');
+    },
+  },
+  {
     name: 'devhost: ?platform=fallback runs the plain page, with no host',
     async run(page, url) {
       await page.goto(`${url}?platform=fallback&probe`);
