@@ -12,6 +12,10 @@ const PHONE = {
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
 };
 
+/** What a page logs about loads cut off or refused while the stand-ins are down. */
+const OUTAGE =
+  /net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|EMPTY_RESPONSE|INCOMPLETE_CHUNKED_ENCODING)/;
+
 function state(page: Page): Promise<ProbeState | null> {
   return page.evaluate(() => window.__probe?.state() ?? null).catch(() => null);
 }
@@ -117,7 +121,7 @@ const recordSteps: RecordStep[] = [
         throw new Error(`best ${s.record.best} after the restart, not ${seen.best}`);
       // The lobby's loads that were under way while the servers were down failed (they are tried again).
       const during = seen.errors.splice(before);
-      seen.errors.push(...during.filter((e) => !e.includes('net::ERR_CONNECTION_REFUSED')));
+      seen.errors.push(...during.filter((e) => !OUTAGE.test(e)));
       await page.screenshot({ path: join(dir, 'e2e-record-after-restart.png') });
     },
   },
