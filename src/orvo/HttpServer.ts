@@ -39,15 +39,6 @@ export class HttpServer {
     return reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;
   }
 
-  /** Calls the handler's method with exactly `value` (its bound arguments are not passed). */
-  static answer(h: Handler | null | undefined, value: unknown): void {
-    const method = h?.method;
-    if (!h || !method) return;
-    const caller = h.caller;
-    if (h.once) h.clear();
-    method.call(caller, value);
-  }
-
   /**
    * The login server, then the player record: on an accepted reply the identity
    * is taken (the session key held for the run only), a pending invitation is
@@ -67,7 +58,7 @@ export class HttpServer {
       Handler.create(this, (reply: unknown) => {
         if (!HttpServer.accepted(reply)) {
           log.warn(`login refused, code ${String(HttpServer.codeOf(reply))}`);
-          HttpServer.answer(failedCallBack, HttpServer.codeOf(reply));
+          failedCallBack?.answer(HttpServer.codeOf(reply));
           return;
         }
         this._takeIdentity(reply as Record<string, unknown>);
@@ -79,7 +70,7 @@ export class HttpServer {
         id.removeOpenId();
         id.removeUserId();
         id.removeSessionKey();
-        HttpServer.answer(failedCallBack, error);
+        failedCallBack?.answer(error);
       }),
     );
   }
@@ -159,15 +150,15 @@ export class HttpServer {
       url,
       body,
       Handler.create(this, (reply: unknown) => {
-        if (HttpServer.accepted(reply)) HttpServer.answer(success, reply);
+        if (HttpServer.accepted(reply)) success?.answer(reply);
         else {
           log.warn(`${what} refused, code ${String(HttpServer.codeOf(reply))}`);
-          HttpServer.answer(failed, HttpServer.codeOf(reply));
+          failed?.answer(HttpServer.codeOf(reply));
         }
       }),
       Handler.create(this, (error: unknown) => {
         log.warn(`${what} failed: ${String(error)}`);
-        if (transportFails) HttpServer.answer(failed, error);
+        if (transportFails) failed?.answer(error);
       }),
     );
   }

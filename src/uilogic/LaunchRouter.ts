@@ -20,8 +20,6 @@ const log = Log.channel('LaunchRouter');
 
 const INVALID_LINK = '邀请链接无效';
 const WHOLE = /^[0-9]+$/;
-/** Ids, sharers and image keys taken from a link: short tokens of letters, digits, "-" and "_". */
-const TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
 /** Launch from the player's own list of mini programs, and from the customer-service chat. */
 const SCENE_OWN_LIST = 1104;
 const SCENE_SERVICE_CHAT = 1073;
@@ -55,7 +53,7 @@ export class LaunchRouter {
     const id = PlatformModule.Instance;
     id.OnShowQuery = PlatformModule.ShowQueryOf(query);
     const img = query.img ?? '';
-    if (TOKEN.test(img)) AldSendEvent(`Login=${img}`, 1, { login: '1' }, false);
+    if (PlatformModule.IsToken(img)) AldSendEvent(`Login=${img}`, 1, { login: '1' }, false);
     const own = sharer === id.OpenId;
     switch (Number(query.shareType)) {
       case ShareType.INVITE_FIGHT:
@@ -66,7 +64,7 @@ export class LaunchRouter {
         TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
         if (own) return;
         id.OnShowInviteQurey = { ...query };
-        if (id.isLogin && TOKEN.test(sharer))
+        if (id.isLogin && PlatformModule.IsToken(sharer))
           FriendInviteData.Instance.ReqInviteAdd(sharer, id.AvatarUrl, id.NickName);
         return;
       case ShareType.RACING_FLAUNT:
@@ -126,7 +124,7 @@ export class LaunchRouter {
 
   /** A replay id taken from a link: present, not "undefined", and a short token. */
   private static usable(videoID: string | undefined): boolean {
-    return PlatformModule.IsUsableId(videoID) && TOKEN.test(videoID);
+    return PlatformModule.IsUsableId(videoID) && PlatformModule.IsToken(videoID);
   }
 
   /** The link's address and room, or null when one of them is not allowed. */

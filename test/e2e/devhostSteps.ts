@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DevHostHandle } from '../../devhost/page/DevHostPage';
 import type { ProbeState } from '../../src/DebugProbe';
-import { tapAt, waitFor } from './steps';
+import { playEndlessToItsEnd, tapAt, waitFor } from './steps';
 
 // The game inside the host emulator on the page (?platform=devhost): host login, identity and save per profile.
 
@@ -124,25 +124,7 @@ const devhostSteps: DevHostStep[] = [
   {
     name: 'devhost: an endless game played to its end writes the save file through the host',
     async run(page, _url, seen) {
-      await waitFor(
-        async () => {
-          if ((await state(page))?.panels.includes('NormalMode')) return true;
-          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
-          await page.waitForTimeout(400);
-          return (await state(page))?.panels.includes('NormalMode') ?? false;
-        },
-        () => 'the endless game did not open',
-        30_000,
-        200,
-      );
-      const end = Date.now() + 90_000;
-      while (!(await state(page))?.panels.includes('GameInterval')) {
-        if (Date.now() > end) throw new Error('the endless game did not end');
-        await page.keyboard.down('Space');
-        await page.waitForTimeout(40);
-        await page.keyboard.up('Space');
-        await page.waitForTimeout(100);
-      }
+      await playEndlessToItsEnd(page);
       seen.best = (await state(page))!.record.best;
       if (!(seen.best > 0)) throw new Error(`no best score after the game (${seen.best})`);
       await waitFor(

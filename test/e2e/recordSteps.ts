@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { tapAt, viewports, waitFor } from './steps';
+import { playEndlessToItsEnd, tapAt, viewports, waitFor } from './steps';
 
 // The player record kept across a reload and a restart of the stand-in servers, on a phone (so saves go out).
 
@@ -66,25 +66,7 @@ const recordSteps: RecordStep[] = [
   {
     name: 'record: an endless game played to its end; the lobby then shows its score as the best',
     async run(page, { dir }, seen) {
-      await waitFor(
-        async () => {
-          if ((await state(page))?.panels.includes('NormalMode')) return true;
-          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
-          await page.waitForTimeout(400);
-          return (await state(page))?.panels.includes('NormalMode') ?? false;
-        },
-        () => 'the endless game did not open',
-        30_000,
-        200,
-      );
-      const end = Date.now() + 90_000;
-      while (!(await state(page))?.panels.includes('GameInterval')) {
-        if (Date.now() > end) throw new Error('the endless game did not end');
-        await page.keyboard.down('Space');
-        await page.waitForTimeout(40);
-        await page.keyboard.up('Space');
-        await page.waitForTimeout(100);
-      }
+      await playEndlessToItsEnd(page);
       const best = (await state(page))!.record.best;
       if (!(best > 0)) throw new Error(`no best score after the game (${best})`);
       await tapAt(

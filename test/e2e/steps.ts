@@ -448,6 +448,33 @@ async function fallingCol(page: Page): Promise<number> {
   return col!;
 }
 
+/** From the lobby: taps 无尽模式 until the game opens, then hard-drops until its result shows. */
+export async function playEndlessToItsEnd(page: Page): Promise<void> {
+  const shows = async (panel: string) =>
+    (await page.evaluate(() => window.__probe?.state().panels ?? []).catch((): string[] => [])).includes(
+      panel,
+    );
+  await waitFor(
+    async () => {
+      if (await shows('NormalMode')) return true;
+      await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
+      await page.waitForTimeout(400);
+      return shows('NormalMode');
+    },
+    () => 'the endless game did not open',
+    30_000,
+    200,
+  );
+  const end = Date.now() + 90_000;
+  while (!(await shows('GameInterval'))) {
+    if (Date.now() > end) throw new Error('the endless game did not end');
+    await page.keyboard.down('Space');
+    await page.waitForTimeout(40);
+    await page.keyboard.up('Space');
+    await page.waitForTimeout(100);
+  }
+}
+
 /** Steps for one window size, run on a fresh page of its own. */
 export function viewportSteps(v: Viewport): Step[] {
   return [

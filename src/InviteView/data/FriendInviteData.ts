@@ -52,15 +52,15 @@ export class FriendInviteData {
       Handler.create(this, (reply: unknown) => {
         if (HttpServer.accepted(reply)) {
           log.info('ReqInviteAdd: reported');
-          HttpServer.answer(successCallBack, reply);
+          successCallBack?.answer(reply);
         } else {
           log.warn(`ReqInviteAdd: refused, code ${String(HttpServer.codeOf(reply))}`);
-          HttpServer.answer(failedCallBack, HttpServer.codeOf(reply));
+          failedCallBack?.answer(HttpServer.codeOf(reply));
         }
       }),
       Handler.create(this, (error: unknown) => {
         log.warn(`ReqInviteAdd: ${String(error)}`);
-        HttpServer.answer(failedCallBack, error);
+        failedCallBack?.answer(error);
       }),
     );
   }

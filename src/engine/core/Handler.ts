@@ -55,6 +55,15 @@ export class Handler {
     return m.apply(caller, bound ? [...values, ...bound] : values);
   }
 
+  /** Calls with exactly the given values; the bound arguments are not passed. */
+  answer(...values: unknown[]): unknown {
+    const m = this.method;
+    if (!m) return undefined;
+    const caller = this.caller;
+    if (this.once) this.clear();
+    return m.apply(caller, values);
+  }
+
   /** Same caller and method (bound arguments are not compared). */
   matches(caller: unknown, method: AnyFn | null): boolean {
     return this.caller === caller && this.method === method;

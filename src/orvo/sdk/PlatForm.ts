@@ -30,11 +30,7 @@ export class PlatForm {
 
   /** Calls the handler's method with exactly `values` (its bound arguments are not passed). */
   protected static answer(h: Handler | null | undefined, ...values: unknown[]): void {
-    const method = h?.method;
-    if (!h || !method) return;
-    const caller = h.caller;
-    if (h.once) h.clear();
-    method.apply(caller, values);
+    h?.answer(...values);
   }
 
   static GetInstance(): PlatForm {

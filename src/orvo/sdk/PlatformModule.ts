@@ -382,6 +382,11 @@ export class PlatformModule {
   }
 
   /** A replay id that names a replay: present, not empty and not the text written for an absent value. */
+  /** Ids, sharers and image keys taken from a link: short tokens of letters, digits, "-" and "_". */
+  static IsToken(v: unknown): v is string {
+    return typeof v === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(v);
+  }
+
   static IsUsableId(videoID: unknown): videoID is string {
     return typeof videoID === 'string' && videoID !== '' && videoID !== ABSENT;
   }
