@@ -7,9 +7,9 @@ import layers from './tools/lint/layers.js';
 const LAYER_EXCEPTIONS = [
   {
     name: 'board cell view',
-    from: 'src/logic/modules/BlockLogicModule.ts',
+    from: ['src/logic/modules/BlockLogicModule.ts', 'src/logic/modules/BlockAIModule.ts'],
     to: 'src/uilogic/Grid/UIBlockGrid.ts',
-    reason: 'the board keeps no grid of its own: each cell view is the model of its cell',
+    reason: 'the boards keep no grid of their own: each cell view is the model of its cell',
   },
   {
     name: 'screens switch stage',

@@ -28,7 +28,7 @@ const DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 /** Sound effects play as after the player's first touch; nothing is heard. */
 const AUDIO_ARGS = ['--autoplay-policy=no-user-gesture-required', '--mute-audio'];
 
-const ms = (v: number): string => v.toFixed(2);
+export const ms = (v: number): string => v.toFixed(2);
 
 function withTimeout<T>(work: Promise<T>, limitMs: number, what: string): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -116,34 +116,35 @@ async function measure(page: Page, url: string): Promise<GameBenchResult> {
   return result;
 }
 
+/** Measures the game page with a query ("" for endless play). */
+export type GamePageMeasure = (query: string) => Promise<GameBenchResult>;
+
 /**
- * A whole frame of the game screen in endless play over a well-filled board, in
- * headless Chromium: the engine stepped by hand by 16.7 ms (timers, tweens, the
- * panel and stage ticks, drawing) with scripted key presses, plus a 1-pixel
- * read-back so the rasterising is counted.
+ * Builds and serves the game page, opens it in headless Chromium and hands `work` a way to
+ * measure it; a failed measurement names the page's errors and last logs.
  */
-export const gameFrameBench: BenchModule = {
-  name: 'game',
-  async run() {
-    await buildPage();
-    const server = await serveDir(OUT_DIR);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, ...AUDIO_ARGS],
-      headless: true,
-    });
-    const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
-    const errors: string[] = [];
-    const logs: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      logs.push(m.text());
-      if (logs.length > 20) logs.shift();
-    });
-    try {
-      let r: GameBenchResult;
+export async function withGamePage(
+  work: (measure: GamePageMeasure, chromium: string) => Promise<void>,
+): Promise<void> {
+  await buildPage();
+  const server = await serveDir(OUT_DIR);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...AUDIO_ARGS],
+    headless: true,
+  });
+  try {
+    await work(async (query) => {
+      const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+      const errors: string[] = [];
+      const logs: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (m) => {
+        logs.push(m.text());
+        if (logs.length > 20) logs.shift();
+      });
       try {
-        r = await measure(page, server.url);
+        return await measure(page, server.url + query);
       } catch (e) {
         const detail = [
           errors.length ? `page errors: ${errors.join('; ')}` : '',
@@ -155,13 +156,36 @@ export const gameFrameBench: BenchModule = {
             cause: e,
           },
         );
+      } finally {
+        await page.close();
       }
+    }, browser.version());
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** The medians of a frame's parts, for printing. */
+export const frameParts = (f: FrameSummary): string =>
+  `draw ${ms(f.draw)}, read-back ${ms(f.read)}, input and logic ${ms(f.rest)}`;
+
+/**
+ * A whole frame of the game screen in endless play over a well-filled board, in
+ * headless Chromium: the engine stepped by hand by 16.7 ms (timers, tweens, the
+ * panel and stage ticks, drawing) with scripted key presses, plus a 1-pixel
+ * read-back so the rasterising is counted.
+ */
+export const gameFrameBench: BenchModule = {
+  name: 'game',
+  run: () =>
+    withGamePage(async (measureGame, version) => {
+      const r = await measureGame('');
       const { all, drawn } = r;
-      const parts = (f: FrameSummary): string =>
-        `draw ${ms(f.draw)}, read-back ${ms(f.read)}, input and logic ${ms(f.rest)}`;
+      const parts = frameParts;
       console.log(
         `game bench: endless play, 720 x 1280, engine stepped by hand (16.7 ms a frame, paced to wall time), ` +
-          `${all.count} frames after ${WARMUP} warm-up, Chromium ${browser.version()}`,
+          `${all.count} frames after ${WARMUP} warm-up, Chromium ${version}`,
       );
       console.log(
         `game frame median ${ms(all.median)} ms, p90 ${ms(all.p90)} ms (mean ${ms(all.mean)}, max ${ms(all.max)}; ` +
@@ -205,9 +229,5 @@ export const gameFrameBench: BenchModule = {
       if (all.median <= TARGET_MS && drawn.median > TARGET_MS)
         console.log(`game note: drawn frames alone have a median over ${TARGET_MS} ms`);
       if (targets.some(([, ok]) => !ok)) process.exitCode = 1;
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  },
+    }),
 };

@@ -2,7 +2,9 @@ import type { BenchModule } from './BenchModule';
 import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
 import { gameFrameBench } from './gameFrameBench';
+import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
+import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
 import { LogLevel } from '../src/engine/log/LogLevel';
 
@@ -10,7 +12,14 @@ import { LogLevel } from '../src/engine/log/LogLevel';
 Log.level = LogLevel.error;
 
 // `npm run bench` runs every entry; `npm run bench -- render` only the named ones.
-const benches: BenchModule[] = [renderBench, frameReaderBench, boardBench, gameFrameBench];
+const benches: BenchModule[] = [
+  renderBench,
+  frameReaderBench,
+  boardBench,
+  gameFrameBench,
+  mirrorBench,
+  versusFrameBench,
+];
 
 const only = process.argv.slice(2);
 const unknown = only.filter((n) => !benches.some((b) => b.name === n));

@@ -2,7 +2,8 @@ import { Point } from './engine/core/Point';
 import type { Node } from './engine/display/Node';
 import { Engine } from './engine/Engine';
 import { GameConst } from './logic/GameConst';
-import type { BlockLogicModule } from './logic/modules/BlockLogicModule';
+import type { BlockAIModule } from './logic/modules/BlockAIModule';
+import { BlockLogicModule } from './logic/modules/BlockLogicModule';
 import type { BlocksModule } from './logic/modules/BlocksModule';
 import type { GameModule } from './logic/modules/GameModule';
 import { ModuleEnum } from './logic/modules/ModuleEnum';
@@ -16,6 +17,8 @@ import { PopTips } from './orvo/PopTips';
 import { PlatForm } from './orvo/sdk/PlatForm';
 import { PlatformModule } from './orvo/sdk/PlatformModule';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
+import { MatchVSPanel } from './uilogic/Match/MatchVSPanel';
+import type { PlayerCard } from './uilogic/Match/PlayerCard';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
 import { PanelID } from './uilogic/PanelID';
 
@@ -32,6 +35,8 @@ export interface ProbeState {
   pivotCol: number | null;
   /** The board, row 0 first: "." empty, "m" falling, "d" landing preview, "h" hint, "x" garbage, digits locked. */
   board: string[];
+  /** The rival's small board, drawn the same way. */
+  rivalBoard: string[];
   /** The last friend-fight invite link made; "" before the first. */
   inviteLink: string;
   /** The friend room's id (0 before one is known). */
@@ -73,6 +78,9 @@ export class DebugProbe {
       running: open && screen!._startAll,
       pivotCol: this._blocks().Outline[1]?.col ?? null,
       board: this._board().boardPicture(),
+      rivalBoard: BlockLogicModule.picture(
+        (ModuleManager.getModule(ModuleEnum.BLOCKAI) as BlockAIModule).BlockPoolsAI,
+      ),
       inviteLink: PlatForm.GetInstance().lastInviteLink,
       roomId: Number(game.RoomID) || 0,
       connectState: game.ConnectState,
@@ -145,6 +153,14 @@ export class DebugProbe {
   screenNodeCenter(name: string): { x: number; y: number } | null {
     const node = (this._screen()?.ui as unknown as Record<string, Node> | null)?.[name];
     return node ? this._center(node) : null;
+  }
+
+  /** The versus intro's two cards while it shows: name, games played and win rate as written. */
+  versusCards(): { self: string[]; other: string[] } | null {
+    const vs = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.MATCHVS);
+    if (!(vs instanceof MatchVSPanel) || !vs.isVisible() || !vs.selfCard || !vs.otherCard) return null;
+    const texts = (c: PlayerCard): string[] => [c.nameLabel.text, c.totalLabel.text, c.winLabel.text];
+    return { self: texts(vs.selfCard), other: texts(vs.otherCard) };
   }
 
   /** Page centre of a lobby mode button (0 endless, 4 master, ...). */

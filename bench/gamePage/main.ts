@@ -1,4 +1,5 @@
-// The game screen in endless play, stepped by hand one frame at a time and timed.
+// The game screen in endless play (or, with ?mode=versus, a friend match against a scripted
+// rival), stepped by hand one frame at a time and timed.
 import { BrowserBackend } from '../../src/engine/backend/BrowserBackend';
 import { Handler } from '../../src/engine/core/Handler';
 import { Random } from '../../src/engine/device/Random';
@@ -14,9 +15,13 @@ import type { GameModule } from '../../src/logic/modules/GameModule';
 import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
 import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
 import { ModuleManager } from '../../src/logic/modules/ModuleManager';
+import { GameState } from '../../src/logic/modules/GameState';
 import { PlayMode } from '../../src/logic/modules/PlayMode';
 import { NetManager } from '../../src/logic/net/NetManager';
+import { PLAY_STATE } from '../../src/logic/PLAY_STATE';
+import { RECONNECT } from '../../src/logic/RECONNECT';
 import { ResDefine } from '../../src/logic/ResDefine';
+import { TempVariable } from '../../src/logic/TempVariable';
 import { EventsDispatcher as FrameworkEventsDispatcher } from '../../src/ondrel/events/EventsDispatcher';
 import { ModuleManager as FrameworkModuleManager } from '../../src/ondrel/module/ModuleManager';
 import { StageManager as FrameworkStageManager } from '../../src/ondrel/stage/StageManager';
@@ -29,6 +34,8 @@ import { StageManager } from '../../src/stage/StageManager';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { PanelID } from '../../src/uilogic/PanelID';
 import { UIFactory } from '../../src/uilogic/UIFactory';
+import { UIManager } from '../../src/uilogic/UIManager';
+import { RivalFeed } from './RivalFeed';
 import { ScriptedPlayer } from './ScriptedPlayer';
 
 /** Frame times in ms: whole frame (input, engine frame, read-back) and the medians of its parts. */
@@ -245,10 +252,26 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   const lay = (): void => {
     board.reconnectRefreshMat({ total });
     board.setDrawOutline();
+    rival?.whole();
   };
 
-  game.PlayMode = PlayMode.ENDLESS;
-  StageManager.enterStage(StageEnum.STAGE_NORMAL);
+  const versus = new URLSearchParams(location.search).get('mode') === 'versus';
+  const rival = versus ? new RivalFeed(total) : null;
+  if (versus) {
+    // A friend match already under way: the stage opens no room, the screen opens at once.
+    game.PlayMode = PlayMode.FRIENDFIGHT;
+    TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    TempVariable.RECONNECT = RECONNECT.isReconnect;
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    TempVariable.RECONNECT = RECONNECT.notReconnect;
+    game.IsAI = false;
+    game.RivalID = 2;
+    game.CurState = GameState.GAMING;
+    UIManager.openView(PanelID.NORMAL);
+  } else {
+    game.PlayMode = PlayMode.ENDLESS;
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+  }
   await untilPlaying('opening');
   lay();
 
@@ -284,6 +307,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const forced = measured && samples.length % FORCE_EVERY === FORCE_EVERY - 1;
         const frameY = p.ui?.shakeParent.y;
         player.plan(f);
+        rival?.frame(f);
         if (forced) renderer.invalidateAll(true);
         drawMs = 0;
         const t0 = performance.now();

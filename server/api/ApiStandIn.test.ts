@@ -212,7 +212,16 @@ describe('ApiStandIn: with the battle stand-in', () => {
     expect(await query(a.openId)).toEqual({ code: 200, ...SAVED, star: 1, dayBattle: 0 });
 
     const data = emptyBattleData();
-    const ladder = { grade: 20, star: 3, winNum: 5, totalNum: 9, day: ladderDay(Date.now()), dayNum: 2 };
+    const ladder = {
+      grade: 20,
+      star: 3,
+      winNum: 5,
+      totalNum: 9,
+      winStreak: 0,
+      day: ladderDay(Date.now()),
+      dayNum: 2,
+      dayAddStar: 0,
+    };
     data.players[a.userid] = { userName: a.openId, nickName: 'A', headPic: '', skinId: 0, ladder };
     writeFileSync(join(battleDir, 'battle.json'), JSON.stringify(data));
     await battle.start();

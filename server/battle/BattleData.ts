@@ -6,9 +6,14 @@ export interface LadderEntry {
   star: number;
   winNum: number;
   totalNum: number;
-  /** The UTC+8 day (YYYY-MM-DD) that `dayNum` counts ranked matches of. */
+  /** Ranked wins in a row since the last loss or streak bonus. */
+  winStreak: number;
+  /** The UTC+8 day (YYYY-MM-DD) that `dayNum` and `dayAddStar` count on. */
   day: string;
+  /** Ranked matches played on `day`. */
   dayNum: number;
+  /** Stars added on `day` outside matches. */
+  dayAddStar: number;
 }
 
 export interface PlayerRecord {
@@ -50,24 +55,55 @@ export interface MatchRecord {
   sides: [MatchSide, MatchSide];
 }
 
+/** One side of a finished ranked match, as the replay lists show it. */
+export interface ReplayPlayer {
+  /** The id this player was given for the match's replay: 16 hex digits. */
+  vedioId: string;
+  playerId: string;
+  nickName: string;
+  headPic: string;
+  /** The grade after the match. */
+  grade: number;
+}
+
+/** A finished ranked match, found by either player's replay id. */
+export interface RankedReplay {
+  /** When it ended, in ms since 1970. */
+  time: number;
+  winner: string;
+  players: [ReplayPlayer, ReplayPlayer];
+}
+
 export interface BattleData {
   version: 1;
   players: Record<string, PlayerRecord>;
   rooms: RoomRecord[];
   matches: MatchRecord[];
+  replays: RankedReplay[];
 }
 
 export function emptyBattleData(): BattleData {
-  return { version: 1, players: {}, rooms: [], matches: [] };
+  return { version: 1, players: {}, rooms: [], matches: [], replays: [] };
 }
 
-/** The value as battle data when it has the right shape, else null. */
+/**
+ * The value as battle data when it has the right shape, else null. Files of
+ * before the streak, the day's added stars and the replays read them as 0 and
+ * none.
+ */
 export function asBattleData(value: unknown): BattleData | null {
   if (!isObject(value) || value.version !== 1) return null;
   const { players, rooms, matches } = value;
+  const replays = value.replays ?? [];
   if (!isObject(players) || !Object.entries(players).every(([id, p]) => isId(id) && isPlayer(p))) return null;
   if (!Array.isArray(rooms) || !rooms.every(isRoom)) return null;
   if (!Array.isArray(matches) || !matches.every(isMatch)) return null;
+  if (!Array.isArray(replays) || !replays.every(isReplay)) return null;
+  for (const p of Object.values(players) as PlayerRecord[]) {
+    p.ladder.winStreak ??= 0;
+    p.ladder.dayAddStar ??= 0;
+  }
+  value.replays = replays;
   return value as unknown as BattleData;
 }
 
@@ -84,7 +120,10 @@ const isId = (v: unknown): v is string => isText(v) && /^[1-9][0-9]{0,18}$/.test
 function isPlayer(v: unknown): boolean {
   if (!isObject(v) || ![v.userName, v.nickName, v.headPic].every(isText) || !isInt(v.skinId)) return false;
   const l = v.ladder;
-  return isObject(l) && [l.grade, l.star, l.winNum, l.totalNum, l.dayNum].every(isInt) && isText(l.day);
+  if (!isObject(l) || ![l.grade, l.star, l.winNum, l.totalNum, l.dayNum].every(isInt) || !isText(l.day)) {
+    return false;
+  }
+  return [l.winStreak, l.dayAddStar].every((n) => n === undefined || isInt(n));
 }
 
 function isRoom(v: unknown): boolean {
@@ -101,4 +140,14 @@ function isSide(v: unknown): boolean {
   if (!isObject(v) || !isId(v.playerId) || typeof v.ready !== 'boolean') return false;
   const k = v.kept;
   return isObject(k) && isText(k.block) && isText(k.total) && isInt(k.currScore);
+}
+
+function isReplay(v: unknown): boolean {
+  if (!isObject(v) || !isInt(v.time) || !isId(v.winner)) return false;
+  return Array.isArray(v.players) && v.players.length === 2 && v.players.every(isReplayPlayer);
+}
+
+function isReplayPlayer(v: unknown): boolean {
+  if (!isObject(v) || !isId(v.playerId) || !isInt(v.grade)) return false;
+  return isText(v.vedioId) && /^[0-9a-f]{16}$/.test(v.vedioId) && isText(v.nickName) && isText(v.headPic);
 }

@@ -3,6 +3,7 @@ import { Cmd_SC } from '../../src/protocol/Cmd_SC';
 import { GameType } from '../../src/protocol/GameType';
 import {
   BlockGameOver_SCSchema,
+  BlockTopRankSyncMsgSchema,
   CommonMsgSchema,
   LOGIN_CMD_SCSchema,
   LoginMsgSchema,
@@ -16,10 +17,13 @@ import type { BlockFightSyncMsg_CS, CommonMsg, LoginMsg } from '../../src/protoc
 import type { BattleData, MatchRecord, RoomRecord } from './BattleData';
 import type { BattleLog } from './BattleLog';
 import type { DropDealer } from './DropDealer';
+import type { Ladder } from './Ladder';
+import { LadderBook } from './LadderBook';
 import { Matches, rivalOf } from './Matches';
 import type { Outbox } from './Outbox';
 import { Players } from './Players';
 import { RankedQueue } from './RankedQueue';
+import { RankedReplays } from './RankedReplays';
 import { Rooms } from './Rooms';
 
 export interface BattleHallOptions {
@@ -28,6 +32,8 @@ export interface BattleHallOptions {
   changed: () => void;
   out: Outbox;
   dealer: DropDealer;
+  /** Null when there is no grade table: ranked searches are refused. */
+  ladder: Ladder | null;
   /** From a full friend room to its loading message. */
   loadingDelayMs: number;
   log: BattleLog;
@@ -35,13 +41,16 @@ export interface BattleHallOptions {
 
 /**
  * What the battle stand-in does with the messages of logged-in players:
- * rooms, loading, relaying board records and deciding the end. Sockets are
- * not its business; it sends through the outbox by player id.
+ * rooms, the ranked search, loading, relaying board records, deciding the
+ * end and the ladder. Sockets are not its business; it sends through the
+ * outbox by player id.
  */
 export class BattleHall {
   readonly players: Players;
+  readonly ladders: LadderBook;
   readonly rooms: Rooms;
   readonly matches: Matches;
+  readonly replays: RankedReplays;
   readonly ranked = new RankedQueue();
   private readonly out: Outbox;
   private readonly log: BattleLog;
@@ -52,8 +61,10 @@ export class BattleHall {
   constructor(private readonly options: BattleHallOptions) {
     const { data, changed } = options;
     this.players = new Players(data.players, changed);
+    this.ladders = new LadderBook(this.players, options.ladder, changed);
     this.rooms = new Rooms(data.rooms, changed);
     this.matches = new Matches(data.matches, changed);
+    this.replays = new RankedReplays(data.replays, changed);
     this.out = options.out;
     this.log = options.log;
     // Rooms that filled up before a restart still get their match.
@@ -98,7 +109,14 @@ export class BattleHall {
   }
 
   createRoom(id: string, msg: CommonMsg): void {
-    if (this.matches.of(id)) return this.refuseRoom(id, 'is in a match');
+    const match = this.matches.of(id);
+    if (match) {
+      // The search repeats its request, possibly after the rival was found.
+      if (match.gameType === GameType.BLOCK_PVP && msg.intPar1 === GameType.BLOCK_PVP) {
+        return this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: match.id });
+      }
+      return this.refuseRoom(id, 'is in a match');
+    }
     if (msg.intPar1 === GameType.BLOCK_FRIEND_PVP) {
       const room = this.rooms.ownedBy(id) ?? this.openRoom(id);
       this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: room.id });
@@ -106,15 +124,8 @@ export class BattleHall {
       return;
     }
     if (msg.intPar1 === GameType.BLOCK_PVP) {
-      let roomId = this.ranked.roomOf(id);
-      if (roomId === undefined) {
-        this.leaveRoom(id);
-        roomId = this.freshRoomId();
-        this.ranked.add(id, roomId);
-        this.log(`battle: player ${id} waits for a ranked rival in room ${roomId}`);
-      }
-      this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: roomId });
-      return;
+      if (this.ladders.ranks) return this.searchRanked(id);
+      return this.refuseRoom(id, 'asked for a ranked match, but there is no grade table');
     }
     this.refuseRoom(id, `asked for game type ${msg.intPar1}`);
   }
@@ -175,6 +186,30 @@ export class BattleHall {
     else if (record.beatPlayerId === BigInt(rival)) this.finish(match, id);
   }
 
+  /** Pairs the searcher with the one who has waited longest, in that one's room; else the searcher waits. */
+  private searchRanked(id: string): void {
+    const waiting = this.ranked.roomOf(id);
+    if (waiting !== undefined) {
+      return this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: waiting });
+    }
+    this.leaveRoom(id);
+    const rival = this.ranked.first();
+    const dropList = rival === undefined ? null : this.options.dealer.deal();
+    if (rival !== undefined && dropList) {
+      const roomId = this.ranked.roomOf(rival) as number;
+      this.ranked.remove(rival);
+      this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: roomId });
+      this.log(`battle: players ${rival} and ${id} paired for a ranked match in room ${roomId}`);
+      this.sendLoading(this.matches.open(roomId, GameType.BLOCK_PVP, [rival, id], dropList));
+      return;
+    }
+    if (rival !== undefined) this.log(`battle: no piece list for a ranked match; player ${id} waits`);
+    const roomId = this.freshRoomId();
+    this.ranked.add(id, roomId);
+    this.log(`battle: player ${id} waits for a ranked rival in room ${roomId}`);
+    this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: roomId });
+  }
+
   private openRoom(owner: string): RoomRecord {
     this.leaveRoom(owner);
     this.ranked.remove(owner);
@@ -214,10 +249,16 @@ export class BattleHall {
     const dropList = this.options.dealer.deal();
     if (!dropList) return this.log(`battle: room ${room.id} is full but has no piece list to load`);
     this.rooms.remove(room);
-    const match = this.matches.open(room.id, GameType.BLOCK_FRIEND_PVP, [room.owner, room.guest], dropList);
+    this.sendLoading(
+      this.matches.open(room.id, GameType.BLOCK_FRIEND_PVP, [room.owner, room.guest], dropList),
+    );
+  }
+
+  /** Both players, with their ladder standing and the piece list, to both. */
+  private sendLoading(match: MatchRecord): void {
     const players = match.sides.map(({ playerId }) => {
-      const { nickName, headPic, skinId, ladder } = this.players.get(playerId);
-      const { grade, star, winNum, totalNum } = ladder;
+      const { nickName, headPic, skinId } = this.players.get(playerId);
+      const { grade, star, winNum, totalNum } = this.ladders.standing(playerId);
       return {
         playerId: BigInt(playerId),
         nickName,
@@ -227,7 +268,8 @@ export class BattleHall {
         star,
         winNum,
         totalNum,
-        dropList,
+        robot: false,
+        dropList: match.dropList,
       };
     });
     for (const side of match.sides) {
@@ -235,21 +277,47 @@ export class BattleHall {
     }
   }
 
-  /** Ends the match and tells each of `notify` its result. */
+  /**
+   * Ends the match and tells each of `notify` its result. A ranked match
+   * moves both players on the ladder and is kept for the replay lists; its
+   * replay id goes to each player before the result, on which the game
+   * closes its socket.
+   */
   private finish(match: MatchRecord, winner: string, notify = match.sides.map((s) => s.playerId)): void {
     this.matches.end(match);
+    const now = Date.now();
+    const ranked = match.gameType === GameType.BLOCK_PVP;
+    if (ranked && !this.ladders.ranks) this.log(`battle: match ${match.id} ends without a grade table`);
+    const ids = match.sides.map((s) => s.playerId);
+    const reports = ids.map((id) =>
+      ranked && this.ladders.ranks
+        ? this.ladders.settle(id, id === winner, now)
+        : this.ladders.report(id, now),
+    );
+    const replay = ranked
+      ? this.replays.keep(
+          [this.replayPlayer(ids[0], reports[0].grade), this.replayPlayer(ids[1], reports[1].grade)],
+          winner,
+          now,
+        )
+      : null;
     for (const id of notify) {
-      const { grade, star, winNum, totalNum } = this.players.get(id).ladder;
+      const side = ids.indexOf(id);
+      if (replay) {
+        const { vedioId } = replay.players[side];
+        this.out.send(id, Cmd_SC.SC_BLOCK_TOP_RANK, BlockTopRankSyncMsgSchema, { vedioId });
+      }
       this.out.send(id, Cmd_SC.GAME_OVER_SC, BlockGameOver_SCSchema, {
         win: id === winner,
-        grade,
-        star,
-        winNum,
-        totalNum,
-        dayNum: this.players.dayNum(id),
-        isFriendGame: match.gameType === GameType.BLOCK_FRIEND_PVP,
+        ...reports[side],
+        isFriendGame: !ranked,
       });
     }
+  }
+
+  private replayPlayer(playerId: string, grade: number) {
+    const { nickName, headPic } = this.players.get(playerId);
+    return { playerId, nickName, headPic, grade };
   }
 
   private reconnectData(match: MatchRecord): MessageInitShape<typeof ServerBlockFightSyncListMsg_SCSchema> {

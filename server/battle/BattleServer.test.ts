@@ -19,6 +19,7 @@ import type { BattleStandIn, BattleStandInOptions } from '../../test/support/bat
 import { rawRequest, within } from '../../test/support/rawHttp';
 import { concat, frame } from '../../test/support/testFrames';
 import { REPO_ROOT } from '../settings';
+import { BattleServer } from './BattleServer';
 
 type BoardRecord = MessageInitShape<typeof BlockFightSyncMsg_CSSchema>;
 
@@ -353,6 +354,200 @@ describe('matches', () => {
     play(owner, { lost: true });
     await back.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
     expect((await back.next(Cmd_SC.GAME_OVER_SC)).win).toBe(true);
+  });
+});
+
+describe('ranked', () => {
+  const RANKED = { intPar1: GameType.BLOCK_PVP, boolPar1: true };
+
+  function search(client: BattleTestClient): void {
+    client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, RANKED);
+  }
+
+  async function roomOf(client: BattleTestClient): Promise<number> {
+    return (await client.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+  }
+
+  /** Two searchers paired and started; the first searched first. */
+  async function rankedMatch(firstId = OWNER, secondId = GUEST) {
+    const first = await player(firstId);
+    search(first);
+    const roomId = await roomOf(first);
+    const second = await player(secondId);
+    search(second);
+    expect(await roomOf(second)).toBe(roomId);
+    const [loading] = await Promise.all([
+      first.next(Cmd_SC.START_LOADING_SC),
+      second.next(Cmd_SC.START_LOADING_SC),
+    ]);
+    progress(first, second);
+    await Promise.all([first.next(Cmd_SC.START_GAME_SC), second.next(Cmd_SC.START_GAME_SC)]);
+    return { first, second, roomId, loading };
+  }
+
+  /** SC_BLOCK_TOP_RANK, then GAME_OVER_SC, as the last two messages. */
+  async function rankedEnd(client: BattleTestClient) {
+    const { vedioId } = await client.next(Cmd_SC.SC_BLOCK_TOP_RANK);
+    const over = await client.next(Cmd_SC.GAME_OVER_SC);
+    expect(client.received.slice(-2)).toEqual([Cmd_SC.SC_BLOCK_TOP_RANK, Cmd_SC.GAME_OVER_SC]);
+    return { vedioId, over };
+  }
+
+  const standing = (grade: number, star: number, winNum: number, totalNum: number) => ({
+    grade,
+    star,
+    winNum,
+    totalNum,
+  });
+
+  it('pairs the first two searchers, runs their match and moves both on the kept ladder', async () => {
+    const dataDir = tempDir();
+    await restart({ dataDir });
+    const first = await player(OWNER);
+    search(first);
+    search(first);
+    const roomId = await roomOf(first);
+    expect(await roomOf(first)).toBe(roomId);
+    await first.expectNothingElse();
+
+    const second = await player(GUEST);
+    search(second);
+    expect(await roomOf(second)).toBe(roomId);
+    const loadings = await Promise.all([
+      first.next(Cmd_SC.START_LOADING_SC),
+      second.next(Cmd_SC.START_LOADING_SC),
+    ]);
+    const dropList = loadings[0].players[0].dropList;
+    expect(dropList).toHaveLength(30);
+    const entry = (id: number) => {
+      const { winNum, totalNum, ...rest } = member(id);
+      return { ...rest, grade: 1, star: 1, winNum, totalNum, robot: false, dropList };
+    };
+    for (const loading of loadings) expect(loading.players).toMatchObject([entry(OWNER), entry(GUEST)]);
+    // The search's second request, late after the pairing, gets the same room and changes nothing.
+    search(second);
+    expect(await roomOf(second)).toBe(roomId);
+
+    progress(first);
+    await first.expectNothingElse();
+    progress(second);
+    await Promise.all([first.next(Cmd_SC.START_GAME_SC), second.next(Cmd_SC.START_GAME_SC)]);
+    play(first, { block: '0,1', total: BOARD, currScore: 20 });
+    expect(await second.next(Cmd_SC.BLOCK_GAME_SYNC_SC)).toMatchObject({
+      playerId: BigInt(OWNER),
+      data: { block: '0,1', total: BOARD, currScore: 20 },
+    });
+
+    play(second, { lost: true });
+    await first.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    const won = await rankedEnd(first);
+    const lost = await rankedEnd(second);
+    expect(won.vedioId).toMatch(/^[0-9a-f]{16}$/);
+    expect(lost.vedioId).toMatch(/^[0-9a-f]{16}$/);
+    expect(won.vedioId).not.toBe(lost.vedioId);
+    const result = { isFriendGame: false, isWinStreak: false, lastWinStreakNum: 0, dayNum: 1, dayAddStar: 0 };
+    expect(won.over).toMatchObject({ ...result, win: true, ...standing(1, 2, 1, 1), winStreakNum: 1 });
+    expect(lost.over).toMatchObject({ ...result, win: false, ...standing(1, 1, 0, 1), winStreakNum: 0 });
+    await first.expectNothingElse();
+    await second.expectNothingElse();
+
+    await restart({ dataDir });
+    const data = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8'));
+    expect(data.players[OWNER].ladder).toMatchObject({ ...standing(1, 2, 1, 1), winStreak: 1, dayNum: 1 });
+    expect(data.players[GUEST].ladder).toMatchObject({ ...standing(1, 1, 0, 1), winStreak: 0, dayNum: 1 });
+    expect(data.replays).toEqual([
+      {
+        time: expect.any(Number),
+        winner: String(OWNER),
+        players: [
+          {
+            vedioId: won.vedioId,
+            playerId: String(OWNER),
+            nickName: `Nick ${OWNER}`,
+            headPic: `http://pic/${OWNER}`,
+            grade: 1,
+          },
+          {
+            vedioId: lost.vedioId,
+            playerId: String(GUEST),
+            nickName: `Nick ${GUEST}`,
+            headPic: `http://pic/${GUEST}`,
+            grade: 1,
+          },
+        ],
+      },
+    ]);
+    expect(Math.abs(data.replays[0].time - Date.now())).toBeLessThan(60_000);
+
+    const again = await rankedMatch(GUEST, OWNER);
+    expect(again.loading.players).toMatchObject([standing(1, 1, 0, 1), standing(1, 2, 1, 1)]);
+  });
+
+  it('settles the ladder of a player who leaves a running match as a loss', async () => {
+    const { first, second } = await rankedMatch();
+    first.send(Cmd_CS.QUIT_ROOM_CS, CommonMsgSchema, {});
+    await first.next(Cmd_SC.QUIT_ROOM_SC);
+    const { over } = await rankedEnd(second);
+    expect(over).toMatchObject({ win: true, ...standing(1, 2, 1, 1) });
+    await first.expectNothingElse();
+
+    const again = await rankedMatch(THIRD, OWNER);
+    expect(again.loading.players).toMatchObject([standing(1, 1, 0, 0), standing(1, 1, 0, 1)]);
+  });
+
+  it.each([
+    ['leaves', (c: BattleTestClient) => c.send(Cmd_CS.QUIT_ROOM_CS, CommonMsgSchema, {})],
+    ['disconnects', (c: BattleTestClient) => void c.close()],
+  ])('does not pair a searcher who %s', async (what, leave) => {
+    const gone = await player(OWNER);
+    search(gone);
+    const goneRoom = await roomOf(gone);
+    leave(gone);
+    if (what === 'leaves') await gone.next(Cmd_SC.QUIT_ROOM_SC);
+    else await gone.closed;
+
+    const waiting = await player(GUEST);
+    search(waiting);
+    const roomId = await roomOf(waiting);
+    expect(roomId).not.toBe(goneRoom);
+    await waiting.expectNothingElse();
+    const third = await player(THIRD);
+    search(third);
+    expect(await roomOf(third)).toBe(roomId);
+    const loading = await waiting.next(Cmd_SC.START_LOADING_SC);
+    expect(loading.players.map((p) => p.playerId)).toEqual([BigInt(GUEST), BigInt(THIRD)]);
+    await third.next(Cmd_SC.START_LOADING_SC);
+    if (what === 'leaves') await gone.expectNothingElse();
+  });
+
+  it('refuses ranked searches, and serves friend rooms, without a grade table', async () => {
+    const dataDir = tempDir();
+    const staticDataFile = join(dataDir, 'static.json');
+    writeFileSync(
+      staticDataFile,
+      JSON.stringify({ sheets: [{ name: 'Matchblock', columns: [{ name: 'Id' }], rows: [[1]] }] }),
+    );
+    const logs: string[] = [];
+    const server = new BattleServer({
+      port: 0,
+      dataDir,
+      staticDataFile,
+      loadingDelayMs: 0,
+      log: (l) => logs.push(l),
+    });
+    await server.start();
+    try {
+      const client = await BattleTestClient.connect(server.url);
+      client.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, profile(OWNER));
+      await client.next(Cmd_SC.LOGIN_CMD_SC);
+      search(client);
+      expect(await roomOf(client)).toBe(0);
+      client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP });
+      expect(await roomOf(client)).not.toBe(0);
+      expect(logs.join('\n')).toMatch(/no grade table.*no Grading sheet/);
+    } finally {
+      await server.close();
+    }
   });
 });
 

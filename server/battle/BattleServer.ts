@@ -24,7 +24,9 @@ import type { BattleLog } from './BattleLog';
 import { BattleStore } from './BattleStore';
 import { DropDealer } from './DropDealer';
 import type { Frame } from './FrameReader';
+import { Ladder } from './Ladder';
 import type { Outbox } from './Outbox';
+import { readNeedStars } from './StaticSheets';
 
 /** From a full friend room to its loading message, unless the options say otherwise. */
 export const LOADING_DELAY_MS = 1500;
@@ -38,9 +40,9 @@ const CLOSE_GRACE_MS = 500;
 export interface BattleServerOptions {
   /** Preferred port; 0 takes a free one. When taken, a free port is used. */
   port: number;
-  /** Folder of battle.json (ladder, rooms, running matches). */
+  /** Folder of battle.json (ladder, rooms, running matches, finished ranked matches). */
   dataDir: string;
-  /** Static data file whose Matchblock sheet gives the piece ids. */
+  /** Static data file whose Matchblock sheet gives the piece ids and whose Grading sheet the ladder. */
   staticDataFile: string;
   /** From a full friend room to START_LOADING_SC; default LOADING_DELAY_MS (tests use 0). */
   loadingDelayMs?: number;
@@ -70,12 +72,14 @@ export class BattleServer implements Outbox {
   /** Reads the data folder, starts listening and returns the address ("ws://127.0.0.1:<port>"). */
   async start(): Promise<string> {
     if (this.server) return this.url;
+    const ladder = this.readLadder();
     const store = new BattleStore(this.options.dataDir, this.log);
     const hall = new BattleHall({
       data: store.load(),
       changed: () => store.changed(),
       out: this,
       dealer: new DropDealer(this.options.staticDataFile, this.log),
+      ladder,
       loadingDelayMs: this.options.loadingDelayMs ?? LOADING_DELAY_MS,
       log: this.log,
     });
@@ -117,10 +121,10 @@ export class BattleServer implements Outbox {
 
   /** A known player's grade, star and ranked matches today; undefined for others and before start. */
   ladderOf(playerId: string): { grade: number; star: number; dayBattle: number } | undefined {
-    const players = this.hall?.players;
-    if (!players?.has(playerId)) return undefined;
-    const { grade, star } = players.get(playerId).ladder;
-    return { grade, star, dayBattle: players.dayNum(playerId) };
+    const hall = this.hall;
+    if (!hall?.players.has(playerId)) return undefined;
+    const { grade, star, dayNum } = hall.ladders.standing(playerId);
+    return { grade, star, dayBattle: dayNum };
   }
 
   /** True while a match of the player runs, from its loading message to its end. */
@@ -146,6 +150,17 @@ export class BattleServer implements Outbox {
     await Promise.all([...ended, closeServer(server), new Promise<void>((done) => wss.close(() => done()))]);
     clearTimeout(cutOff);
     await store.flush();
+  }
+
+  /** The ladder over the Grading sheet; null (ranked play refused) when the sheet does not read. */
+  private readLadder(): Ladder | null {
+    const file = this.options.staticDataFile;
+    try {
+      return new Ladder(readNeedStars(file));
+    } catch (err) {
+      this.log(`battle: no grade table, ${file}: ${err instanceof Error ? err.message : String(err)}`);
+      return null;
+    }
   }
 
   send<Desc extends DescMessage>(

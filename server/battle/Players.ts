@@ -3,7 +3,7 @@ import type { LadderEntry, PlayerRecord } from './BattleData';
 
 /** The ladder of a player the stand-in has not seen yet. */
 export function newLadderEntry(): LadderEntry {
-  return { grade: 1, star: 1, winNum: 0, totalNum: 0, day: '', dayNum: 0 };
+  return { grade: 1, star: 1, winNum: 0, totalNum: 0, winStreak: 0, day: '', dayNum: 0, dayAddStar: 0 };
 }
 
 /** The UTC+8 calendar day of `now`, as YYYY-MM-DD. */
@@ -11,7 +11,10 @@ export function ladderDay(now: number): string {
   return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
 }
 
-/** The players the stand-in knows: the identity of their last login and their ladder. */
+/**
+ * The players the stand-in knows: the identity of their last login and their
+ * ladder, which only the ladder book changes.
+ */
 export class Players {
   constructor(
     private readonly records: Record<string, PlayerRecord>,
@@ -41,11 +44,5 @@ export class Players {
     return this.has(id)
       ? this.records[id]
       : { userName: '', nickName: '', headPic: '', skinId: 0, ladder: newLadderEntry() };
-  }
-
-  /** Ranked matches the player has played on the UTC+8 day of `now`. */
-  dayNum(id: string, now = Date.now()): number {
-    const { ladder } = this.get(id);
-    return ladder.day === ladderDay(now) ? ladder.dayNum : 0;
   }
 }

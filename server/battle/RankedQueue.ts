@@ -1,7 +1,7 @@
 /**
- * Players waiting for a ranked rival, each under the room id it was given.
- * Nothing pairs them yet; the wait lasts until the player leaves or
- * disconnects, and is not kept across restarts.
+ * Players waiting for a ranked rival, in the order they came, each under the
+ * room id it was given. A wait lasts until a rival comes or the player leaves
+ * or disconnects, and is not kept across restarts.
  */
 export class RankedQueue {
   private readonly waiting = new Map<string, number>();
@@ -12,6 +12,11 @@ export class RankedQueue {
 
   hasRoom(id: number): boolean {
     return [...this.waiting.values()].includes(id);
+  }
+
+  /** The player who has waited longest. */
+  first(): string | undefined {
+    return this.waiting.keys().next().value;
   }
 
   add(playerId: string, roomId: number): void {

@@ -8,7 +8,7 @@ import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { runDevHost } from './devhostSteps';
-import { runFriendMatch } from './friendMatch';
+import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
@@ -66,7 +66,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=friend, =record or =devhost runs that part alone.
+    // E2E_ONLY=versus, =record or =devhost runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -84,7 +84,7 @@ async function main(): Promise<boolean> {
     }
     const only = process.env.E2E_ONLY;
     const part = (name: string) => ok && (!only || only === name);
-    if (part('friend')) ok = await runFriendMatch(browser, app.url, RESULTS, preparePage);
+    if (part('versus')) ok = await runVersusMatches(browser, app.url, RESULTS, preparePage);
     if (part('record')) {
       const running = app;
       ok = await runRecordKeeping({

@@ -175,6 +175,26 @@ async function holdUntilMoved(page: Page, key: string, from: number): Promise<bo
   return moved;
 }
 
+/**
+ * Turns and moves the falling piece to the probe's best place and drops it hard; false when
+ * it did not reach the planned column (it drops all the same).
+ */
+export async function placeByPlan(page: Page): Promise<boolean> {
+  const plan = await page.evaluate(() => window.__probe!.plan());
+  let reached = !plan;
+  if (plan) {
+    for (let i = 0; i < plan.turns; i++) await tapKey(page, 'ArrowUp');
+    for (let i = 0; i < 10; i++) {
+      const col = (await probe(page)).pivotCol;
+      if (col === null || col === plan.col) break;
+      if (!(await holdUntilMoved(page, col < plan.col ? 'ArrowRight' : 'ArrowLeft', col))) break;
+    }
+    reached = (await probe(page)).pivotCol === plan.col;
+  }
+  await tapKey(page, 'Space');
+  return reached;
+}
+
 /** Locked cells of a board read by the probe. */
 function locked(board: string[]): number {
   return board.join('').replace(/[^1-7]/g, '').length;
@@ -302,17 +322,9 @@ export const steps: Step[] = [
         }
         score = state.score;
         // Placed well for a while (so rows clear and score), then dropped straight to end the game.
-        const plan = pieces < PLANNED_PIECES ? await page.evaluate(() => window.__probe!.plan()) : null;
-        if (plan) {
-          for (let i = 0; i < plan.turns; i++) await tapKey(page, 'ArrowUp');
-          for (let i = 0; i < 10; i++) {
-            const col = (await probe(page)).pivotCol;
-            if (col === null || col === plan.col) break;
-            if (!(await holdUntilMoved(page, col < plan.col ? 'ArrowRight' : 'ArrowLeft', col))) break;
-          }
-          if ((await probe(page)).pivotCol !== plan.col) missed++;
-        }
-        await tapKey(page, 'Space');
+        if (pieces < PLANNED_PIECES) {
+          if (!(await placeByPlan(page))) missed++;
+        } else await tapKey(page, 'Space');
         pieces++;
         await page.waitForTimeout(130);
         if (pieces === MIDDLE_SHOT) await page.screenshot({ path: join(resultsDir, 'e2e-game-middle.png') });

@@ -1,8 +1,6 @@
 // The game's battle client on a headless engine with real sockets, for tests against the battle stand-in.
 import { vi } from 'vitest';
-import type { SocketFactory } from '../../src/engine/backend/Backend';
 import { HeadlessBackend, type HeadlessOptions } from '../../src/engine/backend/HeadlessBackend';
-import { NodeSocket } from '../../src/engine/backend/NodeSocket';
 import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
 import { GameConst } from '../../src/logic/GameConst';
 import { GameEvent } from '../../src/logic/GameEvent';
@@ -10,17 +8,12 @@ import type { GameModule } from '../../src/logic/modules/GameModule';
 import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
 import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
 import { ModuleManager } from '../../src/logic/modules/ModuleManager';
-import { NetConst } from '../../src/logic/net/NetConst';
 import { NetManager } from '../../src/logic/net/NetManager';
-import { PLAY_STATE } from '../../src/logic/PLAY_STATE';
-import { RECONNECT } from '../../src/logic/RECONNECT';
-import { TempVariable } from '../../src/logic/TempVariable';
-import { MessageDispatcher } from '../../src/ondrel/message/MessageDispatcher';
 import { NetManager as FrameworkNetManager } from '../../src/ondrel/net/NetManager';
-import { Settings } from '../../src/settings/Settings';
 import { StageManager } from '../../src/stage/StageManager';
 import { UIManager } from '../../src/uilogic/UIManager';
 import { resetApp } from './resetApp';
+import { linkToStandIn } from './standInLink';
 
 /** Events the rig records, by name. */
 const WATCHED = [
@@ -58,25 +51,12 @@ export class BattleClientRig {
   readonly backend: HeadlessBackend;
 
   constructor(port: number, headless?: HeadlessOptions) {
-    FrameworkNetManager.close(GameConst.APP_NAME);
-    MessageDispatcher.clearData(GameConst.APP_NAME);
     const backend = new HeadlessBackend(headless);
     // A player of its own, so no match of an earlier test is found at the login.
     backend.storage.setItem('installUserId', String(BattleClientRig._nextId++));
-    (backend as { createSocket: SocketFactory }).createSocket = NodeSocket.factory;
     this.backend = backend;
     resetApp({ backend, modules: new ModuleFactory() });
-    Settings.current.gateTestHosts = ['127.0.0.1'];
-    if (!Settings.current.gateAllowList.includes('127.0.0.1'))
-      Settings.current.gateAllowList.push('127.0.0.1');
-    Settings.current.gateTestPort = port;
-    NetConst.GATE_IP = '127.0.0.1';
-    TempVariable.RECONNECT = RECONNECT.notReconnect;
-    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
-    TempVariable.ISSHOWFRIENDROOM = false;
-    TempVariable.ISONSTARTLOADINGPARAM = false;
-    TempVariable.QUALIFYVIDEOID = '';
-    NetManager.getInstance().init();
+    linkToStandIn(backend, port);
     for (const name of WATCHED) {
       EventsDispatcher.registerEventListener(GameEvent[name], this, (arg?: unknown) => {
         this.log.push(name);

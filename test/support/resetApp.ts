@@ -1,5 +1,7 @@
 import { HeadlessBackend, type HeadlessOptions } from '../../src/engine/backend/HeadlessBackend';
 import { Engine, type EngineOptions } from '../../src/engine/Engine';
+import { MessageDispatcher } from '../../src/ondrel/message/MessageDispatcher';
+import { NetManager as FrameworkNetManager } from '../../src/ondrel/net/NetManager';
 import { GameConst } from '../../src/logic/GameConst';
 import { EventsDispatcher as Bus } from '../../src/ondrel/events/EventsDispatcher';
 import type { BaseModuleFactory } from '../../src/ondrel/module/BaseModuleFactory';
@@ -40,8 +42,10 @@ export function resetApp(options: ResetOptions = {}): ResetResult {
   const g = globalThis as { wx?: unknown };
   delete g.wx;
   if (options.host) g.wx = options.host;
-  // Listeners of earlier games hear nothing of the teardown.
+  // Listeners of earlier games hear nothing of the teardown; an earlier game's socket goes.
   Bus.clearData(app);
+  FrameworkNetManager.close(app);
+  MessageDispatcher.clearData(app);
   const backend = options.backend ?? new HeadlessBackend(options.headless);
   const engine = Engine.init(backend, { autoStart: false, ...options.engine });
   ModuleManager.clearData(app);

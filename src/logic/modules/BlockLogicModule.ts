@@ -1238,8 +1238,13 @@ export class BlockLogicModule extends BaseModule {
 
   /** The board as text, row 0 first: "." empty, "m" falling, "d" landing preview, "h" hint, "x" garbage, "$" gold, digits locked types. */
   boardPicture(): string[] {
+    return BlockLogicModule.picture(this._blockPools);
+  }
+
+  /** The picture of any board's cells, as `boardPicture` draws it. */
+  static picture(pools: readonly (readonly UIBlockGrid[])[]): string[] {
     const ch = ['.', 'm', '', 'd', 'x', '$', 'h'];
-    return this._blockPools.map((row) =>
+    return pools.map((row) =>
       row.map((v) => (v.State === BlockState.STATIC ? String(v.Type) : (ch[v.State + 1] ?? '?'))).join(''),
     );
   }

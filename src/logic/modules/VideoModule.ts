@@ -32,6 +32,10 @@ export class VideoModule extends BaseModule {
   IsAI = false;
   /** In a replay against the robot: the attacks the player received, each "<value><gap>". */
   AttackedInfoArr: string[] = [];
+  /** Block style id of the replayed rival. */
+  SaveOtherBlock = 301;
+  /** In a ranked replay: the attacks that land on the rival's board, each "<value><gap>". */
+  AttackInfoArr: string[] = [];
   private _toServerStr = '';
   protected _blocksModule: BlocksModule;
 
@@ -83,10 +87,51 @@ export class VideoModule extends BaseModule {
     this._toServerStr += text;
   }
 
-  /** One attack of a ranked game against the robot: side, attack value and gap, then "!". */
-  qualifyAttackInfo(side: number, rows: number, gap: number): void {
-    this._toServerStr += `${side}${rows}${gap}!`;
+  /** The robot flag that opens a ranked replay text: "1" against the robot, else "0". */
+  qualifyIfAI(isAI: boolean): void {
+    this._toServerStr += isAI === true ? '1' : '0';
   }
+
+  /**
+   * One player of the ranked header: picture, name, games played and games won, each then "!".
+   * A "!" inside a field is written as "！" so that the later fields keep their places.
+   */
+  qualifyInfoToServer(headPic: unknown, nickName: unknown, totalNum: unknown, winNum: unknown): void {
+    for (const field of [headPic, nickName, totalNum, winNum]) {
+      this._toServerStr += `${headerField(field)}!`;
+    }
+  }
+
+  /**
+   * Garbage landing in a ranked game: board digit (1 the rival's board, 2 the own), attack
+   * value and gap, then "!". Each is one digit: the value is held to 0 to 9, the gap to a column.
+   */
+  qualifyAttackInfo(side: number, rows: number, gap: number): void {
+    this._toServerStr += `${clampInt(side, 1, 2)}${clampInt(rows, 0, 9)}${clampInt(gap, 0, 9)}!`;
+  }
+
+  /** A human rival's whole board: "2~", its digits, "~"; the tick count follows. */
+  qualifyFreshRivalAll(total: unknown): void {
+    const digits = typeof total === 'string' ? total.replace(/[^0-9]/g, '') : '';
+    this._toServerStr += `2~${digits}~`;
+  }
+
+  /** A human rival's attack on the player: the digit, "~", attack value and gap; the tick count follows. */
+  qualifyRealAttack(side: number, rows: number, gap: number): void {
+    this._toServerStr += `${clampInt(side, 1, 2)}~${clampInt(rows, 0, 9)}${clampInt(gap, 0, 9)}`;
+  }
+
+  /** The result tail after the end mark: "!", the star count, the grade. */
+  qualifyOverGradeStarInfo(grade: number, star: number): void {
+    const max = Number.MAX_SAFE_INTEGER;
+    this._toServerStr += `!${clampInt(star, 0, max)}${clampInt(grade, 0, max)}`;
+  }
+}
+
+/** A header field as text without the separator; anything but a text or a number is an empty field. */
+function headerField(v: unknown): string {
+  const text = typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+  return text.replace(/!/g, '！');
 }
 
 /** `v` as a whole number held to [lo, hi]; not a number gives lo. */

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Engine } from '../../engine/Engine';
+import { Grading } from '../../logic/data/Grading';
 import { GradingAI } from '../../logic/data/GradingAI';
 import { MatchingAI } from '../../logic/data/MatchingAI';
 import { StaticDataFactory } from '../../logic/data/StaticDataFactory';
@@ -11,7 +12,10 @@ import type { GameModule } from '../../logic/modules/GameModule';
 import { GameState } from '../../logic/modules/GameState';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
+import type { ShopModule } from '../../logic/modules/ToolsManager/ShopModule';
+import type { VideoModule } from '../../logic/modules/VideoModule';
 import { TempVariable } from '../../logic/TempVariable';
 import { HttpServer } from '../../orvo/HttpServer';
 import {
@@ -67,6 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   TempVariable.QUALITYNUM = 0;
+  TempVariable.QULIFYPOPUP_GRADE = 0;
 });
 
 function loading(...players: Entry[]): PVPPlayerGameLoadingMsg_SC {
@@ -192,8 +197,9 @@ describe('MatchVSPanel: timing and the start', () => {
     ['after ranked games', 3, []],
   ])('a new player %s sends the funnel share events', async (_n, played, names) => {
     const share = vi.spyOn(HttpServer.Instance, 'eventShare').mockImplementation(() => {});
-    TempVariable.QUALITYNUM = played;
-    await show(loading(SELF, RIVAL));
+    // The count of games played is the server's, taken by the intro itself.
+    TempVariable.QUALITYNUM = 3 - played;
+    await show(loading({ ...SELF, totalNum: played }, RIVAL));
     step(MatchVSPanel.ANIM_MS);
     step(MatchVSPanel.DELAY_MS);
     EventsDispatcher.eventNotify(GameEvent.START_GAME_SC);
@@ -221,6 +227,79 @@ describe('MatchVSPanel: timing and the start', () => {
       true,
       false,
       0,
+    ]);
+  });
+});
+
+describe('MatchVSPanel: ranked facts', () => {
+  const OWN: Entry = { ...SELF, grade: 5, star: 2, totalNum: 3, winNum: 2 };
+  const ROBOT: Entry = { ...RIVAL, skinId: 0, robot: true, grade: 7, totalNum: 4, winNum: 1 };
+  let player: PlayerModule;
+  let video: VideoModule;
+
+  beforeEach(() => {
+    player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    Object.assign(ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule, {
+      curBlockId: 303,
+      curSkinId: 205,
+    });
+    Object.assign(player, { Grading: 1, Star: 0 });
+    video.setServerStr('old');
+    vi.spyOn(StaticDataFactory, 'findGrading').mockImplementation((id) =>
+      id === 5 ? Object.assign(new Grading(), { Id: 5, Name: '白银Ⅰ' }) : null,
+    );
+  });
+
+  it('a ranked match writes the replay header and stores grade, stars, games played and the grade gap', async () => {
+    const p = await show(loading(ROBOT, OWN));
+    // Robot flag; own picture, name, games, wins, dressed style 303 and skin 205; the rival's, style 0 as 301.
+    expect(video.ToServerStr).toBe(
+      '1https://pic.example/a.png!甲!3!2!&(!' + 'https://pic.example/b.png!乙!4!1!$!',
+    );
+    expect([player.Grading, player.Star, TempVariable.QUALITYNUM, TempVariable.QULIFYPOPUP_GRADE]).toEqual([
+      5, 2, 3, 1,
+    ]);
+    expect([p.rankedLabel?.visible, p.rankedLabel?.text]).toEqual([true, '排位赛  白银Ⅰ']);
+  });
+
+  it('names and pictures go into the header as the cards show them', async () => {
+    await show(
+      loading(OWN, { ...RIVAL, robot: false, headPic: 'javascript:alert(1)', nickName: 'y'.repeat(40) }),
+    );
+    expect(video.ToServerStr).toBe(`0https://pic.example/a.png!甲!3!2!&(!!${'y'.repeat(32)}!3!2!(!`);
+  });
+
+  it.each([
+    ['two grades above', 7, 1],
+    ['one grade above', 6, 0],
+    ['below', 3, 0],
+    ['without a grade', 0, 0],
+  ])('a rival %s gives the grade-gap flag %i', async (_n, grade, flag) => {
+    TempVariable.QULIFYPOPUP_GRADE = 1 - flag;
+    await show(loading(OWN, { ...RIVAL, grade }));
+    expect(TempVariable.QULIFYPOPUP_GRADE).toBe(flag);
+  });
+
+  it.each([
+    ['no grade', { grade: 0, star: 3 }, [1, 3]],
+    ['a grade past the ladder', { grade: 47, star: 3 }, [1, 3]],
+    ['a negative star count', { grade: 6, star: -1 }, [6, 0]],
+  ])('server values are checked before the record takes them: %s', async (_n, change, record) => {
+    const p = await show(loading({ ...OWN, ...change }, RIVAL));
+    expect([player.Grading, player.Star]).toEqual(record);
+    expect(p.rankedLabel?.text).toBe('排位赛');
+  });
+
+  it('a friend match writes no header and leaves the record and the ranked counts alone', async () => {
+    game.PlayMode = PlayMode.FRIENDFIGHT;
+    Object.assign(TempVariable, { QUALITYNUM: 9, QULIFYPOPUP_GRADE: 1 });
+    const p = await show(loading(OWN, ROBOT));
+    expect([video.ToServerStr, player.Grading, player.Star]).toEqual(['old', 1, 0]);
+    expect([TempVariable.QUALITYNUM, TempVariable.QULIFYPOPUP_GRADE, p.rankedLabel?.visible]).toEqual([
+      9,
+      1,
+      false,
     ]);
   });
 });

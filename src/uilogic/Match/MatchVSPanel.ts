@@ -14,6 +14,8 @@ import { GameState } from '../../logic/modules/GameState';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
+import type { ShopModule } from '../../logic/modules/ToolsManager/ShopModule';
+import type { VideoModule } from '../../logic/modules/VideoModule';
 import { PeerData } from '../../logic/net/PeerData';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
@@ -25,6 +27,7 @@ import type { PVPPlayerEntry } from '../../protocol/gen/battle_pb';
 import { PanelID } from '../PanelID';
 import { UIManager } from '../UIManager';
 import { PlayerCard } from './PlayerCard';
+import { SkinPreload } from './SkinPreload';
 
 const log = Log.channel('MatchVSPanel');
 
@@ -36,6 +39,7 @@ const DELAY_MS = 500;
 const TOTAL = '总数：     ';
 const WIN = '胜率：     ';
 const UP_Y = 180;
+const RANKED = '排位赛';
 const BOTTOM_GAP = 180;
 
 /** What a card shows of a player: the live entry or a replay's record. */
@@ -71,6 +75,7 @@ export class MatchVSPanel extends BaseUIPanel {
   private _upCard: PlayerCard | null = null;
   private _bottomCard: PlayerCard | null = null;
   private _vs: Label | null = null;
+  private _ranked: Label | null = null;
 
   constructor(name: string) {
     super(GameConst.APP_NAME, name);
@@ -84,6 +89,11 @@ export class MatchVSPanel extends BaseUIPanel {
   /** The player's own card, at the bottom. */
   get selfCard(): PlayerCard | null {
     return this._bottomCard;
+  }
+
+  /** The ranked header: "排位赛" and the own grade, shown in ranked matches only. */
+  get rankedLabel(): Label | null {
+    return this._ranked;
   }
 
   override getDependenceRes(): LoadItem[] {
@@ -104,11 +114,15 @@ export class MatchVSPanel extends BaseUIPanel {
     const vs = root.addChild(new Label('VS'));
     Object.assign(vs, { fontSize: 120, bold: true, color: '#ffd84a', stroke: 6, strokeColor: '#b02020' });
     this._vs = vs;
+    const ranked = root.addChild(new Label(RANKED));
+    Object.assign(ranked, { fontSize: 40, bold: true, color: '#ffffff', centerX: 0, top: 60 });
+    this._ranked = ranked;
     return root;
   }
 
   override onShow(): void {
     this._delayTime = DELAY_MS;
+    this._ranked!.visible = false;
     this._registerBtn();
     this._startAnim();
     const data = this.showData as ({ players?: unknown } & ReplayData) | undefined;
@@ -122,6 +136,7 @@ export class MatchVSPanel extends BaseUIPanel {
     }
     this._initUI();
     this._setAILvl();
+    SkinPreload.start();
   }
 
   override onHide(): void {
@@ -197,12 +212,52 @@ export class MatchVSPanel extends BaseUIPanel {
       game.RivalName = PeerData.name(rival.nickName);
       game.RivalID = BattleCodec.num(rival.playerId);
       game.RivalBlockID = PeerData.blockStyle(rival.skinId);
-      // Ranked only, still to come: own grade and star into the record, `_sendToServer`, QUALITYNUM.
+      if (game.isQualify()) this._takeRanked(self as Partial<PVPPlayerEntry>, rival);
     } else {
       game.RivalName = PeerData.name(other.nickName);
       game.RivalID = 0;
       game.RivalBlockID = 0;
     }
+  }
+
+  /** Ranked facts: the own grade and stars, the replay header, the games played and the grade-gap flag. */
+  private _takeRanked(own: Partial<PVPPlayerEntry>, rival: Partial<PVPPlayerEntry>): void {
+    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    const grade = MatchVSPanel.grade(own.grade);
+    if (grade === null)
+      log.warn(`own grade ${String(own.grade)} refused; the record keeps ${player.Grading}`);
+    else player.Grading = grade;
+    const star = Number(own.star);
+    if (Number.isSafeInteger(star) && star >= 0) player.Star = star;
+    else log.warn(`own star ${String(own.star)} refused; the record keeps ${player.Star}`);
+    this._sendToServer(own, rival);
+    TempVariable.QUALITYNUM = MatchVSPanel.count(own.totalNum);
+    const rivalGrade = MatchVSPanel.grade(rival.grade);
+    TempVariable.QULIFYPOPUP_GRADE = grade !== null && rivalGrade !== null && rivalGrade - grade > 1 ? 1 : 0;
+    const name = grade === null ? '' : (StaticDataFactory.findGrading(grade)?.Name ?? '');
+    this._ranked!.text = name === '' ? RANKED : `${RANKED}  ${name}`;
+    this._ranked!.visible = true;
+  }
+
+  /** The ranked replay header: robot flag, own record and dress, then the rival's record and block style. */
+  private _sendToServer(own: Partial<PVPPlayerEntry>, rival: Partial<PVPPlayerEntry>): void {
+    const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    const shop = ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule;
+    const info = (e: Partial<PVPPlayerEntry>) =>
+      video.qualifyInfoToServer(
+        PeerData.picture(e.headPic),
+        PeerData.name(e.nickName),
+        MatchVSPanel.count(e.totalNum),
+        MatchVSPanel.count(e.winNum),
+      );
+    video.initToServerStr();
+    video.qualifyIfAI(rival.robot === true);
+    info(own);
+    video.skinToServer(shop.curBlockId, shop.curSkinId);
+    video.setServerStr('!');
+    info(rival);
+    video.skinToServer(PeerData.blockStyle(rival.skinId));
+    video.setServerStr('!');
   }
 
   private _fill(card: PlayerCard, record: CardRecord): void {
@@ -275,6 +330,12 @@ export class MatchVSPanel extends BaseUIPanel {
   private static count(v: unknown): number {
     const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;
     return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
+  }
+
+  /** A grade index of the ladder (1 to the last grade), else null. */
+  private static grade(v: unknown): number | null {
+    const n = Number(v);
+    return Number.isInteger(n) && n >= 1 && n <= GameConst.GRADE_DETAIL_ARR.length ? n : null;
   }
 
   /** Wins of `total` in percent, one decimal (a tie goes up), 0 for no games. */

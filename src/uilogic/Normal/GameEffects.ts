@@ -1,15 +1,24 @@
 // Short effects on top of the board: the shake, the level-up banner, the won match's ring burst, the captions.
 import { Engine } from '../../engine/Engine';
 import { Image } from '../../engine/display/Image';
+import type { Node } from '../../engine/display/Node';
 import { Ease } from '../../engine/time/Ease';
 import type { Timeline } from '../../engine/time/Timeline';
 import type { TimelineStep } from '../../engine/time/Timeline';
+import { GameConst } from '../../logic/GameConst';
 import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
 import { UtilAnima } from '../../UtilAnima';
 import type { GameSchedule } from './GameSchedule';
 
 /** Where the board frame rests; the shake moves it down and back. */
 const FRAME_Y = 75;
+/** The clear flash's centre column and frame time. */
+const FLASH_X = 235;
+const FLASH_FRAME_MS = 30;
+/** The highest combo number with a picture of its own. */
+const MAX_COMBO_PICTURE = 10;
+/** Where the many-rows caption stands in the effect layer. */
+const MANY_ROWS_Y = 463;
 
 /** Effects of the current game; their timers and tweens run on the game's schedule. */
 export class GameEffects {
@@ -115,8 +124,53 @@ export class GameEffects {
     ];
   }
 
-  /** Hooks: the line-clear, combo and many-rows captions. */
-  eliminate(): void {}
-  doubleHit(): void {}
-  manyEliminate(): void {}
+  /** One flash per clearing placement, over the lowest removed row: the lighting and the spark. */
+  eliminate(param?: { index?: unknown }): void {
+    const parent = this._ui()?.perAnim;
+    const index = Number(param?.index);
+    if (!parent || !Number.isFinite(index)) return;
+    const y = index * GameConst.BLOCK_WIDTH;
+    const play = (cacheName: string, posY: number): void =>
+      UtilAnima.altasAnimation({
+        cacheName,
+        posX: FLASH_X,
+        posY,
+        scale: 2,
+        interval: FLASH_FRAME_MS,
+        parent,
+      });
+    play('eliminateLighting', y + 25);
+    play('eliminateSpark', y);
+  }
+
+  /** The combo caption: combo 1 (the second clear in a row) shows picture 2. */
+  doubleHit(param?: { num?: unknown }): void {
+    const ui = this._ui();
+    const num = Math.trunc(Number(param?.num));
+    if (!ui || !(num >= 1)) return;
+    ui.doubleHit_img.skin = `mainMinor/lianji_${Math.min(num + 1, MAX_COMBO_PICTURE)}.png`;
+    this._popCaption(ui.doubleHit_box);
+  }
+
+  /** "真棒" for three rows at once, "太厉害了" for four; never in the master tutorial game. */
+  manyEliminate(param: { length?: unknown } | undefined, tutorial: boolean): void {
+    const ui = this._ui();
+    const length = Number(param?.length);
+    if (!ui || !(length >= 3) || tutorial) return;
+    const img = ui.manyEliminate_img;
+    img.skin = length === 3 ? 'mainMinor/zhenbang.png' : 'mainMinor/tailihaile.png';
+    img.y = MANY_ROWS_Y;
+    this._popCaption(img);
+  }
+
+  /** Grows from nothing in 100 ms, fades out in 1000 ms, then hides. */
+  private _popCaption(node: Node): void {
+    Engine.current.tweens.clearAll(node);
+    node.visible = true;
+    node.alpha = 1;
+    node.scale(0, 0);
+    this._schedule.tween(node, { scaleX: 1, scaleY: 1 }, 100, Ease.linear, () =>
+      this._schedule.tween(node, { alpha: 0 }, 1000, Ease.linear, () => (node.visible = false)),
+    );
+  }
 }

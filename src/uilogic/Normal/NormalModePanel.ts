@@ -986,7 +986,7 @@ export class NormalModePanel extends BaseUIPanel {
     StageManager.enterStage(StageEnum.STAGE_LOBBY);
   }
 
-  // ---- hooks of versus play (RivalExchange) ----
+  // ---- versus play (RivalExchange) ----
 
   /** Battle-socket and network events reach only versus play; single-player games and replays ignore them. */
   _onServerClose(): void {
@@ -1001,16 +1001,16 @@ export class NormalModePanel extends BaseUIPanel {
     this._rival.netChange(notice);
   }
 
-  _onRefreshRivalUI(): void {
-    this._rival.refreshRival();
+  _onRefreshRivalUI(record?: unknown): void {
+    this._rival.refreshRival(record);
   }
 
-  _addBrickRowToRival(): void {
-    this._rival.attackRival();
+  _addBrickRowToRival(param?: { rows?: unknown }, disperse = false): void {
+    this._rival.attackRival(param, disperse);
   }
 
-  _addBrickRowToPre(): void {
-    this._rival.attackPlayer();
+  _addBrickRowToPre(param?: unknown): void {
+    this._rival.attackPlayer(param);
   }
 
   _onGamingReconnect(): void {
@@ -1025,18 +1025,18 @@ export class NormalModePanel extends BaseUIPanel {
     this._rival.testReconnect();
   }
 
-  // ---- hooks of the board effects (GameEffects) ----
+  // ---- the board effects (GameEffects) ----
 
-  _onShowEliminate(): void {
-    this._effects.eliminate();
+  _onShowEliminate(param?: { index?: unknown }): void {
+    this._effects.eliminate(param);
   }
 
-  _onShowDoubleHit(): void {
-    this._effects.doubleHit();
+  _onShowDoubleHit(param?: { num?: unknown }): void {
+    this._effects.doubleHit(param);
   }
 
-  _onShowManyEliminate(): void {
-    this._effects.manyEliminate();
+  _onShowManyEliminate(param?: { length?: unknown }): void {
+    this._effects.manyEliminate(param, this._gameModule.isFirstMaster());
   }
 
   // ---- hooks of replays (ReplayPlayback) ----

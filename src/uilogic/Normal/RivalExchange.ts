@@ -1,16 +1,29 @@
 // What the rival and the network bring into a versus game: the reconnect opening, rival boards, attacks, socket notices.
-import type { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
 import type { Timeline } from '../../engine/time/Timeline';
-import { PopTips } from '../../orvo/PopTips';
+import { EventsDispatcher } from '../../logic/EventsDispatcher';
+import { GameEvent } from '../../logic/GameEvent';
+import type { BlockAIModule } from '../../logic/modules/BlockAIModule';
+import type { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
 import type { GameModule } from '../../logic/modules/GameModule';
+import { GameState } from '../../logic/modules/GameState';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { VideoModule } from '../../logic/modules/VideoModule';
+import { NetManager } from '../../logic/net/NetManager';
+import { PopTips } from '../../orvo/PopTips';
+import { PanelID } from '../PanelID';
+import { UIManager } from '../UIManager';
+import { AttackFlight } from './AttackFlight';
 import type { GameSchedule } from './GameSchedule';
 import type { NormalModePanel } from './NormalModePanel';
 
 /** How long the screen waits for the server's result after reporting its own end (frame time). */
 export const RESULT_WAIT_MS = 15000;
 const RESULT_LOST_TEXT = '网络异常，本局结果未能确认';
+const NET_WARNING = '网络获取失败,请检查网络';
+const RECONNECT_TEXT = '重连';
+/** Garbage rows one attack text can bring at most. */
+const MAX_ROWS = 20;
 
 /** Board records of a reconnect opening: the player's own and the rival's. */
 export interface ReconnectData {
@@ -19,14 +32,16 @@ export interface ReconnectData {
 }
 
 /**
- * Versus play on the game screen. Socket and network notices reach only ranked and friend
- * play; single-player games and replays ignore them. The rival's board refresh, the attacks
- * both ways and the reconnect during play are hooks the screen's listeners delegate to; they
- * belong in this file.
+ * Versus play on the game screen: the rival's board mirrored, the attacks both ways, the
+ * battle socket's losses and the host's network notices. Socket and network notices reach
+ * only ranked and friend play; single-player games and replays ignore them.
  */
 export class RivalExchange {
   private readonly _gameModule: GameModule;
   private readonly _blockLogic: BlockLogicModule;
+  private readonly _blockAI: BlockAIModule;
+  private readonly _video: VideoModule;
+  private readonly _flight: AttackFlight;
   private _resultWait: Timeline | null = null;
 
   constructor(
@@ -35,6 +50,9 @@ export class RivalExchange {
   ) {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this._blockLogic = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;
+    this._blockAI = ModuleManager.getModule(ModuleEnum.BLOCKAI) as BlockAIModule;
+    this._video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    this._flight = new AttackFlight(() => _panel.ui, _schedule);
   }
 
   /** Ranked or friend play. */
@@ -86,31 +104,137 @@ export class RivalExchange {
     this._resultWait = null;
   }
 
-  /** Hook: the rival's board from a report. */
-  refreshRivalFromReport(_report: unknown): void {}
-
-  serverClose(): void {
-    if (!this.versus()) return;
+  /** The rival's board from a report of the battle server (reconnects): rebuilt whole. */
+  refreshRivalFromReport(report: unknown): void {
+    const total = (report as { total?: unknown } | null | undefined)?.total;
+    this.refreshRival({ clear: true, total: typeof total === 'string' ? total : '' });
   }
 
+  /** A human rival's record mirrored on the small board; nothing against the robot or outside versus play. */
+  refreshRival(record?: unknown): void {
+    const game = this._gameModule;
+    if (!record || typeof record !== 'object') return;
+    if ((game.isQualify() && !game.IsAI) || game.isFriendFight()) this._blockAI.refreshMatRival(record);
+  }
+
+  /** The player's clear: from two rows of attack value on, it flies to the rival's board and lands there. */
+  attackRival(param?: { rows?: unknown }, disperse = false): void {
+    if (!param) return;
+    const game = this._gameModule;
+    const spread = disperse || game.isFirstQualify();
+    const rows = wholeNumber(param.rows);
+    if (!(this.versus() || game.isQualifyVideo()) || rows <= 1) return;
+    this._flight.toRival(() => {
+      try {
+        this._blockAI.createRowBlocks(rows, spread);
+        this._flight.flashRival();
+      } catch {
+        // What landed stays; the rest of the attack is dropped.
+      }
+    });
+  }
+
+  /**
+   * An attack on the player: a human rival's text "<rows>,<gap>", the robot's clear {rows} or a
+   * replay's recorded attack {rows, nullID}. A human rival's attack goes into the ranked replay
+   * even without rows; from two rows of attack value on, it flies and lands.
+   */
+  attackPlayer(param?: unknown): void {
+    const game = this._gameModule;
+    if (!param || !(this.versus() || game.isQualifyVideo())) return;
+    const humanLive = !game.IsAI && !game.isQualifyVideo();
+    let value: number;
+    let gap: unknown;
+    if (humanLive) {
+      const [n, g] = String(param).split(',');
+      value = Math.min(MAX_ROWS, Math.max(0, wholeNumber(n))) + 1;
+      gap = wholeNumber(g, -1);
+      if (game.isQualify()) {
+        this._video.qualifyRealAttack(2, value, gap as number);
+        EventsDispatcher.eventNotify(GameEvent.VIDEO_SAVESTEPTIME);
+      }
+    } else {
+      const p = param as { rows?: unknown; nullID?: unknown };
+      value = wholeNumber(p.rows);
+      gap = p.nullID;
+    }
+    if (value <= 1) return;
+    const rivalHuman = game.isQualifyVideo() ? !this._video.IsAI : !game.IsAI;
+    this._flight.toPlayer(() => {
+      this._blockLogic.createRowBlocks(value, rivalHuman ? gap : undefined);
+      this._flight.flashPlayer();
+    });
+  }
+
+  /**
+   * The battle socket closed or failed during play: three tries in a row, then the warning,
+   * whose button starts three more. After the own end the close is expected and nothing runs.
+   */
+  serverClose(): void {
+    if (!this.versus()) return;
+    const p = this._panel;
+    if (this._gameModule.CurState !== GameState.GAMING) return;
+    if (p.connectTimes < p.maxTime) {
+      // Counted first: a try that fails at once comes back here.
+      p.connectTimes++;
+      NetManager.getInstance().connect();
+      return;
+    }
+    this._openWarning();
+  }
+
+  /** Connected again: play that a network loss stopped resumes. */
   serverConnect(): void {
     if (!this.versus()) return;
+    this._panel._startAll = true;
     this._panel.connectTimes = 0;
   }
 
+  /** The host's network notice: a loss stops play under the warning; a return closes it and reconnects. */
   netChange(notice?: { isConnected?: boolean; networkType?: string }): void {
     if (!this.versus() || !notice) return;
-    this._panel._netWork =
-      !!notice.isConnected && notice.networkType !== 'none' && notice.networkType !== 'unknown';
+    const p = this._panel;
+    const type = notice.networkType;
+    if (!notice.isConnected || type === 'none' || type === 'unknown') {
+      p._netWork = false;
+      p._setStartAll({ start: false });
+      this._openWarning();
+      return;
+    }
+    p._netWork = true;
+    p.connectTimes = 0;
+    UIManager.closeView(PanelID.WARNPOPUP);
+    if (NetManager.getInstance().IsConnect) {
+      // The socket outlived the loss: no connected event will come, so play resumes here.
+      if (this._gameModule.CurState === GameState.GAMING) p._startAll = true;
+      return;
+    }
+    this.serverClose();
   }
 
-  /** Hooks: the rival's sync record, the attacks out and in, the reconnect during play. */
-  refreshRival(): void {}
-  attackRival(): void {}
-  attackPlayer(): void {}
+  private _openWarning(): void {
+    UIManager.openView(PanelID.WARNPOPUP, {
+      centerLab: NET_WARNING,
+      btnType: 2,
+      confirmTxt: RECONNECT_TEXT,
+      confirmFun: () => {
+        UIManager.closeView(PanelID.WARNPOPUP);
+        this._panel.connectTimes = 0;
+        this.serverClose();
+      },
+    });
+  }
+
+  /** Hook: the reconnect during play. */
   gamingReconnect(): void {}
 
   /** Hooks: the debug switches of the battle connection (never shown). */
   testClose(): void {}
   testReconnect(): void {}
+}
+
+/** `v` as a whole number (text or number); anything else gives `otherwise`. */
+function wholeNumber(v: unknown, otherwise = 0): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : otherwise;
 }

@@ -26,7 +26,7 @@ import { StageManager } from '../../stage/StageManager';
 import type { FriendRoomPanel } from '../Match/FriendRoomPanel';
 import { PanelID } from '../PanelID';
 import type { NormalModePanel } from '../Normal/NormalModePanel';
-import type { StandInPanel } from '../StandInPanel';
+import { QualifySearchPanel } from '../Match/QualifySearchPanel';
 import { UIFactory } from '../UIFactory';
 import type { MainMenuPanel } from './MainMenuPanel';
 
@@ -104,8 +104,9 @@ describe('MainMenuPanel (stand-in lobby)', () => {
     tap(enterLobby(true).buttonFor(PlayMode.QUALIFY)!);
     expect(game.PlayMode).toBe(PlayMode.QUALIFY);
     expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_NORMAL);
-    const first = panel<StandInPanel>(PanelID.QUALIFYSEARCH);
-    expect([first.isVisible(), first.titleLabel?.text]).toEqual([true, '排位赛匹配']);
+    const first = panel<QualifySearchPanel>(PanelID.QUALIFYSEARCH);
+    expect(first).toBeInstanceOf(QualifySearchPanel);
+    expect(first.isVisible()).toBe(true);
   });
 
   it('leaving the arena closes the game screen and shows the lobby again', () => {

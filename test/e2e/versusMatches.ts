@@ -1,10 +1,11 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { waitFor } from './steps';
+import { placeByPlan, waitFor } from './steps';
 
-// A friend match between two browser windows: A opens a room, B joins it by A's invite link,
-// both play, B tops out, A wins.
+// Versus play between two browser windows. A friend match: A opens a room, B joins it by A's
+// invite link, both trade garbage, B tops out, A wins. Then both search a ranked match at
+// once, are paired, B tops out again, and the next ranked intro shows the new totals.
 
 interface Player {
   name: 'A' | 'B';
@@ -13,6 +14,7 @@ interface Player {
 }
 
 const FRIEND_MODE = 1;
+const RANKED_MODE = 2;
 
 function state(page: Page): Promise<ProbeState> {
   return page.evaluate(() => {
@@ -50,12 +52,102 @@ async function topOut(page: Page): Promise<number> {
   throw new Error(`B still plays after ${pieces} hard drops`);
 }
 
-export interface FriendStep {
+/** The address both windows start from (the page's own, without its query). */
+const url = (p: Player): string => p.page.url().split('?')[0];
+
+/** The versus intro's cards as the probe reads them; fails when the intro is not on screen. */
+async function cards(p: Player): Promise<{ self: string[]; other: string[] }> {
+  const c = await p.page.evaluate(() => window.__probe!.versusCards());
+  if (!c) throw new Error(`${p.name}: the versus intro is not on screen`);
+  // The counts are padded for the layout: compared without spaces.
+  const bare = (t: string[]): string[] => t.map((x, i) => (i === 0 ? x : x.replace(/\s+/g, '')));
+  return { self: bare(c.self), other: bare(c.other) };
+}
+
+/** Both windows reload into the lobby, tap 排位赛 together and wait for the versus intro. */
+async function searchRanked(a: Player, b: Player, base: string): Promise<void> {
+  await Promise.all([a, b].map((p) => p.page.goto(`${base}?probe`)));
+  for (const p of [a, b])
+    await waitFor(shows(p, 'MainMenu'), () => `${p.name}: the lobby did not show within 60 s`, 60_000);
+  await Promise.all(
+    [a, b].map((p) =>
+      waitFor(
+        async () => {
+          const s = await state(p.page);
+          if (s.panels.includes('QualifySearch') || s.panels.includes('MatchVS')) return true;
+          await tap(
+            p.page,
+            await p.page.evaluate((m) => window.__probe!.modeButtonCenter(m), RANKED_MODE),
+            '排位赛',
+          );
+          await p.page.waitForTimeout(400);
+          return false;
+        },
+        () => `${p.name}: 排位赛 did not open the search within 30 s`,
+        30_000,
+        200,
+      ),
+    ),
+  );
+  for (const p of [a, b])
+    await waitFor(
+      async () => (await p.page.evaluate(() => window.__probe!.versusCards())) !== null,
+      () => `${p.name}: no versus intro within 20 s of the search`,
+      20_000,
+      100,
+    );
+}
+
+/** What one player has seen of the exchange so far. */
+interface Seen {
+  garbage: boolean;
+  mirror: boolean;
+}
+
+/**
+ * Both players place pieces by the probe's plan until each has had garbage on its own board
+ * and sees the rival's locked cells on its small board; a screenshot of each at that moment.
+ */
+async function tradeGarbage(a: Player, b: Player, dir: string, what: string): Promise<void> {
+  const seen = new Map<Player, Seen>([
+    [a, { garbage: false, mirror: false }],
+    [b, { garbage: false, mirror: false }],
+  ]);
+  const done = (p: Player): boolean => seen.get(p)!.garbage && seen.get(p)!.mirror;
+  const deadline = Date.now() + 180_000;
+  let pieces = 0;
+  const play = async (p: Player): Promise<void> => {
+    while (!(done(a) && done(b))) {
+      if (Date.now() > deadline) {
+        const s = JSON.stringify(Object.fromEntries([...seen].map(([q, v]) => [q.name, v])));
+        throw new Error(`no garbage both ways within 180 s (${pieces} pieces; seen ${s})`);
+      }
+      const s = await state(p.page);
+      const mine = seen.get(p)!;
+      const was = done(p);
+      if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
+      if (s.rivalBoard.some((r) => /[1-7x]/.test(r))) mine.mirror = true;
+      if (!was && done(p)) await shot(p, dir, `${what}-trade`);
+      if (s.result) throw new Error(`${p.name}: the match ended (${s.result}) before garbage went both ways`);
+      if (!s.running) {
+        await p.page.waitForTimeout(100);
+        continue;
+      }
+      await placeByPlan(p.page);
+      pieces++;
+      await p.page.waitForTimeout(60);
+    }
+  };
+  await Promise.all([play(a), play(b)]);
+  console.log(`      garbage went both ways after ${pieces} planned pieces`);
+}
+
+export interface VersusStep {
   name: string;
   run(a: Player, b: Player, dir: string): Promise<void>;
 }
 
-export const friendSteps: FriendStep[] = [
+export const versusSteps: VersusStep[] = [
   {
     name: 'friend match: both windows reach the lobby',
     async run(a, b) {
@@ -143,6 +235,12 @@ export const friendSteps: FriendStep[] = [
     },
   },
   {
+    name: 'friend match: both place pieces by plan until garbage reached each board and each mirror shows the rival',
+    async run(a, b, dir) {
+      await tradeGarbage(a, b, dir, 'friend');
+    },
+  },
+  {
     name: 'friend match: B drops pieces straight down and tops out; A sees 胜利, B 失败',
     async run(a, b, dir) {
       const pieces = await topOut(b.page);
@@ -161,7 +259,60 @@ export const friendSteps: FriendStep[] = [
     },
   },
   {
-    name: 'friend match: no uncaught errors',
+    name: 'ranked: both windows back in the lobby search at once and meet in the versus intro',
+    async run(a, b, dir) {
+      await searchRanked(a, b, url(a));
+      for (const p of [a, b]) await shot(p, dir, 'ranked-intro');
+      const [ca, cb] = [await cards(a), await cards(b)];
+      if (ca.other[0] !== cb.self[0] || cb.other[0] !== ca.self[0])
+        throw new Error(
+          `the intros do not show both players: A ${ca.self[0]} vs ${ca.other[0]}, B ${cb.self[0]} vs ${cb.other[0]}`,
+        );
+      for (const c of [ca, cb])
+        if (c.self[1] !== '总数：0') throw new Error(`a new player's total reads ${c.self[1]}`);
+    },
+  },
+  {
+    name: 'ranked: both play; B tops out; A sees 胜利, B 失败',
+    async run(a, b, dir) {
+      for (const p of [a, b])
+        await waitFor(
+          async () => (await state(p.page)).running,
+          () => `${p.name}: the ranked game did not start`,
+          30_000,
+          100,
+        );
+      await topOut(b.page);
+      for (const [p, want] of [
+        [a, '胜利'],
+        [b, '失败'],
+      ] as const)
+        await waitFor(
+          async () => (await state(p.page)).result === want,
+          () => `${p.name}: no ranked result ${want} within 30 s`,
+          30_000,
+          200,
+        );
+      for (const p of [a, b]) await shot(p, dir, 'ranked-result');
+    },
+  },
+  {
+    name: 'ranked: the next intro shows one game each, A at 100% and B at 0%',
+    async run(a, b) {
+      await searchRanked(a, b, url(a));
+      const [ca, cb] = [await cards(a), await cards(b)];
+      const want = [
+        ['A', ca.self, '总数：1', '胜率：100%'],
+        ['B', cb.self, '总数：1', '胜率：0%'],
+        ['A', ca.other, '总数：1', '胜率：0%'],
+      ] as const;
+      for (const [who, card, total, rate] of want)
+        if (card[1] !== total || card[2] !== rate)
+          throw new Error(`${who}'s intro reads ${card.join(' ')}, not ${total} ${rate}`);
+    },
+  },
+  {
+    name: 'versus matches: no uncaught errors',
     async run(a, b) {
       // Closing the battle connection is logged at error level by design.
       const expected = (e: string) => e.endsWith('[NetManager] <Netmanager>  close');
@@ -173,8 +324,8 @@ export const friendSteps: FriendStep[] = [
   },
 ];
 
-/** Runs the friend match in two windows of `browser`; false at the first failing step, with screenshots. */
-export async function runFriendMatch(
+/** Runs the versus matches in two windows of `browser`; false at the first failing step, with screenshots. */
+export async function runVersusMatches(
   browser: Browser,
   url: string,
   dir: string,
@@ -192,7 +343,7 @@ export async function runFriendMatch(
     }
     const [a, b] = players;
     await Promise.all(players.map((p) => p.page.goto(`${url}?probe`)));
-    for (const step of friendSteps) {
+    for (const step of versusSteps) {
       const started = Date.now();
       try {
         await step.run(a, b, dir);
