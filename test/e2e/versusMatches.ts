@@ -33,7 +33,7 @@ async function tap(page: Page, at: { x: number; y: number } | null, what: string
 }
 
 async function shot(p: Player, dir: string, what: string): Promise<void> {
-  await p.page.screenshot({ path: join(dir, `e2e-friend-${what}-${p.name.toLowerCase()}.png`) });
+  await p.page.screenshot({ path: join(dir, `e2e-versus-${what}-${p.name.toLowerCase()}.png`) });
 }
 
 /** Drops pieces straight down until the board tops out and the game stops. */
@@ -55,17 +55,28 @@ async function topOut(page: Page): Promise<number> {
 /** The address both windows start from (the page's own, without its query). */
 const url = (p: Player): string => p.page.url().split('?')[0];
 
-/** The versus intro's cards as the probe reads them; fails when the intro is not on screen. */
-async function cards(p: Player): Promise<{ self: string[]; other: string[] }> {
+type Cards = { self: string[]; other: string[] };
+
+/** The versus intro's cards as the probe reads them, or null while it is not on screen. */
+async function cards(p: Player): Promise<Cards | null> {
   const c = await p.page.evaluate(() => window.__probe!.versusCards());
-  if (!c) throw new Error(`${p.name}: the versus intro is not on screen`);
+  if (!c) return null;
   // The counts are padded for the layout: compared without spaces.
   const bare = (t: string[]): string[] => t.map((x, i) => (i === 0 ? x : x.replace(/\s+/g, '')));
   return { self: bare(c.self), other: bare(c.other) };
 }
 
-/** Both windows reload into the lobby, tap 排位赛 together and wait for the versus intro. */
-async function searchRanked(a: Player, b: Player, base: string): Promise<void> {
+/**
+ * Both windows reload into the lobby, tap 排位赛 together and wait for the versus intro; its
+ * cards as each window first showed them, with a screenshot named `shotName` then.
+ */
+async function searchRanked(
+  a: Player,
+  b: Player,
+  base: string,
+  dir: string,
+  shotName: string,
+): Promise<[Cards, Cards]> {
   await Promise.all([a, b].map((p) => p.page.goto(`${base}?probe`)));
   for (const p of [a, b])
     await waitFor(shows(p, 'MainMenu'), () => `${p.name}: the lobby did not show within 60 s`, 60_000);
@@ -89,13 +100,25 @@ async function searchRanked(a: Player, b: Player, base: string): Promise<void> {
       ),
     ),
   );
-  for (const p of [a, b])
-    await waitFor(
-      async () => (await p.page.evaluate(() => window.__probe!.versusCards())) !== null,
-      () => `${p.name}: no versus intro within 20 s of the search`,
-      20_000,
-      100,
-    );
+  const seen = new Map<Player, Cards>();
+  await Promise.all(
+    [a, b].map((p) =>
+      waitFor(
+        async () => {
+          const c = await cards(p);
+          if (c) {
+            seen.set(p, c);
+            await shot(p, dir, shotName);
+          }
+          return !!c;
+        },
+        () => `${p.name}: no versus intro within 20 s of the search`,
+        20_000,
+        50,
+      ),
+    ),
+  );
+  return [seen.get(a)!, seen.get(b)!];
 }
 
 /** What one player has seen of the exchange so far. */
@@ -116,30 +139,30 @@ async function tradeGarbage(a: Player, b: Player, dir: string, what: string): Pr
   const done = (p: Player): boolean => seen.get(p)!.garbage && seen.get(p)!.mirror;
   const deadline = Date.now() + 180_000;
   let pieces = 0;
-  const play = async (p: Player): Promise<void> => {
-    while (!(done(a) && done(b))) {
-      if (Date.now() > deadline) {
-        const s = JSON.stringify(Object.fromEntries([...seen].map(([q, v]) => [q.name, v])));
-        throw new Error(`no garbage both ways within 180 s (${pieces} pieces; seen ${s})`);
-      }
-      const s = await state(p.page);
-      const mine = seen.get(p)!;
-      const was = done(p);
-      if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
-      if (s.rivalBoard.some((r) => /[1-7x]/.test(r))) mine.mirror = true;
-      if (!was && done(p)) await shot(p, dir, `${what}-trade`);
-      if (s.result) throw new Error(`${p.name}: the match ended (${s.result}) before garbage went both ways`);
-      if (!s.running) {
-        await p.page.waitForTimeout(100);
-        continue;
-      }
-      await placeByPlan(p.page);
-      pieces++;
-      await p.page.waitForTimeout(60);
-    }
+  let missed = 0;
+  // One piece each in turn, the window in front: a window behind gets its frames throttled.
+  const turn = async (p: Player): Promise<void> => {
+    const s = await state(p.page);
+    const mine = seen.get(p)!;
+    const was = done(p);
+    if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
+    if (s.rivalBoard.some((r) => /[1-7x]/.test(r))) mine.mirror = true;
+    if (!was && done(p)) await shot(p, dir, `${what}-trade`);
+    if (s.result) throw new Error(`${p.name}: the match ended (${s.result}) before garbage went both ways`);
+    if (!s.running) return;
+    await p.page.bringToFront();
+    if (!(await placeByPlan(p.page))) missed++;
+    pieces++;
   };
-  await Promise.all([play(a), play(b)]);
-  console.log(`      garbage went both ways after ${pieces} planned pieces`);
+  while (!(done(a) && done(b))) {
+    if (Date.now() > deadline) {
+      const s = JSON.stringify(Object.fromEntries([...seen].map(([q, v]) => [q.name, v])));
+      throw new Error(`no garbage both ways within 180 s (${pieces} pieces, ${missed} off plan; seen ${s})`);
+    }
+    await turn(a);
+    await turn(b);
+  }
+  console.log(`      garbage went both ways after ${pieces} planned pieces (${missed} off plan)`);
 }
 
 export interface VersusStep {
@@ -261,9 +284,7 @@ export const versusSteps: VersusStep[] = [
   {
     name: 'ranked: both windows back in the lobby search at once and meet in the versus intro',
     async run(a, b, dir) {
-      await searchRanked(a, b, url(a));
-      for (const p of [a, b]) await shot(p, dir, 'ranked-intro');
-      const [ca, cb] = [await cards(a), await cards(b)];
+      const [ca, cb] = await searchRanked(a, b, url(a), dir, 'ranked-intro');
       if (ca.other[0] !== cb.self[0] || cb.other[0] !== ca.self[0])
         throw new Error(
           `the intros do not show both players: A ${ca.self[0]} vs ${ca.other[0]}, B ${cb.self[0]} vs ${cb.other[0]}`,
@@ -298,9 +319,8 @@ export const versusSteps: VersusStep[] = [
   },
   {
     name: 'ranked: the next intro shows one game each, A at 100% and B at 0%',
-    async run(a, b) {
-      await searchRanked(a, b, url(a));
-      const [ca, cb] = [await cards(a), await cards(b)];
+    async run(a, b, dir) {
+      const [ca, cb] = await searchRanked(a, b, url(a), dir, 'ranked-next-intro');
       const want = [
         ['A', ca.self, '总数：1', '胜率：100%'],
         ['B', cb.self, '总数：1', '胜率：0%'],
@@ -352,7 +372,7 @@ export async function runVersusMatches(
         console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
         for (const p of players)
           await p.page
-            .screenshot({ path: join(dir, `e2e-failure-friend-${p.name.toLowerCase()}.png`) })
+            .screenshot({ path: join(dir, `e2e-failure-versus-${p.name.toLowerCase()}.png`) })
             .catch(() => undefined);
         return false;
       }
