@@ -9,6 +9,9 @@ import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
 import { StageEnum } from '../stage/StageEnum';
 import { StageManager } from '../stage/StageManager';
 
+/** The plain screens' background. */
+const SCREEN_FILL = '#1d2340';
+
 /**
  * A screen that is not built yet: a card with its title and one button.
  * A popup's button closes it; a screen of the in-game stage returns to the lobby.
@@ -42,11 +45,17 @@ export class StandInPanel extends BaseUIPanel {
     return this._title;
   }
 
-  override createView(): Node {
+  /** A root over the whole stage that takes every touch, filled with `fill` (the screens' dark blue by default). */
+  static screenRoot(fill = SCREEN_FILL): Box {
     const root = new Box();
     Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
     root.swallowTouches = true;
-    root.graphics.drawRect(0, 0, 720, 4000, this._backToLobby ? '#1d2340' : 'rgba(0,0,0,0.55)');
+    root.graphics.drawRect(0, 0, 720, 4000, fill);
+    return root;
+  }
+
+  override createView(): Node {
+    const root = StandInPanel.screenRoot(this._backToLobby ? SCREEN_FILL : 'rgba(0,0,0,0.55)');
 
     const card = root.addChild(new Box());
     card.size(520, 360);

@@ -23,8 +23,14 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-/** Flags that keep a headless Chromium off the network and quiet. */
+/**
+ * Flags that keep a headless Chromium off the network and quiet, and keep a window that is
+ * not in front running at full speed (two players play at once in two windows).
+ */
 export const CHROMIUM_ARGS = [
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

@@ -176,22 +176,25 @@ async function holdUntilMoved(page: Page, key: string, from: number): Promise<bo
 }
 
 /**
- * Turns and moves the falling piece to the probe's best place and drops it hard; false when
- * it did not reach the planned column (it drops all the same).
+ * Turns and moves the falling piece to the probe's best place and drops it hard, then gives
+ * the next piece time to come; false when it did not reach the planned column (it drops all
+ * the same) or when no piece was there to plan for (nothing is dropped then).
  */
 export async function placeByPlan(page: Page): Promise<boolean> {
   const plan = await page.evaluate(() => window.__probe!.plan());
-  let reached = !plan;
-  if (plan) {
-    for (let i = 0; i < plan.turns; i++) await tapKey(page, 'ArrowUp');
-    for (let i = 0; i < 10; i++) {
-      const col = (await probe(page)).pivotCol;
-      if (col === null || col === plan.col) break;
-      if (!(await holdUntilMoved(page, col < plan.col ? 'ArrowRight' : 'ArrowLeft', col))) break;
-    }
-    reached = (await probe(page)).pivotCol === plan.col;
+  if (!plan) {
+    await page.waitForTimeout(50);
+    return false;
   }
+  for (let i = 0; i < plan.turns; i++) await tapKey(page, 'ArrowUp');
+  for (let i = 0; i < 10; i++) {
+    const col = (await probe(page)).pivotCol;
+    if (col === null || col === plan.col) break;
+    if (!(await holdUntilMoved(page, col < plan.col ? 'ArrowRight' : 'ArrowLeft', col))) break;
+  }
+  const reached = (await probe(page)).pivotCol === plan.col;
   await tapKey(page, 'Space');
+  await page.waitForTimeout(130);
   return reached;
 }
 
@@ -324,9 +327,11 @@ export const steps: Step[] = [
         // Placed well for a while (so rows clear and score), then dropped straight to end the game.
         if (pieces < PLANNED_PIECES) {
           if (!(await placeByPlan(page))) missed++;
-        } else await tapKey(page, 'Space');
+        } else {
+          await tapKey(page, 'Space');
+          await page.waitForTimeout(130);
+        }
         pieces++;
-        await page.waitForTimeout(130);
         if (pieces === MIDDLE_SHOT) await page.screenshot({ path: join(resultsDir, 'e2e-game-middle.png') });
       }
       await waitFor(

@@ -140,29 +140,45 @@ async function tradeGarbage(a: Player, b: Player, dir: string, what: string): Pr
   const deadline = Date.now() + 180_000;
   let pieces = 0;
   let missed = 0;
-  // One piece each in turn, the window in front: a window behind gets its frames throttled.
-  const turn = async (p: Player): Promise<void> => {
-    const s = await state(p.page);
-    const mine = seen.get(p)!;
-    const was = done(p);
-    if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
-    if (s.rivalBoard.some((r) => /[1-7x]/.test(r))) mine.mirror = true;
-    if (!was && done(p)) await shot(p, dir, `${what}-trade`);
-    if (s.result) throw new Error(`${p.name}: the match ended (${s.result}) before garbage went both ways`);
-    if (!s.running) return;
-    await p.page.bringToFront();
-    if (!(await placeByPlan(p.page))) missed++;
-    pieces++;
-  };
-  while (!(done(a) && done(b))) {
-    if (Date.now() > deadline) {
-      const s = JSON.stringify(Object.fromEntries([...seen].map(([q, v]) => [q.name, v])));
-      throw new Error(`no garbage both ways within 180 s (${pieces} pieces, ${missed} off plan; seen ${s})`);
+  const play = async (p: Player): Promise<void> => {
+    while (!(done(a) && done(b))) {
+      if (Date.now() > deadline) {
+        const s = JSON.stringify(Object.fromEntries([...seen].map(([q, v]) => [q.name, v])));
+        throw new Error(
+          `no garbage both ways within 180 s (${pieces} pieces, ${missed} off plan; seen ${s})`,
+        );
+      }
+      const s = await state(p.page);
+      const mine = seen.get(p)!;
+      const was = done(p);
+      if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
+      if (s.rivalBoard.some((r) => /[1-7x]/.test(r))) mine.mirror = true;
+      if (!was && done(p)) await shot(p, dir, `${what}-trade`);
+      if (s.result) throw new Error(`${p.name}: the match ended (${s.result}) before garbage went both ways`);
+      if (!s.running) {
+        await p.page.waitForTimeout(100);
+        continue;
+      }
+      if (!(await placeByPlan(p.page))) missed++;
+      pieces++;
     }
-    await turn(a);
-    await turn(b);
-  }
+  };
+  await Promise.all([play(a), play(b)]);
   console.log(`      garbage went both ways after ${pieces} planned pieces (${missed} off plan)`);
+}
+
+/** A's result card reads 胜利 and B's 失败, each within 30 s. */
+async function aWinsBLoses(a: Player, b: Player): Promise<void> {
+  for (const [p, want] of [
+    [a, '胜利'],
+    [b, '失败'],
+  ] as const)
+    await waitFor(
+      async () => (await state(p.page)).result === want,
+      () => `${p.name}: no result ${want} within 30 s`,
+      30_000,
+      200,
+    );
 }
 
 export interface VersusStep {
@@ -267,16 +283,7 @@ export const versusSteps: VersusStep[] = [
     name: 'friend match: B drops pieces straight down and tops out; A sees 胜利, B 失败',
     async run(a, b, dir) {
       const pieces = await topOut(b.page);
-      for (const [p, want] of [
-        [a, '胜利'],
-        [b, '失败'],
-      ] as const)
-        await waitFor(
-          async () => (await state(p.page)).result === want,
-          () => `${p.name}: no result ${want} within 30 s`,
-          30_000,
-          200,
-        );
+      await aWinsBLoses(a, b);
       console.log(`      B topped out after ${pieces} hard drops`);
       for (const p of [a, b]) await shot(p, dir, 'result');
     },
@@ -304,16 +311,7 @@ export const versusSteps: VersusStep[] = [
           100,
         );
       await topOut(b.page);
-      for (const [p, want] of [
-        [a, '胜利'],
-        [b, '失败'],
-      ] as const)
-        await waitFor(
-          async () => (await state(p.page)).result === want,
-          () => `${p.name}: no ranked result ${want} within 30 s`,
-          30_000,
-          200,
-        );
+      await aWinsBLoses(a, b);
       for (const p of [a, b]) await shot(p, dir, 'ranked-result');
     },
   },

@@ -77,10 +77,7 @@ export class FriendRoomPanel extends BaseUIPanel {
   }
 
   override createView(): Node {
-    const root = new Box();
-    Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
-    root.swallowTouches = true;
-    root.graphics.drawRect(0, 0, 720, 4000, '#1d2340');
+    const root = StandInPanel.screenRoot();
 
     const title = root.addChild(new Label('好友对战'));
     Object.assign(title, { fontSize: 48, bold: true, color: '#ffffff', centerX: 0, top: 120 });

@@ -1,4 +1,3 @@
-import { Box } from '../../engine/display/Box';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
@@ -25,6 +24,7 @@ import { HttpServer } from '../../orvo/HttpServer';
 import { BattleCodec } from '../../protocol/BattleCodec';
 import type { PVPPlayerEntry } from '../../protocol/gen/battle_pb';
 import { PanelID } from '../PanelID';
+import { StandInPanel } from '../StandInPanel';
 import { UIManager } from '../UIManager';
 import { PlayerCard } from './PlayerCard';
 import { SkinPreload } from './SkinPreload';
@@ -105,10 +105,7 @@ export class MatchVSPanel extends BaseUIPanel {
   }
 
   override createView(): Node {
-    const root = new Box();
-    Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
-    root.swallowTouches = true;
-    root.graphics.drawRect(0, 0, 720, 4000, '#1d2340');
+    const root = StandInPanel.screenRoot();
     this._upCard = root.addChild(new PlayerCard('#c0463e'));
     this._bottomCard = root.addChild(new PlayerCard('#3b6fe0'));
     const vs = root.addChild(new Label('VS'));

@@ -1,5 +1,4 @@
 import { Handler } from '../../engine/core/Handler';
-import { Box } from '../../engine/display/Box';
 import type { Button } from '../../engine/display/Button';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
@@ -92,10 +91,7 @@ export class QualifySearchPanel extends BaseUIPanel {
   }
 
   override createView(): Node {
-    const root = new Box();
-    Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
-    root.swallowTouches = true;
-    root.graphics.drawRect(0, 0, 720, 4000, '#1d2340');
+    const root = StandInPanel.screenRoot();
 
     const title = root.addChild(new Label(TITLE));
     Object.assign(title, { fontSize: 48, bold: true, color: '#ffffff', centerX: 0, top: 120 });

@@ -4,7 +4,10 @@ import { GameConst } from '../../logic/GameConst';
 import { GameEvent } from '../../logic/GameEvent';
 import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
+import type { GameModule } from '../../logic/modules/GameModule';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
+import { PlayMode } from '../../logic/modules/PlayMode';
+import type { VideoModule } from '../../logic/modules/VideoModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { TempVariable } from '../../logic/TempVariable';
@@ -97,6 +100,19 @@ describe('result popups', () => {
     expect([rig.events, rig.stageId, p.isVisible(), rig.clicks]).toEqual([events, stage, false, 1]);
     expect(rig.openAtEvents.every((open) => !open)).toBe(true);
     expect(TempVariable.CURRMASTERDATA).toBe(LEVELS[0]);
+  });
+
+  it('the ranked result closes the replay text with stars then grade, in ranked play only', () => {
+    const game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+    const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    video.initToServerStr();
+    video.setServerStr('A');
+    game.PlayMode = PlayMode.QUALIFY;
+    rig.open<CardPopup>(PanelID.MATCHINTERVIAL, { win: true, grade: 25, star: 3 });
+    expect(video.ToServerStr).toBe('A!325');
+    game.PlayMode = PlayMode.FRIENDFIGHT;
+    rig.open<CardPopup>(PanelID.MATCHINTERVIAL, { win: true, grade: 25, star: 3 });
+    expect(video.ToServerStr).toBe('A!325');
   });
 
   it('the endless result keeps a new best score, counts and saves both copies; a lower score changes nothing', () => {
