@@ -4,6 +4,7 @@ import { frameReaderBench } from './frameReaderBench';
 import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
+import { robotBench } from './robotBench';
 import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
 import { LogLevel } from '../src/engine/log/LogLevel';
@@ -19,6 +20,7 @@ const benches: BenchModule[] = [
   gameFrameBench,
   mirrorBench,
   versusFrameBench,
+  robotBench,
 ];
 
 const only = process.argv.slice(2);

@@ -2,7 +2,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { startServers } from '../server/index';
-import type { RunningServers } from '../server/index';
+import type { RunningServers, StartServersOptions } from '../server/index';
 import { HOST } from '../server/settings';
 import { ensureArt } from '../tools/art/ensure';
 import { ensureStaticData } from '../tools/data/writeStaticData';
@@ -20,6 +20,8 @@ export interface StartAllOptions {
   log?: (message: string) => void;
   /** The stand-ins' data folder; server/data by default. */
   dataDir?: string;
+  /** The battle stand-in's robot wait and forfeit time; the settings' by default. */
+  battle?: StartServersOptions['battle'];
 }
 
 export interface RunningApp {
@@ -40,7 +42,7 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningAp
   await ensureArt({ outDir: artDir, log: options.log });
   ensureStaticData({ log: options.log });
   const dataDirs = options.dataDir ? { battleDataDir: options.dataDir, apiDataDir: options.dataDir } : {};
-  const base = { root: ROOT, artDir, log: options.log, ...dataDirs };
+  const base = { root: ROOT, artDir, log: options.log, battle: options.battle, ...dataDirs };
   let servers = await startServers({ ...base, freePorts: options.freePorts });
   const env = pageEnv('local', servers.addresses);
   try {

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path';
 import { ApiStandIn } from './api/ApiStandIn';
 import { BattleServer } from './battle/BattleServer';
+import type { BattleServerOptions } from './battle/BattleServer';
 import { FileServer } from './FileServer';
 import { DEFAULT_PORTS, REPO_ROOT } from './settings';
 import type { ServerName } from './settings';
@@ -16,6 +17,8 @@ export interface StartServersOptions {
   freePorts?: boolean;
   /** The battle stand-in's data folder; defaults to <root>/server/data. */
   battleDataDir?: string;
+  /** The battle stand-in's robot wait and forfeit time; the settings' by default. */
+  battle?: Pick<BattleServerOptions, 'robotWaitMs' | 'forfeitMs'>;
   /** The API stand-in's data folder (api.json); defaults to <root>/server/data. */
   apiDataDir?: string;
   /** Log lines of the stand-ins (the API and battle servers write some); none by default. */
@@ -35,6 +38,9 @@ export interface RunningServers {
   battle: ServerAddress;
   /** Base URL per server name, e.g. { file: "http://127.0.0.1:8787", battle: "ws://127.0.0.1:7012" }. */
   addresses: Record<ServerName | 'login', string>;
+  /** Stops the battle stand-in alone, as in an outage; `startBattle` brings it back on its port and data. */
+  stopBattle(): Promise<void>;
+  startBattle(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,9 +55,11 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
       port: portOf('battle'),
       dataDir: options.battleDataDir ?? join(root, 'server', 'data'),
       staticDataFile: join(root, 'data', 'zorvan_static.json'),
+      ...options.battle,
       log: options.log,
     });
-    // The API stand-in reads the battle stand-in's ladder, matches and address; both are started below.
+    // The API stand-in reads the battle stand-in's ladder, matches and address and settles its
+    // robot matches won over HTTP; both are started below.
     const apiServer = new ApiStandIn({
       port: portOf('api'),
       dataDir: options.apiDataDir ?? join(root, 'server', 'data'),
@@ -72,11 +80,18 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     closers.push(() => fileServer.close());
     const battleUrl = await battleServer.start();
     closers.push(() => battleServer.close());
+    const battlePort = battleServer.port;
     return {
       file: { url: fileUrl, port: fileServer.port },
       api: { url: apiUrl, port: apiServer.port },
       battle: { url: battleUrl, port: battleServer.port },
       addresses: { file: fileUrl, api: apiUrl, login: apiUrl, battle: battleUrl },
+      stopBattle: () => battleServer.close(),
+      startBattle: async () => {
+        await battleServer.start(battlePort);
+        if (battleServer.port !== battlePort)
+          throw new Error(`the battle stand-in came back on another port`);
+      },
       close: async () => {
         await Promise.all(closers.splice(0).map((c) => c()));
       },

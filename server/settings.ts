@@ -14,3 +14,9 @@ export type ServerName = keyof typeof DEFAULT_PORTS;
 
 /** The repository root (this file lives in server/). */
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** How long a ranked searcher waits for a human rival before the robot takes the place. */
+export const ROBOT_WAIT_MS = 3000;
+
+/** How long a player may stay away from a running match before losing it. */
+export const FORFEIT_MS = 300_000;

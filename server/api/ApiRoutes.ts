@@ -44,6 +44,7 @@ export class ApiRoutes {
       '/Zorvan/playerQuery.action': (b) => this.playerQuery(b),
       '/Zorvan/playerUpdate.action': (b) => this.playerUpdate(b),
       '/Zorvan/matchQuery.action': () => this.matchQuery(),
+      '/Zorvan/matchStar.action': (b) => this.matchStar(b),
       '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
       '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
     };
@@ -115,6 +116,22 @@ export class ApiRoutes {
   private matchQuery(): Reply {
     const battle = this.options.battle;
     return battle ? { code: 200, ...battle.address } : refused(503, 'no battle server');
+  }
+
+  /**
+   * A robot match the game won while its battle connection was down: the
+   * battle stand-in settles the running match on the ladder. The grade and
+   * star in the body are the game's view and are not trusted.
+   */
+  private matchStar(body: Body): Reply {
+    const account = this.accountOf(body);
+    if (!account) return refused(404, 'unknown player');
+    const battle = this.options.battle;
+    if (!battle) return refused(503, 'no battle server');
+    const result = battle.winRobotMatch(account.userid);
+    if (!result) return refused(404, 'no running robot match');
+    this.options.log(`api: robot match of ${account.userid} won over HTTP`);
+    return { code: 200, win: true, ...result };
   }
 
   /** Keeps the event among the latest ones; the game ignores the reply. */

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Cmd_CS } from '../../src/protocol/Cmd_CS';
 import { Cmd_SC } from '../../src/protocol/Cmd_SC';
 import { GameType } from '../../src/protocol/GameType';
@@ -354,5 +354,100 @@ describe('ApiStandIn: data file', () => {
       expect(logged).not.toContain(secret);
       expect(stored).not.toContain(secret);
     }
+  });
+});
+
+describe('ApiStandIn: matchStar', () => {
+  const MATCH_STAR = '/Zorvan/matchStar.action';
+  let battle: BattleServer;
+
+  beforeEach(async () => {
+    battle = new BattleServer({
+      port: 0,
+      dataDir: tempDir(),
+      staticDataFile: join(REPO_ROOT, 'data', 'zorvan_static.json'),
+      loadingDelayMs: 0,
+      robotWaitMs: 0,
+    });
+    await battle.start();
+    cleanups.push(() => battle.close());
+    api = await start({ battle });
+  });
+
+  const matchStar = (openId: string) => api.post(MATCH_STAR, { openId, gameId: 101, grade: 30, star: 4 });
+
+  async function battleLogin(userid: string, inGame = false): Promise<BattleTestClient> {
+    const client = await BattleTestClient.connect(battle.url);
+    cleanups.push(() => client.close());
+    client.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { playerId: BigInt(userid), nickName: userid });
+    expect((await client.next(Cmd_SC.LOGIN_CMD_SC)).inGame).toBe(inGame);
+    return client;
+  }
+
+  /** The player's ranked search, which the robot answers at once (a new player); started when asked. */
+  async function robotMatch(userid: string, started: boolean): Promise<BattleTestClient> {
+    const client = await battleLogin(userid);
+    client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_PVP, boolPar1: true });
+    expect((await client.next(Cmd_SC.START_LOADING_SC)).players[1].robot).toBe(true);
+    if (started) {
+      client.send(Cmd_CS.GAEM_PROCESS_CS, CommonMsgSchema, { intPar1: 100 });
+      await client.next(Cmd_SC.START_GAME_SC);
+    }
+    return client;
+  }
+
+  it('settles a started robot match as won on the ladder, after which it no longer runs', async () => {
+    const a = await login('robot-win.1');
+    await save(a.openId, SAVED);
+    await (await robotMatch(a.userid, true)).close();
+    expect(await query(a.openId)).toMatchObject({ host: '127.0.0.1' });
+
+    expect(await matchStar(a.openId)).toEqual({
+      code: 200,
+      win: true,
+      grade: 1,
+      star: 2,
+      isWinStreak: false,
+      lastWinStreakNum: 0,
+      winStreakNum: 1,
+      dayAddStar: 0,
+      dayNum: 1,
+    });
+    expect(await matchStar(a.openId)).toMatchObject({ code: 404 });
+    expect(await query(a.openId)).toEqual({ code: 200, ...SAVED, grade: 1, star: 2, dayBattle: 1 });
+    await battleLogin(a.userid, false);
+  });
+
+  it.each([
+    ['no match', async () => {}],
+    ['a robot match still loading', (userid: string) => robotMatch(userid, false)],
+    [
+      'a friend match',
+      async (userid: string) => {
+        const owner = await battleLogin(userid);
+        owner.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP });
+        const room = (await owner.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+        const guest = await battleLogin('987654321');
+        guest.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: room });
+        await owner.next(Cmd_SC.START_LOADING_SC);
+        owner.send(Cmd_CS.GAEM_PROCESS_CS, CommonMsgSchema, { intPar1: 100 });
+        guest.send(Cmd_CS.GAEM_PROCESS_CS, CommonMsgSchema, { intPar1: 100 });
+        await owner.next(Cmd_SC.START_GAME_SC);
+      },
+    ],
+  ])('answers 404 and changes nothing for a player with %s', async (_what, setUp) => {
+    const a = await login('robot-none.1');
+    await battleLogin(a.userid);
+    await setUp(a.userid);
+    const running = battle.hasMatch(a.userid);
+    expect(await matchStar(a.openId)).toEqual({ code: 404, msg: 'no running robot match' });
+    expect(battle.ladderOf(a.userid)).toEqual({ grade: 1, star: 1, dayBattle: 0 });
+    expect(battle.hasMatch(a.userid)).toBe(running);
+  });
+
+  it('refuses an unknown player, and answers 503 without a battle stand-in', async () => {
+    expect(await matchStar(UNKNOWN_OPEN_ID)).toMatchObject({ code: 404 });
+    api = await start();
+    expect(await matchStar((await login('robot-alone.1')).openId)).toMatchObject({ code: 503 });
   });
 });

@@ -40,9 +40,24 @@ export interface KeptRecord {
 
 export interface MatchSide {
   playerId: string;
-  /** Reported its loading progress since the loading message. */
+  /** Reported its loading progress since the loading message (the robot always has). */
   ready: boolean;
   kept: KeptRecord;
+  /** Since when (ms since 1970) the player has been disconnected; absent while connected. */
+  awaySince?: number;
+}
+
+/** The robot rival of a ranked match, as its loading message shows it. */
+export interface RobotProfile {
+  /** Outside the range of user ids. */
+  playerId: string;
+  nickName: string;
+  headPic: string;
+  skinId: number;
+  grade: number;
+  star: number;
+  winNum: number;
+  totalNum: number;
 }
 
 /** A match from its loading message to its end. */
@@ -52,7 +67,10 @@ export interface MatchRecord {
   dropList: number[];
   /** START_GAME_SC has gone out. */
   started: boolean;
+  /** The human first; in a robot match the robot second. */
   sides: [MatchSide, MatchSide];
+  /** Present in a ranked match against the robot. */
+  robot?: RobotProfile;
 }
 
 /** One side of a finished ranked match, as the replay lists show it. */
@@ -133,13 +151,20 @@ function isRoom(v: unknown): boolean {
 function isMatch(v: unknown): boolean {
   if (!isObject(v) || !isInt(v.id) || !isInt(v.gameType) || typeof v.started !== 'boolean') return false;
   if (!Array.isArray(v.dropList) || !v.dropList.every(isInt)) return false;
-  return Array.isArray(v.sides) && v.sides.length === 2 && v.sides.every(isSide);
+  if (!Array.isArray(v.sides) || v.sides.length !== 2 || !v.sides.every(isSide)) return false;
+  return v.robot === undefined || (isRobot(v.robot) && (v.sides[1] as Obj).playerId === v.robot.playerId);
 }
 
 function isSide(v: unknown): boolean {
   if (!isObject(v) || !isId(v.playerId) || typeof v.ready !== 'boolean') return false;
+  if (v.awaySince !== undefined && !isInt(v.awaySince)) return false;
   const k = v.kept;
   return isObject(k) && isText(k.block) && isText(k.total) && isInt(k.currScore);
+}
+
+function isRobot(v: unknown): v is Obj {
+  if (!isObject(v) || !isId(v.playerId) || !isText(v.nickName) || !isText(v.headPic)) return false;
+  return [v.skinId, v.grade, v.star, v.winNum, v.totalNum].every(isInt);
 }
 
 function isReplay(v: unknown): boolean {

@@ -2,8 +2,6 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 import { Cmd_SC } from '../../src/protocol/Cmd_SC';
 import { GameType } from '../../src/protocol/GameType';
 import {
-  BlockGameOver_SCSchema,
-  BlockTopRankSyncMsgSchema,
   CommonMsgSchema,
   LOGIN_CMD_SCSchema,
   LoginMsgSchema,
@@ -13,18 +11,28 @@ import {
   ServerBlockFightSyncListMsg_SCSchema,
   ServerBlockFightSyncMsg_SCSchema,
 } from '../../src/protocol/gen/battle_pb';
-import type { BlockFightSyncMsg_CS, CommonMsg, LoginMsg } from '../../src/protocol/gen/battle_pb';
+import type {
+  BlockFightSyncMsg_CS,
+  CS_BLOCK_ROBOT_GAME_OVER,
+  CommonMsg,
+  LoginMsg,
+} from '../../src/protocol/gen/battle_pb';
+import type { BattleClock } from './BattleClock';
 import type { BattleData, MatchRecord, RoomRecord } from './BattleData';
 import type { BattleLog } from './BattleLog';
 import type { DropDealer } from './DropDealer';
 import type { Ladder } from './Ladder';
 import { LadderBook } from './LadderBook';
-import { Matches, rivalOf } from './Matches';
+import type { LadderReport } from './LadderBook';
+import { MatchResults } from './MatchResults';
+import { Matches, humansOf, rivalOf } from './Matches';
 import type { Outbox } from './Outbox';
 import { Players } from './Players';
 import { RankedQueue } from './RankedQueue';
 import { RankedReplays } from './RankedReplays';
+import { RobotRoster } from './RobotRoster';
 import { Rooms } from './Rooms';
+import { Timers } from './Timers';
 
 export interface BattleHallOptions {
   data: BattleData;
@@ -36,14 +44,27 @@ export interface BattleHallOptions {
   ladder: Ladder | null;
   /** From a full friend room to its loading message. */
   loadingDelayMs: number;
+  /**
+   * From a ranked search without a human rival to the robot (at once for a
+   * player without ranked matches); null: ranked searchers wait for humans only.
+   */
+  robotWaitMs: number | null;
+  /** How long a player may stay away from a running match before losing it. */
+  forfeitMs: number;
+  clock: BattleClock;
   log: BattleLog;
 }
 
+const loadingKey = (roomId: number) => `loading ${roomId}`;
+const robotKey = (playerId: string) => `robot ${playerId}`;
+const forfeitKey = (playerId: string) => `forfeit ${playerId}`;
+
 /**
  * What the battle stand-in does with the messages of logged-in players:
- * rooms, the ranked search, loading, relaying board records, deciding the
- * end and the ladder. Sockets are not its business; it sends through the
- * outbox by player id.
+ * rooms, the ranked search and its robot rival, loading, relaying board
+ * records, deciding the end (a player away too long included) and the
+ * ladder. Sockets are not its business; it sends through the outbox by
+ * player id and hears when a player's socket closes.
  */
 export class BattleHall {
   readonly players: Players;
@@ -52,9 +73,13 @@ export class BattleHall {
   readonly matches: Matches;
   readonly replays: RankedReplays;
   readonly ranked = new RankedQueue();
+  private readonly results: MatchResults;
   private readonly out: Outbox;
   private readonly log: BattleLog;
-  private readonly loadingTimers = new Map<number, NodeJS.Timeout>();
+  private readonly clock: BattleClock;
+  private readonly timers: Timers;
+  /** Null without a grade table, when there is no ranked play. */
+  private readonly robots: RobotRoster | null;
   /** Test identities handed out but maybe not logged in with yet. */
   private readonly testIds = new Set<string>();
 
@@ -65,21 +90,38 @@ export class BattleHall {
     this.rooms = new Rooms(data.rooms, changed);
     this.matches = new Matches(data.matches, changed);
     this.replays = new RankedReplays(data.replays, changed);
+    const { players, ladders, matches, replays } = this;
+    this.results = new MatchResults({
+      matches,
+      players,
+      ladders,
+      replays,
+      out: options.out,
+      log: options.log,
+    });
     this.out = options.out;
     this.log = options.log;
+    this.clock = options.clock;
+    this.timers = new Timers(options.clock);
+    this.robots = options.ladder ? new RobotRoster(options.ladder) : null;
     // Rooms that filled up before a restart still get their match.
     for (const room of this.rooms.full()) this.scheduleLoading(room);
+    // Nobody is connected yet: the players of running matches are away, since they left or from now.
+    for (const match of this.matches.all()) for (const id of humansOf(match)) this.startForfeit(match, id);
   }
 
   close(): void {
-    for (const timer of this.loadingTimers.values()) clearTimeout(timer);
-    this.loadingTimers.clear();
+    this.timers.close();
   }
 
   login(id: string, msg: LoginMsg): void {
     this.players.login(id, msg);
     this.testIds.delete(id);
     const match = this.matches.of(id);
+    if (match) {
+      this.timers.cancel(forfeitKey(id));
+      this.matches.back(match, id);
+    }
     this.out.send(id, Cmd_SC.LOGIN_CMD_SC, LOGIN_CMD_SCSchema, { inGame: match !== undefined });
     if (!match) return;
     const data = this.reconnectData(match);
@@ -103,9 +145,13 @@ export class BattleHall {
     };
   }
 
-  /** The player's socket closed: a ranked wait ends, rooms and matches stay. */
+  /** The player's socket closed: a ranked wait ends, rooms stay, a match is lost if the player stays away. */
   disconnected(id: string): void {
-    this.ranked.remove(id);
+    this.stopWaiting(id);
+    const match = this.matches.of(id);
+    if (!match) return;
+    this.log(`battle: player ${id} is away from match ${match.id}`);
+    this.startForfeit(match, id);
   }
 
   createRoom(id: string, msg: CommonMsg): void {
@@ -140,7 +186,7 @@ export class BattleHall {
     }
     if (room.guest === null) {
       this.leaveRoom(id);
-      this.ranked.remove(id);
+      this.stopWaiting(id);
       this.rooms.setGuest(room, id);
       this.scheduleLoading(room);
     }
@@ -157,7 +203,7 @@ export class BattleHall {
       this.log(`battle: player ${id} left match ${match.id}`);
       this.finish(match, rivalOf(match, id), [rivalOf(match, id)]);
     } else {
-      this.ranked.remove(id);
+      this.stopWaiting(id);
       this.leaveRoom(id);
     }
     this.out.send(id, Cmd_SC.QUIT_ROOM_SC, CommonMsgSchema, {});
@@ -167,17 +213,21 @@ export class BattleHall {
     const match = this.matches.of(id);
     if (!match) return this.log(`battle: progress of player ${id} outside a match ignored`);
     if (!this.matches.ready(match, id)) return;
-    for (const side of match.sides) this.out.send(side.playerId, Cmd_SC.START_GAME_SC, CommonMsgSchema, {});
+    for (const human of humansOf(match)) this.out.send(human, Cmd_SC.START_GAME_SC, CommonMsgSchema, {});
   }
 
-  /** Relays a board record to the rival; `lost` or a beaten rival ends the match. */
+  /**
+   * Relays a board record to the rival; `lost` or a beaten rival ends the
+   * match. Against the robot the record is only kept, for the reconnect data.
+   */
   record(id: string, record: BlockFightSyncMsg_CS): void {
     const match = this.matches.of(id);
     if (!match?.started) {
       return this.log(`battle: board record of player ${id} outside a running match ignored`);
     }
-    const rival = rivalOf(match, id);
     this.matches.keep(match, id, record);
+    if (match.robot) return;
+    const rival = rivalOf(match, id);
     this.out.send(rival, Cmd_SC.BLOCK_GAME_SYNC_SC, ServerBlockFightSyncMsg_SCSchema, {
       playerId: BigInt(id),
       data: record,
@@ -186,7 +236,32 @@ export class BattleHall {
     else if (record.beatPlayerId === BigInt(rival)) this.finish(match, id);
   }
 
-  /** Pairs the searcher with the one who has waited longest, in that one's room; else the searcher waits. */
+  /** The client's result of a match against the robot: a loss at any time, a win once it has started. */
+  robotResult(id: string, msg: CS_BLOCK_ROBOT_GAME_OVER): void {
+    const match = this.matches.of(id);
+    if (!match?.robot) return this.log(`battle: robot result of player ${id} outside a robot match ignored`);
+    if (msg.win && !match.started) {
+      return this.log(`battle: win of player ${id} in robot match ${match.id} before its start ignored`);
+    }
+    this.finish(match, msg.win ? id : match.robot.playerId);
+  }
+
+  /**
+   * Settles the player's started robot match as won without a socket (the
+   * game reports it over HTTP when its connection is down); the player's
+   * result, or undefined when there is no such match.
+   */
+  winRobotMatch(id: string): LadderReport | undefined {
+    const match = this.matches.of(id);
+    if (!match?.robot || !match.started) return undefined;
+    this.log(`battle: player ${id} reports robot match ${match.id} won from outside`);
+    return this.finish(match, id, []).get(id);
+  }
+
+  /**
+   * Pairs the searcher with the one who has waited longest, in that one's
+   * room; else the searcher waits, for the robot's wait at most.
+   */
   private searchRanked(id: string): void {
     const waiting = this.ranked.roomOf(id);
     if (waiting !== undefined) {
@@ -197,7 +272,7 @@ export class BattleHall {
     const dropList = rival === undefined ? null : this.options.dealer.deal();
     if (rival !== undefined && dropList) {
       const roomId = this.ranked.roomOf(rival) as number;
-      this.ranked.remove(rival);
+      this.stopWaiting(rival);
       this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: roomId });
       this.log(`battle: players ${rival} and ${id} paired for a ranked match in room ${roomId}`);
       this.sendLoading(this.matches.open(roomId, GameType.BLOCK_PVP, [rival, id], dropList));
@@ -206,13 +281,53 @@ export class BattleHall {
     if (rival !== undefined) this.log(`battle: no piece list for a ranked match; player ${id} waits`);
     const roomId = this.freshRoomId();
     this.ranked.add(id, roomId);
-    this.log(`battle: player ${id} waits for a ranked rival in room ${roomId}`);
     this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: roomId });
+    const wait = this.robotWait(id);
+    if (wait === 0) return this.meetRobot(id);
+    const robotLater = wait === null ? '' : `, the robot in ${wait} ms`;
+    this.log(`battle: player ${id} waits for a ranked rival in room ${roomId}${robotLater}`);
+    if (wait !== null) this.timers.start(robotKey(id), wait, () => this.meetRobot(id));
+  }
+
+  /** How long the player waits for a human before the robot comes; null: no robot. */
+  private robotWait(id: string): number | null {
+    const wait = this.options.robotWaitMs;
+    if (wait === null || !this.robots) return null;
+    return this.ladders.standing(id, this.clock.now()).totalNum === 0 ? 0 : Math.max(0, wait);
+  }
+
+  /** A waiting searcher gets the robot, in the room it was given. */
+  private meetRobot(id: string): void {
+    const roomId = this.ranked.roomOf(id);
+    if (roomId === undefined || !this.robots) return;
+    const dropList = this.options.dealer.deal();
+    if (!dropList) return this.log(`battle: no piece list for a robot match; player ${id} waits`);
+    this.stopWaiting(id);
+    const standing = this.ladders.standing(id, this.clock.now());
+    const robot = this.robots.rivalFor(standing, (r) => this.matches.of(r) !== undefined);
+    this.log(`battle: player ${id} meets robot ${robot.playerId} in room ${roomId}`);
+    this.sendLoading(this.matches.openRobot(roomId, id, robot, dropList));
+  }
+
+  private stopWaiting(id: string): void {
+    this.ranked.remove(id);
+    this.timers.cancel(robotKey(id));
+  }
+
+  /** The player's forfeit, due the forfeit time after it went away. */
+  private startForfeit(match: MatchRecord, id: string): void {
+    const since = this.matches.away(match, id, this.clock.now());
+    const due = since + this.options.forfeitMs - this.clock.now();
+    this.timers.start(forfeitKey(id), due, () => {
+      if (this.matches.of(id) !== match) return;
+      this.log(`battle: player ${id} stayed away from match ${match.id} and loses it`);
+      this.finish(match, rivalOf(match, id));
+    });
   }
 
   private openRoom(owner: string): RoomRecord {
     this.leaveRoom(owner);
-    this.ranked.remove(owner);
+    this.stopWaiting(owner);
     return this.rooms.create(this.freshRoomId(), owner);
   }
 
@@ -231,17 +346,11 @@ export class BattleHall {
   }
 
   private scheduleLoading(room: RoomRecord): void {
-    this.cancelLoading(room);
-    const timer = setTimeout(() => {
-      this.loadingTimers.delete(room.id);
-      this.startLoading(room);
-    }, this.options.loadingDelayMs);
-    this.loadingTimers.set(room.id, timer);
+    this.timers.start(loadingKey(room.id), this.options.loadingDelayMs, () => this.startLoading(room));
   }
 
   private cancelLoading(room: RoomRecord): void {
-    clearTimeout(this.loadingTimers.get(room.id));
-    this.loadingTimers.delete(room.id);
+    this.timers.cancel(loadingKey(room.id));
   }
 
   private startLoading(room: RoomRecord): void {
@@ -254,11 +363,13 @@ export class BattleHall {
     );
   }
 
-  /** Both players, with their ladder standing and the piece list, to both. */
+  /** Both players, with their ladder standing and the piece list, to the humans. */
   private sendLoading(match: MatchRecord): void {
+    const now = this.clock.now();
     const players = match.sides.map(({ playerId }) => {
-      const { nickName, headPic, skinId } = this.players.get(playerId);
-      const { grade, star, winNum, totalNum } = this.ladders.standing(playerId);
+      const { nickName, headPic, skinId } = this.players.profileIn(match, playerId);
+      const robot = match.robot?.playerId === playerId;
+      const { grade, star, winNum, totalNum } = robot ? match.robot! : this.ladders.standing(playerId, now);
       return {
         playerId: BigInt(playerId),
         nickName,
@@ -268,65 +379,29 @@ export class BattleHall {
         star,
         winNum,
         totalNum,
-        robot: false,
+        robot,
         dropList: match.dropList,
       };
     });
-    for (const side of match.sides) {
-      this.out.send(side.playerId, Cmd_SC.START_LOADING_SC, PVPPlayerGameLoadingMsg_SCSchema, { players });
+    for (const id of humansOf(match)) {
+      this.out.send(id, Cmd_SC.START_LOADING_SC, PVPPlayerGameLoadingMsg_SCSchema, { players });
     }
   }
 
-  /**
-   * Ends the match and tells each of `notify` its result. A ranked match
-   * moves both players on the ladder and is kept for the replay lists; its
-   * replay id goes to each player before the result, on which the game
-   * closes its socket.
-   */
-  private finish(match: MatchRecord, winner: string, notify = match.sides.map((s) => s.playerId)): void {
-    this.matches.end(match);
-    const now = Date.now();
-    const ranked = match.gameType === GameType.BLOCK_PVP;
-    if (ranked && !this.ladders.ranks) this.log(`battle: match ${match.id} ends without a grade table`);
-    const ids = match.sides.map((s) => s.playerId);
-    const reports = ids.map((id) =>
-      ranked && this.ladders.ranks
-        ? this.ladders.settle(id, id === winner, now)
-        : this.ladders.report(id, now),
-    );
-    const replay = ranked
-      ? this.replays.keep(
-          [this.replayPlayer(ids[0], reports[0].grade), this.replayPlayer(ids[1], reports[1].grade)],
-          winner,
-          now,
-        )
-      : null;
-    for (const id of notify) {
-      const side = ids.indexOf(id);
-      if (replay) {
-        const { vedioId } = replay.players[side];
-        this.out.send(id, Cmd_SC.SC_BLOCK_TOP_RANK, BlockTopRankSyncMsgSchema, { vedioId });
-      }
-      this.out.send(id, Cmd_SC.GAME_OVER_SC, BlockGameOver_SCSchema, {
-        win: id === winner,
-        ...reports[side],
-        isFriendGame: !ranked,
-      });
-    }
+  /** Ends the match: see MatchResults. */
+  private finish(match: MatchRecord, winner: string, notify = humansOf(match)): Map<string, LadderReport> {
+    for (const side of match.sides) this.timers.cancel(forfeitKey(side.playerId));
+    return this.results.finish(match, winner, notify, this.clock.now());
   }
 
-  private replayPlayer(playerId: string, grade: number) {
-    const { nickName, headPic } = this.players.get(playerId);
-    return { playerId, nickName, headPic, grade };
-  }
-
+  /** Ranked (0, as the game reads it) or friend (102), the robot, the piece list and each side's last record. */
   private reconnectData(match: MatchRecord): MessageInitShape<typeof ServerBlockFightSyncListMsg_SCSchema> {
     return {
       gameType: match.gameType === GameType.BLOCK_PVP ? 0 : match.gameType,
-      isRobotGame: false,
+      isRobotGame: match.robot !== undefined,
       dropList: match.dropList,
       list: match.sides.map(({ playerId, kept }) => {
-        const { nickName, headPic, skinId } = this.players.get(playerId);
+        const { nickName, headPic, skinId } = this.players.profileIn(match, playerId);
         return { playerId: BigInt(playerId), nickName, headPic, skinId, data: kept };
       }),
     };

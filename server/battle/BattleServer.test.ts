@@ -10,6 +10,7 @@ import { Cmd_SC } from '../../src/protocol/Cmd_SC';
 import { GameType } from '../../src/protocol/GameType';
 import {
   BlockFightSyncMsg_CSSchema,
+  CS_BLOCK_ROBOT_GAME_OVERSchema,
   CommonMsgSchema,
   LoginMsgSchema,
 } from '../../src/protocol/gen/battle_pb';
@@ -19,7 +20,10 @@ import type { BattleStandIn, BattleStandInOptions } from '../../test/support/bat
 import { rawRequest, within } from '../../test/support/rawHttp';
 import { concat, frame } from '../../test/support/testFrames';
 import { REPO_ROOT } from '../settings';
+import type { LadderEntry, PlayerRecord } from './BattleData';
 import { BattleServer } from './BattleServer';
+import { newLadderEntry } from './Players';
+import { ROBOT_IDS, ROBOT_NAMES } from './RobotRoster';
 
 type BoardRecord = MessageInitShape<typeof BlockFightSyncMsg_CSSchema>;
 
@@ -38,10 +42,13 @@ const MATCHBLOCK_IDS: number[] = (
 const BOARD = '1234567000'.repeat(3);
 
 let standIn: BattleStandIn;
+/** The clock of the running stand-in when the test drives one. */
+let clock: ManualClock | null = null;
 const clients: BattleTestClient[] = [];
 const dirs: string[] = [];
 
 beforeEach(async () => {
+  clock = null;
   standIn = await startBattleStandIn();
 });
 afterEach(async () => {
@@ -65,10 +72,47 @@ function encoded<Desc extends DescMessage>(
 }
 
 /** Closes the running stand-in (and its clients) and starts another. */
-async function restart(options?: BattleStandInOptions): Promise<void> {
+async function restart(options?: BattleStandInOptions & { clock?: ManualClock }): Promise<void> {
   await Promise.all(clients.splice(0).map((c) => c.close()));
   await standIn.close();
+  clock = options?.clock ?? null;
   standIn = await startBattleStandIn(options);
+}
+
+/** A clock moved by hand: `advance` runs the timers due, in time order, each at its moment. */
+function manualClock() {
+  let now = Date.now();
+  let count = 0;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  return {
+    now: () => now,
+    setTimeout(run: () => void, ms: number): number {
+      timers.set(++count, { at: now + ms, run });
+      return count;
+    },
+    clearTimeout: (handle: unknown) => void timers.delete(handle as number),
+    advance(ms: number): void {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers].filter(([, t]) => t.at <= end).sort(([a, x], [b, y]) => x.at - y.at || a - b);
+        if (due.length === 0) break;
+        const [handle, timer] = due[0];
+        timers.delete(handle);
+        now = timer.at;
+        timer.run();
+      }
+      now = end;
+    },
+  };
+}
+type ManualClock = ReturnType<typeof manualClock>;
+
+/** Waits until the stand-in has logged `times` lines matching `pattern`. */
+async function logged(pattern: RegExp, times = 1): Promise<void> {
+  for (let waited = 0; standIn.logs.filter((l) => pattern.test(l)).length < times; waited += 10) {
+    if (waited > 3000) throw new Error(`no log line ${pattern} (lines: ${standIn.logs.join(' | ')})`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
 }
 
 async function connect(): Promise<BattleTestClient> {
@@ -119,6 +163,7 @@ async function friendMatch() {
   const owner = await player(OWNER);
   const guest = await player(GUEST);
   await joinRoom(owner, guest, await createRoom(owner));
+  clock?.advance(0);
   const [loading] = await Promise.all([
     owner.next(Cmd_SC.START_LOADING_SC),
     guest.next(Cmd_SC.START_LOADING_SC),
@@ -131,6 +176,48 @@ async function friendMatch() {
 function play(client: BattleTestClient, record: BoardRecord): void {
   client.send(Cmd_CS.BLOCK_PLAYING_CS, BlockFightSyncMsg_CSSchema, record);
 }
+
+const RANKED = { intPar1: GameType.BLOCK_PVP, boolPar1: true };
+
+function search(client: BattleTestClient): void {
+  client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, RANKED);
+}
+
+async function roomOf(client: BattleTestClient): Promise<number> {
+  return (await client.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+}
+
+/** Two searchers paired and started; the first searched first. */
+async function rankedMatch(firstId = OWNER, secondId = GUEST) {
+  const first = await player(firstId);
+  search(first);
+  const roomId = await roomOf(first);
+  const second = await player(secondId);
+  search(second);
+  expect(await roomOf(second)).toBe(roomId);
+  const [loading] = await Promise.all([
+    first.next(Cmd_SC.START_LOADING_SC),
+    second.next(Cmd_SC.START_LOADING_SC),
+  ]);
+  progress(first, second);
+  await Promise.all([first.next(Cmd_SC.START_GAME_SC), second.next(Cmd_SC.START_GAME_SC)]);
+  return { first, second, roomId, loading };
+}
+
+/** SC_BLOCK_TOP_RANK, then GAME_OVER_SC, as the last two messages. */
+async function rankedEnd(client: BattleTestClient) {
+  const { vedioId } = await client.next(Cmd_SC.SC_BLOCK_TOP_RANK);
+  const over = await client.next(Cmd_SC.GAME_OVER_SC);
+  expect(client.received.slice(-2)).toEqual([Cmd_SC.SC_BLOCK_TOP_RANK, Cmd_SC.GAME_OVER_SC]);
+  return { vedioId, over };
+}
+
+const standing = (grade: number, star: number, winNum: number, totalNum: number) => ({
+  grade,
+  star,
+  winNum,
+  totalNum,
+});
 
 const member = (id: number) => ({
   playerId: BigInt(id),
@@ -358,48 +445,6 @@ describe('matches', () => {
 });
 
 describe('ranked', () => {
-  const RANKED = { intPar1: GameType.BLOCK_PVP, boolPar1: true };
-
-  function search(client: BattleTestClient): void {
-    client.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, RANKED);
-  }
-
-  async function roomOf(client: BattleTestClient): Promise<number> {
-    return (await client.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
-  }
-
-  /** Two searchers paired and started; the first searched first. */
-  async function rankedMatch(firstId = OWNER, secondId = GUEST) {
-    const first = await player(firstId);
-    search(first);
-    const roomId = await roomOf(first);
-    const second = await player(secondId);
-    search(second);
-    expect(await roomOf(second)).toBe(roomId);
-    const [loading] = await Promise.all([
-      first.next(Cmd_SC.START_LOADING_SC),
-      second.next(Cmd_SC.START_LOADING_SC),
-    ]);
-    progress(first, second);
-    await Promise.all([first.next(Cmd_SC.START_GAME_SC), second.next(Cmd_SC.START_GAME_SC)]);
-    return { first, second, roomId, loading };
-  }
-
-  /** SC_BLOCK_TOP_RANK, then GAME_OVER_SC, as the last two messages. */
-  async function rankedEnd(client: BattleTestClient) {
-    const { vedioId } = await client.next(Cmd_SC.SC_BLOCK_TOP_RANK);
-    const over = await client.next(Cmd_SC.GAME_OVER_SC);
-    expect(client.received.slice(-2)).toEqual([Cmd_SC.SC_BLOCK_TOP_RANK, Cmd_SC.GAME_OVER_SC]);
-    return { vedioId, over };
-  }
-
-  const standing = (grade: number, star: number, winNum: number, totalNum: number) => ({
-    grade,
-    star,
-    winNum,
-    totalNum,
-  });
-
   it('pairs the first two searchers, runs their match and moves both on the kept ladder', async () => {
     const dataDir = tempDir();
     await restart({ dataDir });
@@ -548,6 +593,289 @@ describe('ranked', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+/** A new player's ranked search, which the robot answers at once; started unless told otherwise. */
+async function robotMatch(id = OWNER, start = true) {
+  const human = await player(id);
+  search(human);
+  const roomId = await roomOf(human);
+  const loading = await human.next(Cmd_SC.START_LOADING_SC);
+  if (start) {
+    progress(human);
+    await human.next(Cmd_SC.START_GAME_SC);
+  }
+  return { human, roomId, loading, robot: loading.players[1] };
+}
+
+function robotOver(client: BattleTestClient, win: boolean): void {
+  client.send(Cmd_CS.CS_BLOCK_ROBOT_GAME_OVER, CS_BLOCK_ROBOT_GAME_OVERSchema, { win });
+}
+
+/** A data file whose players stand on the ladder as given. */
+function writeLadders(dataDir: string, ladders: Record<number, Partial<LadderEntry>>): void {
+  const players = Object.fromEntries(
+    Object.entries(ladders).map(([id, l]) => [
+      id,
+      { userName: '', nickName: '', headPic: '', skinId: 0, ladder: { ...newLadderEntry(), ...l } },
+    ]),
+  );
+  writeFileSync(
+    join(dataDir, 'battle.json'),
+    JSON.stringify({ version: 1, players, rooms: [], matches: [] }),
+  );
+}
+
+/** The ladder entries of the data file, read after a restart has written it. */
+async function laddersAfterRestart(dataDir: string): Promise<Record<string, LadderEntry>> {
+  await restart({ dataDir });
+  const { players } = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8'));
+  return Object.fromEntries(Object.entries(players).map(([id, p]) => [id, (p as PlayerRecord).ladder]));
+}
+
+describe('robot rival', () => {
+  it('meets a new player at once with a plausible entry and starts on its progress alone', async () => {
+    await restart({ robotWaitMs: 3000, clock: manualClock() });
+    const { human, roomId, loading, robot } = await robotMatch(OWNER, false);
+    const own = loading.players[0];
+    expect(loading.players).toHaveLength(2);
+    expect(own).toMatchObject({ playerId: BigInt(OWNER), robot: false, grade: 1, star: 1, totalNum: 0 });
+    expect(own.dropList).toHaveLength(30);
+    expect(robot).toMatchObject({ robot: true, headPic: '', dropList: own.dropList });
+    expect(Number(robot.playerId)).toBeGreaterThanOrEqual(ROBOT_IDS.min);
+    expect(Number(robot.playerId)).toBeLessThanOrEqual(ROBOT_IDS.max);
+    expect(ROBOT_NAMES).toContain(robot.nickName);
+    expect(robot.skinId).toBeGreaterThanOrEqual(301);
+    expect(robot.skinId).toBeLessThanOrEqual(321);
+    expect([1, 2]).toContain(robot.grade);
+    expect(robot.star).toBeGreaterThanOrEqual(1);
+    expect(robot.totalNum).toBeGreaterThan(0);
+    expect(robot.winNum).toBeLessThanOrEqual(robot.totalNum);
+
+    search(human);
+    expect(await roomOf(human)).toBe(roomId);
+    progress(human);
+    await human.next(Cmd_SC.START_GAME_SC);
+    play(human, { block: '0,1', total: BOARD, currScore: 5 });
+    await human.expectNothingElse();
+
+    // Nobody can log in as the robot.
+    const impostor = await connect();
+    impostor.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...profile(OWNER), playerId: robot.playerId });
+    await impostor.expectNothingElse();
+    expect(standIn.logs.join('\n')).toMatch(`login with player id ${robot.playerId}`);
+  });
+
+  it.each([
+    [true, standing(1, 2, 1, 1), 1],
+    [false, standing(1, 1, 0, 1), 0],
+  ])('ends on the result win=%s from the player, on the ladder', async (win, after, streak) => {
+    const c = manualClock();
+    await restart({ robotWaitMs: 3000, clock: c });
+    const { human } = await robotMatch();
+    robotOver(human, win);
+    const { vedioId, over } = await rankedEnd(human);
+    expect(vedioId).toMatch(/^[0-9a-f]{16}$/);
+    expect(over).toMatchObject({ win, ...after, winStreakNum: streak, isFriendGame: false, dayNum: 1 });
+    await human.expectNothingElse();
+
+    const back = await player(OWNER, false);
+    search(back);
+    await roomOf(back);
+    c.advance(3000);
+    expect((await back.next(Cmd_SC.START_LOADING_SC)).players[0]).toMatchObject(after);
+  });
+
+  it('takes a loss before the start but no win, and no robot result outside a robot match', async () => {
+    await restart({ robotWaitMs: 0 });
+    const { human } = await robotMatch(OWNER, false);
+    robotOver(human, true);
+    await human.expectNothingElse();
+    robotOver(human, false);
+    expect((await rankedEnd(human)).over).toMatchObject({ win: false, ...standing(1, 1, 0, 1) });
+
+    const { owner, guest } = await friendMatch();
+    robotOver(owner, true);
+    await owner.expectNothingElse();
+    await guest.expectNothingElse();
+    expect(standIn.logs.join('\n')).toMatch(`robot result of player ${OWNER} outside a robot match ignored`);
+  });
+
+  it('gives an older player the robot after the wait, unless a human comes first', async () => {
+    const dataDir = tempDir();
+    const older = { grade: 20, star: 3, winNum: 5, totalNum: 9 };
+    writeLadders(dataDir, { [OWNER]: older, [GUEST]: older, [THIRD]: older });
+    const c = manualClock();
+    await restart({ dataDir, robotWaitMs: 3000, clock: c });
+    const first = await player(OWNER);
+    search(first);
+    const roomId = await roomOf(first);
+    c.advance(2999);
+    await first.expectNothingElse();
+    const second = await player(GUEST);
+    search(second);
+    expect(await roomOf(second)).toBe(roomId);
+    const [loading] = await Promise.all([
+      first.next(Cmd_SC.START_LOADING_SC),
+      second.next(Cmd_SC.START_LOADING_SC),
+    ]);
+    expect(loading.players.map((p) => p.robot)).toEqual([false, false]);
+    c.advance(60_000);
+    await first.expectNothingElse();
+
+    const alone = await player(THIRD);
+    search(alone);
+    await roomOf(alone);
+    c.advance(2999);
+    await alone.expectNothingElse();
+    c.advance(1);
+    const robot = (await alone.next(Cmd_SC.START_LOADING_SC)).players[1];
+    expect(robot.robot).toBe(true);
+    expect(robot.grade).toBeGreaterThanOrEqual(19);
+    expect(robot.grade).toBeLessThanOrEqual(21);
+  });
+});
+
+describe('reconnect data', () => {
+  const entry = (id: number) => {
+    const { playerId, nickName, headPic, skinId } = profile(id);
+    return { playerId, nickName, headPic, skinId };
+  };
+
+  it('of a ranked match: gameType 0, the piece list and both last records', async () => {
+    const { first, second, loading } = await rankedMatch();
+    const records = [
+      { block: '1,2_19,0,1_19,1,1_19,2,1_19,3,1', total: BOARD, currScore: 30 },
+      { block: '3,4', total: '2'.repeat(20), currScore: 8 },
+    ];
+    play(first, records[0]);
+    play(second, records[1]);
+    await Promise.all([first.next(Cmd_SC.BLOCK_GAME_SYNC_SC), second.next(Cmd_SC.BLOCK_GAME_SYNC_SC)]);
+    await second.close();
+
+    const back = await player(GUEST, true);
+    const data = await back.next(Cmd_SC.BLOCK_RECONNECT_DATA_SC);
+    expect(data).toMatchObject({ gameType: 0, isRobotGame: false, dropList: loading.players[0].dropList });
+    expect(data.list).toMatchObject([
+      { ...entry(OWNER), data: records[0] },
+      { ...entry(GUEST), data: records[1] },
+    ]);
+  });
+
+  it("of a robot match: the robot's entry without a record; the loss the game reports ends it", async () => {
+    await restart({ robotWaitMs: 0 });
+    const { human, loading, robot } = await robotMatch();
+    const record = { block: '2,1_19,4,2', total: BOARD, currScore: 12 };
+    play(human, record);
+    await human.close();
+
+    const back = await player(OWNER, true);
+    const data = await back.next(Cmd_SC.BLOCK_RECONNECT_DATA_SC);
+    expect(data).toMatchObject({ gameType: 0, isRobotGame: true, dropList: loading.players[0].dropList });
+    const { playerId, nickName, headPic, skinId } = robot;
+    expect(data.list).toMatchObject([
+      { ...entry(OWNER), data: record },
+      { playerId, nickName, headPic, skinId, data: { block: '', total: '', currScore: 0 } },
+    ]);
+    robotOver(back, false);
+    progress(back);
+    expect((await rankedEnd(back)).over.win).toBe(false);
+    await back.expectNothingElse();
+  });
+
+  it('resumes a robot match after a restart on the same data folder', async () => {
+    const dataDir = tempDir();
+    await restart({ dataDir, robotWaitMs: 0 });
+    const { human, robot } = await robotMatch();
+    play(human, { block: '0,3', total: BOARD, currScore: 40 });
+    await human.expectNothingElse();
+
+    await restart({ dataDir, robotWaitMs: 0 });
+    const back = await player(OWNER, true);
+    const data = await back.next(Cmd_SC.BLOCK_RECONNECT_DATA_SC);
+    expect(data).toMatchObject({ gameType: 0, isRobotGame: true });
+    expect(data.list).toMatchObject([
+      { playerId: BigInt(OWNER), data: { block: '0,3', total: BOARD, currScore: 40 } },
+      { playerId: robot.playerId, nickName: robot.nickName, skinId: robot.skinId },
+    ]);
+    robotOver(back, true);
+    expect((await rankedEnd(back)).over).toMatchObject({ win: true, ...standing(1, 2, 1, 1) });
+  });
+});
+
+describe('forfeit', () => {
+  const FORFEIT_MS = 300_000;
+
+  it.each(['friend', 'ranked', 'robot'] as const)(
+    'a player away from a %s match for the forfeit time loses it',
+    async (kind) => {
+      const dataDir = tempDir();
+      const c = manualClock();
+      await restart({ dataDir, clock: c, robotWaitMs: kind === 'robot' ? 0 : null, forfeitMs: FORFEIT_MS });
+      const { stays, away } =
+        kind === 'friend'
+          ? await friendMatch().then((m) => ({ stays: m.owner, away: m.guest }))
+          : kind === 'ranked'
+            ? await rankedMatch().then((m) => ({ stays: m.first, away: m.second }))
+            : await robotMatch(GUEST).then((m) => ({ stays: null, away: m.human }));
+      await away.close();
+      await logged(new RegExp(`player ${GUEST} is away from match`));
+      c.advance(FORFEIT_MS - 1);
+      await stays?.expectNothingElse();
+      c.advance(1);
+      if (stays) {
+        const over =
+          kind === 'ranked' ? (await rankedEnd(stays)).over : await stays.next(Cmd_SC.GAME_OVER_SC);
+        expect(over).toMatchObject({ win: true, isFriendGame: kind === 'friend' });
+      }
+      await player(GUEST, false);
+
+      const ladders = await laddersAfterRestart(dataDir);
+      expect(ladders[GUEST]).toMatchObject({ winNum: 0, totalNum: kind === 'friend' ? 0 : 1 });
+      if (kind === 'ranked') expect(ladders[OWNER]).toMatchObject({ winNum: 1, totalNum: 1 });
+    },
+  );
+
+  it('spares a player back in time; a later absence counts afresh', async () => {
+    const c = manualClock();
+    await restart({ clock: c, forfeitMs: FORFEIT_MS });
+    const { owner, guest } = await friendMatch();
+    const away = new RegExp(`player ${GUEST} is away from match`);
+    await guest.close();
+    await logged(away);
+    c.advance(FORFEIT_MS - 1000);
+    const back = await player(GUEST, true);
+    await back.next(Cmd_SC.BLOCK_RECONNECT_DATA_SC);
+    c.advance(FORFEIT_MS - 1000);
+    await owner.expectNothingElse();
+
+    await back.close();
+    await logged(away, 2);
+    c.advance(FORFEIT_MS - 1);
+    await owner.expectNothingElse();
+    c.advance(1);
+    expect((await owner.next(Cmd_SC.GAME_OVER_SC)).win).toBe(true);
+  });
+
+  it('counts the time away across a restart; the restart makes everyone away from then', async () => {
+    const dataDir = tempDir();
+    const c = manualClock();
+    await restart({ dataDir, clock: c, forfeitMs: FORFEIT_MS });
+    const { second } = await rankedMatch();
+    await second.close();
+    await logged(new RegExp(`player ${GUEST} is away from match`));
+    c.advance(100_000);
+
+    await restart({ dataDir, clock: c, forfeitMs: FORFEIT_MS });
+    c.advance(FORFEIT_MS - 100_000 - 1);
+    expect(standIn.logs.join('\n')).not.toMatch('stayed away');
+    c.advance(1);
+    expect(standIn.logs.join('\n')).toMatch(`player ${GUEST} stayed away from match`);
+    await player(OWNER, false);
+    const ladders = await laddersAfterRestart(dataDir);
+    expect(ladders[OWNER]).toMatchObject({ winNum: 1, totalNum: 1 });
+    expect(ladders[GUEST]).toMatchObject({ winNum: 0, totalNum: 1 });
   });
 });
 

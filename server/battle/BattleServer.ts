@@ -16,8 +16,11 @@ import {
   SC_FORCE_OFF_LINESchema,
 } from '../../src/protocol/gen/battle_pb';
 import type { LoginMsg } from '../../src/protocol/gen/battle_pb';
+import type { BattleStanding, RobotWin } from '../api/BattleView';
 import { closeServer, listenWithFallback } from '../listen';
-import { HOST } from '../settings';
+import { FORFEIT_MS, HOST, ROBOT_WAIT_MS } from '../settings';
+import { systemClock } from './BattleClock';
+import type { BattleClock } from './BattleClock';
 import { BattleConnection } from './BattleConnection';
 import { BattleHall } from './BattleHall';
 import type { BattleLog } from './BattleLog';
@@ -26,6 +29,7 @@ import { DropDealer } from './DropDealer';
 import type { Frame } from './FrameReader';
 import { Ladder } from './Ladder';
 import type { Outbox } from './Outbox';
+import { isRobotId } from './RobotRoster';
 import { readNeedStars } from './StaticSheets';
 
 /** From a full friend room to its loading message, unless the options say otherwise. */
@@ -46,6 +50,16 @@ export interface BattleServerOptions {
   staticDataFile: string;
   /** From a full friend room to START_LOADING_SC; default LOADING_DELAY_MS (tests use 0). */
   loadingDelayMs?: number;
+  /**
+   * From a ranked search without a human rival to the robot; default
+   * ROBOT_WAIT_MS. A player without ranked matches meets it at once; null
+   * turns the robot off.
+   */
+  robotWaitMs?: number | null;
+  /** How long a player may stay away from a running match before losing it; default FORFEIT_MS. */
+  forfeitMs?: number;
+  /** Its timers and time stamps; the machine's clock by default. */
+  clock?: BattleClock;
   /** Log lines; none by default. */
   log?: BattleLog;
 }
@@ -64,13 +78,16 @@ export class BattleServer implements Outbox {
   private readonly online = new Map<string, BattleConnection>();
   private connectionCount = 0;
   private readonly log: BattleLog;
+  private readonly clock: BattleClock;
 
   constructor(private readonly options: BattleServerOptions) {
     this.log = options.log ?? (() => {});
+    this.clock = options.clock ?? systemClock;
   }
 
   /** Reads the data folder, starts listening and returns the address ("ws://127.0.0.1:<port>"). */
-  async start(): Promise<string> {
+  /** Listens on `port` (the options' by default; a restart passes the port it had). */
+  async start(port = this.options.port): Promise<string> {
     if (this.server) return this.url;
     const ladder = this.readLadder();
     const store = new BattleStore(this.options.dataDir, this.log);
@@ -81,6 +98,9 @@ export class BattleServer implements Outbox {
       dealer: new DropDealer(this.options.staticDataFile, this.log),
       ladder,
       loadingDelayMs: this.options.loadingDelayMs ?? LOADING_DELAY_MS,
+      robotWaitMs: this.options.robotWaitMs === undefined ? ROBOT_WAIT_MS : this.options.robotWaitMs,
+      forfeitMs: this.options.forfeitMs ?? FORFEIT_MS,
+      clock: this.clock,
       log: this.log,
     });
     const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -91,7 +111,7 @@ export class BattleServer implements Outbox {
       wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
     });
     try {
-      await listenWithFallback(server, this.options.port);
+      await listenWithFallback(server, port);
     } catch (err) {
       hall.close();
       throw err;
@@ -120,11 +140,19 @@ export class BattleServer implements Outbox {
   }
 
   /** A known player's grade, star and ranked matches today; undefined for others and before start. */
-  ladderOf(playerId: string): { grade: number; star: number; dayBattle: number } | undefined {
+  ladderOf(playerId: string): BattleStanding | undefined {
     const hall = this.hall;
     if (!hall?.players.has(playerId)) return undefined;
-    const { grade, star, dayNum } = hall.ladders.standing(playerId);
+    const { grade, star, dayNum } = hall.ladders.standing(playerId, this.clock.now());
     return { grade, star, dayBattle: dayNum };
+  }
+
+  /** Settles the player's started robot match as won; its result, or undefined without one (or before start). */
+  winRobotMatch(playerId: string): RobotWin | undefined {
+    const report = this.hall?.winRobotMatch(playerId);
+    if (!report) return undefined;
+    const { grade, star, isWinStreak, lastWinStreakNum, winStreakNum, dayAddStar, dayNum } = report;
+    return { grade, star, isWinStreak, lastWinStreakNum, winStreakNum, dayAddStar, dayNum };
   }
 
   /** True while a match of the player runs, from its loading message to its end. */
@@ -233,8 +261,7 @@ export class BattleServer implements Outbox {
       case Cmd_CS.BLOCK_PLAYING_CS:
         return hall.record(id, body(BlockFightSyncMsg_CSSchema));
       case Cmd_CS.CS_BLOCK_ROBOT_GAME_OVER:
-        body(CS_BLOCK_ROBOT_GAME_OVERSchema);
-        return this.log(`battle: ${what} from ${conn.name} ignored (no robot matches)`);
+        return hall.robotResult(id, body(CS_BLOCK_ROBOT_GAME_OVERSchema));
       case Cmd_CS.CS_BLOCK_CHAT:
         body(CS_BLOCK_CHATSchema);
         return this.log(`battle: ${what} from ${conn.name} ignored`);
@@ -245,7 +272,7 @@ export class BattleServer implements Outbox {
 
   /** Binds the socket to the player; an older socket of the same player is sent offline. */
   private login(conn: BattleConnection, msg: LoginMsg): void {
-    if (msg.playerId <= 0n)
+    if (msg.playerId <= 0n || isRobotId(msg.playerId))
       return this.log(`battle: login with player id ${msg.playerId} from ${conn.name} ignored`);
     const id = msg.playerId.toString();
     const older = this.online.get(id);

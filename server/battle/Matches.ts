@@ -1,5 +1,6 @@
+import { GameType } from '../../src/protocol/GameType';
 import type { BlockFightSyncMsg_CS } from '../../src/protocol/gen/battle_pb';
-import type { MatchRecord, MatchSide } from './BattleData';
+import type { MatchRecord, MatchSide, RobotProfile } from './BattleData';
 
 /** A board string: digits only, ten per row, twenty rows at most. */
 const WELL_FORMED_TOTAL = /^[0-9]{0,200}$/;
@@ -28,17 +29,27 @@ export class Matches {
   }
 
   open(id: number, gameType: number, players: [string, string], dropList: number[]): MatchRecord {
-    const side = (playerId: string): MatchSide => ({
-      playerId,
-      ready: false,
-      kept: { block: '', total: '', currScore: 0 },
-    });
     const match: MatchRecord = {
       id,
       gameType,
       dropList,
       started: false,
-      sides: [side(players[0]), side(players[1])],
+      sides: [newSide(players[0]), newSide(players[1])],
+    };
+    this.matches.push(match);
+    this.changed();
+    return match;
+  }
+
+  /** A ranked match of the player against the robot, which needs no loading. */
+  openRobot(id: number, playerId: string, robot: RobotProfile, dropList: number[]): MatchRecord {
+    const match: MatchRecord = {
+      id,
+      gameType: GameType.BLOCK_PVP,
+      dropList,
+      started: false,
+      sides: [newSide(playerId), { ...newSide(robot.playerId), ready: true }],
+      robot,
     };
     this.matches.push(match);
     this.changed();
@@ -67,12 +78,38 @@ export class Matches {
     this.changed();
   }
 
+  /** Notes since when the player has been away; a time kept from before stays. */
+  away(match: MatchRecord, playerId: string, since: number): number {
+    const side = sideOf(match, playerId);
+    if (side.awaySince === undefined) {
+      side.awaySince = since;
+      this.changed();
+    }
+    return side.awaySince;
+  }
+
+  back(match: MatchRecord, playerId: string): void {
+    const side = sideOf(match, playerId);
+    if (side.awaySince === undefined) return;
+    delete side.awaySince;
+    this.changed();
+  }
+
   end(match: MatchRecord): void {
     const at = this.matches.indexOf(match);
     if (at < 0) return;
     this.matches.splice(at, 1);
     this.changed();
   }
+}
+
+function newSide(playerId: string): MatchSide {
+  return { playerId, ready: false, kept: { block: '', total: '', currScore: 0 } };
+}
+
+/** The human players of the match. */
+export function humansOf(match: MatchRecord): string[] {
+  return match.sides.map((s) => s.playerId).filter((id) => id !== match.robot?.playerId);
 }
 
 export function sideOf(match: MatchRecord, playerId: string): MatchSide {

@@ -1,5 +1,5 @@
 import type { LoginMsg } from '../../src/protocol/gen/battle_pb';
-import type { LadderEntry, PlayerRecord } from './BattleData';
+import type { LadderEntry, MatchRecord, PlayerRecord } from './BattleData';
 
 /** The ladder of a player the stand-in has not seen yet. */
 export function newLadderEntry(): LadderEntry {
@@ -38,6 +38,11 @@ export class Players {
     this.records[id] = record;
     this.changed();
     return record;
+  }
+
+  /** The name, picture and block style of a side of the match, the robot's included. */
+  profileIn(match: MatchRecord, id: string): { nickName: string; headPic: string; skinId: number } {
+    return match.robot?.playerId === id ? match.robot : this.get(id);
   }
 
   get(id: string): PlayerRecord {

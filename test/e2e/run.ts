@@ -8,6 +8,7 @@ import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { runDevHost } from './devhostSteps';
+import { runRobotMatches } from './robotSteps';
 import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
 import { steps, viewports, viewportSteps } from './steps';
@@ -54,6 +55,24 @@ async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean>
   return true;
 }
 
+/** Ranked play against the robot on stand-ins of its own, with the robot on as `npm start` has it. */
+async function runRobotPart(browser: Browser): Promise<boolean> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-robot-'));
+  const app = await startAll({ freePorts: true, dataDir, log: (m) => console.log(m) });
+  try {
+    return await runRobotMatches({
+      browser,
+      url: app.url,
+      dir: RESULTS,
+      prepare: preparePage,
+      stopBattle: () => app.servers.stopBattle(),
+      startBattle: () => app.servers.startBattle(),
+    });
+  } finally {
+    await app.close();
+  }
+}
+
 async function main(): Promise<boolean> {
   let app: RunningApp | null = null;
   let browser: Browser | null = null;
@@ -62,11 +81,17 @@ async function main(): Promise<boolean> {
     mkdirSync(RESULTS, { recursive: true });
     // The stand-ins keep this run's players in a folder of its own.
     const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-    app = await startAll({ freePorts: true, dataDir, log: (m) => console.log(m) });
+    // No robot rival here: two new players searching at once meet each other (the robot part runs apart).
+    app = await startAll({
+      freePorts: true,
+      dataDir,
+      battle: { robotWaitMs: null },
+      log: (m) => console.log(m),
+    });
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record or =devhost runs that part alone.
+    // E2E_ONLY=versus, =record, =devhost or =robot runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -104,6 +129,7 @@ async function main(): Promise<boolean> {
       });
     }
     if (part('devhost')) ok = await runDevHost(browser, app.url, RESULTS, preparePage);
+    if (part('robot')) ok = await runRobotPart(browser);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

@@ -198,6 +198,21 @@ export async function placeByPlan(page: Page): Promise<boolean> {
   return reached;
 }
 
+/** Drops pieces straight down until the board tops out and the game stops; the pieces dropped. */
+export async function topOut(page: Page): Promise<number> {
+  let pieces = 0;
+  const end = Date.now() + 60_000;
+  while (Date.now() < end) {
+    if (!(await probe(page)).running) return pieces;
+    await page.keyboard.down('Space');
+    await page.waitForTimeout(40);
+    await page.keyboard.up('Space');
+    await page.waitForTimeout(110);
+    pieces++;
+  }
+  throw new Error(`the game still runs after ${pieces} hard drops`);
+}
+
 /** Locked cells of a board read by the probe. */
 function locked(board: string[]): number {
   return board.join('').replace(/[^1-7]/g, '').length;

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { placeByPlan, waitFor } from './steps';
+import { placeByPlan, topOut, waitFor } from './steps';
 
 // Versus play between two browser windows. A friend match: A opens a room, B joins it by A's
 // invite link, both trade garbage, B tops out, A wins. Then both search a ranked match at
@@ -34,22 +34,6 @@ async function tap(page: Page, at: { x: number; y: number } | null, what: string
 
 async function shot(p: Player, dir: string, what: string): Promise<void> {
   await p.page.screenshot({ path: join(dir, `e2e-versus-${what}-${p.name.toLowerCase()}.png`) });
-}
-
-/** Drops pieces straight down until the board tops out and the game stops. */
-async function topOut(page: Page): Promise<number> {
-  let pieces = 0;
-  const end = Date.now() + 60_000;
-  while (Date.now() < end) {
-    const s = await state(page);
-    if (!s.running) return pieces;
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(40);
-    await page.keyboard.up('Space');
-    await page.waitForTimeout(110);
-    pieces++;
-  }
-  throw new Error(`B still plays after ${pieces} hard drops`);
 }
 
 /** The address both windows start from (the page's own, without its query). */
@@ -140,6 +124,7 @@ async function tradeGarbage(a: Player, b: Player, dir: string, what: string): Pr
   const deadline = Date.now() + 180_000;
   let pieces = 0;
   let missed = 0;
+  const lastBoard = new Map<Player, string[]>();
   const play = async (p: Player): Promise<void> => {
     while (!(done(a) && done(b))) {
       if (Date.now() > deadline) {
@@ -154,11 +139,17 @@ async function tradeGarbage(a: Player, b: Player, dir: string, what: string): Pr
       if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
       if (s.rivalBoard.some((r) => /[1-7x]/.test(r))) mine.mirror = true;
       if (!was && done(p)) await shot(p, dir, `${what}-trade`);
-      if (s.result) throw new Error(`${p.name}: the match ended (${s.result}) before garbage went both ways`);
+      if (s.result)
+        throw new Error(
+          `${p.name}: the match ended (${s.result}) before garbage went both ways ` +
+            `(${pieces} pieces, ${missed} off plan; last boards seen: ` +
+            `${[...lastBoard].map(([q, b]) => `${q.name} ${b.join('/')}`).join('; ')})`,
+        );
       if (!s.running) {
         await p.page.waitForTimeout(100);
         continue;
       }
+      lastBoard.set(p, s.board);
       if (!(await placeByPlan(p.page))) missed++;
       pieces++;
     }

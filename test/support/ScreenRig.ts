@@ -12,6 +12,7 @@ import { UIFactory } from '../../src/uilogic/UIFactory';
 import { UIManager } from '../../src/uilogic/UIManager';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { BoardRig } from './BoardRig';
+import type { ResetOptions } from './resetApp';
 
 /** One engine frame of 60 frames a second. */
 export const FRAME_MS = 1000 / 60;
@@ -31,8 +32,9 @@ export class ScreenRig {
   private _frame = 0;
   private _tickDelta = 0;
 
-  constructor() {
-    this.board = new BoardRig({ ui: new UIFactory() });
+  /** `stages` adds the real stages (a match resumed from the lobby enters the in-game stage). */
+  constructor(stages?: ResetOptions['stages']) {
+    this.board = new BoardRig({ ui: new UIFactory(), stages });
     this.board.dispose();
     const backend = this.board.backend;
     backend.onRequest = (req: HeadlessRequest) => {

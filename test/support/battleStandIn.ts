@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { BattleClock } from '../../server/battle/BattleClock';
 import { BattleServer } from '../../server/battle/BattleServer';
 import { REPO_ROOT } from '../../server/settings';
 
@@ -21,11 +22,18 @@ export interface BattleStandInOptions {
   dataDir?: string;
   /** From a full friend room to its loading message; default 0. */
   loadingDelayMs?: number;
+  /** From a ranked search without a human rival to the robot; default null, no robot. */
+  robotWaitMs?: number | null;
+  /** How long a player may stay away from a running match; the server's default if absent. */
+  forfeitMs?: number;
+  /** A clock the test drives; the machine's by default. */
+  clock?: BattleClock;
 }
 
 /**
  * Starts the battle stand-in alone on a free port, with the repository's
- * Matchblock sheet and (unless told otherwise) no delay before a full room loads.
+ * Matchblock sheet and (unless told otherwise) no delay before a full room
+ * loads and no robot rival.
  */
 export async function startBattleStandIn(options: BattleStandInOptions = {}): Promise<BattleStandIn> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'battle-'));
@@ -35,6 +43,9 @@ export async function startBattleStandIn(options: BattleStandInOptions = {}): Pr
     dataDir,
     staticDataFile: join(REPO_ROOT, 'data', 'zorvan_static.json'),
     loadingDelayMs: options.loadingDelayMs ?? 0,
+    robotWaitMs: options.robotWaitMs ?? null,
+    forfeitMs: options.forfeitMs,
+    clock: options.clock,
     log: (line) => logs.push(line),
   });
   try {

@@ -12,13 +12,16 @@ import { BlockId } from '../info/BlockId';
 import type { BlockPos } from '../info/BlockPos';
 import type { VideoInfo } from '../info/VideoInfo';
 import type { BlockLogicModule } from './BlockLogicModule';
-import type { BlocksModule, SearchPos } from './BlocksModule';
+import type { BlocksModule } from './BlocksModule';
 import { BlockState } from './BlockState';
 import { isBlocksType } from './BlocksType';
 import type { GameModule } from './GameModule';
 import { ModuleEnum } from './ModuleEnum';
 import { ModuleManager } from './ModuleManager';
+import { PlacementScore } from './PlacementScore';
+import { PlacementSearch, type SearchPos } from './PlacementSearch';
 import { RivalRecord } from './RivalRecord';
+import { type RobotCandidate, RobotPlanner } from './RobotPlanner';
 import type { VideoModule } from './VideoModule';
 
 const log = Log.channel('BlockAIModule');
@@ -31,6 +34,10 @@ export interface RivalSyncRecord {
   clear?: unknown;
   total?: unknown;
   block?: unknown;
+}
+
+function onBoard(c: BlockPos): boolean {
+  return c.row >= 0 && c.row < ROWS && c.col >= 0 && c.col < COLS;
 }
 
 function isLocked(state: number): boolean {
@@ -72,6 +79,13 @@ export class BlockAIModule extends BaseModule {
   protected _actionMoves: SearchPos[] = [];
   /** The robot's cells before its latest step. */
   protected _refreshTempOutline: BlockPos[] = [];
+  /** The quick-drop roll is still to be made for the current plan. */
+  protected _isJudgeDraw = false;
+  /** Cells of the position last computed by `_setTempOutline`. */
+  protected _tempOutline: BlockPos[] = [];
+  /** Cells of the candidate being rated, above-board cells included. */
+  protected _OutlineAI: BlockPos[] = [];
+  private readonly _planner = new RobotPlanner();
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.BLOCKAI);
@@ -108,13 +122,13 @@ export class BlockAIModule extends BaseModule {
         view.init(r, c, this._width, style);
       }
     }
-    this._resetCounts();
+    this._resetMatch();
   }
 
   /** Empties every cell in place; a new match starts its counts at 0. */
   nullBgBlock(): void {
     for (const row of this._blockPoolsAI) for (const cell of row) cell.setState(BlockState.NULL);
-    this._resetCounts();
+    this._resetMatch();
   }
 
   /** Puts every view at the place of its current row and column. */
@@ -205,7 +219,7 @@ export class BlockAIModule extends BaseModule {
     else gaps.push(gap >= 0 ? gap : this._randomGap());
     if (game.isQualify()) video.qualifyAttackInfo(1, value, gaps[0]);
 
-    const lifted = game.IsAI ? blocks.OutlineAI.map((c) => ({ row: c.row - g, col: c.col })) : [];
+    const lifted = game.IsAI ? this._cellsInPlay().map((c) => ({ row: c.row - g, col: c.col })) : [];
 
     const style = replay ? video.SaveOtherBlock : undefined;
     const pools = this._blockPoolsAI;
@@ -333,14 +347,177 @@ export class BlockAIModule extends BaseModule {
 
   // ---- the robot ----
 
-  /** The robot's first piece. */
-  setAIOuline(): void {}
+  /** Takes the robot's next piece: its type and its spawn cells as start and current cells. */
+  setAIOuline(): void {
+    this._blocksModule.setAIOuline();
+  }
 
-  /** Plans the robot's placement of its current piece. */
-  makeBestDecision(): void {}
+  /** Plans the current piece from its start cells on the board as it stands, and arms the quick-drop roll. */
+  makeBestDecision(): void {
+    const blocks = this._blocksModule;
+    this._actionMoves = this._planner.choose(this._blockPoolsAI, blocks.InitOutlineAI, blocks.TypeAI);
+    this._isJudgeDraw = true;
+  }
 
-  /** One robot tick. */
-  frameFun(): void {}
+  /** One robot tick: the next position of the plan, or, with the plan done, the next piece and its plan. */
+  frameFun(): void {
+    const pos = this._actionMoves.shift();
+    if (pos === undefined) {
+      this.setAIOuline();
+      this.makeBestDecision();
+      return;
+    }
+    const blocks = this._blocksModule;
+    this._refreshTempOutline = blocks.OutlineAI;
+    blocks.OutlineAI = this._setTempOutline(pos.row, pos.col, pos.rotID);
+    this.refreshMat(this._actionMoves.length === 0, true);
+  }
+
+  /**
+   * The board after a robot step: the previous cells emptied, the quick-drop roll on the first
+   * tick below the start row, the lock on the last position (`isEnd`), then the top-out test.
+   */
+  refreshMat(isEnd = false, isFromOnFrame = true): void {
+    try {
+      this._refreshMat(isEnd, isFromOnFrame);
+    } catch (e) {
+      log.error('<refreshMat>  AIModule', e);
+      AldSendEvent('<refreshMat>  AIModule error', String(e));
+    }
+  }
+
+  private _refreshMat(isEnd: boolean, isFromOnFrame: boolean): void {
+    const blocks = this._blocksModule;
+    const pools = this._blockPoolsAI;
+    for (const c of this._refreshTempOutline) {
+      if (onBoard(c) && pools[c.row][c.col]) pools[c.row][c.col].setState(BlockState.NULL);
+    }
+    const current = blocks.OutlineAI;
+    const start = blocks.InitOutlineAI;
+    if (
+      isFromOnFrame &&
+      !isEnd &&
+      this._isJudgeDraw &&
+      current.length >= 4 &&
+      start.length >= 4 &&
+      current[1].row > start[1].row
+    ) {
+      this._isJudgeDraw = false;
+      const last = this._actionMoves[this._actionMoves.length - 1];
+      if (last !== undefined && Engine.current.random.next() * 100 <= this._gameModule.DrawRateAI) {
+        this._refreshTempOutline = current;
+        blocks.OutlineAI = this._setTempOutline(last.row, last.col, last.rotID);
+        this._actionMoves = [];
+        this._refreshMat(true, false);
+        return;
+      }
+    }
+    if (isEnd) this._lock();
+    this._detectOver();
+  }
+
+  /** Locks the current cells, records the landing, clears full rows. */
+  private _lock(): void {
+    const blocks = this._blocksModule;
+    const type = blocks.TypeAI;
+    const cells = blocks.OutlineAI;
+    const pools = this._blockPoolsAI;
+    for (const c of cells) {
+      if (onBoard(c) && pools[c.row][c.col]) pools[c.row][c.col].setState(BlockState.STATIC, type);
+    }
+    // The locked piece is no longer in play: garbage landing before the next tick leaves it be.
+    blocks.OutlineAI = [];
+    if (this._gameModule.isQualify() && cells.length >= 4) {
+      const turns = Math.max(0, blocks.calcRotateIndex(type, cells));
+      this._videoModule.racingToServer(type, turns, cells[1].row, cells[1].col, 2);
+      EventsDispatcher.eventNotify(GameEvent.VIDEO_SAVESTEPTIME);
+    }
+    this.judgeRuin();
+  }
+
+  /** Raises `AI_GAME_OVER` when a cell of row 0 is locked or garbage. */
+  _detectOver(): void {
+    const top = this._blockPoolsAI[0];
+    if (top.some((cell) => isLocked(cell.State))) EventsDispatcher.eventNotify(GameEvent.AI_GAME_OVER);
+  }
+
+  /** Cells of a position of the current plan: the start cells turned `rotID` times, cell 1 on (row, col). */
+  _setTempOutline(row: number, col: number, rotID: number): BlockPos[] {
+    const blocks = this._blocksModule;
+    this._tempOutline = PlacementSearch.cellsAt(blocks.InitOutlineAI, blocks.TypeAI, row, col, rotID);
+    return this._tempOutline;
+  }
+
+  /** Every resting position of the current piece with its path, in the order the search found them. */
+  _generate(): RobotCandidate[] {
+    const blocks = this._blocksModule;
+    return this._planner.generate(this._blockPoolsAI, blocks.InitOutlineAI, blocks.TypeAI);
+  }
+
+  /** Whether a sideways step may enter the position, on the board of the latest search. */
+  _detectSite(row: number, col: number, rotID: number): boolean {
+    return this._planner.search.canShift(row, col, rotID);
+  }
+
+  /** Whether a turn may enter the position (never for the square), on the board of the latest search. */
+  _detectRotate(row: number, col: number, rotID: number): boolean {
+    return this._planner.search.canTurn(row, col, rotID);
+  }
+
+  /** Whether a drop may enter the position, on the board of the latest search. */
+  _detectDown(row: number, col: number, rotID: number): boolean {
+    return this._planner.search.canDrop(row, col, rotID);
+  }
+
+  /** Fills the scratch board for the candidate ending at `lastStep`. */
+  _getAIBKBlockPools(lastStep: SearchPos): void {
+    this._OutlineAI = this._setTempOutline(lastStep.row, lastStep.col, lastStep.rotID);
+    this._planner.fillScratch(this._blockPoolsAI, this._OutlineAI);
+  }
+
+  /** The score of the candidate on the scratch board. */
+  _evaluate(): number {
+    return PlacementScore.evaluate(this._planner.scratch, this._OutlineAI);
+  }
+
+  _landingHeight(): number {
+    return PlacementScore.landingHeight(this._OutlineAI);
+  }
+
+  _rowEliminated(): number {
+    return PlacementScore.rowEliminated(this._planner.scratch);
+  }
+
+  _rowTransitions(): number {
+    return PlacementScore.rowTransitions(this._planner.scratch);
+  }
+
+  _colTransitions(): number {
+    return PlacementScore.colTransitions(this._planner.scratch);
+  }
+
+  _emptyHoles(): number {
+    return PlacementScore.emptyHoles(this._planner.scratch);
+  }
+
+  _wellNums(): number {
+    return PlacementScore.wellNums(this._planner.scratch);
+  }
+
+  /**
+   * The robot piece's cells: its current cells, or, when a re-plan has emptied them and no tick
+   * has yet stepped the new plan, its start cells.
+   */
+  private _cellsInPlay(): BlockPos[] {
+    const blocks = this._blocksModule;
+    if (blocks.OutlineAI.length > 0) return blocks.OutlineAI;
+    return this._actionMoves.length > 0 ? blocks.InitOutlineAI : [];
+  }
+
+  /** The robot's plan, first position next. */
+  get ActionMoves(): readonly SearchPos[] {
+    return this._actionMoves;
+  }
 
   // ---- helpers ----
 
@@ -379,8 +556,12 @@ export class BlockAIModule extends BaseModule {
     return this._blockPoolsAI[0].length === COLS;
   }
 
-  private _resetCounts(): void {
+  /** A new match: its counts at 0, and no robot plan, step or roll left from the one before. */
+  private _resetMatch(): void {
     this._doubleRuin = 0;
     this._judgeNumber = 0;
+    this._actionMoves = [];
+    this._refreshTempOutline = [];
+    this._isJudgeDraw = false;
   }
 }

@@ -21,6 +21,7 @@ import type { BlockFightSyncParam, GameModule } from './GameModule';
 import { ModuleEnum } from './ModuleEnum';
 import { ModuleManager } from './ModuleManager';
 import { Operation } from './Operation';
+import { PlacementScore } from './PlacementScore';
 import type { PlayerModule } from './PlayerModule';
 import type { VideoModule } from './VideoModule';
 
@@ -48,14 +49,6 @@ const MAX_KICKS = 40;
 
 /** Placement score by rows cleared (4 and more give the last). */
 const CLEAR_SCORE = [10, 100, 300, 600, 1000] as const;
-
-/** Weights of the hint score. */
-const W_HEIGHT = -4.500158825082766;
-const W_ROWS = 3.4181268101392694;
-const W_ROW_TRANS = -3.2178882868487753;
-const W_COL_TRANS = -9.348695305445199;
-const W_HOLES = -7.899265427351652;
-const W_WELLS = -3.3855972247263626;
 
 /** Preview box places by box and piece shape: the line, the square, the others. */
 const PREVIEW_POS: readonly (readonly (readonly [number, number])[])[] = [
@@ -96,84 +89,9 @@ function isLocked(state: number): boolean {
   return state === BlockState.STATIC || state === BlockState.BRICK;
 }
 
-/** Cell states as plain numbers for the hint search's inner loops. */
-const NULL_STATE = -1;
-const STATIC_STATE = 1;
-const BRICK_STATE = 3;
-const BULLION_STATE = 4;
-
-/** Transitions of one line of `n` cells of `grid` from `start` by `stride`. */
-function lineTransitions(grid: Int8Array, start: number, stride: number, n: number): number {
-  let count = 0;
-  let prev = NULL_STATE;
-  for (let i = 0, at = start; i < n; i++, at += stride) {
-    const s = grid[at];
-    if (prev === NULL_STATE) {
-      if (s !== NULL_STATE) {
-        count++;
-        prev = s;
-      }
-    } else if (prev === STATIC_STATE || prev === BRICK_STATE || prev === BULLION_STATE) {
-      if (s !== STATIC_STATE && s !== BRICK_STATE && s !== BULLION_STATE) {
-        count++;
-        prev = s;
-      }
-    } else {
-      return count;
-    }
-  }
-  return prev === NULL_STATE ? count + 1 : count;
-}
-
-/**
- * The five board features of the hint score on a flat 200-cell snapshot, weighted; the same
- * definitions as the features of `BlocksModule`, written out for the search's speed.
- */
+/** The five weighted board features of the hint score on a flat 200-cell snapshot. */
 export function boardFeatureScore(grid: Int8Array): number {
-  let cleared = 0;
-  for (let r = ROWS - 1; r >= 0; r--) {
-    let locked = 0;
-    for (let at = r * COLS, end = at + COLS; at < end; at++) {
-      const s = grid[at];
-      if (s === STATIC_STATE || s === BRICK_STATE) locked++;
-    }
-    if (locked === 0) {
-      if (grid[r * COLS] === BULLION_STATE) continue;
-      break;
-    }
-    if (locked === COLS) cleared++;
-  }
-  let rowTrans = 0;
-  for (let r = 0; r < ROWS; r++) rowTrans += lineTransitions(grid, r * COLS, 1, COLS);
-  let colTrans = 0;
-  let holes = 0;
-  let wells = 0;
-  for (let c = 0; c < COLS; c++) {
-    colTrans += lineTransitions(grid, c, COLS, ROWS);
-    let covered = false;
-    let run = 0;
-    for (let at = c, end = c + ROWS * COLS; at < end; at += COLS) {
-      const s = grid[at];
-      if (s === STATIC_STATE || s === BRICK_STATE || s === BULLION_STATE) covered = true;
-      else if (covered && s === NULL_STATE) holes++;
-      const left = c === 0 ? STATIC_STATE : grid[at - 1];
-      const right = c === COLS - 1 ? STATIC_STATE : grid[at + 1];
-      if (
-        s === NULL_STATE &&
-        (left === STATIC_STATE || left === BRICK_STATE || left === BULLION_STATE) &&
-        (right === STATIC_STATE || right === BRICK_STATE || right === BULLION_STATE)
-      ) {
-        run++;
-      } else {
-        wells += (run * (run + 1)) / 2;
-        run = 0;
-      }
-    }
-    wells += (run * (run + 1)) / 2;
-  }
-  return (
-    W_ROWS * cleared + W_ROW_TRANS * rowTrans + W_COL_TRANS * colTrans + W_HOLES * holes + W_WELLS * wells
-  );
+  return PlacementScore.boardScore(grid);
 }
 
 /** One number per set of four cells, whatever their order. */
@@ -213,6 +131,8 @@ export class BlockLogicModule extends BaseModule {
   private _doubleRuin = 0;
 
   private _recommendList: HintCandidate[] = [];
+  /** Scores the hint search's placements on the board as it stands. */
+  private readonly _scorer = new PlacementScore();
   private _recommendGroup: number[] = [];
   private _prevGroup: number[] = [];
   private _nextStart = 0;
@@ -908,6 +828,7 @@ export class BlockLogicModule extends BaseModule {
     if (start.length < 4) return [];
     const snapshot = new Int8Array(ROWS * COLS);
     this._blockPools.forEach((row, r) => row.forEach((cell, c) => (snapshot[r * COLS + c] = cell.State)));
+    const scorer = this._scorer.load(snapshot);
     const seen = new Set<number>();
     const found: HintCandidate[] = [];
     for (const pos of blocks.generate(this._blockPools, start, blocks.Type)) {
@@ -921,7 +842,7 @@ export class BlockLogicModule extends BaseModule {
         minCol = Math.min(minCol, c.col);
         maxCol = Math.max(maxCol, c.col);
       }
-      found.push({ pos, score: this._scorePlacement(snapshot, cells), minCol, maxCol });
+      found.push({ pos, score: scorer.score(cells), minCol, maxCol });
     }
     found.sort((a, b) => b.score - a.score);
     return found;
@@ -1269,20 +1190,6 @@ export class BlockLogicModule extends BaseModule {
     return (
       this._playerModule.Operation === Operation.UNBUTTON && !game.isRacingVideo() && !game.isQualifyVideo()
     );
-  }
-
-  /** The weighted score of placing `cells` on the board. */
-  private _scorePlacement(snapshot: Int8Array, cells: readonly BlockPos[]): number {
-    const saved: number[] = [];
-    for (const c of cells) {
-      if (!onBoard(c)) continue;
-      const at = c.row * COLS + c.col;
-      saved.push(at, snapshot[at]);
-      snapshot[at] = STATIC_STATE;
-    }
-    const score = W_HEIGHT * this._blocksModule.landingHeight(cells) + boardFeatureScore(snapshot);
-    for (let i = saved.length - 2; i >= 0; i -= 2) snapshot[saved[i]] = saved[i + 1];
-    return score;
   }
 
   /** The next hint group from the candidate list: spread-out members, two passes. */

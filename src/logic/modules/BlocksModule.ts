@@ -10,11 +10,12 @@ import type { BlockPos } from '../info/BlockPos';
 import type { PieceEntry } from '../info/PieceEntry';
 import type { VideoInfo } from '../info/VideoInfo';
 import { TempVariable } from '../TempVariable';
-import { BlockState } from './BlockState';
 import { BlocksType, isBlocksType } from './BlocksType';
 import type { GameModule } from './GameModule';
 import { ModuleEnum } from './ModuleEnum';
 import { ModuleManager } from './ModuleManager';
+import { PlacementScore } from './PlacementScore';
+import { type BoardInput, PlacementSearch, type SearchPos } from './PlacementSearch';
 import type { VideoModule } from './VideoModule';
 
 /** One entry of a replay step's animation: the cells shown from `time` on. */
@@ -31,23 +32,10 @@ export interface ServerBlock {
   cCol: number;
 }
 
-/** A position of the placement search: the pivot's cell and the quarter turns from the start cells. */
-export interface SearchPos {
-  row: number;
-  col: number;
-  rotID: number;
-}
-
-/** A board to test: rows of cell states, or rows of cell views (anything with a `State`). */
-export type BoardInput = ReadonlyArray<ReadonlyArray<number | { readonly State: number }>>;
+export type { BoardInput, SearchPos } from './PlacementSearch';
 
 const ROWS = GameConst.BLOCK_ROW;
 const COLS = GameConst.BLOCK_COL;
-// Plain constants for the search's inner loops.
-const S_NULL: number = BlockState.NULL;
-const S_STATIC: number = BlockState.STATIC;
-const S_BRICK: number = BlockState.BRICK;
-const S_BULLION: number = BlockState.BULLION;
 
 /**
  * Spawn cells per type, cell 1 the pivot, all in rows -2 and -1. With these cells the
@@ -113,12 +101,6 @@ function copyCells(cells: readonly BlockPos[]): BlockPos[] {
   return cells.map((c) => ({ row: c.row, col: c.col }));
 }
 
-function stateAt(board: BoardInput, row: number, col: number): number {
-  const v = board[row]?.[col];
-  if (v === undefined) return BlockState.NULL;
-  return typeof v === 'number' ? v : v.State;
-}
-
 /** Halves away from zero, to the hundredth, in hundredths. */
 function hundredths(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value) * 100);
@@ -164,11 +146,10 @@ export class BlocksModule extends BaseModule {
   protected _row = GameConst.INIT_ROW;
   protected _col = GameConst.INIT_COL;
 
-  /** Type and start cells of the latest placement search, its board's states and its cell offsets per turn. */
-  private _searchType = 0;
-  private readonly _cells = new Int8Array(ROWS * COLS).fill(BlockState.NULL);
-  private readonly _offR = new Int8Array(16);
-  private readonly _offC = new Int8Array(16);
+  /** The hint search; its type is that of the latest search. */
+  private readonly _search = new PlacementSearch();
+  /** The board snapshot the features are counted on. */
+  private readonly _featureGrid = new Int8Array(ROWS * COLS);
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.BLOCKS);
@@ -192,18 +173,12 @@ export class BlocksModule extends BaseModule {
 
   /** Cell `p` turned a clockwise quarter about pivot `c`, as a new cell. */
   rotatePoint(c: BlockPos, p: BlockPos): BlockPos {
-    return { row: c.row + (p.col - c.col), col: c.col - (p.row - c.row) };
+    return PlacementSearch.rotatePoint(c, p);
   }
 
   /** New cells: `cells` turned `times` clockwise quarters about cell 1. */
   rotateOutline(cells: readonly BlockPos[], times: number): BlockPos[] {
-    let out = copyCells(cells);
-    const k = ((times % 4) + 4) % 4;
-    for (let i = 0; i < k; i++) {
-      const c = out[1];
-      out = out.map((p) => this.rotatePoint(c, p));
-    }
-    return out;
+    return PlacementSearch.turned(cells, times);
   }
 
   // ---- queue and preview ----
@@ -524,205 +499,66 @@ export class BlocksModule extends BaseModule {
 
   /** Cells of a search position: the start cells turned `rotID` times (never the square), cell 1 on (row, col). */
   setTempOutline(row: number, col: number, rotID: number, startCells: readonly BlockPos[]): BlockPos[] {
-    const turned =
-      this._searchType === BlocksType.TIAN ? copyCells(startCells) : this.rotateOutline(startCells, rotID);
-    const dr = row - turned[1].row;
-    const dc = col - turned[1].col;
-    for (const c of turned) {
-      c.row += dr;
-      c.col += dc;
-    }
-    return turned;
+    return PlacementSearch.cellsAt(startCells, this._search.type, row, col, rotID);
   }
 
-  /** A sideways step: every cell in columns 0 to 9 and none on a solid cell. */
+  /** A sideways step may enter the position: every cell in columns 0 to 9, above the floor and on no solid cell. */
   _detectSite(row: number, col: number, rotID: number): boolean {
-    const base = (rotID & 3) * 4;
-    for (let i = base; i < base + 4; i++) {
-      const r = row + this._offR[i];
-      const c = col + this._offC[i];
-      if (c < 0 || c >= COLS) return false;
-      if (r >= 0 && r < ROWS && solid(this._cells[r * COLS + c])) return false;
-    }
-    return true;
+    return this._search.canShift(row, col, rotID);
   }
 
-  /** A turn in place without kicks; never for the square. */
+  /** A turn in place may enter the position, without kicks; never for the square. */
   _detectRotate(row: number, col: number, rotID: number): boolean {
-    if (this._searchType === BlocksType.TIAN) return false;
-    const base = (rotID & 3) * 4;
-    for (let i = base; i < base + 4; i++) {
-      const r = row + this._offR[i];
-      const c = col + this._offC[i];
-      if (r >= ROWS || c < 0 || c >= COLS) return false;
-      if (r >= 0 && solid(this._cells[r * COLS + c])) return false;
-    }
-    return true;
+    return this._search.canTurn(row, col, rotID);
   }
 
-  /** One row down: every cell in columns 0 to 9, above the floor and on a cell that is not solid. */
+  /** One row down may enter the position. */
   _detectDown(row: number, col: number, rotID: number): boolean {
-    const base = (rotID & 3) * 4;
-    for (let i = base; i < base + 4; i++) {
-      const r = row + this._offR[i];
-      const c = col + this._offC[i];
-      if (c < 0 || c >= COLS) return false;
-      if (r >= 0 && (r >= ROWS || solid(this._cells[r * COLS + c]))) return false;
-    }
-    return true;
+    return this._search.canDrop(row, col, rotID);
   }
 
   /** Every resting position reachable from `startCells` (left, right, turn, then down; breadth first), in the order found. */
   generate(board: BoardInput, startCells: readonly BlockPos[], type: number): SearchPos[] {
-    this._searchType = type;
-    const result: SearchPos[] = [];
-    if (startCells.length < 4) return result;
-    for (let r = 0; r < ROWS; r++)
-      for (let c = 0; c < COLS; c++) this._cells[r * COLS + c] = stateAt(board, r, c);
-    for (let k = 0; k < 4; k++) {
-      const turned = type === BlocksType.TIAN ? startCells : this.rotateOutline(startCells, k);
-      for (let i = 0; i < 4; i++) {
-        this._offR[k * 4 + i] = turned[i].row - turned[1].row;
-        this._offC[k * 4 + i] = turned[i].col - turned[1].col;
-      }
-    }
-    const row0 = startCells[1].row;
-    const col0 = startCells[1].col;
-    if (
-      !Number.isInteger(row0) ||
-      !Number.isInteger(col0) ||
-      row0 < -64 ||
-      row0 >= ROWS ||
-      col0 < 0 ||
-      col0 >= COLS
-    ) {
-      return result;
-    }
-    // Positions tried have rows row0..20 and columns -1..10; a slot per position and turn.
-    const rowStride = (COLS + 2) * 4;
-    const seen = new Uint8Array((ROWS + 2 - row0) * rowStride);
-    const qr: number[] = [row0];
-    const qc: number[] = [col0];
-    const qk: number[] = [0];
-    seen[(col0 + 1) * 4] = 1;
-    for (let head = 0; head < qr.length; head++) {
-      const row = qr[head];
-      const col = qc[head];
-      const rot = qk[head];
-      const at = (row - row0) * rowStride + (col + 1) * 4 + rot;
-      if (!seen[at - 4] && this._detectSite(row, col - 1, rot)) {
-        seen[at - 4] = 1;
-        qr.push(row);
-        qc.push(col - 1);
-        qk.push(rot);
-      }
-      if (!seen[at + 4] && this._detectSite(row, col + 1, rot)) {
-        seen[at + 4] = 1;
-        qr.push(row);
-        qc.push(col + 1);
-        qk.push(rot);
-      }
-      const turn = (rot + 1) & 3;
-      const atTurn = at - rot + turn;
-      if (!seen[atTurn] && this._detectRotate(row, col, turn)) {
-        seen[atTurn] = 1;
-        qr.push(row);
-        qc.push(col);
-        qk.push(turn);
-      }
-      // A position already seen passed its own test, so the piece does not rest here.
-      const atDown = at + rowStride;
-      if (seen[atDown]) continue;
-      if (this._detectDown(row + 1, col, rot)) {
-        seen[atDown] = 1;
-        qr.push(row + 1);
-        qc.push(col);
-        qk.push(rot);
-      } else result.push({ row, col, rotID: rot });
-    }
-    return result;
+    this._search.load(board, startCells, type);
+    this._search.run();
+    return this._search.ends();
   }
 
   /** 20 minus the lowest placed row; a cell above the board counts as row 0. */
   landingHeight(cells: readonly BlockPos[]): number {
-    let low = 0;
-    for (const c of cells) low = Math.max(low, c.row < 0 ? 0 : c.row);
-    return ROWS - low;
+    return PlacementScore.landingHeight(cells);
   }
 
   /** The full rows the line clear's scan finds, from the bottom up to the first empty row (past a gold row). */
   rowEliminated(board: BoardInput): number {
-    const g = asStates(board);
-    let full = 0;
-    for (let r = ROWS - 1; r >= 0; r--) {
-      const row = g[r];
-      let n = 0;
-      for (let c = 0; c < COLS; c++) {
-        const s = row[c];
-        if (s === S_STATIC || s === S_BRICK) n++;
-      }
-      if (n === 0) {
-        if (row[0] === S_BULLION) continue;
-        break;
-      }
-      if (n === COLS) full++;
-    }
-    return full;
+    return PlacementScore.rowEliminated(this._grid(board));
   }
 
   /** Changes between empty and solid along each row, the walls counting as solid. */
   rowTransitions(board: BoardInput): number {
-    const g = asStates(board);
-    let sum = 0;
-    for (let r = 0; r < ROWS; r++) sum += lineTransitions(COLS, (i) => g[r][i]);
-    return sum;
+    return PlacementScore.rowTransitions(this._grid(board));
   }
 
   /** The same down each column. */
   colTransitions(board: BoardInput): number {
-    const g = asStates(board);
-    let sum = 0;
-    for (let c = 0; c < COLS; c++) sum += lineTransitions(ROWS, (i) => g[i][c]);
-    return sum;
+    return PlacementScore.colTransitions(this._grid(board));
   }
 
   /** Empty cells below the topmost solid cell of their column. */
   emptyHoles(board: BoardInput): number {
-    const g = asStates(board);
-    let sum = 0;
-    for (let c = 0; c < COLS; c++) {
-      let covered = false;
-      for (let r = 0; r < ROWS; r++) {
-        const s = g[r][c];
-        if (solid(s)) covered = true;
-        else if (covered && s === S_NULL) sum++;
-      }
-    }
-    return sum;
+    return PlacementScore.emptyHoles(this._grid(board));
   }
 
   /** Each unbroken vertical run of d well cells adds d (d + 1) / 2. */
   wellNums(board: BoardInput): number {
-    const g = asStates(board);
-    let sum = 0;
-    for (let c = 0; c < COLS; c++) {
-      let run = 0;
-      for (let r = 0; r < ROWS; r++) {
-        const row = g[r];
-        const well =
-          row[c] === S_NULL && (c === 0 || solid(row[c - 1])) && (c === COLS - 1 || solid(row[c + 1]));
-        if (well) run++;
-        else {
-          sum += (run * (run + 1)) / 2;
-          run = 0;
-        }
-      }
-      sum += (run * (run + 1)) / 2;
-    }
-    return sum;
+    return PlacementScore.wellNums(this._grid(board));
   }
 
   // ---- helpers ----
+
+  private _grid(board: BoardInput): Int8Array {
+    return PlacementSearch.fillGrid(board, this._featureGrid);
+  }
 
   private _goalCells(type: number, cRow: number, cCol: number, turns: number): BlockPos[] {
     const cells = this.getOutline(type);
@@ -803,47 +639,4 @@ function isLevelOne(): boolean {
 /** A type drawn uniformly from 1 to 7 on the engine's seeded random. */
 function randomType(): number {
   return (Engine.initialised ? Engine.current.random : Random.global).int(1, 7);
-}
-
-/** `STATIC`, `BRICK` and `BULLION`. */
-function solid(s: number): boolean {
-  return s === S_STATIC || s === S_BRICK || s === S_BULLION;
-}
-
-/** Rows of states: the board itself when it holds states, else the states of its views. */
-function asStates(board: BoardInput): ArrayLike<ArrayLike<number>> {
-  const first = board[0]?.[0];
-  if (typeof first === 'number' && board.length >= ROWS && board.every((row) => row.length >= COLS))
-    return board as ArrayLike<ArrayLike<number>>;
-  const out: number[][] = [];
-  for (let r = 0; r < ROWS; r++) {
-    const row: number[] = [];
-    for (let c = 0; c < COLS; c++) row.push(stateAt(board, r, c));
-    out.push(row);
-  }
-  return out;
-}
-
-/**
- * Changes along one line of cells: from empty into a cell, and from a solid cell into one that is
- * not solid; the walk stops at a cell of the falling piece or a hint. A line ending empty counts one more.
- */
-function lineTransitions(length: number, at: (i: number) => number): number {
-  let prev: number = S_NULL;
-  let count = 0;
-  for (let i = 0; i < length; i++) {
-    const s = at(i);
-    if (prev === S_NULL) {
-      if (s !== S_NULL) {
-        count++;
-        prev = s;
-      }
-    } else if (solid(prev)) {
-      if (!solid(s)) {
-        count++;
-        prev = s;
-      }
-    } else break;
-  }
-  return prev === S_NULL ? count + 1 : count;
 }

@@ -21,6 +21,7 @@ import {
   type LOGIN_CMD_SC,
   type LoginMsg,
   type PVPPlayerGameLoadingMsg_SC,
+  type ReconnectPlayerEntry,
   type SC_BLOCK_ROOM_INFO,
   type SC_BLOCK_ROOM_PLAYER,
   type SC_FORCE_OFF_LINE,
@@ -37,6 +38,7 @@ import { GameConst } from '../GameConst';
 import { GameEvent } from '../GameEvent';
 import { NetManager } from '../net/NetManager';
 import { PeerData } from '../net/PeerData';
+import { ReconnectPosition } from '../net/ReconnectPosition';
 import { PLAY_STATE } from '../PLAY_STATE';
 import { RECONNECT } from '../RECONNECT';
 import { TempVariable } from '../TempVariable';
@@ -46,6 +48,7 @@ import { GameState } from './GameState';
 import { ModuleEnum } from './ModuleEnum';
 import { ModuleManager } from './ModuleManager';
 import { PlayMode } from './PlayMode';
+import type { BlocksModule } from './BlocksModule';
 import type { PlayerModule } from './PlayerModule';
 import type { ShopModule } from './ToolsManager/ShopModule';
 
@@ -188,6 +191,12 @@ export class GameModule extends BaseModule {
   }
   set IsLoadRes(v: boolean) {
     this._isLoadRes = v;
+    // Reconnect data that came too early are handled now, once.
+    const waiting = v ? this.LoadFun : null;
+    if (waiting) {
+      this.LoadFun = null;
+      waiting();
+    }
   }
 
   /** The frame animations are in the animation cache; never set back. */
@@ -408,7 +417,7 @@ export class GameModule extends BaseModule {
     EventsDispatcher.eventNotify(GameEvent.OTHER_JOIN_ROOM_SC);
   }
 
-  private _takeRival(m: SC_BLOCK_ROOM_PLAYER): void {
+  private _takeRival(m: Pick<SC_BLOCK_ROOM_PLAYER, 'playerId' | 'nickName' | 'skinId' | 'headPic'>): void {
     this._rivalID = BattleCodec.num(m.playerId);
     this._rivalName = PeerData.name(m.nickName);
     this._rivalBlockID = PeerData.blockStyle(m.skinId);
@@ -496,11 +505,62 @@ export class GameModule extends BaseModule {
     EventsDispatcher.eventNotify(GameEvent.GAMEOVER, { msg });
   }
 
-  /** The state of a running match after a login that found one; resuming comes later. */
+  /**
+   * The state of a running match after a login that found one. A robot match the game screen
+   * does not show is given up; a match against a human comes back with its piece list, its
+   * position in it, the rival and both boards. Data that come before the common resources are
+   * set aside and handled once they have loaded.
+   */
   onGameReconnect(msg: ServerBlockFightSyncListMsg_SC): void {
-    log.info(
-      `<onGameReconnect> gameType=${msg.gameType} robot=${msg.isRobotGame} players=${msg.list.length}: not resumed`,
-    );
+    TempVariable.RECONNECT = RECONNECT.isReconnect;
+    TempVariable.QUALIFYRECONNECT = 1;
+    this._playMode = msg.gameType === 0 ? PlayMode.QUALIFY : PlayMode.FRIENDFIGHT;
+    if (!this._isLoadRes) {
+      this.LoadFun = () => this.onGameReconnect(msg);
+      return;
+    }
+    this.LoadFun = null;
+    if (this._curState === GameState.NONE) this._curState = GameState.MATCHING;
+    if (msg.isRobotGame) {
+      if (this._curState === GameState.MATCHING) {
+        UIManager.openView(PanelID.QUALIFYSEARCH);
+        EventsDispatcher.eventNotify(GameEvent.SEARCH_RECONNECT);
+        this.onRobotGameOver(false);
+      }
+      EventsDispatcher.eventNotify(GameEvent.GAMING_RECONNECT);
+    } else {
+      this._resumeHumanMatch(msg);
+    }
+    this.sendGameProcess(100);
+  }
+
+  private _resumeHumanMatch(msg: ServerBlockFightSyncListMsg_SC): void {
+    const blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
+    blocks.DropList = msg.dropList;
+    let own: ReconnectPlayerEntry | undefined;
+    let rival: ReconnectPlayerEntry | undefined;
+    for (const entry of msg.list) {
+      if (BattleCodec.num(entry.playerId) === this._playerId) own = entry;
+      else rival = entry;
+    }
+    const empty = create(BlockFightSyncMsg_CSSchema);
+    const selfData = own?.data ?? empty;
+    ReconnectPosition.restore(blocks, selfData.block);
+    // Without the rival's entry the rival held stays, on an empty board.
+    if (rival) this._takeRival(rival);
+    else log.warn('<onGameReconnect> no rival entry: the rival board starts empty');
+    const otherData = rival?.data ?? empty;
+    if (msg.gameType !== 0) TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    if (this._curState === GameState.MATCHING) {
+      StageManager.enterStage(StageEnum.STAGE_NORMAL);
+      UIManager.closeView(PanelID.QUALIFYSEARCH);
+      UIManager.closeView(PanelID.MATCHVS);
+      this._curState = GameState.GAMING;
+      if (this._player().DBVersion <= 2) AldSendEvent('新玩家重连进入游戏界面');
+      UIManager.openView(PanelID.NORMAL, { selfData, otherData });
+    } else {
+      EventsDispatcher.eventNotify(GameEvent.GAMING_RECONNECT, { selfData, otherData });
+    }
   }
 
   /** A fresh empty loading message, for the parked slot. */

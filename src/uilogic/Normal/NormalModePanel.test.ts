@@ -255,6 +255,45 @@ describe('the loop', () => {
     }
   });
 
+  it('in the native build keeps one repeat timer over a second showing, idle while play is stopped', async () => {
+    BuildFlags.NATIVE = true;
+    try {
+      await playing(PlayMode.ENDLESS);
+      UIManager.closeView(PanelID.NORMAL);
+      const panel = await playing(PlayMode.ENDLESS);
+      const setSite = vi.spyOn(rig.board.logic, 'setSite');
+      rig.key('down', 37);
+      rig.frames(12, 10);
+      expect(setSite).toHaveBeenCalledTimes(4);
+      rig.key('up', 37);
+      panel._startAll = false;
+      rig.key('down', 39);
+      const atPress = setSite.mock.calls.length;
+      rig.frames(12, 10);
+      expect(setSite.mock.calls.length).toBe(atPress);
+    } finally {
+      BuildFlags.NATIVE = false;
+    }
+  });
+
+  it('in the native build a network notice neither stops a versus game nor opens the warning', async () => {
+    BuildFlags.NATIVE = true;
+    try {
+      const panel = await playing(PlayMode.FRIENDFIGHT);
+      EventsDispatcher.eventNotify(GameEvent.WECHAT_NETSTATUS_CHANGE, {
+        isConnected: false,
+        networkType: 'none',
+      });
+      expect([panel._startAll, panel._netWork, rig.lastOpened(PanelID.WARNPOPUP)]).toEqual([
+        true,
+        true,
+        undefined,
+      ]);
+    } finally {
+      BuildFlags.NATIVE = false;
+    }
+  });
+
   it('takes a hard drop once in 100 ms of wall time', async () => {
     await playing(PlayMode.ENDLESS);
     const drop = vi.spyOn(rig.board.logic, 'momentMove');

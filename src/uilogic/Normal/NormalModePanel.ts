@@ -43,7 +43,7 @@ import { GameEffects } from './GameEffects';
 import { GameSchedule } from './GameSchedule';
 import { NormalModeLogic } from './NormalModeLogic';
 import { ReplayPlayback } from './ReplayPlayback';
-import { RivalExchange } from './RivalExchange';
+import { RivalExchange, type ReconnectData } from './RivalExchange';
 import { ScreenSkin } from './ScreenSkin';
 import { SideRepeat } from './SideRepeat';
 import { SurpassStrip } from './SurpassStrip';
@@ -1013,8 +1013,8 @@ export class NormalModePanel extends BaseUIPanel {
     this._rival.attackPlayer(param);
   }
 
-  _onGamingReconnect(): void {
-    this._rival.gamingReconnect();
+  _onGamingReconnect(param?: ReconnectData): void {
+    this._rival.gamingReconnect(param);
   }
 
   _testClose(): void {
@@ -1062,6 +1062,12 @@ export class NormalModePanel extends BaseUIPanel {
   }
 
   _addGuideStep(): void {
+    this._nextStep();
+  }
+
+  /** The master tutorial's next step; in the native build a held direction ends with every step. */
+  _nextStep(): void {
+    if (BuildFlags.NATIVE) this._siteBool = false;
     this._guide.nextMasterStep();
   }
 

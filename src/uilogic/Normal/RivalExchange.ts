@@ -11,7 +11,9 @@ import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { VideoModule } from '../../logic/modules/VideoModule';
 import { NetManager } from '../../logic/net/NetManager';
 import { PopTips } from '../../orvo/PopTips';
+import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PanelID } from '../PanelID';
+import { BuildFlags } from '../../settings/BuildFlags';
 import { UIManager } from '../UIManager';
 import { AttackFlight } from './AttackFlight';
 import type { GameSchedule } from './GameSchedule';
@@ -192,7 +194,8 @@ export class RivalExchange {
 
   /** The host's network notice: a loss stops play under the warning; a return closes it and reconnects. */
   netChange(notice?: { isConnected?: boolean; networkType?: string }): void {
-    if (!this.versus() || !notice) return;
+    // The native build has no such notices: its network counts as present throughout.
+    if (!this.versus() || !notice || BuildFlags.NATIVE) return;
     const p = this._panel;
     const type = notice.networkType;
     if (!notice.isConnected || type === 'none' || type === 'unknown') {
@@ -225,8 +228,25 @@ export class RivalExchange {
     });
   }
 
-  /** Hook: the reconnect during play. */
-  gamingReconnect(): void {}
+  /**
+   * The match came back while the screen shows it. Against a human both boards are rebuilt
+   * from the server's last reports and play starts again with the piece of the break; against
+   * the robot play simply goes on, the robot included.
+   */
+  gamingReconnect(param?: ReconnectData): void {
+    if (!this.versus()) return;
+    const p = this._panel;
+    if (this._gameModule.IsAI) {
+      PlatForm.GetInstance().closeBannerAd();
+      p._startPer = true;
+      p._startAll = true;
+      p._startAI = true;
+      return;
+    }
+    this.refreshRivalFromReport(param?.otherData);
+    this._blockLogic.reconnectRefreshMat(param?.selfData ?? { total: '' });
+    p._startFun(true);
+  }
 
   /** Hooks: the debug switches of the battle connection (never shown). */
   testClose(): void {}

@@ -1,0 +1,180 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { ProbeState } from '../../src/DebugProbe';
+import { tapAt, topOut, waitFor } from './steps';
+
+// Ranked play against the robot in one window: a match to its result, then a match whose
+// battle server goes away and comes back; "重连" takes the player back into it.
+
+const RANKED_MODE = 2;
+
+function state(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => {
+    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
+    return window.__probe.state();
+  });
+}
+
+export interface RobotRun {
+  browser: Browser;
+  url: string;
+  dir: string;
+  prepare: (page: Page, url: string) => Promise<string[]>;
+  /** Stops the battle stand-in; `startBattle` starts it again on the same port and data. */
+  stopBattle: () => Promise<void>;
+  startBattle: () => Promise<void>;
+}
+
+interface RobotStep {
+  name: string;
+  run(page: Page, run: RobotRun, errors: string[]): Promise<void>;
+}
+
+/** What a page logs about the battle socket while its server is down. */
+const OUTAGE = /net::ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|<Netmanager> {2}close/;
+
+/** From the lobby, 排位赛 until the versus intro shows the robot; its name. */
+async function meetRobot(page: Page, url: string, dir: string, shot: string): Promise<string> {
+  await page.goto(`${url}?probe`);
+  await waitFor(
+    async () => (await state(page).catch(() => null))?.panels.includes('MainMenu') ?? false,
+    () => 'the lobby did not show within 60 s',
+    60_000,
+  );
+  let rival = '';
+  await waitFor(
+    async () => {
+      const s = await state(page);
+      const cards = await page.evaluate(() => window.__probe!.versusCards());
+      if (cards) {
+        rival = cards.other[0];
+        await page.screenshot({ path: join(dir, shot) });
+        return true;
+      }
+      if (!s.panels.includes('QualifySearch') && !s.panels.includes('MatchVS'))
+        await tapAt(
+          page,
+          await page.evaluate((m) => window.__probe!.modeButtonCenter(m), RANKED_MODE),
+          '排位赛',
+        );
+      await page.waitForTimeout(100);
+      return false;
+    },
+    () => 'no versus intro with the robot within 30 s of 排位赛',
+    30_000,
+    50,
+  );
+  if (!rival) throw new Error('the robot has no name in the versus intro');
+  return rival;
+}
+
+async function playing(page: Page, what: string): Promise<void> {
+  await waitFor(
+    async () => (await state(page)).running,
+    () => `${what}: play did not start`,
+    30_000,
+    100,
+  );
+}
+
+const robotSteps: RobotStep[] = [
+  {
+    name: 'robot: a new player taps 排位赛 and meets the robot in the versus intro at once',
+    async run(page, { url, dir }) {
+      const name = await meetRobot(page, url, dir, 'e2e-robot-intro.png');
+      console.log(`      the robot is ${name}`);
+    },
+  },
+  {
+    name: 'robot: both play; the player tops out; the ranked result shows',
+    async run(page, { dir }) {
+      await playing(page, 'the robot match');
+      await page.waitForTimeout(3000);
+      const s = await state(page);
+      if (!s.rivalBoard.some((r) => /[1-7x]/.test(r))) throw new Error('the robot placed no piece in 3 s');
+      await page.screenshot({ path: join(dir, 'e2e-robot-game.png') });
+      await topOut(page);
+      await waitFor(
+        async () => (await state(page)).result !== '',
+        () => 'no ranked result within 30 s',
+        30_000,
+        200,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-robot-result.png') });
+    },
+  },
+  {
+    name: 'robot: a second match; its battle server stops: the warning shows and no result',
+    async run(page, { url, dir, stopBattle }) {
+      await meetRobot(page, url, dir, 'e2e-robot-second-intro.png');
+      await playing(page, 'the second robot match');
+      await stopBattle();
+      await waitFor(
+        async () => (await state(page)).panels.includes('WarnPopup'),
+        () => 'no warning within 20 s of the outage',
+        20_000,
+        100,
+      );
+      await page.waitForTimeout(2000);
+      const s = await state(page);
+      if (s.result !== '') throw new Error(`a result (${s.result}) came while the server was down`);
+      await page.screenshot({ path: join(dir, 'e2e-robot-outage.png') });
+    },
+  },
+  {
+    name: 'robot: the server is back; 重连 takes the player back into the match, played on to its result',
+    async run(page, { dir, startBattle }, errors) {
+      await startBattle();
+      await tapAt(page, await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '重连')), '重连');
+      await waitFor(
+        async () => {
+          const s = await state(page);
+          return s.connected && s.running && !s.panels.includes('WarnPopup');
+        },
+        () => 'the match did not go on after 重连',
+        20_000,
+        100,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-robot-back.png') });
+      await topOut(page);
+      await waitFor(
+        async () => (await state(page)).result !== '',
+        () => 'no result after the outage',
+        30_000,
+        200,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-robot-second-result.png') });
+      // The socket's failures while the server was down are expected.
+      const kept = errors.filter((e) => !OUTAGE.test(e));
+      errors.splice(0, errors.length, ...kept);
+    },
+  },
+];
+
+/** Runs the robot steps in one desktop window; false at the first failure, with a screenshot. */
+export async function runRobotMatches(run: RobotRun): Promise<boolean> {
+  const context = await run.browser.newContext({ viewport: { width: 720, height: 1280 } });
+  try {
+    const page = await context.newPage();
+    const errors = await run.prepare(page, run.url);
+    for (const step of robotSteps) {
+      const started = Date.now();
+      try {
+        await step.run(page, run, errors);
+        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
+      } catch (err) {
+        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
+        await page.screenshot({ path: join(run.dir, 'e2e-failure-robot.png') }).catch(() => undefined);
+        return false;
+      }
+    }
+    if (errors.length) {
+      console.log(`FAIL  robot: the page logged errors:\n  ${errors.join('\n  ')}`);
+      return false;
+    }
+    console.log('ok    robot: no uncaught errors');
+    return true;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
