@@ -86,12 +86,16 @@ const robotSteps: RobotStep[] = [
     },
   },
   {
-    name: 'robot: both play; the player tops out; the ranked result shows',
+    name: 'robot: the robot locks a piece; the player tops out; the ranked result shows',
     async run(page, { dir }) {
       await playing(page, 'the robot match');
-      await page.waitForTimeout(3000);
-      const s = await state(page);
-      if (!s.rivalBoard.some((r) => /[1-7x]/.test(r))) throw new Error('the robot placed no piece in 3 s');
+      // The robot moves one step per robot tick and its piece shows only once it locks.
+      await waitFor(
+        async () => (await state(page)).rivalBoard.some((r) => /[1-7x]/.test(r)),
+        () => 'the robot locked no piece within 60 s',
+        60_000,
+        250,
+      );
       await page.screenshot({ path: join(dir, 'e2e-robot-game.png') });
       await topOut(page);
       await waitFor(
