@@ -4,9 +4,15 @@ import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameEvent } from '../../logic/GameEvent';
 import { BlockState } from '../../logic/modules/BlockState';
 import { GameState } from '../../logic/modules/GameState';
+import { PlayMode } from '../../logic/modules/PlayMode';
 import { NetManager } from '../../logic/net/NetManager';
+import { NetManager as FrameworkNetManager } from '../../ondrel/net/NetManager';
 import { Settings } from '../../settings/Settings';
+import { Cmd_CS } from '../../protocol/Cmd_CS';
 import { Cmd_SC } from '../../protocol/Cmd_SC';
+import { CommonMsgSchema } from '../../protocol/gen/battle_pb';
+import { PanelID } from '../PanelID';
+import { UIManager } from '../UIManager';
 import { UtilAnima } from '../../UtilAnima';
 import { FLIGHT_MS } from './AttackFlight';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
@@ -139,6 +145,27 @@ describe('the connection during a versus match', () => {
 });
 
 describe('a ranked match between two searchers', () => {
+  it('the search logs in, asks for a ranked room 10 ms later and meets the searching rival in the versus intro', async () => {
+    const sent: number[] = [];
+    const send = FrameworkNetManager.sendMessage.bind(FrameworkNetManager);
+    vi.spyOn(FrameworkNetManager, 'sendMessage').mockImplementation((flag, cmd, bytes) => {
+      sent.push(cmd);
+      send(flag, cmd, bytes);
+    });
+    const rival = await vs.rivalPlayer();
+    rival.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: 101, boolPar1: true });
+    const room = (await rival.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+    vs.board.game.PlayMode = PlayMode.QUALIFY;
+    UIManager.openView(PanelID.QUALIFYSEARCH, { isLogin: true });
+    await vs.until(() => !!vs.screenRig.lastOpened(PanelID.MATCHVS), 'the versus intro');
+    expect(sent.slice(0, 2)).toEqual([Cmd_CS.LOGIN_CMD_CS, Cmd_CS.CREATE_ROOM_CS]);
+    expect(vs.board.game.RoomID).toBe(room);
+    expect(vs.board.game.RivalID).toBeGreaterThan(0);
+    await rival.next(Cmd_SC.START_LOADING_SC);
+    await vs.until(() => sent.includes(Cmd_CS.GAEM_PROCESS_CS), 'the loading progress from the intro');
+    expect(sent.filter((c) => c === Cmd_CS.CREATE_ROOM_CS)).toHaveLength(1);
+  });
+
   it('a rival attack without garbage rows is still recorded with its tick count', async () => {
     await vs.rankedMatch();
     const video = rig.board.video;
