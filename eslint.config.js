@@ -36,6 +36,13 @@ const LAYER_EXCEPTIONS = [
     reason:
       "the facade raises the host's network notices as a game event; its id and the game's bus live in logic",
   },
+  {
+    name: 'host ad notices',
+    from: 'src/orvo/sdk/WeChatAds.ts',
+    to: ['src/logic/EventsDispatcher.ts', 'src/logic/GameEvent.ts', 'src/logic/GameConst.ts'],
+    reason:
+      "the host's video notices become game events, and a promoted game's direct jump reads the game's list of app ids",
+  },
 ];
 
 export default tseslint.config(

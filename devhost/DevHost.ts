@@ -1,10 +1,13 @@
+import type { AdSwitches } from './adTypes';
 import { avatarUrl } from './avatarUrl';
 import type { BackingStore } from './BackingStore';
 import { DevClock } from './DevClock';
 import { DevHostLog } from './DevHostLog';
 import seededFriends from './friends.json';
+import { HostAds, type HostAdActions } from './HostAds';
 import { HostFileSystem } from './HostFileSystem';
 import { HostScreen } from './HostScreen';
+import { HostServices, type HostServiceActions } from './HostServices';
 import { HostUpdateManager } from './HostUpdateManager';
 import { linkQuery, parseQuery } from './linkQuery';
 import { Listeners } from './Listeners';
@@ -12,6 +15,7 @@ import { MemoryStore } from './MemoryStore';
 import { ProfileStore } from './ProfileStore';
 import { randomHex } from './randomHex';
 import { RankingProgram, type RankRecord } from './RankingProgram';
+import { ShareSheet, type ExportableCanvas, type ExportRegion } from './ShareSheet';
 import type {
   Callbacks,
   DevHostWx,
@@ -57,6 +61,14 @@ export interface DevHostOptions {
   sharedCanvas?: SharedCanvas;
   /** Called when the game applies an update (the page reloads). */
   onRestart?: () => void;
+  /** The address a sent share card opens, before its query; "devhost://game/" by default. */
+  shareLinkBase?: string;
+  /** Canvas exports fail (`?devhost.export=fail`). */
+  exportFails?: boolean;
+  /** Draws an exported canvas region and gives an address to show it from (the page); none by default. */
+  exportPicture?: (canvas: ExportableCanvas, region: ExportRegion) => string;
+  /** How rewarded videos and banners behave. */
+  ads?: AdSwitches;
 }
 
 /** A modal box waiting for the player. */
@@ -77,7 +89,7 @@ export interface LoadingBox {
 }
 
 /** What the page's panel and `window.__devhost` offer the player. */
-export interface DevHostActions {
+export interface DevHostActions extends HostAdActions, HostServiceActions {
   /** Back to the foreground, with scene 1001 unless given; a hide comes first while the game is showing. */
   show(query?: Record<string, string> | string, scene?: number): ShowOptions;
   hide(): void;
@@ -100,6 +112,16 @@ export interface DevHostActions {
   setUpdate(mode: UpdateMode): void;
   resize(width: number, height: number): void;
   advance(ms: number): void;
+  /** The share sheet's "发送": false when no sheet is open. */
+  sendShare(): boolean;
+  /** The share sheet's "取消" (the cancel notice, then back at once): false when no sheet is open. */
+  cancelShare(): boolean;
+  /** The share sheet's "立即返回" (back at once, no notice): false when no sheet is open. */
+  returnFromShare(): boolean;
+  /** "转发" of the title-bar menu: false while the game has not enabled the menu share. */
+  menuShare(): boolean;
+  /** Canvas exports fail from now on, or succeed again. */
+  setExportFails(fails: boolean): void;
 }
 
 interface QueuedModal {
@@ -131,6 +153,12 @@ export class DevHost {
   readonly files: HostFileSystem;
   readonly ranking: RankingProgram;
   readonly updateManager: HostUpdateManager;
+  /** The share sheet, the sent cards, the title-bar menu share and canvas exports. */
+  readonly share: ShareSheet;
+  /** Rewarded videos and banners. */
+  readonly ads: HostAds;
+  /** Image preview, other mini games and the customer-service conversation. */
+  readonly services: HostServices;
   readonly userInfo: UserInfo;
   readonly wx: DevHostWx;
   readonly actions: DevHostActions;
@@ -206,6 +234,37 @@ export class DevHost {
       log: this.log,
       changed: () => this.changed('ranking'),
     });
+    this.share = new ShareSheet({
+      clock: this.clock,
+      log: this.log,
+      leave: () => this.hideNow(),
+      back: () => this.showWith({ scene: 1001, query: {}, referrerInfo: {} }),
+      isAway: () => !this.shown,
+      changed: () => this.changed('share'),
+      linkBase: options.shareLinkBase ?? 'devhost://game/',
+      exportFails: options.exportFails === true,
+      picture: options.exportPicture,
+      appName: '方块对战',
+      replyDelayMs: this.replyDelay,
+    });
+    this.ads = new HostAds({
+      clock: this.clock,
+      log: this.log,
+      replyDelayMs: this.replyDelay,
+      screenWidth: () => this.screen.viewport.width,
+      changed: (what) => this.changed(what),
+      wx: () => this.wx,
+      switches: options.ads ?? {},
+    });
+    this.services = new HostServices({
+      clock: this.clock,
+      log: this.log,
+      replyDelayMs: this.replyDelay,
+      leave: () => this.hideNow(),
+      back: () => this.showWith({ scene: 1001, query: {}, referrerInfo: {} }),
+      isAway: () => !this.shown,
+      changed: (what) => this.changed(what),
+    });
     this.wx = this.makeWx();
     this.actions = this.makeActions();
   }
@@ -238,7 +297,7 @@ export class DevHost {
     return [...this.buttonList];
   }
 
-  /** Something the page draws changed: "visible", "modal", "loading", "buttons", "network", "screen", "ranking". */
+  /** Something the page draws changed: "visible", "modal", "loading", "buttons", "network", "screen", "ranking", "share", "video", "banner", "preview", "toast", "service". */
   onChange(cb: (what: string) => void): void {
     this.changeListeners.add(cb);
   }
@@ -372,6 +431,9 @@ export class DevHost {
       aldSendEvent: (name, data) => void this.log.add('analytics', String(name), data),
       getOpenDataContext: () => openData,
       createInnerAudioContext: () => (this.makeAudio ? this.makeAudio() : silentAudio()),
+      ...this.share.makeWx(),
+      ...this.ads.makeWx(),
+      ...this.services.makeWx(),
     };
   }
 
@@ -461,6 +523,16 @@ export class DevHost {
         this.changed('screen');
       },
       advance: (ms) => this.clock.advance(ms),
+      sendShare: () => this.share.send(),
+      cancelShare: () => this.share.cancel(),
+      returnFromShare: () => this.share.returnNow(),
+      menuShare: () => this.share.menuShare(),
+      setExportFails: (fails) => {
+        act('setExportFails', { fails: fails === true });
+        this.share.exportFails = fails === true;
+      },
+      ...this.ads.makeActions(),
+      ...this.services.makeActions(),
     };
   }
 }

@@ -12,5 +12,7 @@ export { MemoryStore } from './MemoryStore';
 export { RankingProgram } from './RankingProgram';
 export type { RankingView, RankingViewKind, RankRecord, RankRow } from './RankingProgram';
 export { RealTimeDriver } from './RealTimeDriver';
+export { SEND_AWAY_MS, ShareSheet } from './ShareSheet';
+export type { OpenShareSheet, SentShare, ShareCard, ShareVia } from './ShareSheet';
 export { UserInfoButton } from './UserInfoButton';
 export type * from './types';

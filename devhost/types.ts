@@ -1,5 +1,7 @@
 /** Shapes of the emulated host's script interface, as far as the game uses it. */
 
+import type { AdsWx, ServicesWx } from './adTypes';
+import type { ShareWx } from './ShareSheet';
 import type { UserInfoButton } from './UserInfoButton';
 
 export interface HostResult {
@@ -147,7 +149,7 @@ export interface HostAudio {
   stop(): void;
 }
 
-export interface DevHostWx {
+export interface DevHostWx extends ShareWx, AdsWx, ServicesWx {
   readonly env: { readonly USER_DATA_PATH: string };
   createInnerAudioContext(): HostAudio;
   getSystemInfoSync(): SystemInfo;

@@ -15,12 +15,17 @@ import { NetManager } from './logic/net/NetManager';
 import { UIManager as FrameworkUIManager } from './ondrel/ui/UIManager';
 import { PopTips } from './orvo/PopTips';
 import { PlatForm } from './orvo/sdk/PlatForm';
+import { WeChat } from './orvo/sdk/WeChat';
 import { PlatformModule } from './orvo/sdk/PlatformModule';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
 import { MatchVSPanel } from './uilogic/Match/MatchVSPanel';
 import type { PlayerCard } from './uilogic/Match/PlayerCard';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
 import { PanelID } from './uilogic/PanelID';
+import type { RewardPayout, RewardPopupData } from './ui/Popup/RewardPopupData';
+import { ShareType } from './orvo/sdk/ShareType';
+import { Handler } from './engine/core/Handler';
+import { UIManager } from './uilogic/UIManager';
 
 /** What the probe reads of the running game. */
 export interface ProbeState {
@@ -153,6 +158,49 @@ export class DebugProbe {
   screenNodeCenter(name: string): { x: number; y: number } | null {
     const node = (this._screen()?.ui as unknown as Record<string, Node> | null)?.[name];
     return node ? this._center(node) : null;
+  }
+
+  /** Opens a panel by id with show data, as a screen would (the browser test reaches dialogs no screen opens yet). */
+  openPanel(id: string, data?: unknown): void {
+    UIManager.openView(id, data);
+  }
+
+  /** What the reward dialog opened by `openRewardDialog` paid, in order. */
+  readonly rewardsPaid: number[] = [];
+
+  /** The reward dialog offering `reward`, multiplied `times` through a video or a share before it pays. */
+  openRewardDialog(reward: number, times: number): void {
+    const data: RewardPopupData = {
+      btnTitle: times >= 2 ? '双倍领取' : '炫耀一下',
+      reward,
+      times,
+      doubleShare: ShareType.TASK_REWARD,
+      flauntShare: ShareType.TOOLREWARD_FLAUNT,
+      // The dialog hands its handler the bound-argument list, then the payout.
+      rewardHandler: Handler.create(
+        this,
+        (...args: unknown[]) => this.rewardsPaid.push((args[args.length - 1] as RewardPayout).rewardNum),
+        null,
+        false,
+      ),
+    };
+    UIManager.openView(PanelID.REWARDPOPUP, data);
+  }
+
+  /** Shows or closes the banner as a screen does, under the stage. */
+  showBanner(): void {
+    PlatForm.GetInstance().showBannerAd(GameConst.BANNERAD_UNITID, Engine.current.stage);
+  }
+
+  closeBanner(): void {
+    PlatForm.GetInstance().closeBannerAd();
+  }
+
+  /** Page centre of the promoted-game picture that stands in for a failed banner, while it shows. */
+  promotedBannerCenter(): { x: number; y: number } | null {
+    const platform = PlatForm.GetInstance();
+    const picture = platform instanceof WeChat ? platform.ads.picture : null;
+    return picture?.visible && picture.parent ? this._center(picture) : null;
   }
 
   /** The versus intro's two cards while it shows: name, games played and win rate as written. */

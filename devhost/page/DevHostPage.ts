@@ -6,14 +6,25 @@ import type { DevHostLog } from '../DevHostLog';
 import { MemoryStore } from '../MemoryStore';
 import type { RankingView } from '../RankingProgram';
 import { RealTimeDriver } from '../RealTimeDriver';
+import type { ShareSheet } from '../ShareSheet';
+import type { ExportableCanvas, ExportRegion } from '../ShareSheet';
 import type { SharedCanvas } from '../types';
+import { readAdSettings } from './adSettings';
+import { BannerStrip } from './BannerStrip';
 import { ButtonOverlay } from './ButtonOverlay';
+import { CapsuleOverlay } from './CapsuleOverlay';
+import { HostToast } from './HostToast';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ModalOverlay } from './ModalOverlay';
 import { engineStoragePrefix, readPageSettings, type PageSettings } from './pageSettings';
 import { PageAudio } from './PageAudio';
 import { place } from './place';
+import { PreviewOverlay } from './PreviewOverlay';
+import { ServiceOverlay } from './ServiceOverlay';
+import { ShareOverlay } from './ShareOverlay';
+import { readShareSettings } from './shareSettings';
 import { SidePanel } from './SidePanel';
+import { VideoOverlay } from './VideoOverlay';
 
 /** What `window.__devhost` offers the browser tests. */
 export interface DevHostHandle {
@@ -21,6 +32,8 @@ export interface DevHostHandle {
   log: DevHostLog;
   profile: string;
   readonly rankingViews: readonly RankingView[];
+  /** The open share sheet (`sheet`) and the sent cards (`sent`) with their links. */
+  readonly share: ShareSheet;
 }
 
 /**
@@ -50,7 +63,13 @@ export class DevHostPage {
       update: this.settings.update,
       sharedCanvas: rankingCanvas as unknown as SharedCanvas,
       onRestart: () => win.location.reload(),
+      ads: readAdSettings(win.location.search),
+      shareLinkBase: `${win.location.origin}${win.location.pathname}`,
+      exportFails: readShareSettings(win.location.search).exportFails,
+      exportPicture: (canvas, region) => exportPicture(doc, canvas, region),
     });
+    // The game's canvases get the host's export call.
+    this.host.share.installExport((win as unknown as typeof globalThis).HTMLCanvasElement.prototype);
     (win as unknown as { wx: unknown }).wx = this.host.wx;
     this.driver = new RealTimeDriver(this.host.clock);
     this.driver.start();
@@ -95,8 +114,15 @@ export class DevHostPage {
     });
     layer.appendChild(away);
     new ButtonOverlay(doc, layer, host);
+    new BannerStrip(doc, layer, host);
     new LoadingOverlay(doc, layer, host);
     new ModalOverlay(doc, layer, host);
+    new VideoOverlay(doc, layer, host);
+    new PreviewOverlay(doc, layer, host);
+    new HostToast(doc, layer, host);
+    new ServiceOverlay(doc, layer, host);
+    new CapsuleOverlay(doc, layer, host);
+    new ShareOverlay(doc, layer, host);
     new SidePanel(doc, layer, host, rankingCanvas);
     const attach = (): void => void doc.body.appendChild(layer);
     if (doc.body) attach();
@@ -109,9 +135,21 @@ export class DevHostPage {
       get rankingViews() {
         return host.ranking.views;
       },
+      share: host.share,
     };
     (win as unknown as { __devhost: DevHostHandle }).__devhost = handle;
   }
+}
+
+/** The region of a page canvas drawn at the export's size, as a picture address. */
+function exportPicture(doc: Document, canvas: ExportableCanvas, r: ExportRegion): string {
+  const out = doc.createElement('canvas');
+  out.width = Math.max(1, Math.round(r.destWidth));
+  out.height = Math.max(1, Math.round(r.destHeight));
+  const ctx = out.getContext('2d');
+  if (!ctx) return '';
+  ctx.drawImage(canvas as HTMLCanvasElement, r.x, r.y, r.width, r.height, 0, 0, out.width, out.height);
+  return out.toDataURL(r.fileType === 'jpg' ? 'image/jpeg' : 'image/png');
 }
 
 /** The page's localStorage, or memory where the page may not store. */

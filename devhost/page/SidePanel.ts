@@ -1,6 +1,9 @@
 import { LINK_SCENES, type DevHost } from '../DevHost';
 import type { LogEntry } from '../DevHostLog';
 import type { NetworkType } from '../types';
+import { AdControls } from './AdControls';
+import { SentShares } from './SentShares';
+import { openAsAddress, otherProfile } from './shareSettings';
 
 const NETWORKS: NetworkType[] = ['wifi', '4g', '3g', '2g', 'none'];
 const SCENE_NAMES: Record<number, string> = {
@@ -13,7 +16,7 @@ const SCENE_NAMES: Record<number, string> = {
 /**
  * The emulator's collapsible panel at the window's right edge: foreground and
  * background, opening from a link, the network, revoking the user-info grant,
- * the friend-ranking canvas and the analytics events.
+ * the ad switches, the friend-ranking canvas and the analytics events.
  */
 export class SidePanel {
   readonly element: HTMLDivElement;
@@ -97,6 +100,11 @@ export class SidePanel {
       this.row(scene, open),
       this.row(this.label('网络'), network),
       this.row(revoke),
+      new AdControls(doc, host).element,
+      new SentShares(doc, host, (card) => {
+        const win = doc.defaultView;
+        win?.open(openAsAddress(card.link, otherProfile(host.profile.name), win.location.search), '_blank');
+      }).element,
     );
     if (rankingCanvas) {
       Object.assign(rankingCanvas.style, { width: '100%', background: '#333' });

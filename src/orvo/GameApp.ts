@@ -12,6 +12,7 @@ import { StageManager as FrameworkStageManager } from '../ondrel/stage/StageMana
 import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
 import { StageEnum } from '../stage/StageEnum';
 import { StageFactory } from '../stage/StageFactory';
+import { UILikeGame } from '../uilogic/NewMoreGame/UILikeGame';
 import { UIFactory } from '../uilogic/UIFactory';
 import { Utils } from '../Utils';
 import { BuildFlags } from '../settings/BuildFlags';
@@ -19,6 +20,7 @@ import { Const } from './Const';
 import { AldSendEvent, IsMiniGame } from './CoreLib';
 import { PlatForm } from './sdk/PlatForm';
 import { PlatformModule } from './sdk/PlatformModule';
+import { WeChatAds } from './sdk/WeChatAds';
 import './sdk/NativePlatForm';
 import './sdk/WeChat';
 
@@ -77,6 +79,8 @@ export class GameApp {
     FrameworkModuleManager.init(new ModuleFactory());
     FrameworkStageManager.init(new StageFactory());
     FrameworkUIManager.init(new UIFactory());
+    // A banner that cannot be filled gives way to the promoted-games strip.
+    WeChatAds.likeGameFactory = () => new UILikeGame();
     // Registers the battle messages, which makes the match controller, the first module.
     NetManager.getInstance().init();
     FrameworkEventsDispatcher.init(GameConst.APP_NAME);

@@ -18,7 +18,7 @@ export function localProfile(env: Record<string, string | undefined>): AppSettin
     fileServer: files,
     loginServer: env.VITE_LOGIN_SERVER ?? 'http://127.0.0.1:8788',
     apiServer: env.VITE_API_SERVER ?? 'http://127.0.0.1:8788',
-    shareServer: `${files}/`,
+    shareServer: `${files}/wechatRes/`,
     defaultShareImageBase: `${files}/wechatRes`,
     shareStatsUrl: `${env.VITE_API_SERVER ?? 'http://127.0.0.1:8788'}/Marquol/adminManager/shareIcon`,
     gateHost,

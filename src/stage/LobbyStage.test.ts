@@ -35,8 +35,16 @@ async function lobby(host: boolean, setUp: (world: StageTestWorld) => void = () 
   return { world, box, lists };
 }
 
-/** The record's redraw notices, which the lobby screen raises and hears on its own. */
-const RECORD_REDRAWS = new Set(['UPDATE_POWER_UI', 'REFRESH_DIAMOND', 'UPDATE_MAIN_UI']);
+/**
+ * The record's redraw notices, which the lobby screen raises and hears on its own, and the
+ * video-off notice of its video preload (the test host offers no rewarded video).
+ */
+const RECORD_REDRAWS = new Set([
+  'UPDATE_POWER_UI',
+  'REFRESH_DIAMOND',
+  'UPDATE_MAIN_UI',
+  'UPDATE_VIDEO_SHARE',
+]);
 const stageNotices = (log: string[]): string[] =>
   log.filter((e) => !e.startsWith('res ') && !RECORD_REDRAWS.has(e));
 

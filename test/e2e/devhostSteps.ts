@@ -252,6 +252,117 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
+    name: 'devhost: the capsule\'s "转发" opens the share sheet with a SHOW card; "发送" lists it, and "以另一玩家打开" starts profile B from it',
+    async run(page, url, _seen, _b, prepare, dir) {
+      await page.goto(`${url}?platform=devhost&probe`);
+      await lobby(page, 'before the menu share');
+      await page.click('[data-devhost=capsule]');
+      await page.click('[data-devhost=capsule-share]');
+      const sheet = page.locator('[data-devhost=share]');
+      if (!(await sheet.isVisible())) throw new Error('no share sheet after 转发');
+      const title = await page.locator('[data-devhost=share-title]').textContent();
+      const query = (await page.locator('[data-devhost=share-query]').textContent()) ?? '';
+      if (!title || !query.includes('shareType=3'))
+        throw new Error(`the sheet shows "${title}" with ${query}`);
+      // The card's picture is served by the file server.
+      await waitFor(
+        () =>
+          page
+            .locator('[data-devhost=share-picture]')
+            .evaluate(
+              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+        () => 'the share picture did not load',
+        10_000,
+        100,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-devhost-share-sheet.png') });
+      const sentAt = Date.now();
+      await page.click('[data-devhost=share-send]');
+      await waitFor(
+        async () => !(await page.locator('[data-devhost=background]').isVisible()),
+        () => 'the game did not come back after 发送',
+        10_000,
+        50,
+      );
+      if (Date.now() - sentAt < 2500)
+        throw new Error(`the game came back ${Date.now() - sentAt} ms after 发送`);
+      await page.click('[data-devhost=panel-toggle]');
+      const link = await page.locator('[data-devhost=sent-share-link]').last().inputValue();
+      if (!link.startsWith(url) || !link.includes('shareType=3'))
+        throw new Error(`the sent card links to ${link}`);
+      const [other] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.locator('[data-devhost=sent-share-open]').last().click(),
+      ]);
+      try {
+        const errors = await prepare(other, url);
+        await lobby(other, 'profile B opened from the card');
+        const opened = await other.evaluate(() => ({
+          profile: window.__devhost?.profile,
+          launch: (
+            window as unknown as {
+              wx: { getLaunchOptionsSync(): { scene: number; query: Record<string, string> } };
+            }
+          ).wx.getLaunchOptionsSync(),
+        }));
+        if (opened.profile !== 'B' || opened.launch.scene !== 1007 || opened.launch.query.shareType !== '3')
+          throw new Error(`the card opened ${JSON.stringify(opened)}`);
+        if (errors.length > 0) throw new Error(`B's page logged errors:\n  ${errors.join('\n  ')}`);
+      } finally {
+        await other.close();
+      }
+      await page.click('[data-devhost=panel-toggle]');
+    },
+  },
+  {
+    name: 'devhost: a friend-match invitation cancelled on the sheet is judged a failed share, with no box',
+    async run(page, url) {
+      await page.goto(`${url}?platform=devhost&probe`);
+      await lobby(page, 'before the invitation');
+      await waitFor(
+        async () => {
+          if ((await state(page))?.panels.includes('FriendRoom')) return true;
+          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(1)), '好友对战');
+          await page.waitForTimeout(500);
+          return (await state(page))?.panels.includes('FriendRoom') ?? false;
+        },
+        () => '好友对战 did not open the friend room',
+        30_000,
+        200,
+      );
+      await waitFor(
+        async () => ((await state(page))?.roomId ?? 0) > 0,
+        () => 'no room id',
+        10_000,
+      );
+      await waitFor(
+        async () => {
+          if (await page.locator('[data-devhost=share]').isVisible()) return true;
+          const at = await page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '邀请好友'));
+          await tapAt(page, at, '邀请好友');
+          await page.waitForTimeout(300);
+          return page.locator('[data-devhost=share]').isVisible();
+        },
+        () => '邀请好友 opened no share sheet',
+        10_000,
+        200,
+      );
+      const query = (await page.locator('[data-devhost=share-query]').textContent()) ?? '';
+      const room = (await state(page))!.roomId;
+      if (!query.includes('shareType=8') || !query.includes(`roomID=${room}`))
+        throw new Error(`the invitation card carries ${query}, not room ${room}`);
+      await page.click('[data-devhost=share-cancel]');
+      const failed = () =>
+        page.evaluate(() =>
+          window.__devhost!.log.entries.some((e) => e.kind === 'analytics' && e.name === 'shareFail_8'),
+        );
+      await waitFor(failed, () => 'no shareFail_8 after 取消', 5_000, 100);
+      if (await page.locator('[data-devhost=modal]').isVisible())
+        throw new Error('a failed invitation showed a box');
+    },
+  },
+  {
     name: 'devhost: ?platform=fallback runs the plain page, with no host',
     async run(page, url) {
       await page.goto(`${url}?platform=fallback&probe`);

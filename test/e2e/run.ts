@@ -8,6 +8,7 @@ import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { runDevHost } from './devhostSteps';
+import { runRewards } from './rewardSteps';
 import { runRobotMatches } from './robotSteps';
 import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
@@ -91,7 +92,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record, =devhost or =robot runs that part alone.
+    // E2E_ONLY=versus, =record, =devhost, =reward or =robot runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -129,6 +130,7 @@ async function main(): Promise<boolean> {
       });
     }
     if (part('devhost')) ok = await runDevHost(browser, app.url, RESULTS, preparePage);
+    if (part('reward')) ok = await runRewards({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('robot')) ok = await runRobotPart(browser);
   } catch (err) {
     ok = false;

@@ -36,6 +36,35 @@ async function shot(p: Player, dir: string, what: string): Promise<void> {
   await p.page.screenshot({ path: join(dir, `e2e-versus-${what}-${p.name.toLowerCase()}.png`) });
 }
 
+/**
+ * The invitation A's window made: on the host emulator the link of the last card sent from its share
+ * sheet, on the plain page (?platform=fallback) the link the fallback put on the clipboard.
+ */
+function invitation(p: Player): Promise<string> {
+  return p.page.evaluate(() => {
+    const host = (window as { __devhost?: { share: { sent: readonly { link: string }[] } } }).__devhost;
+    return host ? (host.share.sent.at(-1)?.link ?? '') : window.__probe!.state().inviteLink;
+  });
+}
+
+/** Sends the card of the share sheet when one is open (the host emulator); true when one was. */
+async function sendShareSheet(p: Player, dir: string): Promise<boolean> {
+  const open = await p.page.evaluate(
+    () => !!(window as { __devhost?: { share: { sheet: unknown } } }).__devhost?.share.sheet,
+  );
+  if (!open) return false;
+  await shot(p, dir, 'share-sheet');
+  await p.page.click('[data-devhost=share-send]');
+  // The host keeps the game away until 3.2 s after the sheet opened.
+  await waitFor(
+    async () => !(await p.page.locator('[data-devhost=background]').isVisible()),
+    () => `${p.name}: the game did not come back from the share sheet`,
+    10_000,
+    100,
+  );
+  return true;
+}
+
 /** The address both windows start from (the page's own, without its query). */
 const url = (p: Player): string => p.page.url().split('?')[0];
 
@@ -211,18 +240,20 @@ export const versusSteps: VersusStep[] = [
       await shot(a, dir, 'room');
       await waitFor(
         async () => {
-          const s = await state(a.page);
-          if (s.inviteLink !== '') return true;
-          await tap(
-            a.page,
-            await a.page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '邀请好友')),
-            '邀请好友',
-          );
-          await a.page.waitForTimeout(300);
-          return (await state(a.page)).inviteLink !== '';
+          if ((await invitation(a)) !== '') return true;
+          if (!(await sendShareSheet(a, dir))) {
+            await tap(
+              a.page,
+              await a.page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '邀请好友')),
+              '邀请好友',
+            );
+            await a.page.waitForTimeout(300);
+            await sendShareSheet(a, dir);
+          }
+          return (await invitation(a)) !== '';
         },
         () => 'A: the invite button made no link',
-        10_000,
+        20_000,
         200,
       );
     },
@@ -230,7 +261,7 @@ export const versusSteps: VersusStep[] = [
   {
     name: 'friend match: B opens the invite link, joins, and both versus intros show both players',
     async run(a, b, dir) {
-      const link = (await state(a.page)).inviteLink;
+      const link = await invitation(a);
       const room = (await state(a.page)).roomId;
       if (!link.includes(`roomID=${room}`)) throw new Error(`the link does not carry room ${room}: ${link}`);
       await b.page.goto(`${link}&probe`);

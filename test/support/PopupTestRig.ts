@@ -1,6 +1,6 @@
 import type { HeadlessBackend } from '../../src/engine/backend/HeadlessBackend';
 import { Point } from '../../src/engine/core/Point';
-import type { Button } from '../../src/engine/display/Button';
+import type { Node } from '../../src/engine/display/Node';
 import { Engine } from '../../src/engine/Engine';
 import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
 import { GameConst } from '../../src/logic/GameConst';
@@ -64,8 +64,8 @@ export class PopupTestRig {
     return FrameworkUIManager.findUIPanel(APP, id) as T | null;
   }
 
-  /** Taps the middle of a button through the input layer. */
-  tap(b: Button | null | undefined): void {
+  /** Taps the middle of a control through the input layer. */
+  tap(b: Node | null | undefined): void {
     if (!b) throw new Error('no such button');
     const p = b.localToGlobal(new Point(b.width / 2, b.height / 2));
     const k = Engine.current.stageUnitsPerCssPixel;

@@ -1,6 +1,7 @@
 import { animAtlases } from './catalogue/anims';
 import { blockArt } from './catalogue/blocks';
 import { pictures } from './catalogue/pictures';
+import { promotedGameArt, shareCards } from './catalogue/sharing';
 import { shopItems } from './catalogue/shopItems';
 import { skinArt } from './catalogue/skins';
 import { sounds } from './catalogue/sounds';
@@ -11,11 +12,14 @@ import type { ArtEntry } from './entries';
 /**
  * Everything the stand-in art tool draws. Paths are relative to the
  * generated folder, which mirrors the game's resource paths. The parts live
- * in catalogue/: screen atlases and loose pictures, skins, block styles,
- * shop cards, frame animations and sounds.
+ * in catalogue/: screen atlases and loose pictures, share cards and
+ * promoted-game pictures, skins, block styles, shop cards, frame animations
+ * and sounds.
  */
 export const catalogue: ArtEntry[] = [
   ...pictures,
+  ...shareCards,
+  ...promotedGameArt,
   ...uiAtlases,
   shopItems,
   ...animAtlases,

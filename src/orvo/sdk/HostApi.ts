@@ -2,6 +2,58 @@
 
 export type HostCallbacks = { success?: (res: any) => void; fail?: (res?: any) => void };
 
+/** The host's rewarded video: loaded once, shown on request; a close notice tells whether it was watched to the end. */
+export interface HostVideoAd {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  onClose(cb: (res?: { isEnded?: boolean }) => void): void;
+  onError(cb: (res: { errMsg?: string; errCode?: number }) => void): void;
+}
+
+/** The host's banner: placed by its style; a resize notice gives the size it really takes. */
+export interface HostBannerAd {
+  style: { left: number; top: number; width: number; height: number };
+  show(): Promise<unknown>;
+  hide(): void;
+  destroy(): void;
+  onError(cb: (res: { errMsg?: string; errCode?: number }) => void): void;
+  onResize(cb: (res: { width: number; height: number }) => void): void;
+}
+
+/** What a share card carries. */
+export interface HostShareContent {
+  title?: string;
+  imageUrl?: string;
+  query?: string;
+}
+
+/**
+ * The analytics plug-in's share calls on the host's object: the share wrapper
+ * (the direct share with a cancel notice) and the registration of the menu
+ * share's content provider. Not part of the host's own typings.
+ */
+export interface HostSharePlugin {
+  aldShareAppMessage?(opts: HostShareContent & { cancel?: (res?: any) => void }): void;
+  aldOnShareAppMessage?(provider: () => HostShareContent | undefined): void;
+}
+
+/** A canvas the host can export a region of as a temporary picture file. */
+export interface HostExportCanvas {
+  width: number;
+  height: number;
+  toTempFilePath?(
+    opts: {
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      destWidth: number;
+      destHeight: number;
+      fileType?: 'jpg' | 'png';
+    } & HostCallbacks,
+  ): void;
+}
+
 /**
  * The part of the host's script interface the facade uses. It is checked
  * against the host's own typings by `npm run typecheck:host`.
@@ -15,6 +67,11 @@ export interface HostApi {
   };
   onShow?(cb: (res: unknown) => void): void;
   onHide?(cb: () => void): void;
+  /** The direct share with a picture file; the host reports no outcome. */
+  shareAppMessage?(opts: { title?: string; imageUrl?: string; query?: string }): void;
+  showShareMenu?(opts: { withShareTicket?: boolean } & HostCallbacks): void;
+  /** The content of a share from the title-bar menu, asked for when the player shares from it. */
+  onShareAppMessage?(provider: () => { title?: string; imageUrl?: string; query?: string } | undefined): void;
   onNetworkStatusChange?(cb: (res: unknown) => void): void;
   login?(opts: HostCallbacks): void;
   showModal?(opts: Record<string, unknown> & HostCallbacks): void;
@@ -59,4 +116,24 @@ export interface HostApi {
   showLoading?(opts: { title: string; mask?: boolean }): void;
   hideLoading?(): void;
   env?: { USER_DATA_PATH?: string };
+  createRewardedVideoAd?(opts: { adUnitId: string }): HostVideoAd;
+  createBannerAd?(opts: {
+    adUnitId: string;
+    style: { left: number; top: number; width: number; height: number };
+  }): HostBannerAd;
+  navigateToMiniProgram?(
+    opts: { appId: string; path?: string; extraData?: Record<string, unknown> } & HostCallbacks & {
+        complete?: (res?: any) => void;
+      },
+  ): void;
+  previewImage?(opts: { urls: string[]; current?: string } & HostCallbacks): void;
+  openCustomerServiceConversation?(
+    opts: {
+      sessionFrom?: string;
+      showMessageCard?: boolean;
+      sendMessageTitle?: string;
+      sendMessagePath?: string;
+      sendMessageImg?: string;
+    } & HostCallbacks & { complete?: (res?: any) => void },
+  ): void;
 }

@@ -219,8 +219,9 @@ export class PlatForm {
     _failedCallBack?: Handler | null,
     _winName?: string,
     _loseName?: string,
-  ): void {
+  ): unknown {
     PlatForm.answer(successCallBack, { test: 'test' });
+    return undefined;
   }
 
   closeBannerAd(): void {}

@@ -9,6 +9,10 @@ import type { HostApi } from './HostApi';
 import { PageLinks } from './PageLinks';
 import { PlatForm } from './PlatForm';
 import { PlatformModule, type HostSystemInfo } from './PlatformModule';
+import type { ShareType } from './ShareType';
+import { WeChatShare, type ShareTime } from './WeChatShare';
+import type { MoreGameInfo } from './MoreGameInfo';
+import { WeChatAds } from './WeChatAds';
 
 const log = Log.channel('WeChat');
 
@@ -36,6 +40,8 @@ export class WeChat extends PlatForm {
   static readonly SHAREGROUP_FILENAME = 'sharegroup.txt';
   /** Forces the banner to be made again. */
   forceDestoryAD = false;
+  /** The rewarded video and the banner. */
+  readonly ads = new WeChatAds(this, host);
 
   /** Hooks the host's foreground and background notices; the update check is the loading stage's. */
   override initSDK(): void {
@@ -81,14 +87,90 @@ export class WeChat extends PlatForm {
     this._onHideCallback?.run();
   }
 
-  /** Judges a share that was pending when the game went away (sharing comes with the share sheet). */
-  checkShare(): void {}
+  // ---- sharing ----
 
-  /** Loads the groups shared to (sharing comes with the share sheet). */
-  protected _initShareGroups(): void {}
+  /** The share sheet, its judgement, the snapshot and menu shares. */
+  readonly share = new WeChatShare({
+    showMsgBox: (title, content, showCancel, answer, cancelText, confirmText) =>
+      this.showMsgBox(title, content, showCancel, answer, cancelText, confirmText),
+    readDataFromFile: (name) => this.readDataFromFile(name),
+    shareFailedAnswer: () => Handler.create(this, this.onShareFailed),
+  });
 
-  /** The title-bar menu's share (sharing comes with the share sheet). */
-  protected _setShareMenu(): void {}
+  /** The groups shared to, from "sharegroup.txt". */
+  get _shareGroupMap(): ShareTime[] {
+    return this.share.shareGroupMap;
+  }
+
+  /** Opens the host's share sheet; the picked share text, or nothing when the type has none. */
+  override showShareMenu(
+    type: ShareType,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+    ip?: string,
+    port?: number,
+    roomID?: number,
+    videoID?: string,
+  ): unknown {
+    return this.share.showShareMenu(
+      type,
+      successCallBack ?? null,
+      failedCallBack ?? null,
+      ip,
+      port,
+      roomID,
+      videoID,
+    );
+  }
+
+  /** Shares a picture of a region of the sprite; the picked share text, or nothing. */
+  override drawCanvasShare(
+    sprite: unknown,
+    region: { x: number; y: number; width: number; height: number },
+    type: ShareType,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+    winName?: string,
+    loseName?: string,
+  ): unknown {
+    return this.share.drawCanvasShare(
+      sprite,
+      region,
+      type,
+      successCallBack ?? null,
+      failedCallBack ?? null,
+      winName,
+      loseName,
+    );
+  }
+
+  /** Judges the pending share, 200 ms after a return to the foreground; one judgement for close notices. */
+  checkShare(): void {
+    Engine.current.timer.clear(this, this.checkShare);
+    this.share.checkShare();
+  }
+
+  override onShareFailed(res?: unknown): void {
+    this.share.onShareFailed(res);
+  }
+
+  override onReshare(res?: unknown): void {
+    this.share.onReshare(res);
+  }
+
+  override clearShareInfo(): void {
+    this.share.clearShareInfo();
+  }
+
+  /** Loads the groups shared to. */
+  protected _initShareGroups(): void {
+    this.share.initShareGroups(WeChat.SHAREGROUP_FILENAME);
+  }
+
+  /** The title-bar menu's share. */
+  protected _setShareMenu(): void {
+    this.share.setShareMenu();
+  }
 
   override onNetworkStatusChange(): void {
     host().onNetworkStatusChange?.((res) =>
@@ -242,6 +324,68 @@ export class WeChat extends PlatForm {
       confirmColor: '#1AAC19',
       success: (res: unknown) => WeChat.answer(processCallback, res),
       fail: () => WeChat.answer(processCallback),
+    });
+  }
+
+  // ---- rewarded video and banner ----
+
+  /** Makes and loads the one rewarded video. */
+  override preLoadRewardedVideoAd(adUnitId: string): void {
+    this.ads.preLoadRewardedVideoAd(adUnitId);
+  }
+
+  /** Plays the video; the handler later gets true when it was watched to the end, else false. A refused play calls nothing. */
+  override createRewardedVideoAd(callback?: Handler | null): void {
+    this.ads.createRewardedVideoAd(callback);
+  }
+
+  /** The answer of the box after a video closed early. */
+  override onVideoFailed(res?: unknown): void {
+    this.ads.onVideoFailed(res);
+  }
+
+  /** Makes the banner hidden. */
+  override preloadBannerAd(adUnitId: string): void {
+    this.ads.preloadBannerAd(adUnitId);
+  }
+
+  /** Shows the banner, made when needed; a failed one is replaced by a promoted game or the strip under `parent`. */
+  override showBannerAd(adUnitId: string, parent?: unknown): unknown {
+    return this.ads.showBannerAd(adUnitId, parent);
+  }
+
+  override closeBannerAd(): void {
+    this.ads.closeBannerAd();
+  }
+
+  /** A tap on the promoted-game picture. */
+  _onClickBannerGame(game: MoreGameInfo): void {
+    this.ads.clickBannerGame(game);
+  }
+
+  /** The host's customer-service conversation, tagged with the player's open id. */
+  override openCustomerServiceConversation(
+    title: string,
+    image: string,
+    success?: Handler | null,
+    fail?: Handler | null,
+    complete?: Handler | null,
+  ): void {
+    const open = host().openCustomerServiceConversation;
+    if (!open) return;
+    const tell = (what: string, h: Handler | null | undefined) => (res: unknown) => {
+      log.info(`<openCustomerServiceConversation>  ${what}  ${JSON.stringify(res ?? null)}`);
+      WeChat.answer(h, res);
+    };
+    open.call(host(), {
+      sessionFrom: PlatformModule.Instance.OpenId,
+      showMessageCard: true,
+      sendMessageTitle: title,
+      sendMessagePath: '',
+      sendMessageImg: image,
+      success: tell('succ', success),
+      fail: tell('fail', fail),
+      complete: tell('complete', complete),
     });
   }
 

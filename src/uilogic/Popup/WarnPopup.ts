@@ -1,41 +1,40 @@
+import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
-import { Box } from '../../engine/display/Box';
 import type { Button } from '../../engine/display/Button';
-import { Label } from '../../engine/display/Label';
+import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
+import type { LoadItem } from '../../engine/loader/ResourceLoader';
+import { ResourceType } from '../../engine/loader/ResourceType';
 import { GameConst } from '../../logic/GameConst';
 import { ResDefine } from '../../logic/ResDefine';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
-import { StandInPanel } from '../StandInPanel';
+import { BuildFlags } from '../../settings/BuildFlags';
+import { WarnPopupUI } from '../../ui/Popup/WarnPopupUI';
 import { UIManager } from '../UIManager';
+import { WarnArrangement } from './WarnArrangement';
 
-/** A button's action: a plain function or a handler, which a call does not use up. */
+/** A button's action: a handler (run with its bound arguments, never used up) or a plain function. */
 export type WarnAction = Handler | (() => unknown);
 
-/** What a caller hands to the dialog; only `centerLab` is always given. */
+/** What a caller hands to the dialog; only `centerLab` is always given. Other keys are ignored. */
 export interface WarnPopupData {
   centerLab?: string;
-  /** 1: confirm over a cancel link; 2: confirm alone; 3 (absent or 0): cancel left, confirm right. */
+  /** Arrangement of the controls, 1 to 6; 3 when absent or 0. */
   btnType?: number;
   confirmTxt?: string;
   cancelTxt?: string;
   confirmFun?: WarnAction | null;
   cancelFun?: WarnAction | null;
+  /** A tip line under the body; hidden when absent or empty. */
+  warnTip?: string;
 }
 
-const CARD_W = 560;
-const CARD_H = 440;
-const ROW_Y = 320;
-const BW = StandInPanel.BUTTON_WIDTH;
-const BH = StandInPanel.BUTTON_HEIGHT;
-const CONFIRM_FILL = '#e0843a';
-const CANCEL_FILL = '#8a8f99';
+const DEFAULT_TYPE = 3;
 
 function action(v: unknown): WarnAction | null {
   if (typeof v === 'function') return v as () => unknown;
-  if (v instanceof Handler) return v;
-  return null;
+  return v instanceof Handler ? v : null;
 }
 
 function text(v: unknown, fallback: string): string {
@@ -44,16 +43,18 @@ function text(v: unknown, fallback: string): string {
 }
 
 /**
- * The notice and confirmation dialog: a message and up to two buttons
- * arranged by the button type. Confirm runs its action and leaves the dialog
- * open (the action closes it when it is done); cancel runs its action and
- * closes the dialog.
+ * The notice and confirmation dialog: a message, an optional tip line and up
+ * to three controls arranged by the button type. Confirm runs its action and
+ * leaves the dialog open (the action closes it when it is done); cancel runs
+ * its action, then closes; the cross only closes. The view lives for the
+ * whole run, so what a type does not set keeps the previous showing's look.
  */
 export class WarnPopup extends BaseUIPanel {
-  private _center: Label | null = null;
-  private _confirm: Button | null = null;
-  private _cancel: Button | null = null;
-  private _btnType = 3;
+  /** Caption by which `buttonFor` finds the close cross. */
+  static readonly CLOSE_CAPTION = '关闭';
+
+  private _ui: WarnPopupUI | null = null;
+  private _btnType = DEFAULT_TYPE;
   private _confirmFun: WarnAction | null = null;
   private _cancelFun: WarnAction | null = null;
 
@@ -61,16 +62,20 @@ export class WarnPopup extends BaseUIPanel {
     super(GameConst.APP_NAME, name);
   }
 
+  get ui(): WarnPopupUI | null {
+    return this._ui;
+  }
+
   get messageLabel(): Label | null {
-    return this._center;
+    return this._ui?.center_lab ?? null;
   }
 
   get confirmButton(): Button | null {
-    return this._confirm;
+    return this._ui?.confirm_btn ?? null;
   }
 
   get cancelButton(): Button | null {
-    return this._cancel;
+    return this._ui?.cancel_btn ?? null;
   }
 
   /** The button type of the current showing, after the default is applied. */
@@ -78,123 +83,94 @@ export class WarnPopup extends BaseUIPanel {
     return this._btnType;
   }
 
-  /** The shown button with this caption, or null. */
-  buttonFor(caption: string): Button | null {
-    return [this._confirm, this._cancel].find((b) => b?.visible && b.label === caption) ?? null;
+  /** The shown control with this caption ("关闭" for the cross), or null. */
+  buttonFor(caption: string): Node | null {
+    const ui = this._ui;
+    if (!ui) return null;
+    if (caption === WarnPopup.CLOSE_CAPTION) return ui.close_btn.visible ? ui.close_btn : null;
+    return [ui.confirm_btn, ui.cancel_btn].find((b) => b.visible && b.label === caption) ?? null;
+  }
+
+  override getDependenceRes(): LoadItem[] {
+    return [{ url: ResDefine.UI_ATLAS_COMMON, type: ResourceType.ATLAS }];
   }
 
   override createView(): Node {
-    const root = new Box();
-    Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
-    root.swallowTouches = true;
-    root.graphics.drawRect(0, 0, 720, 4000, 'rgba(0,0,0,0.6)');
-
-    const card = root.addChild(new Box());
-    card.size(CARD_W, CARD_H);
-    Object.assign(card, { centerX: 0, centerY: 0 });
-    card.graphics.drawRoundRect(0, 0, CARD_W, CARD_H, 24, '#fdf6e3', '#6b4f2a', 4);
-
-    const title = card.addChild(new Label('提示'));
-    Object.assign(title, { width: CARD_W - 40, fontSize: 44, bold: true, color: '#3b2a14', align: 'center' });
-    title.pos(20, 36);
-
-    const center = card.addChild(new Label());
-    center.size(CARD_W - 60, 190);
-    Object.assign(center, {
-      fontSize: 32,
-      color: '#4a3a24',
-      align: 'center',
-      valign: 'middle',
-      wordWrap: true,
-      leading: 12,
-    });
-    center.pos(30, 104);
-    center.mouseEnabled = false;
-    this._center = center;
-
-    this._confirm = card.addChild(StandInPanel.makeButton('确定', CONFIRM_FILL));
-    this._confirm.clickHandler = new Handler(this, this._onClickConfirm);
-    this._cancel = card.addChild(StandInPanel.makeButton('放弃', CANCEL_FILL));
-    this._cancel.clickHandler = new Handler(this, this._onClickCancel);
-    this._arrange(3);
-    return root;
+    this._ui ??= new WarnPopupUI();
+    return this._ui;
   }
 
   override onShow(): void {
+    const ui = this._ui;
+    if (!ui) return;
+    this._registerBtn();
     const d: unknown = this.showData;
     if (d === null || typeof d !== 'object') return;
     const data = d as Record<string, unknown>;
-    const type = Number(data.btnType) || 3;
+
+    const tip = data.warnTip;
+    ui.warnTip.visible = typeof tip === 'string' && tip !== '';
+    if (ui.warnTip.visible) ui.warnTip.text = tip as string;
+
+    this._btnType = Number(data.btnType) || DEFAULT_TYPE;
     this._confirmFun = action(data.confirmFun);
     this._cancelFun = action(data.cancelFun);
-    if (this._center) this._center.text = text(data.centerLab, '');
-    if (this._confirm) this._confirm.label = text(data.confirmTxt, '确定');
-    if (this._cancel) this._cancel.label = text(data.cancelTxt, '放弃');
-    if (this._arrange(type)) this._btnType = type;
+    ui.center_lab.text = text(data.centerLab, '');
+    ui.confirm_btn.label = text(data.confirmTxt, '确定');
+    ui.cancel_btn.label = text(data.cancelTxt, '放弃');
+    WarnArrangement.apply(ui, this._btnType);
   }
 
-  /** Places the buttons for a type; false (nothing moved) for a type it does not know. */
-  private _arrange(type: number): boolean {
-    const confirm = this._confirm;
-    const cancel = this._cancel;
-    if (!confirm || !cancel) return false;
-    switch (type) {
-      case 1:
-        confirm.visible = true;
-        confirm.pos((CARD_W - BW) / 2, ROW_Y);
-        cancel.visible = true;
-        cancel.pos((CARD_W - BW) / 2, CARD_H + 20);
-        this._styleCancel(true);
-        return true;
-      case 2:
-        confirm.visible = true;
-        confirm.pos((CARD_W - BW) / 2, ROW_Y);
-        cancel.visible = false;
-        return true;
-      case 3:
-      case 4:
-      case 5:
-        confirm.visible = true;
-        confirm.pos(CARD_W / 2 + 20, ROW_Y);
-        cancel.visible = true;
-        cancel.pos(CARD_W / 2 - 20 - BW, ROW_Y);
-        this._styleCancel(false);
-        return true;
-      default:
-        return false;
-    }
+  override onHide(): void {
+    this._unregisterBtn();
   }
 
-  /** The cancel control as a grey underlined link, or as a plate like the confirm button. */
-  private _styleCancel(link: boolean): void {
-    const cancel = this._cancel;
-    if (!cancel) return;
-    cancel.graphics.clear();
-    if (!link) cancel.graphics.drawRoundRect(0, 0, BW, BH, BH / 2, CANCEL_FILL, '#ffffff', 3);
-    cancel.labelSize = link ? 30 : 32;
-    cancel.labelColors = link ? '#d3d3d3' : '#ffffff';
-    cancel.labelNode.underline = link;
-  }
+  override onFrame(_time: number, _delta: number): void {}
 
-  private _onClickConfirm(): void {
+  _onClickConfirm(): void {
     WechatAudio.playSound(ResDefine.CLICK_SOUND);
     WarnPopup._run(this._confirmFun);
   }
 
-  private _onClickCancel(): void {
+  _onClickCancel(): void {
     WechatAudio.playSound(ResDefine.CLICK_SOUND);
     WarnPopup._run(this._cancelFun);
+    this._onClose();
+    if (BuildFlags.NATIVE) this._cancelFun = null;
+  }
+
+  _onClickClose(): void {
+    WechatAudio.playSound(ResDefine.CLICK_SOUND);
+    this._onClose();
+  }
+
+  private _registerBtn(): void {
+    const ui = this._ui;
+    if (!ui) return;
+    ui.confirm_btn.on(Events.CLICK, this, this._onClickConfirm);
+    ui.cancel_btn.on(Events.CLICK, this, this._onClickCancel);
+    ui.close_btn.on(Events.CLICK, this, this._onClickClose);
+  }
+
+  private _unregisterBtn(): void {
+    const ui = this._ui;
+    if (!ui) return;
+    ui.confirm_btn.off(Events.CLICK, this, this._onClickConfirm);
+    ui.cancel_btn.off(Events.CLICK, this, this._onClickCancel);
+    ui.close_btn.off(Events.CLICK, this, this._onClickClose);
+  }
+
+  private _onClose(): void {
     UIManager.closeView(this._name);
   }
 
-  /** Runs an action with its bound arguments, leaving a handler usable for the next press. */
+  /** Runs an action with its bound arguments only, leaving a one-shot handler usable for the next press. */
   private static _run(fn: WarnAction | null): void {
     if (!fn) return;
     if (typeof fn === 'function') {
       fn();
       return;
     }
-    const method = fn.method;
-    if (method) method.apply(fn.caller, fn.args ?? []);
+    fn.method?.apply(fn.caller, fn.args ?? []);
   }
 }

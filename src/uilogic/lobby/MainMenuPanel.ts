@@ -20,6 +20,7 @@ import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
 import { StandInPanel } from '../StandInPanel';
 import { MainMenuLogic } from './MainMenuLogic';
+import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { LobbyRecord } from './LobbyRecord';
 import { MainMenuStepIndex } from './MainMenuStepIndex';
 
@@ -111,7 +112,9 @@ export class MainMenuPanel extends BaseUIPanel {
     ];
   }
 
+  /** The record line; the rewarded video is loaded afresh with it, ready for the next offer. */
   private _updateRecordUI(): void {
+    PlatForm.GetInstance().preLoadRewardedVideoAd(GameConst.VIDEOAD_UNITID);
     this.record.drawRecord();
   }
 
