@@ -129,7 +129,7 @@ export class DebugProbe {
 
   /** The best resting place of the falling piece: turns from its cells now and the pivot's column. */
   plan(): { turns: number; col: number } | null {
-    const best = this._board().rankPlacements()[0];
+    const best = this._board().rankPlacements(true)[0];
     if (!best) return null;
     return { turns: best.pos.rotID % 4, col: best.pos.col };
   }

@@ -821,13 +821,22 @@ export class BlockLogicModule extends BaseModule {
     this.refreshRecommendOutline();
   }
 
-  /** Every distinct resting place of the falling piece, best first (stable for equal scores). */
-  rankPlacements(): HintCandidate[] {
+  /**
+   * Every distinct resting place of the falling piece, best first (stable for equal scores).
+   * With `lockedOnly` the board is scored by its locked cells alone, without the falling piece
+   * and the landing preview that the button scheme draws (the hints never see a preview).
+   */
+  rankPlacements(lockedOnly = false): HintCandidate[] {
     const blocks = this._blocksModule;
     const start = blocks.Outline;
     if (start.length < 4) return [];
     const snapshot = new Int8Array(ROWS * COLS);
-    this._blockPools.forEach((row, r) => row.forEach((cell, c) => (snapshot[r * COLS + c] = cell.State)));
+    this._blockPools.forEach((row, r) =>
+      row.forEach((cell, c) => {
+        const state = cell.State;
+        snapshot[r * COLS + c] = lockedOnly && !isSolidState(state) ? BlockState.NULL : state;
+      }),
+    );
     const scorer = this._scorer.load(snapshot);
     const seen = new Set<number>();
     const found: HintCandidate[] = [];
