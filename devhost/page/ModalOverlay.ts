@@ -1,43 +1,26 @@
 import type { DevHost } from '../DevHost';
-import { place } from './place';
+import { ScreenOverlay } from './ScreenOverlay';
+
+/** What the overlay shows, as the host holds it. */
+type ModalOverlayItem = DevHost['modals'][number] | undefined;
 
 /** The host's modal box over the phone screen: title, content and its buttons, which answer it. */
-export class ModalOverlay {
-  readonly element: HTMLDivElement;
-
-  constructor(
-    private readonly doc: Document,
-    parent: HTMLElement,
-    private readonly host: DevHost,
-  ) {
-    const el = doc.createElement('div');
-    el.dataset.devhost = 'modal';
-    Object.assign(el.style, {
-      position: 'absolute',
-      display: 'none',
+export class ModalOverlay extends ScreenOverlay<NonNullable<ModalOverlayItem>> {
+  constructor(doc: Document, parent: HTMLElement, host: DevHost) {
+    super(doc, parent, host, 'modal', 'modal', {
       alignItems: 'center',
       justifyContent: 'center',
       background: 'rgba(0,0,0,0.5)',
-      pointerEvents: 'auto',
-    });
-    parent.appendChild(el);
-    this.element = el;
-    host.onChange((what) => {
-      if (what === 'modal' || what === 'screen') this.render();
     });
     this.render();
   }
 
-  render(): void {
-    const box = this.host.modals[0];
+  protected current(): ModalOverlayItem {
+    return this.host.modals[0];
+  }
+
+  protected fill(box: NonNullable<ModalOverlayItem>): void {
     const el = this.element;
-    el.replaceChildren();
-    if (!box) {
-      el.style.display = 'none';
-      return;
-    }
-    place(el, this.host.screen.viewport);
-    el.style.display = 'flex';
     const card = this.doc.createElement('div');
     Object.assign(card.style, {
       width: '80%',

@@ -1,45 +1,28 @@
 import type { DevHost } from '../DevHost';
-import { place } from './place';
+import { ScreenOverlay } from './ScreenOverlay';
+
+/** What the overlay shows, as the host holds it. */
+type PreviewOverlayItem = DevHost['services']['preview'];
 
 /** The host's image preview over the phone screen: the current picture, closed by a tap anywhere. */
-export class PreviewOverlay {
-  readonly element: HTMLDivElement;
-
-  constructor(
-    private readonly doc: Document,
-    parent: HTMLElement,
-    private readonly host: DevHost,
-  ) {
-    const el = doc.createElement('div');
-    el.dataset.devhost = 'preview';
-    Object.assign(el.style, {
-      position: 'absolute',
-      display: 'none',
+export class PreviewOverlay extends ScreenOverlay<NonNullable<PreviewOverlayItem>> {
+  constructor(doc: Document, parent: HTMLElement, host: DevHost) {
+    super(doc, parent, host, 'preview', 'preview', {
       alignItems: 'center',
       justifyContent: 'center',
       background: '#000',
-      pointerEvents: 'auto',
       cursor: 'pointer',
     });
-    el.addEventListener('click', () => host.actions.closePreview());
-    parent.appendChild(el);
-    this.element = el;
-    host.onChange((what) => {
-      if (what === 'preview' || what === 'screen') this.render();
-    });
+    this.element.addEventListener('click', () => host.actions.closePreview());
     this.render();
   }
 
-  render(): void {
-    const preview = this.host.services.preview;
+  protected current(): PreviewOverlayItem {
+    return this.host.services.preview;
+  }
+
+  protected fill(preview: NonNullable<PreviewOverlayItem>): void {
     const el = this.element;
-    el.replaceChildren();
-    if (!preview) {
-      el.style.display = 'none';
-      return;
-    }
-    place(el, this.host.screen.viewport);
-    el.style.display = 'flex';
     const img = this.doc.createElement('img');
     img.src = preview.current;
     img.alt = preview.current;

@@ -1,44 +1,27 @@
 import type { DevHost } from '../DevHost';
-import { place } from './place';
+import { ScreenOverlay } from './ScreenOverlay';
+
+/** What the overlay shows, as the host holds it. */
+type ServiceOverlayItem = DevHost['services']['service'];
 
 /** The customer-service conversation the game went to, over the phone screen; "返回游戏" brings the game back. */
-export class ServiceOverlay {
-  readonly element: HTMLDivElement;
-
-  constructor(
-    private readonly doc: Document,
-    parent: HTMLElement,
-    private readonly host: DevHost,
-  ) {
-    const el = doc.createElement('div');
-    el.dataset.devhost = 'service';
-    Object.assign(el.style, {
-      position: 'absolute',
-      display: 'none',
+export class ServiceOverlay extends ScreenOverlay<NonNullable<ServiceOverlayItem>> {
+  constructor(doc: Document, parent: HTMLElement, host: DevHost) {
+    super(doc, parent, host, 'service', 'service', {
       flexDirection: 'column',
       background: '#ededed',
       color: '#222',
       font: '15px sans-serif',
-      pointerEvents: 'auto',
-    });
-    parent.appendChild(el);
-    this.element = el;
-    host.onChange((what) => {
-      if (what === 'service' || what === 'screen') this.render();
     });
     this.render();
   }
 
-  render(): void {
-    const service = this.host.services.service;
+  protected current(): ServiceOverlayItem {
+    return this.host.services.service;
+  }
+
+  protected fill(service: NonNullable<ServiceOverlayItem>): void {
     const el = this.element;
-    el.replaceChildren();
-    if (!service) {
-      el.style.display = 'none';
-      return;
-    }
-    place(el, this.host.screen.viewport);
-    el.style.display = 'flex';
     const bar = this.doc.createElement('div');
     Object.assign(bar.style, {
       display: 'flex',

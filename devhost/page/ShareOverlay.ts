@@ -1,49 +1,32 @@
 import type { DevHost } from '../DevHost';
-import { place } from './place';
+import { ScreenOverlay } from './ScreenOverlay';
 
 const VIA_TITLES = { plugin: '发送给朋友', direct: '发送给朋友', menu: '转发' } as const;
+
+/** What the overlay shows, as the host holds it. */
+type ShareOverlayItem = DevHost['share']['sheet'];
 
 /**
  * The host's share sheet over the phone screen, while the game is in the
  * background: the card (title, picture and the link's query) and the three
  * answers "发送", "取消" and "立即返回".
  */
-export class ShareOverlay {
-  readonly element: HTMLDivElement;
-
-  constructor(
-    private readonly doc: Document,
-    parent: HTMLElement,
-    private readonly host: DevHost,
-  ) {
-    const el = doc.createElement('div');
-    el.dataset.devhost = 'share';
-    Object.assign(el.style, {
-      position: 'absolute',
-      display: 'none',
+export class ShareOverlay extends ScreenOverlay<NonNullable<ShareOverlayItem>> {
+  constructor(doc: Document, parent: HTMLElement, host: DevHost) {
+    super(doc, parent, host, 'share', 'share', {
       flexDirection: 'column',
       justifyContent: 'flex-end',
       background: 'rgba(0,0,0,0.6)',
-      pointerEvents: 'auto',
-    });
-    parent.appendChild(el);
-    this.element = el;
-    host.onChange((what) => {
-      if (what === 'share' || what === 'screen') this.render();
     });
     this.render();
   }
 
-  render(): void {
-    const sheet = this.host.share.sheet;
+  protected current(): ShareOverlayItem {
+    return this.host.share.sheet;
+  }
+
+  protected fill(sheet: NonNullable<ShareOverlayItem>): void {
     const el = this.element;
-    el.replaceChildren();
-    if (!sheet) {
-      el.style.display = 'none';
-      return;
-    }
-    place(el, this.host.screen.viewport);
-    el.style.display = 'flex';
     const d = this.doc;
     const panel = d.createElement('div');
     Object.assign(panel.style, {
