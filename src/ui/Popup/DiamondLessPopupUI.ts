@@ -3,6 +3,7 @@ import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
+import { DialogView } from './DialogView';
 import { View } from '../../engine/layout/View';
 import { BuildFlags } from '../../settings/BuildFlags';
 
@@ -101,15 +102,8 @@ export class DiamondLessPopupUI extends View {
   declare videoTime: Label;
   declare close_btn: Box;
 
-  static readonly uiView: PageDesc = {
-    type: 'View',
-    props: { width: 720, height: 1280, top: 0, bottom: 0, left: 0, right: 0, swallowTouches: true },
-    children: [
-      {
-        type: 'Image',
-        var: 'mask_img',
-        props: { skin: 'common/mengban.png', alpha: 0.8, top: 0, bottom: 0, left: 0, right: 0 },
-      },
+  static readonly uiView: PageDesc = DialogView.page(
+    [
       {
         type: 'Image',
         var: 'body_img',
@@ -188,7 +182,9 @@ export class DiamondLessPopupUI extends View {
         ],
       },
     ],
-  };
+    0.8,
+    'mask_img',
+  );
 
   /** @param native the native build's shorter body, without the invite row. */
   constructor(native: boolean = BuildFlags.NATIVE) {

@@ -1,6 +1,7 @@
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
+import { DialogView } from './DialogView';
 import { View } from '../../engine/layout/View';
 
 const BTN_W = 260;
@@ -24,14 +25,8 @@ export class PowerPopupUI extends View {
   declare confirm_img: Image;
   declare close_btn: Image;
 
-  static readonly uiView: PageDesc = {
-    type: 'View',
-    props: { width: 720, height: 1280, top: 0, bottom: 0, left: 0, right: 0, swallowTouches: true },
-    children: [
-      {
-        type: 'Image',
-        props: { skin: 'common/mengban.png', top: 0, bottom: 0, left: 0, right: 0, alpha: 0.6 },
-      },
+  static readonly uiView: PageDesc = DialogView.page(
+    [
       {
         type: 'Box',
         props: { x: 0, width: 720, height: 1280, centerY: 0 },
@@ -127,7 +122,8 @@ export class PowerPopupUI extends View {
         ],
       },
     ],
-  };
+    0.6,
+  );
 
   constructor() {
     super();

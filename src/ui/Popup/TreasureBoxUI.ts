@@ -3,6 +3,7 @@ import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
+import { DialogView } from './DialogView';
 import { View } from '../../engine/layout/View';
 
 const BOX_W = 720;
@@ -29,15 +30,8 @@ export class TreasureBoxUI extends View {
   declare open_btn: Button;
   declare close_btn: Label;
 
-  static readonly uiView: PageDesc = {
-    type: 'View',
-    props: { width: 720, height: 1280, top: 0, bottom: 0, left: 0, right: 0, swallowTouches: true },
-    children: [
-      {
-        type: 'Image',
-        var: 'mask_img',
-        props: { skin: 'common/mengban.png', alpha: 0.6, top: 0, bottom: 0, left: 0, right: 0 },
-      },
+  static readonly uiView: PageDesc = DialogView.page(
+    [
       {
         type: 'Box',
         var: 'content_box',
@@ -131,7 +125,9 @@ export class TreasureBoxUI extends View {
         ],
       },
     ],
-  };
+    0.6,
+    'mask_img',
+  );
 
   constructor() {
     super();

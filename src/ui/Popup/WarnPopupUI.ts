@@ -3,6 +3,7 @@ import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
+import { DialogView } from './DialogView';
 import { View } from '../../engine/layout/View';
 import { BuildFlags } from '../../settings/BuildFlags';
 
@@ -60,14 +61,8 @@ export class WarnPopupUI extends View {
   readonly confirm_lab: Label;
   readonly cancel_lab: Label;
 
-  static readonly uiView: PageDesc = {
-    type: 'View',
-    props: { width: 720, height: 1280, top: 0, bottom: 0, left: 0, right: 0, swallowTouches: true },
-    children: [
-      {
-        type: 'Image',
-        props: { skin: 'common/mengban.png', top: 0, bottom: 0, left: 0, right: 0, alpha: 0.8 },
-      },
+  static readonly uiView: PageDesc = DialogView.page(
+    [
       {
         type: 'Box',
         var: 'content',
@@ -165,7 +160,8 @@ export class WarnPopupUI extends View {
         ],
       },
     ],
-  };
+    0.8,
+  );
 
   /** @param native the native build's layout: the bubble starts hidden. */
   constructor(native: boolean = BuildFlags.NATIVE) {

@@ -2,6 +2,7 @@ import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
+import { DialogView } from './DialogView';
 import { View } from '../../engine/layout/View';
 
 const PANEL_W = 596;
@@ -50,15 +51,8 @@ export class WelfarePopupUI extends View {
   declare close_btn: Button;
   declare warnTip: Label;
 
-  static readonly uiView: PageDesc = {
-    type: 'View',
-    props: { width: 720, height: 1280, top: 0, bottom: 0, left: 0, right: 0, swallowTouches: true },
-    children: [
-      {
-        type: 'Image',
-        var: 'mask_img',
-        props: { skin: 'common/mengban.png', alpha: 0.6, top: 0, bottom: 0, left: 0, right: 0 },
-      },
+  static readonly uiView: PageDesc = DialogView.page(
+    [
       {
         type: 'Image',
         var: 'panel_img',
@@ -122,7 +116,9 @@ export class WelfarePopupUI extends View {
         },
       },
     ],
-  };
+    0.6,
+    'mask_img',
+  );
 
   constructor() {
     super();
