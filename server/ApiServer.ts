@@ -16,8 +16,11 @@ export interface ApiServerOptions {
   log?: (message: string) => void;
 }
 
-/** Largest request body in bytes; a larger one answers 413. */
-export const MAX_BODY = 64 * 1024;
+/**
+ * Largest request body in bytes; a larger one answers 413. Room for a replay
+ * text of 64 KB written as JSON (escapes and UTF-8 at most double it).
+ */
+export const MAX_BODY = 192 * 1024;
 
 /**
  * The HTTP side of the login and API stand-in: POST of one JSON object per request,

@@ -20,8 +20,8 @@ export interface LoginResult {
 }
 
 /** The players the stand-in has handed out identities to, by openId. */
-/** Open ids the stand-in takes without a login: letters, digits, "-" and "_". */
-const OPEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** Open ids the stand-in takes without a login: an install id, the form its data file holds. */
+const OPEN_ID = /^[0-9a-f]{32}$/;
 
 export class Accounts {
   private readonly userids = new Set<string>();

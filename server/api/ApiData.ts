@@ -35,6 +35,41 @@ export interface ShareEvent {
   eventName: string;
 }
 
+/** An uploaded racing replay. */
+export interface RacingReplay {
+  /** 16 hex digits. */
+  vedioId: string;
+  openId: string;
+  nickName: string;
+  avatarUrl: string;
+  vedioContent: string;
+  /** Race time in seconds. */
+  useTime: number;
+  /** Upload time, ms since 1970. */
+  at: number;
+}
+
+/** A ranked replay uploaded under the id the battle stand-in gave its uploader. */
+export interface RankedUpload {
+  topRankId: string;
+  openId: string;
+  vedioContent: string;
+}
+
+/** The replays a player kept in the own list. */
+export interface OwnReplays {
+  racing: string[];
+  ranked: string[];
+}
+
+/** A player's protected losses. */
+export interface Protects {
+  /** Replay ids of the ranked losses whose star came back. */
+  losses: string[];
+  /** Stars given back, by grade. */
+  counts: Record<string, number>;
+}
+
 export interface ApiData {
   version: 1;
   /** The openId of each login identity, by the sha256 (hex) of the identity. */
@@ -43,10 +78,25 @@ export interface ApiData {
   players: Record<string, PlayerAccount>;
   /** The latest share events, oldest first. */
   shareEvents: ShareEvent[];
+  racing: RacingReplay[];
+  ranked: RankedUpload[];
+  /** By openId. */
+  own: Record<string, OwnReplays>;
+  /** By openId. */
+  protects: Record<string, Protects>;
 }
 
 export function emptyApiData(): ApiData {
-  return { version: 1, identities: {}, players: {}, shareEvents: [] };
+  return {
+    version: 1,
+    identities: {},
+    players: {},
+    shareEvents: [],
+    racing: [],
+    ranked: [],
+    own: {},
+    protects: {},
+  };
 }
 
 /** The keys of `value` that are missing or out of their range; empty for a good record. */
@@ -72,7 +122,16 @@ export function asApiData(value: unknown): ApiData | null {
     IDENTITY.test(key) && typeof openId === 'string' && Object.hasOwn(players, openId);
   if (!Object.entries(identities).every(pointsToPlayer)) return null;
   if (!Array.isArray(shareEvents) || !shareEvents.every(isShareEvent)) return null;
-  return value as unknown as ApiData;
+  // Files from before the replays read as having none.
+  const racing = value.racing ?? [];
+  const ranked = value.ranked ?? [];
+  const own = value.own ?? {};
+  if (!Array.isArray(racing) || !racing.every(isRacing)) return null;
+  if (!Array.isArray(ranked) || !ranked.every(isRanked)) return null;
+  if (!isObject(own) || !Object.values(own).every(isOwn)) return null;
+  const protects = value.protects ?? {};
+  if (!isObject(protects) || !Object.values(protects).every(isProtects)) return null;
+  return { ...(value as unknown as ApiData), racing, ranked, own, protects } as ApiData;
 }
 
 type Obj = Record<string, unknown>;
@@ -95,4 +154,36 @@ function isAccount(v: unknown): boolean {
 
 function isShareEvent(v: unknown): boolean {
   return isObject(v) && Number.isSafeInteger(v.at) && [v.openId, v.userId, v.eventName].every(isText);
+}
+
+/** Longest replay text kept, in UTF-8 bytes. */
+export const MAX_REPLAY_TEXT = 64 * 1024;
+
+/** A replay id: 16 hex digits. */
+export const REPLAY_ID = /^[0-9a-f]{16}$/;
+
+const isReplayText = (v: unknown): v is string =>
+  isText(v) && Buffer.byteLength(v, 'utf8') <= MAX_REPLAY_TEXT;
+const isId = (v: unknown): boolean => isText(v) && REPLAY_ID.test(v);
+
+function isRacing(v: unknown): boolean {
+  if (!isObject(v) || !isId(v.vedioId) || !isReplayText(v.vedioContent)) return false;
+  if (![v.openId, v.nickName, v.avatarUrl].every(isText)) return false;
+  return Number.isFinite(v.useTime) && Number.isSafeInteger(v.at);
+}
+
+function isRanked(v: unknown): boolean {
+  return isObject(v) && isId(v.topRankId) && isText(v.openId) && isReplayText(v.vedioContent);
+}
+
+function isOwn(v: unknown): boolean {
+  const ids = (l: unknown) => Array.isArray(l) && l.every(isId);
+  return isObject(v) && ids(v.racing) && ids(v.ranked);
+}
+
+function isProtects(v: unknown): boolean {
+  if (!isObject(v) || !Array.isArray(v.losses) || !v.losses.every(isId)) return false;
+  return (
+    isObject(v.counts) && Object.values(v.counts).every((n) => Number.isSafeInteger(n) && (n as number) >= 0)
+  );
 }

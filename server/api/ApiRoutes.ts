@@ -5,9 +5,13 @@ import type { Identity } from './Accounts';
 import { badRecordKeys, RECORD_RANGES } from './ApiData';
 import type { ApiData, RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
+import { ReplayRoutes } from './ReplayRoutes';
 
 /** Share events kept, unless the options say otherwise. */
 export const MAX_SHARE_EVENTS = 1000;
+
+/** Stars a player may add outside matches per day. */
+export const MAX_DAY_ADD_STAR = 5;
 
 /** Longest text kept from a share event. */
 const MAX_EVENT_TEXT = 128;
@@ -18,6 +22,8 @@ export interface ApiRoutesOptions {
   changed: () => void;
   battle?: BattleView;
   maxShareEvents?: number;
+  /** The clock of the weekly board; Date.now by default. */
+  now?: () => number;
   log: (message: string) => void;
 }
 
@@ -29,10 +35,19 @@ const refused = (code: number, msg: string): Reply => ({ code, msg });
 /** The login server's and the game server's endpoints, over the stand-in's data. */
 export class ApiRoutes {
   private readonly accounts: Accounts;
+  private readonly replays: ReplayRoutes;
 
   constructor(private readonly options: ApiRoutesOptions) {
-    const { data, changed } = options;
+    const { data, changed, battle, log } = options;
     this.accounts = new Accounts(data.identities, data.players, changed);
+    this.replays = new ReplayRoutes({
+      data,
+      changed,
+      battle,
+      log,
+      now: options.now ?? Date.now,
+      accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
+    });
   }
 
   /** Handlers by exact path. */
@@ -44,9 +59,12 @@ export class ApiRoutes {
       '/Zorvan/playerQuery.action': (b) => this.playerQuery(b),
       '/Zorvan/playerUpdate.action': (b) => this.playerUpdate(b),
       '/Zorvan/matchQuery.action': () => this.matchQuery(),
+      '/Zorvan/matchAi.action': (b) => this.matchAi(b),
+      '/Zorvan/matchWin.action': (b) => this.matchWin(b),
       '/Zorvan/matchStar.action': (b) => this.matchStar(b),
       '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
       '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
+      ...this.replays.table(),
     };
   }
 
@@ -116,6 +134,56 @@ export class ApiRoutes {
   private matchQuery(): Reply {
     const battle = this.options.battle;
     return battle ? { code: 200, ...battle.address } : refused(503, 'no battle server');
+  }
+
+  /**
+   * Gives back the star of the player's last ranked match when it was a loss
+   * not protected yet, while the grade's protect count is below its Max; at
+   * the limit the standing comes back unchanged with the count at Max.
+   */
+  private matchAi(body: Body): Reply {
+    const account = this.accountOf(body);
+    if (!account || typeof body.openId !== 'string') return refused(404, 'unknown player');
+    const battle = this.options.battle;
+    const standing = battle?.ladderOf(account.userid);
+    if (!battle || !standing) return refused(503, 'no battle server');
+    const last = battle.lastRankedMatch(account.userid);
+    const loss =
+      last && last.winner !== account.userid
+        ? last.players.find((p) => p.playerId === account.userid)
+        : undefined;
+    const protects = this.options.data.protects;
+    const mine = Object.hasOwn(protects, body.openId) ? protects[body.openId] : { losses: [], counts: {} };
+    if (!loss || mine.losses.includes(loss.vedioId)) return refused(404, 'no loss to protect');
+    const grade = standing.grade;
+    const max = battle.protectLimit(grade);
+    const count = Object.hasOwn(mine.counts, grade) ? mine.counts[grade] : 0;
+    const winStreakCount = 0;
+    if (count >= max) return { code: 200, grade, star: standing.star, protectedCount: max, winStreakCount };
+    const after = battle.restoreStar(account.userid);
+    if (!after) return refused(503, 'no grade table');
+    mine.losses.push(loss.vedioId);
+    mine.counts[grade] = count + 1;
+    protects[body.openId] = mine;
+    this.options.changed();
+    return {
+      code: 200,
+      grade: after.grade,
+      star: after.star,
+      protectedCount: count + 1,
+      winStreakCount: after.winStreak,
+    };
+  }
+
+  /** One star on the battle stand-in's ladder, at most MAX_DAY_ADD_STAR a day; the values sent are not trusted. */
+  private matchWin(body: Body): Reply {
+    const account = this.accountOf(body);
+    if (!account) return refused(404, 'unknown player');
+    const battle = this.options.battle;
+    if (!battle?.ladderOf(account.userid)) return refused(503, 'no battle server');
+    const after = battle.addStar(account.userid, MAX_DAY_ADD_STAR);
+    if (!after) return refused(429, 'no more stars today');
+    return { code: 200, win: true, grade: after.grade, star: after.star, dayAddStar: after.dayAddStar };
   }
 
   /**

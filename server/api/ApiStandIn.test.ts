@@ -173,6 +173,8 @@ describe('ApiStandIn: player record', () => {
     expect(await save('a'.repeat(32), SAVED)).toEqual({ code: 200 });
     expect(await query('a'.repeat(32))).toMatchObject({ highScore: SAVED.highScore });
     expect((await save('../x', SAVED)).code).toBe(404);
+    // Only ids of the install form: another would make the data file unreadable.
+    expect((await save('desk-1', SAVED)).code).toBe(404);
     expect((await save(42 as unknown as string, SAVED)).code).toBe(404);
   });
 

@@ -12,6 +12,8 @@ export interface ApiStandInOptions {
   battle?: BattleView;
   /** Share events kept; default MAX_SHARE_EVENTS. */
   maxShareEvents?: number;
+  /** The clock of the weekly racing board; Date.now by default. */
+  now?: () => number;
   /** Log lines; none by default. Codes, session keys and device ids never appear in them. */
   log?: (message: string) => void;
 }
@@ -35,6 +37,7 @@ export class ApiStandIn {
       changed: () => store.changed(),
       battle: this.options.battle,
       maxShareEvents: this.options.maxShareEvents,
+      now: this.options.now,
       log: this.log,
     });
     const server = new ApiServer({ port: this.options.port, routes: routes.table(), log: this.log });

@@ -16,7 +16,8 @@ import {
   SC_FORCE_OFF_LINESchema,
 } from '../../src/protocol/gen/battle_pb';
 import type { LoginMsg } from '../../src/protocol/gen/battle_pb';
-import type { BattleStanding, RobotWin } from '../api/BattleView';
+import type { BattleStanding, LadderStanding, RobotWin } from '../api/BattleView';
+import type { RankedReplay } from './BattleData';
 import { closeServer, listenWithFallback } from '../listen';
 import { FORFEIT_MS, HOST, ROBOT_WAIT_MS } from '../settings';
 import { systemClock } from './BattleClock';
@@ -30,7 +31,7 @@ import type { Frame } from './FrameReader';
 import { Ladder } from './Ladder';
 import type { Outbox } from './Outbox';
 import { isRobotId } from './RobotRoster';
-import { readNeedStars } from './StaticSheets';
+import { readNeedStars, readProtectMax } from './StaticSheets';
 
 /** From a full friend room to its loading message, unless the options say otherwise. */
 export const LOADING_DELAY_MS = 1500;
@@ -79,6 +80,7 @@ export class BattleServer implements Outbox {
   private connectionCount = 0;
   private readonly log: BattleLog;
   private readonly clock: BattleClock;
+  private protectMax: number[] | null = null;
 
   constructor(private readonly options: BattleServerOptions) {
     this.log = options.log ?? (() => {});
@@ -153,6 +155,44 @@ export class BattleServer implements Outbox {
     if (!report) return undefined;
     const { grade, star, isWinStreak, lastWinStreakNum, winStreakNum, dayAddStar, dayNum } = report;
     return { grade, star, isWinStreak, lastWinStreakNum, winStreakNum, dayAddStar, dayNum };
+  }
+
+  /** The player's latest finished ranked match; undefined before start. */
+  lastRankedMatch(playerId: string): RankedReplay | undefined {
+    return this.hall?.replays.latestOf(playerId);
+  }
+
+  /** The Max of a grade of the Grading sheet; 0 when it does not read. */
+  protectLimit(grade: number): number {
+    if (!this.protectMax) {
+      try {
+        this.protectMax = readProtectMax(this.options.staticDataFile);
+      } catch {
+        this.protectMax = [];
+      }
+    }
+    return this.protectMax[grade - 1] ?? 0;
+  }
+
+  /** One star back for a protected loss; undefined for a player it does not know or without a ladder. */
+  restoreStar(playerId: string): LadderStanding | undefined {
+    const hall = this.hall;
+    if (!hall?.players.has(playerId) || !hall.ladders.ranks) return undefined;
+    const r = hall.ladders.restoreStar(playerId, this.clock.now());
+    return { grade: r.grade, star: r.star, winStreak: r.winStreakNum, dayAddStar: r.dayAddStar };
+  }
+
+  /** One star added outside a match, at most `maxPerDay` a day. */
+  addStar(playerId: string, maxPerDay: number): LadderStanding | undefined {
+    const hall = this.hall;
+    if (!hall?.players.has(playerId) || !hall.ladders.ranks) return undefined;
+    const r = hall.ladders.addStar(playerId, maxPerDay, this.clock.now());
+    return r && { grade: r.grade, star: r.star, winStreak: r.winStreakNum, dayAddStar: r.dayAddStar };
+  }
+
+  /** The finished ranked match a replay id was given for; undefined before start. */
+  rankedReplay(vedioId: string): RankedReplay | undefined {
+    return this.hall?.replays.find(vedioId);
   }
 
   /** True while a match of the player runs, from its loading message to its end. */

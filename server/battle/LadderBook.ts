@@ -70,6 +70,37 @@ export class LadderBook {
     this.changed();
     return reportOf(entry, step.isWinStreak, step.lastStreak);
   }
+
+  /** Gives back one star (a protected loss); the match counts stay. */
+  restoreStar(id: string, now = Date.now()): LadderReport {
+    const entry = this.upOne(id);
+    this.changed();
+    return reportOf(this.standing(id, now), false, entry.winStreak);
+  }
+
+  /**
+   * One star added outside a match, counted in the day's `dayAddStar`;
+   * undefined (nothing changed) once `maxPerDay` were added today.
+   */
+  addStar(id: string, maxPerDay: number, now = Date.now()): LadderReport | undefined {
+    const { day, dayNum, dayAddStar } = this.standing(id, now);
+    if (dayAddStar >= maxPerDay) return undefined;
+    const entry = this.upOne(id);
+    Object.assign(entry, { day, dayNum, dayAddStar: dayAddStar + 1 });
+    this.changed();
+    return reportOf(entry, false, entry.winStreak);
+  }
+
+  /** The entry one star up, the streak kept. */
+  private upOne(id: string): LadderEntry {
+    if (!this.ladder) throw new Error('no grade table');
+    if (!this.players.has(id)) throw new Error(`player ${id} is not known`);
+    const entry = this.players.get(id).ladder;
+    const step = this.ladder.afterMatch({ grade: entry.grade, star: entry.star, streak: 0 }, true);
+    entry.grade = step.grade;
+    entry.star = step.star;
+    return entry;
+  }
 }
 
 function reportOf(entry: LadderEntry, isWinStreak: boolean, lastWinStreakNum: number): LadderReport {

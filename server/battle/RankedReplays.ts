@@ -35,6 +35,15 @@ export class RankedReplays {
     return this.replays.find((r) => r.players.some((p) => p.vedioId === vedioId));
   }
 
+  /** The player's latest finished ranked match. */
+  latestOf(playerId: string): RankedReplay | undefined {
+    let latest: RankedReplay | undefined;
+    for (const r of this.replays) {
+      if (r.players.some((p) => p.playerId === playerId) && (!latest || r.time >= latest.time)) latest = r;
+    }
+    return latest;
+  }
+
   /** 16 random hex digits that no kept match uses. */
   private freshId(): string {
     for (;;) {

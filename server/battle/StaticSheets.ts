@@ -59,3 +59,13 @@ export function readNeedStars(file: string): number[] {
   }
   return needStars;
 }
+
+/** The Max (protect-star limit) of each grade of the Grading sheet, grade 1 first; 0 where it does not read. */
+export function readProtectMax(file: string): number[] {
+  const rows = readColumns(file, 'Grading', ['Id', 'Max']);
+  const max = new Array<number>(rows.length).fill(0);
+  for (const [id, m] of rows) {
+    if (isInt(id) && id >= 1 && id <= rows.length && isInt(m) && m >= 0) max[id - 1] = m;
+  }
+  return max;
+}

@@ -163,28 +163,204 @@ export class HttpServer {
     );
   }
 
-  /**
-   * A robot match won while the battle socket was down: the reply becomes the match result.
-   * Only a reply with code 200 reaches `success`, as {msg: the reply with `win` true}.
-   */
-  static matchStar(data: { grade: number; star: number }, success: (param: { msg: unknown }) => void): void {
-    HttpPost(
-      NetConfig.MATCH_STAR,
-      {
-        openId: PlatformModule.Instance.OpenId,
-        gameId: NetConfig.GAMEID,
-        grade: data.grade,
-        star: data.star,
-      },
-      Handler.create(null, (reply: unknown) => {
-        if (!HttpServer.accepted(reply)) {
-          log.warn(`matchStar: refused, code ${String(HttpServer.codeOf(reply))}`);
-          return;
-        }
-        success({ msg: { ...(reply as object), win: true } });
-      }),
-      Handler.create(null, (error: unknown) => log.warn(`matchStar: ${String(error)}`)),
+  /** The battle server's address: {host, port}; nothing happens without a good reply. */
+  matchConnectUrl(successCallBack?: Handler | null): void {
+    this._post('matchConnectUrl', NetConfig.MATCH_CONNECT_URL, this._own({}), successCallBack, null, false);
+  }
+
+  /** Protects the star of the last ranked loss: {grade, star, protectedCount, winStreakCount}. */
+  matchProtectStar(successCallBack?: Handler | null): void {
+    this._post(
+      'matchProtectStar',
+      NetConfig.MATCH_PROTECT_STAR,
+      this._own({ isProtected: 1 }),
+      successCallBack,
+      null,
+      false,
     );
+  }
+
+  /** One star added after a lost match; the handler gets {msg: the reply with `win` true}. */
+  matchWin(param: { grade: number; star: number }, successCallBack?: Handler | null): void {
+    const body = this._own({ grade: param.grade, star: param.star });
+    this._post('matchWin', NetConfig.MATCH_WIN, body, wrapped(successCallBack), null, false);
+  }
+
+  /** A robot match won while the battle socket was down; the handler gets {msg: the result with `win` true}. */
+  matchStar(param: { grade: number; star: number }, successCallBack?: Handler | null): void {
+    const body = this._own({ grade: param.grade, star: param.star });
+    this._post('matchStar', NetConfig.MATCH_STAR, body, wrapped(successCallBack), null, false);
+  }
+
+  /** Kept for the game screen: `matchStar` with a plain function. */
+  static matchStar(data: { grade: number; star: number }, success: (param: { msg: unknown }) => void): void {
+    HttpServer.Instance.matchStar(
+      data,
+      Handler.create(null, (param: { msg: unknown }) => success(param)),
+    );
+  }
+
+  /** Uploads a racing replay; the reply carries its `vedioId`. */
+  racingVideoUpdate(videoContent: string, userTime: number | string, successCallBack?: Handler | null): void {
+    const id = PlatformModule.Instance;
+    const body = this._own({
+      nickName: id.NickName,
+      avatarUrl: id.AvatarUrl,
+      vedioContent: videoContent,
+      userTime,
+    });
+    this._post('racingVideoUpdate', NetConfig.RACING_VIDEO_UPDATE, body, successCallBack, null, false);
+  }
+
+  /** Keeps an uploaded racing replay among the player's own. */
+  racingVideoUpdateMySelf(
+    videoID: string,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    const body = this._own({ vedioId: videoID });
+    this._post(
+      'racingVideoUpdateMySelf',
+      NetConfig.RACING_VIDEO_MYSELF,
+      body,
+      successCallBack,
+      failedCallBack,
+      true,
+    );
+  }
+
+  /** The racing leaderboard: `ranks`. */
+  racingRankQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    const ok = checkedList('racingRankQuery', 'ranks', successCallBack, failedCallBack);
+    this._post('racingRankQuery', NetConfig.RACING_RANK_QUERY, this._own({}), ok, failedCallBack, true);
+  }
+
+  /** A racing replay: type 1 the weekly best of `goalOpenId`, type 2 the one under `videoID`. */
+  racingVideoQuery(
+    type: number,
+    videoID: string,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+    goalOpenId?: string,
+  ): void {
+    const body =
+      type === 1
+        ? { type: 1, openId: goalOpenId ?? '', gameId: NetConfig.GAMEID }
+        : this._own({ type: 2, vedioId: videoID === '' ? '0' : videoID });
+    this._post('racingVideoQuery', NetConfig.RACING_VIDEO_QUERY, body, successCallBack, failedCallBack, true);
+  }
+
+  /** Uploads a ranked replay under the id the battle server gave for the match. */
+  qualityVideoUpdate(
+    videoID: string,
+    videoContent: string,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    const body = this._own({ topRankId: videoID, vedioContent: videoContent });
+    this._post(
+      'qualityVideoUpdate',
+      NetConfig.QUALITY_VIDEO_UPDATE,
+      body,
+      successCallBack,
+      failedCallBack,
+      true,
+    );
+  }
+
+  /** A ranked replay by its id: `vedioContent`. */
+  qualifyVideoQurey(
+    videoID: string,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    const body = this._own({ topRankId: videoID });
+    this._post(
+      'qualifyVideoQurey',
+      NetConfig.QUALITY_VIDEO_QUERY,
+      body,
+      successCallBack,
+      failedCallBack,
+      true,
+    );
+  }
+
+  /** The top ranked matches: `rankDatas`. */
+  qualityBestVideoQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    const ok = checkedList('qualityBestVideoQuery', 'rankDatas', successCallBack, failedCallBack);
+    this._post(
+      'qualityBestVideoQuery',
+      NetConfig.QUALITY_RANK_QUERY,
+      this._own({}),
+      ok,
+      failedCallBack,
+      true,
+    );
+  }
+
+  /** The player's own replays: `datas`. */
+  selfVideoQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    const ok = checkedList('selfVideoQuery', 'datas', successCallBack, failedCallBack);
+    this._post('selfVideoQuery', NetConfig.SELF_VIDEO_QUERY, this._own({}), ok, failedCallBack, true);
+  }
+
+  /** `body` with the player's `openId` and the game id. */
+  private _own(body: Record<string, unknown>): Record<string, unknown> {
+    return { ...body, openId: PlatformModule.Instance.OpenId, gameId: NetConfig.GAMEID };
+  }
+}
+
+/** Hands {msg: reply with `win` true} on. */
+function wrapped(success: Handler | null | undefined): Handler | null {
+  if (!success) return null;
+  return Handler.create(null, (reply: unknown) =>
+    success.answer({ msg: { ...(reply as object), win: true } }),
+  );
+}
+
+/**
+ * A list reply checked before it is handed on: the field must be the JSON text
+ * of an array; elements that are not the JSON text of an object are dropped
+ * with a log line. An outer text that does not decode goes to `failed`, as
+ * a malformed reply: with the text "bad " + the field.
+ */
+function checkedList(
+  what: string,
+  field: string,
+  success: Handler | null | undefined,
+  failed: Handler | null | undefined,
+): Handler {
+  return Handler.create(null, (reply: unknown) => {
+    const r = reply as Record<string, unknown>;
+    const items = decodeList(r[field]);
+    if (!items) {
+      log.warn(`${what}: ${field} is not a list`);
+      failed?.answer(`bad ${field}`);
+      return;
+    }
+    const good = items.filter((item) => decodesToObject(item));
+    if (good.length !== items.length) log.warn(`${what}: ${items.length - good.length} bad entries skipped`);
+    success?.answer({ ...r, [field]: JSON.stringify(good) });
+  });
+}
+
+function decodeList(v: unknown): unknown[] | null {
+  if (typeof v !== 'string') return null;
+  try {
+    const list: unknown = JSON.parse(v);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+function decodesToObject(item: unknown): boolean {
+  if (typeof item !== 'string') return false;
+  try {
+    const v: unknown = JSON.parse(item);
+    return typeof v === 'object' && v !== null && !Array.isArray(v);
+  } catch {
+    return false;
   }
 }
 

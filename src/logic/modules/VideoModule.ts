@@ -1,17 +1,20 @@
+import { Log } from '../../engine/log/Log';
 import { BaseModule } from '../../ondrel/module/BaseModule';
 import { GameConst } from '../GameConst';
+import type { AttackInfo } from '../info/AttackInfo';
 import type { VideoInfo } from '../info/VideoInfo';
+import { TempVariable } from '../TempVariable';
 import type { BlocksModule } from './BlocksModule';
 import { ModuleEnum } from './ModuleEnum';
 import { ModuleManager } from './ModuleManager';
+import { RacingTextReader } from './RacingTextReader';
+import { RankedTextReader } from './RankedTextReader';
+import type { VideoPlayerData } from './RankedTextReader';
+import { ReplayStepReader } from './ReplayStepReader';
 
-/** One player of a ranked replay, as the versus intro shows it. */
-export interface VideoPlayerData {
-  headPic: string;
-  nickName: string;
-  totalNum: number;
-  winNum: number;
-}
+export type { VideoPlayerData } from './RankedTextReader';
+
+const log = Log.channel('VideoModule');
 
 /** The replay texts. */
 export class VideoModule extends BaseModule {
@@ -36,7 +39,15 @@ export class VideoModule extends BaseModule {
   SaveOtherBlock = 301;
   /** In a ranked replay: the attacks that land on the rival's board, each "<value><gap>". */
   AttackInfoArr: string[] = [];
+  /** In a replay against a human rival: the rival's attacks on the player. */
+  AttackedRealInfoArr: AttackInfo[] = [];
+  /** Stars of the recording player after the replayed ranked match. */
+  SaveOverStar = 0;
+  /** Grade of the recording player after the replayed ranked match. */
+  SaveOverGrade = 0;
   private _toServerStr = '';
+  private _toClientStr = '';
+  private _tempToClientStr = '';
   protected _blocksModule: BlocksModule;
 
   constructor() {
@@ -47,6 +58,104 @@ export class VideoModule extends BaseModule {
   /** The replay text being recorded. */
   get ToServerStr(): string {
     return this._toServerStr;
+  }
+
+  /** The downloaded replay text exactly as it was handed over. */
+  get TempToClientStr(): string {
+    return this._tempToClientStr;
+  }
+
+  /** Takes a downloaded replay text for decoding and empties the decoded lists. */
+  videoSaveServerStr(text: unknown): void {
+    const str = typeof text === 'string' ? text : '';
+    this._toClientStr = str;
+    this._tempToClientStr = str;
+    this.SaveClientStep = [];
+    this.SaveClientStepMin = [];
+    this.AttackInfoArr = [];
+    this.AttackedInfoArr = [];
+    this.AttackedRealInfoArr = [];
+  }
+
+  /** One step entry with its tick digits from index `t` on, taken as it stands. */
+  _analysisStep(entry: string, t: number): VideoInfo {
+    return ReplayStepReader.analysisStep(entry, t);
+  }
+
+  /** Decodes the downloaded text as a racing replay; false when it is unreadable. */
+  racingToClient(): boolean {
+    this._resetDecoded();
+    const text = this._toClientStr;
+    if (!text) {
+      log.error('<racingToClient>');
+      return false;
+    }
+    const race = RacingTextReader.read(text);
+    if (!race) {
+      log.error('<racingToClient> unreadable');
+      return false;
+    }
+    this.SaveBlock = race.block;
+    this.SaveSkin = race.skin;
+    this.SaveClientStep.push(...race.steps);
+    this.SaveOver = race.win;
+    log.error('<_saveClientStep>', this.SaveClientStep.length);
+    return true;
+  }
+
+  /**
+   * Decodes the downloaded text as a ranked replay; false when it is unreadable. A robot match
+   * the recording player lost shows the robot's game large, unless opened from a share card.
+   */
+  qualifyToClient(): boolean {
+    this._resetDecoded();
+    const text = this._toClientStr;
+    if (!text) {
+      log.error('<qualifyToClient>');
+      return false;
+    }
+    log.info('<qualifyToClient>  ' + text);
+    const match = RankedTextReader.read(text, TempVariable.QUALIFYFROMSHARE === 1);
+    if (!match) {
+      log.error('<qualifyToClient> unreadable');
+      return false;
+    }
+    if (match.recordingView) TempVariable.QUALIFYFROMSHARE = 0;
+    this.IsAI = match.isAI;
+    this.SaveOver = match.win;
+    this.SaveOverStar = match.star;
+    this.SaveOverGrade = match.grade;
+    this.SaveSelfData = match.self;
+    this.SaveOtherData = match.other;
+    this.SaveBlock = match.block;
+    this.SaveSkin = match.skin;
+    this.SaveOtherBlock = match.otherBlock;
+    this.SaveClientStep.push(...match.steps);
+    this.SaveClientStepMin.push(...match.stepsMin);
+    this.AttackInfoArr.push(...match.attacks);
+    this.AttackedInfoArr.push(...match.attacked);
+    this.AttackedRealInfoArr.push(...match.attackedReal);
+    log.error('<_saveClientStepMin>', this.SaveClientStepMin.length);
+    log.error('<_saveClientStep>', this.SaveClientStep.length);
+    return true;
+  }
+
+  /** Every decoded value back to its default, so a failed decode never mixes two replays. */
+  private _resetDecoded(): void {
+    this.SaveClientStep.length = 0;
+    this.SaveClientStepMin.length = 0;
+    this.AttackInfoArr.length = 0;
+    this.AttackedInfoArr.length = 0;
+    this.AttackedRealInfoArr.length = 0;
+    this.SaveSelfData = emptyPlayer();
+    this.SaveOtherData = emptyPlayer();
+    this.SaveBlock = 301;
+    this.SaveSkin = 201;
+    this.SaveOtherBlock = 301;
+    this.SaveOver = false;
+    this.IsAI = false;
+    this.SaveOverStar = 0;
+    this.SaveOverGrade = 0;
   }
 
   /** Starts a new replay text. */
@@ -126,6 +235,10 @@ export class VideoModule extends BaseModule {
     const max = Number.MAX_SAFE_INTEGER;
     this._toServerStr += `!${clampInt(star, 0, max)}${clampInt(grade, 0, max)}`;
   }
+}
+
+function emptyPlayer(): VideoPlayerData {
+  return { headPic: '', nickName: '', totalNum: '', winNum: '' };
 }
 
 /** A header field as text without the separator; anything but a text or a number is an empty field. */

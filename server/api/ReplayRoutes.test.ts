@@ -1,0 +1,330 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiStandIn';
+import { emptyBattleData, type LadderEntry, type RankedReplay } from '../battle/BattleData';
+import { BattleServer } from '../battle/BattleServer';
+import { ladderDay } from '../battle/Players';
+import { REPO_ROOT } from '../settings';
+import { weekStart } from './ReplayRoutes';
+
+const HOUR = 3_600_000;
+const SAVED = {
+  grade: 3,
+  highScore: 0,
+  dbVersion: 1,
+  diamond: 0,
+  unlockLevel: 1,
+  dayVedioCount: 0,
+  keFuReward: 0,
+};
+// Monday 2026-12-28 00:00 UTC+8.
+const MONDAY = Date.UTC(2026, 11, 27, 16);
+
+let api: RunningApiStandIn;
+let clock = MONDAY + 5 * HOUR;
+const cleanups: (() => unknown)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.splice(0).reverse()) await c();
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'replay-test-'));
+  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+const post = (path: string, openId: string, body: Record<string, unknown> = {}) =>
+  api.post(`/Zorvan/${path}.action`, { openId, gameId: 101, ...body });
+const login = (code: string) => api.post('/LoginServer/login.action', { js_code: code, gameId: 101 });
+const decode = (text: string): Record<string, unknown>[] =>
+  (JSON.parse(text) as string[]).map((t) => JSON.parse(t) as Record<string, unknown>);
+
+function ladder(grade: number, star: number, extra: Partial<LadderEntry> = {}): LadderEntry {
+  const day = ladderDay(clock);
+  return { grade, star, winNum: 0, totalNum: 1, winStreak: 0, day, dayNum: 1, dayAddStar: 0, ...extra };
+}
+
+/**
+ * The API stand-in with a battle stand-in holding `players` (userid of the
+ * n-th login to its ladder) and the finished matches `replays` makes of them.
+ */
+async function start(
+  ladders: LadderEntry[] = [],
+  replays: (ids: string[]) => RankedReplay[] = () => [],
+  protectedInGrade: Record<string, number> = {},
+): Promise<{ openIds: string[]; userids: string[] }> {
+  const apiDir = tempDir();
+  api = await startApiStandIn({ now: () => clock, dataDir: apiDir });
+  const accounts = await Promise.all(['a.1', 'b.1', 'c.1'].map(login));
+  const userids = accounts.map((a) => a.userid as string);
+  const battleDir = tempDir();
+  const data = emptyBattleData();
+  ladders.forEach((l, i) => {
+    data.players[userids[i]] = { userName: '', nickName: `P${i}`, headPic: `pic${i}`, skinId: 0, ladder: l };
+  });
+  data.replays = replays(userids);
+  writeFileSync(join(battleDir, 'battle.json'), JSON.stringify(data));
+  const battle = new BattleServer({
+    port: 0,
+    dataDir: battleDir,
+    staticDataFile: join(REPO_ROOT, 'data', 'zorvan_static.json'),
+    clock: { now: () => clock, setTimeout: () => 0, clearTimeout: () => {} },
+  });
+  await battle.start();
+  cleanups.push(() => battle.close());
+  await api.close();
+  const apiFile = join(apiDir, 'api.json');
+  const apiData = JSON.parse(readFileSync(apiFile, 'utf8'));
+  apiData.protects = { [accounts[0].openId]: { losses: [], counts: protectedInGrade } };
+  writeFileSync(apiFile, JSON.stringify(apiData));
+  api = await startApiStandIn({ now: () => clock, battle, dataDir: apiDir });
+  cleanups.push(() => api.close());
+  return { openIds: accounts.map((a) => a.openId as string), userids };
+}
+
+function match(
+  time: number,
+  winner: string,
+  ids: [string, string],
+  vedioIds: [string, string],
+): RankedReplay {
+  return {
+    time,
+    winner,
+    players: [0, 1].map((i) => ({
+      vedioId: vedioIds[i],
+      playerId: ids[i],
+      nickName: `N${i}`,
+      headPic: `H${i}`,
+      grade: 10 + i,
+    })) as RankedReplay['players'],
+  };
+}
+
+describe('weekStart', () => {
+  it.each([
+    ['Monday 00:00 UTC+8', MONDAY, MONDAY],
+    ['a minute before it', MONDAY - 60_000, MONDAY - 7 * 24 * HOUR],
+    ['Sunday late', MONDAY + 6 * 24 * HOUR + 23 * HOUR, MONDAY],
+  ])('%s', (_what, now, start) => expect(weekStart(now)).toBe(start));
+});
+
+describe('racing replays', () => {
+  it('takes a replay text of exactly 64 KB', async () => {
+    const {
+      openIds: [a],
+    } = await start();
+    const vedioContent = '\u00ff'.repeat(32 * 1024);
+    const { vedioId } = await post('vedioUpdate', a, { vedioContent, userTime: 5 });
+    expect(await post('vedioQuery', a, { type: 2, vedioId })).toEqual({ code: 200, vedioContent });
+  });
+
+  it('keeps uploads and the own list over a restart', async () => {
+    const dataDir = tempDir();
+    api = await startApiStandIn({ now: () => clock, dataDir });
+    const a = (await login('keep.1')).openId as string;
+    const { vedioId } = await post('vedioUpdate', a, { vedioContent: 'kept', userTime: 7 });
+    await post('vedioShare', a, { vedioId });
+    await api.close();
+    api = await startApiStandIn({ now: () => clock, dataDir });
+    cleanups.push(() => api.close());
+    expect(await post('vedioQuery', a, { type: 1, openId: a })).toEqual({ code: 200, vedioContent: 'kept' });
+    expect(decode((await post('vplayerQuery', a)).datas)).toMatchObject([{ vedioId }]);
+  });
+
+  it('uploads under fresh ids, keeps the placeholder off the board and answers "111" without a replay', async () => {
+    const {
+      openIds: [a, b],
+    } = await start();
+    const up = await post('vedioUpdate', a, {
+      nickName: 'A',
+      avatarUrl: 'u',
+      vedioContent: 'xyz',
+      userTime: 42,
+    });
+    expect(up).toEqual({ code: 200, vedioId: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    const placeholder = await post('vedioUpdate', b, { vedioContent: '111', userTime: '10000' });
+    expect(placeholder.code).toBe(200);
+    expect(placeholder.vedioId).not.toBe(up.vedioId);
+
+    expect(decode((await post('rankQuery', a)).ranks)).toEqual([
+      { rank: 1, openId: a, nickName: 'A', avatarUrl: 'u', useTime: 42 },
+    ]);
+    expect(await post('vedioQuery', a, { type: 2, vedioId: up.vedioId })).toEqual({
+      code: 200,
+      vedioContent: 'xyz',
+    });
+    expect(await post('vedioQuery', a, { type: 2, vedioId: '0' })).toEqual({
+      code: 200,
+      vedioContent: '111',
+    });
+    expect(await post('vedioQuery', a, { type: 2, vedioId: 'f'.repeat(16) })).toEqual({
+      code: 200,
+      vedioContent: '111',
+    });
+    expect(await post('vedioQuery', b, { type: 1 })).toEqual({ code: 200, vedioContent: '111' });
+    expect(await post('vedioQuery', a, { type: 3 })).toMatchObject({ code: 400 });
+  });
+
+  it.each([
+    ['no content', { userTime: 1 }],
+    ['an empty content', { vedioContent: '', userTime: 1 }],
+    ['a content over 64 KB', { vedioContent: 'x'.repeat(64 * 1024 + 1), userTime: 1 }],
+    ['a content over 64 KB in UTF-8', { vedioContent: '\u00ff'.repeat(32 * 1024 + 1), userTime: 1 }],
+    ['a content that is not a text', { vedioContent: ['x'], userTime: 1 }],
+    ['no time', { vedioContent: 'x' }],
+    ['a time that is no number', { vedioContent: 'x', userTime: 'soon' }],
+  ])('refuses an upload with %s', async (_what, body) => {
+    const {
+      openIds: [a],
+    } = await start();
+    expect((await post('vedioUpdate', a, body)).code).toBe(400);
+  });
+
+  it("ranks each player's best of this week only, fastest first", async () => {
+    const {
+      openIds: [a, b, c],
+    } = await start();
+    clock = MONDAY - HOUR;
+    await post('vedioUpdate', c, { vedioContent: 'old', userTime: 1 });
+    clock = MONDAY + HOUR;
+    await post('vedioUpdate', a, { vedioContent: 'a-slow', userTime: 90 });
+    await post('vedioUpdate', b, { vedioContent: 'b', userTime: 60 });
+    await post('vedioUpdate', a, { vedioContent: 'a-fast', userTime: 30 });
+    const board = decode((await post('rankQuery', c)).ranks);
+    expect(board.map((r) => [r.rank, r.openId, r.useTime])).toEqual([
+      [1, a, 30],
+      [2, b, 60],
+    ]);
+    expect(await post('vedioQuery', c, { type: 1, openId: a })).toEqual({
+      code: 200,
+      vedioContent: 'a-fast',
+    });
+    clock = MONDAY + 7 * 24 * HOUR;
+    expect((await post('rankQuery', c)).ranks).toBe('[]');
+    clock = MONDAY + 5 * HOUR;
+  });
+
+  it("keeps only the player's own upload in the own list", async () => {
+    const {
+      openIds: [a, b],
+    } = await start();
+    const { vedioId } = await post('vedioUpdate', a, { vedioContent: 'r', userTime: 12, avatarUrl: 'pa' });
+    expect(await post('vedioShare', b, { vedioId })).toMatchObject({ code: 403 });
+    expect(await post('vedioShare', a, { vedioId: 'nothex' })).toMatchObject({ code: 400 });
+    expect(await post('vedioShare', a, { vedioId })).toEqual({ code: 200 });
+    expect(await post('vedioShare', a, { vedioId })).toEqual({ code: 200 });
+    expect(decode((await post('vplayerQuery', a)).datas)).toEqual([
+      { type: '1', useTime: 12, avatarUrl: 'pa', avatarUrl2: '', vedioId, topRankId: '' },
+    ]);
+    expect((await post('vplayerQuery', b)).datas).toBe('[]');
+  });
+});
+
+describe('ranked replays', () => {
+  const W = 'a'.repeat(16);
+  const L = 'b'.repeat(16);
+  const W2 = 'c'.repeat(16);
+  const L2 = 'd'.repeat(16);
+
+  it('takes an upload only under an id given to the uploader; lists won matches newest first', async () => {
+    const {
+      openIds: [a, b],
+    } = await start([ladder(10, 1), ladder(11, 1)], ([x, y]) => [
+      match(1000, x, [x, y], [W, L]),
+      match(2000, y, [x, y], [L2, W2]),
+    ]);
+    expect(await post('topUpdate', a, { topRankId: '', vedioContent: 'r' })).toMatchObject({ code: 400 });
+    expect(await post('topUpdate', a, { topRankId: L, vedioContent: 'r' })).toMatchObject({ code: 403 });
+    expect(await post('topUpdate', a, { topRankId: 'e'.repeat(16), vedioContent: 'r' })).toMatchObject({
+      code: 403,
+    });
+    expect(await post('topUpdate', a, { topRankId: W, vedioContent: 7 })).toMatchObject({ code: 400 });
+    expect(await post('topUpdate', a, { topRankId: W, vedioContent: 'won' })).toEqual({ code: 200 });
+    expect(await post('topUpdate', b, { topRankId: W2, vedioContent: 'won2' })).toEqual({ code: 200 });
+    expect(await post('topUpdate', a, { topRankId: L2, vedioContent: 'lost' })).toEqual({ code: 200 });
+
+    expect(await post('topQuery', b, { topRankId: W })).toEqual({ code: 200, vedioContent: 'won' });
+    expect(await post('topQuery', b, { topRankId: L })).toEqual({ code: 200, vedioContent: '111' });
+    const rows = decode((await post('topRankQuery', a)).rankDatas);
+    expect(rows).toEqual([
+      {
+        avatarUrl: 'H1',
+        nickName: 'N1',
+        grade: 11,
+        avatarUrl2: 'H0',
+        nickName2: 'N0',
+        grade2: 10,
+        time: 2000,
+        topRankId: W2,
+      },
+      {
+        avatarUrl: 'H0',
+        nickName: 'N0',
+        grade: 10,
+        avatarUrl2: 'H1',
+        nickName2: 'N1',
+        grade2: 11,
+        time: 1000,
+        topRankId: W,
+      },
+    ]);
+    expect(decode((await post('vplayerQuery', a)).datas)).toEqual([
+      { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: W },
+      { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: L2 },
+    ]);
+  });
+});
+
+describe('matchAi and matchWin', () => {
+  const LOSS = '1'.repeat(16);
+
+  // Grade 3 has Max 5 in the Grading sheet.
+  it.each([
+    ['below the limit', 4, { grade: 3, star: 2, protectedCount: 5 }],
+    ['none protected yet', 0, { grade: 3, star: 2, protectedCount: 1 }],
+    ['at the limit', 5, { grade: 3, star: 1, protectedCount: 5 }],
+  ])('%s: the star of the last loss comes back once', async (_what, count, reply) => {
+    const {
+      openIds: [a],
+      userids,
+    } = await start([ladder(3, 1)], ([x]) => [match(1000, '5', [x, '5'], [LOSS, '2'.repeat(16)])], {
+      '3': count,
+    });
+    await post('playerUpdate', a, SAVED);
+    expect(await post('matchAi', a, { isProtected: 1 })).toEqual({ code: 200, ...reply, winStreakCount: 0 });
+    const again = await post('matchAi', a, { isProtected: 1 });
+    if (count < 5) expect(again).toMatchObject({ code: 404 });
+    else expect(again).toEqual({ code: 200, ...reply, winStreakCount: 0 });
+    expect(await post('playerQuery', a)).toMatchObject({ grade: reply.grade, star: reply.star });
+    expect(userids[0]).toMatch(/^\d{9}$/);
+  });
+
+  it('refuses a last match that was won', async () => {
+    const {
+      openIds: [a],
+    } = await start([ladder(3, 1)], ([x]) => [match(1000, x, [x, '5'], [LOSS, '2'.repeat(16)])]);
+    expect(await post('matchAi', a, {})).toMatchObject({ code: 404 });
+  });
+
+  it('adds one star on its own ladder, not the values sent, at most 5 a day', async () => {
+    const {
+      openIds: [a],
+    } = await start([ladder(2, 1, { dayAddStar: 3 })]);
+    const first = await post('matchWin', a, { grade: 40, star: 9 });
+    expect(first).toEqual({ code: 200, win: true, grade: 2, star: 2, dayAddStar: 4 });
+    expect(await post('matchWin', a, { grade: 40, star: 9 })).toEqual({
+      code: 200,
+      win: true,
+      grade: 3,
+      star: 1,
+      dayAddStar: 5,
+    });
+    expect(await post('matchWin', a, {})).toMatchObject({ code: 429 });
+    clock += 24 * HOUR;
+    expect(await post('matchWin', a, {})).toMatchObject({ code: 200, dayAddStar: 1 });
+    clock -= 24 * HOUR;
+  });
+});
