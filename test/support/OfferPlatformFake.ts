@@ -27,6 +27,13 @@ export class OfferPlatformFake extends PlatForm {
     return fake;
   }
 
+  /** As inside the host: the fake facade, and a host whose analytics plug-in records each event here. */
+  static installInHost(): { host: OfferPlatformFake; analytics: unknown[][] } {
+    const analytics: unknown[][] = [];
+    (globalThis as { wx?: unknown }).wx = { aldSendEvent: (...a: unknown[]) => void analytics.push(a) };
+    return { host: OfferPlatformFake.install(), analytics };
+  }
+
   override createRewardedVideoAd(callback?: Handler | null): void {
     this.videos.push(callback ?? null);
   }

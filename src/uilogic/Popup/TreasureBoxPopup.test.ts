@@ -132,9 +132,7 @@ describe('TreasureBoxPopup inside the host', () => {
   let analytics: unknown[][];
 
   beforeEach(() => {
-    host = OfferPlatformFake.install();
-    analytics = [];
-    (globalThis as { wx?: unknown }).wx = { aldSendEvent: (...a: unknown[]) => void analytics.push(a) };
+    ({ host, analytics } = OfferPlatformFake.installInHost());
   });
 
   it('names the video first; an early close pays nothing and a watched one pays', async () => {

@@ -113,9 +113,7 @@ describe('WelfarePopup inside the host', () => {
   let analytics: unknown[][];
 
   beforeEach(() => {
-    host = OfferPlatformFake.install();
-    analytics = [];
-    (globalThis as { wx?: unknown }).wx = { aldSendEvent: (...a: unknown[]) => void analytics.push(a) };
+    ({ host, analytics } = OfferPlatformFake.installInHost());
   });
 
   it('names the video first; an early close changes nothing, a watched one grants', async () => {
