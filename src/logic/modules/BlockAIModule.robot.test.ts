@@ -21,6 +21,8 @@ import { ModuleManager } from './ModuleManager';
 import type { SearchPos } from './PlacementSearch';
 import { PlayMode } from './PlayMode';
 import type { VideoModule } from './VideoModule';
+import { BlockLogicModule } from './BlockLogicModule';
+import { layRows } from '../../../test/support/boardRows';
 
 const EMPTY_ROW = '..........';
 
@@ -63,31 +65,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lays rows given top to bottom so that the last is row 19: "." empty, "x" garbage, digits types. */
-function lay(rows: readonly string[]): void {
-  rows.forEach((text, i) => {
-    const r = GameConst.BLOCK_ROW - rows.length + i;
-    [...text].forEach((ch, c) => {
-      const cell = ai.BlockPoolsAI[r][c];
-      if (ch === '.') cell.setState(BlockState.NULL);
-      else if (ch === 'x') cell.setState(BlockState.BRICK);
-      else cell.setState(BlockState.STATIC, Number(ch));
-    });
-  });
-}
+/** Lays rows given top to bottom so that the last is row 19. */
+const lay = (rows: readonly string[]): void => layRows(ai.BlockPoolsAI, rows);
 
 /** The rival board as text, row 0 first, in the characters of `lay`. */
-function picture(): string[] {
-  return ai.BlockPoolsAI.map((row) =>
-    row
-      .map((cell) => {
-        if (cell.State === BlockState.STATIC) return String(cell.Type);
-        if (cell.State === BlockState.BRICK) return 'x';
-        return cell.State === BlockState.NULL ? '.' : '?';
-      })
-      .join(''),
-  );
-}
+const picture = (): string[] => BlockLogicModule.picture(ai.BlockPoolsAI);
 
 /** Cells in `STATIC` state as "row,col". */
 function lockedCells(): string[] {

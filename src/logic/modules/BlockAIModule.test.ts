@@ -13,7 +13,6 @@ import { TempVariable } from '../TempVariable';
 import type { BlockAIModule } from './BlockAIModule';
 import { BlockLogicModule } from './BlockLogicModule';
 import type { BlocksModule } from './BlocksModule';
-import { BlockState } from './BlockState';
 import { BlocksTypeSkin } from './BlocksTypeSkin';
 import type { GameModule } from './GameModule';
 import { ModuleEnum } from './ModuleEnum';
@@ -21,6 +20,7 @@ import { ModuleFactory } from './ModuleFactory';
 import { ModuleManager } from './ModuleManager';
 import { PlayMode } from './PlayMode';
 import type { VideoModule } from './VideoModule';
+import { layRows } from '../../../test/support/boardRows';
 
 const RIVAL_STYLE = 305;
 const REPLAY_STYLE = 307;
@@ -76,33 +76,11 @@ function inHost(aldSendEvent: (name: string, data: unknown) => void = () => {}):
   Object.assign(globalThis, { wx: { aldSendEvent } });
 }
 
-/** Lays rows given top to bottom so that the last is row 19: "." empty, "x" garbage, "$" gold, digits types. */
-function lay(rows: readonly string[]): void {
-  rows.forEach((text, i) => {
-    const r = GameConst.BLOCK_ROW - rows.length + i;
-    [...text].forEach((ch, c) => {
-      const cell = ai.BlockPoolsAI[r][c];
-      if (ch === '.') cell.setState(BlockState.NULL);
-      else if (ch === 'x') cell.setState(BlockState.BRICK);
-      else if (ch === '$') cell.setState(BlockState.BULLION);
-      else cell.setState(BlockState.STATIC, Number(ch));
-    });
-  });
-}
+/** Lays rows given top to bottom so that the last is row 19. */
+const lay = (rows: readonly string[]): void => layRows(ai.BlockPoolsAI, rows);
 
 /** The rival board as text, row 0 first, in the characters of `lay`. */
-function picture(): string[] {
-  return ai.BlockPoolsAI.map((row) =>
-    row
-      .map((cell) => {
-        if (cell.State === BlockState.STATIC) return String(cell.Type);
-        if (cell.State === BlockState.BRICK) return 'x';
-        if (cell.State === BlockState.BULLION) return '$';
-        return cell.State === BlockState.NULL ? '.' : '?';
-      })
-      .join(''),
-  );
-}
+const picture = (): string[] => BlockLogicModule.picture(ai.BlockPoolsAI);
 
 /** 20 different rows, each holding a locked cell: row r holds type (r mod 7) + 1 in column r mod 10. */
 const NUMBERED = Array.from({ length: 20 }, (_v, r) => {

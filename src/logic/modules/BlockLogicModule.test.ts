@@ -27,6 +27,7 @@ import { Operation } from './Operation';
 import type { PlayerModule } from './PlayerModule';
 import { PlayMode } from './PlayMode';
 import type { VideoModule } from './VideoModule';
+import { layRows } from '../../../test/support/boardRows';
 
 let engine: Engine;
 let board: BlockLogicModule;
@@ -94,19 +95,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lays rows given top to bottom so that the last one is row 19: "." empty, "x" garbage, "$" gold, digits locked types. */
-function lay(rows: string[]): void {
-  rows.forEach((text, i) => {
-    const r = GameConst.BLOCK_ROW - rows.length + i;
-    [...text].forEach((ch, c) => {
-      const cell = board.BlockPools[r][c];
-      if (ch === '.') cell.setState(BlockState.NULL);
-      else if (ch === 'x') cell.setState(BlockState.BRICK);
-      else if (ch === '$') cell.setState(BlockState.BULLION);
-      else cell.setState(BlockState.STATIC, Number(ch));
-    });
-  });
-}
+/** Lays rows given top to bottom so that the last is row 19. */
+const lay = (rows: readonly string[]): void => layRows(board.BlockPools, rows);
 
 /** The board as text from row `from` down: "." empty, "m" falling, "d" preview ("." without it), "h" hint, "x", "$", type digits. */
 function picture(from = 0, preview = true): string[] {
