@@ -17,6 +17,7 @@ import { UIManager } from '../UIManager';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
 import { NormalModePanel } from './NormalModePanel';
+import { decodeReplay, writeRanked } from '../../../test/support/replayTexts';
 import { FRAME_MS, ScreenRig } from '../../../test/support/ScreenRig';
 
 let rig: ScreenRig;
@@ -423,7 +424,15 @@ describe('pause, schemes and replays', () => {
     expect(played(ResDefine.DOWN_SOUND)).toBe(3);
   });
 
+  /** A ranked replay that lasts: one step of each side far on. */
+  const longReplay = (): void => {
+    const step = { type: 1, row: 19, col: 1, at: 5000 };
+    const text = writeRanked(rig.board.video, { ai: true, main: [step], rival: [step], win: true });
+    expect(decodeReplay(rig.board.video, text, true)).toBe(true);
+  };
+
   it.each([PlayMode.QUALITYVIDEO])('refuses piece inputs in replay mode %s', async (mode) => {
+    longReplay();
     const panel = await playing(mode);
     const calls = ['momentMove', 'rotateBlock', 'setSite'].map((m) =>
       vi.spyOn(rig.board.logic, m as 'momentMove'),
@@ -440,6 +449,7 @@ describe('pause, schemes and replays', () => {
 
   it('leaves a ranked replay by its return button once play has started, to the lobby', async () => {
     const enter = vi.spyOn(StageManager, 'enterStage').mockImplementation(() => {});
+    longReplay();
     const panel = await rig.open(PlayMode.QUALITYVIDEO);
     rig.tap(panel.ui!.return_btn);
     expect(enter).not.toHaveBeenCalled();

@@ -18,6 +18,8 @@ import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { Operation } from '../../logic/modules/Operation';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import type { VideoModule } from '../../logic/modules/VideoModule';
+import type { AttackInfo } from '../../logic/info/AttackInfo';
+import type { VideoInfo } from '../../logic/info/VideoInfo';
 import { NetManager } from '../../logic/net/NetManager';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
 import { RECONNECT } from '../../logic/RECONNECT';
@@ -116,6 +118,12 @@ export class NormalModePanel extends BaseUIPanel {
   showBanner = false;
   _qualityGuideArray: Label[] = [];
 
+  // ---- replay playback (kept after a replay ends) ----
+  _racing_videoInfo: VideoInfo | undefined = undefined;
+  _qualify_videoInfo: VideoInfo | undefined = undefined;
+  _qualify_videoInfo_min: VideoInfo | undefined = undefined;
+  _qualify_attackInfo_min: AttackInfo | null = null;
+
   // ---- tutorial state (the guided steps hang off these) ----
   _guideStep = 0;
   _guideClickNum = 0;
@@ -139,7 +147,7 @@ export class NormalModePanel extends BaseUIPanel {
   private readonly _schedule: GameSchedule;
   private readonly _skin = new ScreenSkin();
   private readonly _speed = new FallSpeed();
-  private readonly _replay = new ReplayPlayback();
+  private readonly _replay: ReplayPlayback;
   private readonly _guide: TutorialGuide;
   private readonly _rival: RivalExchange;
   private readonly _controls: ControlsTable;
@@ -157,6 +165,7 @@ export class NormalModePanel extends BaseUIPanel {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this._videoModule = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     this._schedule = new GameSchedule(this);
+    this._replay = new ReplayPlayback(this);
     this._guide = new TutorialGuide(this);
     this._rival = new RivalExchange(this, this._schedule);
     this._controls = new ControlsTable(this, this._replay);
@@ -165,6 +174,11 @@ export class NormalModePanel extends BaseUIPanel {
     this._surpass = new SurpassStrip(this);
     this._effects = new GameEffects(() => this._ui, this._schedule);
     this._end = new EndSequence(this, this._schedule, this._effects, this._surpass);
+  }
+
+  /** This game's end has been taken. */
+  get gameEnded(): boolean {
+    return this._gameEnded;
   }
 
   /** The layout; null before the first opening. */
@@ -247,7 +261,7 @@ export class NormalModePanel extends BaseUIPanel {
     this._initParam();
     this._initBgBlock();
     if (game.isRacingVideo()) {
-      this._replay.racingSetUp();
+      this._startRacingVideo();
       return;
     }
     this._setUI();
@@ -256,10 +270,8 @@ export class NormalModePanel extends BaseUIPanel {
     this._blockLogic.nullBgBlock();
     this._blockLogic.initBlocksModule();
     this._blockLogic.setPreBlocksType();
-    if (game.isQualifyVideo()) {
-      this._blockAI.initIsTotal();
-      this._replay.qualifySetUp();
-    }
+    // A ranked replay without steps has ended already, before its start animation.
+    if (game.isQualifyVideo() && !this._replay.qualifySetUp()) return;
     const reconnect = this._rival.reconnectData();
     if (reconnect) {
       this._rival.reconnectOpening(reconnect);
@@ -1039,10 +1051,41 @@ export class NormalModePanel extends BaseUIPanel {
     this._effects.manyEliminate(param, this._gameModule.isFirstMaster());
   }
 
-  // ---- hooks of replays (ReplayPlayback) ----
+  // ---- replay playback (ReplayPlayback) ----
 
+  /** Starts the decoded racing replay: at the set-up, or in the open screen after a game. */
   _startRacingVideo(): void {
+    if (!this._ui || !this._visible || !this._gameModule.isRacingVideo()) return;
+    // In place, nothing of the game that ended runs on.
+    this._schedule.newGame();
+    this._blockLogic.cancelTimers();
+    this._initParam();
     this._replay.startRacing();
+  }
+
+  /** The next replay step: of the racing replay, or of side 1 (player) or 2 (rival), or both at the start. */
+  _refreshVideoStep(isMain?: number): void {
+    this._replay.refreshStep(isMain);
+  }
+
+  _refreshVideoRealAttack(): void {
+    this._replay.refreshRealAttack();
+  }
+
+  _showMainVideoGoal(): void {
+    this._replay.showMainGoal();
+  }
+
+  _showVideoGoalMin(): void {
+    this._replay.showGoalMin();
+  }
+
+  _showAttackReal(): void {
+    this._replay.showAttackReal();
+  }
+
+  _showRacingVideoInit(): void {
+    this._replay.showInit();
   }
 
   _videoError(): void {

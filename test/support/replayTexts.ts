@@ -1,0 +1,87 @@
+// Replay texts for tests, written by the game's own recorder in the order a game writes them.
+import type { VideoModule } from '../../src/logic/modules/VideoModule';
+
+/** One landed piece: type, quarter turns, pivot row and column, and the tick it landed on. */
+export interface StepEntry {
+  type: number;
+  rot?: number;
+  row: number;
+  col: number;
+  at: number;
+}
+
+/** A recorded racing run; returns the text. */
+export function writeRace(
+  video: VideoModule,
+  steps: readonly StepEntry[],
+  win: boolean,
+  block = 301,
+  skin = 201,
+): string {
+  video.initToServerStr();
+  video.skinToServer(block, skin);
+  for (const s of steps) {
+    video.racingToServer(s.type, s.rot ?? 0, s.row, s.col);
+    video.racingTimeToServer(s.at);
+  }
+  video.racingOverToServer(win);
+  return video.ToServerStr;
+}
+
+/** A ranked match: the robot's steps, or a human rival's whole boards and attacks on the player. */
+export interface RankedScript {
+  ai: boolean;
+  main: readonly StepEntry[];
+  rival?: readonly StepEntry[];
+  boards?: readonly { total: string; at: number }[];
+  realAttacks?: readonly { rows: number; gap: number; at: number }[];
+  /** Garbage landings of a robot match: side 1 the rival's board, 2 the player's. */
+  landings?: readonly { side: number; rows: number; gap: number }[];
+  win: boolean;
+  block?: number;
+  skin?: number;
+  otherBlock?: number;
+  grade?: number;
+  star?: number;
+}
+
+/** A recorded ranked match with its header and result tail, entries in tick order; returns the text. */
+export function writeRanked(video: VideoModule, m: RankedScript): string {
+  video.initToServerStr();
+  video.qualifyIfAI(m.ai);
+  video.qualifyInfoToServer('https://pic.example/a.png', '甲', 12, 7);
+  video.skinToServer(m.block ?? 301, m.skin ?? 201);
+  video.setServerStr('!');
+  video.qualifyInfoToServer('https://pic.example/b.png', '乙', 30, 15);
+  video.skinToServer(m.otherBlock ?? 301);
+  video.setServerStr('!');
+  const entries: { at: number; write: () => void }[] = [
+    ...m.main.map((s) => ({
+      at: s.at,
+      write: () => video.racingToServer(s.type, s.rot ?? 0, s.row, s.col, 1),
+    })),
+    ...(m.rival ?? []).map((s) => ({
+      at: s.at,
+      write: () => video.racingToServer(s.type, s.rot ?? 0, s.row, s.col, 2),
+    })),
+    ...(m.boards ?? []).map((b) => ({ at: b.at, write: () => video.qualifyFreshRivalAll(b.total) })),
+    ...(m.realAttacks ?? []).map((a) => ({
+      at: a.at,
+      write: () => video.qualifyRealAttack(2, a.rows, a.gap),
+    })),
+  ].sort((a, b) => a.at - b.at);
+  for (const e of entries) {
+    e.write();
+    video.racingTimeToServer(e.at);
+  }
+  for (const l of m.landings ?? []) video.qualifyAttackInfo(l.side, l.rows, l.gap);
+  video.racingOverToServer(m.win);
+  video.qualifyOverGradeStarInfo(m.grade ?? 10, m.star ?? 2);
+  return video.ToServerStr;
+}
+
+/** Hands `text` to the decoder as a download; true when it decoded. */
+export function decodeReplay(video: VideoModule, text: string, ranked: boolean): boolean {
+  video.videoSaveServerStr(text);
+  return ranked ? video.qualifyToClient() : video.racingToClient();
+}
