@@ -4,6 +4,7 @@ import { frameReaderBench } from './frameReaderBench';
 import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
+import { replayBench } from './replayBench';
 import { robotBench } from './robotBench';
 import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
@@ -21,6 +22,7 @@ const benches: BenchModule[] = [
   mirrorBench,
   versusFrameBench,
   robotBench,
+  replayBench,
 ];
 
 const only = process.argv.slice(2);

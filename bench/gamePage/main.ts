@@ -1,5 +1,5 @@
 // The game screen in endless play (or, with ?mode=versus, a friend match against a scripted
-// rival), stepped by hand one frame at a time and timed.
+// rival; with ?mode=replay, a long ranked replay), stepped by hand one frame at a time and timed.
 import { BrowserBackend } from '../../src/engine/backend/BrowserBackend';
 import { Handler } from '../../src/engine/core/Handler';
 import { Random } from '../../src/engine/device/Random';
@@ -35,6 +35,8 @@ import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { PanelID } from '../../src/uilogic/PanelID';
 import { UIFactory } from '../../src/uilogic/UIFactory';
 import { UIManager } from '../../src/uilogic/UIManager';
+import type { VideoModule } from '../../src/logic/modules/VideoModule';
+import { writeLongRankedReplay } from './ReplayScript';
 import { RivalFeed } from './RivalFeed';
 import { ScriptedPlayer } from './ScriptedPlayer';
 
@@ -255,9 +257,18 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
     rival?.whole();
   };
 
-  const versus = new URLSearchParams(location.search).get('mode') === 'versus';
+  const mode = new URLSearchParams(location.search).get('mode');
+  const versus = mode === 'versus';
+  const replay = mode === 'replay';
   const rival = versus ? new RivalFeed(total) : null;
-  if (versus) {
+  if (replay) {
+    // Longer than any measured run: the replay never ends under the measurement.
+    const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    video.videoSaveServerStr(writeLongRankedReplay(video, 400));
+    if (!video.qualifyToClient()) throw new Error('the bench replay does not decode');
+    game.PlayMode = PlayMode.QUALITYVIDEO;
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+  } else if (versus) {
     // A friend match already under way: the stage opens no room, the screen opens at once.
     game.PlayMode = PlayMode.FRIENDFIGHT;
     TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
@@ -273,7 +284,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
     StageManager.enterStage(StageEnum.STAGE_NORMAL);
   }
   await untilPlaying('opening');
-  lay();
+  if (!replay) lay();
 
   return {
     async run(frames, warmup) {
@@ -290,6 +301,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const p = panel();
         if (!p) throw new Error('the game screen closed');
         if (!p._startAll) {
+          if (replay) throw new Error('the bench replay ended under the measurement');
           // Topped out: a new game as from the pause menu, unmeasured.
           player.release();
           restarts++;
@@ -306,7 +318,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const measured = f >= warmup || restarts > 0;
         const forced = measured && samples.length % FORCE_EVERY === FORCE_EVERY - 1;
         const frameY = p.ui?.shakeParent.y;
-        player.plan(f);
+        if (!replay) player.plan(f);
         rival?.frame(f);
         if (forced) renderer.invalidateAll(true);
         drawMs = 0;
