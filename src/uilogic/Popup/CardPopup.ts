@@ -133,6 +133,11 @@ export abstract class CardPopup extends BaseUIPanel {
   }
 
   override onShow(): void {
+    this.drawCard();
+  }
+
+  /** Draws the texts and buttons afresh from the current state, e.g. when an offer becomes available. */
+  protected drawCard(): void {
     const card = this._card;
     const title = this._titleLabel;
     const body = this._bodyLabel;

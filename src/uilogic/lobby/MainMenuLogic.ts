@@ -11,6 +11,10 @@ import { GameType } from '../../protocol/GameType';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { NetConfig } from '../../orvo/NetConfig';
 import { PopTips } from '../../orvo/PopTips';
+import { StageEnum } from '../../stage/StageEnum';
+import { StageManager } from '../../stage/StageManager';
+import { ReplayFetch } from './ReplayFetch';
+import type { ReplaySource } from './ReplayFetch';
 
 const WAIT_TIP = '<请稍后>';
 
@@ -22,6 +26,8 @@ export class MainMenuLogic {
     if (!MainMenuLogic._instance) MainMenuLogic._instance = new MainMenuLogic();
     return MainMenuLogic._instance;
   }
+
+  private readonly _replay = new ReplayFetch();
 
   /** Off a desktop computer: remote resources come from the file server's resource folder, 3 retries, 3 at a time. */
   setLoadBasePath(): void {
@@ -47,6 +53,44 @@ export class MainMenuLogic {
     if (TempVariable.RECONNECT !== RECONNECT.notReconnect || !game.isFriendFight()) return;
     if (TempVariable.PLAY_STATE === PLAY_STATE.CREATE) game.createRoom(false, GameType.BLOCK_FRIEND_PVP);
     else if (TempVariable.PLAY_STATE === PLAY_STATE.JOIN) game.joinRoom(game.RoomID);
+  }
+
+  /**
+   * A racing replay: of the leaderboard row `res` (its `goalOpenID`) when given,
+   * else the one under `RACINGVIDEOID`; it plays in the in-game stage.
+   */
+  EnterRacingVideo(res?: { goalOpenID?: unknown } | null): void {
+    if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+    const goal = res?.goalOpenID;
+    const source: ReplaySource =
+      res !== null && res !== undefined
+        ? { kind: 'racingOf', goalOpenID: typeof goal === 'string' ? goal : '' }
+        : { kind: 'racing', videoID: TempVariable.RACINGVIDEOID };
+    this._replay.start(
+      source,
+      () => this.enterReplay(),
+      () => this.inLobby(),
+    );
+  }
+
+  /** The ranked replay under `QUALIFYVIDEOID`; the arena stage opens it on the versus intro. */
+  EnterQualifyVideo(): void {
+    if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+    const source: ReplaySource = { kind: 'ranked', videoID: TempVariable.QUALIFYVIDEOID };
+    this._replay.start(
+      source,
+      () => this.enterReplay(),
+      () => this.inLobby(),
+    );
+  }
+
+  private enterReplay(): void {
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+  }
+
+  /** A replay that finished loading after the lobby was left is dropped. */
+  private inLobby(): boolean {
+    return MainMenuLogic.game().GameStageID === StageEnum.STAGE_LOBBY;
   }
 
   private static game(): GameModule {

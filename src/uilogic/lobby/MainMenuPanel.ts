@@ -45,7 +45,7 @@ type Listener = [GameEvent, (this: MainMenuPanel) => void];
  * are loaded; the friend button connects to the battle server instead, and
  * the room reply after the login enters the arena. It takes a pending
  * friend-room join or shared replay the way the lobby does, except while a
- * running match is being resumed.
+ * running match is being resumed; a replay is fetched and loaded first.
  */
 export class MainMenuPanel extends BaseUIPanel {
   /** Grade, diamonds, best score and power. */
@@ -179,21 +179,19 @@ export class MainMenuPanel extends BaseUIPanel {
     if (this._visible) StageManager.enterStage(StageEnum.STAGE_NORMAL);
   }
 
-  private _onRacingVideo(): void {
+  /** A racing replay: of a leaderboard row when the event carries one, else the shared or own one. */
+  private _onRacingVideo(res?: unknown): void {
     if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
     TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
-    this.later(PlayMode.RACINGVIDEO);
+    MainMenuLogic.Instance.EnterRacingVideo(
+      res !== null && typeof res === 'object' ? (res as { goalOpenID?: unknown }) : undefined,
+    );
   }
 
   private _onQualifyVideo(): void {
     if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
     TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
-    this.later(PlayMode.QUALITYVIDEO);
-  }
-
-  /** Enters the arena after the current callback, so no stage changes while another is entered. */
-  private later(mode: PlayMode): void {
-    Engine.current.timer.callLater(this, this.enterArena, [mode]);
+    MainMenuLogic.Instance.EnterQualifyVideo();
   }
 
   private enterArena(mode: PlayMode): void {

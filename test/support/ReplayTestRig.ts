@@ -1,0 +1,167 @@
+// The API stand-in for replay tests: a logged-in player, the loading box recorded, ranked replay ids handed out.
+import { expect, vi, type MockInstance } from 'vitest';
+import type { HeadlessBackend } from '../../src/engine/backend/HeadlessBackend';
+import type { VideoModule } from '../../src/logic/modules/VideoModule';
+import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
+import { NetConfig } from '../../src/orvo/NetConfig';
+import { PlatformModule } from '../../src/orvo/sdk/PlatformModule';
+import type { RankedReplay } from '../../server/battle/BattleData';
+import type { BattleView } from '../../server/api/BattleView';
+import { startApiStandIn, type RunningApiStandIn } from './apiStandIn';
+import { forwardHttp } from './realHttp';
+
+/** A recorded race: block 308, skin 210, three placements, won. */
+export function recordRace(video: VideoModule): void {
+  video.initToServerStr();
+  video.skinToServer(308, 210);
+  video.racingToServer(5, 0, 18, 8);
+  video.racingTimeToServer(64);
+  video.racingToServer(2, 2, 18, 2);
+  video.racingTimeToServer(131);
+  video.racingToServer(7, 1, 17, 5);
+  video.racingTimeToServer(190);
+  video.racingOverToServer(true);
+}
+
+/** The two players of `recordRanked`. */
+export const RANKED_SELF = {
+  headPic: 'https://pic.example/a.png',
+  nickName: '甲',
+  totalNum: '12',
+  winNum: '7',
+};
+export const RANKED_RIVAL = {
+  headPic: 'https://pic.example/b.png',
+  nickName: '乙',
+  totalNum: '30',
+  winNum: '15',
+};
+
+/**
+ * A recorded ranked match against the robot, as the versus intro and the game
+ * screen write it, up to the end mark "A" (won): own block 302 and skin 203,
+ * rival block 305. The result tail (stars, grade) is the ranked result's.
+ */
+export function recordRanked(video: VideoModule): void {
+  video.initToServerStr();
+  video.qualifyIfAI(true);
+  const s = RANKED_SELF;
+  video.qualifyInfoToServer(s.headPic, s.nickName, s.totalNum, s.winNum);
+  video.skinToServer(302, 203);
+  video.setServerStr('!');
+  const r = RANKED_RIVAL;
+  video.qualifyInfoToServer(r.headPic, r.nickName, r.totalNum, r.winNum);
+  video.skinToServer(305);
+  video.setServerStr('!');
+  video.racingToServer(5, 0, 18, 8, 1);
+  video.racingTimeToServer(64);
+  video.racingToServer(6, 0, 17, 5, 2);
+  video.racingTimeToServer(70);
+  video.racingOverToServer(true);
+}
+
+/**
+ * The login and API stand-in on 127.0.0.1 with a battle view that knows the
+ * ranked replay ids the test gives out; one player logged in per `attach`.
+ */
+export class ReplayTestRig {
+  api!: RunningApiStandIn;
+  /** The loading box as the game drove it: "show <title>" and "hide", in order. */
+  readonly box: string[] = [];
+  /** Requests the game sent to the stand-in since `attach`. */
+  sent: { url: string; body: unknown }[] = [];
+  openId = '';
+  userid = '';
+  private readonly _ranked = new Map<string, RankedReplay>();
+  private _baseUrl = NetConfig.SERVER_URL;
+  private _players = 0;
+  private _openIdSpy: MockInstance | null = null;
+
+  async start(): Promise<void> {
+    const ranked = this._ranked;
+    const battle: BattleView = {
+      ladderOf: () => undefined,
+      hasMatch: () => false,
+      winRobotMatch: () => undefined,
+      lastRankedMatch: () => undefined,
+      protectLimit: () => 0,
+      restoreStar: () => undefined,
+      addStar: () => undefined,
+      rankedReplay: (id) => ranked.get(id),
+      address: { host: '127.0.0.1', port: 1 },
+    };
+    this.api = await startApiStandIn({ battle });
+  }
+
+  async close(): Promise<void> {
+    await this.api.close();
+  }
+
+  /** Sends the game's API requests of `backend` to the stand-in (the rest stays scripted) and logs in a new player. */
+  async attach(backend: HeadlessBackend, name: string): Promise<void> {
+    this.sent = forwardHttp(backend).sent;
+    const forward = backend.onRequest;
+    const api = this.api.url;
+    backend.onRequest = (req) =>
+      req.kind === 'http' && req.url.startsWith(api) ? forward?.(req) : undefined;
+    this._baseUrl = NetConfig.SERVER_URL;
+    NetConfig.SERVER_URL = api;
+    // The part of the code before its first "." names the player.
+    const code = `${name}${++this._players}.1`;
+    const who = await this.api.post('/LoginServer/login.action', { js_code: code, gameId: 101 });
+    this.openId = who.openId as string;
+    this.userid = who.userid as string;
+    // Outside the host the game's open id is its install id; here it is the logged-in player's.
+    this._openIdSpy = vi.spyOn(PlatformModule.Instance, 'OpenId', 'get').mockReturnValue(this.openId);
+    this.box.length = 0;
+    FrameworkUIManager.setLoadingIndicator({
+      show: (title) => this.box.push(`show ${title}`),
+      hide: () => this.box.push('hide'),
+    });
+  }
+
+  detach(): void {
+    this._openIdSpy?.mockRestore();
+    this._openIdSpy = null;
+    NetConfig.SERVER_URL = this._baseUrl;
+    FrameworkUIManager.setLoadingIndicator(null);
+  }
+
+  /** Gives the logged-in player `id` for a finished ranked match, as the battle server does. */
+  giveRankedId(id: string): void {
+    const side = (vedioId: string, playerId: string) => ({
+      vedioId,
+      playerId,
+      nickName: '',
+      headPic: '',
+      grade: 1,
+    });
+    this._ranked.set(id, {
+      time: 0,
+      winner: this.userid,
+      players: [side(id, this.userid), side('0'.repeat(16), 'x')],
+    });
+  }
+
+  /** Uploads a racing replay text of the logged-in player straight to the stand-in; its id. */
+  async uploadRacing(vedioContent: string, userTime = 60): Promise<string> {
+    const r = await this.api.post('/Zorvan/vedioUpdate.action', {
+      openId: this.openId,
+      gameId: 101,
+      vedioContent,
+      userTime,
+    });
+    return r.vedioId as string;
+  }
+
+  /** The bodies the game sent to a path of the stand-in. */
+  bodiesTo(path: string): Record<string, unknown>[] {
+    return this.sent.filter((s) => s.url.endsWith(path)).map((s) => s.body as Record<string, unknown>);
+  }
+
+  /** Waits for the stand-in's replies (real network I/O) until `test` holds. */
+  async until(test: () => boolean): Promise<void> {
+    for (let i = 0; i < 400 && !test(); i++) await new Promise((r) => setTimeout(r, 5));
+    expect(test()).toBe(true);
+  }
+}
