@@ -38,7 +38,7 @@ import { UIManager } from '../../src/uilogic/UIManager';
 import type { VideoModule } from '../../src/logic/modules/VideoModule';
 import { writeLongRankedReplay } from './ReplayScript';
 import { RivalFeed } from './RivalFeed';
-import { ScriptedPlayer } from './ScriptedPlayer';
+import { ScriptedPlayer } from '../../test/support/ScriptedPlayer';
 
 /** Frame times in ms: whole frame (input, engine frame, read-back) and the medians of its parts. */
 export interface FrameSummary {

@@ -77,9 +77,10 @@ export class ReplayTestRig {
   private _players = 0;
   private _openIdSpy: MockInstance | null = null;
 
-  async start(): Promise<void> {
+  /** Starts the stand-in, on `real` (a running battle stand-in) or on a view of the ids given out here. */
+  async start(real?: BattleView): Promise<void> {
     const ranked = this._ranked;
-    const battle: BattleView = {
+    const battle: BattleView = real ?? {
       ladderOf: () => undefined,
       hasMatch: () => false,
       winRobotMatch: () => undefined,

@@ -13,6 +13,8 @@ export interface BattleStandIn {
   dataDir: string;
   /** Its log lines so far. */
   logs: string[];
+  /** The server itself: the API stand-in reads its ladder and matches. */
+  server: BattleServer;
   /** Ends every client socket and stops it; a data folder it made itself is removed. */
   close(): Promise<void>;
 }
@@ -59,6 +61,7 @@ export async function startBattleStandIn(options: BattleStandInOptions = {}): Pr
     port: server.port,
     dataDir,
     logs,
+    server,
     close: async () => {
       await server.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });

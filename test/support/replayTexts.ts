@@ -1,4 +1,5 @@
 // Replay texts for tests, written by the game's own recorder in the order a game writes them.
+import fc from 'fast-check';
 import type { VideoModule } from '../../src/logic/modules/VideoModule';
 
 /** One landed piece: type, quarter turns, pivot row and column, and the tick it landed on. */
@@ -84,4 +85,26 @@ export function writeRanked(video: VideoModule, m: RankedScript): string {
 export function decodeReplay(video: VideoModule, text: string, ranked: boolean): boolean {
   video.videoSaveServerStr(text);
   return ranked ? video.qualifyToClient() : video.racingToClient();
+}
+
+/** Characters a corruption draws from: the separators, digits, marks and the coded range. */
+const CHARS = fc.oneof(
+  fc.constantFrom('!', '~', 'A', 'B', '0', '1', '2', '9', '', '！'),
+  fc.integer({ min: 0, max: 0x2ff }).map((c) => String.fromCharCode(c)),
+);
+
+/** One edit of a text: replace, insert or delete a character, or cut the text short. */
+export const TEXT_EDIT = fc.tuple(fc.constantFrom('replace', 'insert', 'delete', 'cut'), fc.nat(), CHARS);
+
+/** `text` with the edits applied in order. */
+export function corruptText(text: string, edits: [string, number, string][]): string {
+  let out = text;
+  for (const [kind, at, ch] of edits) {
+    const i = out.length === 0 ? 0 : at % (out.length + 1);
+    if (kind === 'replace') out = out.slice(0, i) + ch + out.slice(i + 1);
+    else if (kind === 'insert') out = out.slice(0, i) + ch + out.slice(i);
+    else if (kind === 'delete') out = out.slice(0, i) + out.slice(i + 1);
+    else out = out.slice(0, i);
+  }
+  return out;
 }

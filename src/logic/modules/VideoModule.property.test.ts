@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { corruptText as corrupt, TEXT_EDIT as EDIT } from '../../../test/support/replayTexts';
 import { resetApp } from '../../../test/support/resetApp';
 import { TempVariable } from '../TempVariable';
 import { ModuleEnum } from './ModuleEnum';
@@ -13,27 +14,6 @@ const RANKED = [
   '1a1!N1!12!7!%&!a2!N2!30!15!(!1(5+64!2)4(70!134!225!1,5&131!B!1246',
   '0a~1!N！1!12!7!%&!a2!N2!30!15!(!1(5+64!2~359!2~1111111110~95!2~~7!2)4(70!134!B!57',
 ];
-/** Characters a corruption draws from: the separators, digits, marks and the coded range. */
-const CHARS = fc.oneof(
-  fc.constantFrom('!', '~', 'A', 'B', '0', '1', '2', '9', '', '！'),
-  fc.integer({ min: 0, max: 0x2ff }).map((c) => String.fromCharCode(c)),
-);
-
-/** One edit of a text: replace, insert or delete a character, or cut the text short. */
-const EDIT = fc.tuple(fc.constantFrom('replace', 'insert', 'delete', 'cut'), fc.nat(), CHARS);
-
-function corrupt(text: string, edits: [string, number, string][]): string {
-  let out = text;
-  for (const [kind, at, ch] of edits) {
-    const i = out.length === 0 ? 0 : at % (out.length + 1);
-    if (kind === 'replace') out = out.slice(0, i) + ch + out.slice(i + 1);
-    else if (kind === 'insert') out = out.slice(0, i) + ch + out.slice(i);
-    else if (kind === 'delete') out = out.slice(0, i) + out.slice(i + 1);
-    else out = out.slice(0, i);
-  }
-  return out;
-}
-
 let video: VideoModule;
 
 beforeEach(() => {
