@@ -5,8 +5,9 @@ import { ModuleManager } from '../src/logic/modules/ModuleManager';
 import type { VideoModule } from '../src/logic/modules/VideoModule';
 import { resetApp } from '../test/support/resetApp';
 import type { BenchModule } from './BenchModule';
-import { frameParts, ms, withGamePage } from './gameFrameBench';
+import { ms } from './gameFrameBench';
 import { writeLongRankedReplay } from './gamePage/ReplayScript';
+import { againstEndless } from './versusFrameBench';
 
 const DECODE_RUNS = Number(process.env.BENCH_REPLAY_RUNS) || 200;
 const WARMUP = 30;
@@ -53,27 +54,6 @@ export const replayBench: BenchModule = {
   name: 'replay',
   run: async () => {
     if (!decodeBench()) process.exitCode = 1;
-    await withGamePage(async (measure, version) => {
-      const endless = await measure('');
-      const replay = await measure('?mode=replay');
-      console.log(`replay frames: 720 x 1280, engine stepped by hand, Chromium ${version}`);
-      for (const [what, r] of [
-        ['endless', endless],
-        ['ranked replay', replay],
-      ] as const) {
-        const d = r.drawn;
-        console.log(
-          `replay ${what}: drawn frames ${d.count}/${r.all.count}, median ${ms(d.median)} ms, p90 ${ms(d.p90)} ms ` +
-            `(${frameParts(d)}; ${r.rows} rows)`,
-        );
-      }
-      const ratio = replay.drawn.median / endless.drawn.median;
-      const ok = replay.drawn.count > 0 && endless.drawn.count > 0 && ratio <= FRAME_RATIO;
-      console.log(
-        `replay drawn frame target median <= ${FRAME_RATIO} x endless (${ms(FRAME_RATIO * endless.drawn.median)} ms), ` +
-          `now ${ratio.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
-      );
-      if (!ok) process.exitCode = 1;
-    });
+    await againstEndless('replay', 'ranked replay', '?mode=replay', FRAME_RATIO);
   },
 };

@@ -98,13 +98,15 @@ export class ReplayTestRig {
     await this.api.close();
   }
 
-  /** Sends the game's API requests of `backend` to the stand-in (the rest stays scripted) and logs in a new player. */
+  /** Sends the game's API requests of `backend` to the stand-in (the rest stays as the rig answers it) and logs in a new player. */
   async attach(backend: HeadlessBackend, name: string): Promise<void> {
+    // The rig's own answers (the art of a screen rig) stay for everything but the API.
+    const own = backend.onRequest;
     this.sent = forwardHttp(backend).sent;
     const forward = backend.onRequest;
     const api = this.api.url;
     backend.onRequest = (req) =>
-      req.kind === 'http' && req.url.startsWith(api) ? forward?.(req) : undefined;
+      req.kind === 'http' && req.url.startsWith(api) ? forward?.(req) : own?.(req);
     this._baseUrl = NetConfig.SERVER_URL;
     NetConfig.SERVER_URL = api;
     // The part of the code before its first "." names the player.

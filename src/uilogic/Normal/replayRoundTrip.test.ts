@@ -31,13 +31,7 @@ afterAll(() => replays.close());
 
 beforeEach(async () => {
   rig = new ScreenRig();
-  // The game's API calls go to the stand-in; the art stays the screen rig's.
-  const backend = rig.board.backend;
-  const art = backend.onRequest;
-  await replays.attach(backend, 'racer');
-  const api = backend.onRequest;
-  backend.onRequest = (req) =>
-    req.kind === 'http' && req.url.startsWith(replays.api.url) ? api?.(req) : art?.(req);
+  await replays.attach(rig.board.backend, 'racer');
   vi.spyOn(WechatAudio, 'playSound').mockImplementation(() => {});
   vi.spyOn(PopTips, 'showTips').mockImplementation(() => {});
   TempVariable.QUALITYNUM = 10;
@@ -157,12 +151,7 @@ describe('a ranked match against the robot and its replay', () => {
     vs = new VersusScreenRig(battle.url, battle.port);
     const screen = vs.screenRig;
     useMatchblockSheet();
-    const backend = screen.board.backend;
-    const art = backend.onRequest;
-    await ranked.attach(backend, 'ranked');
-    const api = backend.onRequest;
-    backend.onRequest = (req) =>
-      req.kind === 'http' && req.url.startsWith(ranked.api.url) ? api?.(req) : art?.(req);
+    await ranked.attach(screen.board.backend, 'ranked');
     vi.spyOn(PlatformModule.Instance, 'UserId', 'get').mockReturnValue(ranked.userid);
     const video = screen.board.video;
     const written: number[][][] = [[], []];
