@@ -1056,9 +1056,10 @@ export class NormalModePanel extends BaseUIPanel {
   /** Starts the decoded racing replay: at the set-up, or in the open screen after a game. */
   _startRacingVideo(): void {
     if (!this._ui || !this._visible || !this._gameModule.isRacingVideo()) return;
-    // In place, nothing of the game that ended runs on.
+    // In place, nothing of the game that ended runs on, and its end banner goes.
     this._schedule.newGame();
     this._blockLogic.cancelTimers();
+    PlatForm.GetInstance().closeBannerAd();
     this._initParam();
     this._replay.startRacing();
   }

@@ -8,6 +8,7 @@ import { PlayMode } from '../../logic/modules/PlayMode';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { PopTips } from '../../orvo/PopTips';
+import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
 import { PanelID } from '../PanelID';
@@ -107,7 +108,7 @@ describe('racing replay', () => {
     expect(panel._startAll).toBe(false);
   });
 
-  it('starts in the open screen after a versus game: empty board, counters at zero, no rival area', async () => {
+  it('starts in the open screen after a versus game: empty board, counters at zero, no rival area, no banner', async () => {
     const panel = await rig.open(PlayMode.QUALIFY);
     for (let i = 0; i < 300 && !panel._startAll; i++) rig.frames(1);
     layRows(rig.board.logic.BlockPools, ['2222222...']);
@@ -117,7 +118,9 @@ describe('racing replay', () => {
     rig.wait(3000);
     decodeReplay(rig.board.video, writeRace(rig.board.video, [line(19, 5, 10)], true), false);
     rig.board.game.PlayMode = PlayMode.RACINGVIDEO;
+    const banner = vi.spyOn(PlatForm.GetInstance(), 'closeBannerAd');
     rig.notify(GameEvent.RACING_PLAYVIDEO);
+    expect(banner).toHaveBeenCalled();
     expect([
       lockedCount(rig.board.picture()),
       panel.ui!.ruin_row_lab.text,
