@@ -52,8 +52,10 @@ export interface ProbeState {
   /** The own and the rival's names as the match knows them. */
   nickName: string;
   rivalName: string;
-  /** Title of the result card on screen ("胜利", "失败"), "" when none shows. */
+  /** Title of the result card on screen ("胜利", "失败", "挑战成功"), "" when none shows. */
   result: string;
+  /** The lines under that title, "" when none shows. */
+  resultBody: string;
   /** The player record as the lobby shows it, and the id the servers know the player by. */
   record: { grade: number; star: number; diamond: number; best: number; power: number; dbVersion: number };
   openId: string;
@@ -92,7 +94,7 @@ export class DebugProbe {
       connected: NetManager.getInstance().IsConnect,
       nickName: game.NickName,
       rivalName: game.RivalName,
-      result: this._resultTitle(),
+      ...this._resultCard(),
       record: this._record(),
       openId: PlatformModule.Instance.OpenId,
       toast: PopTips.visible ? PopTips.text : '',
@@ -111,15 +113,22 @@ export class DebugProbe {
     };
   }
 
-  private _resultTitle(): string {
-    for (const id of [PanelID.FRIENDINTERVAL, PanelID.MATCHINTERVIAL, PanelID.GAMEINTERVAL]) {
+  private _resultCard(): Pick<ProbeState, 'result' | 'resultBody'> {
+    const cards = [
+      PanelID.FRIENDINTERVAL,
+      PanelID.MATCHINTERVIAL,
+      PanelID.GAMEINTERVAL,
+      PanelID.RACINGINTERVAL,
+    ];
+    for (const id of cards) {
       const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id) as {
         isVisible(): boolean;
         titleLabel?: { text: string } | null;
+        bodyLabel?: { text: string } | null;
       } | null;
-      if (p?.isVisible()) return p.titleLabel?.text ?? '';
+      if (p?.isVisible()) return { result: p.titleLabel?.text ?? '', resultBody: p.bodyLabel?.text ?? '' };
     }
-    return '';
+    return { result: '', resultBody: '' };
   }
 
   /** The engine's frame time, in ms. */

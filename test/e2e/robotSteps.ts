@@ -34,7 +34,7 @@ interface RobotStep {
 const OUTAGE = /net::ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|<Netmanager> {2}close/;
 
 /** From the lobby, 排位赛 until the versus intro shows the robot; its name. */
-async function meetRobot(page: Page, url: string, dir: string, shot: string): Promise<string> {
+export async function meetRobot(page: Page, url: string, dir: string, shot: string): Promise<string> {
   await page.goto(`${url}?probe`);
   await waitFor(
     async () => (await state(page).catch(() => null))?.panels.includes('MainMenu') ?? false,

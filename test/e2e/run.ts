@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from './browser';
 import { runDevHost } from './devhostSteps';
 import { runRewards } from './rewardSteps';
 import { runRobotMatches } from './robotSteps';
+import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
 import { steps, viewports, viewportSteps } from './steps';
@@ -56,22 +57,36 @@ async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean>
   return true;
 }
 
-/** Ranked play against the robot on stand-ins of its own, with the robot on as `npm start` has it. */
-async function runRobotPart(browser: Browser): Promise<boolean> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-robot-'));
+/** Runs `part` on stand-ins of its own, with the robot on as `npm start` has it. */
+async function onRobotApp(name: string, part: (app: RunningApp) => Promise<boolean>): Promise<boolean> {
+  const dataDir = mkdtempSync(join(tmpdir(), `e2e-${name}-`));
   const app = await startAll({ freePorts: true, dataDir, log: (m) => console.log(m) });
   try {
-    return await runRobotMatches({
+    return await part(app);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Ranked play against the robot, its battle server stopped and started again midway. */
+function runRobotPart(browser: Browser): Promise<boolean> {
+  return onRobotApp('robot', (app) =>
+    runRobotMatches({
       browser,
       url: app.url,
       dir: RESULTS,
       prepare: preparePage,
       stopBattle: () => app.servers.stopBattle(),
       startBattle: () => app.servers.startBattle(),
-    });
-  } finally {
-    await app.close();
-  }
+    }),
+  );
+}
+
+/** A race and a ranked match against the robot, each watched again from its result. */
+function runReplayPart(browser: Browser): Promise<boolean> {
+  return onRobotApp('replay', (app) =>
+    runReplays({ browser, url: app.url, dir: RESULTS, prepare: preparePage }),
+  );
 }
 
 async function main(): Promise<boolean> {
@@ -92,7 +107,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record, =devhost, =reward or =robot runs that part alone.
+    // E2E_ONLY=versus, =record, =devhost, =reward, =robot or =replay runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -132,6 +147,7 @@ async function main(): Promise<boolean> {
     if (part('devhost')) ok = await runDevHost(browser, app.url, RESULTS, preparePage);
     if (part('reward')) ok = await runRewards({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('robot')) ok = await runRobotPart(browser);
+    if (part('replay')) ok = await runReplayPart(browser);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

@@ -99,7 +99,7 @@ export class VideoModule extends BaseModule {
     this.SaveSkin = race.skin;
     this.SaveClientStep.push(...race.steps);
     this.SaveOver = race.win;
-    log.error('<_saveClientStep>', this.SaveClientStep.length);
+    log.info('<_saveClientStep>', this.SaveClientStep.length);
     return true;
   }
 
@@ -135,8 +135,8 @@ export class VideoModule extends BaseModule {
     this.AttackInfoArr.push(...match.attacks);
     this.AttackedInfoArr.push(...match.attacked);
     this.AttackedRealInfoArr.push(...match.attackedReal);
-    log.error('<_saveClientStepMin>', this.SaveClientStepMin.length);
-    log.error('<_saveClientStep>', this.SaveClientStep.length);
+    log.info('<_saveClientStepMin>', this.SaveClientStepMin.length);
+    log.info('<_saveClientStep>', this.SaveClientStep.length);
     return true;
   }
 

@@ -1,0 +1,357 @@
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { ProbeState } from '../../src/DebugProbe';
+import { meetRobot } from './robotSteps';
+import { placeByPlan, tapAt, topOut, waitFor } from './steps';
+
+// Replays watched again from the results, in one window: a race won by plan, replayed in the
+// open game screen to the same board; then a ranked match against the robot, replayed on both
+// boards from the versus intro to the recorded result.
+
+const RACING_MODE = 5;
+const RACINGVIDEO = 6;
+const QUALITYVIDEO = 7;
+const WATCH = '观看回放';
+/** Logged at error level by design: the battle connection's close. */
+const EXPECTED = /\[NetManager\] <Netmanager> {2}close$/;
+/** Races begun before the part gives up on winning one by plan. */
+const RACE_TRIES = 5;
+
+function state(page: Page): Promise<ProbeState> {
+  return page.evaluate(() => {
+    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
+    return window.__probe.state();
+  });
+}
+
+/** The locked cells of a board picture: the falling piece, its preview and hints read as empty. */
+function lockedPicture(board: string[]): string[] {
+  return board.map((row) => row.replace(/[^1-7x]/g, '.'));
+}
+
+function lockedCount(board: string[]): number {
+  return board.join('').replace(/[^1-7x]/g, '').length;
+}
+
+/** Seconds of a result line ending in mm:ss; NaN without one. */
+function seconds(line: string): number {
+  const m = /(\d+):(\d{2})$/.exec(line);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+}
+
+function watchButton(page: Page, panel: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(([p, c]) => window.__probe!.buttonCenter(p, c), [panel, WATCH]);
+}
+
+export interface ReplayRun {
+  browser: Browser;
+  /** The app, with the robot on. */
+  url: string;
+  dir: string;
+  prepare: (page: Page, url: string) => Promise<string[]>;
+}
+
+interface Seen {
+  /** The won race: its final locked board, its result's lines and how long it ran. */
+  raceBoard: string[];
+  raceBody: string;
+  raceMs: number;
+  /** The ranked match: the robot's name, the result's title and lines, and how long it ran. */
+  rival: string;
+  result: string;
+  resultBody: string;
+  matchMs: number;
+}
+
+interface ReplayStep {
+  name: string;
+  run(page: Page, run: ReplayRun, seen: Seen): Promise<void>;
+}
+
+/** Taps the racing notice's "好的" and waits for play. */
+async function startRace(page: Page): Promise<void> {
+  await waitFor(
+    async () => !!(await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '好的'))),
+    () => 'no racing notice with "好的"',
+    20_000,
+    100,
+  );
+  await tapAt(page, await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '好的')), '好的');
+  await waitFor(
+    async () => (await state(page)).running,
+    () => 'the race did not start after "好的"',
+    20_000,
+    100,
+  );
+}
+
+/** Places pieces by plan until the racing result shows; its title. */
+async function raceToItsResult(page: Page): Promise<string> {
+  const end = Date.now() + 240_000;
+  let pieces = 0;
+  let missed = 0;
+  while (Date.now() < end) {
+    const s = await state(page);
+    if (s.panels.includes('RacingInterval') && s.result !== '') {
+      console.log(`      ${s.result} after ${pieces} pieces (${missed} missed their column)`);
+      return s.result;
+    }
+    if (!s.running) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    if (!(await placeByPlan(page))) missed++;
+    pieces++;
+  }
+  throw new Error(`no racing result within 240 s (${pieces} pieces placed)`);
+}
+
+const replaySteps: ReplayStep[] = [
+  {
+    name: 'replay: a race won by plan (40 rows); its result uploads it and offers 观看回放',
+    async run(page, { url }, seen) {
+      await page.goto(`${url}?probe`);
+      await waitFor(
+        async () => {
+          const s = await state(page).catch(() => null);
+          if (!s || s.panels.includes('WarnPopup')) return !!s;
+          if (s.panels.includes('MainMenu'))
+            await tapAt(
+              page,
+              await page.evaluate((m) => window.__probe!.modeButtonCenter(m), RACING_MODE),
+              '竞速模式',
+            );
+          return false;
+        },
+        () => 'tapping 竞速模式 showed no racing notice within 60 s',
+        60_000,
+        300,
+      );
+      // A plan can top out now and then: the result's 再来一局 races again.
+      for (let tries = 1; ; tries++) {
+        await startRace(page);
+        const started = Date.now();
+        const title = await raceToItsResult(page);
+        seen.raceMs = Date.now() - started;
+        if (title === '挑战成功') break;
+        if (tries === RACE_TRIES) throw new Error(`${tries} races by plan, none won (last: ${title})`);
+        await tapAt(
+          page,
+          await page.evaluate(() => window.__probe!.buttonCenter('RacingInterval', '再来一局')),
+          '再来一局',
+        );
+      }
+      const won = await state(page);
+      seen.raceBoard = lockedPicture(won.board);
+      seen.raceBody = won.resultBody;
+      await waitFor(
+        async () => (await watchButton(page, 'RacingInterval')) !== null,
+        () => `the won race's result offers no ${WATCH} within 15 s`,
+        15_000,
+        200,
+      );
+      console.log(`      the race took ${seen.raceMs} ms; its result: ${seen.raceBody.replace(/\n/g, ', ')}`);
+    },
+  },
+  {
+    name: 'replay: 观看回放 plays the race in the open game screen to the racing result and the same board',
+    async run(page, { dir }, seen) {
+      await tapAt(page, await watchButton(page, 'RacingInterval'), WATCH);
+      await waitFor(
+        async () => {
+          const s = await state(page);
+          return s.mode === RACINGVIDEO && !s.panels.includes('RacingInterval');
+        },
+        () => `${WATCH} started no racing replay within 15 s`,
+        15_000,
+        100,
+      );
+      const started = Date.now();
+      let sawEmpty = false;
+      let sawPieces = false;
+      let shot = false;
+      await waitFor(
+        async () => {
+          const s = await state(page);
+          if (!s.panels.includes('NormalMode')) throw new Error('the game screen closed during the replay');
+          const cells = lockedCount(s.board);
+          if (cells === 0) sawEmpty = true;
+          else if (sawEmpty) sawPieces = true;
+          if (!shot && sawPieces && Date.now() - started > seen.raceMs / 2) {
+            await page.screenshot({ path: join(dir, 'e2e-replay-racing-mid.png') });
+            shot = true;
+          }
+          return s.panels.includes('RacingInterval') && s.result !== '';
+        },
+        () => `the racing replay did not end within ${Math.round((seen.raceMs * 2 + 60_000) / 1000)} s`,
+        seen.raceMs * 2 + 60_000,
+        200,
+      );
+      const took = Date.now() - started;
+      await page.screenshot({ path: join(dir, 'e2e-replay-racing-end.png') });
+      const s = await state(page);
+      console.log(`      the replay took ${took} ms; its result: ${s.resultBody.replace(/\n/g, ', ')}`);
+      if (!sawEmpty || !sawPieces)
+        throw new Error('the replay did not start on an empty board and lock pieces');
+      // The replay keeps the recorded times: it cannot be much quicker than the race.
+      if (took < seen.raceMs / 2)
+        throw new Error(`the replay took ${took} ms for a race of ${seen.raceMs} ms`);
+      if (s.mode !== RACINGVIDEO || s.result !== '挑战成功')
+        throw new Error(`the replay ended in mode ${s.mode} with "${s.result}", not a won racing replay`);
+      const board = lockedPicture(s.board);
+      if (board.join('\n') !== seen.raceBoard.join('\n'))
+        throw new Error(
+          `the replay's final board (left) differs from the race's:\n  ${board.map((r, i) => `${r}  ${seen.raceBoard[i]}`).join('\n  ')}`,
+        );
+      // The same rows and combo; the stopwatch may part by a second at a second's edge.
+      const [time, ...rest] = s.resultBody.split('\n');
+      const [raceTime, ...raceRest] = seen.raceBody.split('\n');
+      if (rest.join('\n') !== raceRest.join('\n') || Math.abs(seconds(time) - seconds(raceTime)) > 1)
+        throw new Error(
+          `the replay's result reads ${JSON.stringify(s.resultBody)}, the race's ${JSON.stringify(seen.raceBody)}`,
+        );
+      if ((await watchButton(page, 'RacingInterval')) === null)
+        throw new Error(`the replay's result offers no ${WATCH}`);
+    },
+  },
+  {
+    name: 'replay: a ranked match against the robot played to its result, which offers 观看回放',
+    async run(page, { url, dir }, seen) {
+      seen.rival = await meetRobot(page, url, dir, 'e2e-replay-ranked-live.png');
+      await waitFor(
+        async () => (await state(page)).running,
+        () => 'the ranked match did not start',
+        30_000,
+        100,
+      );
+      const started = Date.now();
+      await waitFor(
+        async () => lockedCount((await state(page)).rivalBoard) > 0,
+        () => 'the robot locked no piece within 60 s',
+        60_000,
+        250,
+      );
+      await topOut(page);
+      await waitFor(
+        async () => (await state(page)).result !== '',
+        () => 'no ranked result within 30 s',
+        30_000,
+        200,
+      );
+      seen.matchMs = Date.now() - started;
+      ({ result: seen.result, resultBody: seen.resultBody } = await state(page));
+      await waitFor(
+        async () => (await watchButton(page, 'MatchIntervial')) !== null,
+        () => `the ranked result offers no ${WATCH}`,
+        10_000,
+        200,
+      );
+      console.log(`      ${seen.result} against ${seen.rival} in ${seen.matchMs} ms`);
+    },
+  },
+  {
+    name: "replay: 观看回放 opens the versus intro, then both boards play; it ends with the winner's result",
+    async run(page, { dir }, seen) {
+      await tapAt(page, await watchButton(page, 'MatchIntervial'), WATCH);
+      await waitFor(
+        async () => {
+          const cards = await page.evaluate(() => window.__probe!.versusCards());
+          if (!cards) return false;
+          // A replay of a robot match is seen from its winner: a lost one has the robot on the own card.
+          const robotCard = seen.result === '胜利' ? cards.other : cards.self;
+          if (robotCard[0] !== seen.rival)
+            throw new Error(
+              `the intro's cards ${JSON.stringify(cards)} do not show ${seen.rival} as the winner's rival`,
+            );
+          await page.screenshot({ path: join(dir, 'e2e-replay-ranked-intro.png') });
+          return true;
+        },
+        () => `${WATCH} opened no versus intro within 15 s`,
+        15_000,
+        100,
+      );
+      await waitFor(
+        async () => {
+          const s = await state(page);
+          return s.mode === QUALITYVIDEO && s.panels.includes('NormalMode') && !s.panels.includes('MatchVS');
+        },
+        () => 'the versus intro did not lead to the ranked replay within 20 s',
+        20_000,
+        100,
+      );
+      const started = Date.now();
+      let own = 0;
+      let rival = 0;
+      let shot = false;
+      await waitFor(
+        async () => {
+          const s = await state(page);
+          own = Math.max(own, lockedCount(s.board));
+          rival = Math.max(rival, lockedCount(s.rivalBoard));
+          if (!shot && own > 0 && rival > 0) {
+            await page.screenshot({ path: join(dir, 'e2e-replay-ranked-mid.png') });
+            shot = true;
+          }
+          return s.result !== '';
+        },
+        () => 'the ranked replay did not end within 120 s',
+        120_000,
+        200,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-replay-ranked-end.png') });
+      const s = await state(page);
+      const took = Date.now() - started;
+      console.log(
+        `      the replay took ${took} ms; up to ${own} locked cells on the large board, ${rival} on the small`,
+      );
+      if (own === 0 || rival === 0) throw new Error(`a board stayed empty in the replay (${own}, ${rival})`);
+      if (took < seen.matchMs / 2)
+        throw new Error(`the replay took ${took} ms for a match of ${seen.matchMs} ms`);
+      if (s.mode !== QUALITYVIDEO || !s.panels.includes('MatchIntervial') || s.result !== '胜利')
+        throw new Error(`the replay ended in mode ${s.mode} with "${s.result}", not its winner's "胜利"`);
+      // The grade line is the recorded one, the match's own.
+      if (s.resultBody !== seen.resultBody)
+        throw new Error(
+          `the replay's result reads ${JSON.stringify(s.resultBody)}, the match's ${JSON.stringify(seen.resultBody)}`,
+        );
+    },
+  },
+];
+
+/** Runs the replay steps in one desktop window; false at the first failure, with a screenshot. */
+export async function runReplays(run: ReplayRun): Promise<boolean> {
+  const context = await run.browser.newContext({ viewport: { width: 720, height: 1280 } });
+  try {
+    const page = await context.newPage();
+    const errors = await run.prepare(page, run.url);
+    const seen: Seen = {
+      raceBoard: [],
+      raceBody: '',
+      raceMs: 0,
+      rival: '',
+      result: '',
+      resultBody: '',
+      matchMs: 0,
+    };
+    for (const step of replaySteps) {
+      const started = Date.now();
+      try {
+        await step.run(page, run, seen);
+        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
+      } catch (err) {
+        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
+        await page.screenshot({ path: join(run.dir, 'e2e-failure-replay.png') }).catch(() => undefined);
+        return false;
+      }
+    }
+    const unexpected = errors.filter((e) => !EXPECTED.test(e));
+    if (unexpected.length) {
+      console.log(`FAIL  replay: the page logged errors:\n  ${unexpected.join('\n  ')}`);
+      return false;
+    }
+    console.log('ok    replay: no uncaught errors');
+    return true;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
