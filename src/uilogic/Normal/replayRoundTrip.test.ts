@@ -147,7 +147,9 @@ describe('a ranked match against the robot and its replay', () => {
   }
 
   it('recorded, saved under the match id, fetched and played on both boards to the same end', async () => {
-    Random.setSeed(5);
+    // The stand-in deals the piece list in this process: seeded, the match is the same at every run.
+    const dealt = new Random(5);
+    vi.spyOn(Math, 'random').mockImplementation(() => dealt.next());
     vs = new VersusScreenRig(battle.url, battle.port);
     const screen = vs.screenRig;
     useMatchblockSheet();
@@ -166,8 +168,9 @@ describe('a ranked match against the robot and its replay', () => {
     await run(() => !!vs.screen()?._startAll, 'the robot match');
     const panel = vs.screen()!;
     expect(screen.board.game.IsAI).toBe(true);
-    // A quick robot: both boards fill within the test.
+    // A quick robot: both boards fill within the test. From here on play goes by frames alone.
     panel._speedAI = 1;
+    Random.setSeed(5);
     const player = new ScriptedPlayer(screen.board.logic, screen.board.blocks, (k, c) => screen.key(k, c));
     let f = 0;
     await run(() => {
@@ -182,6 +185,12 @@ describe('a ranked match against the robot and its replay', () => {
       locked(screen.board.picture()),
       locked(BlockLogicModule.picture(vs.blockAI.BlockPoolsAI)),
     ];
+    // A match lost to the robot is watched from the robot's side: its game on the large board.
+    const won = (screen.lastOpened(PanelID.MATCHINTERVIAL) as { win?: unknown }).win === true;
+    if (!won) {
+      boards.reverse();
+      written.reverse();
+    }
     expect(written.map((w) => w.length > 3)).toEqual([true, true]);
     expect(TempVariable.QUALIFYVIDEOID).toMatch(/^[0-9a-f]{16}$/);
 
