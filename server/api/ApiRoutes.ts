@@ -5,6 +5,7 @@ import type { Identity } from './Accounts';
 import { badRecordKeys, RECORD_RANGES } from './ApiData';
 import type { ApiData, RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
+import { LobbyRoutes } from './LobbyRoutes';
 import { ReplayRoutes } from './ReplayRoutes';
 
 /** Share events kept, unless the options say otherwise. */
@@ -36,6 +37,7 @@ const refused = (code: number, msg: string): Reply => ({ code, msg });
 export class ApiRoutes {
   private readonly accounts: Accounts;
   private readonly replays: ReplayRoutes;
+  private readonly lobby: LobbyRoutes;
 
   constructor(private readonly options: ApiRoutesOptions) {
     const { data, changed, battle, log } = options;
@@ -48,6 +50,7 @@ export class ApiRoutes {
       now: options.now ?? Date.now,
       accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
     });
+    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now });
   }
 
   /** Handlers by exact path. */
@@ -65,6 +68,7 @@ export class ApiRoutes {
       '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
       '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
       ...this.replays.table(),
+      ...this.lobby.table(),
     };
   }
 

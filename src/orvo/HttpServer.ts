@@ -304,6 +304,45 @@ export class HttpServer {
     this._post('selfVideoQuery', NetConfig.SELF_VIDEO_QUERY, this._own({}), ok, failedCallBack, true);
   }
 
+  /** The game server's clock: `currTime`, ms since 1970. */
+  serverTimeQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this._post(
+      'serverTimeQuery',
+      NetConfig.GET_SERVERTIME_URL,
+      this._own({}),
+      successCallBack,
+      failedCallBack,
+      true,
+    );
+  }
+
+  /** The shop state: `hadItems`, `vedioItems`, `shareItems` and the dressed ids. */
+  shopQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this._post('shopQuery', NetConfig.SHOPDATA_URL, this._own({}), successCallBack, failedCallBack, true);
+  }
+
+  /** The login server's sign-in state: `loginDay`, `loginRewardDay`, `totalDay`. */
+  signQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this._post('signQuery', NetConfig.SIGNDATA_URL, this._own({}), successCallBack, failedCallBack, true);
+  }
+
+  /** Task progress: `processDatas` and `finishIds`. */
+  taskQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this._post('taskQuery', NetConfig.TASKQUERY_URL, this._own({}), successCallBack, failedCallBack, true);
+  }
+
+  /** Achievement progress: `processDatas` and `finishIds`. */
+  achieveQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this._post(
+      'achieveQuery',
+      NetConfig.ACHIEVEQUERY_URL,
+      this._own({}),
+      successCallBack,
+      failedCallBack,
+      true,
+    );
+  }
+
   /** `body` with the player's `openId` and the game id. */
   private _own(body: Record<string, unknown>): Record<string, unknown> {
     return { ...body, openId: PlatformModule.Instance.OpenId, gameId: NetConfig.GAMEID };

@@ -1,5 +1,6 @@
 import { Handler } from '../../engine/core/Handler';
 import { Log } from '../../engine/log/Log';
+import { IdNumberText } from '../../logic/IdNumberText';
 import { HttpPost } from '../../orvo/CoreLib';
 import { HttpServer } from '../../orvo/HttpServer';
 import { NetConfig } from '../../orvo/NetConfig';
@@ -18,6 +19,11 @@ export class FriendInviteData {
 
   /** The invited friends, each as the server sent it. */
   readonly inviteList: Record<string, unknown>[] = [];
+
+  /** Whether an invited friend's reward is still undrawn (`isDraw` 0, as a number or a text). */
+  canReward(): boolean {
+    return this.inviteList.some((u) => IdNumberText.toNumber(u.isDraw) === 0);
+  }
 
   /** Asks the API server for the invited friends; a failure is not reported. */
   inviteQuery(queryCallback: Handler | null): void {

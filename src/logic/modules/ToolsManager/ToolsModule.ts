@@ -1,8 +1,18 @@
+import { Handler } from '../../../engine/core/Handler';
 import type { LoadItem } from '../../../engine/loader/ResourceLoader';
+import { Log } from '../../../engine/log/Log';
 import { BaseModule } from '../../../ondrel/module/BaseModule';
+import { HttpServer } from '../../../orvo/HttpServer';
+import { Utils } from '../../../Utils';
 import { GameConst } from '../../GameConst';
+import { IdNumberText } from '../../IdNumberText';
 import { ResDefine } from '../../ResDefine';
 import { ModuleEnum } from '../ModuleEnum';
+import { ModuleManager } from '../ModuleManager';
+import type { ShopModule } from './ShopModule';
+import { ToolOwn } from './ToolOwn';
+
+const log = Log.channel('ToolsModule');
 
 /** A row of `tools_data` or `theme_data` of data/game_config.json. */
 export type ToolRow = Record<string, unknown> & { id: number };
@@ -46,6 +56,12 @@ export class ToolsModule extends BaseModule {
   videoReward = 0;
   shareReward = 0;
   videoTimes = 0;
+  /** The owned rentals, in the order gained or read; at most one per id. */
+  readonly ownTools: ToolOwn[] = [];
+  /** The game server's time, seconds since 1970; the local clock when it could not be asked. */
+  curServerTime = 0;
+  private _timeSuccess: Handler | null = null;
+  private _timeFailed: Handler | null = null;
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.TOOL);
@@ -85,5 +101,79 @@ export class ToolsModule extends BaseModule {
     }
     list.push({ url: ResDefine.UI_ATLAS_SHOP, type: 'atlas' });
     return list;
+  }
+
+  isOwnTool(id: number): boolean {
+    return this.ownTools.some((t) => t.id === id);
+  }
+
+  getOwnToolById(id: number): ToolOwn | null {
+    return this.ownTools.find((t) => t.id === id) ?? null;
+  }
+
+  /** Replaces the owned list from a `hadItems` text; false (nothing changed) for one that does not read. */
+  initOwnTools(text: string): boolean {
+    const pairs = IdNumberText.parse(text);
+    if (!pairs) return false;
+    this.ownTools.length = 0;
+    for (const [id, validTime] of pairs) {
+      if (this.isOwnTool(id)) continue;
+      const own = new ToolOwn(this.getTool(id) ?? { id });
+      own.validTime = validTime;
+      this.ownTools.push(own);
+    }
+    return true;
+  }
+
+  /** The `hadItems` text of the owned list. */
+  override toString(): string {
+    return this.ownTools.map((t) => t.toString()).join(';');
+  }
+
+  /** Takes an item away; the dressed look falls back first when it wore the item. */
+  loseTool(id: number): void {
+    (ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule | null)?.resetCurSkinBlock(id);
+    const at = this.ownTools.findIndex((t) => t.id === id);
+    if (at >= 0) this.ownTools.splice(at, 1);
+  }
+
+  /** Drops every rental whose end is at or before `curServerTime`. */
+  checkToolVaildTime(): void {
+    for (const own of this.ownTools.filter((t) => t.validTime <= this.curServerTime)) {
+      log.info(`item ${own.id} ran out`);
+      this.loseTool(own.id);
+    }
+  }
+
+  /**
+   * Asks the game server for its time, then drops the rentals that ran out; the
+   * handlers replace those of an earlier call. A failed request checks against
+   * the local clock; a reply without a numeric `currTime` checks nothing.
+   */
+  requsetServerTime(success?: Handler | null, failed?: Handler | null): void {
+    this._timeSuccess = success ?? null;
+    this._timeFailed = failed ?? null;
+    HttpServer.Instance.serverTimeQuery(
+      Handler.create(this, this._onServerTime),
+      Handler.create(this, this._onServerTimeFailed),
+    );
+  }
+
+  private _onServerTime(reply: Record<string, unknown>): void {
+    const ms = IdNumberText.toNumber(reply.currTime);
+    if (!Number.isFinite(ms)) {
+      log.warn(`requsetServerTime: bad currTime ${String(reply.currTime)}`);
+      this._timeFailed?.answer('bad currTime');
+      return;
+    }
+    this._timeSuccess?.answer(reply);
+    this.curServerTime = ms / 1000;
+    this.checkToolVaildTime();
+  }
+
+  private _onServerTimeFailed(error: unknown): void {
+    this._timeFailed?.answer(error);
+    this.curServerTime = Utils.getTimestampSecond();
+    this.checkToolVaildTime();
   }
 }
