@@ -58,7 +58,14 @@ export const pictures: ArtEntry[] = [
         y: 0,
         w: 700,
         h: 800,
-        draw: { kind: 'plate', color: '#2b3a66', border: '#f5d130', radius: 40 },
+        draw: {
+          kind: 'gradient',
+          from: '#34477a',
+          to: '#1d2850',
+          border: '#f5d130',
+          borderWidth: 8,
+          radius: 40,
+        },
       },
       {
         x: 40,

@@ -185,11 +185,12 @@ const grade = atlas('grade', [
 
 const lobby = atlas('lobby', [
   icon('TY_dot.png', 24, 24, 'circle', C.red),
-  button('ZJM-kaishiyouxi.png', 320, 120, C.orange, '开始游戏'),
+  // The five mode buttons: endless, ranked, friend fight, master, racing.
+  button('ZJM-kaishiyouxi.png', 320, 120, C.orange, '无尽模式'),
   button('ZJM-paiweisai.png', 320, 120, C.blue, '排位赛'),
-  button('ZJM-haoyouyuezhan.png', 320, 120, C.green, '好友约战'),
-  button('ZJM-dianfengduijue.png', 320, 120, C.purple, '巅峰对决'),
-  button('ZJM-daojumoshi.png', 320, 120, C.red, '道具模式'),
+  button('ZJM-haoyouyuezhan.png', 320, 120, C.green, '好友对战'),
+  button('ZJM-dianfengduijue.png', 320, 120, C.purple, '大师模式'),
+  button('ZJM-daojumoshi.png', 320, 120, C.red, '竞速模式'),
   icon('finger.png', 80, 90, 'finger', '#ffe0c0'),
   icon('halo.png', 120, 120, 'halo', '#ffffff'),
   roundIcon('icon_invite.png', 100, 'person', C.green, '邀请'),
