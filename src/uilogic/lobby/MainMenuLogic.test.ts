@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../engine/Engine';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameConst } from '../../logic/GameConst';
@@ -24,8 +24,10 @@ import {
   ReplayTestRig,
 } from '../../../test/support/ReplayTestRig';
 import { PanelID } from '../PanelID';
+import { UIManager } from '../UIManager';
 import { MainMenuLogic } from './MainMenuLogic';
 import type { MainMenuPanel } from './MainMenuPanel';
+import { MainMenuStepIndex as Step } from './MainMenuStepIndex';
 import { ReplayFetch } from './ReplayFetch';
 
 const replays = new ReplayTestRig();
@@ -55,7 +57,9 @@ afterEach(() => {
   TempVariable.RACINGVIDEOID = '';
   TempVariable.QUALIFYVIDEOID = '';
   TempVariable.RECONNECT = RECONNECT.notReconnect;
+  TempVariable.SHOWINDEX = Step.NEWSTEP;
   ReplayFetch.lastRacing = null;
+  vi.restoreAllMocks();
 });
 
 const lobby = () => rig.panel<MainMenuPanel>(PanelID.LOBBY)!;
@@ -209,5 +213,70 @@ describe('lobby replay entries: a replay to play', () => {
     expect([video.SaveOverGrade, video.SaveOverStar]).toEqual([25, 3]);
     const art = ['res/atlas/skin_203.atlas', 'res/atlas/block_302.atlas', 'res/atlas/block_305.atlas'];
     expect(artAsked(art)).toEqual(art);
+  });
+});
+
+describe('lobby replay entries: the pending step afterwards', () => {
+  const byId = () => {
+    TempVariable.RACINGVIDEOID = UNKNOWN_ID;
+    MainMenuLogic.Instance.EnterRacingVideo();
+  };
+  const ofRow = () => MainMenuLogic.Instance.EnterRacingVideo({ goalOpenID: 'nobody' });
+  const ranked = () => {
+    // Never uploaded here (an earlier case keeps one under UNKNOWN_ID).
+    TempVariable.QUALIFYVIDEOID = 'fedcba9876543210';
+    MainMenuLogic.Instance.EnterQualifyVideo();
+  };
+  /** The replay queries are answered with `code` 500. */
+  const refused = () => {
+    rig.backend.onRequest = (req) =>
+      /Query\.action$/.test(req.url)
+        ? { ok: true, status: 200, data: JSON.stringify({ code: 500, msg: 'busy' }) }
+        : undefined;
+  };
+  const lost = () => void (NetConfig.SERVER_URL = 'http://127.0.0.1:1');
+
+  it.each([
+    ['by id, expired', byId, () => {}, Step.SHOWRACINGVIDEO, Step.NEWSTEP],
+    ['by id, refused', byId, refused, Step.SHOWRACINGVIDEO, Step.NEWSTEP],
+    ['by id, lost', byId, lost, Step.SHOWRACINGVIDEO, Step.NEWSTEP],
+    ['ranked, expired', ranked, () => {}, Step.SHOWQUALIFYVIDEO, Step.NEWSTEP],
+    ['ranked, refused', ranked, refused, Step.SHOWQUALIFYVIDEO, Step.NEWSTEP],
+    ['a leaderboard row, expired', ofRow, () => {}, Step.SHOWGRADE, Step.NEWSTEP],
+    // The leaderboard sets no step: a failed fetch leaves what is pending.
+    ['a leaderboard row, refused', ofRow, refused, Step.SHOWGRADE, Step.SHOWGRADE],
+    ['a leaderboard row, lost', ofRow, lost, Step.SHOWGRADE, Step.SHOWGRADE],
+  ])('%s: "<视频已过期>", the box down, the step %s -> %s', async (_w, enter, breakServer, before, after) => {
+    breakServer();
+    TempVariable.SHOWINDEX = before;
+    enter();
+    await replays.until(boxDone);
+    expect([replays.box, PopTips.text, TempVariable.SHOWINDEX, rig.stageId]).toEqual([
+      BOX,
+      ReplayFetch.EXPIRED,
+      after,
+      StageEnum.STAGE_LOBBY,
+    ]);
+  });
+
+  it('a racing replay that starts closes the leaderboard and leaves no step', async () => {
+    const closed = vi.spyOn(UIManager, 'closeView');
+    recordRace(video);
+    TempVariable.RACINGVIDEOID = await replays.uploadRacing(video.ToServerStr);
+    TempVariable.SHOWINDEX = Step.SHOWRACINGVIDEO;
+    MainMenuLogic.Instance.EnterRacingVideo();
+    await replays.until(() => rig.stageId === StageEnum.STAGE_NORMAL);
+    expect([TempVariable.SHOWINDEX, closed.mock.calls.some(([id]) => id === PanelID.RANK)]).toEqual([
+      Step.NEWSTEP,
+      true,
+    ]);
+  });
+
+  it('an unreadable text leaves no step either', async () => {
+    TempVariable.RACINGVIDEOID = await replays.uploadRacing('+-(5+64!C');
+    TempVariable.SHOWINDEX = Step.SHOWRACINGVIDEO;
+    MainMenuLogic.Instance.EnterRacingVideo();
+    await staysInLobby(ReplayFetch.UNREADABLE);
+    expect(TempVariable.SHOWINDEX).toBe(Step.NEWSTEP);
   });
 });

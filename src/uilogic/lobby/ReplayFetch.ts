@@ -8,9 +8,11 @@ import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import type { VideoModule } from '../../logic/modules/VideoModule';
+import { TempVariable } from '../../logic/TempVariable';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { HttpServer } from '../../orvo/HttpServer';
 import { PopTips } from '../../orvo/PopTips';
+import { MainMenuStepIndex } from './MainMenuStepIndex';
 
 const log = Log.channel('ReplayFetch');
 
@@ -26,6 +28,10 @@ export type ReplaySource =
  * the replay. The content "111" (no replay kept), a refused or lost request
  * and an unreadable text end with a toast and leave the play mode alone. One
  * fetch at a time per instance.
+ *
+ * The lobby's pending step goes back to `NEWSTEP` once a reply is in, and
+ * when a fetch by id fails, so that the lobby does not ask again; a failed
+ * fetch of a leaderboard row leaves it, since the leaderboard sets none.
  */
 export class ReplayFetch {
   static readonly LOADING_TITLE = '资源加载中...';
@@ -57,6 +63,7 @@ export class ReplayFetch {
     const ok = Handler.create(this, (reply: unknown) => this._onReply(source, ready, wants, reply));
     const failed = Handler.create(this, (why: unknown) => {
       log.warn(`replay fetch failed: ${String(why)}`);
+      if (source.kind !== 'racingOf') TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
       this._end(ReplayFetch.EXPIRED);
     });
     const http = HttpServer.Instance;
@@ -82,6 +89,7 @@ export class ReplayFetch {
 
   private _onReply(source: ReplaySource, ready: () => void, wants: () => boolean, reply: unknown): void {
     const content = (reply as { vedioContent?: unknown } | null)?.vedioContent;
+    TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
     if (content === ReplayFetch.NO_REPLAY) {
       this._end(ReplayFetch.EXPIRED);
       return;
