@@ -18,7 +18,7 @@ import { RECONNECT } from '../../logic/RECONNECT';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
-import { AldSendEvent } from '../../orvo/CoreLib';
+import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
 import { HttpServer } from '../../orvo/HttpServer';
 import { NetConfig } from '../../orvo/NetConfig';
 import { PopTips } from '../../orvo/PopTips';
@@ -86,7 +86,7 @@ export class MainMenuLogic {
       this._sendForNew('新玩家开始加载大厅资源', '玩家开始加载大厅资源');
       this._onceTime = 1;
     }
-    FrameworkUIManager.loadingIndicator.show(ReplayFetch.LOADING_TITLE, true);
+    if (IsMiniGame()) FrameworkUIManager.loadingIndicator.show(ReplayFetch.LOADING_TITLE, true);
     const game = this._gameModule;
     if (game.IsLoadLobbyRes) {
       this._onLobbyResLoaded();
@@ -269,14 +269,14 @@ export class MainMenuLogic {
       Engine.current.timer.frameOnce(1, this, this._openMasterSelect);
       return;
     }
-    FrameworkUIManager.loadingIndicator.show(ReplayFetch.LOADING_TITLE, true);
+    if (IsMiniGame()) FrameworkUIManager.loadingIndicator.show(ReplayFetch.LOADING_TITLE, true);
     if (GameConst.masterData === undefined) {
       this._doLoadRemoteFile();
       return;
     }
     if (!GameConst.masterDataArr?.length) this.setMasterData();
     this._enterMaster();
-    FrameworkUIManager.loadingIndicator.hide();
+    if (IsMiniGame()) FrameworkUIManager.loadingIndicator.hide();
   }
 
   /** `masterDataArr` from the master level text. */
@@ -319,7 +319,7 @@ export class MainMenuLogic {
   _onDownLoadData(): void {
     this.setMasterData();
     this._enterMaster();
-    FrameworkUIManager.loadingIndicator.hide();
+    if (IsMiniGame()) FrameworkUIManager.loadingIndicator.hide();
   }
 
   /** A racing run: three free, then a video or share pays for three more. */
@@ -400,7 +400,7 @@ export class MainMenuLogic {
       this._sendForNew('新玩家加载完大厅资源', '玩家加载完大厅资源');
       this._onceTime = 2;
     }
-    FrameworkUIManager.loadingIndicator.hide();
+    if (IsMiniGame()) FrameworkUIManager.loadingIndicator.hide();
     EventsDispatcher.eventNotify(GameEvent.MAINMENU_ISLOADLOBBYRES);
   }
 
