@@ -1,4 +1,3 @@
-import type { HeadlessRequest } from '../../src/engine/backend/HeadlessBackend';
 import { Point } from '../../src/engine/core/Point';
 import type { Node } from '../../src/engine/display/Node';
 import { Engine } from '../../src/engine/Engine';
@@ -12,6 +11,7 @@ import { UIFactory } from '../../src/uilogic/UIFactory';
 import { UIManager } from '../../src/uilogic/UIManager';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { BoardRig } from './BoardRig';
+import { answerAllArt } from './fakeArt';
 import type { ResetOptions } from './resetApp';
 
 /** One engine frame of 60 frames a second. */
@@ -37,15 +37,7 @@ export class ScreenRig {
     this.board = new BoardRig({ ui: new UIFactory(), stages });
     this.board.dispose();
     const backend = this.board.backend;
-    backend.onRequest = (req: HeadlessRequest) => {
-      if (req.kind === 'image') backend.imageSizes.set(req.url, { width: 8, height: 8 });
-      else if (req.url.endsWith('.atlas'))
-        backend.files.set(
-          req.url,
-          JSON.stringify({ frames: { 'f.png': { frame: { x: 0, y: 0, w: 4, h: 4 } } } }),
-        );
-      return undefined;
-    };
+    answerAllArt(backend);
     ScreenRig._current = this;
     if (!ScreenRig._open) {
       const open = FrameworkUIManager.openView.bind(FrameworkUIManager);
