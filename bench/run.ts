@@ -1,6 +1,7 @@
 import type { BenchModule } from './BenchModule';
 import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
+import { lobbyBench } from './lobbyBench';
 import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
@@ -23,6 +24,7 @@ const benches: BenchModule[] = [
   versusFrameBench,
   robotBench,
   replayBench,
+  lobbyBench,
 ];
 
 const only = process.argv.slice(2);

@@ -5,16 +5,23 @@ import { frameParts, ms, withGamePage } from './gameFrameBench';
 const VERSUS_RATIO = 1.25;
 
 /**
- * Measures the game page with `query` beside endless play in the same browser, prints both and
- * checks the median of the drawn frames against `ratio` times the endless one.
+ * Measures the game page with `query` beside `baseQuery` (endless play by default) in the same
+ * browser, prints both and checks the median of the drawn frames against `ratio` times the base.
  */
-export function againstEndless(name: string, what: string, query: string, ratio: number): Promise<void> {
+export function againstEndless(
+  name: string,
+  what: string,
+  query: string,
+  ratio: number,
+  baseQuery = '',
+  base = 'endless',
+): Promise<void> {
   return withGamePage(async (measure, version) => {
-    const endless = await measure('');
+    const endless = await measure(baseQuery);
     const other = await measure(query);
     console.log(`${name} bench: 720 x 1280, engine stepped by hand, Chromium ${version}`);
     for (const [label, r] of [
-      ['endless', endless],
+      [base, endless],
       [what, other],
     ] as const) {
       const d = r.drawn;
@@ -26,7 +33,7 @@ export function againstEndless(name: string, what: string, query: string, ratio:
     const now = other.drawn.median / endless.drawn.median;
     const ok = other.drawn.count > 0 && endless.drawn.count > 0 && now <= ratio;
     console.log(
-      `${name} drawn frame target median <= ${ratio} x endless (${ms(ratio * endless.drawn.median)} ms), ` +
+      `${name} drawn frame target median <= ${ratio} x ${base} (${ms(ratio * endless.drawn.median)} ms), ` +
         `now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
     );
     if (!ok) process.exitCode = 1;

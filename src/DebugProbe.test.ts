@@ -12,6 +12,19 @@ import { ModuleManager } from './logic/modules/ModuleManager';
 import { PlatForm } from './orvo/sdk/PlatForm';
 import { ShareType } from './orvo/sdk/ShareType';
 import { PopupTestRig } from '../test/support/PopupTestRig';
+import { answerAllArt } from '../test/support/fakeArt';
+import { resetApp } from '../test/support/resetApp';
+import { GameConst } from './logic/GameConst';
+import { ModuleFactory } from './logic/modules/ModuleFactory';
+import type { PlayerModule } from './logic/modules/PlayerModule';
+import { PlayMode } from './logic/modules/PlayMode';
+import { PLAY_STATE } from './logic/PLAY_STATE';
+import { TempVariable } from './logic/TempVariable';
+import { StageEnum } from './stage/StageEnum';
+import { StageFactory } from './stage/StageFactory';
+import { StageManager } from './stage/StageManager';
+import { UIFactory } from './uilogic/UIFactory';
+import { MainMenuStepIndex } from './uilogic/lobby/MainMenuStepIndex';
 
 /** A page whose canvas is placed the way the browser backend places it: centred in the window. */
 class PageBackend extends HeadlessBackend {
@@ -109,5 +122,69 @@ describe('DebugProbe state', () => {
       connectState,
       connected,
     ]).toEqual([true, 42, ConnectState.SUC, false]);
+  });
+});
+
+describe('DebugProbe lobby', () => {
+  async function lobbyOf(dbVersion: number) {
+    const { backend } = resetApp({
+      headless: { screen: { width: 720, height: 1280, pixelRatio: 1 } },
+      modules: new ModuleFactory(),
+      stages: new StageFactory(),
+      ui: new UIFactory(),
+    });
+    answerAllArt(backend);
+    Engine.current.start();
+    GameConst.masterData = JSON.stringify({ model_1: [{ index: 1, time: 60, step: 20, map: '[[1]]' }] });
+    GameConst.masterDataArr = undefined;
+    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
+    TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
+    const game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    (player as unknown as { _dbVersion: number })._dbVersion = dbVersion;
+    game.IsLoadRes = true;
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) {
+        await backend.settle(12);
+        backend.advance(1000 / 60);
+      }
+    };
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    await settle();
+    const tap = (at: { x: number; y: number }) => {
+      backend.pointer('down', at.x, at.y);
+      backend.pointer('up', at.x, at.y);
+    };
+    return { game, player, settle, tap, probe: new DebugProbe() };
+  }
+
+  it("finds a new player's guide; a tap at its probed 我是新手 starts master, and the lobby after has none", async () => {
+    const { game, settle, tap, probe } = await lobbyOf(1);
+    const guide = probe.lobbyGuide()!;
+    expect([guide.up, !!guide.rank, !!guide.master]).toEqual([true, true, true]);
+    // The dim layer takes the top bar's taps too.
+    tap(probe.lobbyNodeCenter('power_btn')!);
+    expect(probe.state().panels).not.toContain('PowerPopup');
+    tap(guide.master!);
+    expect(game.PlayMode).toBe(PlayMode.MASTER);
+    expect(probe.lobbyGuide()).toBeNull();
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    await settle();
+    expect(probe.lobbyGuide()).toEqual({ up: false, rank: null, master: null });
+  });
+
+  it('reads the top bar as the record has it', async () => {
+    const { player, tap, probe } = await lobbyOf(5);
+    const labels = probe.lobbyLabels()!;
+    expect([labels.power, labels.diamonds]).toEqual([String(player.Power), String(player.Diamond)]);
+    expect(labels.countdown).not.toBe('');
+    // A placeholder panel's one button is found by its caption.
+    probe.openPanel('SignInViewPopUp');
+    expect(probe.buttonCenter('SignInViewPopUp', '返回')).toBeNull();
+    tap(probe.buttonCenter('SignInViewPopUp', '关闭')!);
+    expect(probe.state().panels).not.toContain('SignInViewPopUp');
+    // Without the guide the power button opens the power offer.
+    tap(probe.lobbyNodeCenter('power_btn')!);
+    expect(probe.state().panels).toContain('PowerPopup');
   });
 });

@@ -154,12 +154,13 @@ export class DebugProbe {
     return cell ? this._center(cell) : null;
   }
 
-  /** Page centre of a popup's button by caption. */
+  /** Page centre of a popup's button by caption (a placeholder panel's one button too). */
   buttonCenter(panel: string, caption: string): { x: number; y: number } | null {
     const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, panel) as {
       buttonFor?(c: string): Node | null;
+      button?: (Node & { label: string }) | null;
     } | null;
-    const b = p?.buttonFor?.(caption);
+    const b = p?.buttonFor ? p.buttonFor(caption) : p?.button?.label === caption ? p.button : null;
     return b ? this._center(b) : null;
   }
 
@@ -169,8 +170,13 @@ export class DebugProbe {
     return node ? this._center(node) : null;
   }
 
-  /** Opens a panel by id with show data, as a screen would (the browser test reaches dialogs no screen opens yet). */
+  /**
+   * Opens a panel by id with show data, as a screen would (the browser test reaches dialogs no
+   * screen opens yet); over the lobby, its host user-info buttons go first, as the lobby's own
+   * dialogs have them.
+   */
   openPanel(id: string, data?: unknown): void {
+    this._lobby()?._destroyAuthorBtn();
     UIManager.openView(id, data);
   }
 
@@ -193,6 +199,7 @@ export class DebugProbe {
         false,
       ),
     };
+    this._lobby()?._destroyAuthorBtn();
     UIManager.openView(PanelID.REWARDPOPUP, data);
   }
 
@@ -222,9 +229,47 @@ export class DebugProbe {
 
   /** Page centre of a lobby mode button (0 endless, 4 master, ...). */
   modeButtonCenter(mode: PlayMode): { x: number; y: number } | null {
-    const lobby = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.LOBBY);
-    const b = lobby instanceof MainMenuPanel ? lobby.buttonFor(mode) : null;
+    const b = this._lobby()?.buttonFor(mode);
     return b ? this._center(b) : null;
+  }
+
+  /** Page centre of a node of the lobby's layout by name (`power_btn`, `rank_btn`, ...). */
+  lobbyNodeCenter(name: string): { x: number; y: number } | null {
+    const node = (this._lobby()?.ui as unknown as Record<string, Node> | null | undefined)?.[name];
+    return node ? this._center(node) : null;
+  }
+
+  /**
+   * The lobby's first-start guide while the lobby shows: whether its dim layer is up (it takes
+   * every touch), and the page centres of its two choices (我是高手, 我是新手) while it is.
+   */
+  lobbyGuide(): {
+    up: boolean;
+    rank: { x: number; y: number } | null;
+    master: { x: number; y: number } | null;
+  } | null {
+    const lobby = this._lobby();
+    const ui = lobby?.ui;
+    if (!lobby?.isVisible() || !ui) return null;
+    const up = !!lobby.guide?.dim?.parent;
+    return {
+      up,
+      rank: up && ui.guide_img.visible ? this._center(ui.guideRank_btn) : null,
+      master: up && ui.guide_img.visible ? this._center(ui.guideMaster_btn) : null,
+    };
+  }
+
+  /** The lobby's labels as written: power, its countdown, diamonds, and the ranked button's tier ("" while hidden). */
+  lobbyLabels(): { power: string; countdown: string; diamonds: string; grade: string } | null {
+    const lobby = this._lobby();
+    const ui = lobby?.ui;
+    if (!lobby?.isVisible() || !ui) return null;
+    return {
+      power: ui.power_lab.text,
+      countdown: ui.powerTimeout_lab.text,
+      diamonds: ui.diamond_lab.text,
+      grade: ui.grade_lab.visible ? ui.grade_lab.text : '',
+    };
   }
 
   /**
@@ -246,6 +291,11 @@ export class DebugProbe {
   private _center(node: Node): { x: number; y: number } {
     const g = node.localToGlobal(new Point(node.width / 2, node.height / 2));
     return this.pagePoint(g.x, g.y);
+  }
+
+  private _lobby(): MainMenuPanel | null {
+    const lobby = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.LOBBY);
+    return lobby instanceof MainMenuPanel ? lobby : null;
   }
 
   private _screen(): NormalModePanel | null {

@@ -12,6 +12,7 @@ import { GameEvent } from '../../src/logic/GameEvent';
 import type { BlockLogicModule } from '../../src/logic/modules/BlockLogicModule';
 import type { BlocksModule } from '../../src/logic/modules/BlocksModule';
 import type { GameModule } from '../../src/logic/modules/GameModule';
+import type { PlayerModule } from '../../src/logic/modules/PlayerModule';
 import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
 import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
 import { ModuleManager } from '../../src/logic/modules/ModuleManager';
@@ -31,10 +32,12 @@ import { PlatForm } from '../../src/orvo/sdk/PlatForm';
 import { StageEnum } from '../../src/stage/StageEnum';
 import { StageFactory } from '../../src/stage/StageFactory';
 import { StageManager } from '../../src/stage/StageManager';
+import type { MainMenuPanel } from '../../src/uilogic/lobby/MainMenuPanel';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { PanelID } from '../../src/uilogic/PanelID';
 import { UIFactory } from '../../src/uilogic/UIFactory';
 import { UIManager } from '../../src/uilogic/UIManager';
+import { Utils } from '../../src/Utils';
 import type { VideoModule } from '../../src/logic/modules/VideoModule';
 import { writeLongRankedReplay } from './ReplayScript';
 import { RivalFeed } from './RivalFeed';
@@ -251,6 +254,28 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
       await pace();
     }
   };
+  /** Steps frames until the lobby shows, then puts the guide up (new player) or away (returning one). */
+  const untilLobby = async (guide: boolean): Promise<void> => {
+    const until = performance.now() + START_WALL_MS;
+    resetPace();
+    for (let n = 0; ; n++) {
+      const lobby = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.LOBBY) as MainMenuPanel | null;
+      if (lobby?.isVisible() && game.IsLoadLobbyRes) {
+        const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+        (player as unknown as { _dbVersion: number })._dbVersion = guide ? 1 : 5;
+        // The countdown runs: its label changes every second in both.
+        player.Power = 2;
+        player.PowerTime = Utils.getTimestampSecond() + 600;
+        player.StartUpdatePowerTimeOut();
+        lobby._setNewGuid();
+        return;
+      }
+      if (n >= START_FRAMES || performance.now() > until)
+        throw new Error(`the lobby did not show after ${n} frames`);
+      step();
+      await pace();
+    }
+  };
   const lay = (): void => {
     board.reconnectRefreshMat({ total });
     board.setDrawOutline();
@@ -260,8 +285,12 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   const mode = new URLSearchParams(location.search).get('mode');
   const versus = mode === 'versus';
   const replay = mode === 'replay';
+  // The lobby of a returning player, or of a new one under the first-start guide.
+  const lobby = mode === 'lobby' || mode === 'guide';
   const rival = versus ? new RivalFeed(total) : null;
-  if (replay) {
+  if (lobby) {
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+  } else if (replay) {
     // Longer than any measured run: the replay never ends under the measurement.
     const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     video.videoSaveServerStr(writeLongRankedReplay(video, 400));
@@ -283,8 +312,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
     game.PlayMode = PlayMode.ENDLESS;
     StageManager.enterStage(StageEnum.STAGE_NORMAL);
   }
-  await untilPlaying('opening');
-  if (!replay) lay();
+  if (lobby) await untilLobby(mode === 'guide');
+  else await untilPlaying('opening');
+  if (!replay && !lobby) lay();
 
   return {
     async run(frames, warmup) {
@@ -298,9 +328,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
       let unmeasured = 0;
       resetPace();
       for (let f = 0; samples.length < frames;) {
-        const p = panel();
-        if (!p) throw new Error('the game screen closed');
-        if (!p._startAll) {
+        const p = lobby ? null : panel();
+        if (!p && !lobby) throw new Error('the game screen closed');
+        if (p && !p._startAll) {
           if (replay) throw new Error('the bench replay ended under the measurement');
           // Topped out: a new game as from the pause menu, unmeasured.
           player.release();
@@ -312,13 +342,13 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
           resetPace();
           continue;
         }
-        const dropTime = p._clickQuickTime;
+        const dropTime = p?._clickQuickTime;
         const rowsBefore = board.ruinRow;
         const drawnBefore = engine.drawnFrames;
         const measured = f >= warmup || restarts > 0;
         const forced = measured && samples.length % FORCE_EVERY === FORCE_EVERY - 1;
-        const frameY = p.ui?.shakeParent.y;
-        if (!replay) player.plan(f);
+        const frameY = p?.ui?.shakeParent.y;
+        if (!replay && !lobby) player.plan(f);
         rival?.frame(f);
         if (forced) renderer.invalidateAll(true);
         drawMs = 0;
@@ -338,12 +368,12 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
             drawn,
             full: drawn && st.full,
             reason: drawn ? st.fullReason : '',
-            shake: p.ui?.shakeParent.y !== frameY,
+            shake: p?.ui?.shakeParent.y !== frameY,
             forced,
             area: drawn ? st.area / (canvas.width * canvas.height) : 0,
             calls: drawn ? st.drawCalls : 0,
           });
-          if (p._clickQuickTime !== dropTime) drops++;
+          if (p && p._clickQuickTime !== dropTime) drops++;
           rows += Math.max(0, board.ruinRow - rowsBefore);
         }
         f++;

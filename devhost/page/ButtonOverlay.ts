@@ -25,6 +25,8 @@ export class ButtonOverlay {
       justifyContent: 'center',
       background: 'rgba(0,0,0,0.4)',
       pointerEvents: 'auto',
+      // The host's sheet lies over everything of the game's, banners included.
+      zIndex: '1',
     });
     parent.append(this.layer, this.prompt);
     host.onChange((what) => {

@@ -36,10 +36,11 @@ async function lobby(host: boolean, setUp: (world: StageTestWorld) => void = () 
 }
 
 /**
- * The record's redraw notices, which the lobby screen raises and hears on its own, and the
- * video-off notice of its video preload (the test host offers no rewarded video).
+ * The notices the lobby screen raises and hears on its own (its pictures in, the record's
+ * redraws), and the video-off notice of its video preload (the test host offers no rewarded video).
  */
 const RECORD_REDRAWS = new Set([
+  'MAINMENU_ISLOADLOBBYRES',
   'UPDATE_POWER_UI',
   'REFRESH_DIAMOND',
   'UPDATE_MAIN_UI',
@@ -80,9 +81,11 @@ describe('LobbyStage', () => {
     expect(events).toEqual(['stage 2', 'COMMONRES_LOADED', 'RACING_PLAYVIDEO_ENTER', 'JOIN_FRIENDROOM']);
     expect(connect).toHaveBeenCalledTimes(1);
     expect([game.IsLoadRes, game.IsLoadMainAnimRes]).toEqual([true, true]);
-    // (The lobby screen's own opening hides the box first.)
+    // The lobby's pictures ask for the box before the stage does and take it down after it;
+    // then the invitation's match art has its own.
     expect(l.box.slice(l.box.indexOf('show 资源加载中'))).toEqual([
       'show 资源加载中',
+      'hide',
       'hide',
       'show 资源加载中...',
       'hide',
@@ -103,7 +106,7 @@ describe('LobbyStage', () => {
     expect(timing?.[1]).toMatchObject({ param: expect.stringMatching(/^\d+\.\d\dTestPhonewifi$/) });
   });
 
-  it('at a later entry only opens the lobby: no box, no events, no connection', async () => {
+  it('at a later entry only opens the lobby: no loading of its own, no events, no connection', async () => {
     const { world, box } = await lobby(true);
     const { m } = world;
     await world.runUntil(() => world.log.includes('COMMONRES_LOADED'));
@@ -118,8 +121,10 @@ describe('LobbyStage', () => {
     m.StageManager.enterStage(m.GameConst.APP_NAME, m.StageEnum.STAGE_LOBBY);
     await world.run(1000);
 
-    expect(stageNotices(world.log)).toEqual(['stage 2']);
-    expect(box.filter((b) => b.startsWith('show'))).toEqual([]);
+    // The invitation's join is raised by the lobby and refused by it while reconnecting.
+    expect(stageNotices(world.log)).toEqual(['stage 2', 'JOIN_FRIENDROOM']);
+    // Only the lobby screen's own boxes (its pictures, the invitation's art) show.
+    expect(box.filter((b) => b === 'show 资源加载中')).toEqual([]);
     expect(connect).not.toHaveBeenCalled();
     expect(m.UIManager.findUIPanel(m.GameConst.APP_NAME, m.PanelID.LOBBY)?.isVisible()).toBe(true);
   });

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { DevHostHandle } from '../../devhost/page/DevHostPage';
 import type { ProbeState } from '../../src/DebugProbe';
-import { playEndlessToItsEnd, tapAt, waitFor } from './steps';
+import { allowProfile, answerGuideAsNovice, playEndlessToItsEnd, tapAt, waitFor } from './steps';
 
 // The game inside the host emulator on the page (?platform=devhost): host login, identity and save per profile.
 
@@ -122,8 +122,9 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
-    name: 'devhost: an endless game played to its end writes the save file through the host',
-    async run(page, _url, seen) {
+    name: 'devhost: the guide answered by 我是新手, an endless game played to its end writes the save file through the host',
+    async run(page, _url, seen, _b, _p, dir) {
+      await answerGuideAsNovice(page, join(dir, 'e2e-devhost-guide.png'));
       await playEndlessToItsEnd(page);
       seen.best = (await state(page))!.record.best;
       if (!(seen.best > 0)) throw new Error(`no best score after the game (${seen.best})`);
@@ -316,13 +317,29 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
-    name: 'devhost: a friend-match invitation cancelled on the sheet is judged a failed share, with no box',
-    async run(page, url) {
+    name: 'devhost: 好友对战 under the host\'s user-info button asks "允许/拒绝"; 允许 opens the room, whose invitation cancelled on the sheet is judged a failed share, with no box',
+    async run(page, url, _seen, _b, _p, dir) {
       await page.goto(`${url}?platform=devhost&probe`);
       await lobby(page, 'before the invitation');
+      // A player past the first games, whose picture is still the default one: 好友对战, 排位赛, 竞速模式
+      // and the leaderboard lie under the host's buttons.
+      const buttons = page.locator('[data-devhost=userinfo-button]');
+      let laid = 0;
+      await waitFor(
+        async () => (laid = await buttons.count()) === 4,
+        () => `the lobby laid ${laid} user-info buttons, not 4`,
+        10_000,
+        100,
+      );
+      let asked = false;
       await waitFor(
         async () => {
           if ((await state(page))?.panels.includes('FriendRoom')) return true;
+          if (await page.locator('[data-devhost=grant-allow]').isVisible()) {
+            await page.screenshot({ path: join(dir, 'e2e-devhost-grant.png') });
+            asked = await allowProfile(page);
+            return false;
+          }
           await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(1)), '好友对战');
           await page.waitForTimeout(500);
           return (await state(page))?.panels.includes('FriendRoom') ?? false;
@@ -331,6 +348,7 @@ const devhostSteps: DevHostStep[] = [
         30_000,
         200,
       );
+      if (!asked) throw new Error('好友对战 opened the room without the host asking "允许/拒绝"');
       await waitFor(
         async () => ((await state(page))?.roomId ?? 0) > 0,
         () => 'no room id',

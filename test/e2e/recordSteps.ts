@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { playEndlessToItsEnd, tapAt, viewports, waitFor } from './steps';
+import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, viewports, waitFor } from './steps';
 
 // The player record kept across a reload and a restart of the stand-in servers, on a phone (so saves go out).
 
@@ -64,8 +64,10 @@ const recordSteps: RecordStep[] = [
     },
   },
   {
-    name: 'record: an endless game played to its end; the lobby then shows its score as the best',
+    name: 'record: the guide answered by 我是新手, an endless game played to its end; the lobby then shows its score as the best',
     async run(page, { dir }, seen) {
+      await answerGuideAsNovice(page);
+      if ((await state(page))!.record.best !== 0) throw new Error('master level 1 set a best endless score');
       await playEndlessToItsEnd(page);
       const best = (await state(page))!.record.best;
       if (!(best > 0)) throw new Error(`no best score after the game (${best})`);

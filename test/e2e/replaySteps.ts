@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { meetRobot } from './robotSteps';
-import { placeByPlan, tapAt, topOut, waitFor } from './steps';
+import { allowProfile, answerGuideAsNovice, placeByPlan, tapAt, topOut, waitFor } from './steps';
 
 // Replays watched again from the results, in one window: a race won by plan, replayed in the
 // open game screen to the same board; then a ranked match against the robot, replayed on both
@@ -108,13 +108,15 @@ async function raceToItsResult(page: Page): Promise<string> {
 
 const replaySteps: ReplayStep[] = [
   {
-    name: 'replay: a race won by plan (40 rows); its result uploads it and offers 观看回放',
+    name: 'replay: a new player answers the lobby guide by 我是新手; a race won by plan (40 rows); its result uploads it and offers 观看回放',
     async run(page, { url }, seen) {
       await page.goto(`${url}?probe`);
+      await answerGuideAsNovice(page);
       await waitFor(
         async () => {
           const s = await state(page).catch(() => null);
           if (!s || s.panels.includes('WarnPopup')) return !!s;
+          if (await allowProfile(page)) return false;
           if (s.panels.includes('MainMenu'))
             await tapAt(
               page,
@@ -127,7 +129,8 @@ const replaySteps: ReplayStep[] = [
         60_000,
         300,
       );
-      // A plan can top out now and then: the result's 再来一局 races again.
+      // A plan can top out now and then: the result's 再来一局 races again (in the game screen: the
+      // lobby's count of free runs sees one run only).
       for (let tries = 1; ; tries++) {
         await startRace(page);
         const started = Date.now();

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { playEndlessToItsEnd, tapAt, waitFor } from './steps';
+import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, waitFor } from './steps';
 
 // The reward dialogs on the host emulator: rewarded videos watched or closed early, shares sent
 // or cancelled, the banner and its fallbacks. No screen opens every dialog yet: the probe does.
@@ -93,9 +93,10 @@ const power = async (page: Page): Promise<number> => (await state(page)).record.
 
 const rewardSteps: RewardStep[] = [
   {
-    name: 'reward: the power offer pays 2 power for a watched video',
+    name: 'reward: a new player answers the lobby guide by 我是新手; the power offer pays 2 power for a watched video',
     async run(page, { url, dir }) {
       await lobby(page, url, '&devhost.videoSeconds=1');
+      await answerGuideAsNovice(page);
       // No video in a run's first 3 s.
       await page.waitForTimeout(3200);
       const before = await power(page);
@@ -241,7 +242,6 @@ const rewardSteps: RewardStep[] = [
   {
     name: 'reward: the end of an endless game shows the banner',
     async run(page, { dir }) {
-      await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
       await playEndlessToItsEnd(page);
       await page.locator('[data-devhost=banner]').waitFor({ state: 'visible', timeout: 15_000 });
       await shot(page, dir, 'banner');

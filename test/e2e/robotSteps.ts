@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { tapAt, topOut, waitFor } from './steps';
+import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, tapAt, topOut, waitFor } from './steps';
 
 // Ranked play against the robot in one window: a match to its result, then a match whose
 // battle server goes away and comes back; "重连" takes the player back into it.
@@ -37,8 +37,8 @@ const OUTAGE = /net::ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|<N
 export async function meetRobot(page: Page, url: string, dir: string, shot: string): Promise<string> {
   await page.goto(`${url}?probe`);
   await waitFor(
-    async () => (await state(page).catch(() => null))?.panels.includes('MainMenu') ?? false,
-    () => 'the lobby did not show within 60 s',
+    () => lobbyWithoutGuide(page),
+    () => 'the lobby did not show without the guide within 60 s',
     60_000,
   );
   let rival = '';
@@ -51,6 +51,8 @@ export async function meetRobot(page: Page, url: string, dir: string, shot: stri
         await page.screenshot({ path: join(dir, shot) });
         return true;
       }
+      // Inside the host 排位赛 may lie under its user-info button, which asks first.
+      if (await allowProfile(page)) return false;
       if (!s.panels.includes('QualifySearch') && !s.panels.includes('MatchVS'))
         await tapAt(
           page,
@@ -79,8 +81,10 @@ async function playing(page: Page, what: string): Promise<void> {
 
 const robotSteps: RobotStep[] = [
   {
-    name: 'robot: a new player taps 排位赛 and meets the robot in the versus intro at once',
+    name: 'robot: a new player answers the lobby guide by 我是新手, then taps 排位赛 and meets the robot in the versus intro at once',
     async run(page, { url, dir }) {
+      await page.goto(`${url}?probe`);
+      await answerGuideAsNovice(page);
       const name = await meetRobot(page, url, dir, 'e2e-robot-intro.png');
       console.log(`      the robot is ${name}`);
     },

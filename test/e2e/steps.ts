@@ -135,8 +135,6 @@ export function readLoadingLook(page: Page): Promise<LoadingLook> {
   });
 }
 
-/** The stand-in lobby's background colour. */
-const LOBBY_BG: [number, number, number] = [0x2b, 0x3a, 0x67];
 /** Pieces placed by the plan before the rest are dropped straight down. */
 const PLANNED_PIECES = 24;
 const MIDDLE_SHOT = 12;
@@ -218,26 +216,84 @@ function locked(board: string[]): number {
   return board.join('').replace(/[^1-7]/g, '').length;
 }
 
-/** Share of sampled stage pixels within a small distance of `rgb`. */
-export function stageShare(page: Page, rgb: [number, number, number]): Promise<number> {
-  return page.evaluate(([r, g, b]) => {
-    const stage = document.getElementById('stage');
-    if (!(stage instanceof HTMLCanvasElement) || stage.width === 0 || stage.height === 0) return 0;
-    const w = 90;
-    const h = 160;
-    const probe = document.createElement('canvas');
-    probe.width = w;
-    probe.height = h;
-    const ctx = probe.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return 0;
-    ctx.drawImage(stage, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
-    let near = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b) < 24) near++;
-    }
-    return near / (w * h);
-  }, rgb);
+type Guide = NonNullable<ReturnType<DebugProbe['lobbyGuide']>>;
+
+/** The lobby's guide as the probe reads it; null while the lobby does not show or the page is starting. */
+function guideOf(page: Page): Promise<Guide | null> {
+  return page.evaluate(() => window.__probe?.lobbyGuide() ?? null).catch(() => null);
+}
+
+/** Whether the lobby shows without the first-start guide. */
+export async function lobbyWithoutGuide(page: Page): Promise<boolean> {
+  return (await guideOf(page))?.up === false;
+}
+
+/**
+ * Answers the host emulator's "允许/拒绝" sheet of a user-info button with 允许 while it shows;
+ * true when it did. The lobby lays such buttons over some controls before the profile is granted.
+ */
+export async function allowProfile(page: Page): Promise<boolean> {
+  const allow = page.locator('[data-devhost=grant-allow]');
+  if (!(await allow.isVisible().catch(() => false))) return false;
+  await allow.click();
+  return true;
+}
+
+/**
+ * A new player's first lobby, as a player answers it: waits for the guide, taps 我是新手 (master
+ * level 1), leaves that game by the pause popup's 返回大厅 and waits for the lobby without the guide.
+ * `shot` names a screenshot of the guide.
+ */
+export async function answerGuideAsNovice(page: Page, shot?: string): Promise<void> {
+  let guide: Guide | null = null;
+  await waitFor(
+    async () => {
+      guide = await guideOf(page);
+      return !!guide?.master;
+    },
+    () => `no first-start guide within 60 s (last read: ${JSON.stringify(guide)})`,
+    60_000,
+    250,
+  );
+  if (shot) await page.screenshot({ path: shot });
+  await waitFor(
+    async () => {
+      const s = await probe(page);
+      if (s.panels.includes('NormalMode')) return s.mode === 4;
+      const g = await guideOf(page);
+      if (g?.master) await tapAt(page, g.master, '我是新手');
+      await page.waitForTimeout(300);
+      return false;
+    },
+    () => '我是新手 did not open master level 1 within 30 s',
+    30_000,
+    200,
+  );
+  // The pause button answers once play runs.
+  await waitFor(
+    async () => {
+      const s = await probe(page);
+      if (s.panels.includes('EndlessPause')) return true;
+      if (s.running) await tapAt(page, await screenButton(page, 'pause_btn'), 'pause button');
+      await page.waitForTimeout(200);
+      return (await probe(page)).panels.includes('EndlessPause');
+    },
+    () => 'the master game opened no pause popup within 30 s',
+    30_000,
+    100,
+  );
+  await tapAt(
+    page,
+    await page.evaluate(() => window.__probe!.buttonCenter('EndlessPause', '返回大厅')),
+    '返回大厅',
+  );
+  await waitFor(
+    () => lobbyWithoutGuide(page),
+    () =>
+      `the pause popup's 返回大厅 did not lead back to a lobby without the guide (${JSON.stringify(guide)})`,
+    30_000,
+    200,
+  );
 }
 
 /** The checks run in order; later scenarios append their own steps. */
@@ -295,19 +351,80 @@ export const steps: Step[] = [
     },
   },
   {
-    name: 'the lobby shows and its endless button starts a game',
+    name: "a new player's lobby shows the first-start guide, whose dim layer takes the top bar's taps",
     async run({ page, resultsDir }) {
-      // Stage units equal CSS pixels in the 720 x 1280 viewport; the first mode button
-      // (无尽模式) sits at the top of the lobby's centred column.
-      const lobby = (): Promise<boolean> => stageShare(page, LOBBY_BG).then((v) => v > 0.5);
-      await waitFor(lobby, () => 'the lobby did not show within 60 s', 60_000, 250);
       mkdirSync(resultsDir, { recursive: true });
+      await waitFor(
+        async () => !!(await guideOf(page))?.master,
+        () => 'the lobby showed no first-start guide within 60 s',
+        60_000,
+        250,
+      );
+      await page.screenshot({ path: join(resultsDir, 'e2e-lobby-guide.png') });
+      const before = await probe(page);
+      if (before.record.dbVersion !== 1)
+        throw new Error(`not a new player: ${JSON.stringify(before.record)}`);
+      // The power button's "+" lies outside the guide's picture.
+      await tapAt(
+        page,
+        await page.evaluate(() => window.__probe!.lobbyNodeCenter('power_btn')),
+        'power button',
+      );
+      await page.waitForTimeout(500);
+      const after = await probe(page);
+      if (after.panels.includes('PowerPopup') || !after.panels.includes('MainMenu'))
+        throw new Error(`a tap on the power button went through the guide (${after.panels.join(', ')})`);
+    },
+  },
+  {
+    name: '我是新手 starts master level 1; its pause popup leads back to the lobby, now without the guide',
+    async run({ page }) {
+      await answerGuideAsNovice(page);
+      const s = await probe(page);
+      if (s.record.dbVersion !== 2) throw new Error(`DBVersion ${s.record.dbVersion} after the guide, not 2`);
+    },
+  },
+  {
+    name: 'the lobby shows the power, its countdown, the diamonds, the grade tier and the five mode buttons',
+    async run({ page, resultsDir }) {
+      let labels: ReturnType<DebugProbe['lobbyLabels']> = null;
+      let record: ProbeState['record'] | null = null;
+      // The labels are written once the lobby's pictures are in.
+      await waitFor(
+        async () => {
+          labels = await page.evaluate(() => window.__probe!.lobbyLabels());
+          record = (await probe(page)).record;
+          return (
+            !!labels &&
+            labels.power === String(record.power) &&
+            labels.diamonds === String(record.diamond) &&
+            labels.grade !== '' &&
+            /^(已满|\d\d:\d\d)$/.test(labels.countdown)
+          );
+        },
+        () =>
+          `the lobby's labels ${JSON.stringify(labels)} do not match the record ${JSON.stringify(record)}`,
+        20_000,
+        200,
+      );
+      const centres = await page.evaluate(() =>
+        [0, 2, 1, 4, 5].map((m) => window.__probe!.modeButtonCenter(m)),
+      );
+      const ys = centres.map((c) => c?.y ?? NaN);
+      // Top to bottom: 无尽模式, 排位赛, 好友对战, 大师模式, 竞速模式, all on the page.
+      if (!ys.every((y, i) => y > (i === 0 ? 0 : ys[i - 1]) && y < 1280))
+        throw new Error(`the mode buttons are at ${JSON.stringify(centres)}`);
       await page.screenshot({ path: join(resultsDir, 'e2e-lobby.png') });
+    },
+  },
+  {
+    name: "the lobby's endless button starts a game",
+    async run({ page, resultsDir }) {
       // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
       await waitFor(
         async () => {
           if ((await probe(page)).panels.includes('NormalMode')) return true;
-          await page.mouse.click(360, 448);
+          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
           await page.waitForTimeout(300);
           return (await probe(page)).panels.includes('NormalMode');
         },
@@ -407,7 +524,7 @@ export const steps: Step[] = [
       const back = await page.evaluate(() => window.__probe!.buttonCenter('EndlessPause', '返回大厅'));
       await page.mouse.click(back!.x, back!.y);
       await waitFor(
-        async () => stageShare(page, LOBBY_BG).then((v) => v > 0.5),
+        async () => (await lobbyWithoutGuide(page)) && !(await probe(page)).panels.includes('NormalMode'),
         () => 'the pause popup\'s "返回大厅" did not lead back to the lobby',
         10_000,
         200,
@@ -511,16 +628,11 @@ export async function playEndlessToItsEnd(page: Page): Promise<void> {
 export function viewportSteps(v: Viewport): Step[] {
   return [
     {
-      name: `${v.name}: the lobby's endless button, tapped at its probed position, starts a game`,
+      name: `${v.name}: a new player answers the guide by 我是新手, then the lobby's endless button, tapped at its probed position, starts a game`,
       async run({ page, url }) {
         const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
         if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
-        await waitFor(
-          async () => (await page.evaluate(() => window.__probe?.state().panels ?? [])).includes('MainMenu'),
-          () => 'the lobby did not show within 60 s',
-          60_000,
-          250,
-        );
+        await answerGuideAsNovice(page);
         // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
         await waitFor(
           async () => {

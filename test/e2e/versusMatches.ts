@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { placeByPlan, topOut, waitFor } from './steps';
+import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, placeByPlan, topOut, waitFor } from './steps';
 
 // Versus play between two browser windows. A friend match: A opens a room, B joins it by A's
 // invite link, both trade garbage, B tops out, A wins. Then both search a ranked match at
@@ -92,13 +92,19 @@ async function searchRanked(
 ): Promise<[Cards, Cards]> {
   await Promise.all([a, b].map((p) => p.page.goto(`${base}?probe`)));
   for (const p of [a, b])
-    await waitFor(shows(p, 'MainMenu'), () => `${p.name}: the lobby did not show within 60 s`, 60_000);
+    await waitFor(
+      () => lobbyWithoutGuide(p.page),
+      () => `${p.name}: the lobby did not show within 60 s`,
+      60_000,
+    );
   await Promise.all(
     [a, b].map((p) =>
       waitFor(
         async () => {
           const s = await state(p.page);
           if (s.panels.includes('QualifySearch') || s.panels.includes('MatchVS')) return true;
+          // Inside the host the tap may land on its user-info button, which asks first.
+          if (await allowProfile(p.page)) return false;
           await tap(
             p.page,
             await p.page.evaluate((m) => window.__probe!.modeButtonCenter(m), RANKED_MODE),
@@ -208,10 +214,15 @@ export interface VersusStep {
 
 export const versusSteps: VersusStep[] = [
   {
-    name: 'friend match: both windows reach the lobby',
+    name: 'friend match: both new players answer the lobby guide by 我是新手 and are back in the lobby without it',
     async run(a, b) {
-      for (const p of [a, b])
-        await waitFor(shows(p, 'MainMenu'), () => `${p.name}: the lobby did not show within 60 s`, 60_000);
+      await Promise.all(
+        [a, b].map((p) =>
+          answerGuideAsNovice(p.page).catch((e: Error) => {
+            throw new Error(`${p.name}: ${e.message}`);
+          }),
+        ),
+      );
     },
   },
   {
@@ -220,6 +231,7 @@ export const versusSteps: VersusStep[] = [
       await waitFor(
         async () => {
           if (await shows(a, 'FriendRoom')()) return true;
+          if (await allowProfile(a.page)) return false;
           await tap(
             a.page,
             await a.page.evaluate((m) => window.__probe!.modeButtonCenter(m), FRIEND_MODE),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { Engine } from '../../engine/Engine';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import type { MasterLevelData } from '../../logic/GameConst';
@@ -569,6 +570,13 @@ describe('game over and results', () => {
     ]);
     rig.wait(1850);
     expect([panel._startAll, panel._speedPer]).toEqual([true, 25]);
+  });
+
+  it("a restart takes the ended game's banner away", async () => {
+    await playing(PlayMode.ENDLESS);
+    const close = vi.spyOn(PlatForm.GetInstance(), 'closeBannerAd');
+    rig.notify(GameEvent.GAME_RESTART);
+    expect(close).toHaveBeenCalled();
   });
 });
 

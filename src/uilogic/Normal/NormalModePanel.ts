@@ -548,6 +548,8 @@ export class NormalModePanel extends BaseUIPanel {
     const game = this._gameModule;
     this._schedule.newGame();
     this._blockLogic.cancelTimers();
+    // The ended game's banner lies over the board's bottom rows.
+    PlatForm.GetInstance().closeBannerAd();
     UIManager.closeView(PanelID.MASTERINTERVAL);
     UIManager.closeView(PanelID.RACINGINTERVAL);
     this._blockLogic.nullBgBlock();

@@ -1,141 +1,334 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
-import type { Button } from '../../engine/display/Button';
 import { Point } from '../../engine/core/Point';
+import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
+import { Grading } from '../../logic/data/Grading';
+import { StaticDataFactory } from '../../logic/data/StaticDataFactory';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameConst } from '../../logic/GameConst';
 import { GameEvent } from '../../logic/GameEvent';
+import { GameLogic } from '../../logic/GameLogic';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleFactory } from '../../logic/modules/ModuleFactory';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import { NetManager } from '../../logic/net/NetManager';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
 import { RECONNECT } from '../../logic/RECONNECT';
 import { TempVariable } from '../../logic/TempVariable';
-import { EventsDispatcher as FrameworkEventsDispatcher } from '../../ondrel/events/EventsDispatcher';
-import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
 import { StageManager as FrameworkStageManager } from '../../ondrel/stage/StageManager';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { PopTips } from '../../orvo/PopTips';
+import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageFactory } from '../../stage/StageFactory';
 import { StageManager } from '../../stage/StageManager';
 import type { FriendRoomPanel } from '../Match/FriendRoomPanel';
 import { PanelID } from '../PanelID';
-import type { NormalModePanel } from '../Normal/NormalModePanel';
-import { QualifySearchPanel } from '../Match/QualifySearchPanel';
 import { UIFactory } from '../UIFactory';
+import { UIManager } from '../UIManager';
+import { LobbyAuthorization } from './LobbyAuthorization';
+import { FriendInviteData } from '../../InviteView/data/FriendInviteData';
+import { InviteConst } from '../../InviteView/data/InviteConst';
+import { SignData } from '../../SignInView/data/SignData';
+import { TaskConst } from '../../TaskView/data/TaskConst';
+import { TaskData } from '../../TaskView/data/TaskData';
+import { MainMenuLogic } from './MainMenuLogic';
 import type { MainMenuPanel } from './MainMenuPanel';
+import { MainMenuStepIndex } from './MainMenuStepIndex';
+import { answerAllArt } from '../../../test/support/fakeArt';
+import { resetApp } from '../../../test/support/resetApp';
 
 const APP = GameConst.APP_NAME;
 let backend: HeadlessBackend;
 let game: GameModule;
+let player: PlayerModule;
+let opened: string[];
 
 beforeEach(() => {
-  backend = new HeadlessBackend();
-  Engine.init(backend, { autoStart: false });
-  for (const m of [
-    FrameworkModuleManager,
-    FrameworkStageManager,
-    FrameworkUIManager,
-    FrameworkEventsDispatcher,
-  ]) {
-    m.clearData(APP);
-  }
-  FrameworkModuleManager.init(new ModuleFactory());
-  FrameworkStageManager.init(new StageFactory());
-  FrameworkUIManager.init(new UIFactory());
-  FrameworkEventsDispatcher.init(APP);
+  backend = resetApp({
+    headless: { screen: { width: 720, height: 1280, pixelRatio: 1 } },
+    modules: new ModuleFactory(),
+    stages: new StageFactory(),
+    ui: new UIFactory(),
+  }).backend;
+  answerAllArt(backend);
+  Engine.current.start();
+  backend.advance(0);
+  MainMenuLogic.reset();
+  GameConst.masterData = JSON.stringify({ model_1: [{ index: 1, time: 60, step: 20, map: '[[1]]' }] });
+  GameConst.masterDataArr = undefined;
   TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
   TempVariable.RECONNECT = RECONNECT.notReconnect;
+  TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
+  TempVariable.ISSERVER = 1;
   game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+  player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+  returning();
+  opened = [];
+  const open = FrameworkUIManager.openView.bind(FrameworkUIManager);
+  vi.spyOn(FrameworkUIManager, 'openView').mockImplementation((app: string, id: string, data?: unknown) => {
+    opened.push(id);
+    return open(app, id, data);
+  });
+  vi.spyOn(NetManager.getInstance(), 'connect').mockImplementation(() => {});
 });
 
-/** Taps the middle of a button through the input layer. */
-function tap(b: Button): void {
-  const p = b.localToGlobal(new Point(b.width / 2, b.height / 2));
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A player past the new-player stages. */
+function returning(version = 5): void {
+  (player as unknown as { _dbVersion: number })._dbVersion = version;
+}
+
+function tap(n: Node): void {
+  const p = n.localToGlobal(new Point(n.width / 2, n.height / 2));
   const k = Engine.current.stageUnitsPerCssPixel;
   backend.pointer('down', p.x / k, p.y / k);
   backend.pointer('up', p.x / k, p.y / k);
 }
 
-function panel<T>(id: string): T {
-  return FrameworkUIManager.findUIPanel(APP, id) as T;
-}
+const lobbyPanel = (): MainMenuPanel => FrameworkUIManager.findUIPanel(APP, PanelID.LOBBY) as MainMenuPanel;
+const stageId = (): unknown => FrameworkStageManager.CurStage(APP)?.stageId;
 
-function enterLobby(loaded: boolean): MainMenuPanel {
+/** Enters the lobby stage and lets the lobby's pictures load. */
+async function enterLobby(loaded = true): Promise<MainMenuPanel> {
   game.IsLoadRes = loaded;
   StageManager.enterStage(StageEnum.STAGE_LOBBY);
-  return panel<MainMenuPanel>(PanelID.LOBBY);
+  for (let i = 0; i < 4; i++) {
+    await backend.settle(12);
+    frames(1);
+  }
+  return lobbyPanel();
 }
 
-describe('MainMenuPanel (stand-in lobby)', () => {
-  it('answers a mode button with a wait notice while the common resources are not loaded', () => {
-    const lobby = enterLobby(false);
-    tap(lobby.buttonFor(PlayMode.ENDLESS)!);
-    expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_LOBBY);
-    expect([lobby.tip?.visible, lobby.tip?.text]).toEqual([true, '资源加载中，请稍候']);
-    Engine.current.clock.step(1500);
-    expect(lobby.tip?.visible).toBe(false);
+const frames = (n: number): void => {
+  for (let i = 0; i < n; i++) backend.advance(1000 / 60);
+};
+
+describe('the lobby shows', () => {
+  it.each([
+    [5, 0, '已满'],
+    [3, 0, '已满'],
+    [2, 65, '01:05'],
+    [0, 0, '00:00'],
+    [1, 900, '15:00'],
+  ])('power %s with %s s to go as "%s", and the diamonds', async (power, left, text) => {
+    player.Power = power;
+    vi.spyOn(player, 'StartUpdatePowerTimeOut').mockImplementation(() => {});
+    player.OffsetPowerTime = left;
+    const ui = (await enterLobby()).ui!;
+    expect([ui.power_lab.text, ui.powerTimeout_lab.text, ui.diamond_lab.text]).toEqual([
+      String(power),
+      text,
+      String(player.Diamond),
+    ]);
   });
 
-  it.each([PlayMode.ENDLESS, PlayMode.MASTER, PlayMode.RACING])(
-    'mode %s sets the mode and enters the arena, which opens the game screen',
-    (mode) => {
-      tap(enterLobby(true).buttonFor(mode)!);
-      expect(game.PlayMode).toBe(mode);
-      expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_NORMAL);
-      expect(panel<NormalModePanel>(PanelID.NORMAL).isVisible()).toBe(true);
-    },
-  );
-
-  it('master mode starts on the first level when none was chosen', () => {
-    GameConst.masterData = JSON.stringify({ model_1: [{ index: 1, time: 60, step: 20, map: '[[1]]' }] });
-    TempVariable.CURRMASTERDATA = undefined;
-    GameConst.masterDataArr = undefined;
-    tap(enterLobby(true).buttonFor(PlayMode.MASTER)!);
-    expect(TempVariable.CURRMASTERDATA).toMatchObject({ index: 1, step: 20 });
+  it.each([
+    [1, '青铜', true],
+    [10, '神人', true],
+    [null, '最强王者', false],
+  ])('the grade tier %s on the ranked button', async (logo, text, shown) => {
+    vi.spyOn(StaticDataFactory, 'findGrading').mockImplementation(() =>
+      logo === null ? null : Object.assign(new Grading(), { GradeLogo: logo }),
+    );
+    const ui = (await enterLobby()).ui!;
+    expect([ui.grade_lab.text, ui.grade_lab.visible]).toEqual([text, shown]);
   });
 
-  it('the ranked button sets the mode and enters the arena, which opens the ranked search', () => {
-    tap(enterLobby(true).buttonFor(PlayMode.QUALIFY)!);
-    expect(game.PlayMode).toBe(PlayMode.QUALIFY);
-    expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_NORMAL);
-    const first = panel<QualifySearchPanel>(PanelID.QUALIFYSEARCH);
-    expect(first).toBeInstanceOf(QualifySearchPanel);
-    expect(first.isVisible()).toBe(true);
+  it('the mode buttons lead into their modes', async () => {
+    const cases: [PlayMode, string | null][] = [
+      [PlayMode.ENDLESS, PanelID.NORMAL],
+      [PlayMode.MASTER, PanelID.NORMAL],
+      [PlayMode.RACING, PanelID.NORMAL],
+      [PlayMode.QUALIFY, PanelID.QUALIFYSEARCH],
+    ];
+    for (const [mode, panel] of cases) {
+      const lobby = await enterLobby();
+      tap(lobby.buttonFor(mode)!);
+      expect([game.PlayMode, stageId(), opened.at(-1)]).toEqual([mode, StageEnum.STAGE_NORMAL, panel]);
+    }
+    const power = player.Power;
+    tap((await enterLobby()).buttonFor(PlayMode.QUALIFY)!);
+    expect(player.Power).toBe(power - 1);
   });
 
-  it('leaving the arena closes the game screen and shows the lobby again', () => {
-    tap(enterLobby(true).buttonFor(PlayMode.ENDLESS)!);
-    const screen = panel<NormalModePanel>(PanelID.NORMAL);
-    StageManager.enterStage(StageEnum.STAGE_LOBBY);
-    expect(FrameworkStageManager.CurStage(APP)?.stageId).toBe(StageEnum.STAGE_LOBBY);
-    expect([screen.isVisible(), panel<MainMenuPanel>(PanelID.LOBBY).isVisible()]).toEqual([false, true]);
+  it('while a match is resumed, the mode taps go nowhere; the replay list and the power offer still open', async () => {
+    const lobby = await enterLobby();
+    TempVariable.RECONNECT = RECONNECT.isReconnect;
+    const ui = lobby.ui!;
+    for (const b of [ui.start_btn, ui.master_btn, ui.racing_btn, ui.grade_btn, ui.friend_btn, ui.rank_btn])
+      tap(b);
+    expect([stageId(), opened.filter((id) => id !== PanelID.LOBBY)]).toEqual([StageEnum.STAGE_LOBBY, []]);
+    ui.power_btn.size(48, 48);
+    tap(ui.power_btn);
+    UIManager.closeView(PanelID.POWERPOPUP);
+    tap(ui.video_btn);
+    expect(opened.slice(-2)).toEqual([PanelID.POWERPOPUP, PanelID.VIDEOPOPUP]);
+  });
+
+  it('no network: the ranked button says so and starts nothing', async () => {
+    vi.spyOn(PlatForm.GetInstance(), 'getNetworkType').mockImplementation((ok) => {
+      ok?.answer({ networkType: 'none' });
+    });
+    const power = player.Power;
+    tap((await enterLobby()).ui!.grade_btn);
+    expect([PopTips.text, player.Power, stageId()]).toEqual(['未连接网络', power, StageEnum.STAGE_LOBBY]);
   });
 });
 
-describe('MainMenuPanel: friend entry', () => {
+describe('a stay in the lobby', () => {
+  it('hands the scores to the friend ranking 200 frames after the showing, unless the lobby went before', async () => {
+    const upload = vi.spyOn(player, 'uploadRankInfo');
+    await enterLobby();
+    frames(190);
+    expect(upload).not.toHaveBeenCalled();
+    frames(12);
+    expect(upload).toHaveBeenCalledTimes(1);
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    frames(50);
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    frames(300);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('lays the user-info buttons 2 frames after a showing, not when the router has left the lobby meanwhile', async () => {
+    const lay = vi.spyOn(LobbyAuthorization.prototype, 'lay');
+    await enterLobby();
+    frames(3);
+    expect(lay).toHaveBeenCalledTimes(1);
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    TempVariable.SHOWINDEX = MainMenuStepIndex.SHOWENDLESS;
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    expect([stageId(), game.PlayMode]).toEqual([StageEnum.STAGE_NORMAL, PlayMode.ENDLESS]);
+    frames(40);
+    expect(lay).toHaveBeenCalledTimes(1);
+    expect(opened).not.toContain(PanelID.NEWMOREGAMEPANEL);
+  });
+
+  it('opens the promoted-games overlay 500 ms after the showing, over which the mode buttons still work', async () => {
+    const lobby = await enterLobby();
+    frames(35);
+    expect(opened).toContain(PanelID.NEWMOREGAMEPANEL);
+    tap(lobby.ui!.start_btn);
+    expect([game.PlayMode, stageId()]).toEqual([PlayMode.ENDLESS, StageEnum.STAGE_NORMAL]);
+    expect(FrameworkUIManager.findUIPanel(APP, PanelID.NEWMOREGAMEPANEL)?.isVisible()).toBe(false);
+  });
+
+  it('the customer-service award opens once: at the showing while unpaid, never again after', async () => {
+    TempVariable.ISSERVER = 2;
+    await enterLobby();
+    expect(opened.filter((id) => id === PanelID.REWARDPOPUP)).toHaveLength(1);
+    expect(player.ServerAwardTime).toBe(1);
+    EventsDispatcher.eventNotify(GameEvent.UPDATE_SERVER_AWARD);
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    await enterLobby();
+    EventsDispatcher.eventNotify(GameEvent.UPDATE_SERVER_AWARD);
+    expect(opened.filter((id) => id === PanelID.REWARDPOPUP)).toHaveLength(1);
+  });
+
+  it('an invite link joins the room once the common resources are loaded, counting a saved change', async () => {
+    TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    const version = player.DBVersion;
+    await enterLobby(true);
+    expect([player.DBVersion, game.PlayMode, NetManager.getInstance().connect]).toEqual([
+      version + 1,
+      PlayMode.FRIENDFIGHT,
+      expect.any(Function),
+    ]);
+    expect(NetManager.getInstance().connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the red dots', () => {
+  it.each([
+    ['sign-in', false, true],
+    ['sign-in', true, false],
+  ])('the %s dot shows exactly while today is not signed (signed %s)', async (_n, signed, shown) => {
+    const sign = SignData.Instance;
+    vi.spyOn(sign, 'todayIsSigned').mockReturnValue(signed);
+    const ui = (await enterLobby()).ui!;
+    lobbyPanel().signDataBack();
+    expect(ui.signRedDot.visible).toBe(shown);
+  });
+
+  it('the task and invite dots follow their data, also on their notices', async () => {
+    const tasks = vi.spyOn(TaskData.Instance, 'taskCanReward').mockReturnValue(true);
+    const invites = vi.spyOn(FriendInviteData.Instance, 'canReward').mockReturnValue(true);
+    const ui = (await enterLobby()).ui!;
+    lobbyPanel().achieveDataBack();
+    expect([ui.taskRedDot.visible, ui.inviteRedDot.visible]).toEqual([true, true]);
+    tasks.mockReturnValue(false);
+    invites.mockReturnValue(false);
+    EventsDispatcher.eventNotify(GameEvent.TASK_NOTIFY + TaskConst.REWARDNOTIFY);
+    EventsDispatcher.eventNotify(GameEvent.INVITE_NOTIFY + InviteConst.NOTIFYGETREWARD);
+    expect([ui.taskRedDot.visible, ui.inviteRedDot.visible]).toEqual([false, false]);
+  });
+});
+
+describe('the first-start guide', () => {
+  it('dims a new player\'s lobby: the mode buttons are out of reach, "我是新手" starts master level 1', async () => {
+    returning(1);
+    const save = vi.spyOn(GameLogic.Instance, 'saveDataToServer');
+    const lobby = await enterLobby();
+    expect([lobby.guide!.dim !== null, lobby.ui!.guide_img.visible]).toEqual([true, true]);
+    expect(save).toHaveBeenCalledWith(3);
+    tap(lobby.ui!.start_btn);
+    expect(stageId()).toBe(StageEnum.STAGE_LOBBY);
+    tap(lobby.ui!.guideMaster_btn);
+    expect([player.DBVersion, game.PlayMode, stageId()]).toEqual([
+      2,
+      PlayMode.MASTER,
+      StageEnum.STAGE_NORMAL,
+    ]);
+    expect(lobby.guide!.dim).toBeNull();
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    expect([lobby.guide!.dim, lobby.ui!.guide_img.visible]).toEqual([null, false]);
+  });
+
+  it('"我是高手" marks the tutorial ranked game and starts the search', async () => {
+    returning(1);
+    const lobby = await enterLobby();
+    TempVariable.ISGUIDEQUALIFY = false;
+    tap(lobby.ui!.guideRank_btn);
+    expect([TempVariable.ISGUIDEQUALIFY, game.PlayMode, opened.at(-1)]).toEqual([
+      true,
+      PlayMode.QUALIFY,
+      PanelID.QUALIFYSEARCH,
+    ]);
+  });
+
+  it('a returning player sees none of it', async () => {
+    const lobby = await enterLobby();
+    expect([lobby.guide!.dim, lobby.ui!.guide_img.visible, lobby.guide!.pointers.length]).toEqual([
+      null,
+      false,
+      0,
+    ]);
+  });
+});
+
+describe('friend rooms from the lobby', () => {
   let connect: MockInstance<() => void>;
 
   beforeEach(() => {
-    connect = vi.spyOn(NetManager.getInstance(), 'connect').mockImplementation(() => {});
+    connect = NetManager.getInstance().connect as unknown as MockInstance<() => void>;
   });
 
-  afterEach(() => vi.restoreAllMocks());
-
-  const stageId = () => FrameworkStageManager.CurStage(APP)?.stageId;
-
-  it('the friend button connects once the common resources are loaded, else asks to wait', () => {
-    const lobby = enterLobby(false);
+  it('the friend button connects once the common resources are loaded, else asks to wait', async () => {
+    const lobby = await enterLobby(false);
+    game.IsLoadRes = false;
     tap(lobby.buttonFor(PlayMode.FRIENDFIGHT)!);
-    expect([game.PlayMode, connect.mock.calls.length, PopTips.visible, PopTips.text]).toEqual([
+    expect([game.PlayMode, connect.mock.calls.length, PopTips.text]).toEqual([
       PlayMode.FRIENDFIGHT,
       0,
-      true,
       '<请稍后>',
     ]);
     game.IsLoadRes = true;
@@ -143,8 +336,8 @@ describe('MainMenuPanel: friend entry', () => {
     expect([connect.mock.calls.length, stageId()]).toEqual([1, StageEnum.STAGE_LOBBY]);
   });
 
-  it('a friend-room join runs the friend entry, at once or at the showing, but not while a match is resumed', () => {
-    enterLobby(true);
+  it('a friend-room join runs the friend entry, at once or at the showing, but not while a match is resumed', async () => {
+    await enterLobby(true);
     TempVariable.RECONNECT = RECONNECT.isReconnect;
     EventsDispatcher.eventNotify(GameEvent.JOIN_FRIENDROOM);
     expect(connect).not.toHaveBeenCalled();
@@ -179,8 +372,8 @@ describe('MainMenuPanel: friend entry', () => {
     ],
     ['nothing while resuming', PlayMode.FRIENDFIGHT, PLAY_STATE.CREATE, RECONNECT.isReconnect, [], []],
     ['nothing in ranked play', PlayMode.QUALIFY, PLAY_STATE.JOIN, RECONNECT.notReconnect, [], []],
-  ])('after the battle login %s', (_name, mode, role, reconnect, creates, joins) => {
-    enterLobby(true);
+  ])('after the battle login %s', async (_name, mode, role, reconnect, creates, joins) => {
+    await enterLobby(true);
     const createRoom = vi.spyOn(game, 'createRoom').mockImplementation(() => {});
     const joinRoom = vi.spyOn(game, 'joinRoom').mockImplementation(() => {});
     game.PlayMode = mode;
@@ -194,18 +387,19 @@ describe('MainMenuPanel: friend entry', () => {
   it.each([
     [GameEvent.CREATE_ROOM_SC, PLAY_STATE.CREATE, true],
     [GameEvent.JOIN_ROOM_SC, PLAY_STATE.JOIN, false],
-  ])('room reply %s enters the arena, which opens the friend room with isCreate %s', (id, role, isCreate) => {
-    enterLobby(true);
-    game.PlayMode = PlayMode.FRIENDFIGHT;
-    TempVariable.PLAY_STATE = role;
-    EventsDispatcher.eventNotify(id);
-    expect(stageId()).toBe(StageEnum.STAGE_NORMAL);
-    const room = panel<FriendRoomPanel>(PanelID.FRIENDROOM);
-    expect([room.isVisible(), room.showData]).toEqual([true, { isCreate }]);
-
-    // The lobby no longer listens once it is hidden.
-    const enter = vi.spyOn(FrameworkStageManager, 'enterStage');
-    EventsDispatcher.eventNotify(id);
-    expect(enter).not.toHaveBeenCalled();
-  });
+  ])(
+    'room reply %s enters the arena, which opens the friend room with isCreate %s',
+    async (id, role, isCreate) => {
+      await enterLobby(false);
+      game.PlayMode = PlayMode.FRIENDFIGHT;
+      TempVariable.PLAY_STATE = role;
+      EventsDispatcher.eventNotify(id);
+      expect(stageId()).toBe(StageEnum.STAGE_NORMAL);
+      const room = FrameworkUIManager.findUIPanel(APP, PanelID.FRIENDROOM) as FriendRoomPanel;
+      expect([room.isVisible(), room.showData]).toEqual([true, { isCreate }]);
+      const enter = vi.spyOn(FrameworkStageManager, 'enterStage');
+      EventsDispatcher.eventNotify(id);
+      expect(enter).not.toHaveBeenCalled();
+    },
+  );
 });
