@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { DevHostHandle } from '../../devhost/page/DevHostPage';
 import type { ProbeState } from '../../src/DebugProbe';
@@ -412,18 +413,12 @@ export async function runDevHost(
         },
       },
     ];
-    for (const step of steps) {
-      const started = Date.now();
-      try {
-        await step.run(page, url, seen, browser, prepare, dir);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        await page.screenshot({ path: join(dir, 'e2e-failure-devhost.png') }).catch(() => undefined);
-        return false;
-      }
-    }
-    return true;
+    const ok = await runInOrder(
+      steps,
+      (step) => step.run(page, url, seen, browser, prepare, dir),
+      () => page.screenshot({ path: join(dir, 'e2e-failure-devhost.png') }),
+    );
+    return ok;
   } finally {
     await context.close().catch(() => undefined);
   }

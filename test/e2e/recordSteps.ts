@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, viewports, waitFor } from './steps';
@@ -118,17 +119,12 @@ export async function runRecordKeeping(run: RecordRun): Promise<boolean> {
     const page = await context.newPage();
     const errors = await run.prepare(page, run.url);
     const seen: Seen = { best: 0, openId: '', errors };
-    for (const step of recordSteps) {
-      const started = Date.now();
-      try {
-        await step.run(page, run, seen);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        await page.screenshot({ path: join(run.dir, 'e2e-failure-record.png') }).catch(() => undefined);
-        return false;
-      }
-    }
+    const ok = await runInOrder(
+      recordSteps,
+      (step) => step.run(page, run, seen),
+      () => page.screenshot({ path: join(run.dir, 'e2e-failure-record.png') }),
+    );
+    if (!ok) return false;
     if (errors.length) {
       console.log(`FAIL  record: the page logged errors:\n  ${errors.join('\n  ')}`);
       return false;

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { meetRobot } from './robotSteps';
@@ -336,17 +337,12 @@ export async function runReplays(run: ReplayRun): Promise<boolean> {
       resultBody: '',
       matchMs: 0,
     };
-    for (const step of replaySteps) {
-      const started = Date.now();
-      try {
-        await step.run(page, run, seen);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        await page.screenshot({ path: join(run.dir, 'e2e-failure-replay.png') }).catch(() => undefined);
-        return false;
-      }
-    }
+    const ok = await runInOrder(
+      replaySteps,
+      (step) => step.run(page, run, seen),
+      () => page.screenshot({ path: join(run.dir, 'e2e-failure-replay.png') }),
+    );
+    if (!ok) return false;
     const unexpected = errors.filter((e) => !EXPECTED.test(e));
     if (unexpected.length) {
       console.log(`FAIL  replay: the page logged errors:\n  ${unexpected.join('\n  ')}`);

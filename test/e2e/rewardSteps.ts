@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, waitFor } from './steps';
@@ -279,17 +280,12 @@ export async function runRewards(run: RewardRun): Promise<boolean> {
   try {
     const page = await context.newPage();
     const errors = await run.prepare(page, run.url);
-    for (const step of rewardSteps) {
-      const started = Date.now();
-      try {
-        await step.run(page, run);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        await page.screenshot({ path: join(run.dir, 'e2e-failure-reward.png') }).catch(() => undefined);
-        return false;
-      }
-    }
+    const ok = await runInOrder(
+      rewardSteps,
+      (step) => step.run(page, run),
+      () => page.screenshot({ path: join(run.dir, 'e2e-failure-reward.png') }),
+    );
+    if (!ok) return false;
     if (errors.length) {
       console.log(`FAIL  reward: the page logged errors:\n  ${errors.join('\n  ')}`);
       return false;

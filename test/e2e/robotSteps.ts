@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, tapAt, topOut, waitFor } from './steps';
@@ -165,17 +166,12 @@ export async function runRobotMatches(run: RobotRun): Promise<boolean> {
   try {
     const page = await context.newPage();
     const errors = await run.prepare(page, run.url);
-    for (const step of robotSteps) {
-      const started = Date.now();
-      try {
-        await step.run(page, run, errors);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        await page.screenshot({ path: join(run.dir, 'e2e-failure-robot.png') }).catch(() => undefined);
-        return false;
-      }
-    }
+    const ok = await runInOrder(
+      robotSteps,
+      (step) => step.run(page, run, errors),
+      () => page.screenshot({ path: join(run.dir, 'e2e-failure-robot.png') }),
+    );
+    if (!ok) return false;
     if (errors.length) {
       console.log(`FAIL  robot: the page logged errors:\n  ${errors.join('\n  ')}`);
       return false;

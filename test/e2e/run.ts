@@ -7,6 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
+import { runInOrder } from './inOrder';
 import { runDevHost } from './devhostSteps';
 import { runRewards } from './rewardSteps';
 import { runRobotMatches } from './robotSteps';
@@ -43,18 +44,11 @@ async function preparePage(page: Page, url: string): Promise<string[]> {
 async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean> {
   const errors = await preparePage(page, url);
   const ctx: E2EContext = { page, url, resultsDir: RESULTS, errors };
-  for (const step of list) {
-    const started = Date.now();
-    try {
-      await step.run(ctx);
-      console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-    } catch (err) {
-      console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-      await page.screenshot({ path: join(RESULTS, 'e2e-failure.png') }).catch(() => undefined);
-      return false;
-    }
-  }
-  return true;
+  return runInOrder(
+    list,
+    (step) => step.run(ctx),
+    () => page.screenshot({ path: join(RESULTS, 'e2e-failure.png') }),
+  );
 }
 
 /** Runs `part` on stand-ins of its own, with the robot on as `npm start` has it. */

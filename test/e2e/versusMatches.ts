@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, placeByPlan, topOut, waitFor } from './steps';
@@ -395,20 +396,19 @@ export async function runVersusMatches(
     }
     const [a, b] = players;
     await Promise.all(players.map((p) => p.page.goto(`${url}?probe`)));
-    for (const step of versusSteps) {
-      const started = Date.now();
-      try {
-        await step.run(a, b, dir);
-        console.log(`ok    ${step.name} (${Date.now() - started} ms)`);
-      } catch (err) {
-        console.log(`FAIL  ${step.name}: ${err instanceof Error ? err.message : String(err)}`);
-        for (const p of players)
-          await p.page
-            .screenshot({ path: join(dir, `e2e-failure-versus-${p.name.toLowerCase()}.png`) })
-            .catch(() => undefined);
-        return false;
-      }
-    }
+    const ok = await runInOrder(
+      versusSteps,
+      (step) => step.run(a, b, dir),
+      () =>
+        Promise.all(
+          players.map((p) =>
+            p.page
+              .screenshot({ path: join(dir, `e2e-failure-versus-${p.name.toLowerCase()}.png`) })
+              .catch(() => undefined),
+          ),
+        ),
+    );
+    if (!ok) return false;
     return true;
   } finally {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
