@@ -34,6 +34,13 @@ export class HttpServer {
     return typeof code === 'string' && code.trim() !== '' && Number(code) === 200;
   }
 
+  /** The records of a two-step list (the JSON text of an array of JSON texts); elements that are no record are left out. */
+  static listRecords(text: unknown): Record<string, unknown>[] {
+    return (decodeList(text) ?? [])
+      .filter((item) => decodesToObject(item))
+      .map((item) => JSON.parse(item as string) as Record<string, unknown>);
+  }
+
   /** The refused reply's `code`. */
   static codeOf(reply: unknown): unknown {
     return reply !== null && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined;

@@ -22,3 +22,13 @@ export async function runInOrder<S extends { name: string }>(
   }
   return true;
 }
+
+/** A part's last check: the page logged none of `errors`; prints its line and tells whether it held. */
+export function noPageErrors(part: string, errors: readonly string[]): boolean {
+  if (errors.length) {
+    console.log(`FAIL  ${part}: the page logged errors:\n  ${errors.join('\n  ')}`);
+    return false;
+  }
+  console.log(`ok    ${part}: no uncaught errors`);
+  return true;
+}

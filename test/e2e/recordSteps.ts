@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { runInOrder } from './inOrder';
+import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, viewports, waitFor } from './steps';
@@ -124,13 +124,7 @@ export async function runRecordKeeping(run: RecordRun): Promise<boolean> {
       (step) => step.run(page, run, seen),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-record.png') }),
     );
-    if (!ok) return false;
-    if (errors.length) {
-      console.log(`FAIL  record: the page logged errors:\n  ${errors.join('\n  ')}`);
-      return false;
-    }
-    console.log('ok    record: no uncaught errors');
-    return true;
+    return ok && noPageErrors('record', errors);
   } finally {
     await context.close().catch(() => undefined);
   }

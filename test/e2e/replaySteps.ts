@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { runInOrder } from './inOrder';
+import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { meetRobot } from './robotSteps';
@@ -342,14 +342,13 @@ export async function runReplays(run: ReplayRun): Promise<boolean> {
       (step) => step.run(page, run, seen),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-replay.png') }),
     );
-    if (!ok) return false;
-    const unexpected = errors.filter((e) => !EXPECTED.test(e));
-    if (unexpected.length) {
-      console.log(`FAIL  replay: the page logged errors:\n  ${unexpected.join('\n  ')}`);
-      return false;
-    }
-    console.log('ok    replay: no uncaught errors');
-    return true;
+    return (
+      ok &&
+      noPageErrors(
+        'replay',
+        errors.filter((e) => !EXPECTED.test(e)),
+      )
+    );
   } finally {
     await context.close().catch(() => undefined);
   }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { runInOrder } from './inOrder';
+import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, waitFor } from './steps';
@@ -285,13 +285,7 @@ export async function runRewards(run: RewardRun): Promise<boolean> {
       (step) => step.run(page, run),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-reward.png') }),
     );
-    if (!ok) return false;
-    if (errors.length) {
-      console.log(`FAIL  reward: the page logged errors:\n  ${errors.join('\n  ')}`);
-      return false;
-    }
-    console.log('ok    reward: no uncaught errors');
-    return true;
+    return ok && noPageErrors('reward', errors);
   } finally {
     await context.close().catch(() => undefined);
   }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { runInOrder } from './inOrder';
+import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, tapAt, topOut, waitFor } from './steps';
@@ -171,13 +171,7 @@ export async function runRobotMatches(run: RobotRun): Promise<boolean> {
       (step) => step.run(page, run, errors),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-robot.png') }),
     );
-    if (!ok) return false;
-    if (errors.length) {
-      console.log(`FAIL  robot: the page logged errors:\n  ${errors.join('\n  ')}`);
-      return false;
-    }
-    console.log('ok    robot: no uncaught errors');
-    return true;
+    return ok && noPageErrors('robot', errors);
   } finally {
     await context.close().catch(() => undefined);
   }

@@ -9,33 +9,24 @@ import type { RankedReplay } from '../../server/battle/BattleData';
 import type { BattleView } from '../../server/api/BattleView';
 import { startApiStandIn, type RunningApiStandIn } from './apiStandIn';
 import { forwardHttp } from './realHttp';
+import { writeRace, writeRanked } from './replayTexts';
+
+export { RANKED_RIVAL, RANKED_SELF } from './replayTexts';
 
 /** A recorded race: block 308, skin 210, three placements, won. */
 export function recordRace(video: VideoModule): void {
-  video.initToServerStr();
-  video.skinToServer(308, 210);
-  video.racingToServer(5, 0, 18, 8);
-  video.racingTimeToServer(64);
-  video.racingToServer(2, 2, 18, 2);
-  video.racingTimeToServer(131);
-  video.racingToServer(7, 1, 17, 5);
-  video.racingTimeToServer(190);
-  video.racingOverToServer(true);
+  writeRace(
+    video,
+    [
+      { type: 5, rot: 0, row: 18, col: 8, at: 64 },
+      { type: 2, rot: 2, row: 18, col: 2, at: 131 },
+      { type: 7, rot: 1, row: 17, col: 5, at: 190 },
+    ],
+    true,
+    308,
+    210,
+  );
 }
-
-/** The two players of `recordRanked`. */
-export const RANKED_SELF = {
-  headPic: 'https://pic.example/a.png',
-  nickName: '甲',
-  totalNum: '12',
-  winNum: '7',
-};
-export const RANKED_RIVAL = {
-  headPic: 'https://pic.example/b.png',
-  nickName: '乙',
-  totalNum: '30',
-  winNum: '15',
-};
 
 /**
  * A recorded ranked match against the robot, as the versus intro and the game
@@ -43,21 +34,16 @@ export const RANKED_RIVAL = {
  * rival block 305. The result tail (stars, grade) is the ranked result's.
  */
 export function recordRanked(video: VideoModule): void {
-  video.initToServerStr();
-  video.qualifyIfAI(true);
-  const s = RANKED_SELF;
-  video.qualifyInfoToServer(s.headPic, s.nickName, s.totalNum, s.winNum);
-  video.skinToServer(302, 203);
-  video.setServerStr('!');
-  const r = RANKED_RIVAL;
-  video.qualifyInfoToServer(r.headPic, r.nickName, r.totalNum, r.winNum);
-  video.skinToServer(305);
-  video.setServerStr('!');
-  video.racingToServer(5, 0, 18, 8, 1);
-  video.racingTimeToServer(64);
-  video.racingToServer(6, 0, 17, 5, 2);
-  video.racingTimeToServer(70);
-  video.racingOverToServer(true);
+  writeRanked(video, {
+    ai: true,
+    main: [{ type: 5, row: 18, col: 8, at: 64 }],
+    rival: [{ type: 6, row: 17, col: 5, at: 70 }],
+    win: true,
+    block: 302,
+    skin: 203,
+    otherBlock: 305,
+    noTail: true,
+  });
 }
 
 /**

@@ -29,6 +29,20 @@ export function writeRace(
   return video.ToServerStr;
 }
 
+/** The two players of a written ranked match, as its header holds them. */
+export const RANKED_SELF = {
+  headPic: 'https://pic.example/a.png',
+  nickName: '甲',
+  totalNum: '12',
+  winNum: '7',
+};
+export const RANKED_RIVAL = {
+  headPic: 'https://pic.example/b.png',
+  nickName: '乙',
+  totalNum: '30',
+  winNum: '15',
+};
+
 /** A ranked match: the robot's steps, or a human rival's whole boards and attacks on the player. */
 export interface RankedScript {
   ai: boolean;
@@ -44,18 +58,22 @@ export interface RankedScript {
   otherBlock?: number;
   grade?: number;
   star?: number;
+  /** Without the result tail (stars, grade), as the game screen leaves the text for the ranked result. */
+  noTail?: boolean;
 }
 
 /** A recorded ranked match with its header and result tail, entries in tick order; returns the text. */
 export function writeRanked(video: VideoModule, m: RankedScript): string {
   video.initToServerStr();
   video.qualifyIfAI(m.ai);
-  video.qualifyInfoToServer('https://pic.example/a.png', '甲', 12, 7);
-  video.skinToServer(m.block ?? 301, m.skin ?? 201);
-  video.setServerStr('!');
-  video.qualifyInfoToServer('https://pic.example/b.png', '乙', 30, 15);
-  video.skinToServer(m.otherBlock ?? 301);
-  video.setServerStr('!');
+  for (const [p, style] of [
+    [RANKED_SELF, () => video.skinToServer(m.block ?? 301, m.skin ?? 201)],
+    [RANKED_RIVAL, () => video.skinToServer(m.otherBlock ?? 301)],
+  ] as const) {
+    video.qualifyInfoToServer(p.headPic, p.nickName, p.totalNum, p.winNum);
+    style();
+    video.setServerStr('!');
+  }
   const entries: { at: number; write: () => void }[] = [
     ...m.main.map((s) => ({
       at: s.at,
@@ -77,7 +95,7 @@ export function writeRanked(video: VideoModule, m: RankedScript): string {
   }
   for (const l of m.landings ?? []) video.qualifyAttackInfo(l.side, l.rows, l.gap);
   video.racingOverToServer(m.win);
-  video.qualifyOverGradeStarInfo(m.grade ?? 10, m.star ?? 2);
+  if (!m.noTail) video.qualifyOverGradeStarInfo(m.grade ?? 10, m.star ?? 2);
   return video.ToServerStr;
 }
 

@@ -1,43 +1,25 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { buildLayout, drawnRect, drawToResults, napi } from '../../../test/support/layoutCheck';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { catalogue } from '../../../tools/art/catalogue';
 import type { Layer } from '../../../tools/art/entries';
 import { ART_DIR } from '../../../test/support/gameScreenArt';
-import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
-import { Point } from '../../engine/core/Point';
-import { Rect } from '../../engine/core/Rect';
 import { Box } from '../../engine/display/Box';
 import { Image } from '../../engine/display/Image';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { Texture } from '../../engine/display/Texture';
-import { Engine } from '../../engine/Engine';
 import { PageBuilder } from '../../engine/layout/PageBuilder';
-import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
-import type { RenderCanvas } from '../../engine/render/Context2D';
-import { Snapshot } from '../../engine/render/Snapshot';
 import { scaleBtn } from '../../exRuntime/scaleBtn';
 import { MainMenuUI } from './MainMenuUI';
 
-function build(stageHeight: number, native = false, canvas = false) {
-  const backend = new HeadlessBackend({ canvas, screen: { width: 720, height: stageHeight } });
-  const engine = Engine.init(backend, { autoStart: false, scaleMode: 'fixedwidth' });
-  const ui = engine.stage.addChild(new MainMenuUI(native));
-  return { backend, engine, ui };
-}
-
-/** The node's drawn rectangle in `space`: [x, y, width, height], rounded to 0.01. */
-function rect(node: Node, space: Node): number[] {
-  const a = node.toSpace(new Point(0, 0), space);
-  const b = node.toSpace(new Point(node.width, node.height), space);
-  const r = (v: number) => Math.round(v * 100) / 100;
-  return [r(Math.min(a.x, b.x)), r(Math.min(a.y, b.y)), r(Math.abs(b.x - a.x)), r(Math.abs(b.y - a.y))];
-}
+const build = (stageHeight: number, native = false, canvas = false) =>
+  buildLayout((n) => new MainMenuUI(n), stageHeight, native, canvas);
+const rect = drawnRect;
 
 const inside = ([x, y, w, h]: number[], px: number, py: number) =>
   px >= x && px < x + w && py >= y && py < y + h;
@@ -289,8 +271,6 @@ describe('MainMenuUI', () => {
   });
 });
 
-const napi = await import('@napi-rs/canvas').catch(() => null);
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const LOBBY_ART = [
   'res/atlas/lobby.atlas',
   'res/atlas/lobby.png',
@@ -339,18 +319,10 @@ describe.skipIf(!napi || !hasLobbyArt)('MainMenuUI picture', () => {
         finger.scaleX = finger.scaleY = 0.9;
       }
     }
-    const make = (w: number, h: number) => napi!.createCanvas(w, h) as unknown as RenderCanvas;
-    const shot = Snapshot.take(new CanvasRenderer(make(1, 1), make), ui, {
-      rect: new Rect(0, 0, 720, 1280),
-      bgColor: '#000000',
-    });
-    expect(shot).not.toBeNull();
-    const canvas = shot!.canvas as unknown as { encodeSync(f: 'png'): Buffer };
-    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
-    writeFileSync(join(ROOT, 'test-results', file), canvas.encodeSync('png'));
+    const ctx = drawToResults(ui, file)!;
+    expect(ctx).not.toBeNull();
     if (!guide) return;
     // Just left of each pointer lies its answer: the orange expert's, the green novice's.
-    const ctx = shot!.canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
     const px = (x: number, y: number) => [...ctx.getImageData(x - 12, y, 1, 1).data.slice(0, 3)];
     const [upper, lower] = MainMenuUI.GUIDE_POINTERS.map(([x, y]) => px(x, y));
     expect(upper[0]).toBeGreaterThan(upper[2] + 80);

@@ -1,11 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buildLayout, drawnRect, drawToResults, napi } from '../../../test/support/layoutCheck';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Events } from '../../engine/core/Events';
-import { Point } from '../../engine/core/Point';
-import { Rect } from '../../engine/core/Rect';
 import { Box } from '../../engine/display/Box';
 import { Button } from '../../engine/display/Button';
 import { Image } from '../../engine/display/Image';
@@ -13,11 +8,7 @@ import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { Texture } from '../../engine/display/Texture';
-import { Engine } from '../../engine/Engine';
 import { PageBuilder } from '../../engine/layout/PageBuilder';
-import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
-import type { RenderCanvas } from '../../engine/render/Context2D';
-import { Snapshot } from '../../engine/render/Snapshot';
 import { GameConst } from '../../logic/GameConst';
 import { BlockState } from '../../logic/modules/BlockState';
 import { ModuleFactory } from '../../logic/modules/ModuleFactory';
@@ -26,20 +17,9 @@ import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
 import { NormalModelUI } from './NormalModelUI';
 import { hasGameScreenArt, loadGameScreenArt, PLAY_HIDDEN } from '../../../test/support/gameScreenArt';
 
-function build(stageHeight: number, native = false, canvas = false) {
-  const backend = new HeadlessBackend({ canvas, screen: { width: 720, height: stageHeight } });
-  const engine = Engine.init(backend, { autoStart: false, scaleMode: 'fixedwidth' });
-  const ui = engine.stage.addChild(new NormalModelUI(native));
-  return { backend, engine, ui };
-}
-
-/** The node's drawn rectangle in `space`: [x, y, width, height], rounded to 0.01. */
-function rect(node: Node, space: Node): number[] {
-  const a = node.toSpace(new Point(0, 0), space);
-  const b = node.toSpace(new Point(node.width, node.height), space);
-  const r = (v: number) => Math.round(v * 100) / 100;
-  return [r(Math.min(a.x, b.x)), r(Math.min(a.y, b.y)), r(Math.abs(b.x - a.x)), r(Math.abs(b.y - a.y))];
-}
+const build = (stageHeight: number, native = false, canvas = false) =>
+  buildLayout((n) => new NormalModelUI(n), stageHeight, native, canvas);
+const rect = drawnRect;
 
 const centre = ([x, y, w, h]: number[]) => [x + w / 2, y + h / 2];
 const field = (ui: NormalModelUI, name: string) => (ui as unknown as Record<string, Node>)[name];
@@ -448,9 +428,6 @@ describe('NormalModelUI', () => {
   });
 });
 
-const napi = await import('@napi-rs/canvas').catch(() => null);
-const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
-
 describe.skipIf(!napi || !hasGameScreenArt)('NormalModelUI picture', () => {
   let ui: NormalModelUI;
 
@@ -482,16 +459,8 @@ describe.skipIf(!napi || !hasGameScreenArt)('NormalModelUI picture', () => {
         cell.setState(BlockState.STATIC, (c % 7) + 1);
       }
     }
-    const make = (w: number, h: number) => napi!.createCanvas(w, h) as unknown as RenderCanvas;
-    const shot = Snapshot.take(new CanvasRenderer(make(1, 1), make), ui, {
-      rect: new Rect(0, 0, 720, 1280),
-      bgColor: '#000000',
-    });
-    expect(shot).not.toBeNull();
-    const canvas = shot!.canvas as unknown as { encodeSync(f: 'png'): Buffer };
-    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
-    writeFileSync(join(ROOT, 'test-results', 'game-layout.png'), canvas.encodeSync('png'));
-    const ctx = shot!.canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const ctx = drawToResults(ui, 'game-layout.png')!;
+    expect(ctx).not.toBeNull();
     const px = (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data.slice(0, 3)];
     // A filled cell and the gap beside it differ; the gap shows the frame, not the cell picture.
     const cellY = 81 + 18.5 * GameConst.BLOCK_WIDTH;

@@ -120,7 +120,7 @@ export class RacingIntervalPopup extends CardPopup {
 
   /** The weekly board, best first: the own row's time becomes the best racing time. */
   private _onRanks(reply: unknown): void {
-    const rows = decodeRows((reply as { ranks?: unknown }).ranks);
+    const rows = HttpServer.listRecords((reply as { ranks?: unknown }).ranks);
     rows.sort((a, b) => Number(a.rank) - Number(b.rank));
     const own = rows.find((r) => r.openId === PlatformModule.Instance.OpenId);
     const time = CardPopup.num(own?.useTime);
@@ -130,18 +130,5 @@ export class RacingIntervalPopup extends CardPopup {
 
   private _game(): GameModule {
     return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-  }
-}
-
-/** The board's rows: the reply's text holds a list of texts, each one row. */
-function decodeRows(ranks: unknown): Record<string, unknown>[] {
-  try {
-    const list: unknown = JSON.parse(String(ranks));
-    if (!Array.isArray(list)) return [];
-    return list
-      .map((item: unknown): unknown => JSON.parse(String(item)))
-      .filter((row): row is Record<string, unknown> => row !== null && typeof row === 'object');
-  } catch {
-    return [];
   }
 }

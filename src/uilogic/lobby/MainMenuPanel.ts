@@ -152,11 +152,11 @@ export class MainMenuPanel extends BaseUIPanel {
     const logic = MainMenuLogic.Instance;
     logic.aldSend();
     this._registerBtn();
-    this._toolModule?.requsetServerTime?.(
+    this._toolModule.requsetServerTime(
       Handler.create(this, this.serverTimeBack),
       Handler.create(this, this.serverTimeBackFail),
     );
-    this._shopModule?.requestShopData?.();
+    this._shopModule.requestShopData();
     logic.isLoadLobbyRes();
     if (stay !== this._stay) return;
     Engine.current.timer.frameOnce(RANK_UPLOAD_FRAMES, this, this._uploadRank, [stay]);
