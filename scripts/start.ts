@@ -1,9 +1,23 @@
 import { startAll } from './startAll';
 import { stopOnSignal } from './stopOnSignal';
 
+/** `ROBOT_WAIT_MS=<ms>` sets how long a ranked search waits for a human before the robot comes. */
+function robotWait(): number | undefined {
+  const text = process.env.ROBOT_WAIT_MS;
+  if (text === undefined || text === '') return undefined;
+  const ms = Number(text);
+  if (!Number.isSafeInteger(ms) || ms < 0)
+    throw new Error(`ROBOT_WAIT_MS must be whole milliseconds, not "${text}"`);
+  return ms;
+}
+
 // `npm start`: art, stand-in servers and the dev server; Ctrl+C stops them.
 try {
-  const app = await startAll({ log: (m) => console.error(m) });
+  const robotWaitMs = robotWait();
+  const app = await startAll({
+    log: (m) => console.error(m),
+    ...(robotWaitMs === undefined ? {} : { battle: { robotWaitMs } }),
+  });
   console.log(`Open ${app.url}`);
   stopOnSignal(() => app.close());
 } catch (err) {

@@ -18,8 +18,6 @@ import { PlatForm } from './orvo/sdk/PlatForm';
 import { WeChat } from './orvo/sdk/WeChat';
 import { PlatformModule } from './orvo/sdk/PlatformModule';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
-import { MatchVSPanel } from './uilogic/Match/MatchVSPanel';
-import type { PlayerCard } from './uilogic/Match/PlayerCard';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
 import { PanelID } from './uilogic/PanelID';
 import type { RewardPayout, RewardPopupData } from './ui/Popup/RewardPopupData';
@@ -219,12 +217,37 @@ export class DebugProbe {
     return picture?.visible && picture.parent ? this._center(picture) : null;
   }
 
-  /** The versus intro's two cards while it shows: name, games played and win rate as written. */
+  /** The versus intro's two cards once they show: name, games played and win rate as written. */
   versusCards(): { self: string[]; other: string[] } | null {
-    const vs = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.MATCHVS);
-    if (!(vs instanceof MatchVSPanel) || !vs.isVisible() || !vs.selfCard || !vs.otherCard) return null;
-    const texts = (c: PlayerCard): string[] => [c.nameLabel.text, c.totalLabel.text, c.winLabel.text];
-    return { self: texts(vs.selfCard), other: texts(vs.otherCard) };
+    const vs = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.MATCHVS) as {
+      isVisible(): boolean;
+      ui: (Record<string, { text: string }> & { upData: Node; bottomData: Node }) | null;
+    } | null;
+    const ui = vs?.isVisible() ? vs.ui : null;
+    // The cards come in when the badge lands.
+    if (!ui?.upData.visible || !ui.bottomData.visible) return null;
+    const texts = (side: string): string[] =>
+      ['name', 'all', 'win'].map((k) => ui[`${side}_${k}`]?.text ?? '');
+    return { self: texts('self'), other: texts('other') };
+  }
+
+  /** Page centre of a named node of a shown panel's layout (`close_btn` of the search, ...). */
+  panelNodeCenter(panel: string, name: string): { x: number; y: number } | null {
+    const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, panel) as {
+      isVisible(): boolean;
+      ui?: unknown;
+    } | null;
+    const node = p?.isVisible() ? (p.ui as Record<string, Node> | null | undefined)?.[name] : null;
+    return node ? this._center(node) : null;
+  }
+
+  /** The text of the confirmation dialog while it shows, else "". */
+  warningText(): string {
+    const w = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.WARNPOPUP) as {
+      isVisible(): boolean;
+      messageLabel: { text: string } | null;
+    } | null;
+    return w?.isVisible() ? (w.messageLabel?.text ?? '') : '';
   }
 
   /** Page centre of a lobby mode button (0 endless, 4 master, ...). */

@@ -86,7 +86,7 @@ const robotSteps: RobotStep[] = [
     async run(page, { url, dir }) {
       await page.goto(`${url}?probe`);
       await answerGuideAsNovice(page);
-      const name = await meetRobot(page, url, dir, 'e2e-robot-intro.png');
+      const name = await meetRobot(page, url, dir, 'e2e-vs.png');
       console.log(`      the robot is ${name}`);
     },
   },
@@ -110,6 +110,52 @@ const robotSteps: RobotStep[] = [
         200,
       );
       await page.screenshot({ path: join(dir, 'e2e-robot-result.png') });
+    },
+  },
+  {
+    name: 'robot: 排位赛 again shows the search; its exit button, before the robot comes, returns to the lobby',
+    async run(page, { url, dir }) {
+      await page.goto(`${url}?probe`);
+      await waitFor(
+        () => lobbyWithoutGuide(page),
+        () => 'the lobby did not show within 60 s',
+        60_000,
+      );
+      await waitFor(
+        async () => {
+          if ((await state(page)).panels.includes('QualifySearch')) return true;
+          if (await allowProfile(page)) return false;
+          await tapAt(
+            page,
+            await page.evaluate((m) => window.__probe!.modeButtonCenter(m), RANKED_MODE),
+            '排位赛',
+          );
+          await page.waitForTimeout(300);
+          return false;
+        },
+        () => '排位赛 did not open the search within 30 s',
+        30_000,
+        100,
+      );
+      // The search tip fades in 100 ms after the show and fades each change: a settled frame.
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: join(dir, 'e2e-search.png') });
+      await tapAt(
+        page,
+        await page.evaluate(() => window.__probe!.panelNodeCenter('QualifySearch', 'close_btn')),
+        'the search exit',
+      );
+      await waitFor(
+        async () => {
+          const s = await state(page);
+          return s.panels.includes('MainMenu') && !s.panels.includes('QualifySearch');
+        },
+        () => 'the search exit did not return to the lobby within 10 s',
+        10_000,
+        100,
+      );
+      const s = await state(page);
+      if (s.panels.includes('MatchVS') || s.running) throw new Error('a match started after the search exit');
     },
   },
   {

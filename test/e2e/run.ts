@@ -51,10 +51,15 @@ async function runSteps(page: Page, url: string, list: Step[]): Promise<boolean>
   );
 }
 
-/** Runs `part` on stand-ins of its own, with the robot on as `npm start` has it. */
-async function onRobotApp(name: string, part: (app: RunningApp) => Promise<boolean>): Promise<boolean> {
+/** Runs `part` on stand-ins of its own, with the robot on (after `robotWaitMs`, `npm start`'s by default). */
+async function onRobotApp(
+  name: string,
+  part: (app: RunningApp) => Promise<boolean>,
+  robotWaitMs?: number,
+): Promise<boolean> {
   const dataDir = mkdtempSync(join(tmpdir(), `e2e-${name}-`));
-  const app = await startAll({ freePorts: true, dataDir, log: (m) => console.log(m) });
+  const battle = robotWaitMs === undefined ? undefined : { robotWaitMs };
+  const app = await startAll({ freePorts: true, dataDir, battle, log: (m) => console.log(m) });
   try {
     return await part(app);
   } finally {
@@ -62,17 +67,23 @@ async function onRobotApp(name: string, part: (app: RunningApp) => Promise<boole
   }
 }
 
-/** Ranked play against the robot, its battle server stopped and started again midway. */
+/**
+ * Ranked play against the robot, a search left before the robot comes, and a match whose battle
+ * server is stopped and started again midway. The robot waits long enough for the search to be left.
+ */
 function runRobotPart(browser: Browser): Promise<boolean> {
-  return onRobotApp('robot', (app) =>
-    runRobotMatches({
-      browser,
-      url: app.url,
-      dir: RESULTS,
-      prepare: preparePage,
-      stopBattle: () => app.servers.stopBattle(),
-      startBattle: () => app.servers.startBattle(),
-    }),
+  return onRobotApp(
+    'robot',
+    (app) =>
+      runRobotMatches({
+        browser,
+        url: app.url,
+        dir: RESULTS,
+        prepare: preparePage,
+        stopBattle: () => app.servers.stopBattle(),
+        startBattle: () => app.servers.startBattle(),
+      }),
+    8000,
   );
 }
 

@@ -66,6 +66,45 @@ async function sendShareSheet(p: Player, dir: string): Promise<boolean> {
   return true;
 }
 
+/** From the lobby, 好友对战 until the friend room shows with its room id. */
+async function openRoom(p: Player): Promise<void> {
+  await waitFor(
+    async () => {
+      if (await shows(p, 'FriendRoom')()) return true;
+      if (await allowProfile(p.page)) return false;
+      await tap(
+        p.page,
+        await p.page.evaluate((m) => window.__probe!.modeButtonCenter(m), FRIEND_MODE),
+        '好友对战',
+      );
+      await p.page.waitForTimeout(500);
+      return shows(p, 'FriendRoom')();
+    },
+    () => `${p.name}: 好友对战 did not open the friend room within 30 s`,
+    30_000,
+    200,
+  );
+  await waitFor(
+    async () => (await state(p.page)).roomId > 0,
+    () => `${p.name}: no room id`,
+    10_000,
+  );
+}
+
+const SHARED = '好友点击分享链接可进入房间';
+const LEAVE_WARNING = '离开会导致你的邀请链接无效';
+
+/** Waits until the confirmation dialog shows `text`. */
+async function warningReads(p: Player, text: string, when: string): Promise<void> {
+  let seen = '';
+  await waitFor(
+    async () => (seen = await p.page.evaluate(() => window.__probe!.warningText())) === text,
+    () => `${p.name}: no dialog "${text}" ${when} (it reads "${seen}")`,
+    10_000,
+    100,
+  );
+}
+
 /** The address both windows start from (the page's own, without its query). */
 const url = (p: Player): string => p.page.url().split('?')[0];
 
@@ -229,28 +268,9 @@ export const versusSteps: VersusStep[] = [
   {
     name: 'friend match: A opens 好友对战 and its room, and shares the invite link',
     async run(a, _b, dir) {
-      await waitFor(
-        async () => {
-          if (await shows(a, 'FriendRoom')()) return true;
-          if (await allowProfile(a.page)) return false;
-          await tap(
-            a.page,
-            await a.page.evaluate((m) => window.__probe!.modeButtonCenter(m), FRIEND_MODE),
-            '好友对战',
-          );
-          await a.page.waitForTimeout(500);
-          return shows(a, 'FriendRoom')();
-        },
-        () => 'A: 好友对战 did not open the friend room within 30 s',
-        30_000,
-        200,
-      );
-      await waitFor(
-        async () => (await state(a.page)).roomId > 0,
-        () => 'A: no room id',
-        10_000,
-      );
+      await openRoom(a);
       await shot(a, dir, 'room');
+      await a.page.screenshot({ path: join(dir, 'e2e-room-host.png') });
       await waitFor(
         async () => {
           if ((await invitation(a)) !== '') return true;
@@ -268,6 +288,13 @@ export const versusSteps: VersusStep[] = [
         () => 'A: the invite button made no link',
         20_000,
         200,
+      );
+      await warningReads(a, SHARED, 'after the share');
+      await shot(a, dir, 'room-shared');
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '好的')),
+        '好的',
       );
     },
   },
@@ -292,7 +319,15 @@ export const versusSteps: VersusStep[] = [
         throw new Error(
           `names do not match: A ${sa.nickName} vs ${sa.rivalName}, B ${sb.nickName} vs ${sb.rivalName}`,
         );
+      // The intro's cards come in when its badge lands.
+      await waitFor(
+        async () => (await cards(a)) !== null || (await state(a.page)).panels.includes('NormalMode'),
+        () => 'A: the intro showed no cards',
+        10_000,
+        50,
+      );
       for (const p of [a, b]) await shot(p, dir, 'intro');
+      await a.page.screenshot({ path: join(dir, 'e2e-room-vs.png') });
     },
   },
   {
@@ -321,6 +356,39 @@ export const versusSteps: VersusStep[] = [
       await aWinsBLoses(a, b);
       console.log(`      B topped out after ${pieces} hard drops`);
       for (const p of [a, b]) await shot(p, dir, 'result');
+    },
+  },
+  {
+    name: 'friend room: A opens a second room and leaves it by 离开, confirmed over "离开会导致你的邀请链接无效"',
+    async run(a, _b, dir) {
+      await a.page.goto(`${url(a)}?probe`);
+      await waitFor(
+        () => lobbyWithoutGuide(a.page),
+        () => 'A: the lobby did not show within 60 s',
+        60_000,
+      );
+      await openRoom(a);
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '离开')),
+        '离开',
+      );
+      await warningReads(a, LEAVE_WARNING, 'after 离开');
+      await shot(a, dir, 'room-leave');
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '离开')),
+        '离开',
+      );
+      await waitFor(
+        async () => {
+          const s = await state(a.page);
+          return s.panels.includes('MainMenu') && !s.panels.includes('FriendRoom') && !s.connected;
+        },
+        () => 'A: 离开 did not return to the lobby within 10 s',
+        10_000,
+        100,
+      );
     },
   },
   {

@@ -1,158 +1,343 @@
-import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Handler } from '../../engine/core/Handler';
+import { buildLayout, drawnRect } from '../../../test/support/layoutCheck';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type BattleStandIn, startBattleStandIn } from '../../../test/support/battleStandIn';
+import { FRIEND, FriendRoomRig } from '../../../test/support/FriendRoomRig';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
+import { GameConst } from '../../logic/GameConst';
 import { GameEvent } from '../../logic/GameEvent';
-import type { GameModule } from '../../logic/modules/GameModule';
 import { GameState } from '../../logic/modules/GameState';
-import { ModuleEnum } from '../../logic/modules/ModuleEnum';
-import { ModuleManager } from '../../logic/modules/ModuleManager';
+import { PlayMode } from '../../logic/modules/PlayMode';
 import { NetConst } from '../../logic/net/NetConst';
 import { NetManager } from '../../logic/net/NetManager';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
+import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
-import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { PVPPlayerGameLoadingMsg_SCSchema } from '../../protocol/gen/battle_pb';
 import { StageEnum } from '../../stage/StageEnum';
-import { PopupTestRig } from '../../../test/support/PopupTestRig';
+import type { Node } from '../../engine/display/Node';
+import { FriendRoomUI } from '../../ui/Panel/FriendRoomUI';
+import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
-import type { FriendRoomPanel } from './FriendRoomPanel';
 
 const ME = { name: '甲', pic: 'https://pic.example/a.png' };
-const FRIEND = { name: '乙', pic: 'https://pic.example/b.png' };
+const HOST = { name: '丙', pic: 'https://pic.example/c.png' };
 const EMPTY_SEAT = 'match/HYDZ_jiahao.png';
+const W = ['等待好友', '等待好友.', '等待好友..', '等待好友...'];
+const SUCCESS = '好友点击分享链接可进入房间';
+const FAILURE = '发送失败，发送给群友（朋友）才可以一起玩哦！';
+const REMINDER = '你的好友未响应邀请！分享到更多群可快速找到对手';
+const LEAVE_WARNING = '离开会导致你的邀请链接无效';
 
-let rig: PopupTestRig;
-let game: GameModule;
-let opened: [string, unknown][];
-let close: MockInstance<() => void>;
-let connected: boolean;
-let rival: { name: string; pic: string };
+/** A room that stays in its waiting state (the loading never comes), and one that loads at once. */
+let slow: BattleStandIn;
+let quick: BattleStandIn;
+let rig: FriendRoomRig;
 
-beforeEach(() => {
-  rig = new PopupTestRig();
-  game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-  vi.spyOn(game, 'NickName', 'get').mockReturnValue(ME.name);
-  vi.spyOn(game, 'HeadPic', 'get').mockReturnValue(ME.pic);
-  rival = FRIEND;
-  vi.spyOn(game, 'RivalName', 'get').mockImplementation(() => rival.name);
-  vi.spyOn(game, 'RivalHeadPic', 'get').mockImplementation(() => rival.pic);
-  connected = false;
-  vi.spyOn(NetManager.getInstance(), 'IsConnect', 'get').mockImplementation(() => connected);
-  close = vi.spyOn(NetManager.getInstance(), 'close').mockImplementation(() => {});
-  opened = [];
-  const open = UIManager.openView.bind(UIManager);
-  // The versus intro is only recorded: its own tests open it.
-  vi.spyOn(UIManager, 'openView').mockImplementation((id: string, data?: unknown) => {
-    opened.push([id, data]);
-    if (id !== PanelID.MATCHVS) open(id, data);
-  });
-  TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+beforeAll(async () => {
+  [slow, quick] = await Promise.all([
+    startBattleStandIn({ loadingDelayMs: 600_000 }),
+    startBattleStandIn({ loadingDelayMs: 0 }),
+  ]);
 });
 
-afterEach(() => {
+afterAll(async () => {
+  await Promise.all([slow?.close(), quick?.close()]);
+});
+
+async function makeRig(server: BattleStandIn): Promise<FriendRoomRig> {
+  rig = new FriendRoomRig(server.url, server.port);
+  GameConst.SOUND_ACTIVE = true;
+  await rig.preload();
+  return rig;
+}
+
+afterEach(async () => {
+  await rig?.close();
   vi.restoreAllMocks();
+  TempVariable.SHOWFRIENDROOM = 0;
+  TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
   TempVariable.ISONSTARTLOADINGPARAM = false;
   TempVariable.ISSHOWFRIENDROOM = false;
   TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
 });
 
-/** Opens the room and lets its art load. */
-async function show(isCreate: boolean): Promise<FriendRoomPanel> {
-  const p = rig.open<FriendRoomPanel>(PanelID.FRIENDROOM, { isCreate });
-  for (let i = 0; i < 5 && !p.isResReady(); i++) await rig.backend.settle();
-  expect(p.isResReady()).toBe(true);
-  return p;
-}
+/** `n` onFrame calls of 20 ms each (two engine frames of 10 ms). */
+const calls = (n: number) => rig.screen.frames(2 * n, 10);
+const reminders = () => rig.warnings().filter((w) => w.centerLab === REMINDER).length;
 
-const other = (p: FriendRoomPanel) => [p.otherCard?.nameLabel.text, p.otherCard?.head.skin];
-
-describe('FriendRoomPanel: the room', () => {
-  it.each([
-    ['the owner waits by an empty seat with the invite button', true, ['', EMPTY_SEAT], true],
-    ['a guest sees the owner and no invite button', false, [FRIEND.name, FRIEND.pic], false],
-  ])('%s', async (_n, isCreate, seat, invite) => {
-    const p = await show(isCreate);
-    expect([TempVariable.ISSHOWFRIENDROOM, game.CurState]).toEqual([true, GameState.MATCHING]);
-    expect([p.selfCard?.nameLabel.text, p.selfCard?.head.skin]).toEqual([ME.name, ME.pic]);
-    expect(other(p)).toEqual(seat);
-    expect(p.buttonFor('邀请好友')?.visible).toBe(invite);
+describe('FriendRoomPanel: showing and waiting', () => {
+  beforeEach(async () => {
+    await makeRig(slow);
+    vi.spyOn(rig.game, 'NickName', 'get').mockReturnValue(ME.name);
+    vi.spyOn(rig.game, 'HeadPic', 'get').mockReturnValue(ME.pic);
+    vi.spyOn(rig.game, 'RivalName', 'get').mockReturnValue(HOST.name);
+    vi.spyOn(rig.game, 'RivalHeadPic', 'get').mockReturnValue(HOST.pic);
   });
 
-  it("takes the friend who joins into the owner's empty seat, pictures checked", async () => {
-    const p = await show(true);
-    rival = { name: FRIEND.name, pic: 'javascript:alert(1)' };
-    EventsDispatcher.eventNotify(GameEvent.OTHER_JOIN_ROOM_SC);
-    expect(other(p)).toEqual([FRIEND.name, 'match/PP_touxiangdi.png']);
-  });
+  it('the host from the lobby waits idle by the empty seat until the first share result', () => {
+    rig.game.RoomID = 4321;
+    const p = rig.open(true);
+    const ui = p.ui!;
+    expect([TempVariable.ISSHOWFRIENDROOM, rig.game.CurState]).toEqual([true, GameState.MATCHING]);
+    expect(rig.banners).toEqual([[GameConst.BANNERAD_UNITID]]);
+    expect([ui.self_head.skin, ui.self_name.text]).toEqual([ME.pic, ME.name]);
+    expect([ui.invite_btn.visible, ui.other_head_bg.visible, ui.likegameroot.visible]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    calls(1100);
+    expect([rig.seat(), rig.warnings()]).toEqual([[EMPTY_SEAT, ''], []]);
 
-  it('the invite button shares the invitation to this room on this battle server', async () => {
-    const share = vi.spyOn(PlatForm.GetInstance(), 'showShareMenu').mockImplementation(() => {});
-    game.RoomID = 4321;
-    rig.tap((await show(true)).buttonFor('邀请好友'));
-    expect(share).toHaveBeenCalledTimes(1);
-    const [type, success, fail, ip, port, room] = share.mock.calls[0];
-    expect([type, success instanceof Handler, fail instanceof Handler, ip, port, room]).toEqual([
+    rig.tap(p.buttonFor('邀请好友'));
+    const { type, ip, port, roomID } = rig.shares[0];
+    expect([rig.shares.length, type, ip, port, roomID]).toEqual([
+      1,
       ShareType.INVITE_FIGHT,
-      true,
-      true,
       NetConst.GATE_IP,
       NetConst.GATE_PORT,
       4321,
     ]);
+    rig.answerShare(true);
+    calls(10);
+    expect(rig.seat()).toEqual([EMPTY_SEAT, W[0]]);
   });
 
-  it('a parked loading message goes on to the versus intro, and only once', async () => {
-    const msg = create(PVPPlayerGameLoadingMsg_SCSchema, { players: [{ playerId: 7n }, { playerId: 9n }] });
-    TempVariable.ONSTARTLOADINGPARAM = msg;
-    TempVariable.ISONSTARTLOADINGPARAM = true;
-    const p = await show(false);
+  it('opened after the friend-match result the host waits at once; the flag is spent', () => {
+    TempVariable.SHOWFRIENDROOM = 1;
+    rig.open(true);
+    expect(TempVariable.SHOWFRIENDROOM).toBe(0);
+    calls(10);
+    expect(rig.seat()).toEqual([EMPTY_SEAT, W[0]]);
+    calls(1000);
+    expect(reminders()).toBe(1);
+
+    rig.tapWarning('快速开始');
+    rig.open(true);
+    calls(1100);
+    expect(rig.seat()).toEqual([EMPTY_SEAT, '']);
+    expect(reminders()).toBe(1);
+  });
+
+  it("a guest sees the host and no invite button; the host's avatar still invites, without waiting", () => {
+    rig.game.RoomID = 77;
+    const p = rig.open(false);
+    const ui = p.ui!;
+    expect([ui.invite_btn.visible, ui.other_head_bg.visible]).toEqual([false, true]);
+    expect(rig.seat()).toEqual([HOST.pic, HOST.name]);
+
+    rig.tap(ui.invite_empty);
+    expect(rig.shares.map((s) => [s.type, s.roomID])).toEqual([[ShareType.INVITE_FIGHT, 77]]);
+    rig.answerShare(true);
+    expect(rig.warningReads()).toEqual([SUCCESS, ['好的']]);
+    calls(1100);
+    expect([rig.seat(), reminders()]).toEqual([[HOST.pic, HOST.name], 0]);
+  });
+
+  it('the waiting text changes every 10 calls, round and round', () => {
+    TempVariable.SHOWFRIENDROOM = 1;
+    rig.open(true);
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      calls(9);
+      seen.push(rig.seat()[1]);
+      calls(1);
+      seen.push(rig.seat()[1]);
+    }
+    expect(seen).toEqual(['', W[0], W[0], W[1], W[1], W[2], W[2], W[3], W[3], W[0]]);
+  });
+
+  it('the reminder opens once, 20 s of summed deltas after the share result', () => {
+    const p = rig.open(true);
+    rig.tap(p.buttonFor('邀请好友'));
+    rig.answerShare(true);
+    rig.tapWarning('好的');
+    expect(rig.warning()).toBeNull();
+    calls(999);
+    expect(reminders()).toBe(0);
+    calls(2);
+    expect(rig.warnings().at(-1)).toMatchObject({
+      btnType: 3,
+      confirmTxt: '邀请好友',
+      cancelTxt: '快速开始',
+    });
+    expect(rig.warningReads()).toEqual([REMINDER, ['邀请好友', '快速开始']]);
+    calls(3000);
+    expect(reminders()).toBe(1);
+  });
+
+  it.each([
+    ['a counted share', true, SUCCESS, ['好的'], '好的', 1],
+    ['a failed share, shared again', false, FAILURE, ['确认', '取消'], '确认', 2],
+    ['a failed share, given up', false, FAILURE, ['确认', '取消'], '取消', 1],
+  ])(
+    '%s: its dialog, and the reminder and the waiting text start again',
+    (_n, counted, message, buttons, answer, shares) => {
+      TempVariable.SHOWFRIENDROOM = 1;
+      const p = rig.open(true);
+      calls(935);
+      rig.tap(p.buttonFor('邀请好友'));
+      rig.answerShare(counted);
+      expect(rig.warningReads()).toEqual([message, buttons]);
+      rig.tapWarning(answer);
+      expect([rig.warning(), rig.shares.length]).toEqual([null, shares]);
+
+      calls(10);
+      expect(rig.seat()[1]).toBe(W[0]);
+      calls(989);
+      expect(reminders()).toBe(0);
+      calls(2);
+      expect(reminders()).toBe(1);
+    },
+  );
+
+  it.each([
+    ['邀请好友 shares again and stays', '邀请好友', 1, true, [], MainMenuStepIndex.NEWSTEP],
+    [
+      '快速开始 leaves for a ranked match',
+      '快速开始',
+      0,
+      false,
+      [StageEnum.STAGE_LOBBY],
+      MainMenuStepIndex.SHOWGRADE,
+    ],
+  ])('the reminder: %s', (_n, answer, shares, stays, stages, step) => {
+    TempVariable.SHOWFRIENDROOM = 1;
+    const p = rig.open(true);
+    calls(1001);
+    rig.tapWarning(answer);
+    expect([rig.warning(), rig.shares.length, p.isVisible(), rig.stages, TempVariable.SHOWINDEX]).toEqual([
+      null,
+      shares,
+      stays,
+      stages,
+      step,
+    ]);
+  });
+});
+
+describe('FriendRoomUI', () => {
+  it('pins to the stage; the badge sits between the cards, the touch area on the other avatar', () => {
+    const { ui } = buildLayout(() => new FriendRoomUI(), 1560);
+    const at = (n: Node) => drawnRect(n, ui);
+    expect([ui.width, ui.height]).toEqual([720, 1560]);
+    const [self, other, badge] = [at(ui.bottomData), at(ui.upData), at(ui.vs_img)];
+    expect(self[0] + self[2]).toBeLessThan(other[0]);
+    expect([badge[0] + badge[2] / 2, badge[1] + badge[3] / 2, badge[2]]).toEqual([
+      360,
+      other[1] + other[3] / 2,
+      132,
+    ]);
+    expect(at(ui.invite_empty)).toEqual(at(ui.other_head_bg));
+    const [invite, root, back] = [at(ui.invite_btn), at(ui.likegameroot), at(ui.close_btn)];
+    expect(invite[1]).toBeGreaterThan(other[1] + other[3]);
+    expect(root[1]).toBeGreaterThan(invite[1] + invite[3] + 40);
+    expect(root[1] + root[3]).toBeLessThanOrEqual(1280);
+    expect(back[0] + back[2] < 200 && back[1] + back[3] < 200).toBe(true);
+    expect([ui.self_name, ui.other_name].map((l) => [l.wordWrap, l.overflow])).toEqual([
+      [false, 'hidden'],
+      [false, 'hidden'],
+    ]);
+  });
+});
+
+describe('FriendRoomPanel: a room on the battle stand-in', () => {
+  beforeEach(async () => {
+    await makeRig(slow);
+  });
+
+  it('the friend who joins takes the seat; the waiting text and the reminder stop', async () => {
+    const id = await rig.hostRoom();
+    const p = rig.open(true);
+    expect(p.ui!.self_name.text).toBe(rig.game.NickName);
+    rig.tap(p.buttonFor('邀请好友'));
+    expect(rig.shares.map((s) => [s.ip, s.port, s.roomID])).toEqual([
+      [NetConst.GATE_IP, NetConst.GATE_PORT, id],
+    ]);
+    rig.answerShare(true);
+    rig.tapWarning('好的');
+    calls(10);
+    expect(rig.seat()).toEqual([EMPTY_SEAT, W[0]]);
+
+    await rig.friendJoins(id);
+    await rig.versus.until(() => rig.seat()[1] === FRIEND.nickName, 'the friend in the seat');
+    calls(1100);
+    expect([rig.seat(), reminders(), p.isVisible()]).toEqual([[FRIEND.headPic, FRIEND.nickName], 0, true]);
+  });
+
+  it.each([
+    ['the host over a connection, once the server confirms', true],
+    ['a guest without a connection, at once, and the join is over', false],
+  ])('leaving through 离开: %s', async (_n, connected) => {
+    if (connected) await rig.hostRoom();
+    else TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    const p = rig.open(connected);
+    const clicks = () =>
+      rig.versus.board.backend.sound.calls.filter(
+        (c) => c.op === 'playEffect' && String(c.args[0]).includes(ResDefine.CLICK_SOUND),
+      ).length;
+    const before = clicks();
+    rig.tap(p.buttonFor('离开'));
+    expect(rig.warningReads()).toEqual([LEAVE_WARNING, ['继续等待', '离开']]);
+    expect(clicks()).toBe(before + 1);
+    rig.tapWarning('继续等待');
+    expect([rig.warning(), p.isVisible()]).toEqual([null, true]);
+
+    rig.tap(p.buttonFor('离开'));
+    rig.tapWarning('离开');
+    expect([p.isVisible(), rig.stages]).toEqual(connected ? [true, []] : [false, [StageEnum.STAGE_LOBBY]]);
+    if (connected) await rig.versus.until(() => rig.stages.length > 0, 'the leave confirmation');
+    expect([p.isVisible(), rig.stages, NetManager.getInstance().IsConnect]).toEqual([
+      false,
+      [StageEnum.STAGE_LOBBY],
+      false,
+    ]);
+    expect([TempVariable.ISSHOWFRIENDROOM, TempVariable.PLAY_STATE, rig.bannerCloses > 0]).toEqual([
+      false,
+      PLAY_STATE.CREATE,
+      true,
+    ]);
+    EventsDispatcher.eventNotify(GameEvent.QUIT_ROOM_SC);
+    expect(rig.stages).toEqual([StageEnum.STAGE_LOBBY]);
+  });
+});
+
+describe('FriendRoomPanel: the match loads', () => {
+  beforeEach(async () => {
+    await makeRig(quick);
+  });
+
+  it("closes the room and the room's open dialog, and the versus intro follows", async () => {
+    const id = await rig.hostRoom();
+    const p = rig.open(true);
+    rig.tap(p.buttonFor('离开'));
+    expect(rig.warningReads()?.[0]).toBe(LEAVE_WARNING);
+    await rig.friendJoins(id);
+    await rig.versus.until(() => !p.isVisible(), 'the loading message');
+    expect([rig.warning(), rig.screen.lastOpened(PanelID.MATCHVS) !== undefined]).toEqual([null, true]);
+  });
+
+  it('a guest whose room was not showing hands the message on within the showing, once', async () => {
+    const id = await rig.friendHosts();
+    TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    await rig.versus.connect(PlayMode.FRIENDFIGHT);
+    rig.game.joinRoom(id);
+    await rig.versus.until(() => TempVariable.ISONSTARTLOADINGPARAM, 'the parked loading message');
+    const msg = TempVariable.ONSTARTLOADINGPARAM;
+    expect(msg.players.map((pl) => pl.nickName)).toContain(FRIEND.nickName);
+
+    const p = rig.open(false);
+    const intros = () => rig.screen.opened.filter((o) => o.id === PanelID.MATCHVS);
     expect([p.isVisible(), TempVariable.ISSHOWFRIENDROOM, TempVariable.ISONSTARTLOADINGPARAM]).toEqual([
       false,
       false,
       false,
     ]);
-    expect(opened.filter(([id]) => id === PanelID.MATCHVS)).toEqual([[PanelID.MATCHVS, msg]]);
+    expect(intros()).toEqual([{ id: PanelID.MATCHVS, data: msg }]);
     expect(TempVariable.ONSTARTLOADINGPARAM).not.toBe(msg);
     expect(TempVariable.ONSTARTLOADINGPARAM.players).toEqual([]);
 
-    UIManager.openView(PanelID.FRIENDROOM, { isCreate: false });
-    expect(p.isVisible()).toBe(true);
-    expect(opened.filter(([id]) => id === PanelID.MATCHVS)).toHaveLength(1);
-  });
-});
-
-describe('FriendRoomPanel: leaving', () => {
-  it('over an open connection asks the server and leaves on its confirmation', async () => {
-    connected = true;
-    const exit = vi.spyOn(game, 'exitRoom').mockImplementation(() => {});
-    const p = await show(true);
-    rig.tap(p.buttonFor('离开'));
-    expect([exit.mock.calls.length, p.isVisible(), close.mock.calls.length, rig.stageId]).toEqual([
-      1,
-      true,
-      0,
-      null,
-    ]);
-    EventsDispatcher.eventNotify(GameEvent.QUIT_ROOM_SC);
-    expect([p.isVisible(), close.mock.calls.length, rig.stageId]).toEqual([false, 1, StageEnum.STAGE_LOBBY]);
-    expect([TempVariable.ISSHOWFRIENDROOM, TempVariable.PLAY_STATE]).toEqual([false, PLAY_STATE.CREATE]);
-  });
-
-  it('without a connection leaves at once, and hears nothing once hidden', async () => {
-    const exit = vi.spyOn(game, 'exitRoom').mockImplementation(() => {});
-    const p = await show(false);
-    rig.tap(p.buttonFor('离开'));
-    expect([exit.mock.calls.length, p.isVisible(), close.mock.calls.length, rig.stageId]).toEqual([
-      0,
-      false,
-      1,
-      StageEnum.STAGE_LOBBY,
-    ]);
-    EventsDispatcher.eventNotify(GameEvent.QUIT_ROOM_SC);
-    EventsDispatcher.eventNotify(GameEvent.OTHER_JOIN_ROOM_SC);
-    expect([close.mock.calls.length, p.isVisible()]).toEqual([1, false]);
+    rig.open(false);
+    expect([p.isVisible(), intros().length]).toEqual([true, 1]);
   });
 });

@@ -1,7 +1,9 @@
-import { Label } from '../../engine/display/Label';
+import type { Image } from '../../engine/display/Image';
+import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
+import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
 import { StaticDataFactory } from '../../logic/data/StaticDataFactory';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
@@ -15,34 +17,31 @@ import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import type { ShopModule } from '../../logic/modules/ToolsManager/ShopModule';
 import type { VideoModule } from '../../logic/modules/VideoModule';
+import { NetManager } from '../../logic/net/NetManager';
 import { PeerData } from '../../logic/net/PeerData';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
+import { WechatAudio } from '../../logic/WechatAudio';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { AldSendEvent } from '../../orvo/CoreLib';
 import { HttpServer } from '../../orvo/HttpServer';
 import { BattleCodec } from '../../protocol/BattleCodec';
 import type { PVPPlayerEntry } from '../../protocol/gen/battle_pb';
+import { Settings } from '../../settings/Settings';
+import { MatchVSUI } from '../../ui/Panel/MatchVSUI';
 import { PanelID } from '../PanelID';
-import { StandInPanel } from '../StandInPanel';
+import { NetLossWarning, type NetStatus } from '../Popup/NetLossWarning';
 import { UIManager } from '../UIManager';
-import { PlayerCard } from './PlayerCard';
 import { SkinPreload } from './SkinPreload';
+import { VersusCounts } from './VersusCounts';
+import { VersusEntrance } from './VersusEntrance';
 
 const log = Log.channel('MatchVSPanel');
 
-/** Length of the entrance: the halves slide in, the badge lands. */
-const ANIM_MS = 300;
-const SLIDE_MS = 200;
-/** From the end of the entrance to the loading report. */
+/** From the end of the lightning to the loading report (or, in a replay, the start). */
 const DELAY_MS = 500;
-const TOTAL = '总数：     ';
-const WIN = '胜率：     ';
-const UP_Y = 180;
-const RANKED = '排位赛';
-const BOTTOM_GAP = 180;
 
-/** What a card shows of a player: the live entry or a replay's record. */
+/** What a card shows of a player: a live entry or a replay's record (texts). */
 interface CardRecord {
   headPic?: unknown;
   nickName?: unknown;
@@ -50,202 +49,178 @@ interface CardRecord {
   winNum?: unknown;
 }
 
-/** The two records of a ranked replay. */
-interface ReplayData {
-  selfData?: CardRecord;
-  otherData?: CardRecord;
-}
+type Entry = Partial<PVPPlayerEntry>;
 
 /**
  * The versus intro: the two players face to face after a short entrance. In a
- * live match it hands the shared piece list to the queue, notes the rival and
- * the robot's strength, reports loading done 500 ms after the entrance (again
- * after a new battle connection) and opens the game screen on the start. A
- * ranked replay's intro opens the game screen itself after the same wait.
+ * live match it hands the shared piece list to the queue, takes the own grade
+ * and stars, notes the rival and the robot's strength, writes the ranked
+ * replay header, reports loading done 500 ms after the lightning (again after
+ * a new battle connection) and opens the game screen on the start. A ranked
+ * replay's intro opens the game screen itself after the same wait.
  */
 export class MatchVSPanel extends BaseUIPanel {
-  static readonly ANIM_MS = ANIM_MS;
   static readonly DELAY_MS = DELAY_MS;
 
   private _selfData: CardRecord | null = null;
   private _otherData: CardRecord | null = null;
-  /** A live match (else a replay). */
-  private _live = false;
+  /** The countdown to the loading report is armed. */
+  private _startGameStart = false;
   private _delayTime = DELAY_MS;
-  private _upCard: PlayerCard | null = null;
-  private _bottomCard: PlayerCard | null = null;
-  private _vs: Label | null = null;
-  private _ranked: Label | null = null;
+  /** Ms summed since the countdown was armed. */
+  private _calcTime = 0;
+  /** Connection attempts made since the last reset. */
+  connectTimes = 0;
+  maxTime = 3;
+
+  /** A live match (else a ranked replay). */
+  private _live = false;
+  private _ui: MatchVSUI | null = null;
+  private _entrance: VersusEntrance | null = null;
 
   constructor(name: string) {
     super(GameConst.APP_NAME, name);
   }
 
-  /** The rival's card, at the top. */
-  get otherCard(): PlayerCard | null {
-    return this._upCard;
-  }
-
-  /** The player's own card, at the bottom. */
-  get selfCard(): PlayerCard | null {
-    return this._bottomCard;
-  }
-
-  /** The ranked header: "排位赛" and the own grade, shown in ranked matches only. */
-  get rankedLabel(): Label | null {
-    return this._ranked;
+  get ui(): MatchVSUI | null {
+    return this._ui;
   }
 
   override getDependenceRes(): LoadItem[] {
     return [
-      { url: ResDefine.IMG_MATCH_RED },
-      { url: ResDefine.IMG_MATCH_BLUE },
-      { url: ResDefine.UI_ATLAS_MATCH },
+      { url: ResDefine.IMG_MATCH_RED, type: ResourceType.IMAGE },
+      { url: ResDefine.IMG_MATCH_BLUE, type: ResourceType.IMAGE },
+      { url: ResDefine.UI_ATLAS_MATCH, type: ResourceType.ATLAS },
     ];
   }
 
   override createView(): Node {
-    const root = StandInPanel.screenRoot();
-    this._upCard = root.addChild(new PlayerCard('#c0463e'));
-    this._bottomCard = root.addChild(new PlayerCard('#3b6fe0'));
-    const vs = root.addChild(new Label('VS'));
-    Object.assign(vs, { fontSize: 120, bold: true, color: '#ffd84a', stroke: 6, strokeColor: '#b02020' });
-    this._vs = vs;
-    const ranked = root.addChild(new Label(RANKED));
-    Object.assign(ranked, { fontSize: 40, bold: true, color: '#ffffff', centerX: 0, top: 60 });
-    this._ranked = ranked;
-    return root;
+    if (!this._ui) {
+      this._ui = new MatchVSUI();
+      this._entrance = new VersusEntrance(this._ui);
+    }
+    return this._ui;
   }
 
   override onShow(): void {
+    const ui = this._ui!;
+    const data = this.showData as
+      ({ players?: unknown } & { selfData?: CardRecord; otherData?: CardRecord }) | undefined;
+    this._live = Array.isArray(data?.players);
+    this._rankedFunnel('新玩家进入排位VS界面-界面显示');
+    ui.bottom_img.skin = ResDefine.IMG_MATCH_BLUE;
+    ui.up_img.skin = ResDefine.IMG_MATCH_RED;
+    // The search releases this picture when it hides; set again, it loads again.
+    ui.bg_img.skin = '';
+    ui.bg_img.skin = ResDefine.IMG_SEARCH_BG;
     this._delayTime = DELAY_MS;
-    this._ranked!.visible = false;
-    this._registerBtn();
+    this._startGameStart = false;
+    this._calcTime = 0;
+    this.connectTimes = 0;
+    this._entrance!.place();
     this._startAnim();
-    const data = this.showData as ({ players?: unknown } & ReplayData) | undefined;
-    const players = data?.players;
-    this._live = Array.isArray(players);
+    this._registerBtn();
     if (this._live) {
-      this._takeLive(players as PVPPlayerEntry[]);
+      this._takeLive(data!.players as Entry[]);
     } else {
       this._selfData = data?.selfData ?? {};
       this._otherData = data?.otherData ?? {};
     }
     this._initUI();
     this._setAILvl();
-    SkinPreload.start();
+    // The load may end after the intro has closed: the funnel goes by this showing's match.
+    const ranked = this._rankedNewPlayer();
+    SkinPreload.start(() => {
+      if (ranked && TempVariable.QUALITYNUM === 0) AldSendEvent('新玩家皮肤资源在VS界面加载完成');
+    });
   }
 
   override onHide(): void {
+    this._startGameStart = false;
+    this._calcTime = 0;
     this._unregisterBtn();
-    Engine.current.timer.clearAll(this);
-    for (const n of [this._upCard, this._bottomCard, this._vs]) Engine.current.tweens.clearAll(n);
-  }
-
-  /** The shared piece list (the first entry's), then own and rival entry by player id. */
-  private _takeLive(players: PVPPlayerEntry[]): void {
-    const blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
-    blocks.DropList = players[0]?.dropList ?? [];
-    blocks.DropListIndex = 0;
-    blocks.DropDetail = null;
-    blocks.DropDetailIndex = 0;
-    const ownId = this._game().PlayerId;
-    let own = players.find((p) => BattleCodec.num(p.playerId) === ownId);
-    if (!own) {
-      log.warn('no entry of the own player; the first is taken');
-      own = players[0];
+    this._entrance?.stop();
+    const ui = this._ui;
+    if (ui) {
+      ui.up_img.skin = '';
+      ui.bottom_img.skin = '';
     }
-    this._selfData = own ?? {};
-    this._otherData = players.find((p) => p !== own) ?? {};
+    Engine.current.loader.clearRes(ResDefine.IMG_MATCH_RED);
+    Engine.current.loader.clearRes(ResDefine.IMG_MATCH_BLUE);
   }
 
-  /** The halves slide in, the badge rises to the middle; the countdown starts when it lands. */
-  private _startAnim(): void {
-    const stage = Engine.current.stage;
-    const up = this._upCard!;
-    const bottom = this._bottomCard!;
-    const vs = this._vs!;
-    const x = (stage.width - up.width) / 2;
-    const bottomY = stage.height - BOTTOM_GAP - bottom.height;
-    up.pos(x, -up.height);
-    bottom.pos(x, stage.height);
-    vs.pos((stage.width - vs.width) / 2, stage.height / 2 + 400 - vs.height / 2);
-    const tweens = Engine.current.tweens;
-    tweens.to(up, { y: UP_Y }, SLIDE_MS);
-    tweens.to(bottom, { y: bottomY }, SLIDE_MS);
-    tweens.to(vs, { y: (stage.height - vs.height) / 2 }, ANIM_MS, 'elasticOut');
-    Engine.current.timer.once(ANIM_MS, this, this._onAnimEnd);
-  }
-
-  private _onAnimEnd(): void {
-    this._armCountdown();
-  }
-
-  private _armCountdown(): void {
-    Engine.current.timer.once(this._delayTime, this, this._onCountdown);
-  }
-
-  private _onCountdown(): void {
+  /** The countdown: sums the deltas until 500 ms are reached; the call after that acts. */
+  override onFrame(_time: number, delta: number): void {
+    if (!this._startGameStart) return;
+    if (this._calcTime < this._delayTime) {
+      this._calcTime += delta;
+      return;
+    }
+    this._startGameStart = false;
     if (!this._live) {
       this._onGameStart();
       return;
     }
-    if (this._isNewPlayerFirstMatch()) {
+    if (this._newPlayerFirstMatch()) {
       AldSendEvent('新玩家vs界面发送加载进度');
       HttpServer.Instance.eventShare('NewplayerSendGameprocessInVspanel');
     }
     this._game().sendGameProcess();
   }
 
-  /** Both cards, and the rival's name, id and block style for the game. */
+  /** The entrance; at the landing the sound and the cards, after the lightning the countdown. */
+  private _startAnim(): void {
+    const ui = this._ui!;
+    this._entrance!.start(
+      () => {
+        this._rankedFunnel('新玩家进入排位VS界面-VS文字动画');
+        WechatAudio.playSound(ResDefine.VS_SOUND);
+        ui.upData.visible = true;
+        ui.bottomData.visible = true;
+      },
+      () => {
+        this._startGameStart = true;
+        this._rankedFunnel('新玩家进入排位VS界面-闪电动画');
+      },
+    );
+  }
+
+  /** Both cards and the match facts: own grade and stars, the rival for the game, the ranked records. */
   private _initUI(): void {
-    const other = this._otherData ?? {};
+    const ui = this._ui!;
     const self = this._selfData ?? {};
-    this._fill(this._upCard!, other);
-    this._fill(this._bottomCard!, self);
+    const other = this._otherData ?? {};
     const game = this._game();
+    if (this._live) this._takeGrade(self as Entry);
+    this._fill(ui.other_head, ui.other_name, ui.other_all, ui.other_win, other);
+    game.RivalName = PeerData.name(other.nickName);
     if (this._live) {
-      const rival = other as Partial<PVPPlayerEntry>;
-      game.RivalName = PeerData.name(rival.nickName);
+      const rival = other as Entry;
       game.RivalID = BattleCodec.num(rival.playerId);
       game.RivalBlockID = PeerData.blockStyle(rival.skinId);
-      if (game.isQualify()) this._takeRanked(self as Partial<PVPPlayerEntry>, rival);
     } else {
-      game.RivalName = PeerData.name(other.nickName);
       game.RivalID = 0;
       game.RivalBlockID = 0;
     }
-  }
-
-  /** Ranked facts: the own grade and stars, the replay header, the games played and the grade-gap flag. */
-  private _takeRanked(own: Partial<PVPPlayerEntry>, rival: Partial<PVPPlayerEntry>): void {
-    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
-    const grade = MatchVSPanel.grade(own.grade);
-    if (grade === null)
-      log.warn(`own grade ${String(own.grade)} refused; the record keeps ${player.Grading}`);
-    else player.Grading = grade;
-    const star = Number(own.star);
-    if (Number.isSafeInteger(star) && star >= 0) player.Star = star;
-    else log.warn(`own star ${String(own.star)} refused; the record keeps ${player.Star}`);
-    this._sendToServer(own, rival);
-    TempVariable.QUALITYNUM = MatchVSPanel.count(own.totalNum);
-    const rivalGrade = MatchVSPanel.grade(rival.grade);
-    TempVariable.QULIFYPOPUP_GRADE = grade !== null && rivalGrade !== null && rivalGrade - grade > 1 ? 1 : 0;
-    const name = grade === null ? '' : (StaticDataFactory.findGrading(grade)?.Name ?? '');
-    this._ranked!.text = name === '' ? RANKED : `${RANKED}  ${name}`;
-    this._ranked!.visible = true;
+    this._fill(ui.self_head, ui.self_name, ui.self_all, ui.self_win, self);
+    if (!this._live || !game.isQualify()) return;
+    this._sendToServer(self as Entry, other as Entry);
+    TempVariable.QUALITYNUM = VersusCounts.count(self.totalNum);
+    const own = VersusCounts.grade((self as Entry).grade);
+    const rival = VersusCounts.grade((other as Entry).grade);
+    TempVariable.QULIFYPOPUP_GRADE = own !== null && rival !== null && rival - own > 1 ? 1 : 0;
   }
 
   /** The ranked replay header: robot flag, own record and dress, then the rival's record and block style. */
-  private _sendToServer(own: Partial<PVPPlayerEntry>, rival: Partial<PVPPlayerEntry>): void {
+  private _sendToServer(own: Entry, rival: Entry): void {
     const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     const shop = ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule;
-    const info = (e: Partial<PVPPlayerEntry>) =>
+    const info = (e: Entry): void =>
       video.qualifyInfoToServer(
         PeerData.picture(e.headPic),
         PeerData.name(e.nickName),
-        MatchVSPanel.count(e.totalNum),
-        MatchVSPanel.count(e.winNum),
+        VersusCounts.count(e.totalNum),
+        VersusCounts.count(e.winNum),
       );
     video.initToServerStr();
     video.qualifyIfAI(rival.robot === true);
@@ -257,24 +232,22 @@ export class MatchVSPanel extends BaseUIPanel {
     video.setServerStr('!');
   }
 
-  private _fill(card: PlayerCard, record: CardRecord): void {
-    card.showPlayer(record.nickName, record.headPic);
-    const total = MatchVSPanel.count(record.totalNum);
-    card.showCounts(TOTAL + total, `${WIN}${MatchVSPanel.winRate(record.winNum, total)}%`);
-  }
-
   /** The robot flag in a live match; in ranked play against the robot also its strength for the own grade. */
   private _setAILvl(): void {
     if (!this._live) return;
     const game = this._game();
-    const rival = this._otherData as Partial<PVPPlayerEntry>;
+    const rival = this._otherData as Entry;
     game.IsAI = !game.isFriendFight() && rival.robot === true;
     if (!game.isQualify() || !game.IsAI) return;
-    const grade = Number((this._selfData as Partial<PVPPlayerEntry>).grade);
+    const grade = Number((this._selfData as Entry).grade);
     const matching = StaticDataFactory.findMatchingAI(grade);
     const strength = matching ? StaticDataFactory.findGradingAI(matching.AILv) : null;
     if (!strength) {
-      log.warn(`no robot strength for grade ${grade}; the current one stays`);
+      log.warn(
+        matching
+          ? `no GradingAI record of robot level ${matching.AILv}; the robot keeps speed ${game.SpeedAI}, quick ${game.DrawRateAI}`
+          : `no MatchingAI record of grade ${grade}; the robot keeps speed ${game.SpeedAI}, quick ${game.DrawRateAI}`,
+      );
       return;
     }
     game.SpeedAI = strength.Speed;
@@ -282,7 +255,7 @@ export class MatchVSPanel extends BaseUIPanel {
   }
 
   private _onGameStart(): void {
-    if (this._isNewPlayerFirstMatch()) {
+    if (this._newPlayerFirstMatch()) {
       AldSendEvent('新玩家在vs界面收到游戏开始消息');
       HttpServer.Instance.eventShare('NewplayerReceiveGamestartInVspanel');
     }
@@ -291,53 +264,119 @@ export class MatchVSPanel extends BaseUIPanel {
     this._onClose();
   }
 
-  private _onConnectSucc(): void {
-    if (this._live) this._armCountdown();
-  }
-
   private _registerBtn(): void {
-    EventsDispatcher.registerEventListener(GameEvent.START_GAME_SC, this, this._onGameStart);
-    EventsDispatcher.registerEventListener(GameEvent.EVENT_ARENA_SERVER_CONNECTED, this, this._onConnectSucc);
+    for (const [id, fn] of this._listeners()) EventsDispatcher.registerEventListener(id, this, fn);
   }
 
   private _unregisterBtn(): void {
-    EventsDispatcher.unregisterEventListener(GameEvent.START_GAME_SC, this, this._onGameStart);
-    EventsDispatcher.unregisterEventListener(
-      GameEvent.EVENT_ARENA_SERVER_CONNECTED,
-      this,
-      this._onConnectSucc,
-    );
+    for (const [id, fn] of this._listeners()) EventsDispatcher.unregisterEventListener(id, this, fn);
   }
 
   private _onClose(): void {
     UIManager.closeView(PanelID.MATCHVS);
   }
 
-  /** A new player's first ranked game: the funnel's share events go out. */
-  private _isNewPlayerFirstMatch(): boolean {
+  /** A loss stops the countdown under the warning; a return closes it and makes one attempt. */
+  private _onNetChange(res?: NetStatus): void {
+    if (!res || typeof res !== 'object') return;
+    if (NetLossWarning.isLost(res)) {
+      this._startGameStart = false;
+      this._netWarning();
+      return;
+    }
+    // Closed first: an attempt that fails at once may open it again.
+    UIManager.closeView(PanelID.WARNPOPUP);
+    this.connectTimes = 0;
+    this._onServerClose();
+  }
+
+  /** One connection attempt, counted before it starts (a failure at once comes back here); at the limit the warning. */
+  private _onServerClose(): void {
+    if (this.connectTimes < this.maxTime) {
+      this.connectTimes++;
+      NetManager.getInstance().connect();
+      return;
+    }
+    this._netWarning();
+  }
+
+  /** The warning; its "重连" starts a new series of attempts. */
+  private _netWarning(): void {
+    NetLossWarning.open(() => {
+      this.connectTimes = 0;
+      this._onServerClose();
+    });
+  }
+
+  /** A new battle connection: the countdown runs again and the attempts start from 0. */
+  private _onConnectSucc(): void {
+    this.connectTimes = 0;
+    if (this._live) this._startGameStart = true;
+  }
+
+  private _listeners(): [GameEvent, (arg?: never) => void][] {
+    return [
+      [GameEvent.START_GAME_SC, this._onGameStart],
+      [GameEvent.WECHAT_NETSTATUS_CHANGE, this._onNetChange],
+      [GameEvent.EVENT_ARENA_SERVER_CONNECTED, this._onConnectSucc],
+      [GameEvent.EVENT_ARENA_SERVER_CLOSE, this._onServerClose],
+    ];
+  }
+
+  /** The piece list of the first entry, then own and rival entry by player id. */
+  private _takeLive(players: Entry[]): void {
+    const blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
+    blocks.DropList = players[0]?.dropList ?? [];
+    blocks.DropListIndex = 0;
+    blocks.DropDetail = null;
+    blocks.DropDetailIndex = 0;
+    const ownId = this._game().PlayerId;
+    let own = players.find((p) => BattleCodec.num(p.playerId) === ownId);
+    if (!own) {
+      // The match controller lets no such message through; an intro opened otherwise takes the first.
+      log.warn('no entry of the own player; the first is taken');
+      own = players[0];
+    }
+    this._selfData = own ?? {};
+    this._otherData = players.find((p) => p !== own) ?? {};
+  }
+
+  /** The own grade and stars from the server into the record; a value off the ladder is refused. */
+  private _takeGrade(own: Entry): void {
+    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    const grade = VersusCounts.grade(own.grade);
+    if (grade === null)
+      log.warn(`own grade ${String(own.grade)} refused; the record keeps ${player.Grading}`);
+    else player.Grading = grade;
+    const star = VersusCounts.star(own.star);
+    if (star === null) log.warn(`own star ${String(own.star)} refused; the record keeps ${player.Star}`);
+    else player.Star = star;
+  }
+
+  private _fill(head: Image, name: Label, all: Label, win: Label, record: CardRecord): void {
+    head.skin = PeerData.picture(record.headPic) || Settings.current.defaultAvatarUrl;
+    all.text = VersusCounts.totalText(record.totalNum);
+    win.text = VersusCounts.winText(record.winNum, record.totalNum);
+    name.text = PeerData.name(record.nickName);
+  }
+
+  /** A new player (record version 2) in a ranked match. */
+  private _rankedNewPlayer(): boolean {
+    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    return this._live && this._game().isQualify() && player.DBVersion === 2;
+  }
+
+  private _rankedFunnel(event: string): void {
+    if (this._rankedNewPlayer()) AldSendEvent(event);
+  }
+
+  /** A new player before the first ranked game: the funnel's share events go out. */
+  private _newPlayerFirstMatch(): boolean {
     const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
     return player.DBVersion <= 2 && TempVariable.QUALITYNUM === 0;
   }
 
   private _game(): GameModule {
     return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-  }
-
-  /** A count as the server or a replay gives it: a whole number, else 0. */
-  private static count(v: unknown): number {
-    const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;
-    return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0;
-  }
-
-  /** A grade index of the ladder (1 to the last grade), else null. */
-  private static grade(v: unknown): number | null {
-    const n = Number(v);
-    return Number.isInteger(n) && n >= 1 && n <= GameConst.GRADE_DETAIL_ARR.length ? n : null;
-  }
-
-  /** Wins of `total` in percent, one decimal (a tie goes up), 0 for no games. */
-  private static winRate(win: unknown, total: number): number {
-    if (total === 0) return 0;
-    return Math.round((MatchVSPanel.count(win) * 1000) / total) / 10;
   }
 }

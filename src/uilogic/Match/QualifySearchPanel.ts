@@ -1,10 +1,12 @@
+import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
-import type { Button } from '../../engine/display/Button';
-import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
+import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
+import { Ease } from '../../engine/time/Ease';
+import { StaticDataFactory } from '../../logic/data/StaticDataFactory';
 import { EventsDispatcher } from '../../logic/EventsDispatcher';
 import { GameConst } from '../../logic/GameConst';
 import { GameEvent } from '../../logic/GameEvent';
@@ -22,14 +24,16 @@ import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import type { DelegateMethod } from '../../ondrel/utils/SimpleDelegate';
-import { AldSendEvent } from '../../orvo/CoreLib';
+import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
 import { HttpServer } from '../../orvo/HttpServer';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { StageEnum } from '../../stage/StageEnum';
 import { StageManager } from '../../stage/StageManager';
+import { QualifySearchUI } from '../../ui/Panel/QualifySearchUI';
+import { Utils } from '../../Utils';
 import { PanelID } from '../PanelID';
-import { StandInPanel } from '../StandInPanel';
+import { NetLossWarning, type NetStatus } from '../Popup/NetLossWarning';
 import { UIManager } from '../UIManager';
 import { SkinPreload } from './SkinPreload';
 
@@ -37,159 +41,218 @@ const log = Log.channel('QualifySearchPanel');
 
 /** From arming to sending the room request. */
 const CREATE_DELAY_MS = 10;
-/** The search gives up after this long: a new player, everybody else, and every later round. */
+/** The first tip change after a show, and the time between changes. */
+const FIRST_TIP_MS = 100;
+const TIP_MS = 3000;
+const FADE_MS = 500;
+/** Tip ids of the static data. */
+const TIP_COUNT = 4;
+/** The search gives up after this long: a new player in ranked mode, everybody else, every later round. */
 const NEW_PLAYER_WAIT_MS = 10000;
 const OLD_PLAYER_WAIT_MS = 100000;
 const RETRY_WAIT_MS = 10000;
 /** From the give-up toast to the exit. */
 const EXIT_DELAY_MS = 1000;
-const TITLE = '排位赛匹配';
-const WAITING = '可以邀请你的好友约战切磋';
-const LEAVE = '离开';
 const TIMEOUT_TOAST = '<无敌是多么寂寞，难寻对手，重新匹配>';
-const NO_NETWORK = '网络获取失败,请检查网络';
-const RECONNECT_TXT = '重连';
-
-/** The host's network-status record. */
-interface NetStatus {
-  isConnected?: unknown;
-  networkType?: unknown;
-}
+/** The caption by which `buttonFor` finds the back button. */
+const BACK = '返回';
 
 /**
  * The ranked search: connects to the battle server, asks for a ranked room
- * 10 ms after the connection opens and again after the login reply, preloads
- * the game screen's skin art and gives up after a while. The start-loading
- * message closes it (the match controller opens the versus intro); the leave
- * button and the give-up return to the lobby. A network loss pauses the
- * give-up and the room request until the next connection.
+ * after the connection and again after the login reply, rotates the tips,
+ * preloads the game screen's skin art and gives up after a while. The
+ * start-loading message closes it (the match controller opens the versus
+ * intro); the back button and the give-up return to the lobby. A network
+ * loss pauses the give-up and the room request until the next connection.
+ * Every count runs on the `onFrame` deltas.
  */
 export class QualifySearchPanel extends BaseUIPanel {
-  static readonly CREATE_DELAY_MS = CREATE_DELAY_MS;
   static readonly NEW_PLAYER_WAIT_MS = NEW_PLAYER_WAIT_MS;
   static readonly OLD_PLAYER_WAIT_MS = OLD_PLAYER_WAIT_MS;
+  static readonly RETRY_WAIT_MS = RETRY_WAIT_MS;
   static readonly EXIT_DELAY_MS = EXIT_DELAY_MS;
+  static readonly TIMEOUT_TOAST = TIMEOUT_TOAST;
 
-  private _leave: Button | null = null;
-  /** The player counts as logged in on the battle server: leaving asks the server. */
-  private _loginSucc = false;
-  /** Time left before the give-up, while it is paused or not yet started. */
-  private _returnTime = RETRY_WAIT_MS;
-  /** Timer time at which the running give-up was started; null while it does not run. */
-  private _returnSince: number | null = null;
+  /** A room request is armed. */
+  _startCreateRoom = false;
+  /** Delay between arming and sending a room request. */
+  _delayTime = CREATE_DELAY_MS;
+  /** Time summed since the request was armed. */
+  _calcTime = 0;
+  /** Ids of the tips shown since the last show, in order. */
+  _termsArr: number[] = [];
+  /** Countdown to the next tip change; negative while there are no tips. */
+  _termsTime = -100;
+  /** The give-up runs. */
+  _startReturn = false;
+  /** Time left before the give-up. */
+  _returnTime = RETRY_WAIT_MS;
+  /** The player counts as logged in on the battle server: the exit then asks the server to leave. */
+  _loginSucc = false;
+
+  private _ui: QualifySearchUI | null = null;
+  private _player: PlayerModule | null = null;
+  private _game: GameModule | null = null;
 
   constructor(name: string) {
     super(GameConst.APP_NAME, name);
   }
 
-  get leaveButton(): Button | null {
-    return this._leave;
+  get ui(): QualifySearchUI | null {
+    return this._ui;
+  }
+
+  /** The back button for "返回", else null. */
+  buttonFor(caption: string): Node | null {
+    return caption === BACK ? (this._ui?.close_btn ?? null) : null;
   }
 
   override getDependenceRes(): LoadItem[] {
-    return [{ url: ResDefine.UI_ATLAS_MATCH }, { url: ResDefine.UI_ATLAS_COMMON }];
+    return [
+      { url: ResDefine.IMG_SEARCH_BG, type: ResourceType.IMAGE },
+      { url: ResDefine.UI_ATLAS_MATCH, type: ResourceType.ATLAS },
+      { url: ResDefine.UI_ATLAS_COMMON, type: ResourceType.ATLAS },
+    ];
   }
 
   override createView(): Node {
-    const root = StandInPanel.screenRoot();
-
-    const title = root.addChild(new Label(TITLE));
-    Object.assign(title, { fontSize: 48, bold: true, color: '#ffffff', centerX: 0, top: 120 });
-
-    const waiting = root.addChild(new Label(WAITING));
-    Object.assign(waiting, {
-      width: 640,
-      fontSize: 32,
-      color: '#ffffff',
-      align: 'center',
-      wordWrap: true,
-      centerX: 0,
-      centerY: 80,
-    });
-
-    this._leave = root.addChild(StandInPanel.makeButton(LEAVE, '#8a8f99'));
-    Object.assign(this._leave, { centerX: 0, bottom: 200 });
-    this._leave.clickHandler = new Handler(this, this._onClickExit);
-    return root;
+    this._ui ??= new QualifySearchUI();
+    return this._ui;
   }
 
   override onShow(): void {
-    this._game().CurState = GameState.MATCHING;
+    this._player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    const game = (this._game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule);
+    const isNew = this._isNewPlayer();
+    if (IsMiniGame() && isNew) AldSendEvent('新玩家进入排位搜索界面333', 1, { share: 1 }, false);
+    if (this._ui) this._ui.bg_img.skin = ResDefine.IMG_SEARCH_BG;
+    this._termsArr = [];
+    this._termsTime = FIRST_TIP_MS;
+    game.CurState = GameState.MATCHING;
     this._registerBtn();
     if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+
+    if (isNew) AldSendEvent('新玩家搜索界面准备连接战斗服333');
     NetManager.getInstance().connect();
-    const isLogin = (this.showData as { isLogin?: unknown } | undefined)?.isLogin === true;
-    this._loginSucc = !isLogin;
-    if (!isLogin) this._armCreate(true);
-    const quick = this._game().isQualify() && this._player().DBVersion <= 2;
-    this._stopReturn();
-    this._returnTime = quick ? NEW_PLAYER_WAIT_MS : OLD_PLAYER_WAIT_MS;
-    this._startReturn();
-    SkinPreload.start();
+    const isLogin = (this.showData as { isLogin?: unknown } | null | undefined)?.isLogin === true;
+    if (!isLogin) {
+      this._loginSucc = true;
+      this._calcTime = 0;
+      this._startCreateRoom = true;
+    }
+    this._returnTime = game.isQualify() && isNew ? NEW_PLAYER_WAIT_MS : OLD_PLAYER_WAIT_MS;
+    this._startReturn = true;
+    SkinPreload.start(() => {
+      if (this._game?.isQualify() && this._isNewPlayer()) AldSendEvent('新玩家皮肤资源在搜索界面加载完成333');
+    });
+    log.info(`search: ${isLogin ? 'logging in' : 'logged in'}, give-up in ${this._returnTime} ms`);
+  }
+
+  override onFrame(_time: number, delta: number): void {
+    if (this._startCreateRoom) {
+      if (this._calcTime < this._delayTime) {
+        this._calcTime += delta;
+      } else {
+        this._startCreateRoom = false;
+        try {
+          this._gameModule().createRoom();
+        } catch (e) {
+          log.warn(`room request failed, armed again: ${e instanceof Error ? e.message : String(e)}`);
+          this._calcTime = 0;
+          this._startCreateRoom = true;
+        }
+      }
+    }
+
+    if (this._termsTime >= 0) {
+      this._termsTime -= delta;
+      if (this._termsTime < 0) {
+        this._termsTime = TIP_MS;
+        this._setLab();
+      }
+    }
+
+    if (this._startReturn) {
+      this._returnTime -= delta;
+      if (this._returnTime <= 0) this._onReturnTimeOut();
+    }
   }
 
   override onHide(): void {
     TempVariable.RECONNECT = RECONNECT.notReconnect;
     TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
-    this._unregisterBtn();
-    Engine.current.timer.clearAll(this);
-    this._returnSince = null;
+    this._calcTime = 0;
+    this._startCreateRoom = false;
+    this._startReturn = false;
     this._returnTime = RETRY_WAIT_MS;
+    // A later search asks the server to leave only after its own login reply.
+    this._loginSucc = false;
+    this._unregisterBtn();
+    const ui = this._ui;
+    if (ui) {
+      ui.bg_img.skin = '';
+      Engine.current.tweens.clearAll(ui.term_lab);
+      ui.term_lab.alpha = 1;
+    }
+    Engine.current.loader.clearRes(ResDefine.IMG_SEARCH_BG);
+    Engine.current.timer.clearAll(this);
   }
 
   /** The socket is open (the login went out with it): the give-up runs again and a room is asked for. */
-  private _onConnectSucc(): void {
-    this._startReturn();
-    this._armCreate(false);
+  _onConnectSucc(): void {
+    if (this._isNewPlayer()) AldSendEvent('新玩家搜索界面连接战斗服成功333');
+    this._startReturn = true;
+    this._startCreateRoom = true;
   }
 
   /** The login reply of a player without a running match. */
-  private _onLoginSucc(): void {
+  _onLoginSucc(): void {
+    if (this._playerModule().DBVersion === 2) AldSendEvent('新玩家搜索界面登录战斗服成功333');
     if (TempVariable.PLAY_STATE !== PLAY_STATE.CREATE) return;
     this._loginSucc = true;
-    this._armCreate(true);
-  }
-
-  /** Arms the room request; `restart` counts the delay again when one is already armed. */
-  private _armCreate(restart: boolean): void {
-    const timer = Engine.current.timer;
-    if (!restart && timer.has(this, this._onCreateRoom)) return;
-    timer.once(CREATE_DELAY_MS, this, this._onCreateRoom);
-  }
-
-  private _onCreateRoom(): void {
-    this._game().createRoom();
+    this._calcTime = 0;
+    this._startCreateRoom = true;
   }
 
   /** A running match is being resumed: no room is asked for. */
-  private _onSearchReconnect(): void {
-    Engine.current.timer.clear(this, this._onCreateRoom);
+  _onSearchReconnect(): void {
+    this._startCreateRoom = false;
   }
 
-  private _startReturn(): void {
-    if (this._returnSince !== null) return;
-    const timer = Engine.current.timer;
-    this._returnSince = timer.currTime;
-    timer.once(Math.max(0, this._returnTime), this, this._onReturnTimeOut);
+  /** Draws the next tip: the four ids in random order first, then any. */
+  _setLab(): void {
+    let id = Utils.randomnum(1, TIP_COUNT);
+    while (this._termsArr.includes(id) && this._termsArr.length < TIP_COUNT) {
+      id = Utils.randomnum(1, TIP_COUNT);
+    }
+    if (!this._termsArr.includes(id)) this._termsArr.push(id);
+    this._setLabTween(id);
   }
 
-  /** Stops the give-up, keeping the time left. */
-  private _stopReturn(): void {
-    if (this._returnSince === null) return;
-    const timer = Engine.current.timer;
-    this._returnTime -= timer.currTime - this._returnSince;
-    this._returnSince = null;
-    timer.clear(this, this._onReturnTimeOut);
+  /** Fades the tip line out, puts in tip `id` and fades it back in. */
+  _setLabTween(id: number): void {
+    const lab = this._ui?.term_lab;
+    if (!lab) return;
+    const tweens = Engine.current.tweens;
+    tweens.to(
+      lab,
+      { alpha: 0 },
+      FADE_MS,
+      Ease.linear,
+      Handler.create(this, () => {
+        const term = StaticDataFactory.findMatchingTerms(id);
+        if (term) lab.text = term.Sentence;
+        else log.warn(`no tip ${id} in the static data: the line keeps its text`);
+        tweens.to(lab, { alpha: 1 }, FADE_MS, Ease.linear);
+      }),
+    );
   }
 
   /** No rival in time: the notice, the exit a second later, and another round should the exit hang. */
   private _onReturnTimeOut(): void {
-    this._returnSince = null;
     this._returnTime = RETRY_WAIT_MS;
-    this._startReturn();
-    const dbVersion = this._player().DBVersion;
     const info = { userID: PlatformModule.Instance.UserId, server: NetConst.GATE_URL };
-    if (dbVersion === 2) {
+    if (this._playerModule().DBVersion === 2) {
       AldSendEvent('新玩家搜索界面超时自动退出333', 1, info);
       HttpServer.Instance.eventShare('NewplayerConnectTimeoutInSearchPanel');
     } else {
@@ -201,19 +264,24 @@ export class QualifySearchPanel extends BaseUIPanel {
   }
 
   /** Leaves: through the server when logged in over an open socket, else at once. */
-  private _onClickExit(): void {
+  _onClickExit(): void {
     WechatAudio.playSound(ResDefine.CLICK_SOUND);
-    if (this._loginSucc && NetManager.getInstance().IsConnect) {
-      this._game().exitRoom();
+    if (this._isNewPlayer()) {
+      AldSendEvent('firstSearch_exit');
+      AldSendEvent('新玩家搜索界面点击退出按钮333');
+    }
+    const net = NetManager.getInstance();
+    if (this._loginSucc && net.IsConnect) {
+      this._gameModule().exitRoom();
       return;
     }
-    NetManager.getInstance().close();
+    net.close();
     this._onClose();
     StageManager.enterStage(StageEnum.STAGE_LOBBY);
   }
 
   /** The server let the player leave. */
-  private _onExitSucc(): void {
+  _onExitSucc(): void {
     TempVariable.RECONNECT = RECONNECT.notReconnect;
     TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
     NetManager.getInstance().close();
@@ -223,49 +291,46 @@ export class QualifySearchPanel extends BaseUIPanel {
   }
 
   /** Network gone: the search pauses under a warning. Network back: one connection attempt. */
-  private _onNetChange(res?: NetStatus): void {
+  _onNetChange(res?: NetStatus): void {
     if (!res || typeof res !== 'object') {
       log.warn('network notice without a status record: ignored');
       return;
     }
     log.info(`network: connected ${String(res.isConnected)}, type ${String(res.networkType)}`);
-    const lost = res.isConnected !== true || res.networkType === 'none' || res.networkType === 'unknown';
-    if (!lost) {
+    if (!NetLossWarning.isLost(res)) {
       this._onServerClose();
       UIManager.closeView(PanelID.WARNPOPUP);
       return;
     }
-    this._stopReturn();
-    Engine.current.timer.clear(this, this._onCreateRoom);
-    UIManager.openView(PanelID.WARNPOPUP, {
-      centerLab: NO_NETWORK,
-      btnType: 2,
-      confirmTxt: RECONNECT_TXT,
-      confirmFun: () => {
-        this._onServerClose();
-        UIManager.closeView(PanelID.WARNPOPUP);
-      },
-    });
+    this._startReturn = false;
+    this._startCreateRoom = false;
+    NetLossWarning.open(() => this._onServerClose());
   }
 
   /** One connection attempt; nothing happens while the socket is open. */
-  private _onServerClose(): void {
+  _onServerClose(): void {
     NetManager.getInstance().connect();
   }
 
   /** A start notice while still searching is out of order: only noted. */
-  private _onGameStart(): void {
+  _onGameStart(): void {
     log.warn('start notice while searching');
-    if (this._player().DBVersion === 2) AldSendEvent('新玩家搜索界面开始消息不合理333');
+    if (this._playerModule().DBVersion === 2) AldSendEvent('新玩家搜索界面开始消息不合理333');
     else AldSendEvent('老玩家在搜索界面收到开始消息不合理333');
   }
 
-  private _registerBtn(): void {
+  _registerBtn(): void {
     for (const [id, fn] of this._listeners()) EventsDispatcher.registerEventListener(id, this, fn);
+    this._ui?.close_btn.on(Events.CLICK, this, this._onClickExit);
   }
 
-  private _unregisterBtn(): void {
+  _unregisterBtn(): void {
     for (const [id, fn] of this._listeners()) EventsDispatcher.unregisterEventListener(id, this, fn);
+    this._ui?.close_btn.off(Events.CLICK, this, this._onClickExit);
+  }
+
+  _onClose(): void {
+    UIManager.closeView(PanelID.QUALIFYSEARCH);
   }
 
   private _listeners(): [GameEvent, DelegateMethod][] {
@@ -279,15 +344,16 @@ export class QualifySearchPanel extends BaseUIPanel {
     ];
   }
 
-  private _onClose(): void {
-    UIManager.closeView(PanelID.QUALIFYSEARCH);
+  /** A new player: save counter at most 2. */
+  private _isNewPlayer(): boolean {
+    return this._playerModule().DBVersion <= 2;
   }
 
-  private _game(): GameModule {
-    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+  private _playerModule(): PlayerModule {
+    return (this._player ??= ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule);
   }
 
-  private _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+  private _gameModule(): GameModule {
+    return (this._game ??= ModuleManager.getModule(ModuleEnum.GAME) as GameModule);
   }
 }

@@ -15,10 +15,16 @@ const log = Log.channel('SkinPreload');
  * is left to the game screen, which loads the art itself.
  */
 export class SkinPreload {
-  /** Starts the load unless the dressed skin's art is in memory. */
-  static start(): void {
+  /**
+   * Starts the load unless the dressed skin's art is in memory; `loaded` runs once it is
+   * (at once when it already is), not after a failed load.
+   */
+  static start(loaded?: () => void): void {
     const game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-    if (game.IsLoadSkinRes) return;
+    if (game.IsLoadSkinRes) {
+      loaded?.();
+      return;
+    }
     const logic = NormalModeLogic.Instance;
     const skinId = logic.skinId;
     Engine.current.loader.load(
@@ -28,7 +34,9 @@ export class SkinPreload {
           log.warn(`skin ${skinId}: art not loaded; the game screen loads it`);
           return;
         }
-        if (NormalModeLogic.Instance.skinId === skinId) game.IsLoadSkinRes = 1;
+        if (NormalModeLogic.Instance.skinId !== skinId) return;
+        game.IsLoadSkinRes = 1;
+        loaded?.();
       }),
     );
   }

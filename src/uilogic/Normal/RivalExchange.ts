@@ -13,6 +13,7 @@ import { NetManager } from '../../logic/net/NetManager';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PanelID } from '../PanelID';
+import { NetLossWarning, type NetStatus } from '../Popup/NetLossWarning';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { UIManager } from '../UIManager';
 import { AttackFlight } from './AttackFlight';
@@ -22,8 +23,6 @@ import type { NormalModePanel } from './NormalModePanel';
 /** How long the screen waits for the server's result after reporting its own end (frame time). */
 export const RESULT_WAIT_MS = 15000;
 const RESULT_LOST_TEXT = '网络异常，本局结果未能确认';
-const NET_WARNING = '网络获取失败,请检查网络';
-const RECONNECT_TEXT = '重连';
 /** Garbage rows one attack text can bring at most. */
 const MAX_ROWS = 20;
 
@@ -193,12 +192,11 @@ export class RivalExchange {
   }
 
   /** The host's network notice: a loss stops play under the warning; a return closes it and reconnects. */
-  netChange(notice?: { isConnected?: boolean; networkType?: string }): void {
+  netChange(notice?: NetStatus): void {
     // The native build has no such notices: its network counts as present throughout.
     if (!this.versus() || !notice || BuildFlags.NATIVE) return;
     const p = this._panel;
-    const type = notice.networkType;
-    if (!notice.isConnected || type === 'none' || type === 'unknown') {
+    if (NetLossWarning.isLost(notice)) {
       p._netWork = false;
       p._setStartAll({ start: false });
       this._openWarning();
@@ -216,15 +214,9 @@ export class RivalExchange {
   }
 
   private _openWarning(): void {
-    UIManager.openView(PanelID.WARNPOPUP, {
-      centerLab: NET_WARNING,
-      btnType: 2,
-      confirmTxt: RECONNECT_TEXT,
-      confirmFun: () => {
-        UIManager.closeView(PanelID.WARNPOPUP);
-        this._panel.connectTimes = 0;
-        this.serverClose();
-      },
+    NetLossWarning.open(() => {
+      this._panel.connectTimes = 0;
+      this.serverClose();
     });
   }
 
