@@ -1,4 +1,5 @@
 // What the battle server says of players, made safe to show and to use.
+import { Settings } from '../../settings/Settings';
 
 /** Longest name shown or kept. */
 const NAME_MAX = 32;
@@ -25,6 +26,11 @@ export class PeerData {
     } catch {
       return '';
     }
+  }
+
+  /** An avatar to show: a loadable picture, else the default avatar. */
+  static avatar(v: unknown): string {
+    return PeerData.picture(v) || Settings.current.defaultAvatarUrl;
   }
 
   /** A block style with art: 301 to 321, else (0 included) 301. */

@@ -161,7 +161,7 @@ export class FriendRoomPanel extends BaseUIPanel {
     const ui = this._ui;
     if (!ui) return;
     const game = this._game();
-    ui.self_head.skin = PeerData.picture(game.HeadPic);
+    ui.self_head.skin = PeerData.avatar(game.HeadPic);
     ui.self_name.text = PeerData.name(game.NickName);
     if (this._isCreate) {
       this._seatTaken = false;
@@ -294,7 +294,7 @@ export class FriendRoomPanel extends BaseUIPanel {
     const ui = this._ui;
     if (!ui) return;
     const game = this._game();
-    ui.other_head.skin = PeerData.picture(game.RivalHeadPic);
+    ui.other_head.skin = PeerData.avatar(game.RivalHeadPic);
     ui.other_name.text = PeerData.name(game.RivalName);
   }
 

@@ -27,7 +27,6 @@ import { AldSendEvent } from '../../orvo/CoreLib';
 import { HttpServer } from '../../orvo/HttpServer';
 import { BattleCodec } from '../../protocol/BattleCodec';
 import type { PVPPlayerEntry } from '../../protocol/gen/battle_pb';
-import { Settings } from '../../settings/Settings';
 import { MatchVSUI } from '../../ui/Panel/MatchVSUI';
 import { PanelID } from '../PanelID';
 import { NetLossWarning, type NetStatus } from '../Popup/NetLossWarning';
@@ -354,7 +353,7 @@ export class MatchVSPanel extends BaseUIPanel {
   }
 
   private _fill(head: Image, name: Label, all: Label, win: Label, record: CardRecord): void {
-    head.skin = PeerData.picture(record.headPic) || Settings.current.defaultAvatarUrl;
+    head.skin = PeerData.avatar(record.headPic);
     all.text = VersusCounts.totalText(record.totalNum);
     win.text = VersusCounts.winText(record.winNum, record.totalNum);
     name.text = PeerData.name(record.nickName);
