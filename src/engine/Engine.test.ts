@@ -75,6 +75,19 @@ describe('Engine', () => {
     expect(img.x).toBeLessThan(100);
   });
 
+  it('a picture released from the cache loads again when its node is given the same skin', async () => {
+    const { e, backend } = engine();
+    backend.imageSizes.set('img/a.png', { width: 30, height: 20 });
+    const img = e.stage.addChild(new Image('img/a.png'));
+    await backend.settle();
+    const first = img.texture!;
+    e.loader.clearRes('img/a.png');
+    expect(first.valid).toBe(false);
+    img.skin = 'img/a.png';
+    await backend.settle();
+    expect(img.texture).not.toBe(first);
+    expect(img.texture?.valid).toBe(true);
+  });
   it('turns CSS-pixel pointer input into clicks in stage units and flushes call-later after it', () => {
     const { e, backend } = engine();
     const btn = e.stage.addChild(new Sprite());

@@ -3,7 +3,14 @@ import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { DevHostHandle } from '../../devhost/page/DevHostPage';
 import type { ProbeState } from '../../src/DebugProbe';
-import { allowProfile, answerGuideAsNovice, playEndlessToItsEnd, tapAt, waitFor } from './steps';
+import {
+  allowProfile,
+  answerGuideAsNovice,
+  playEndlessToItsEnd,
+  probeStateOrNull,
+  tapAt,
+  waitFor,
+} from './steps';
 
 // The game inside the host emulator on the page (?platform=devhost): host login, identity and save per profile.
 
@@ -17,17 +24,13 @@ declare global {
 const WINDOW = { width: 1280, height: 800 };
 const PHONE = { left: 415, top: 0, width: 450, height: 800 };
 
-function state(page: Page): Promise<ProbeState | null> {
-  return page.evaluate(() => window.__probe?.state() ?? null).catch(() => null);
-}
-
 async function lobby(page: Page, what: string): Promise<ProbeState> {
   await waitFor(
-    async () => (await state(page))?.panels.includes('MainMenu') ?? false,
+    async () => (await probeStateOrNull(page))?.panels.includes('MainMenu') ?? false,
     () => `${what}: the lobby did not show within 60 s`,
     60_000,
   );
-  return (await state(page))!;
+  return (await probeStateOrNull(page))!;
 }
 
 /** The host's login entries: whether each one succeeded. */
@@ -127,7 +130,7 @@ const devhostSteps: DevHostStep[] = [
     async run(page, _url, seen, _b, _p, dir) {
       await answerGuideAsNovice(page, join(dir, 'e2e-devhost-guide.png'));
       await playEndlessToItsEnd(page);
-      seen.best = (await state(page))!.record.best;
+      seen.best = (await probeStateOrNull(page))!.record.best;
       if (!(seen.best > 0)) throw new Error(`no best score after the game (${seen.best})`);
       await waitFor(
         async () => Object.keys(await hostFiles(page, 'A')).length > 0,
@@ -188,11 +191,12 @@ const devhostSteps: DevHostStep[] = [
       await lobby(page, 'before the surpass view');
       await waitFor(
         async () => {
-          if ((await state(page))?.running) return true;
+          if ((await probeStateOrNull(page))?.running) return true;
           const at = await page.evaluate(() => window.__probe!.modeButtonCenter(0));
-          if (!(await state(page))?.panels.includes('NormalMode')) await tapAt(page, at, '无尽模式');
+          if (!(await probeStateOrNull(page))?.panels.includes('NormalMode'))
+            await tapAt(page, at, '无尽模式');
           await page.waitForTimeout(300);
-          return (await state(page))?.running ?? false;
+          return (await probeStateOrNull(page))?.running ?? false;
         },
         () => 'the endless game did not start',
         30_000,
@@ -218,13 +222,13 @@ const devhostSteps: DevHostStep[] = [
         `${url}?platform=devhost&probe&devhost.profile=C&devhost.scene=1007&devhost.query=${link}`,
       );
       await waitFor(
-        async () => (await state(page))?.toast === '邀请链接无效',
+        async () => (await probeStateOrNull(page))?.toast === '邀请链接无效',
         () => 'no "邀请链接无效" toast after the launch',
         30_000,
         100,
       );
       await lobby(page, 'after the refused invitation');
-      const s = await state(page);
+      const s = await probeStateOrNull(page);
       if (s?.panels.includes('FriendRoom')) throw new Error('the refused invitation opened a friend room');
     },
   },
@@ -241,7 +245,7 @@ const devhostSteps: DevHostStep[] = [
       await page.selectOption('[data-devhost=panel] select', '1104');
       await page.getByText('从链接打开').click();
       await waitFor(
-        async () => (await state(page))?.toast === '邀请链接无效',
+        async () => (await probeStateOrNull(page))?.toast === '邀请链接无效',
         () => 'the pasted invitation off the allow-list gave no toast',
         10_000,
         100,
@@ -335,7 +339,7 @@ const devhostSteps: DevHostStep[] = [
       let asked = false;
       await waitFor(
         async () => {
-          if ((await state(page))?.panels.includes('FriendRoom')) return true;
+          if ((await probeStateOrNull(page))?.panels.includes('FriendRoom')) return true;
           if (await page.locator('[data-devhost=grant-allow]').isVisible()) {
             await page.screenshot({ path: join(dir, 'e2e-devhost-grant.png') });
             asked = await allowProfile(page);
@@ -343,7 +347,7 @@ const devhostSteps: DevHostStep[] = [
           }
           await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(1)), '好友对战');
           await page.waitForTimeout(500);
-          return (await state(page))?.panels.includes('FriendRoom') ?? false;
+          return (await probeStateOrNull(page))?.panels.includes('FriendRoom') ?? false;
         },
         () => '好友对战 did not open the friend room',
         30_000,
@@ -351,7 +355,7 @@ const devhostSteps: DevHostStep[] = [
       );
       if (!asked) throw new Error('好友对战 opened the room without the host asking "允许/拒绝"');
       await waitFor(
-        async () => ((await state(page))?.roomId ?? 0) > 0,
+        async () => ((await probeStateOrNull(page))?.roomId ?? 0) > 0,
         () => 'no room id',
         10_000,
       );
@@ -368,7 +372,7 @@ const devhostSteps: DevHostStep[] = [
         200,
       );
       const query = (await page.locator('[data-devhost=share-query]').textContent()) ?? '';
-      const room = (await state(page))!.roomId;
+      const room = (await probeStateOrNull(page))!.roomId;
       if (!query.includes('shareType=8') || !query.includes(`roomID=${room}`))
         throw new Error(`the invitation card carries ${query}, not room ${room}`);
       await page.click('[data-devhost=share-cancel]');

@@ -2,7 +2,14 @@ import { join } from 'node:path';
 import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, viewports, waitFor } from './steps';
+import {
+  answerGuideAsNovice,
+  playEndlessToItsEnd,
+  probeStateOrNull,
+  tapAt,
+  viewports,
+  waitFor,
+} from './steps';
 
 // The player record kept across a reload and a restart of the stand-in servers, on a phone (so saves go out).
 
@@ -17,17 +24,13 @@ const PHONE = {
 const OUTAGE =
   /net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED|CONTENT_LENGTH_MISMATCH|EMPTY_RESPONSE|INCOMPLETE_CHUNKED_ENCODING)/;
 
-function state(page: Page): Promise<ProbeState | null> {
-  return page.evaluate(() => window.__probe?.state() ?? null).catch(() => null);
-}
-
 async function lobby(page: Page, what: string): Promise<ProbeState> {
   await waitFor(
-    async () => (await state(page))?.panels.includes('MainMenu') ?? false,
+    async () => (await probeStateOrNull(page))?.panels.includes('MainMenu') ?? false,
     () => `${what}: the lobby did not show within 60 s`,
     60_000,
   );
-  return (await state(page))!;
+  return (await probeStateOrNull(page))!;
 }
 
 export interface RecordRun {
@@ -68,9 +71,10 @@ const recordSteps: RecordStep[] = [
     name: 'record: the guide answered by 我是新手, an endless game played to its end; the lobby then shows its score as the best',
     async run(page, { dir }, seen) {
       await answerGuideAsNovice(page);
-      if ((await state(page))!.record.best !== 0) throw new Error('master level 1 set a best endless score');
+      if ((await probeStateOrNull(page))!.record.best !== 0)
+        throw new Error('master level 1 set a best endless score');
       await playEndlessToItsEnd(page);
-      const best = (await state(page))!.record.best;
+      const best = (await probeStateOrNull(page))!.record.best;
       if (!(best > 0)) throw new Error(`no best score after the game (${best})`);
       await tapAt(
         page,

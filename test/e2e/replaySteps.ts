@@ -1,9 +1,16 @@
 import { join } from 'node:path';
 import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
-import type { ProbeState } from '../../src/DebugProbe';
 import { meetRobot } from './robotSteps';
-import { allowProfile, answerGuideAsNovice, placeByPlan, tapAt, topOut, waitFor } from './steps';
+import {
+  allowProfile,
+  answerGuideAsNovice,
+  placeByPlan,
+  probeState,
+  tapAt,
+  topOutToResult,
+  waitFor,
+} from './steps';
 
 // Replays watched again from the results, in one window: a race won by plan, replayed in the
 // open game screen to the same board; then a ranked match against the robot, replayed on both
@@ -17,13 +24,6 @@ const WATCH = '观看回放';
 const EXPECTED = /\[NetManager\] <Netmanager> {2}close$/;
 /** Races begun before the part gives up on winning one by plan. */
 const RACE_TRIES = 5;
-
-function state(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => {
-    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
-    return window.__probe.state();
-  });
-}
 
 /** The locked cells of a board picture: the falling piece, its preview and hints read as empty. */
 function lockedPicture(board: string[]): string[] {
@@ -79,7 +79,7 @@ async function startRace(page: Page): Promise<void> {
   );
   await tapAt(page, await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '好的')), '好的');
   await waitFor(
-    async () => (await state(page)).running,
+    async () => (await probeState(page)).running,
     () => 'the race did not start after "好的"',
     20_000,
     100,
@@ -92,7 +92,7 @@ async function raceToItsResult(page: Page): Promise<string> {
   let pieces = 0;
   let missed = 0;
   while (Date.now() < end) {
-    const s = await state(page);
+    const s = await probeState(page);
     if (s.panels.includes('RacingInterval') && s.result !== '') {
       console.log(`      ${s.result} after ${pieces} pieces (${missed} missed their column)`);
       return s.result;
@@ -115,7 +115,7 @@ const replaySteps: ReplayStep[] = [
       await answerGuideAsNovice(page);
       await waitFor(
         async () => {
-          const s = await state(page).catch(() => null);
+          const s = await probeState(page).catch(() => null);
           if (!s || s.panels.includes('WarnPopup')) return !!s;
           if (await allowProfile(page)) return false;
           if (s.panels.includes('MainMenu'))
@@ -145,7 +145,7 @@ const replaySteps: ReplayStep[] = [
           '再来一局',
         );
       }
-      const won = await state(page);
+      const won = await probeState(page);
       seen.raceBoard = lockedPicture(won.board);
       seen.raceBody = won.resultBody;
       await waitFor(
@@ -163,7 +163,7 @@ const replaySteps: ReplayStep[] = [
       await tapAt(page, await watchButton(page, 'RacingInterval'), WATCH);
       await waitFor(
         async () => {
-          const s = await state(page);
+          const s = await probeState(page);
           return s.mode === RACINGVIDEO && !s.panels.includes('RacingInterval');
         },
         () => `${WATCH} started no racing replay within 15 s`,
@@ -176,7 +176,7 @@ const replaySteps: ReplayStep[] = [
       let shot = false;
       await waitFor(
         async () => {
-          const s = await state(page);
+          const s = await probeState(page);
           if (!s.panels.includes('NormalMode')) throw new Error('the game screen closed during the replay');
           const cells = lockedCount(s.board);
           if (cells === 0) sawEmpty = true;
@@ -193,7 +193,7 @@ const replaySteps: ReplayStep[] = [
       );
       const took = Date.now() - started;
       await page.screenshot({ path: join(dir, 'e2e-replay-racing-end.png') });
-      const s = await state(page);
+      const s = await probeState(page);
       console.log(`      the replay took ${took} ms; its result: ${s.resultBody.replace(/\n/g, ', ')}`);
       if (!sawEmpty || !sawPieces)
         throw new Error('the replay did not start on an empty board and lock pieces');
@@ -223,27 +223,21 @@ const replaySteps: ReplayStep[] = [
     async run(page, { url, dir }, seen) {
       seen.rival = await meetRobot(page, url, dir, 'e2e-replay-ranked-live.png');
       await waitFor(
-        async () => (await state(page)).running,
+        async () => (await probeState(page)).running,
         () => 'the ranked match did not start',
         30_000,
         100,
       );
       const started = Date.now();
       await waitFor(
-        async () => lockedCount((await state(page)).rivalBoard) > 0,
+        async () => lockedCount((await probeState(page)).rivalBoard) > 0,
         () => 'the robot locked no piece within 60 s',
         60_000,
         250,
       );
-      await topOut(page);
-      await waitFor(
-        async () => (await state(page)).result !== '',
-        () => 'no ranked result within 30 s',
-        30_000,
-        200,
-      );
+      await topOutToResult(page, 'no ranked result within 30 s');
       seen.matchMs = Date.now() - started;
-      ({ result: seen.result, resultBody: seen.resultBody } = await state(page));
+      ({ result: seen.result, resultBody: seen.resultBody } = await probeState(page));
       await waitFor(
         async () => (await watchButton(page, 'MatchIntervial')) !== null,
         () => `the ranked result offers no ${WATCH}`,
@@ -276,7 +270,7 @@ const replaySteps: ReplayStep[] = [
       );
       await waitFor(
         async () => {
-          const s = await state(page);
+          const s = await probeState(page);
           return s.mode === QUALITYVIDEO && s.panels.includes('NormalMode') && !s.panels.includes('MatchVS');
         },
         () => 'the versus intro did not lead to the ranked replay within 20 s',
@@ -289,7 +283,7 @@ const replaySteps: ReplayStep[] = [
       let shot = false;
       await waitFor(
         async () => {
-          const s = await state(page);
+          const s = await probeState(page);
           own = Math.max(own, lockedCount(s.board));
           rival = Math.max(rival, lockedCount(s.rivalBoard));
           if (!shot && own > 0 && rival > 0) {
@@ -303,7 +297,7 @@ const replaySteps: ReplayStep[] = [
         200,
       );
       await page.screenshot({ path: join(dir, 'e2e-replay-ranked-end.png') });
-      const s = await state(page);
+      const s = await probeState(page);
       const took = Date.now() - started;
       console.log(
         `      the replay took ${took} ms; up to ${own} locked cells on the large board, ${rival} on the small`,

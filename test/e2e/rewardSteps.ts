@@ -2,17 +2,10 @@ import { join } from 'node:path';
 import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
-import { answerGuideAsNovice, playEndlessToItsEnd, tapAt, waitFor } from './steps';
+import { answerGuideAsNovice, playEndlessToItsEnd, probeState, tapAt, waitFor } from './steps';
 
 // The reward dialogs on the host emulator: rewarded videos watched or closed early, shares sent
 // or cancelled, the banner and its fallbacks. No screen opens every dialog yet: the probe does.
-
-function state(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => {
-    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
-    return window.__probe.state();
-  });
-}
 
 export interface RewardRun {
   browser: Browser;
@@ -32,14 +25,14 @@ const shot = (page: Page, dir: string, name: string) =>
 async function lobby(page: Page, url: string, query = ''): Promise<ProbeState> {
   await page.goto(`${url}?probe${query}`);
   await waitFor(
-    async () => (await state(page).catch(() => null))?.panels.includes('MainMenu') ?? false,
+    async () => (await probeState(page).catch(() => null))?.panels.includes('MainMenu') ?? false,
     () => 'the lobby did not show within 60 s',
     60_000,
   );
-  return state(page);
+  return probeState(page);
 }
 
-const shows = (page: Page, panel: string) => async () => (await state(page)).panels.includes(panel);
+const shows = (page: Page, panel: string) => async () => (await probeState(page)).panels.includes(panel);
 
 async function open(page: Page, panel: string, data?: unknown): Promise<void> {
   await page.evaluate(([id, d]) => window.__probe!.openPanel(id as string, d), [panel, data] as const);
@@ -90,7 +83,7 @@ async function earn(page: Page): Promise<'video' | 'share'> {
   return 'share';
 }
 
-const power = async (page: Page): Promise<number> => (await state(page)).record.power;
+const power = async (page: Page): Promise<number> => (await probeState(page)).record.power;
 
 const rewardSteps: RewardStep[] = [
   {
@@ -165,7 +158,7 @@ const rewardSteps: RewardStep[] = [
       await shot(page, dir, 'share-failed');
       await page.click('[data-devhost=modal-cancel]');
       await waitFor(
-        async () => (await state(page)).toast === '分享失败！',
+        async () => (await probeState(page)).toast === '分享失败！',
         () => 'no toast "分享失败！" after the declined failure box',
         10_000,
         50,
@@ -205,7 +198,7 @@ const rewardSteps: RewardStep[] = [
         let limit = '';
         await waitFor(
           async () => {
-            limit = (await state(page)).toast;
+            limit = (await probeState(page)).toast;
             return limit.includes('上限') || (await page.locator('[data-devhost=video]').isVisible());
           },
           () => 'neither a video nor the daily-count toast',
@@ -224,10 +217,10 @@ const rewardSteps: RewardStep[] = [
           10_000,
           50,
         );
-        const diamonds = (await state(page)).record.diamond;
+        const diamonds = (await probeState(page)).record.diamond;
         await press(page, 'RewardPopUp', '直接领取');
         await waitFor(
-          async () => (await state(page)).record.diamond > diamonds,
+          async () => (await probeState(page)).record.diamond > diamonds,
           () => 'the diamond video paid nothing',
           10_000,
           100,

@@ -1,20 +1,20 @@
 import { join } from 'node:path';
 import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
-import type { ProbeState } from '../../src/DebugProbe';
-import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, tapAt, topOut, waitFor } from './steps';
+import {
+  allowProfile,
+  answerGuideAsNovice,
+  lobbyWithoutGuide,
+  probeState,
+  tapAt,
+  topOutToResult,
+  waitFor,
+} from './steps';
 
 // Ranked play against the robot in one window: a match to its result, then a match whose
 // battle server goes away and comes back; "重连" takes the player back into it.
 
 const RANKED_MODE = 2;
-
-function state(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => {
-    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
-    return window.__probe.state();
-  });
-}
 
 export interface RobotRun {
   browser: Browser;
@@ -45,7 +45,7 @@ export async function meetRobot(page: Page, url: string, dir: string, shot: stri
   let rival = '';
   await waitFor(
     async () => {
-      const s = await state(page);
+      const s = await probeState(page);
       const cards = await page.evaluate(() => window.__probe!.versusCards());
       if (cards) {
         rival = cards.other[0];
@@ -73,7 +73,7 @@ export async function meetRobot(page: Page, url: string, dir: string, shot: stri
 
 async function playing(page: Page, what: string): Promise<void> {
   await waitFor(
-    async () => (await state(page)).running,
+    async () => (await probeState(page)).running,
     () => `${what}: play did not start`,
     30_000,
     100,
@@ -96,19 +96,13 @@ const robotSteps: RobotStep[] = [
       await playing(page, 'the robot match');
       // The robot moves one step per robot tick and its piece shows only once it locks.
       await waitFor(
-        async () => (await state(page)).rivalBoard.some((r) => /[1-7x]/.test(r)),
+        async () => (await probeState(page)).rivalBoard.some((r) => /[1-7x]/.test(r)),
         () => 'the robot locked no piece within 60 s',
         60_000,
         250,
       );
       await page.screenshot({ path: join(dir, 'e2e-robot-game.png') });
-      await topOut(page);
-      await waitFor(
-        async () => (await state(page)).result !== '',
-        () => 'no ranked result within 30 s',
-        30_000,
-        200,
-      );
+      await topOutToResult(page, 'no ranked result within 30 s');
       await page.screenshot({ path: join(dir, 'e2e-robot-result.png') });
     },
   },
@@ -123,7 +117,7 @@ const robotSteps: RobotStep[] = [
       );
       await waitFor(
         async () => {
-          if ((await state(page)).panels.includes('QualifySearch')) return true;
+          if ((await probeState(page)).panels.includes('QualifySearch')) return true;
           if (await allowProfile(page)) return false;
           await tapAt(
             page,
@@ -147,14 +141,14 @@ const robotSteps: RobotStep[] = [
       );
       await waitFor(
         async () => {
-          const s = await state(page);
+          const s = await probeState(page);
           return s.panels.includes('MainMenu') && !s.panels.includes('QualifySearch');
         },
         () => 'the search exit did not return to the lobby within 10 s',
         10_000,
         100,
       );
-      const s = await state(page);
+      const s = await probeState(page);
       if (s.panels.includes('MatchVS') || s.running) throw new Error('a match started after the search exit');
     },
   },
@@ -165,13 +159,13 @@ const robotSteps: RobotStep[] = [
       await playing(page, 'the second robot match');
       await stopBattle();
       await waitFor(
-        async () => (await state(page)).panels.includes('WarnPopup'),
+        async () => (await probeState(page)).panels.includes('WarnPopup'),
         () => 'no warning within 20 s of the outage',
         20_000,
         100,
       );
       await page.waitForTimeout(2000);
-      const s = await state(page);
+      const s = await probeState(page);
       if (s.result !== '') throw new Error(`a result (${s.result}) came while the server was down`);
       await page.screenshot({ path: join(dir, 'e2e-robot-outage.png') });
     },
@@ -183,7 +177,7 @@ const robotSteps: RobotStep[] = [
       await tapAt(page, await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '重连')), '重连');
       await waitFor(
         async () => {
-          const s = await state(page);
+          const s = await probeState(page);
           return s.connected && s.running && !s.panels.includes('WarnPopup');
         },
         () => 'the match did not go on after 重连',
@@ -191,13 +185,7 @@ const robotSteps: RobotStep[] = [
         100,
       );
       await page.screenshot({ path: join(dir, 'e2e-robot-back.png') });
-      await topOut(page);
-      await waitFor(
-        async () => (await state(page)).result !== '',
-        () => 'no result after the outage',
-        30_000,
-        200,
-      );
+      await topOutToResult(page, 'no result after the outage');
       await page.screenshot({ path: join(dir, 'e2e-robot-second-result.png') });
       // The socket's failures while the server was down are expected.
       const kept = errors.filter((e) => !OUTAGE.test(e));

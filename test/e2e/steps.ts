@@ -145,11 +145,17 @@ declare global {
   }
 }
 
-function probe(page: Page): Promise<ProbeState> {
+/** What the probe reads of the game; fails when the page has no probe. */
+export function probeState(page: Page): Promise<ProbeState> {
   return page.evaluate(() => {
     if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
     return window.__probe.state();
   });
+}
+
+/** The same, or null while the page is starting (no probe yet, or a navigation under way). */
+export function probeStateOrNull(page: Page): Promise<ProbeState | null> {
+  return page.evaluate(() => window.__probe?.state() ?? null).catch(() => null);
 }
 
 /** A key held for a few frames, so the game's frame-driven controls see it. */
@@ -166,7 +172,7 @@ async function holdUntilMoved(page: Page, key: string, from: number): Promise<bo
   let moved = false;
   for (let i = 0; i < 25 && !moved; i++) {
     await page.waitForTimeout(20);
-    moved = (await probe(page)).pivotCol !== from;
+    moved = (await probeState(page)).pivotCol !== from;
   }
   await page.keyboard.up(key);
   await page.waitForTimeout(20);
@@ -186,11 +192,11 @@ export async function placeByPlan(page: Page): Promise<boolean> {
   }
   for (let i = 0; i < plan.turns; i++) await tapKey(page, 'ArrowUp');
   for (let i = 0; i < 10; i++) {
-    const col = (await probe(page)).pivotCol;
+    const col = (await probeState(page)).pivotCol;
     if (col === null || col === plan.col) break;
     if (!(await holdUntilMoved(page, col < plan.col ? 'ArrowRight' : 'ArrowLeft', col))) break;
   }
-  const reached = (await probe(page)).pivotCol === plan.col;
+  const reached = (await probeState(page)).pivotCol === plan.col;
   await tapKey(page, 'Space');
   await page.waitForTimeout(130);
   return reached;
@@ -201,7 +207,7 @@ export async function topOut(page: Page): Promise<number> {
   let pieces = 0;
   const end = Date.now() + 60_000;
   while (Date.now() < end) {
-    if (!(await probe(page)).running) return pieces;
+    if (!(await probeState(page)).running) return pieces;
     await page.keyboard.down('Space');
     await page.waitForTimeout(40);
     await page.keyboard.up('Space');
@@ -209,6 +215,17 @@ export async function topOut(page: Page): Promise<number> {
     pieces++;
   }
   throw new Error(`the game still runs after ${pieces} hard drops`);
+}
+
+/** Tops out (see `topOut`) and waits up to 30 s for the result card; `missing` is the failure's text. */
+export async function topOutToResult(page: Page, missing: string): Promise<void> {
+  await topOut(page);
+  await waitFor(
+    async () => (await probeState(page)).result !== '',
+    () => missing,
+    30_000,
+    200,
+  );
 }
 
 /** Locked cells of a board read by the probe. */
@@ -258,7 +275,7 @@ export async function answerGuideAsNovice(page: Page, shot?: string): Promise<vo
   if (shot) await page.screenshot({ path: shot });
   await waitFor(
     async () => {
-      const s = await probe(page);
+      const s = await probeState(page);
       if (s.panels.includes('NormalMode')) return s.mode === 4;
       const g = await guideOf(page);
       if (g?.master) await tapAt(page, g.master, '我是新手');
@@ -272,11 +289,11 @@ export async function answerGuideAsNovice(page: Page, shot?: string): Promise<vo
   // The pause button answers once play runs.
   await waitFor(
     async () => {
-      const s = await probe(page);
+      const s = await probeState(page);
       if (s.panels.includes('EndlessPause')) return true;
       if (s.running) await tapAt(page, await screenButton(page, 'pause_btn'), 'pause button');
       await page.waitForTimeout(200);
-      return (await probe(page)).panels.includes('EndlessPause');
+      return (await probeState(page)).panels.includes('EndlessPause');
     },
     () => 'the master game opened no pause popup within 30 s',
     30_000,
@@ -361,7 +378,7 @@ export const steps: Step[] = [
         250,
       );
       await page.screenshot({ path: join(resultsDir, 'e2e-lobby-guide.png') });
-      const before = await probe(page);
+      const before = await probeState(page);
       if (before.record.dbVersion !== 1)
         throw new Error(`not a new player: ${JSON.stringify(before.record)}`);
       // The power button's "+" lies outside the guide's picture.
@@ -371,7 +388,7 @@ export const steps: Step[] = [
         'power button',
       );
       await page.waitForTimeout(500);
-      const after = await probe(page);
+      const after = await probeState(page);
       if (after.panels.includes('PowerPopup') || !after.panels.includes('MainMenu'))
         throw new Error(`a tap on the power button went through the guide (${after.panels.join(', ')})`);
     },
@@ -380,7 +397,7 @@ export const steps: Step[] = [
     name: '我是新手 starts master level 1; its pause popup leads back to the lobby, now without the guide',
     async run({ page }) {
       await answerGuideAsNovice(page);
-      const s = await probe(page);
+      const s = await probeState(page);
       if (s.record.dbVersion !== 2) throw new Error(`DBVersion ${s.record.dbVersion} after the guide, not 2`);
     },
   },
@@ -393,7 +410,7 @@ export const steps: Step[] = [
       await waitFor(
         async () => {
           labels = await page.evaluate(() => window.__probe!.lobbyLabels());
-          record = (await probe(page)).record;
+          record = (await probeState(page)).record;
           return (
             !!labels &&
             labels.power === String(record.power) &&
@@ -423,17 +440,17 @@ export const steps: Step[] = [
       // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
       await waitFor(
         async () => {
-          if ((await probe(page)).panels.includes('NormalMode')) return true;
+          if ((await probeState(page)).panels.includes('NormalMode')) return true;
           await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
           await page.waitForTimeout(300);
-          return (await probe(page)).panels.includes('NormalMode');
+          return (await probeState(page)).panels.includes('NormalMode');
         },
         () => 'tapping 无尽模式 did not open the game screen within 30 s',
         30_000,
         200,
       );
       await waitFor(
-        async () => (await probe(page)).running,
+        async () => (await probeState(page)).running,
         () => 'the endless game did not start within 20 s',
         20_000,
         100,
@@ -449,7 +466,7 @@ export const steps: Step[] = [
       let score = '0';
       const deadline = Date.now() + 150_000;
       while (Date.now() < deadline) {
-        const state = await probe(page);
+        const state = await probeState(page);
         if (state.panels.includes('GameInterval')) break;
         if (!state.running) {
           await page.waitForTimeout(100);
@@ -467,7 +484,7 @@ export const steps: Step[] = [
         if (pieces === MIDDLE_SHOT) await page.screenshot({ path: join(resultsDir, 'e2e-game-middle.png') });
       }
       await waitFor(
-        async () => (await probe(page)).panels.includes('GameInterval'),
+        async () => (await probeState(page)).panels.includes('GameInterval'),
         () => `the endless result did not open (after ${pieces} pieces)`,
         10_000,
         100,
@@ -486,13 +503,13 @@ export const steps: Step[] = [
       if (!again) throw new Error('the endless result has no "再来一局"');
       await page.mouse.click(again.x, again.y);
       await waitFor(
-        async () => (await probe(page)).running,
+        async () => (await probeState(page)).running,
         () => 'the restarted game did not start',
         20_000,
         100,
       );
       for (let placed = 0; placed < 3; placed++) {
-        const before = await probe(page);
+        const before = await probeState(page);
         const row = before.board.findIndex((r) => r.includes('h'));
         if (row < 0) throw new Error(`no hint on the board:\n${before.board.join('\n')}`);
         const at = await page.evaluate(
@@ -501,7 +518,7 @@ export const steps: Step[] = [
         );
         await page.mouse.click(at!.x, at!.y);
         await waitFor(
-          async () => locked((await probe(page)).board) !== locked(before.board),
+          async () => locked((await probeState(page)).board) !== locked(before.board),
           () => `tapping a hint placed nothing (piece ${placed + 1})`,
           5_000,
           100,
@@ -516,7 +533,7 @@ export const steps: Step[] = [
       const pause = await page.evaluate(() => window.__probe!.screenNodeCenter('pause_btn'));
       await page.mouse.click(pause!.x, pause!.y);
       await waitFor(
-        async () => (await probe(page)).panels.includes('EndlessPause'),
+        async () => (await probeState(page)).panels.includes('EndlessPause'),
         () => 'the pause button opened no pause popup',
         5_000,
         100,
@@ -524,7 +541,8 @@ export const steps: Step[] = [
       const back = await page.evaluate(() => window.__probe!.buttonCenter('EndlessPause', '返回大厅'));
       await page.mouse.click(back!.x, back!.y);
       await waitFor(
-        async () => (await lobbyWithoutGuide(page)) && !(await probe(page)).panels.includes('NormalMode'),
+        async () =>
+          (await lobbyWithoutGuide(page)) && !(await probeState(page)).panels.includes('NormalMode'),
         () => 'the pause popup\'s "返回大厅" did not lead back to the lobby',
         10_000,
         200,
@@ -586,7 +604,7 @@ async function fallingCol(page: Page): Promise<number> {
   let col: number | null = null;
   await waitFor(
     async () => {
-      const s = await probe(page);
+      const s = await probeState(page);
       col = s.running ? s.pivotCol : null;
       return col !== null;
     },
@@ -636,10 +654,10 @@ export function viewportSteps(v: Viewport): Step[] {
         // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
         await waitFor(
           async () => {
-            if ((await probe(page)).panels.includes('NormalMode')) return true;
+            if ((await probeState(page)).panels.includes('NormalMode')) return true;
             await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
             await page.waitForTimeout(300);
-            return (await probe(page)).panels.includes('NormalMode');
+            return (await probeState(page)).panels.includes('NormalMode');
           },
           () => 'tapping 无尽模式 did not open the game screen within 30 s',
           30_000,
@@ -654,25 +672,25 @@ export function viewportSteps(v: Viewport): Step[] {
           const col = await fallingCol(page);
           await tapAt(page, await screenButton(page, 'left_btn'), 'left button');
           await waitFor(
-            async () => (await probe(page)).pivotCol === col - 1,
+            async () => (await probeState(page)).pivotCol === col - 1,
             () => `tapping ← did not move piece ${piece + 1} from column ${col}`,
             3_000,
             50,
           );
           for (let i = 0; i < 2; i++) {
-            const from = (await probe(page)).pivotCol!;
+            const from = (await probeState(page)).pivotCol!;
             await tapAt(page, await screenButton(page, 'right_btn'), 'right button');
             await waitFor(
-              async () => (await probe(page)).pivotCol === from + 1,
+              async () => (await probeState(page)).pivotCol === from + 1,
               () => `tapping → did not move piece ${piece + 1} from column ${from}`,
               3_000,
               50,
             );
           }
-          const before = locked((await probe(page)).board);
+          const before = locked((await probeState(page)).board);
           await tapAt(page, await screenButton(page, 'quick_btn'), 'drop button');
           await waitFor(
-            async () => locked((await probe(page)).board) > before,
+            async () => locked((await probeState(page)).board) > before,
             () => `tapping the drop button placed nothing (piece ${piece + 1})`,
             3_000,
             50,

@@ -1,8 +1,15 @@
 import { join } from 'node:path';
 import { runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
-import type { ProbeState } from '../../src/DebugProbe';
-import { allowProfile, answerGuideAsNovice, lobbyWithoutGuide, placeByPlan, topOut, waitFor } from './steps';
+import {
+  allowProfile,
+  answerGuideAsNovice,
+  lobbyWithoutGuide,
+  placeByPlan,
+  probeState,
+  topOut,
+  waitFor,
+} from './steps';
 
 // Versus play between two browser windows. A friend match: A opens a room, B joins it by A's
 // invite link, both trade garbage, B tops out, A wins. Then both search a ranked match at
@@ -17,16 +24,9 @@ interface Player {
 const FRIEND_MODE = 1;
 const RANKED_MODE = 2;
 
-function state(page: Page): Promise<ProbeState> {
-  return page.evaluate(() => {
-    if (!window.__probe) throw new Error('the page has no probe (open it with ?probe)');
-    return window.__probe.state();
-  });
-}
-
 /** Whether the panel shows; false while the page is still starting (no probe yet). */
 const shows = (p: Player, panel: string) => async () =>
-  (await state(p.page).catch(() => null))?.panels.includes(panel) ?? false;
+  (await probeState(p.page).catch(() => null))?.panels.includes(panel) ?? false;
 
 async function tap(page: Page, at: { x: number; y: number } | null, what: string): Promise<void> {
   if (!at) throw new Error(`${what} is not on screen`);
@@ -85,7 +85,7 @@ async function openRoom(p: Player): Promise<void> {
     200,
   );
   await waitFor(
-    async () => (await state(p.page)).roomId > 0,
+    async () => (await probeState(p.page)).roomId > 0,
     () => `${p.name}: no room id`,
     10_000,
   );
@@ -141,7 +141,7 @@ async function searchRanked(
     [a, b].map((p) =>
       waitFor(
         async () => {
-          const s = await state(p.page);
+          const s = await probeState(p.page);
           if (s.panels.includes('QualifySearch') || s.panels.includes('MatchVS')) return true;
           // Inside the host the tap may land on its user-info button, which asks first.
           if (await allowProfile(p.page)) return false;
@@ -208,7 +208,7 @@ async function tradeGarbage(a: Player, b: Player, dir: string, what: string): Pr
           `no garbage both ways within 180 s (${pieces} pieces, ${missed} off plan; seen ${s})`,
         );
       }
-      const s = await state(p.page);
+      const s = await probeState(p.page);
       const mine = seen.get(p)!;
       const was = done(p);
       if (s.board.some((r) => r.includes('x'))) mine.garbage = true;
@@ -240,7 +240,7 @@ async function aWinsBLoses(a: Player, b: Player): Promise<void> {
     [b, '失败'],
   ] as const)
     await waitFor(
-      async () => (await state(p.page)).result === want,
+      async () => (await probeState(p.page)).result === want,
       () => `${p.name}: no result ${want} within 30 s`,
       30_000,
       200,
@@ -302,26 +302,26 @@ export const versusSteps: VersusStep[] = [
     name: 'friend match: B opens the invite link, joins, and both versus intros show both players',
     async run(a, b, dir) {
       const link = await invitation(a);
-      const room = (await state(a.page)).roomId;
+      const room = (await probeState(a.page)).roomId;
       if (!link.includes(`roomID=${room}`)) throw new Error(`the link does not carry room ${room}: ${link}`);
       await b.page.goto(`${link}&probe`);
       for (const p of [a, b])
         await waitFor(
           async () => {
-            const s = await state(p.page);
+            const s = await probeState(p.page);
             return s.panels.includes('MatchVS') || s.panels.includes('NormalMode');
           },
           () => `${p.name}: the versus intro did not open within 60 s`,
           60_000,
         );
-      const [sa, sb] = [await state(a.page), await state(b.page)];
+      const [sa, sb] = [await probeState(a.page), await probeState(b.page)];
       if (sa.rivalName !== sb.nickName || sb.rivalName !== sa.nickName || sa.nickName === sb.nickName)
         throw new Error(
           `names do not match: A ${sa.nickName} vs ${sa.rivalName}, B ${sb.nickName} vs ${sb.rivalName}`,
         );
       // The intro's cards come in when its badge lands.
       await waitFor(
-        async () => (await cards(a)) !== null || (await state(a.page)).panels.includes('NormalMode'),
+        async () => (await cards(a)) !== null || (await probeState(a.page)).panels.includes('NormalMode'),
         () => 'A: the intro showed no cards',
         10_000,
         50,
@@ -335,7 +335,7 @@ export const versusSteps: VersusStep[] = [
     async run(a, b, dir) {
       for (const p of [a, b])
         await waitFor(
-          async () => (await state(p.page)).running,
+          async () => (await probeState(p.page)).running,
           () => `${p.name}: the game did not start`,
           30_000,
           100,
@@ -382,7 +382,7 @@ export const versusSteps: VersusStep[] = [
       );
       await waitFor(
         async () => {
-          const s = await state(a.page);
+          const s = await probeState(a.page);
           return s.panels.includes('MainMenu') && !s.panels.includes('FriendRoom') && !s.connected;
         },
         () => 'A: 离开 did not return to the lobby within 10 s',
@@ -408,7 +408,7 @@ export const versusSteps: VersusStep[] = [
     async run(a, b, dir) {
       for (const p of [a, b])
         await waitFor(
-          async () => (await state(p.page)).running,
+          async () => (await probeState(p.page)).running,
           () => `${p.name}: the ranked game did not start`,
           30_000,
           100,

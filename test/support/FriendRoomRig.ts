@@ -3,19 +3,18 @@ import { vi } from 'vitest';
 import type { Handler } from '../../src/engine/core/Handler';
 import type { Node } from '../../src/engine/display/Node';
 import { GameConst } from '../../src/logic/GameConst';
-import { PlayMode } from '../../src/logic/modules/PlayMode';
 import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
 import { PlatForm } from '../../src/orvo/sdk/PlatForm';
 import type { ShareType } from '../../src/orvo/sdk/ShareType';
 import { Cmd_CS } from '../../src/protocol/Cmd_CS';
 import { Cmd_SC } from '../../src/protocol/Cmd_SC';
-import { CommonMsgSchema, LoginMsgSchema } from '../../src/protocol/gen/battle_pb';
+import { CommonMsgSchema } from '../../src/protocol/gen/battle_pb';
 import { StageManager } from '../../src/stage/StageManager';
 import type { FriendRoomPanel } from '../../src/uilogic/Match/FriendRoomPanel';
 import { PanelID } from '../../src/uilogic/PanelID';
 import type { WarnPopup } from '../../src/uilogic/Popup/WarnPopup';
 import { UIManager } from '../../src/uilogic/UIManager';
-import { BattleTestClient } from './BattleTestClient';
+import type { BattleTestClient } from './BattleTestClient';
 import { VersusScreenRig } from './VersusScreenRig';
 
 /** One share request as the platform facade got it. */
@@ -35,8 +34,6 @@ export const FRIEND = {
   skinId: 305,
 };
 
-let nextFriendId = 220000000n;
-
 /**
  * The friend room's world: the game's panels and frames (`VersusScreenRig`),
  * shares held until the test answers them as the host would, stage entries
@@ -50,11 +47,8 @@ export class FriendRoomRig {
   bannerCloses = 0;
   friend: BattleTestClient | null = null;
 
-  constructor(
-    private readonly _url: string,
-    port: number,
-  ) {
-    this.versus = new VersusScreenRig(_url, port);
+  constructor(url: string, port: number) {
+    this.versus = new VersusScreenRig(url, port);
     const platform = PlatForm.GetInstance();
     vi.spyOn(platform, 'showShareMenu').mockImplementation(
       (type, success, failure, ip, port, roomID) =>
@@ -145,20 +139,14 @@ export class FriendRoomRig {
   }
 
   /** The game connected in friend mode, owning a friend room on the stand-in. */
-  async hostRoom(): Promise<number> {
-    await this.versus.connect(PlayMode.FRIENDFIGHT);
-    this.game.createRoom(false, 102);
-    await this.versus.until(() => this.game.RoomID > 0, 'the room');
-    return this.game.RoomID;
+  hostRoom(): Promise<number> {
+    return this.versus.hostFriendRoom();
   }
 
   /** The friend, logged in on its own socket. */
   async friendClient(): Promise<BattleTestClient> {
-    const friend = await BattleTestClient.connect(this._url);
-    this.friend = friend;
-    friend.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...FRIEND, playerId: ++nextFriendId });
-    await friend.next(Cmd_SC.LOGIN_CMD_SC);
-    return friend;
+    this.friend = await this.versus.rivalPlayer(FRIEND);
+    return this.friend;
   }
 
   /** The friend joins room `id`. */
@@ -175,7 +163,7 @@ export class FriendRoomRig {
   }
 
   async close(): Promise<void> {
+    // The friend is the versus rig's rival: it closes with it.
     await this.versus.close();
-    await this.friend?.close();
   }
 }

@@ -33,6 +33,13 @@ export interface RivalRecord {
   attack?: string;
 }
 
+/** What the scripted rival logs in with. */
+export interface RivalProfile {
+  nickName: string;
+  headPic?: string;
+  skinId: number;
+}
+
 let nextRivalId = 210000000;
 
 /**
@@ -102,15 +109,11 @@ export class VersusScreenRig {
     await this.until(() => this._loggedIn > before, 'the login');
   }
 
-  /** The scripted rival, logged in. */
-  async rivalPlayer(): Promise<BattleTestClient> {
+  /** The scripted rival, logged in with a fresh id under `profile` (name "R" by default). */
+  async rivalPlayer(profile: RivalProfile = { nickName: 'R', skinId: 305 }): Promise<BattleTestClient> {
     const rival = await BattleTestClient.connect(this._url);
     this.rival = rival;
-    rival.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, {
-      playerId: BigInt(++nextRivalId),
-      nickName: 'R',
-      skinId: 305,
-    });
+    rival.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...profile, playerId: BigInt(++nextRivalId) });
     await rival.next(Cmd_SC.LOGIN_CMD_SC);
     return rival;
   }
@@ -125,15 +128,21 @@ export class VersusScreenRig {
     return this.screen()!;
   }
 
-  /** A friend match: the game owns the room, the rival joins it. */
-  async friendMatch(): Promise<NormalModePanel> {
+  /** Connects in friend mode and owns a friend room on the stand-in; its id. */
+  async hostFriendRoom(): Promise<number> {
     await this.connect(PlayMode.FRIENDFIGHT);
     const game = this.board.game;
     game.createRoom(false, 102);
     await this.until(() => game.RoomID > 0, 'the room');
+    return game.RoomID;
+  }
+
+  /** A friend match: the game owns the room, the rival joins it. */
+  async friendMatch(): Promise<NormalModePanel> {
+    const room = await this.hostFriendRoom();
     TempVariable.ISSHOWFRIENDROOM = true;
     const rival = await this.rivalPlayer();
-    rival.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: game.RoomID });
+    rival.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: room });
     return this.intoPlay();
   }
 

@@ -33,7 +33,8 @@ export class Image extends Sprite {
   }
   set skin(v: string) {
     v = v ?? '';
-    if (v === this._skin) return;
+    // The same skin again loads again when its texture was released from the cache meanwhile.
+    if (v === this._skin && this._texture?.source !== null) return;
     this._skin = v;
     if (!v) {
       this.texture = null;

@@ -110,7 +110,6 @@ export class MatchVSPanel extends BaseUIPanel {
     ui.bottom_img.skin = ResDefine.IMG_MATCH_BLUE;
     ui.up_img.skin = ResDefine.IMG_MATCH_RED;
     // The search releases this picture when it hides; set again, it loads again.
-    ui.bg_img.skin = '';
     ui.bg_img.skin = ResDefine.IMG_SEARCH_BG;
     this._delayTime = DELAY_MS;
     this._startGameStart = false;
