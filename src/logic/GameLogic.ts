@@ -13,6 +13,7 @@ import { GameState } from './modules/GameState';
 import { ModuleEnum } from './modules/ModuleEnum';
 import { ModuleManager } from './modules/ModuleManager';
 import { PlayerModule, type ServerRecord } from './modules/PlayerModule';
+import { RecordSaver } from './modules/RecordSaver';
 import { NetManager } from './net/NetManager';
 import { ResDefine } from './ResDefine';
 import { TempVariable } from './TempVariable';
@@ -194,3 +195,6 @@ export class GameLogic {
     player.StopUpdatePowerTimeOut();
   }
 }
+
+// The record saves through this controller, made on the first save when nothing made it before.
+RecordSaver.use(() => GameLogic.Instance);

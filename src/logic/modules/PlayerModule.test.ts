@@ -12,11 +12,10 @@ import { TempVariable } from '../TempVariable';
 import { Currency } from './Currency';
 import { Operation } from './Operation';
 import { PlayerModule } from './PlayerModule';
+import { RecordSaver } from './RecordSaver';
 
-const saves = vi.hoisted(() => ({ local: vi.fn(), server: vi.fn() }));
-vi.mock('../GameLogic', () => ({
-  GameLogic: { Instance: { saveDataToLocal: saves.local, saveDataToServer: saves.server } },
-}));
+const saves = { local: vi.fn(), server: vi.fn() };
+RecordSaver.use(() => ({ saveDataToLocal: saves.local, saveDataToServer: saves.server }));
 
 const T0 = 1_700_000_000;
 let backend: HeadlessBackend;

@@ -7,7 +7,7 @@ import { Utils } from '../../Utils';
 import { EventsDispatcher } from '../EventsDispatcher';
 import { GameConst } from '../GameConst';
 import { GameEvent } from '../GameEvent';
-import { GameLogic } from '../GameLogic';
+import { RecordSaver } from './RecordSaver';
 import { TempVariable } from '../TempVariable';
 import { Currency } from './Currency';
 import { MasterDailyPlays } from './MasterDailyPlays';
@@ -63,7 +63,7 @@ function recordText(record: unknown): string {
 /**
  * The player record: ranked grade and stars, counters, diamonds, master-level
  * progress and daily plays, power, control scheme, grant flags and the save
- * counter `DBVersion`. Saved changes go through `GameLogic`'s savers.
+ * counter `DBVersion`. Saved changes go through the save controller (`RecordSaver`).
  */
 export class PlayerModule extends BaseModule {
   /** 1 once profile access was granted through the friend-battle button. */
@@ -130,8 +130,8 @@ export class PlayerModule extends BaseModule {
   set ServerAwardTime(v: number) {
     this._serverAwardTime = v;
     this.plusDBVersion();
-    GameLogic.Instance.saveDataToLocal();
-    GameLogic.Instance.saveDataToServer();
+    RecordSaver.saveDataToLocal();
+    RecordSaver.saveDataToServer();
   }
 
   /** Save counter: 1 for a new record, one higher with every saved change; its low values mark the new-player stage. */
@@ -214,8 +214,8 @@ export class PlayerModule extends BaseModule {
     }
     this._diamond += num;
     this.plusDBVersion();
-    GameLogic.Instance.saveDataToLocal();
-    GameLogic.Instance.saveDataToServer();
+    RecordSaver.saveDataToLocal();
+    RecordSaver.saveDataToServer();
     this.refreshDiamond();
   }
 
@@ -223,8 +223,8 @@ export class PlayerModule extends BaseModule {
     log.info(`<plusVideoRewardTimes> ${this._videoRewardTimes}`);
     this._videoRewardTimes += 1;
     this.plusDBVersion();
-    GameLogic.Instance.saveDataToLocal();
-    GameLogic.Instance.saveDataToServer();
+    RecordSaver.saveDataToLocal();
+    RecordSaver.saveDataToServer();
   }
 
   /** Applies the keys of a server record (or of the parsed local record), then raises UPDATE_MAIN_UI. */
@@ -335,7 +335,7 @@ export class PlayerModule extends BaseModule {
     );
     this.MasterLevelFreeTime = text;
     log.info(`<judgeMasterLevelIfPlay> _masterLevelFreeTime  ${text}`);
-    GameLogic.Instance.saveDataToLocal();
+    RecordSaver.saveDataToLocal();
     return count;
   }
 
@@ -348,7 +348,7 @@ export class PlayerModule extends BaseModule {
       Utils.getTimestampSecond(),
     );
     log.info(`<pluseMasterLevelPalyerNum> _masterLevelFreeTime  ${this.MasterLevelFreeTime}`);
-    GameLogic.Instance.saveDataToLocal();
+    RecordSaver.saveDataToLocal();
   }
 
   /** Counts a level not yet passed from 0 again; saves the local record. */
@@ -360,6 +360,6 @@ export class PlayerModule extends BaseModule {
       Utils.getTimestampSecond(),
     );
     log.info(`<resetMasterLevelPalyerNum> _masterLevelFreeTime  ${this.MasterLevelFreeTime}`);
-    GameLogic.Instance.saveDataToLocal();
+    RecordSaver.saveDataToLocal();
   }
 }

@@ -24,7 +24,6 @@ import { GameConst } from '../GameConst';
 import type { GameModule } from '../modules/GameModule';
 import { ModuleEnum } from '../modules/ModuleEnum';
 import { ModuleManager } from '../modules/ModuleManager';
-import { NetManager } from './NetManager';
 
 const log = Log.channel('MessageFactory');
 
@@ -39,6 +38,9 @@ export class MessageFactory implements BaseMessageFactory {
   readonly messageMap = new Map<number, SimpleDelegate>();
   readonly handlerMap = new Map<number, SimpleDelegate>();
   protected _gameModule: GameModule | null = null;
+
+  /** `takeTestLoginAnswer` says whether a test identity is awaited on the open socket (once). */
+  constructor(private readonly takeTestLoginAnswer: () => boolean) {}
 
   getAppName(): string {
     return GameConst.APP_NAME;
@@ -97,7 +99,7 @@ export class MessageFactory implements BaseMessageFactory {
    * any other is logged and ignored, so no peer can rename the player.
    */
   _recvTestLoginMsg(msg: LoginMsg): void {
-    if (!NetManager.getInstance().takeTestLoginAnswer()) {
+    if (!this.takeTestLoginAnswer()) {
       log.warn('PLAYER_TEST_DATA_SC without a test login on this connection: ignored');
       return;
     }

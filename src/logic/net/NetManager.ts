@@ -48,7 +48,7 @@ export class NetManager {
 
   /** Registers the game's message factory; its `init` makes the match controller. */
   init(): void {
-    MessageDispatcher.init(new MessageFactory());
+    MessageDispatcher.init(new MessageFactory(() => this.takeTestLoginAnswer()));
   }
 
   /** Opens the connection to the gate unless it is open. */

@@ -213,12 +213,12 @@ describe('system information and counters', () => {
       info.BannerGames = [new MoreGameInfo(), new MoreGameInfo(), new MoreGameInfo()];
       const seen = [id.ShowBannerGameIndex];
       for (let i = 0; i < 3; i++) {
-        id.addShowBannerGameIndex();
+        id.addShowBannerGameIndex(info.BannerGames.length);
         seen.push(id.ShowBannerGameIndex);
       }
       expect(seen).toEqual([0, 1, 2, 0]);
       info.BannerGames = [];
-      id.addShowBannerGameIndex();
+      id.addShowBannerGameIndex(info.BannerGames.length);
       expect(id.ShowBannerGameIndex).toBe(0);
     } finally {
       info.BannerGames = before;

@@ -4,7 +4,6 @@ import { BuildFlags } from '../../settings/BuildFlags';
 import { Settings } from '../../settings/Settings';
 import { IsMiniGame } from '../CoreLib';
 import type { ShareText } from './ShareGroup';
-import { ShareInfo } from './ShareInfo';
 import { ShareType } from './ShareType';
 
 /** The host's system information, as far as the game reads it. */
@@ -261,10 +260,10 @@ export class PlatformModule {
     this.ShowBannerGameTimes = 0;
   }
 
-  /** The next promoted-game banner, back to the first after the last. */
-  addShowBannerGameIndex(): void {
+  /** The next of `bannerCount` promoted-game banners, back to the first after the last. */
+  addShowBannerGameIndex(bannerCount: number): void {
     const next = this.ShowBannerGameIndex + 1;
-    this.ShowBannerGameIndex = next >= ShareInfo.Instance().BannerGames.length ? 0 : next;
+    this.ShowBannerGameIndex = next >= bannerCount ? 0 : next;
   }
 
   // ---- share-link query ----

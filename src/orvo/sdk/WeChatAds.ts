@@ -233,7 +233,7 @@ export class WeChatAds {
       this._picture = null;
       this._pictureGame = null;
       id.resetShowBannerGameTimes();
-      id.addShowBannerGameIndex();
+      id.addShowBannerGameIndex(ShareInfo.Instance().BannerGames.length);
     } else {
       picture.visible = false;
       picture.removeSelf();
