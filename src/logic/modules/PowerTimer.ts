@@ -88,9 +88,16 @@ export class PowerTimer {
     EventsDispatcher.eventNotify(GameEvent.UPDATE_POWER_UI);
   }
 
-  /** Stops the countdown and keeps what is left of it as the due second. */
+  /**
+   * Stops the countdown and keeps what is left of it as the due second. With
+   * no countdown running and none left (points full), the due second stays as
+   * it was: rewriting it as now would make the next start count a point down
+   * from zero, one free point at every return from the background.
+   */
   stop(): void {
+    const counting = Engine.initialised && Engine.current.timer.has(this, this._onPowerTimer);
     this.clearTimer();
+    if (!counting && this.offset <= 0) return;
     this.powerTime = Utils.getTimestampSecond() + this.offset;
   }
 
