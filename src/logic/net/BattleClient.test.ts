@@ -14,7 +14,9 @@ import {
 } from '../../protocol/gen/battle_pb';
 import { StageEnum } from '../../stage/StageEnum';
 import { PanelID } from '../../uilogic/PanelID';
+import { LogLevel } from '../../engine/log/LogLevel';
 import { BattleClientRig } from '../../../test/support/BattleClientRig';
+import { logCapture } from '../../../test/support/logCapture';
 import { BattleTestClient } from '../../../test/support/BattleTestClient';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
 import { GameConst } from '../GameConst';
@@ -119,6 +121,28 @@ describe('the battle connection', () => {
     rig.net.update(0, 1);
     expect(rig.sent).toContain(Cmd_CS.PING_CS);
     expect(rig.log).not.toContain('EVENT_ARENA_SERVER_ERROR');
+  });
+
+  it('logs a close it asked for at info, a close from the server as a warning', async () => {
+    const spare = await startBattleStandIn();
+    try {
+      rig = new BattleClientRig(spare.port);
+      await rig.connect();
+      logCapture.clear();
+      await rig.close();
+      const loud = () => logCapture.records.filter((r) => r.level >= LogLevel.warn).map((r) => r.text);
+      expect(loud()).toEqual([]);
+      expect(logCapture.has('close', LogLevel.info)).toBe(true);
+      await rig.connect((l) => l.filter((e) => e === 'LOGIN_CMD_SC').length === 2);
+      const closes = rig.count('EVENT_ARENA_SERVER_CLOSE');
+      await spare.close();
+      await rig.until(() => rig.count('EVENT_ARENA_SERVER_CLOSE') > closes, 'the close');
+      expect(logCapture.records.some((r) => r.channel === 'NetManager' && r.level === LogLevel.warn)).toBe(
+        true,
+      );
+    } finally {
+      await spare.close();
+    }
   });
 
   it('a socket that cannot open reports an error and a close: the state ends CLOSE, the close event twice', async () => {
