@@ -452,7 +452,12 @@ export class GameModule extends BaseModule {
       PopTips.showTips(BAD_MATCH_TEXT);
       return;
     }
-    if (TempVariable.PLAY_STATE === PLAY_STATE.JOIN && !TempVariable.ISSHOWFRIENDROOM) {
+    // Kept for a joining friend's room screen; a ranked match never waits for one.
+    if (
+      this.isFriendFight() &&
+      TempVariable.PLAY_STATE === PLAY_STATE.JOIN &&
+      !TempVariable.ISSHOWFRIENDROOM
+    ) {
       TempVariable.ISONSTARTLOADINGPARAM = true;
       TempVariable.ONSTARTLOADINGPARAM = msg;
       return;
