@@ -70,7 +70,10 @@ export class PowerTimer {
     const now = Utils.getTimestampSecond();
     this.offset = this._powerTime - now;
     log.info(`<StartUpdatePowerTimeOut>  ${this.offset}`);
-    if (this.offset < 0) {
+    // With the points full, a due second that is now (the one a stop without a countdown
+    // writes) is no more due than a past one: no countdown from zero, no free point.
+    const full = this._power >= GameConst.POWER_MAX;
+    if (this.offset < 0 || (full && this.offset === 0)) {
       if (this._power < GameConst.POWER_MAX) {
         const overdue = -this.offset;
         this.power = this._power + 1;
@@ -88,16 +91,9 @@ export class PowerTimer {
     EventsDispatcher.eventNotify(GameEvent.UPDATE_POWER_UI);
   }
 
-  /**
-   * Stops the countdown and keeps what is left of it as the due second. With
-   * no countdown running and none left (points full), the due second stays as
-   * it was: rewriting it as now would make the next start count a point down
-   * from zero, one free point at every return from the background.
-   */
+  /** Stops the countdown and keeps what is left of it as the due second. */
   stop(): void {
-    const counting = Engine.initialised && Engine.current.timer.has(this, this._onPowerTimer);
     this.clearTimer();
-    if (!counting && this.offset <= 0) return;
     this.powerTime = Utils.getTimestampSecond() + this.offset;
   }
 
