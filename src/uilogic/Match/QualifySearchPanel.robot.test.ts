@@ -36,8 +36,8 @@ const versusIntro = () => FrameworkUIManager.findUIPanel(GameConst.APP_NAME, Pan
 describe('QualifySearchPanel against the robot at once', () => {
   it.each([
     ['a fresh session', PLAY_STATE.CREATE],
-    // A window that was a friend room's guest never closed a search, so nothing reset its join.
-    ['a session that joined a friend room before', PLAY_STATE.JOIN],
+    // An invite link opened during a game: nobody took the join up, nothing reset it.
+    ['a session left in the join state by an invite', PLAY_STATE.JOIN],
   ])(
     'in %s: the room request, the login reply and the robot end the search in the versus intro',
     async (_s, state) => {
