@@ -36,7 +36,7 @@ const versusIntro = () => FrameworkUIManager.findUIPanel(GameConst.APP_NAME, Pan
 describe('QualifySearchPanel against the robot at once', () => {
   it.each([
     ['a fresh session', PLAY_STATE.CREATE],
-    // An invite link opened during a game: nobody took the join up, nothing reset it.
+    // A join state left from an earlier invite.
     ['a session left in the join state by an invite', PLAY_STATE.JOIN],
   ])(
     'in %s: the room request, the login reply and the robot end the search in the versus intro',
