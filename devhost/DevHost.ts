@@ -15,6 +15,7 @@ import { MemoryStore } from './MemoryStore';
 import { ProfileStore } from './ProfileStore';
 import { randomHex } from './randomHex';
 import { RankingProgram, type RankRecord } from './RankingProgram';
+import { HostSockets } from './HostSockets';
 import { ShareSheet, type ExportableCanvas, type ExportRegion } from './ShareSheet';
 import type {
   Callbacks,
@@ -155,6 +156,8 @@ export class DevHost {
   readonly updateManager: HostUpdateManager;
   /** The share sheet, the sent cards, the title-bar menu share and canvas exports. */
   readonly share: ShareSheet;
+  /** The game's sockets: closed when the network goes, refused until it is back. */
+  readonly sockets: HostSockets;
   /** Rewarded videos and banners. */
   readonly ads: HostAds;
   /** Image preview, other mini games and the customer-service conversation. */
@@ -233,6 +236,12 @@ export class DevHost {
       canvas: options.sharedCanvas ?? { width: 720, height: 1280 },
       log: this.log,
       changed: () => this.changed('ranking'),
+    });
+    this.sockets = new HostSockets({
+      clock: this.clock,
+      log: this.log,
+      online: () => this.net !== 'none',
+      replyDelayMs: this.replyDelay,
     });
     this.share = new ShareSheet({
       clock: this.clock,
@@ -506,6 +515,7 @@ export class DevHost {
         act('setNetwork', { networkType: checkNetwork(type) });
         if (type === this.net) return;
         this.net = type;
+        if (type === 'none') this.sockets.networkLost();
         this.changed('network');
         this.netListeners.emit(this.network);
       },

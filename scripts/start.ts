@@ -1,4 +1,5 @@
 import { startAll } from './startAll';
+import { startLines } from './startLines';
 import { stopOnSignal } from './stopOnSignal';
 
 /** `ROBOT_WAIT_MS=<ms>` sets how long a ranked search waits for a human before the robot comes. */
@@ -18,7 +19,7 @@ try {
     log: (m) => console.error(m),
     ...(robotWaitMs === undefined ? {} : { battle: { robotWaitMs } }),
   });
-  console.log(`Open ${app.url}`);
+  for (const line of startLines(app.url, app.servers)) console.log(line);
   stopOnSignal(() => app.close());
 } catch (err) {
   console.error(`start failed: ${err instanceof Error ? err.message : String(err)}`);

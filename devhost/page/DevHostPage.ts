@@ -1,3 +1,4 @@
+import type { SocketLike } from '../../src/engine/backend/Backend';
 import type { BrowserBackendOptions } from '../../src/engine/backend/BrowserBackend';
 import type { BackingStore } from '../BackingStore';
 import { DevHost } from '../DevHost';
@@ -81,6 +82,8 @@ export class DevHostPage {
       storagePrefix: engineStoragePrefix(host.profile.name),
       // The host keeps a game in the background from drawing or ticking.
       paused: () => !host.visible,
+      // A phone without a network has no sockets: the host closes and refuses them.
+      createSocket: host.sockets.wrap((url) => new WebSocket(url) as unknown as SocketLike),
     };
     // Before the engine's own listener, so the engine fits the new phone screen.
     win.addEventListener('resize', () => host.actions.resize(win.innerWidth, win.innerHeight));

@@ -1,5 +1,6 @@
 import type { ImageSource } from '../display/Texture';
 import type {
+  SocketFactory,
   Backend,
   CanvasLike,
   FetchResult,
@@ -33,6 +34,8 @@ export interface BrowserBackendOptions {
   storagePrefix?: string;
   /** While true no frame runs (a host that keeps the game in the background). */
   paused?: () => boolean;
+  /** Opens the game's sockets; the page's WebSocket by default. */
+  createSocket?: SocketFactory;
 }
 
 /** The engine's platform in a web page. */
@@ -49,6 +52,7 @@ export class BrowserBackend implements Backend {
 
   constructor(options: BrowserBackendOptions = {}) {
     this.paused = options.paused ?? (() => false);
+    this.createSocket = options.createSocket ?? pageSocket;
     this.storage = new BrowserStorage(options.storagePrefix);
     const ua = navigator.userAgent || '';
     const touch = 'ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0;
@@ -209,7 +213,7 @@ export class BrowserBackend implements Backend {
         .catch((e: unknown) => done({ ok: false, status: 0, data: null, error: errorText(e) }));
     });
 
-  readonly createSocket = (url: string): SocketLike => new WebSocket(url) as unknown as SocketLike;
+  readonly createSocket: SocketFactory;
 
   vibrate(ms: number): void {
     try {
@@ -254,3 +258,5 @@ export class BrowserBackend implements Backend {
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+const pageSocket: SocketFactory = (url) => new WebSocket(url) as unknown as SocketLike;

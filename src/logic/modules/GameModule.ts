@@ -57,6 +57,8 @@ const log = Log.channel('GameModule');
 /** Seconds in the background after which a resumed game is lost. */
 const OFFLINE_LIMIT_S = 300;
 const BAD_MATCH_TEXT = '对局数据有误';
+/** A friend room that can no longer be joined. */
+const DEAD_ROOM_TEXT = '房间已失效';
 
 /** What a board report may carry; `SynBlockFight` fills the rest. */
 export interface BlockFightSyncParam {
@@ -372,12 +374,17 @@ export class GameModule extends BaseModule {
     EventsDispatcher.eventNotify(GameEvent.LOGIN_CMD_SC);
   }
 
-  /** The answer to a room request: the room id, or 0 for a refused room. */
+  /**
+   * The answer to a room request: the room id, or 0 for a refused room. A
+   * refused join (the room is gone, full or playing) tells the player so.
+   */
   onCreateRoom(msg: CommonMsg): void {
     if (msg.intPar1 === 0) {
+      const joining = TempVariable.PLAY_STATE === PLAY_STATE.JOIN;
       NetManager.getInstance().close();
       TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
       StageManager.enterStage(StageEnum.STAGE_LOBBY);
+      if (joining) PopTips.showTips(DEAD_ROOM_TEXT);
       return;
     }
     this.RoomID = msg.intPar1;
@@ -445,7 +452,12 @@ export class GameModule extends BaseModule {
       PopTips.showTips(BAD_MATCH_TEXT);
       return;
     }
-    if (TempVariable.PLAY_STATE === PLAY_STATE.JOIN && !TempVariable.ISSHOWFRIENDROOM) {
+    // Kept for a joining friend's room screen; a ranked match never waits for one.
+    if (
+      this.isFriendFight() &&
+      TempVariable.PLAY_STATE === PLAY_STATE.JOIN &&
+      !TempVariable.ISSHOWFRIENDROOM
+    ) {
       TempVariable.ISONSTARTLOADINGPARAM = true;
       TempVariable.ONSTARTLOADINGPARAM = msg;
       return;

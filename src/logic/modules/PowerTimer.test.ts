@@ -106,6 +106,23 @@ describe('PowerTimer: catch-up at a start', () => {
     expect([p.power, p.offset, running()]).toEqual([power, offset, false]);
     expect(redraws).toBe(1);
   });
+
+  it.each([3, 7, 12])(
+    '%i points due this very second (a stop with no countdown, back within the second): no countdown, no point',
+    (power) => {
+      const p = saved(power, 0);
+      p.start();
+      tick(3);
+      expect([p.power, running()]).toEqual([power, false]);
+    },
+  );
+
+  it('below the most points a point due this very second still comes on the next tick', () => {
+    const p = saved(1, 0);
+    p.start();
+    tick(1);
+    expect(p.power).toBe(2);
+  });
 });
 
 describe('PowerTimer: the countdown', () => {

@@ -70,7 +70,10 @@ export class PowerTimer {
     const now = Utils.getTimestampSecond();
     this.offset = this._powerTime - now;
     log.info(`<StartUpdatePowerTimeOut>  ${this.offset}`);
-    if (this.offset < 0) {
+    // With the points full, a due second that is now (the one a stop without a countdown
+    // writes) is no more due than a past one: no countdown from zero, no free point.
+    const full = this._power >= GameConst.POWER_MAX;
+    if (this.offset < 0 || (full && this.offset === 0)) {
       if (this._power < GameConst.POWER_MAX) {
         const overdue = -this.offset;
         this.power = this._power + 1;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ByteBuffer } from '../../engine/bytes/ByteBuffer';
 import { MessageDispatcher } from '../../ondrel/message/MessageDispatcher';
+import { PopTips } from '../../orvo/PopTips';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { BattleCodec } from '../../protocol/BattleCodec';
 import { Cmd_CS } from '../../protocol/Cmd_CS';
@@ -13,7 +14,9 @@ import {
 } from '../../protocol/gen/battle_pb';
 import { StageEnum } from '../../stage/StageEnum';
 import { PanelID } from '../../uilogic/PanelID';
+import { LogLevel } from '../../engine/log/LogLevel';
 import { BattleClientRig } from '../../../test/support/BattleClientRig';
+import { logCapture } from '../../../test/support/logCapture';
 import { BattleTestClient } from '../../../test/support/BattleTestClient';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
 import { GameConst } from '../GameConst';
@@ -118,6 +121,28 @@ describe('the battle connection', () => {
     rig.net.update(0, 1);
     expect(rig.sent).toContain(Cmd_CS.PING_CS);
     expect(rig.log).not.toContain('EVENT_ARENA_SERVER_ERROR');
+  });
+
+  it('logs a close it asked for at info, a close from the server as a warning', async () => {
+    const spare = await startBattleStandIn();
+    try {
+      rig = new BattleClientRig(spare.port);
+      await rig.connect();
+      logCapture.clear();
+      await rig.close();
+      const loud = () => logCapture.records.filter((r) => r.level >= LogLevel.warn).map((r) => r.text);
+      expect(loud()).toEqual([]);
+      expect(logCapture.has('close', LogLevel.info)).toBe(true);
+      await rig.connect((l) => l.filter((e) => e === 'LOGIN_CMD_SC').length === 2);
+      const closes = rig.count('EVENT_ARENA_SERVER_CLOSE');
+      await spare.close();
+      await rig.until(() => rig.count('EVENT_ARENA_SERVER_CLOSE') > closes, 'the close');
+      expect(logCapture.records.some((r) => r.channel === 'NetManager' && r.level === LogLevel.warn)).toBe(
+        true,
+      );
+    } finally {
+      await spare.close();
+    }
   });
 
   it('a socket that cannot open reports an error and a close: the state ends CLOSE, the close event twice', async () => {
@@ -297,6 +322,55 @@ describe('a friend room', () => {
     await rig.until((l) => l.includes(`stage ${StageEnum.STAGE_LOBBY}`), 'the lobby');
     expect(TempVariable.PLAY_STATE).toBe(PLAY_STATE.CREATE);
     await rig.until((l) => l.includes('EVENT_ARENA_SERVER_CLOSE'), 'the close');
+  });
+
+  it.each([
+    ['that no longer exists', async () => 999999],
+    [
+      'that is full',
+      async () => {
+        const owner = await peer(200000011, '甲');
+        owner.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: 102, boolPar1: false });
+        const room = (await owner.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+        const other = await peer(200000012, '丙');
+        other.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: room });
+        await other.next(Cmd_SC.SC_BLOCK_ROOM_INFO);
+        return room;
+      },
+    ],
+    [
+      'whose match has started',
+      async () => {
+        const owner = await peer(200000013, '甲');
+        owner.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: 102, boolPar1: false });
+        const room = (await owner.next(Cmd_SC.CREATE_ROOM_SC)).intPar1;
+        const other = await peer(200000014, '丙');
+        other.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: room });
+        await other.next(Cmd_SC.START_LOADING_SC);
+        return room;
+      },
+    ],
+  ])('an invite to a room %s: "房间已失效", the lobby, the create state', async (_what, roomOf) => {
+    const room = await roomOf();
+    await friendGame();
+    TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
+    rig.game.joinRoom(room);
+    await rig.until((l) => l.includes(`stage ${StageEnum.STAGE_LOBBY}`), 'the lobby');
+    expect([TempVariable.PLAY_STATE, PopTips.text, PopTips.visible]).toEqual([
+      PLAY_STATE.CREATE,
+      '房间已失效',
+      true,
+    ]);
+  });
+
+  it('a refused room of its own (not a join) shows no room notice', async () => {
+    await friendGame();
+    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
+    const tips = vi.spyOn(PopTips, 'showTips');
+    rig.game.createRoom(true, 999);
+    await rig.until((l) => l.includes(`stage ${StageEnum.STAGE_LOBBY}`), 'the lobby');
+    expect(tips).not.toHaveBeenCalled();
+    tips.mockRestore();
   });
 
   it('a loading message without one own and one rival entry ends the attempt with a message', async () => {

@@ -40,6 +40,8 @@ export class NetManager {
   /** Counts the sockets opened, so an answer can be tied to the connection that asked. */
   private _connection = 0;
   private _testLoginOn = -1;
+  /** The game asked for the close that comes next. */
+  private _closeAsked = false;
 
   /** True from the socket's open until its close or error. */
   get IsConnect(): boolean {
@@ -55,6 +57,7 @@ export class NetManager {
   connect(): void {
     const app = GameConst.APP_NAME;
     if (FrameworkNetManager.IsConnected(app)) return;
+    this._closeAsked = false;
     log.info('开始连接服务器2' + NetConst.GATE_URL);
     log.info('<connect>' + NetConst.GATE_IP);
     if (NetConst.isLanGate(NetConst.GATE_IP)) {
@@ -70,7 +73,8 @@ export class NetManager {
 
   /** Closes the socket; the close handler then runs as for any close. */
   close(): void {
-    log.error('<Netmanager>  close');
+    log.info('<Netmanager>  close');
+    this._closeAsked = true;
     FrameworkNetManager.close(GameConst.APP_NAME);
   }
 
@@ -128,8 +132,11 @@ export class NetManager {
     );
   }
 
+  /** A close the game asked for is normal; any other one is worth a warning. */
   private _connectClose(): void {
-    log.info('连接关闭拉！！！！');
+    if (this._closeAsked) log.info('连接关闭拉！！！！');
+    else log.warn('连接关闭拉！！！！ (not asked for)');
+    this._closeAsked = false;
     this._ended(ConnectState.CLOSE);
   }
 

@@ -131,6 +131,9 @@ export class QualifySearchPanel extends BaseUIPanel {
     game.CurState = GameState.MATCHING;
     this._registerBtn();
     if (TempVariable.RECONNECT === RECONNECT.isReconnect) return;
+    // A ranked search makes its own room: a join state left from an earlier invite would
+    // park the robot's loading message for a friend room that never shows.
+    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
 
     if (isNew) AldSendEvent('新玩家搜索界面准备连接战斗服333');
     NetManager.getInstance().connect();
