@@ -1,8 +1,11 @@
 import type { DevHost } from '../DevHost';
 import { onScreen, place } from './place';
 
-/** The capsule's place on the phone screen, in screen units: the host's title-bar button. */
-const CAPSULE = { top: 26, right: 7, width: 87, height: 32 };
+/**
+ * The capsule's place on the phone screen, in screen units: the host's title-bar button, 6 below
+ * the top of a screen without a status bar (a game's texts under the title line stay clear of it).
+ */
+const CAPSULE = { top: 6, right: 7, width: 87, height: 32 };
 
 /**
  * The host's title-bar capsule at the top right of the phone screen. Its
