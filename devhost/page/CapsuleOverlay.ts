@@ -1,4 +1,5 @@
 import type { DevHost } from '../DevHost';
+import type { Rect } from '../HostScreen';
 import { onScreen, place } from './place';
 
 /**
@@ -81,6 +82,16 @@ export class CapsuleOverlay {
     this.render();
   }
 
+  /** The capsule's rectangle on a phone screen `screenWidth` wide, in screen units. */
+  static place(screenWidth: number): Rect {
+    return {
+      left: screenWidth - CAPSULE.right - CAPSULE.width,
+      top: CAPSULE.top,
+      width: CAPSULE.width,
+      height: CAPSULE.height,
+    };
+  }
+
   private setOpen(open: boolean): void {
     this.menu.style.display = open ? 'block' : 'none';
     this.render();
@@ -88,12 +99,7 @@ export class CapsuleOverlay {
 
   private render(): void {
     const viewport = this.host.screen.viewport;
-    const rect = {
-      left: viewport.width - CAPSULE.right - CAPSULE.width,
-      top: CAPSULE.top,
-      width: CAPSULE.width,
-      height: CAPSULE.height,
-    };
+    const rect = CapsuleOverlay.place(viewport.width);
     place(this.element, onScreen(viewport, rect));
     // Over the game only: the host hides it with the game.
     this.element.style.display = this.host.visible ? 'flex' : 'none';
