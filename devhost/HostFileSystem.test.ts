@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevHost, USER_DATA_PATH } from './DevHost';
+import { MemoryStore } from './MemoryStore';
+import { SaveEditor } from './page/SaveEditor';
 
 const path = (name: string) => `${USER_DATA_PATH}/${name}`;
 
@@ -71,5 +73,34 @@ describe('the host file system', () => {
     ],
   ])('throws on a %s', (_name, call, message) => {
     expect(() => call(fs())).toThrow(message);
+  });
+});
+
+describe("the side panel's save, written for the next run", () => {
+  it("stands against the running game's later writes, renames and removals", () => {
+    const store = new MemoryStore();
+    const host = new DevHost({ store });
+    const f = host.wx.getFileSystemManager();
+    f.writeFileSync(path('Zorvan_local.txt'), '{"operation":1}', 'utf8');
+    host.profile.replaceFileForNextRun('Zorvan_local.txt', '{"operation":2}');
+    // The game saves on its way out: a temporary file renamed over the save.
+    f.writeFileSync(path('Zorvan_local.txt.tmp'), '{"operation":1}', 'utf8');
+    f.renameSync(path('Zorvan_local.txt.tmp'), path('Zorvan_local.txt'));
+    f.writeFileSync(path('Zorvan_local.txt'), '{"operation":1}', 'utf8');
+    // The running game reads its own writes; the next run reads the edited save.
+    expect(f.readFileSync(path('Zorvan_local.txt'), 'utf8')).toBe('{"operation":1}');
+    expect(new DevHost({ store }).profile.readFile('Zorvan_local.txt')).toBe('{"operation":2}');
+  });
+
+  it.each([
+    ['{"operation":2}', null],
+    ['  {"grade":3,"operation":1}\n', null],
+    ['', '存档须是 JSON 对象'],
+    ['{"operation":', '存档须是 JSON 对象'],
+    ['[1,2]', '存档须是 JSON 对象'],
+    ['null', '存档须是 JSON 对象'],
+    ['2', '存档须是 JSON 对象'],
+  ])('takes %j: %s', (text, problem) => {
+    expect(SaveEditor.problem(text)).toBe(problem);
   });
 });

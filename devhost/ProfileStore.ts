@@ -10,6 +10,8 @@ const INSTALL_ID = /^[0-9a-f]{32}$/;
  */
 export class ProfileStore {
   private readonly prefix: string;
+  /** After `replaceFileForNextRun`: this run's file writes, kept in memory only (null: removed). */
+  private thisRun: Map<string, string | null> | null = null;
 
   constructor(
     private readonly store: BackingStore,
@@ -30,15 +32,27 @@ export class ProfileStore {
   }
 
   readFile(name: string): string | null {
-    return this.store.getItem(this.prefix + 'file:' + name);
+    const own = this.thisRun?.get(name);
+    return own !== undefined ? own : this.store.getItem(this.prefix + 'file:' + name);
   }
 
   writeFile(name: string, text: string): void {
-    this.store.setItem(this.prefix + 'file:' + name, text);
+    if (this.thisRun) this.thisRun.set(name, text);
+    else this.store.setItem(this.prefix + 'file:' + name, text);
   }
 
   removeFile(name: string): void {
-    this.store.removeItem(this.prefix + 'file:' + name);
+    if (this.thisRun) this.thisRun.set(name, null);
+    else this.store.removeItem(this.prefix + 'file:' + name);
+  }
+
+  /**
+   * Stores `text` as file `name` for the next run: the running game's later file writes stay in this
+   * run's memory (it saves on its way out), so the next start reads this text.
+   */
+  replaceFileForNextRun(name: string, text: string): void {
+    this.store.setItem(this.prefix + 'file:' + name, text);
+    this.thisRun = new Map();
   }
 
   getValue(key: string): string | null {

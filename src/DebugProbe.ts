@@ -55,7 +55,16 @@ export interface ProbeState {
   /** The lines under that title, "" when none shows. */
   resultBody: string;
   /** The player record as the lobby shows it, and the id the servers know the player by. */
-  record: { grade: number; star: number; diamond: number; best: number; power: number; dbVersion: number };
+  record: {
+    grade: number;
+    star: number;
+    diamond: number;
+    best: number;
+    power: number;
+    dbVersion: number;
+    /** The control scheme: 1 buttons, 2 one finger. */
+    operation: number;
+  };
   openId: string;
   /** The toast's text while one shows, else "". */
   toast: string;
@@ -108,6 +117,7 @@ export class DebugProbe {
       best: p.EndlessBestScore,
       power: p.Power,
       dbVersion: p.DBVersion,
+      operation: p.Operation,
     };
   }
 

@@ -1,8 +1,12 @@
 import type { DevHost } from '../DevHost';
+import type { Rect } from '../HostScreen';
 import { onScreen, place } from './place';
 
-/** The capsule's place on the phone screen, in screen units: the host's title-bar button. */
-const CAPSULE = { top: 26, right: 7, width: 87, height: 32 };
+/**
+ * The capsule's place on the phone screen, in screen units: the host's title-bar button, 6 below
+ * the top of a screen without a status bar (a game's texts under the title line stay clear of it).
+ */
+const CAPSULE = { top: 6, right: 7, width: 87, height: 32 };
 
 /**
  * The host's title-bar capsule at the top right of the phone screen. Its
@@ -78,6 +82,16 @@ export class CapsuleOverlay {
     this.render();
   }
 
+  /** The capsule's rectangle on a phone screen `screenWidth` wide, in screen units. */
+  static place(screenWidth: number): Rect {
+    return {
+      left: screenWidth - CAPSULE.right - CAPSULE.width,
+      top: CAPSULE.top,
+      width: CAPSULE.width,
+      height: CAPSULE.height,
+    };
+  }
+
   private setOpen(open: boolean): void {
     this.menu.style.display = open ? 'block' : 'none';
     this.render();
@@ -85,12 +99,7 @@ export class CapsuleOverlay {
 
   private render(): void {
     const viewport = this.host.screen.viewport;
-    const rect = {
-      left: viewport.width - CAPSULE.right - CAPSULE.width,
-      top: CAPSULE.top,
-      width: CAPSULE.width,
-      height: CAPSULE.height,
-    };
+    const rect = CapsuleOverlay.place(viewport.width);
     place(this.element, onScreen(viewport, rect));
     // Over the game only: the host hides it with the game.
     this.element.style.display = this.host.visible ? 'flex' : 'none';

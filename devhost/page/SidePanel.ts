@@ -2,6 +2,7 @@ import { LINK_SCENES, type DevHost } from '../DevHost';
 import type { LogEntry } from '../DevHostLog';
 import type { NetworkType } from '../types';
 import { AdControls } from './AdControls';
+import { SaveEditor } from './SaveEditor';
 import { SentShares } from './SentShares';
 import { openAsAddress, otherProfile } from './shareSettings';
 
@@ -16,13 +17,14 @@ const SCENE_NAMES: Record<number, string> = {
 /**
  * The emulator's collapsible panel at the window's right edge: foreground and
  * background, opening from a link, the network, revoking the user-info grant,
- * the ad switches, the friend-ranking canvas and the analytics events.
+ * the profile's save, the ad switches, the friend-ranking canvas and the analytics events.
  */
 export class SidePanel {
   readonly element: HTMLDivElement;
   private readonly body: HTMLDivElement;
   private readonly showHide: HTMLButtonElement;
   private readonly events: HTMLOListElement;
+  private readonly save: SaveEditor;
 
   constructor(
     private readonly doc: Document,
@@ -83,6 +85,7 @@ export class SidePanel {
     network.addEventListener('change', () => host.actions.setNetwork(network.value as NetworkType));
 
     const revoke = this.button('撤销授权', () => host.actions.revoke());
+    this.save = new SaveEditor(doc, host);
 
     this.events = doc.createElement('ol');
     Object.assign(this.events.style, {
@@ -100,6 +103,7 @@ export class SidePanel {
       this.row(scene, open),
       this.row(this.label('网络'), network),
       this.row(revoke),
+      this.save.element,
       new AdControls(doc, host).element,
       new SentShares(doc, host, (card) => {
         const win = doc.defaultView;
@@ -118,6 +122,7 @@ export class SidePanel {
 
   setOpen(open: boolean): void {
     this.body.style.display = open ? 'block' : 'none';
+    if (open) this.save.read();
   }
 
   private renderVisible(): void {

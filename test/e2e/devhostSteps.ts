@@ -155,6 +155,32 @@ const devhostSteps: DevHostStep[] = [
     },
   },
   {
+    name: 'devhost: the side panel\'s save editor refuses a text that is no record, then writes "operation":2 for the next start, which plays one-finger',
+    async run(page) {
+      const setScheme = async (operation: number) => {
+        await page.click('[data-devhost=panel-toggle]');
+        const text = page.locator('[data-devhost=save-text]');
+        const record = JSON.parse(await text.inputValue()) as Record<string, unknown>;
+        await text.fill(JSON.stringify({ ...record, operation }));
+        await Promise.all([page.waitForEvent('load'), page.click('[data-devhost=save-write]')]);
+        const s = await lobby(page, `after the save was written with operation ${operation}`);
+        if (s.record.operation !== operation)
+          throw new Error(`the game started with operation ${s.record.operation}`);
+      };
+      await page.click('[data-devhost=panel-toggle]');
+      const before = await hostFiles(page, 'A');
+      await page.locator('[data-devhost=save-text]').fill('{"operation":');
+      await page.click('[data-devhost=save-write]');
+      const message = await page.locator('[data-devhost=save-message]').textContent();
+      if (message !== '存档须是 JSON 对象') throw new Error(`a broken save got "${message}"`);
+      if (JSON.stringify(await hostFiles(page, 'A')) !== JSON.stringify(before))
+        throw new Error('a refused save changed the files');
+      await page.click('[data-devhost=panel-toggle]');
+      await setScheme(2);
+      await setScheme(1);
+    },
+  },
+  {
     name: 'devhost: profile B in another window is another player',
     async run(_page, url, seen, browser, prepare) {
       const context = await browser.newContext({ viewport: WINDOW });

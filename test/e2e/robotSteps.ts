@@ -168,6 +168,12 @@ const robotSteps: RobotStep[] = [
       const s = await probeState(page);
       if (s.result !== '') throw new Error(`a result (${s.result}) came while the server was down`);
       await page.screenshot({ path: join(dir, 'e2e-robot-outage.png') });
+      // The same warning in a desktop window.
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(dir, 'e2e-net-warning.png') });
+      await page.setViewportSize({ width: 720, height: 1280 });
+      await page.waitForTimeout(500);
     },
   },
   {

@@ -259,9 +259,9 @@ export async function allowProfile(page: Page): Promise<boolean> {
 /**
  * A new player's first lobby, as a player answers it: waits for the guide, taps 我是新手 (master
  * level 1), leaves that game by the pause popup's 返回大厅 and waits for the lobby without the guide.
- * `shot` names a screenshot of the guide.
+ * `shot` names a screenshot of the guide, `masterShot` one of the master game once it plays.
  */
-export async function answerGuideAsNovice(page: Page, shot?: string): Promise<void> {
+export async function answerGuideAsNovice(page: Page, shot?: string, masterShot?: string): Promise<void> {
   let guide: Guide | null = null;
   await waitFor(
     async () => {
@@ -286,6 +286,17 @@ export async function answerGuideAsNovice(page: Page, shot?: string): Promise<vo
     30_000,
     200,
   );
+  if (masterShot) {
+    await waitFor(
+      async () => (await probeState(page)).running,
+      () => 'master level 1 did not start within 30 s',
+      30_000,
+      100,
+    );
+    // The start pictures are gone a moment after play starts.
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: masterShot });
+  }
   // The pause button answers once play runs.
   await waitFor(
     async () => {
@@ -570,6 +581,8 @@ export interface Viewport {
   options: BrowserContextOptions;
   /** Screenshot file in the results folder. */
   shot: string;
+  /** Also saves the master panel, the reward dialog and the friend room's strip in this window. */
+  panels?: true;
 }
 
 export const viewports: Viewport[] = [
@@ -577,6 +590,7 @@ export const viewports: Viewport[] = [
     name: 'phone 390 x 844',
     options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
     shot: 'e2e-phone.png',
+    panels: true,
   },
   {
     name: 'desktop 1280 x 800',
@@ -642,15 +656,71 @@ export async function playEndlessToItsEnd(page: Page): Promise<void> {
   }
 }
 
+/**
+ * From the lobby: the reward dialog (`e2e-reward-dialog.png`), paid by "直接领取", then the friend room
+ * with its promoted-games strip (`e2e-room-strip.png`), left by a reload back to the lobby.
+ */
+async function panelShots(page: Page, url: string, resultsDir: string): Promise<void> {
+  const shows = async (panel: string) => (await probeState(page)).panels.includes(panel);
+  await page.evaluate(() => window.__probe!.openRewardDialog(50, 2));
+  await waitFor(
+    () => shows('RewardPopUp'),
+    () => 'the reward dialog did not open',
+    10_000,
+    50,
+  );
+  // The glow and the amount come in over a few frames.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: join(resultsDir, 'e2e-reward-dialog.png') });
+  await tapAt(
+    page,
+    await page.evaluate(() => window.__probe!.buttonCenter('RewardPopUp', '直接领取')),
+    '直接领取',
+  );
+  await waitFor(
+    async () => (await page.evaluate(() => window.__probe!.rewardsPaid)).includes(50),
+    () => '"直接领取" paid nothing',
+    10_000,
+    100,
+  );
+  await waitFor(
+    async () => {
+      if (await shows('FriendRoom')) return true;
+      if (await allowProfile(page)) return false;
+      await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(1)), '好友对战');
+      await page.waitForTimeout(500);
+      return shows('FriendRoom');
+    },
+    () => '好友对战 did not open the friend room within 30 s',
+    30_000,
+    200,
+  );
+  await waitFor(
+    async () => (await probeState(page)).roomId > 0,
+    () => 'the friend room has no id',
+    10_000,
+  );
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: join(resultsDir, 'e2e-room-strip.png') });
+  await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+  await waitFor(
+    () => lobbyWithoutGuide(page),
+    () => 'the lobby did not show again after leaving the room',
+    60_000,
+  );
+}
+
 /** Steps for one window size, run on a fresh page of its own. */
 export function viewportSteps(v: Viewport): Step[] {
   return [
     {
       name: `${v.name}: a new player answers the guide by 我是新手, then the lobby's endless button, tapped at its probed position, starts a game`,
-      async run({ page, url }) {
+      async run({ page, url, resultsDir }) {
         const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
         if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
-        await answerGuideAsNovice(page);
+        mkdirSync(resultsDir, { recursive: true });
+        await answerGuideAsNovice(page, undefined, v.panels && join(resultsDir, 'e2e-master-panel.png'));
+        if (v.panels) await panelShots(page, url, resultsDir);
         // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
         await waitFor(
           async () => {

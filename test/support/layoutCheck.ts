@@ -1,11 +1,17 @@
-// What the layout tests share: a layout on a headless stage, drawn rectangles, and a drawing to test-results/.
+// What the layout tests share: a layout on a headless stage, drawn rectangles, the stand-in art's
+// shapes and words, the phone and desktop windows, and a drawing to test-results/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HeadlessBackend } from '../../src/engine/backend/HeadlessBackend';
 import { Point } from '../../src/engine/core/Point';
 import { Rect } from '../../src/engine/core/Rect';
+import { CapsuleOverlay } from '../../devhost/page/CapsuleOverlay';
+import { HostScreen } from '../../devhost/HostScreen';
+import type { Label } from '../../src/engine/display/Label';
 import type { Node } from '../../src/engine/display/Node';
+import { catalogue } from '../../tools/art/catalogue';
+import type { DrawSpec, Layer } from '../../tools/art/entries';
 import { Engine } from '../../src/engine/Engine';
 import { CanvasRenderer } from '../../src/engine/render/CanvasRenderer';
 import type { RenderCanvas } from '../../src/engine/render/Context2D';
@@ -52,3 +58,98 @@ export function drawToResults(ui: Node, file: string): CanvasRenderingContext2D 
   writeFileSync(join(RESULTS, file), canvas.encodeSync('png'));
   return shot.canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
 }
+
+/** A rectangle as [x, y, width, height]. */
+export type Box4 = number[];
+
+/** The drawn text of `label` in `space`: its frame's row, as wide as the text, placed by the alignment. */
+export function textRect(label: Label, space: Node): Box4 {
+  const [x, y, w, h] = drawnRect(label, space);
+  const k = label.width > 0 ? w / label.width : 1;
+  const tw = label.textWidth * k;
+  const st = label.stroke * k;
+  const left = label.align === 'center' ? (w - tw) / 2 : label.align === 'right' ? w - st - tw : st;
+  return [x + left, y, tw, h];
+}
+
+/** Whether two rectangles share more than an edge. */
+export function overlap(a: Box4, b: Box4): boolean {
+  return a[0] < b[0] + b[2] && b[0] < a[0] + a[2] && a[1] < b[1] + b[3] && b[1] < a[1] + a[3];
+}
+
+/** Whether `inner` lies inside `outer` (0.01 of slack for rounding). */
+export function inside(inner: Box4, outer: Box4): boolean {
+  const e = 0.01;
+  return (
+    inner[0] >= outer[0] - e &&
+    inner[1] >= outer[1] - e &&
+    inner[0] + inner[2] <= outer[0] + outer[2] + e &&
+    inner[1] + inner[3] <= outer[1] + outer[3] + e
+  );
+}
+
+/** `r` shrunk by `d` on every side. */
+export function inset(r: Box4, d: number): Box4 {
+  return [r[0] + d, r[1] + d, r[2] - 2 * d, r[3] - 2 * d];
+}
+
+/** The part `at` (in picture pixels) of a picture drawn at `r`, `picW` x `picH` pixels in all. */
+export function partOf(
+  r: Box4,
+  picW: number,
+  picH: number,
+  at: { x: number; y: number; w: number; h: number },
+): Box4 {
+  const kx = r[2] / picW;
+  const ky = r[3] / picH;
+  return [r[0] + at.x * kx, r[1] + at.y * ky, at.w * kx, at.h * ky];
+}
+
+/** The stand-in art's picture by the name a layout gives it ("<atlas>/<frame>" or a file path). */
+export function artPicture(name: string): { w: number; h: number; draw: DrawSpec } | null {
+  for (const e of catalogue) {
+    if (e.type === 'picture' && e.path === name) return e;
+    if (e.type !== 'atlas') continue;
+    const atlas = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
+    const f = e.frames.find((fr) => `${atlas}/${fr.name}` === name);
+    if (f) return f;
+  }
+  return null;
+}
+
+/** The layers of a picture of the stand-in art, or the whole picture as one layer. */
+export function artLayers(name: string): Layer[] {
+  const pic = artPicture(name);
+  if (!pic) throw new Error(`no stand-in picture ${name}`);
+  return pic.draw.kind === 'layers' ? pic.draw.layers : [{ x: 0, y: 0, w: pic.w, h: pic.h, draw: pic.draw }];
+}
+
+/** Every word a drawing writes: its caption and its layers' captions. */
+export function artWords(spec: DrawSpec): string[] {
+  const own = spec.caption ? [spec.caption] : [];
+  return spec.kind === 'layers' ? [...own, ...spec.layers.flatMap((l) => artWords(l.draw))] : own;
+}
+
+/** A window of the browser: the emulator's 9:16 phone screen in it and the host's capsule, in stage units. */
+export interface HostWindow {
+  name: string;
+  /** Stage height at the fixed stage width of 720. */
+  stageHeight: number;
+  /** The capsule on the stage. */
+  capsule: Box4;
+}
+
+/** The emulated phone in a `width` x `height` browser window. */
+export function hostWindow(width: number, height: number): HostWindow {
+  const screen = new HostScreen(width, height).viewport;
+  const k = 720 / screen.width;
+  const c = CapsuleOverlay.place(screen.width);
+  return {
+    name: `${width} x ${height}`,
+    stageHeight: screen.height * k,
+    capsule: [c.left * k, c.top * k, c.width * k, c.height * k],
+  };
+}
+
+/** The two windows the layouts are checked at: a phone of 390 x 844 and a desktop of 1280 x 800. */
+export const HOST_WINDOWS: readonly HostWindow[] = [hostWindow(390, 844), hostWindow(1280, 800)];

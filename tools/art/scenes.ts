@@ -242,8 +242,11 @@ function framedBox(ctx: Ctx, box: Box, color: string, accent: string, line: numb
 }
 
 /** A board frame: a framed, see-through well with a faint cell grid, and an optional side box. */
+/** Width of the board frame's line around its well. */
+export const BOARD_FRAME_LINE = 8;
+
 export function drawBoardFrame(ctx: Ctx, color: string, accent: string, well: Box, side?: Box): void {
-  const line = 8;
+  const line = BOARD_FRAME_LINE;
   framedBox(ctx, well, color, accent, line, 52.1);
   if (side) {
     framedBox(ctx, side, color, accent, line * 0.75, 0);

@@ -50,4 +50,19 @@ describe('Label layout', () => {
     expect(l.text).toBe('');
     expect(l.lines).toEqual([]);
   });
+
+  it.each([
+    ['a name that fits stays whole', '玩家名字', 100, '玩家名字'],
+    ['a longer name ends in "…" inside the width', '一二三四五六七八', 100, '一二三四…'],
+    ['the stroke counts against the width', '一二三四五', 90, '一二三…'],
+    ['no explicit width: nothing is cut', '一二三四五六七八', 0, '一二三四五六七八'],
+  ])('fitText: %s', (_case, text, width, shown) => {
+    const l = new Label();
+    l.fontSize = 20;
+    if (_case.startsWith('the stroke')) l.stroke = 4;
+    if (width > 0) l.width = width;
+    l.fitText(text);
+    expect(l.text).toBe(shown);
+    if (width > 0) expect(l.textWidth).toBeLessThanOrEqual(width - l.stroke * 2);
+  });
 });

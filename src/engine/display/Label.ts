@@ -48,6 +48,18 @@ export class Label extends Node {
     this._changed(true);
   }
 
+  /** Sets `text`, cut and ended by "…" where it is wider than the label's set width. */
+  fitText(text: string): void {
+    this.text = text;
+    if (!this.hasExplicitWidth) return;
+    const room = this.width - this._stroke * 2;
+    const chars = [...this._text];
+    while (chars.length > 0 && this.textWidth > room) {
+      chars.pop();
+      this.text = `${chars.join('')}…`;
+    }
+  }
+
   /** Changes the text only, keeping the rest (the common `changeText`). */
   changeText(v: string): void {
     this.text = v;

@@ -9,12 +9,12 @@ import { BuildFlags } from '../../settings/BuildFlags';
 
 /** Top bar boxes: place in the lobby layer and size; both end left of the host's menu button at the top right. */
 const BAR_Y = 24;
-const BAR_W = 262;
+const BAR_W = 248;
 const BAR_H = 64;
 const POWER_X = 20;
-const DIAMOND_X = 292;
+const DIAMOND_X = 288;
 /** The plus picture at the right end of each box. */
-const PLUS_X = 206;
+const PLUS_X = 192;
 const PLUS_Y = 8;
 
 /** The icon row under the logo: its top, the icons' size and their pitch. */
@@ -167,7 +167,7 @@ export class MainMenuUI extends View {
             props: { x: POWER_X, y: BAR_Y, width: BAR_W, height: BAR_H },
             children: [
               barLabel('power_lab', 50, 60, 36, '15'),
-              barLabel('powerTimeout_lab', 104, 100, 28, '2980'),
+              barLabel('powerTimeout_lab', 104, 88, 28, '2980'),
               { type: 'Image', var: 'power_btn', props: { x: PLUS_X, y: PLUS_Y } },
             ],
           },
@@ -176,7 +176,7 @@ export class MainMenuUI extends View {
             var: 'diamond_box',
             props: { x: DIAMOND_X, y: BAR_Y, width: BAR_W, height: BAR_H },
             children: [
-              barLabel('diamond_lab', 56, 146, 34, '2980'),
+              barLabel('diamond_lab', 56, 136, 34, '2980'),
               { type: 'Image', var: 'invite_btn_1', props: { x: PLUS_X, y: PLUS_Y } },
             ],
           },

@@ -27,6 +27,9 @@ function caption(name: string, x: number, y: number, width: number, text: string
   return label(name, { x, y, width, height: 30, fontSize: 26, align: 'center', text, visible: false });
 }
 
+/** Font size of the master panel's caption lines. */
+const MASTER_LINE = 22;
+
 /** A hidden value of the side panel under its caption: 35 px, centred in its box. */
 function sidePanelValue(name: string): PageDesc {
   return label(name, {
@@ -401,13 +404,15 @@ export class NormalModelUI extends View {
             visible: false,
           }),
           caption('racing_row_lab_1', 548, 577, 167, '剩余行数'),
+          // The master clock and its caption share one line of the side panel: at 22 both fit their
+          // frames and the panel's rim ("倒计时：" then "100s").
           label('master_timeout_lab', {
             x: 632,
             y: 704,
             width: 84,
             height: 30,
-            fontSize: 26,
-            align: 'right',
+            fontSize: MASTER_LINE,
+            align: 'center',
             text: '100s',
             visible: false,
           }),
@@ -416,7 +421,8 @@ export class NormalModelUI extends View {
             y: 704,
             width: 114,
             height: 30,
-            fontSize: 26,
+            fontSize: MASTER_LINE,
+            align: 'center',
             text: '倒计时：',
             visible: false,
           }),
@@ -432,7 +438,17 @@ export class NormalModelUI extends View {
             visible: false,
             ...CENTRED,
           }),
-          caption('master_step_lab_1', 584, 537, 114, '剩余步数：'),
+          // Five characters of 26 are wider than the 114 of the frame.
+          label('master_step_lab_1', {
+            x: 584,
+            y: 537,
+            width: 114,
+            height: 30,
+            fontSize: MASTER_LINE,
+            align: 'center',
+            text: '剩余步数：',
+            visible: false,
+          }),
           caption('master_title', 562, 841, 71, '关卡'),
           sidePanelValue('master_level'),
           caption('racing_time_title', 562, 841, 71, '已用'),

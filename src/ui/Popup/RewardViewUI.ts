@@ -8,7 +8,7 @@ const BTN_W = 300;
 const BTN_H = 96;
 
 /**
- * Layout of the reward payout dialog: a dimming mask, a glow behind the
+ * Layout of the reward payout dialog: a dimming mask, a card, a glow behind the
  * reward, the title banner "恭喜获得", the reward's picture and amount, the
  * confirm button with its label and small icon, and the underlined
  * "直接领取" under it.
@@ -18,7 +18,10 @@ export class RewardViewUI extends View {
   static readonly DIAMOND_ICON = 'common/icon_zuanshi.png';
   static readonly SHARE_ICON = 'common/shareIcon.png';
   static readonly VIDEO_ICON = 'common/videoIcon.png';
+  /** The card behind the dialog's texts, under the title banner. */
+  static readonly CARD = 'gameInterval/js_jiangli_di.png';
 
+  declare card_img: Image;
   declare rewardIcon: Image;
   declare rewardNum: Label;
   declare confirm_btn: Image;
@@ -31,6 +34,11 @@ export class RewardViewUI extends View {
       type: 'Box',
       props: { x: 0, width: 720, height: 1280, centerY: 0 },
       children: [
+        {
+          type: 'Image',
+          var: 'card_img',
+          props: { skin: RewardViewUI.CARD, x: 100, y: 360, width: 520, height: 660 },
+        },
         {
           type: 'Image',
           props: {

@@ -3,7 +3,9 @@ import { Box } from '../../engine/display/Box';
 import type { Button } from '../../engine/display/Button';
 import type { Node } from '../../engine/display/Node';
 import { GameConst } from '../../logic/GameConst';
+import { Engine } from '../../engine/Engine';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
+import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PanelID } from '../PanelID';
 import { StandInPanel } from '../StandInPanel';
@@ -40,12 +42,36 @@ export class NewMoreGamePanel extends BaseUIPanel {
     const root = new Box();
     Object.assign(root, { left: 0, right: 0, top: 0, bottom: 0 });
     root.mouseThrough = true;
-    const side = root.addChild(StandInPanel.makeButton('更多游戏', '#3a8de0'));
+    const side = root.addChild(NewMoreGamePanel.sideTab());
     side.scale(0.6, 0.6);
     side.pos(0, 420);
     side.clickHandler = new Handler(this, this._onClickSidebar);
     this._side = side;
     return root;
+  }
+
+  /**
+   * The side tab: a plate that runs on past the screen's left edge, so the edge cuts its straight
+   * part and only its right end is round.
+   */
+  static sideTab(): Button {
+    const b = StandInPanel.makeButton('更多游戏', '#3a8de0');
+    const w = StandInPanel.BUTTON_WIDTH;
+    const h = StandInPanel.BUTTON_HEIGHT;
+    b.graphics.clear();
+    b.graphics.drawRoundRect(-h, 0, w + h, h, h / 2, '#3a8de0', '#ffffff', 3);
+    return b;
+  }
+
+  /** The overlay belongs to the lobby: it lies right above the lobby's view, under a dialog opened before it. */
+  protected override _doShow(): void {
+    super._doShow();
+    const view = this.getView();
+    const lobby = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, PanelID.LOBBY)?.getView();
+    const stage = Engine.current.stage;
+    if (!view || !lobby || view.parent !== stage || lobby.parent !== stage) return;
+    const at = stage.getChildIndex(lobby) + 1;
+    if (stage.getChildIndex(view) > at) stage.setChildIndex(view, at);
   }
 
   override onShow(): void {

@@ -115,11 +115,15 @@ export class ControlsTable {
 
   /** The six control captions, added to the play area. */
   addCaptions(ui: NormalModelUI): Label[] {
+    return ControlsTable.captions().map((lab) => ui.mainParent.addChild(lab));
+  }
+
+  /** The six control captions at their places in the play area. */
+  static captions(): Label[] {
     return CAPTIONS.map(([text, x, y]) => {
       const lab = new Label(text);
       Object.assign(lab, { fontSize: 30, bold: true, color: '#ffffff', stroke: 3, strokeColor: '#1a1a1a' });
       lab.pos(x, y);
-      ui.mainParent.addChild(lab);
       return lab;
     });
   }

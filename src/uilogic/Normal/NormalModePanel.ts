@@ -376,7 +376,7 @@ export class NormalModePanel extends BaseUIPanel {
     ui.ruin_score_lab.text = '0';
     this._updateRuinUI({ count: 0 });
     ui.speed_lab.text = LEVEL_PREFIX + this._playerModule.InitSpeedLevel;
-    ui.rival_name.text = game.RivalName ? game.RivalName : NO_RIVAL_NAME;
+    ui.rival_name.fitText(game.RivalName ? game.RivalName : NO_RIVAL_NAME);
     if (R || RV) ui.timeOut_lab.align = 'center';
     this._setQualityGuide();
     this._setBtnState();

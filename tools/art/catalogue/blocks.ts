@@ -73,7 +73,7 @@ function styleCells(style: BlockStyle): AtlasFrame[] {
   return style.id === 301 ? [...named, ...blockCells('301', CELL_SIZE, BLOCK_COLORS)] : named;
 }
 
-/** The end sweep: a wash in two of the style's colours over a row of its cells. */
+/** The end sweep: a wash in two of the style's colours over a row of its cells; it lies over play, so no caption. */
 function endFx(style: BlockStyle): ArtEntry {
   const colors = paletteOf(style);
   const k = style.id % 7;
@@ -101,10 +101,6 @@ function endFx(style: BlockStyle): ArtEntry {
       },
       ...row,
     ],
-    caption: style.name,
-    captionColor: '#ffffff',
-    captionStroke: shadeHex(to, -0.6),
-    fontSize: 110,
   });
 }
 

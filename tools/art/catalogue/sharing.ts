@@ -161,25 +161,13 @@ const PROMOTED: PromotedGame[] = [
   { name: '森林农场', shape: 'gift', color: '#4cc44a', from: '#8ad46a', to: '#2a6a1a', pattern: 'leaves' },
 ];
 
+/** A promoted game's icon: its emblem on its colours, no name (the screens write the name under it). */
 function icon(g: PromotedGame): DrawSpec {
   return {
     kind: 'layers',
     layers: [
       { x: 0, y: 0, w: 120, h: 120, draw: { kind: 'gradient', from: g.from, to: g.to, radius: 24 } },
-      { x: 18, y: 12, w: 84, h: 84, draw: { kind: 'icon', shape: g.shape, color: g.color } },
-      {
-        x: 0,
-        y: 92,
-        w: 120,
-        h: 26,
-        draw: {
-          kind: 'text',
-          caption: g.name,
-          captionColor: '#ffffff',
-          captionStroke: '#202020',
-          fontSize: 20,
-        },
-      },
+      { x: 18, y: 18, w: 84, h: 84, draw: { kind: 'icon', shape: g.shape, color: g.color } },
     ],
   };
 }

@@ -1,6 +1,6 @@
 import { hsl, shadeHex } from '../colors';
 import { atlas, frame, picture } from '../entries';
-import type { ArtEntry, AtlasFrame, DrawSpec, IconShape, Pattern } from '../entries';
+import type { ArtEntry, AtlasFrame, DrawSpec, IconShape, Layer, Pattern } from '../entries';
 
 export interface Skin {
   id: number;
@@ -69,21 +69,51 @@ function paletteOf(skin: Skin): Palette {
   };
 }
 
+/** Rim of the side panel and the rival's name pill. */
+const RIM = 4;
+/** The rival's name pill inside its 175 x 45 picture. */
+export const NAME_PILL = { x: 2, y: 1, w: 171, h: 43 };
+
+/** Drawn size of the bottom controls' round plate. */
+const PLATE = 140;
+
 function controlButton(name: string, size: number, shape: IconShape, p: Palette): AtlasFrame {
-  const g = Math.round(size * 0.5);
+  return plateButton(name, size, 0, 0, size, Math.round(size * 0.5), shape, p);
+}
+
+/**
+ * A round button of the bottom controls: a plate of 140 inside the `size` picture, `top` below its
+ * top edge, clear of the board's frame above and the screen's edges; its glyph in the plate's upper
+ * part, so the new player's captions under it leave the glyph free.
+ */
+function bottomControl(name: string, size: number, top: number, shape: IconShape, p: Palette): AtlasFrame {
+  return plateButton(name, size, Math.round((size - PLATE) / 2), top, PLATE, 64, shape, p, 16);
+}
+
+function plateButton(
+  name: string,
+  size: number,
+  x: number,
+  y: number,
+  d: number,
+  g: number,
+  shape: IconShape,
+  p: Palette,
+  glyphTop = Math.round((d - g) / 2),
+): AtlasFrame {
   return frame(name, size, size, {
     kind: 'layers',
     layers: [
       {
-        x: 0,
-        y: 0,
-        w: size,
-        h: size,
+        x,
+        y,
+        w: d,
+        h: d,
         draw: { kind: 'icon', shape: 'circle', color: p.button, outline: shadeHex(p.button, -0.5) },
       },
       {
-        x: Math.round((size - g) / 2),
-        y: Math.round((size - g) / 2),
+        x: x + Math.round((d - g) / 2),
+        y: y + glyphTop,
         w: g,
         h: g,
         draw: { kind: 'icon', shape, color: p.glyph, outline: shadeHex(p.button, -0.6) },
@@ -96,17 +126,33 @@ function skinFrames(skin: Skin, p: Palette): AtlasFrame[] {
   const s = skin.id;
   const plate = (name: string, w: number, h: number, radius: number) =>
     frame(`${s}${name}`, w, h, { kind: 'plate', color: p.panel, border: p.accent, radius });
+  const rimmed = (name: string, at: Omit<Layer, 'draw'>, w: number, h: number, radius: number) =>
+    frame(`${s}${name}`, w, h, {
+      kind: 'layers',
+      layers: [
+        { ...at, draw: { kind: 'plate', color: p.accent, radius } },
+        {
+          x: at.x + RIM,
+          y: at.y + RIM,
+          w: at.w - 2 * RIM,
+          h: at.h - 2 * RIM,
+          draw: { kind: 'plate', color: p.panel, radius: radius - RIM },
+        },
+      ],
+    });
   return [
-    controlButton(`${s}_rotate.png`, 160, 'rotate', p),
-    controlButton(`${s}_down.png`, 170, 'arrowDown', p),
-    controlButton(`${s}_left.png`, 170, 'arrowLeft', p),
-    controlButton(`${s}_right.png`, 170, 'arrowRight', p),
-    controlButton(`${s}_bottom.png`, 170, 'drop', p),
+    bottomControl(`${s}_rotate.png`, 160, 19, 'rotate', p),
+    bottomControl(`${s}_down.png`, 170, 24, 'arrowDown', p),
+    bottomControl(`${s}_left.png`, 170, 24, 'arrowLeft', p),
+    bottomControl(`${s}_right.png`, 170, 24, 'arrowRight', p),
+    bottomControl(`${s}_bottom.png`, 170, 24, 'drop', p),
     controlButton(`${s}_pause.png`, 72, 'pause', p),
     controlButton(`${s}_Button_fanhui.png`, 72, 'back', p),
-    plate('_surpassBg.png', 167, 328, 16),
+    // The side panel's texts run close to its edges: a rim of 4.
+    rimmed('_surpassBg.png', { x: 0, y: 0, w: 167, h: 328 }, 167, 328, 16),
     plate('_yxjm_duishoudi.png', 167, 328, 16),
-    plate('_yxjm_duishoumingzidi.png', 175, 45, 20),
+    // The name pill ends 6 short of the screen's edge; the name's frame lies inside it.
+    rimmed('_yxjm_duishoumingzidi.png', NAME_PILL, 175, 45, 18),
   ];
 }
 
@@ -123,14 +169,8 @@ function skinEntries(skin: Skin): ArtEntry[] {
       well: { x: 9, y: 6, w: 521, h: 1042 },
       side: { x: 552, y: 60, w: 152, h: 330 },
     }),
-    picture(`preAtlasImg/${s}_BK.jpg`, 720, 1280, {
-      ...skinBackdrop(s),
-      caption: skin.name,
-      captionY: 0.03,
-      fontSize: 34,
-      captionColor: 'rgba(255,255,255,0.7)',
-      captionStroke: 'rgba(0,0,0,0.35)',
-    }),
+    // The game screen's background: it lies under play and the title line, so no caption.
+    picture(`preAtlasImg/${s}_BK.jpg`, 720, 1280, skinBackdrop(s)),
     // Second layer: kept top 101 px and bottom 67 px of a stretched picture.
     picture(`preAtlasImg/${s}_BK2.png`, 720, 1280, {
       kind: 'bands',

@@ -115,6 +115,8 @@ const gameInterval = atlas('gameInterval', [
   icon('js_title_1_2.png', 200, 120, 'shield', C.orange),
   icon('js_title_2.png', 120, 100, 'star', C.yellow),
   icon('js_title_3.png', 120, 100, 'star', C.yellow),
+  // The reward dialog's card, behind the glow, the amount and both controls.
+  frame('js_jiangli_di.png', 520, 660, { kind: 'plate', color: '#3a2f63', border: '#c98a3a', radius: 28 }),
   frame('js_title_bg.png', 480, 140, { kind: 'plate', color: '#c0392b', border: '#7a1a10', radius: 30 }),
   frame('js_title_base_win.png', 500, 130, { kind: 'plate', color: C.gold, border: '#a0600a', radius: 40 }),
   frame('js_title_base_lose.png', 500, 130, {
