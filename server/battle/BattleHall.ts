@@ -36,8 +36,10 @@ import { Timers } from './Timers';
 
 export interface BattleHallOptions {
   data: BattleData;
-  /** Called on every change of `data`. */
-  changed: () => void;
+  /** Called on every change of `data`, with the part changed. */
+  changed: (part: keyof BattleData) => void;
+  /** Called for a change that may reach the data file a few seconds later (a board record). */
+  changedLater: (part: keyof BattleData) => void;
   out: Outbox;
   dealer: DropDealer;
   /** Null when there is no grade table: ranked searches are refused. */
@@ -54,6 +56,12 @@ export interface BattleHallOptions {
   clock: BattleClock;
   log: BattleLog;
 }
+
+/** How long a test identity handed out waits for its login before it is forgotten. */
+export const TEST_ID_MS = 10 * 60_000;
+
+/** Test identities held at most; the oldest is forgotten past this. */
+export const MAX_TEST_IDS = 10_000;
 
 const loadingKey = (roomId: number) => `loading ${roomId}`;
 const robotKey = (playerId: string) => `robot ${playerId}`;
@@ -80,16 +88,20 @@ export class BattleHall {
   private readonly timers: Timers;
   /** Null without a grade table, when there is no ranked play. */
   private readonly robots: RobotRoster | null;
-  /** Test identities handed out but maybe not logged in with yet. */
-  private readonly testIds = new Set<string>();
+  /** Test identities handed out and not logged in with yet, by when, oldest first. */
+  private readonly testIds = new Map<string, number>();
 
   constructor(private readonly options: BattleHallOptions) {
-    const { data, changed } = options;
-    this.players = new Players(data.players, changed);
-    this.ladders = new LadderBook(this.players, options.ladder, changed);
-    this.rooms = new Rooms(data.rooms, changed);
-    this.matches = new Matches(data.matches, changed);
-    this.replays = new RankedReplays(data.replays, changed);
+    const { data, changed, changedLater } = options;
+    this.players = new Players(data.players, () => changed('players'), options.log);
+    this.ladders = new LadderBook(this.players, options.ladder, () => changed('players'));
+    this.rooms = new Rooms(data.rooms, () => changed('rooms'));
+    this.matches = new Matches(
+      data.matches,
+      () => changed('matches'),
+      () => changedLater('matches'),
+    );
+    this.replays = new RankedReplays(data.replays, () => changed('replays'));
     const { players, ladders, matches, replays } = this;
     this.results = new MatchResults({
       matches,
@@ -130,12 +142,17 @@ export class BattleHall {
 
   /** A complete identity under a 9-digit player id nobody known has. */
   testIdentity(): MessageInitShape<typeof LoginMsgSchema> {
+    const now = this.clock.now();
+    for (const [held, at] of this.testIds) {
+      if (now - at < TEST_ID_MS && this.testIds.size < MAX_TEST_IDS) break;
+      this.testIds.delete(held);
+    }
     const id = freshId(
       100_000_000,
       999_999_999,
       (n) => this.players.has(String(n)) || this.testIds.has(String(n)),
     );
-    this.testIds.add(String(id));
+    this.testIds.set(String(id), now);
     return {
       playerId: BigInt(id),
       userName: `test-${id}`,
@@ -185,6 +202,7 @@ export class BattleHall {
       return this.refuseRoom(id, `asked to join full room ${room.id}`);
     }
     if (room.guest === null) {
+      this.players.keep(id);
       this.leaveRoom(id);
       this.stopWaiting(id);
       this.rooms.setGuest(room, id);
@@ -267,6 +285,7 @@ export class BattleHall {
     if (waiting !== undefined) {
       return this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: waiting });
     }
+    this.players.keep(id);
     this.leaveRoom(id);
     const rival = this.ranked.first();
     const dropList = rival === undefined ? null : this.options.dealer.deal();
@@ -326,6 +345,7 @@ export class BattleHall {
   }
 
   private openRoom(owner: string): RoomRecord {
+    this.players.keep(owner);
     this.leaveRoom(owner);
     this.stopWaiting(owner);
     return this.rooms.create(this.freshRoomId(), owner);

@@ -1047,7 +1047,7 @@ describe('data folder', () => {
     expect(readFileSync(join(dataDir, aside), 'utf8')).toBe(text);
     expect(standIn.logs.join('\n')).toMatch(/is not battle data; moved to/);
 
-    await player(OWNER);
+    await createRoom(await player(OWNER));
     await restart();
     expect(Object.keys(JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')).players)).toEqual([
       String(OWNER),
