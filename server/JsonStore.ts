@@ -109,14 +109,7 @@ export class JsonStore<T extends object> {
   /** Notes a change of the loaded data (of one part, or of any); the write follows at the end of this turn. */
   changed(part?: Part<T>): void {
     this.markDirty(part);
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.scheduled ??= setImmediate(() => {
-      this.scheduled = null;
-      this.start();
-    });
+    this.schedule();
   }
 
   /** Notes a change that may wait up to the store's delay for its write. */
@@ -125,8 +118,20 @@ export class JsonStore<T extends object> {
     if (this.later !== null) return;
     this.later = this.timers.setTimeout(() => {
       this.later = null;
-      this.changed();
+      this.schedule();
     }, this.laterMs);
+  }
+
+  /** A write at the end of this turn, or after the running one. */
+  private schedule(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.scheduled ??= setImmediate(() => {
+      this.scheduled = null;
+      this.start();
+    });
   }
 
   /**
@@ -169,7 +174,7 @@ export class JsonStore<T extends object> {
       this.running = null;
       if (this.again) {
         this.again = false;
-        this.changed();
+        this.schedule();
       }
     });
   }

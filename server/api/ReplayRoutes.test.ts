@@ -6,6 +6,7 @@ import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiS
 import { emptyBattleData, type LadderEntry, type RankedReplay } from '../battle/BattleData';
 import { BattleServer } from '../battle/BattleServer';
 import { ladderDay } from '../battle/Players';
+import { MAX_BODY } from '../ApiServer';
 import { REPO_ROOT } from '../settings';
 import { weekStart } from './ReplayRoutes';
 
@@ -117,6 +118,18 @@ describe('racing replays', () => {
       openIds: [a],
     } = await start();
     const vedioContent = '\u00ff'.repeat(32 * 1024);
+    const { vedioId } = await post('vedioUpdate', a, { vedioContent, userTime: 5 });
+    expect(await post('vedioQuery', a, { type: 2, vedioId })).toEqual({ code: 200, vedioContent });
+  });
+
+  it('takes a 64 KB replay text that JSON doubles: the body limit leaves room for it', async () => {
+    const {
+      openIds: [a],
+    } = await start();
+    const vedioContent = '\\'.repeat(64 * 1024);
+    const body = JSON.stringify({ openId: a, gameId: 101, vedioContent, userTime: 5 });
+    expect(body.length).toBeGreaterThan(128 * 1024);
+    expect(body.length).toBeLessThan(MAX_BODY);
     const { vedioId } = await post('vedioUpdate', a, { vedioContent, userTime: 5 });
     expect(await post('vedioQuery', a, { type: 2, vedioId })).toEqual({ code: 200, vedioContent });
   });

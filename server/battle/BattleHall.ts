@@ -31,6 +31,7 @@ import { Players } from './Players';
 import { RankedQueue } from './RankedQueue';
 import { RankedReplays } from './RankedReplays';
 import { RobotRoster } from './RobotRoster';
+import { TestIdentities } from './TestIdentities';
 import { Rooms } from './Rooms';
 import { Timers } from './Timers';
 
@@ -57,12 +58,6 @@ export interface BattleHallOptions {
   log: BattleLog;
 }
 
-/** How long a test identity handed out waits for its login before it is forgotten. */
-export const TEST_ID_MS = 10 * 60_000;
-
-/** Test identities held at most; the oldest is forgotten past this. */
-export const MAX_TEST_IDS = 10_000;
-
 const loadingKey = (roomId: number) => `loading ${roomId}`;
 const robotKey = (playerId: string) => `robot ${playerId}`;
 const forfeitKey = (playerId: string) => `forfeit ${playerId}`;
@@ -88,8 +83,7 @@ export class BattleHall {
   private readonly timers: Timers;
   /** Null without a grade table, when there is no ranked play. */
   private readonly robots: RobotRoster | null;
-  /** Test identities handed out and not logged in with yet, by when, oldest first. */
-  private readonly testIds = new Map<string, number>();
+  private readonly testIds = new TestIdentities();
 
   constructor(private readonly options: BattleHallOptions) {
     const { data, changed, changedLater } = options;
@@ -143,16 +137,13 @@ export class BattleHall {
   /** A complete identity under a 9-digit player id nobody known has. */
   testIdentity(): MessageInitShape<typeof LoginMsgSchema> {
     const now = this.clock.now();
-    for (const [held, at] of this.testIds) {
-      if (now - at < TEST_ID_MS && this.testIds.size < MAX_TEST_IDS) break;
-      this.testIds.delete(held);
-    }
+    this.testIds.forget(now);
     const id = freshId(
       100_000_000,
       999_999_999,
       (n) => this.players.has(String(n)) || this.testIds.has(String(n)),
     );
-    this.testIds.set(String(id), now);
+    this.testIds.add(String(id), now);
     return {
       playerId: BigInt(id),
       userName: `test-${id}`,
