@@ -1016,6 +1016,18 @@ describe('data folder', () => {
     expect(Object.keys(players)).toEqual([String(OWNER)]);
     const kept = players[OWNER];
     expect([kept.userName.length, [...kept.nickName].length, kept.headPic.length]).toEqual([32, 32, 512]);
+
+    // A file written before the limits is cut on loading.
+    players[OWNER] = { ...kept, nickName: 'n'.repeat(10_000), headPic: 'p'.repeat(10_000) };
+    writeFileSync(
+      join(dataDir, 'battle.json'),
+      JSON.stringify({ version: 1, players, rooms: [], matches: [] }),
+    );
+    await restart({ dataDir });
+    expect(standIn.logs.join('\n')).toMatch(/of 1 players in the data file were cut/);
+    await restart({ dataDir });
+    const cut = (JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData).players[OWNER];
+    expect([cut.nickName.length, cut.headPic.length]).toEqual([32, 512]);
   });
 
   it("writes running matches' board records a few seconds later, and at the match's end", async () => {

@@ -34,7 +34,21 @@ export class Players {
     private readonly records: Record<string, PlayerRecord>,
     private readonly changed: () => void,
     private readonly log: BattleLog = () => {},
-  ) {}
+  ) {
+    // A file written before the limits may hold longer texts: they are cut once, on loading.
+    let cut = 0;
+    for (const record of Object.values(records)) {
+      const before = record.userName.length + record.nickName.length + record.headPic.length;
+      record.userName = cutText(record.userName, MAX_LOGIN_NAME);
+      record.nickName = cutText(record.nickName, MAX_LOGIN_NAME);
+      record.headPic = cutText(record.headPic, MAX_LOGIN_PICTURE);
+      if (record.userName.length + record.nickName.length + record.headPic.length !== before) cut++;
+    }
+    if (cut > 0) {
+      this.log(`battle: the names or picture addresses of ${cut} players in the data file were cut`);
+      changed();
+    }
+  }
 
   has(id: string): boolean {
     return this.stored(id) || this.unplayed.has(id);
@@ -96,9 +110,17 @@ export class Players {
   }
 
   private cut(id: string, what: string, text: string, max: number): string {
-    const chars = Array.from(text);
-    if (chars.length <= max) return text;
-    this.log(`battle: the ${what} of player ${id} is ${chars.length} characters; cut to ${max}`);
-    return chars.slice(0, max).join('');
+    const kept = cutText(text, max);
+    if (kept !== text) {
+      this.log(`battle: the ${what} of player ${id} is ${Array.from(text).length} characters; cut to ${max}`);
+    }
+    return kept;
   }
+}
+
+/** The first `max` characters of the text. */
+function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
 }
