@@ -142,26 +142,29 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 /**
  * Board records relayed by the battle stand-in on loopback: 500 clients in
  * friend matches, 40 records each, latency from send to the rival's receipt;
- * once on an empty data folder and once after 3,000 logins with 10 KB names
- * (each player kept on the ladder).
+ * on an empty data folder and after 3,000 logins with 10 KB names (each
+ * player kept on the ladder), twice each; target: the large file's mean p50
+ * at most TARGET times the empty one's.
  */
 export const relayBench: BenchModule = {
   name: 'relay',
   async run() {
     await measure(40, false);
-    const empty = await measure(CLIENTS, false);
-    const large = await measure(CLIENTS, true);
-    for (const [what, r] of [
-      ['empty data file', empty],
-      [`after ${LOGINS} logins with long names`, large],
-    ] as const) {
+    // Empty, large, large, empty: a drift over the run weighs on both sides alike.
+    const runs: [string, Run][] = [];
+    for (const large of [false, true, true, false]) {
+      const what = large ? `after ${LOGINS} logins with long names` : 'empty data file';
+      runs.push([what, await measure(CLIENTS, large)]);
+    }
+    for (const [what, r] of runs) {
       const kb = (r.fileBytes / 1024).toFixed(0);
       console.log(`relay, ${what}: p50 ${ms(r.p50)}, p99 ${ms(r.p99)} (${r.records} records, file ${kb} KB)`);
     }
-    const ratio = large.p50 / empty.p50;
+    const p50 = (i: number, j: number) => (runs[i][1].p50 + runs[j][1].p50) / 2;
+    const ratio = p50(1, 2) / p50(0, 3);
     const met = ratio <= TARGET;
     console.log(
-      `relay target p50 at most ${TARGET} x the empty file's: ${ratio.toFixed(2)} x, ${met ? 'met' : 'NOT met'}`,
+      `relay target mean p50 of the large file at most ${TARGET} x the empty file's: ${ratio.toFixed(2)} x, ${met ? 'met' : 'NOT met'}`,
     );
     if (!met) process.exitCode = 1;
   },
