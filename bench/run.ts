@@ -6,6 +6,7 @@ import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
 import { replayBench } from './replayBench';
+import { relayBench } from './relayBench';
 import { robotBench } from './robotBench';
 import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
@@ -25,6 +26,7 @@ const benches: BenchModule[] = [
   robotBench,
   replayBench,
   lobbyBench,
+  relayBench,
 ];
 
 const only = process.argv.slice(2);

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { Cmd_CS } from '../src/protocol/Cmd_CS';
 import { Cmd_SC } from '../src/protocol/Cmd_SC';
-import { LoginMsgSchema } from '../src/protocol/gen/battle_pb';
+import { GameType } from '../src/protocol/GameType';
+import { CommonMsgSchema, LoginMsgSchema } from '../src/protocol/gen/battle_pb';
 import { BattleTestClient } from '../test/support/BattleTestClient';
 import { openUpload, within } from '../test/support/rawHttp';
 import { startServers } from './index';
@@ -25,6 +26,9 @@ describe('startServers', () => {
     const battle = await BattleTestClient.connect(servers.battle.url);
     battle.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { playerId: 123456789n });
     await battle.next(Cmd_SC.LOGIN_CMD_SC);
+    // A player who opens a room has played: the battle stand-in keeps it.
+    battle.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP });
+    await battle.next(Cmd_SC.CREATE_ROOM_SC);
     // The API stand-in names the battle stand-in it runs with.
     const match = await fetch(`${servers.api.url}/Zorvan/matchQuery.action`, {
       method: 'POST',

@@ -1,5 +1,7 @@
 // What the login and API stand-in keeps in its data file.
 
+import { ALIAS } from './Aliases';
+
 /** The record keys the game saves, with the whole numbers each may hold. */
 export const RECORD_RANGES = {
   grade: [1, 46],
@@ -84,6 +86,8 @@ export interface ApiData {
   own: Record<string, OwnReplays>;
   /** By openId. */
   protects: Record<string, Protects>;
+  /** The open id of each alias that replies give for other players. */
+  aliases: Record<string, string>;
 }
 
 export function emptyApiData(): ApiData {
@@ -96,6 +100,7 @@ export function emptyApiData(): ApiData {
     ranked: [],
     own: {},
     protects: {},
+    aliases: {},
   };
 }
 
@@ -131,7 +136,13 @@ export function asApiData(value: unknown): ApiData | null {
   if (!isObject(own) || !Object.values(own).every(isOwn)) return null;
   const protects = value.protects ?? {};
   if (!isObject(protects) || !Object.values(protects).every(isProtects)) return null;
-  return { ...(value as unknown as ApiData), racing, ranked, own, protects } as ApiData;
+  const aliases = value.aliases ?? {};
+  const isAlias = ([alias, openId]: [string, unknown]) =>
+    ALIAS.test(alias) && typeof openId === 'string' && OPEN_ID.test(openId);
+  if (!isObject(aliases) || !Object.entries(aliases).every(isAlias)) return null;
+  const targets = Object.values(aliases);
+  if (new Set(targets).size !== targets.length) return null;
+  return { ...(value as unknown as ApiData), racing, ranked, own, protects, aliases } as ApiData;
 }
 
 type Obj = Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiRoute } from '../ApiServer';
 import { Accounts } from './Accounts';
+import { Aliases } from './Aliases';
 import type { Identity } from './Accounts';
 import { badRecordKeys, RECORD_RANGES } from './ApiData';
 import type { ApiData, RecordKey, SavedRecord } from './ApiData';
@@ -48,6 +49,7 @@ export class ApiRoutes {
       battle,
       log,
       now: options.now ?? Date.now,
+      aliases: new Aliases(data.aliases, changed),
       accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
     });
     this.lobby = new LobbyRoutes({ now: options.now ?? Date.now });

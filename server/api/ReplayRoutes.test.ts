@@ -6,6 +6,7 @@ import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiS
 import { emptyBattleData, type LadderEntry, type RankedReplay } from '../battle/BattleData';
 import { BattleServer } from '../battle/BattleServer';
 import { ladderDay } from '../battle/Players';
+import { MAX_BODY } from '../ApiServer';
 import { REPO_ROOT } from '../settings';
 import { weekStart } from './ReplayRoutes';
 
@@ -121,6 +122,18 @@ describe('racing replays', () => {
     expect(await post('vedioQuery', a, { type: 2, vedioId })).toEqual({ code: 200, vedioContent });
   });
 
+  it('takes a 64 KB replay text that JSON doubles: the body limit leaves room for it', async () => {
+    const {
+      openIds: [a],
+    } = await start();
+    const vedioContent = '\\'.repeat(64 * 1024);
+    const body = JSON.stringify({ openId: a, gameId: 101, vedioContent, userTime: 5 });
+    expect(body.length).toBeGreaterThan(128 * 1024);
+    expect(body.length).toBeLessThan(MAX_BODY);
+    const { vedioId } = await post('vedioUpdate', a, { vedioContent, userTime: 5 });
+    expect(await post('vedioQuery', a, { type: 2, vedioId })).toEqual({ code: 200, vedioContent });
+  });
+
   it('keeps uploads and the own list over a restart', async () => {
     const dataDir = tempDir();
     api = await startApiStandIn({ now: () => clock, dataDir });
@@ -194,11 +207,11 @@ describe('racing replays', () => {
     await post('vedioUpdate', b, { vedioContent: 'b', userTime: 60 });
     await post('vedioUpdate', a, { vedioContent: 'a-fast', userTime: 30 });
     const board = decode((await post('rankQuery', c)).ranks);
-    expect(board.map((r) => [r.rank, r.openId, r.useTime])).toEqual([
-      [1, a, 30],
-      [2, b, 60],
+    expect(board.map((r) => [r.rank, r.useTime])).toEqual([
+      [1, 30],
+      [2, 60],
     ]);
-    expect(await post('vedioQuery', c, { type: 1, openId: a })).toEqual({
+    expect(await post('vedioQuery', c, { type: 1, openId: board[0].openId })).toEqual({
       code: 200,
       vedioContent: 'a-fast',
     });
@@ -220,6 +233,100 @@ describe('racing replays', () => {
       { type: '1', useTime: 12, avatarUrl: 'pa', avatarUrl2: '', vedioId, topRankId: '' },
     ]);
     expect((await post('vplayerQuery', b)).datas).toBe('[]');
+  });
+});
+
+describe('board aliases', () => {
+  const aliasOf = async (viewer: string, index = 0) =>
+    decode((await post('rankQuery', viewer)).ranks)[index].openId as string;
+
+  it("lists another player's row under an alias and the own row under the real id", async () => {
+    const {
+      openIds: [a, b],
+    } = await start();
+    await post('vedioUpdate', a, { vedioContent: 'a-race', userTime: 30 });
+    await post('vedioUpdate', b, { vedioContent: 'b-race', userTime: 40 });
+    const seenByB = decode((await post('rankQuery', b)).ranks).map((r) => r.openId);
+    expect(seenByB[1]).toBe(b);
+    expect(seenByB[0]).toMatch(/^v[0-9a-f]{31}$/);
+    // The same alias every time and for every viewer.
+    expect(await aliasOf(b)).toBe(seenByB[0]);
+    expect(decode((await post('rankQuery', 'x')).ranks).map((r) => r.openId)).toEqual([
+      seenByB[0],
+      await aliasOf(a, 1),
+    ]);
+    for (const body of [{ openId: seenByB[0] }, { openId: b, goalOpenID: seenByB[0] }]) {
+      expect(await api.post('/Zorvan/vedioQuery.action', { type: 1, gameId: 101, ...body })).toEqual({
+        code: 200,
+        vedioContent: 'a-race',
+      });
+    }
+  });
+
+  it('an alias read from the board fetches the replay and writes nothing anywhere else', async () => {
+    const dataDir = tempDir();
+    api = await startApiStandIn({ now: () => clock, dataDir });
+    const a = (await login('victim.1')).openId as string;
+    const b = (await login('reader.1')).openId as string;
+    const { vedioId } = await post('vedioUpdate', a, { vedioContent: 'a-race', userTime: 30 });
+    await post('vedioShare', a, { vedioId });
+    const alias = await aliasOf(b);
+    await api.close();
+    const before = readFileSync(join(dataDir, 'api.json'), 'utf8');
+    api = await startApiStandIn({ now: () => clock, dataDir });
+    cleanups.push(() => api.close());
+
+    expect(await post('vedioQuery', b, { type: 1, openId: alias })).toMatchObject({ vedioContent: 'a-race' });
+    const writes: [string, Record<string, unknown>][] = [
+      ['/LoginServer/userUpdate.action', { nickName: 'pwned', avatarUrl: 'http://x/y.png' }],
+      ['/Zorvan/playerUpdate.action', { ...SAVED, diamond: 9e15 }],
+      ['/Zorvan/vplayerQuery.action', {}],
+      ['/Zorvan/vedioUpdate.action', { vedioContent: 'fake', userTime: 1 }],
+      ['/Zorvan/vedioShare.action', { vedioId }],
+      ['/Zorvan/topUpdate.action', { topRankId: 'a'.repeat(16), vedioContent: 'r' }],
+      ['/Zorvan/matchAi.action', {}],
+      ['/Zorvan/matchWin.action', {}],
+      ['/Zorvan/matchStar.action', {}],
+    ];
+    for (const [path, body] of writes) {
+      expect(await api.post(path, { ...body, openId: alias, gameId: 101 }), path).toMatchObject({
+        code: 404,
+      });
+    }
+    expect(await post('playerQuery', alias)).toEqual({ code: 200 });
+    await api.close();
+    expect(readFileSync(join(dataDir, 'api.json'), 'utf8')).toBe(before);
+    api = await startApiStandIn({ now: () => clock, dataDir });
+    // The alias holds across a restart.
+    expect(await aliasOf(b)).toBe(alias);
+  });
+
+  it('no reply to a player carries the real id of another', async () => {
+    const {
+      openIds: [a, b, c],
+    } = await start([ladder(10, 1), ladder(11, 1)], ([x, y]) => [
+      match(1000, x, [x, y], ['a'.repeat(16), 'b'.repeat(16)]),
+    ]);
+    await post('vedioUpdate', a, { vedioContent: 'a-race', userTime: 30, nickName: 'A' });
+    await post('vedioUpdate', b, { vedioContent: 'b-race', userTime: 40, nickName: 'B' });
+    await post('topUpdate', a, { topRankId: 'a'.repeat(16), vedioContent: 'won' });
+    const replies: unknown[] = [];
+    for (const path of [
+      'rankQuery',
+      'topRankQuery',
+      'vplayerQuery',
+      'inviteQuery',
+      'playerQuery',
+      'matchQuery',
+      'timeQuery',
+    ])
+      replies.push(await post(path, c));
+    const alias = await aliasOf(c);
+    replies.push(await post('vedioQuery', c, { type: 1, openId: alias }));
+    replies.push(await post('topQuery', c, { topRankId: 'a'.repeat(16) }));
+    const text = JSON.stringify(replies);
+    expect(text).toContain(alias);
+    for (const other of [a, b]) expect(text).not.toContain(other);
   });
 });
 

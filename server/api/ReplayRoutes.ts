@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiRoute } from '../ApiServer';
 import type { RankedReplay } from '../battle/BattleData';
+import type { Aliases } from './Aliases';
 import { MAX_REPLAY_TEXT, REPLAY_ID } from './ApiData';
 import type { ApiData, OwnReplays, PlayerAccount, RacingReplay } from './ApiData';
 import type { BattleView } from './BattleView';
@@ -23,6 +24,8 @@ export interface ReplayRoutesOptions {
   changed: () => void;
   battle?: BattleView;
   now: () => number;
+  /** The ids that replies give for other players. */
+  aliases: Aliases;
   /** The account of a body's `openId`, made for a player who never logged in. */
   accountOf: (body: Body) => PlayerAccount | null;
   log: (message: string) => void;
@@ -95,12 +98,12 @@ export class ReplayRoutes {
     return { code: 200 };
   }
 
-  /** Each player's best time this week, fastest first. */
+  /** Each player's best time this week, fastest first; rows of other players carry their alias. */
   private rankQuery(body: Body): Reply {
     if (typeof body.openId !== 'string') return refused(400, 'no openId');
     const ranks = this.weeklyBests().map((r, i) => ({
       rank: i + 1,
-      openId: r.openId,
+      openId: r.openId === body.openId ? r.openId : this.o.aliases.of(r.openId),
       nickName: r.nickName,
       avatarUrl: r.avatarUrl,
       useTime: r.useTime,
@@ -108,12 +111,17 @@ export class ReplayRoutes {
     return { code: 200, ranks: list(ranks) };
   }
 
-  /** Type 1: the named player's weekly best; type 2: by id. */
+  /**
+   * Type 1: the weekly best of the player a board row names (`goalOpenID`, else
+   * `openId`: the row's id, an alias or the player's own); type 2: by id.
+   */
   private vedioQuery(body: Body): Reply {
     const type = Number(body.type);
     if (typeof body.openId !== 'string') return refused(400, 'no openId');
     if (type === 1) {
-      const best = this.weeklyBests().find((r) => r.openId === body.openId);
+      const goal = typeof body.goalOpenID === 'string' ? body.goalOpenID : body.openId;
+      const openId = this.o.aliases.openIdOf(goal) ?? goal;
+      const best = this.weeklyBests().find((r) => r.openId === openId);
       return { code: 200, vedioContent: best?.vedioContent ?? NO_REPLAY };
     }
     if (type !== 2) return refused(400, 'bad type');

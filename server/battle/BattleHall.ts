@@ -31,13 +31,16 @@ import { Players } from './Players';
 import { RankedQueue } from './RankedQueue';
 import { RankedReplays } from './RankedReplays';
 import { RobotRoster } from './RobotRoster';
+import { TestIdentities } from './TestIdentities';
 import { Rooms } from './Rooms';
 import { Timers } from './Timers';
 
 export interface BattleHallOptions {
   data: BattleData;
-  /** Called on every change of `data`. */
-  changed: () => void;
+  /** Called on every change of `data`, with the part changed. */
+  changed: (part: keyof BattleData) => void;
+  /** Called for a change that may reach the data file a few seconds later (a board record). */
+  changedLater: (part: keyof BattleData) => void;
   out: Outbox;
   dealer: DropDealer;
   /** Null when there is no grade table: ranked searches are refused. */
@@ -80,16 +83,19 @@ export class BattleHall {
   private readonly timers: Timers;
   /** Null without a grade table, when there is no ranked play. */
   private readonly robots: RobotRoster | null;
-  /** Test identities handed out but maybe not logged in with yet. */
-  private readonly testIds = new Set<string>();
+  private readonly testIds = new TestIdentities();
 
   constructor(private readonly options: BattleHallOptions) {
-    const { data, changed } = options;
-    this.players = new Players(data.players, changed);
-    this.ladders = new LadderBook(this.players, options.ladder, changed);
-    this.rooms = new Rooms(data.rooms, changed);
-    this.matches = new Matches(data.matches, changed);
-    this.replays = new RankedReplays(data.replays, changed);
+    const { data, changed, changedLater } = options;
+    this.players = new Players(data.players, () => changed('players'), options.log);
+    this.ladders = new LadderBook(this.players, options.ladder, () => changed('players'));
+    this.rooms = new Rooms(data.rooms, () => changed('rooms'));
+    this.matches = new Matches(
+      data.matches,
+      () => changed('matches'),
+      () => changedLater('matches'),
+    );
+    this.replays = new RankedReplays(data.replays, () => changed('replays'));
     const { players, ladders, matches, replays } = this;
     this.results = new MatchResults({
       matches,
@@ -130,12 +136,14 @@ export class BattleHall {
 
   /** A complete identity under a 9-digit player id nobody known has. */
   testIdentity(): MessageInitShape<typeof LoginMsgSchema> {
+    const now = this.clock.now();
+    this.testIds.forget(now);
     const id = freshId(
       100_000_000,
       999_999_999,
       (n) => this.players.has(String(n)) || this.testIds.has(String(n)),
     );
-    this.testIds.add(String(id));
+    this.testIds.add(String(id), now);
     return {
       playerId: BigInt(id),
       userName: `test-${id}`,
@@ -185,6 +193,7 @@ export class BattleHall {
       return this.refuseRoom(id, `asked to join full room ${room.id}`);
     }
     if (room.guest === null) {
+      this.players.keep(id);
       this.leaveRoom(id);
       this.stopWaiting(id);
       this.rooms.setGuest(room, id);
@@ -267,6 +276,7 @@ export class BattleHall {
     if (waiting !== undefined) {
       return this.out.send(id, Cmd_SC.CREATE_ROOM_SC, CommonMsgSchema, { intPar1: waiting });
     }
+    this.players.keep(id);
     this.leaveRoom(id);
     const rival = this.ranked.first();
     const dropList = rival === undefined ? null : this.options.dealer.deal();
@@ -326,6 +336,7 @@ export class BattleHall {
   }
 
   private openRoom(owner: string): RoomRecord {
+    this.players.keep(owner);
     this.leaveRoom(owner);
     this.stopWaiting(owner);
     return this.rooms.create(this.freshRoomId(), owner);

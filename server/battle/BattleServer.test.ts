@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 import fc from 'fast-check';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -20,7 +20,8 @@ import type { BattleStandIn, BattleStandInOptions } from '../../test/support/bat
 import { rawRequest, within } from '../../test/support/rawHttp';
 import { concat, frame } from '../../test/support/testFrames';
 import { REPO_ROOT } from '../settings';
-import type { LadderEntry, PlayerRecord } from './BattleData';
+import { LATER_WRITE_MS } from '../JsonStore';
+import type { BattleData, LadderEntry, PlayerRecord } from './BattleData';
 import { BattleServer } from './BattleServer';
 import { newLadderEntry } from './Players';
 import { ROBOT_IDS, ROBOT_NAMES } from './RobotRoster';
@@ -974,7 +975,79 @@ describe('bad input', () => {
   });
 });
 
+/** The data file once `ready` holds for it, polled on the real file system. */
+async function fileWhere(dataDir: string, ready: (data: BattleData) => boolean): Promise<BattleData> {
+  for (let waited = 0; ; waited += 10) {
+    let data: BattleData | null = null;
+    try {
+      data = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData;
+    } catch {
+      data = null;
+    }
+    if (data && ready(data)) return data;
+    if (waited > 3000) throw new Error(`the data file never got there: ${JSON.stringify(data)}`);
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
+
 describe('data folder', () => {
+  it('keeps a player in the file once it plays, its login texts cut as the API cuts names', async () => {
+    const dataDir = tempDir();
+    await restart({ dataDir });
+    const long = { ...profile(OWNER), userName: 'u'.repeat(10_000), nickName: '名'.repeat(3000) };
+    const owner = await connect();
+    owner.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...long, headPic: `http://p/${'x'.repeat(10_000)}` });
+    await owner.next(Cmd_SC.LOGIN_CMD_SC);
+    await player(GUEST);
+    for (let id = 1; id <= 50; id++) await player(500_000_000 + id);
+    await restart({ dataDir });
+    expect(existsSync(join(dataDir, 'battle.json'))).toBe(false);
+
+    const again = await connect();
+    again.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...long, headPic: `http://p/${'x'.repeat(10_000)}` });
+    await again.next(Cmd_SC.LOGIN_CMD_SC);
+    again.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP });
+    await again.next(Cmd_SC.CREATE_ROOM_SC);
+    const [member] = (await again.next(Cmd_SC.SC_BLOCK_ROOM_INFO)).members;
+    expect(member.nickName).toBe('名'.repeat(32));
+    expect(standIn.logs.join('\n')).toMatch(/the nickname of player 111111111 is 3000 characters; cut to 32/);
+    await restart({ dataDir });
+    const { players } = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData;
+    expect(Object.keys(players)).toEqual([String(OWNER)]);
+    const kept = players[OWNER];
+    expect([kept.userName.length, [...kept.nickName].length, kept.headPic.length]).toEqual([32, 32, 512]);
+
+    // A file written before the limits is cut on loading.
+    players[OWNER] = { ...kept, nickName: 'n'.repeat(10_000), headPic: 'p'.repeat(10_000) };
+    writeFileSync(
+      join(dataDir, 'battle.json'),
+      JSON.stringify({ version: 1, players, rooms: [], matches: [] }),
+    );
+    await restart({ dataDir });
+    expect(standIn.logs.join('\n')).toMatch(/of 1 players in the data file were cut/);
+    await restart({ dataDir });
+    const cut = (JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData).players[OWNER];
+    expect([cut.nickName.length, cut.headPic.length]).toEqual([32, 512]);
+  });
+
+  it("writes running matches' board records a few seconds later, and at the match's end", async () => {
+    const dataDir = tempDir();
+    const c = manualClock();
+    await restart({ dataDir, clock: c });
+    const { owner, guest } = await friendMatch();
+    await fileWhere(dataDir, (d) => d.matches[0]?.started === true);
+    for (let n = 1; n <= 20; n++) play(guest, { block: `0,${n}`, total: BOARD, currScore: n });
+    for (let n = 1; n <= 20; n++) await owner.next(Cmd_SC.BLOCK_GAME_SYNC_SC);
+    await new Promise((done) => setTimeout(done, 50));
+    expect((await fileWhere(dataDir, () => true)).matches[0].sides[1].kept.block).toBe('');
+    c.advance(LATER_WRITE_MS);
+    await fileWhere(dataDir, (d) => d.matches[0]?.sides[1].kept.block === '0,20');
+    play(guest, { block: '0,21', total: BOARD, currScore: 21 });
+    play(owner, { lost: true });
+    await fileWhere(dataDir, (d) => d.matches.length === 0);
+    await guest.next(Cmd_SC.GAME_OVER_SC);
+  });
+
   it('knows its rooms and running matches when started again on it', async () => {
     const dataDir = tempDir();
     await restart({ dataDir });
@@ -1047,7 +1120,7 @@ describe('data folder', () => {
     expect(readFileSync(join(dataDir, aside), 'utf8')).toBe(text);
     expect(standIn.logs.join('\n')).toMatch(/is not battle data; moved to/);
 
-    await player(OWNER);
+    await createRoom(await player(OWNER));
     await restart();
     expect(Object.keys(JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')).players)).toEqual([
       String(OWNER),

@@ -59,6 +59,11 @@ export interface BattleServerOptions {
   robotWaitMs?: number | null;
   /** How long a player may stay away from a running match before losing it; default FORFEIT_MS. */
   forfeitMs?: number;
+  /**
+   * Longest wait of running matches' board records for the data file (the
+   * match's end writes them at once); default LATER_WRITE_MS.
+   */
+  recordWriteMs?: number;
   /** Its timers and time stamps; the machine's clock by default. */
   clock?: BattleClock;
   /** Log lines; none by default. */
@@ -92,10 +97,11 @@ export class BattleServer implements Outbox {
   async start(port = this.options.port): Promise<string> {
     if (this.server) return this.url;
     const ladder = this.readLadder();
-    const store = new BattleStore(this.options.dataDir, this.log);
+    const store = new BattleStore(this.options.dataDir, this.log, this.clock, this.options.recordWriteMs);
     const hall = new BattleHall({
       data: store.load(),
-      changed: () => store.changed(),
+      changed: (part) => store.changed(part),
+      changedLater: (part) => store.changedLater(part),
       out: this,
       dealer: new DropDealer(this.options.staticDataFile, this.log),
       ladder,

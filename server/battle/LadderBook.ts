@@ -51,6 +51,7 @@ export class LadderBook {
   settle(id: string, win: boolean, now = Date.now()): LadderReport {
     if (!this.ladder) throw new Error('no grade table');
     if (!this.players.has(id)) throw new Error(`player ${id} is not known`);
+    this.players.keep(id);
     const entry = this.players.get(id).ladder;
     const step = this.ladder.afterMatch(
       { grade: entry.grade, star: entry.star, streak: entry.winStreak },
@@ -95,6 +96,7 @@ export class LadderBook {
   private upOne(id: string): LadderEntry {
     if (!this.ladder) throw new Error('no grade table');
     if (!this.players.has(id)) throw new Error(`player ${id} is not known`);
+    this.players.keep(id);
     const entry = this.players.get(id).ladder;
     const step = this.ladder.afterMatch({ grade: entry.grade, star: entry.star, streak: 0 }, true);
     entry.grade = step.grade;

@@ -14,6 +14,8 @@ export class Matches {
   constructor(
     private readonly matches: MatchRecord[],
     private readonly changed: () => void,
+    /** A change that may reach the data file a few seconds later. */
+    private readonly changedLater: () => void = changed,
   ) {}
 
   all(): readonly MatchRecord[] {
@@ -69,13 +71,16 @@ export class Matches {
     return true;
   }
 
-  /** Keeps the last non-empty block, the last well-formed total and the highest score. */
+  /**
+   * Keeps the last non-empty block, the last well-formed total and the highest score;
+   * they reach the data file a few seconds later at most, and at the match's end.
+   */
   keep(match: MatchRecord, playerId: string, record: BlockFightSyncMsg_CS): void {
     const { kept } = sideOf(match, playerId);
     if (record.block !== '') kept.block = record.block;
     if (isWellFormedTotal(record.total)) kept.total = record.total;
     kept.currScore = Math.max(kept.currScore, record.currScore);
-    this.changed();
+    this.changedLater();
   }
 
   /** Notes since when the player has been away; a time kept from before stays. */

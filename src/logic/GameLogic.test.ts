@@ -90,6 +90,13 @@ describe('GameLogic', () => {
     expect(player().DBVersion).toBe(4);
   });
 
+  it('reads a save file that opens with a byte-order mark, and sets nothing aside', () => {
+    Engine.current.files.write(GameConst.LOCAL_DATA_FILENAME, '\uFEFF{"dbVersion":4,"operation":2}');
+    new GameLogic().startGameFromLocal();
+    expect([player().DBVersion, player().Operation]).toEqual([4, Operation.UNBUTTON]);
+    expect(Engine.current.files.read(`${GameConst.LOCAL_DATA_FILENAME}.bad`)).toBeFalsy();
+  });
+
   it.each([
     ['{"operation":2}', Operation.UNBUTTON],
     ['{"operation":"2"}', Operation.UNBUTTON],

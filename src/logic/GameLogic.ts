@@ -102,7 +102,7 @@ export class GameLogic {
 
   /**
    * Reads the save file into the record: the server keys, then the local ones.
-   * A file that is not a JSON object is kept aside under ".bad" and the record
+   * A leading byte-order mark is skipped. A file that is not a JSON object is kept aside under ".bad" and the record
    * keeps its defaults.
    */
   startGameFromLocal(): void {
@@ -112,7 +112,8 @@ export class GameLogic {
       text = platform.readDataFromFile(GameConst.LOCAL_DATA_FILENAME) ?? '';
       log.debug(`local record: ${text}`);
       if (text) {
-        const data: unknown = JSON.parse(text);
+        // A file written by an editor may open with a byte-order mark.
+        const data: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
         if (data === null || typeof data !== 'object' || Array.isArray(data))
           throw new Error('the save file holds no record');
         this._playerModule.initGameData(data as Record<string, unknown>);

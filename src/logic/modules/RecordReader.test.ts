@@ -25,6 +25,19 @@ describe('RecordReader', () => {
     [undefined, 'default'],
     [true, 'default'],
     [[12], 'default'],
+    ['0x10', 'default'],
+    ['0b11', 'default'],
+    ['0o7', 'default'],
+    ['1e3', 'default'],
+    ['1E3', 'default'],
+    ['-12', -12],
+    ['+7', 7],
+    ['2.5', 2.5],
+    ['.5', 0.5],
+    ['9007199254740991', 2 ** 53 - 1],
+    ['9007199254740993', 'default'],
+    ['12abc', 'default'],
+    ['1 2', 'default'],
   ])('the number %j reads as %s', (value, expected) => {
     expect(RecordReader.readNumber(value, 99)).toBe(expected === 'default' ? 99 : expected);
     expect(new RecordReader({ k: value }).number('k', 99)).toBe(expected === 'default' ? 99 : expected);

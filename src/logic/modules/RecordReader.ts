@@ -1,3 +1,6 @@
+/** A plain decimal number, spaces around it allowed. */
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
 /**
  * Reads the keys of a saved player record. A record that is not a plain object
  * reads as an empty one, so every key takes its default.
@@ -13,12 +16,13 @@ export class RecordReader {
   }
 
   /**
-   * A number or a numeric text as a number; missing, empty, 0, not a finite
-   * number, or beyond the safe integer range (where whole numbers can no longer
-   * count up by one) reads as `fallback`. Negative numbers are kept.
+   * A number or a plain decimal text ("12", "-3", " 2.5 ") as a number. Other number
+   * forms ("0x10", "1e3", "Infinity"), missing, empty, 0, not a finite number, or beyond
+   * the safe integer range (where whole numbers can no longer count up by one) read as
+   * `fallback`. Negative numbers are kept.
    */
   static readNumber(v: unknown, fallback: number): number {
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v) ? Number(v) : NaN;
     if (!Number.isFinite(n) || n === 0 || Math.abs(n) > Number.MAX_SAFE_INTEGER) return fallback;
     return n;
   }

@@ -308,6 +308,37 @@ describe('writers and decoders', () => {
     expect(video.SaveClientStep.map(plain)).toEqual(steps);
   });
 
+  it('a race keeps its turn counts: five turns of a type-2 piece is "H" and reads back as 5', () => {
+    video.skinToServer(301, 201);
+    video.racingToServer(2, 5, 0, 1);
+    video.racingTimeToServer(5);
+    video.racingToServer(1, 13, 19, 9);
+    video.racingTimeToServer(6);
+    video.racingOverToServer(false);
+    expect(video.ToServerStr.slice(2, 6)).toBe('H#$5');
+    expect(video.ToServerStr.charCodeAt(7)).toBe(35 + 1 + 7 * 13);
+    expect(decodeRacing(video.ToServerStr)).toBe(true);
+    expect(video.SaveClientStep.map(plain)).toEqual([step(2, 5, 0, 1, 5), step(1, 13, 19, 9, 6)]);
+    // In a ranked text an own step of twelve turns of type 7 writes "~" and still reads as a step.
+    video.initToServerStr();
+    video.qualifyIfAI(true);
+    video.qualifyInfoToServer('a', 'A', 1, 1);
+    video.skinToServer(301, 201);
+    video.setServerStr('!');
+    video.qualifyInfoToServer('b', 'B', 1, 1);
+    video.skinToServer(301);
+    video.setServerStr('!');
+    video.racingToServer(7, 12, 5, 9, 1);
+    video.racingTimeToServer(8);
+    video.racingOverToServer(true);
+    video.qualifyOverGradeStarInfo(2, 1);
+    expect(video.ToServerStr).toContain('1~(,8!');
+    expect(decodeRanked(video.ToServerStr)).toBe(true);
+    expect(video.SaveClientStep.map(plain)).toEqual([step(7, 12, 5, 9, 8)]);
+    for (const turns of [0, 1, 4, 100, 9000, -3, NaN])
+      expect(written(() => video.racingToServer(7, turns, 0, 0))).not.toContain('!');
+  });
+
   it('a recorded ranked match against a human reads back', () => {
     video.qualifyIfAI(false);
     video.qualifyInfoToServer('p!q', 'me', 4, 1);

@@ -186,11 +186,12 @@ export class VideoModule extends BaseModule {
 
   /**
    * One placement: the player digit when given, then the piece, row and column characters.
-   * Turns count modulo 4 (the same cells) and the row and column are held to the board, so
-   * every character stays in the replay alphabet and none can read as "!" or "~".
+   * The turn count is written as made (five turns of a type-2 piece is value 37, "H"); every
+   * value is 0 or more, so no character reads as "!". Turns stop at MAX_TURNS, where the
+   * piece character would leave the 16-bit range, and the row and column are held to the board.
    */
   racingToServer(type: number, rotateIndex: number, cRow: number, cCol: number, playerIndex?: number): void {
-    const piece = clampInt(type, 1, 7) + 7 * (((Math.trunc(rotateIndex) % 4) + 4) % 4 || 0);
+    const piece = clampInt(type, 1, 7) + 7 * clampInt(rotateIndex, 0, MAX_TURNS);
     let text = playerIndex === undefined ? '' : String(clampInt(playerIndex, 1, 2));
     text += String.fromCharCode(35 + piece, 35 + clampInt(cRow, 0, 19), 35 + clampInt(cCol, 0, 9));
     this._toServerStr += text;
@@ -248,6 +249,9 @@ function headerField(v: unknown): string {
 }
 
 /** `v` as a whole number held to [lo, hi]; not a number gives lo. */
+/** The most turns a piece character holds: 35 + 7 + 7 × turns stays a 16-bit code. */
+const MAX_TURNS = Math.floor((0xffff - 42) / 7);
+
 function clampInt(v: number, lo: number, hi: number): number {
   const n = Math.trunc(Number(v));
   return Number.isFinite(n) ? Math.min(hi, Math.max(lo, n)) : lo;

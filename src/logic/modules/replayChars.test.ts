@@ -24,7 +24,7 @@ const BOARDS: Record<string, string> = {
 };
 
 const TYPES = [1, 2, 3, 4, 5, 6, 7];
-/** Up to 15 turns: 12 turns of type 7 would code as "~" without the reduction. */
+/** Up to 15 turns, written as made: 12 turns of type 7 code as "~", 13 and more lie past printable ASCII. */
 const TURNS = Array.from({ length: 16 }, (_, i) => i);
 
 let rig: BoardRig;
@@ -45,11 +45,11 @@ function decode(chunk: string, prefix: string): { type: number; turns: number; r
   expect(chunk.startsWith(prefix), `player digit of ${JSON.stringify(chunk)}`).toBe(true);
   const body = chunk.slice(prefix.length);
   expect(body, 'one step is three characters').toHaveLength(3);
-  expect(body).not.toMatch(/[!~]/);
+  expect(body).not.toMatch(/[!" ]/);
   const [p, r, c] = [...body].map((ch) => ch.charCodeAt(0) - 35);
-  // Piece: type 1-7 plus 7 per quarter turn 0-3; row 0-19; column 0-9.
+  // Piece: type 1-7 plus 7 per quarter turn, not reduced modulo 4; row 0-19; column 0-9.
   expect(p, `piece character ${body[0]}`).toBeGreaterThanOrEqual(1);
-  expect(p, `piece character ${body[0]}`).toBeLessThanOrEqual(28);
+  expect(p, `piece character ${body[0]}`).toBeLessThanOrEqual(7 + 7 * (TURNS.length - 1));
   expect(r, `row character ${body[1]}`).toBeGreaterThanOrEqual(0);
   expect(r, `row character ${body[1]}`).toBeLessThanOrEqual(19);
   expect(c, `column character ${body[2]}`).toBeGreaterThanOrEqual(0);
@@ -115,7 +115,7 @@ describe.each(modes)('replay characters of %s placements', (_name, mode, prefix)
         .join(';');
     const same = key(onBoard(goalCells(step))) === key(p.cells);
     if (pivotRow >= 0) {
-      expect(step.turns, what).toBe(p.type === BlocksType.TIAN ? 0 : p.turns % 4);
+      expect(step.turns, what).toBe(p.type === BlocksType.TIAN ? 0 : p.turns);
       expect(onBoard(goalCells(step)), `${what}: replayed cells`).toEqual(p.cells);
     }
     return same;
