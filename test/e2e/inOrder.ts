@@ -58,7 +58,9 @@ export const closes = (n: number, what: string): Expected => ({
  * 5 s for the least count; fewer or more of them fail. Errors outside such a window stay on
  * the list, where they fail the part.
  */
-export async function takeExpected(errors: string[], from: number, expected: Expected): Promise<number> {
+export async function takeExpected(errors: string[], at: number, expected: Expected): Promise<number> {
+  // An earlier window taken off meanwhile may have shortened the list.
+  const from = Math.min(at, errors.length);
   const matching = () => errors.slice(from).filter((e) => expected.pattern.test(e)).length;
   for (const until = Date.now() + 5000; matching() < expected.least && Date.now() < until;)
     await new Promise((r) => setTimeout(r, 100));
@@ -75,8 +77,16 @@ export async function takeExpected(errors: string[], from: number, expected: Exp
   return n;
 }
 
-/** Runs `work` as a window in which `expected` errors are logged to `errors`: see `takeExpected`. */
-export async function expecting<T>(errors: string[], expected: Expected, work: () => Promise<T>): Promise<T> {
+/**
+ * Runs `work` as a window in which `expected` errors are logged to `errors`: see `takeExpected`.
+ * Without `expected` it just runs `work`: what it logs stays on the list.
+ */
+export async function expecting<T>(
+  errors: string[],
+  expected: Expected | null,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (!expected) return work();
   const from = errors.length;
   const result = await work();
   await takeExpected(errors, from, expected);

@@ -338,7 +338,7 @@ export async function runReplays(run: ReplayRun): Promise<boolean> {
     const ok = await runInOrder(
       replaySteps,
       (step) =>
-        expecting(errors, closes(step.closes ?? 0, 'battle connection closes'), () =>
+        expecting(errors, step.closes ? closes(step.closes, 'battle connection closes') : null, () =>
           step.run(page, run, seen),
         ),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-replay.png') }),

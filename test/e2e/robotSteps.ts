@@ -233,7 +233,7 @@ export async function runRobotMatches(run: RobotRun): Promise<boolean> {
     const ok = await runInOrder(
       robotSteps,
       (step) =>
-        expecting(errors, closes(step.closes ?? 0, 'battle connection closes'), () =>
+        expecting(errors, step.closes ? closes(step.closes, 'battle connection closes') : null, () =>
           step.run(page, run, errors, outage),
         ),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-robot.png') }),

@@ -469,9 +469,12 @@ export async function runVersusMatches(
     const ok = await runInOrder(
       versusSteps,
       (step) => {
+        // A step that ends a match or leaves a room names its closes; any other stays and fails the last step.
         const [na, nb] = step.closes ?? [0, 0];
+        const run = () => step.run(a, b, dir);
+        if (!step.closes) return run();
         return expecting(a.errors, closes(na, "A's battle connection closes"), () =>
-          expecting(b.errors, closes(nb, "B's battle connection closes"), () => step.run(a, b, dir)),
+          expecting(b.errors, closes(nb, "B's battle connection closes"), run),
         );
       },
       () =>
