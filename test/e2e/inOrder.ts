@@ -45,7 +45,7 @@ export interface Expected {
   most: number;
 }
 
-/** `n` battle connection closes, as at a match's end (one a window) or when a search or room is left. */
+/** `n` battle connection closes: one for each player at a match's end, one where a search or a room is left. */
 export const closes = (n: number, what: string): Expected => ({
   what,
   pattern: BATTLE_CLOSE,

@@ -65,7 +65,7 @@ interface Seen {
 interface ReplayStep {
   name: string;
   run(page: Page, run: ReplayRun, seen: Seen): Promise<void>;
-  /** The battle connection closes logged in this step (none where not given). */
+  /** The battle connection closes logged in this step; without it a close stays on the list and fails the part. */
   closes?: number;
 }
 

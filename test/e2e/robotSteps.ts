@@ -34,7 +34,7 @@ interface Outage {
 interface RobotStep {
   name: string;
   run(page: Page, run: RobotRun, errors: string[], outage: Outage): Promise<void>;
-  /** The battle connection closes logged in this step (none where not given). */
+  /** The battle connection closes logged in this step; without it a close stays on the list and fails the part. */
   closes?: number;
 }
 

@@ -250,7 +250,7 @@ async function aWinsBLoses(a: Player, b: Player): Promise<void> {
 export interface VersusStep {
   name: string;
   run(a: Player, b: Player, dir: string): Promise<void>;
-  /** The battle connection closes that A and B log in this step (none where not given). */
+  /** The battle connection closes that A and B log in this step; without it a close fails the last step. */
   closes?: [number, number];
 }
 
