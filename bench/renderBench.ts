@@ -10,6 +10,8 @@ const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
 /** Our renderer's whole redraw of the tree against the same scene drawn by hand, median to median. */
 const FLOOR_RATIO = 1.2;
+/** The floor and our whole redraw measured in turn this many times: the load of a shared machine meets both. */
+const FLOOR_ROUNDS = 3;
 
 const PAGE_DIR = fileURLToPath(new URL('./page/', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../dist/bench/', import.meta.url));
@@ -96,12 +98,21 @@ export const renderBench: BenchModule = {
             `draw call alone ${r.callMedian.toFixed(2)}; ${r.info}), ${x(r, floor)} the floor`,
         );
       }
-      const whole = results.get('ours uncached')!;
-      const now = whole.median / floor.median;
+      // The pair again in turn, round by round; judged on the median of the rounds' ratios.
+      const hand = VARIANTS.find((v) => v.key === 'by hand')!;
+      const plain = VARIANTS.find((v) => v.key === 'ours uncached')!;
+      const rounds = [results.get('ours uncached')!.median / floor.median];
+      for (let i = 1; i < FLOOR_ROUNDS; i++) {
+        const f = await measure(browser, server.url, hand);
+        const w = await measure(browser, server.url, plain);
+        rounds.push(w.median / f.median);
+      }
+      const now = [...rounds].sort((a, b) => a - b)[rounds.length >> 1];
       const ok = now <= FLOOR_RATIO;
       console.log(
-        `render floor target: our whole redraw of the tree (uncached) median <= ${FLOOR_RATIO} x by hand ` +
-          `(${(FLOOR_RATIO * floor.median).toFixed(2)} ms), now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
+        `render floor target: our whole redraw of the tree (uncached) median <= ${FLOOR_RATIO} x by hand, ` +
+          `${FLOOR_ROUNDS} rounds in turn (${rounds.map((r) => r.toFixed(2)).join(', ')} x), ` +
+          `now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
       );
       for (const [ours, pixi] of [
         ['ours uncached', 'pixi'],
