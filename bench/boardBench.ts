@@ -8,7 +8,9 @@ import type { BenchModule } from './BenchModule';
 
 const RUNS = Number(process.env.BENCH_BOARD_RUNS) || 2000;
 const WARMUP = 200;
+/** Medians held here; this machine measures 55-65 µs for the hint search and 20 µs for a placement (up to 110 and 38 when loaded). */
 const HINT_TARGET_US = 150;
+const PLACEMENT_TARGET_US = 50;
 
 /** Column heights of a mid-game board (locked cells from the bottom; no row full). */
 const MID_GAME = [6, 8, 7, 9, 5, 0, 4, 7, 6, 8];
@@ -85,8 +87,14 @@ export const boardBench: BenchModule = {
       throw new Error(`board bench: the placement cleared ${logic.ruinRow - cleared} rows`);
     rig.dispose();
 
-    console.log(`hint search median ${hint.toFixed(1)} µs (target ${HINT_TARGET_US})`);
-    console.log(`placement median ${placement.toFixed(1)} µs`);
-    console.log(`hint search target ${HINT_TARGET_US} µs: ${hint <= HINT_TARGET_US ? 'met' : 'NOT met'}`);
+    const targets: [string, number, number][] = [
+      ['hint search', hint, HINT_TARGET_US],
+      ['placement', placement, PLACEMENT_TARGET_US],
+    ];
+    for (const [what, us, target] of targets) {
+      const met = us <= target;
+      console.log(`${what} median ${us.toFixed(1)} µs, target ${target} µs: ${met ? 'met' : 'NOT met'}`);
+      if (!met) process.exitCode = 1;
+    }
   },
 };

@@ -9,7 +9,8 @@ const FRAMES = Number(process.env.BENCH_NET_FRAMES) || 200_000;
 const FRAME_SIZE = 64;
 const CHUNK = 4096;
 const ROUNDS = 7;
-const TARGET = 500_000;
+/** This machine reads 2-4 M frames/s; the target keeps margin below that. No same-run reference exists. */
+const TARGET = 1_500_000;
 
 function makeChunks(): ArrayBuffer[] {
   const all = new Uint8Array(FRAMES * FRAME_SIZE);
@@ -60,7 +61,8 @@ export const frameReaderBench: BenchModule = {
     }
     rates.sort((a, b) => a - b);
     const median = Math.round(rates[rates.length >> 1]);
-    console.log(`frame reader: ${median} frames/s`);
-    console.log(`frame reader target ${TARGET} frames/s: ${median >= TARGET ? 'met' : 'NOT met'}`);
+    const met = median >= TARGET;
+    console.log(`frame reader: ${median} frames/s, target ${TARGET} frames/s: ${met ? 'met' : 'NOT met'}`);
+    if (!met) process.exitCode = 1;
   },
 };

@@ -188,11 +188,12 @@ export const gameFrameBench: BenchModule = {
           `${all.count} frames after ${WARMUP} warm-up, Chromium ${version}`,
       );
       console.log(
-        `game frame median ${ms(all.median)} ms, p90 ${ms(all.p90)} ms (mean ${ms(all.mean)}, max ${ms(all.max)}; ` +
+        `game frame, all frames (no target: idle ones draw nothing), median ${ms(all.median)} ms, p90 ${ms(all.p90)} ms (mean ${ms(all.mean)}, max ${ms(all.max)}; ` +
           `medians: ${parts(all)}; ${r.drops} hard drops, ${r.rows} rows cleared, ${r.restarts} restarts after top-outs with ${r.unmeasured} frames unmeasured)`,
       );
+      const idle = Math.round((100 * (all.count - drawn.count)) / Math.max(1, all.count));
       console.log(
-        `game drawn frames ${drawn.count}/${all.count} (the others had nothing to draw): median ${ms(drawn.median)} ms, ` +
+        `game drawn frames ${drawn.count}/${all.count}, ${idle}% idle (nothing to draw): median ${ms(drawn.median)} ms, ` +
           `p90 ${ms(drawn.p90)} ms (medians: ${parts(drawn)}; ${Math.round(r.areaShare * 100)}% of the canvas ` +
           `and ${r.drawCalls} draw calls at the median)`,
       );
@@ -213,7 +214,11 @@ export const gameFrameBench: BenchModule = {
         `game shake frames (the board frame moved): ${r.shake.count}, median ${ms(r.shake.median)} ms (${parts(r.shake)})`,
       );
       const targets: [string, boolean][] = [
-        [`game frame target median <= ${TARGET_MS} ms`, all.median <= TARGET_MS],
+        // Judged on drawn frames: idle frames draw nothing and would hide a slow draw.
+        [
+          `game drawn frame target median <= ${TARGET_MS} ms, now ${ms(drawn.median)} ms`,
+          drawn.count > 0 && drawn.median <= TARGET_MS,
+        ],
         [
           `game shake frame target median <= ${SHAKE_RATIO} x baseline (${ms(SHAKE_RATIO * base.median)} ms), ` +
             `now ${(r.shake.median / base.median).toFixed(2)} x`,
@@ -226,8 +231,6 @@ export const gameFrameBench: BenchModule = {
         ],
       ];
       for (const [what, ok] of targets) console.log(`${what}: ${ok ? 'PASS' : 'FAIL'}`);
-      if (all.median <= TARGET_MS && drawn.median > TARGET_MS)
-        console.log(`game note: drawn frames alone have a median over ${TARGET_MS} ms`);
       if (targets.some(([, ok]) => !ok)) process.exitCode = 1;
     }),
 };

@@ -57,7 +57,7 @@ function measure(ai: BlockAIModule, game: GameModule, totals: readonly string[])
 /**
  * The rival's board in Node: a human rival's whole-board record (the one sent after each of
  * its clears) applied to the mirror, in a friend fight so that no replay entry is written.
- * The target holds for a mid-game board; a board near the top is printed for comparison.
+ * The target holds for the worse of a mid-game board and one near the top.
  */
 export const mirrorBench: BenchModule = {
   name: 'mirror',
@@ -71,10 +71,13 @@ export const mirrorBench: BenchModule = {
     const mid = measure(ai, game, [boardString(MID_GAME, 0), boardString(AFTER_CLEAR, 1)]);
     const high = measure(ai, game, [boardString(NEAR_TOP, 0), boardString(NEAR_TOP, 1)]);
 
-    const met = mid <= TARGET_US;
-    console.log(`whole-board mirror median ${mid.toFixed(1)} µs (target ${TARGET_US})`);
+    const worst = Math.max(mid, high);
+    const met = worst <= TARGET_US;
+    console.log(`whole-board mirror, mid-game board, median ${mid.toFixed(1)} µs`);
     console.log(`whole-board mirror, rival near the top, median ${high.toFixed(1)} µs`);
-    console.log(`whole-board mirror target ${TARGET_US} µs: ${met ? 'met' : 'NOT met'}`);
+    console.log(
+      `whole-board mirror target: the worst board's median ${worst.toFixed(1)} µs <= ${TARGET_US} µs: ${met ? 'met' : 'NOT met'}`,
+    );
     if (!met) process.exitCode = 1;
   },
 };

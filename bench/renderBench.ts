@@ -8,7 +8,10 @@ import { serveDir } from './staticServer';
 
 const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
-const BUDGET_MS = 1000 / 60;
+/** Our renderer's whole redraw of the tree against the same scene drawn by hand, median to median. */
+const FLOOR_RATIO = 1.2;
+/** The floor and our whole redraw measured in turn this many times: the load of a shared machine meets both. */
+const FLOOR_ROUNDS = 3;
 
 const PAGE_DIR = fileURLToPath(new URL('./page/', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../dist/bench/', import.meta.url));
@@ -16,11 +19,12 @@ const OUT_DIR = fileURLToPath(new URL('../dist/bench/', import.meta.url));
 /** One drawing set-up of the bench scene, measured in a fresh page. */
 interface Variant {
   key: string;
-  engine: 'ours' | 'pixi';
+  engine: 'ours' | 'pixi' | 'hand';
   variant: string;
 }
 
 const VARIANTS: Variant[] = [
+  { key: 'by hand', engine: 'hand', variant: '' },
   { key: 'ours', engine: 'ours', variant: 'layers' },
   { key: 'ours full-frame (cached layers)', engine: 'ours', variant: 'fullframe' },
   { key: 'ours uncached', engine: 'ours', variant: 'plain' },
@@ -54,9 +58,10 @@ async function measure(browser: Browser, url: string, v: Variant): Promise<Bench
 }
 
 /**
- * Draws a game-screen-like scene in headless Chromium with our CanvasRenderer
- * and with PixiJS 8, and prints the median time a frame takes (draw call plus a
- * pixel read-back so the rasterising is counted).
+ * Draws a game-screen-like scene in headless Chromium: by Canvas 2D calls written by hand (the
+ * floor), by our CanvasRenderer in each of its set-ups and by PixiJS 8, and prints the median time
+ * a frame takes (draw call plus a pixel read-back so the rasterising is counted). Our whole redraw
+ * of the tree is held to the floor; PixiJS is printed beside ours, like with like, with no target.
  */
 export const renderBench: BenchModule = {
   name: 'render',
@@ -78,20 +83,49 @@ export const renderBench: BenchModule = {
     try {
       const results = new Map<string, BenchResult>();
       for (const v of VARIANTS) results.set(v.key, await measure(browser, server.url, v));
+      const canvas2d = CHROMIUM_ARGS.includes('--disable-gpu')
+        ? 'Canvas 2D, software raster (GPU off)'
+        : 'Canvas 2D';
       console.log(
-        `render bench: 720 x 1280, ${FRAMES} frames after ${WARMUP} warm-up, Chromium ${browser.version()}`,
+        `render bench: 720 x 1280, ${FRAMES} frames after ${WARMUP} warm-up, Chromium ${browser.version()}; ` +
+          `ours and by hand on ${canvas2d}`,
       );
+      const floor = results.get('by hand')!;
+      const x = (a: BenchResult, b: BenchResult): string => `${(a.median / b.median).toFixed(2)} x`;
       for (const [key, r] of results) {
         console.log(
-          `${key} median ${r.median.toFixed(2)} ms/frame (mean ${r.mean.toFixed(2)}, p95 ${r.p95.toFixed(2)}, draw call alone ${r.callMedian.toFixed(2)}; ${r.info})`,
+          `render ${key}: median ${r.median.toFixed(2)} ms/frame (mean ${r.mean.toFixed(2)}, p95 ${r.p95.toFixed(2)}, ` +
+            `draw call alone ${r.callMedian.toFixed(2)}; ${r.info}), ${x(r, floor)} the floor`,
         );
       }
-      const ours = results.get('ours')!;
-      const pixi = results.get('pixi')!;
-      console.log(`ours median ${ours.median.toFixed(2)} ms/frame`);
-      console.log(`pixi median ${pixi.median.toFixed(2)} ms/frame`);
-      console.log(`ratio ours/pixi ${(ours.median / pixi.median).toFixed(2)}`);
-      console.log(`frame budget ${BUDGET_MS.toFixed(1)} ms`);
+      // The pair again in turn, round by round; judged on the median of the rounds' ratios.
+      const hand = VARIANTS.find((v) => v.key === 'by hand')!;
+      const plain = VARIANTS.find((v) => v.key === 'ours uncached')!;
+      const rounds = [results.get('ours uncached')!.median / floor.median];
+      for (let i = 1; i < FLOOR_ROUNDS; i++) {
+        const f = await measure(browser, server.url, hand);
+        const w = await measure(browser, server.url, plain);
+        rounds.push(w.median / f.median);
+      }
+      const now = [...rounds].sort((a, b) => a - b)[rounds.length >> 1];
+      const ok = now <= FLOOR_RATIO;
+      console.log(
+        `render floor target: our whole redraw of the tree (uncached) median <= ${FLOOR_RATIO} x by hand, ` +
+          `${FLOOR_ROUNDS} rounds in turn (${rounds.map((r) => r.toFixed(2)).join(', ')} x), ` +
+          `now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
+      );
+      for (const [ours, pixi] of [
+        ['ours uncached', 'pixi'],
+        ['ours', 'pixi cacheAsTexture'],
+      ] as const) {
+        const a = results.get(ours)!;
+        const b = results.get(pixi)!;
+        console.log(
+          `render ${ours} (${canvas2d}) ${a.median.toFixed(2)} ms against ${pixi} (${b.info}) ` +
+            `${b.median.toFixed(2)} ms: ${x(a, b)} (no target while PixiJS has no GPU here)`,
+        );
+      }
+      if (!ok) process.exitCode = 1;
     } finally {
       await browser.close();
       await server.close();

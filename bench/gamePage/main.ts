@@ -106,8 +106,8 @@ interface Sample {
 }
 
 const FRAME_MS = 1000 / 60;
-/** Every this many measured frames, one is redrawn as a whole from the tree, as a baseline. */
-const FORCE_EVERY = 30;
+/** Every this many measured frames, one is redrawn as a whole from the tree, as a baseline (30 in a run of 300). */
+const FORCE_EVERY = 10;
 /** Frames allowed for a start animation (1.8 s of play time) before giving up. */
 const START_FRAMES = 1200;
 const START_WALL_MS = 20000;

@@ -1,5 +1,6 @@
 import { makeArt } from './art';
 import type { BenchScene } from './BenchScene';
+import { buildHand } from './handScene';
 import { buildOurs, type OursVariant } from './oursScene';
 import { buildPixi, type PixiVariant } from './pixiScene';
 import { STAGE_H, STAGE_W, makeScene } from './sceneSpec';
@@ -31,6 +32,7 @@ async function setup(): Promise<BenchScene> {
   document.body.appendChild(el);
   const art = makeArt();
   const scene = makeScene();
+  if (engine === 'hand') return buildHand(el, art, scene);
   if (engine === 'pixi') return buildPixi(el, art, scene, (variant || 'plain') as PixiVariant);
   return buildOurs(el, art, scene, (variant || 'layers') as OursVariant);
 }

@@ -140,8 +140,13 @@ export async function buildPixi(
   const renderer = app.renderer as WebGLRenderer;
   const gl = renderer.gl;
   const px = new Uint8Array(4);
+  const debug = gl?.getExtension('WEBGL_debug_renderer_info');
+  const device = debug ? String(gl.getParameter(debug.UNMASKED_RENDERER_WEBGL)) : '';
+  const software = /SwiftShader|llvmpipe|softpipe|software/i.test(device);
   return {
-    info: `PixiJS ${renderer.name ?? ''} ${variant}`.replace(/\s+/g, ' '),
+    info:
+      `PixiJS ${renderer.name ?? ''} ${variant}, on ${device || 'an unnamed GL device'}` +
+      (software ? ' (software GL)' : ''),
     step(f) {
       const at = pieceCells(f);
       for (let i = 0; i < 4; i++) pieceSprites[i].position.set(at[i][0] * mc, at[i][1] * mc);

@@ -162,6 +162,7 @@ describe('HttpServer', () => {
     const query = handlers();
     HttpServer.Instance.getUserData(query.ok, query.fail);
     await until(() => query.got.fail.length > 0);
+    // A real socket: no clock steps its answer, so a wrong late one is given 50 ms of wall time to come.
     await new Promise((r) => setTimeout(r, 50));
     expect(lost.got.fail).toEqual([]);
 
@@ -169,6 +170,7 @@ describe('HttpServer', () => {
     const hung = handlers();
     HttpServer.Instance.getUserData(hung.ok, hung.fail);
     Engine.current.clock.step(9999);
+    // The time-out runs on the stepped clock; 30 ms of wall time let a wrong early failure over the real socket come.
     await new Promise((r) => setTimeout(r, 30));
     expect(hung.got.fail).toEqual([]);
     Engine.current.clock.step(1);

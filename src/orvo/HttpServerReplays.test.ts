@@ -165,6 +165,7 @@ describe('HttpServer replay calls', () => {
     const h = handlers();
     HttpServer.Instance.matchWin({ grade: 1, star: 1 }, h.ok);
     await until(() => sent.length > 0);
+    // A real socket: no clock steps its answer, so a wrong late handler call is given 50 ms of wall time.
     await new Promise((r) => setTimeout(r, 50));
     expect(h.got).toEqual({ ok: [], fail: [] });
   });

@@ -74,7 +74,11 @@ const devhostSteps: DevHostStep[] = [
       await page.goto(`${url}?platform=devhost&probe`);
       const s = await lobby(page, 'first start');
       const tries = await logins(page);
-      if (!tries.includes(true)) throw new Error(`no host login succeeded: ${JSON.stringify(tries)}`);
+      const failed = tries.filter((ok) => !ok).length;
+      console.log(`      ${tries.length} host logins, ${failed} failed`);
+      // The emulator refuses a login only when its switch is set: none may fail here.
+      if (!tries.includes(true) || failed > 0)
+        throw new Error(`${failed} of ${tries.length} host logins failed: ${JSON.stringify(tries)}`);
       if (s.openId === '') throw new Error('no openId after the host login');
       const box = await page.evaluate(() => {
         const r = document.getElementById('stage')!.getBoundingClientRect();

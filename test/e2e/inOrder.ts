@@ -32,3 +32,63 @@ export function noPageErrors(part: string, errors: readonly string[]): boolean {
   console.log(`ok    ${part}: no uncaught errors`);
   return true;
 }
+
+/** The battle connection's close, logged at error level by design: once for each connection the game closes. */
+export const BATTLE_CLOSE = /\[NetManager\] <Netmanager> {2}close$/;
+
+/** Errors a part expects at a known point, and how many of them. */
+export interface Expected {
+  /** What they are, for the failure message. */
+  what: string;
+  pattern: RegExp;
+  least: number;
+  most: number;
+}
+
+/** `n` battle connection closes: one for each player at a match's end, one where a search or a room is left. */
+export const closes = (n: number, what: string): Expected => ({
+  what,
+  pattern: BATTLE_CLOSE,
+  least: n,
+  most: n,
+});
+
+/**
+ * Takes off `errors` the ones logged since index `from` that `expected` matches, waiting up to
+ * 5 s for the least count; fewer or more of them fail. Errors outside such a window stay on
+ * the list, where they fail the part.
+ */
+export async function takeExpected(errors: string[], at: number, expected: Expected): Promise<number> {
+  // An earlier window taken off meanwhile may have shortened the list.
+  const from = Math.min(at, errors.length);
+  const matching = () => errors.slice(from).filter((e) => expected.pattern.test(e)).length;
+  for (const until = Date.now() + 5000; matching() < expected.least && Date.now() < until;)
+    await new Promise((r) => setTimeout(r, 100));
+  const kept = errors.slice(from).filter((e) => !expected.pattern.test(e));
+  const n = errors.length - from - kept.length;
+  errors.splice(from, errors.length - from, ...kept);
+  if (n < expected.least || n > expected.most) {
+    const want =
+      expected.least === expected.most
+        ? `${expected.least}`
+        : `${expected.least} to ${expected.most === Infinity ? 'any' : expected.most}`;
+    throw new Error(`${n} of ${expected.what} logged, where ${want} were expected`);
+  }
+  return n;
+}
+
+/**
+ * Runs `work` as a window in which `expected` errors are logged to `errors`: see `takeExpected`.
+ * Without `expected` it just runs `work`: what it logs stays on the list.
+ */
+export async function expecting<T>(
+  errors: string[],
+  expected: Expected | null,
+  work: () => Promise<T>,
+): Promise<T> {
+  if (!expected) return work();
+  const from = errors.length;
+  const result = await work();
+  await takeExpected(errors, from, expected);
+  return result;
+}

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { noPageErrors, runInOrder } from './inOrder';
+import { closes, expecting, noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import { meetRobot } from './robotSteps';
 import {
@@ -20,8 +20,6 @@ const RACING_MODE = 5;
 const RACINGVIDEO = 6;
 const QUALITYVIDEO = 7;
 const WATCH = '观看回放';
-/** Logged at error level by design: the battle connection's close. */
-const EXPECTED = /\[NetManager\] <Netmanager> {2}close$/;
 /** Races begun before the part gives up on winning one by plan. */
 const RACE_TRIES = 5;
 
@@ -67,6 +65,8 @@ interface Seen {
 interface ReplayStep {
   name: string;
   run(page: Page, run: ReplayRun, seen: Seen): Promise<void>;
+  /** The battle connection closes logged in this step; without it a close stays on the list and fails the part. */
+  closes?: number;
 }
 
 /** Taps the racing notice's "好的" and waits for play. */
@@ -137,7 +137,10 @@ const replaySteps: ReplayStep[] = [
         const started = Date.now();
         const title = await raceToItsResult(page);
         seen.raceMs = Date.now() - started;
-        if (title === '挑战成功') break;
+        if (title === '挑战成功') {
+          console.log(`      won in race ${tries} of at most ${RACE_TRIES}`);
+          break;
+        }
         if (tries === RACE_TRIES) throw new Error(`${tries} races by plan, none won (last: ${title})`);
         await tapAt(
           page,
@@ -220,6 +223,7 @@ const replaySteps: ReplayStep[] = [
   },
   {
     name: 'replay: a ranked match against the robot played to its result, which offers 观看回放',
+    closes: 1,
     async run(page, { url, dir }, seen) {
       seen.rival = await meetRobot(page, url, dir, 'e2e-replay-ranked-live.png');
       await waitFor(
@@ -333,16 +337,13 @@ export async function runReplays(run: ReplayRun): Promise<boolean> {
     };
     const ok = await runInOrder(
       replaySteps,
-      (step) => step.run(page, run, seen),
+      (step) =>
+        expecting(errors, step.closes ? closes(step.closes, 'battle connection closes') : null, () =>
+          step.run(page, run, seen),
+        ),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-replay.png') }),
     );
-    return (
-      ok &&
-      noPageErrors(
-        'replay',
-        errors.filter((e) => !EXPECTED.test(e)),
-      )
-    );
+    return ok && noPageErrors('replay', errors);
   } finally {
     await context.close().catch(() => undefined);
   }

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { noPageErrors, runInOrder } from './inOrder';
+import { BATTLE_CLOSE, closes, expecting, noPageErrors, runInOrder, takeExpected } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import {
   allowProfile,
@@ -26,13 +26,20 @@ export interface RobotRun {
   startBattle: () => Promise<void>;
 }
 
-interface RobotStep {
-  name: string;
-  run(page: Page, run: RobotRun, errors: string[]): Promise<void>;
+interface Outage {
+  /** The length of the page's error list when the battle server was stopped. */
+  from: number;
 }
 
-/** What a page logs about the battle socket while its server is down. */
-const OUTAGE = /net::ERR_CONNECTION_REFUSED|WebSocket connection to .* failed|<Netmanager> {2}close/;
+interface RobotStep {
+  name: string;
+  run(page: Page, run: RobotRun, errors: string[], outage: Outage): Promise<void>;
+  /** The battle connection closes logged in this step; without it a close stays on the list and fails the part. */
+  closes?: number;
+}
+
+/** What the page logs about the battle socket's tries while its server is down. */
+const REFUSED = /WebSocket connection to '.*' failed: .*net::ERR_CONNECTION_REFUSED/;
 
 /** From the lobby, 排位赛 until the versus intro shows the robot; its name. */
 export async function meetRobot(page: Page, url: string, dir: string, shot: string): Promise<string> {
@@ -92,6 +99,7 @@ const robotSteps: RobotStep[] = [
   },
   {
     name: 'robot: the robot locks a piece; the player tops out; the ranked result shows',
+    closes: 1,
     async run(page, { dir }) {
       await playing(page, 'the robot match');
       // The robot moves one step per robot tick and its piece shows only once it locks.
@@ -108,6 +116,7 @@ const robotSteps: RobotStep[] = [
   },
   {
     name: 'robot: 排位赛 again shows the search; its exit button, before the robot comes, returns to the lobby',
+    closes: 1,
     async run(page, { url, dir }) {
       await page.goto(`${url}?probe`);
       await waitFor(
@@ -154,9 +163,10 @@ const robotSteps: RobotStep[] = [
   },
   {
     name: 'robot: a second match; its battle server stops: the warning shows and no result',
-    async run(page, { url, dir, stopBattle }) {
+    async run(page, { url, dir, stopBattle }, errors, outage) {
       await meetRobot(page, url, dir, 'e2e-robot-second-intro.png');
       await playing(page, 'the second robot match');
+      outage.from = errors.length;
       await stopBattle();
       await waitFor(
         async () => (await probeState(page)).panels.includes('WarnPopup'),
@@ -178,24 +188,43 @@ const robotSteps: RobotStep[] = [
   },
   {
     name: 'robot: the server is back; 重连 takes the player back into the match, played on to its result',
-    async run(page, { dir, startBattle }, errors) {
+    async run(page, { dir, startBattle }, errors, outage) {
       await startBattle();
-      await tapAt(page, await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '重连')), '重连');
-      await waitFor(
-        async () => {
-          const s = await probeState(page);
-          return s.connected && s.running && !s.panels.includes('WarnPopup');
-        },
-        () => 'the match did not go on after 重连',
-        20_000,
-        100,
-      );
-      await page.screenshot({ path: join(dir, 'e2e-robot-back.png') });
-      await topOutToResult(page, 'no result after the outage');
-      await page.screenshot({ path: join(dir, 'e2e-robot-second-result.png') });
-      // The socket's failures while the server was down are expected.
-      const kept = errors.filter((e) => !OUTAGE.test(e));
-      errors.splice(0, errors.length, ...kept);
+      // While the server was down the socket's tries were refused, and the lost connection may have
+      // been closed once; those are expected in that window only.
+      const refused = await takeExpected(errors, outage.from, {
+        what: 'refused battle connections',
+        pattern: REFUSED,
+        least: 1,
+        most: Infinity,
+      });
+      await takeExpected(errors, outage.from, {
+        what: 'battle connection closes in the outage',
+        pattern: BATTLE_CLOSE,
+        least: 0,
+        most: 1,
+      });
+      console.log(`      ${refused} refused battle connections while the server was down`);
+      // This window opens after the outage's was taken off (which moved the list's later entries).
+      await expecting(errors, closes(1, 'battle connection closes at the match end'), async () => {
+        await tapAt(
+          page,
+          await page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '重连')),
+          '重连',
+        );
+        await waitFor(
+          async () => {
+            const s = await probeState(page);
+            return s.connected && s.running && !s.panels.includes('WarnPopup');
+          },
+          () => 'the match did not go on after 重连',
+          20_000,
+          100,
+        );
+        await page.screenshot({ path: join(dir, 'e2e-robot-back.png') });
+        await topOutToResult(page, 'no result after the outage');
+        await page.screenshot({ path: join(dir, 'e2e-robot-second-result.png') });
+      });
     },
   },
 ];
@@ -206,9 +235,13 @@ export async function runRobotMatches(run: RobotRun): Promise<boolean> {
   try {
     const page = await context.newPage();
     const errors = await run.prepare(page, run.url);
+    const outage: Outage = { from: 0 };
     const ok = await runInOrder(
       robotSteps,
-      (step) => step.run(page, run, errors),
+      (step) =>
+        expecting(errors, step.closes ? closes(step.closes, 'battle connection closes') : null, () =>
+          step.run(page, run, errors, outage),
+        ),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-robot.png') }),
     );
     return ok && noPageErrors('robot', errors);

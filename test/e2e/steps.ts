@@ -502,7 +502,12 @@ export const steps: Step[] = [
       );
       if (score === '0' || score === '')
         throw new Error(`the score never changed in ${pieces} pieces (${missed} missed their column)`);
-      console.log(`      ${pieces} pieces, score ${score}, ${missed} planned pieces missed their column`);
+      const planned = Math.min(pieces, PLANNED_PIECES);
+      console.log(
+        `      ${pieces} pieces, score ${score}, ${missed} of ${planned} planned pieces missed their column`,
+      );
+      // A few misses are timing (a key held past a column); most missing is a broken move or plan.
+      if (missed * 2 > planned) throw new Error(`${missed} of ${planned} planned pieces missed their column`);
       await page.screenshot({ path: join(resultsDir, 'e2e-game-end.png') });
     },
   },

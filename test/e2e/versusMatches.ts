@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { runInOrder } from './inOrder';
+import { closes, expecting, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import {
   allowProfile,
@@ -250,6 +250,8 @@ async function aWinsBLoses(a: Player, b: Player): Promise<void> {
 export interface VersusStep {
   name: string;
   run(a: Player, b: Player, dir: string): Promise<void>;
+  /** The battle connection closes that A and B log in this step; without it a close fails the last step. */
+  closes?: [number, number];
 }
 
 export const versusSteps: VersusStep[] = [
@@ -351,6 +353,7 @@ export const versusSteps: VersusStep[] = [
   },
   {
     name: 'friend match: B drops pieces straight down and tops out; A sees 胜利, B 失败',
+    closes: [1, 1],
     async run(a, b, dir) {
       const pieces = await topOut(b.page);
       await aWinsBLoses(a, b);
@@ -360,6 +363,7 @@ export const versusSteps: VersusStep[] = [
   },
   {
     name: 'friend room: A opens a second room and leaves it by 离开, confirmed over "离开会导致你的邀请链接无效"',
+    closes: [1, 0],
     async run(a, _b, dir) {
       await a.page.goto(`${url(a)}?probe`);
       await waitFor(
@@ -405,6 +409,7 @@ export const versusSteps: VersusStep[] = [
   },
   {
     name: 'ranked: both play; B tops out; A sees 胜利, B 失败',
+    closes: [1, 1],
     async run(a, b, dir) {
       for (const p of [a, b])
         await waitFor(
@@ -435,11 +440,8 @@ export const versusSteps: VersusStep[] = [
   {
     name: 'versus matches: no uncaught errors',
     async run(a, b) {
-      // Closing the battle connection is logged at error level by design.
-      const expected = (e: string) => e.endsWith('[NetManager] <Netmanager>  close');
-      const errors = [...a.errors.map((e) => `A ${e}`), ...b.errors.map((e) => `B ${e}`)].filter(
-        (e) => !expected(e),
-      );
+      // The closes expected at each match's end and at the room's leave were taken off in their steps.
+      const errors = [...a.errors.map((e) => `A ${e}`), ...b.errors.map((e) => `B ${e}`)];
       if (errors.length) throw new Error(errors.join('\n'));
     },
   },
@@ -466,7 +468,15 @@ export async function runVersusMatches(
     await Promise.all(players.map((p) => p.page.goto(`${url}?probe`)));
     const ok = await runInOrder(
       versusSteps,
-      (step) => step.run(a, b, dir),
+      (step) => {
+        // A step that ends a match or leaves a room names its closes; any other stays and fails the last step.
+        const [na, nb] = step.closes ?? [0, 0];
+        const run = () => step.run(a, b, dir);
+        if (!step.closes) return run();
+        return expecting(a.errors, closes(na, "A's battle connection closes"), () =>
+          expecting(b.errors, closes(nb, "B's battle connection closes"), run),
+        );
+      },
       () =>
         Promise.all(
           players.map((p) =>

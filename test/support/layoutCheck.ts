@@ -17,8 +17,10 @@ import { CanvasRenderer } from '../../src/engine/render/CanvasRenderer';
 import type { RenderCanvas } from '../../src/engine/render/Context2D';
 import { Snapshot } from '../../src/engine/render/Snapshot';
 
-/** The canvas package when it is installed; the pictures are drawn only then. */
-export const napi = await import('@napi-rs/canvas').catch(() => null);
+import { napi } from './nativeCanvas';
+
+/** The canvas package when it loads; the pictures are drawn only then (under CI it must load). */
+export { napi };
 const RESULTS = fileURLToPath(new URL('../../test-results/', import.meta.url));
 
 /** A layout made by `make` on a 720-wide stage `stageHeight` tall (fixed width), with a canvas when asked. */

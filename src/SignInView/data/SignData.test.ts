@@ -81,6 +81,7 @@ describe('SignData.requestSignData', () => {
     sign.requestSignData(first.ok, first.fail);
     sign.requestSignData(second.ok, second.fail);
     await until(() => api.sent().length === 2 && second.answered());
+    // The stand-in answers over a real socket: the first answer, if wrongly delivered, is given 50 ms to come.
     await new Promise((r) => setTimeout(r, 50));
     expect(first.got).toEqual({ ok: [], fail: [] });
     expect(second.got.ok).toHaveLength(1);

@@ -16,7 +16,7 @@ import type { RenderCanvas } from './Context2D';
 import { Snapshot } from './Snapshot';
 import { TextCache } from './TextCache';
 
-const napi = await import('@napi-rs/canvas').catch(() => null);
+import { napi } from '../../../test/support/nativeCanvas';
 const GOLDEN = join(dirname(fileURLToPath(import.meta.url)), '__golden__', 'scene.png');
 
 type Px = [number, number, number, number];
@@ -520,10 +520,14 @@ describe.skipIf(!napi)('CanvasRenderer', () => {
       tilted.rotation = 30;
       r.render(stage);
       const png = (canvas as unknown as { encodeSync(f: 'png'): Buffer }).encodeSync('png');
-      if (process.env.UPDATE_GOLDEN || !existsSync(GOLDEN)) {
+      // Written only when asked, and that run fails: a new picture is looked at before it is kept.
+      if (process.env.UPDATE_GOLDEN) {
         mkdirSync(dirname(GOLDEN), { recursive: true });
         writeFileSync(GOLDEN, png);
+        throw new Error(`golden written: review and commit it (${GOLDEN})`);
       }
+      if (!existsSync(GOLDEN))
+        throw new Error(`the golden picture ${GOLDEN} is missing (UPDATE_GOLDEN=1 writes it)`);
       const img = await napi!.loadImage(readFileSync(GOLDEN));
       const ref = makeCanvas(64, 64);
       const rctx = ref.getContext('2d')!;

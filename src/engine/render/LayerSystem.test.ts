@@ -6,7 +6,7 @@ import { Texture } from '../display/Texture';
 import { CanvasRenderer } from './CanvasRenderer';
 import type { RenderCanvas } from './Context2D';
 
-const napi = await import('@napi-rs/canvas').catch(() => null);
+import { napi } from '../../../test/support/nativeCanvas';
 
 function makeCanvas(w: number, h: number): RenderCanvas {
   return napi!.createCanvas(w, h) as unknown as RenderCanvas;

@@ -285,22 +285,37 @@ describe('search', () => {
 describe('ticks', () => {
   it('steps one position per tick, locks on the last and takes the next piece on the tick after', () => {
     const plan = planPiece(BlocksType.RIGHT_L);
+    // Lying flat from the spawn: three steps right, then down the column to the floor.
+    expect(plan).toEqual([
+      ...[5, 6, 7, 8].map((col) => ({ row: -1, col, rotID: 0 })),
+      ...Array.from({ length: 20 }, (_, row) => ({ row, col: 8, rotID: 0 })),
+    ]);
+    // The flat right L about its pivot: the pivot's row from one left to one right, one up at the right.
+    const flat = (row: number, col: number): string[] =>
+      keys([
+        { row: row - 1, col: col + 1 },
+        { row, col: col - 1 },
+        { row, col },
+        { row, col: col + 1 },
+      ]);
     const queued = blocks.AIOutlines.length;
     for (let k = 0; k < plan.length - 1; k++) {
       ai.frameFun();
-      expect(blocks.OutlineAI).toEqual(ai._setTempOutline(plan[k].row, plan[k].col, plan[k].rotID));
+      expect(keys(blocks.OutlineAI)).toEqual(flat(plan[k].row, plan[k].col));
       expect(ai.ActionMoves).toHaveLength(plan.length - 1 - k);
     }
     expect([lockedCells(), events]).toEqual([[], []]);
-    const end = plan[plan.length - 1];
-    const endCells = ai._setTempOutline(end.row, end.col, end.rotID);
     ai.frameFun();
-    expect(lockedCells().sort()).toEqual(keys(endCells));
-    expect(endCells.every((c) => ai.BlockPoolsAI[c.row][c.col].Type === BlocksType.RIGHT_L)).toBe(true);
+    const endCells = ['18,9', '19,7', '19,8', '19,9'];
+    expect(lockedCells().sort()).toEqual(endCells);
+    expect(
+      endCells.every((k) => {
+        const [r, c] = k.split(',').map(Number);
+        return ai.BlockPoolsAI[r][c].Type === BlocksType.RIGHT_L;
+      }),
+    ).toBe(true);
     expect(blocks.OutlineAI).toEqual([]);
-    expect(robotEntries()).toEqual([
-      [BlocksType.RIGHT_L, blocks.calcRotateIndex(3, endCells), end.row, end.col],
-    ]);
+    expect(robotEntries()).toEqual([[BlocksType.RIGHT_L, 0, 19, 8]]);
     ai.frameFun();
     expect([blocks.AIOutlines.length, ai.ActionMoves.length > 0, lockedCells().length]).toEqual([
       queued - 1,
@@ -347,9 +362,9 @@ describe('ticks', () => {
     const roll = drawValues(0.5, draw);
     for (let i = 0; i <= below; i++) ai.frameFun();
     expect(roll).toHaveBeenCalledTimes(1);
-    const end = plan[plan.length - 1];
     if (drops) {
-      expect(lockedCells().sort()).toEqual(keys(ai._setTempOutline(end.row, end.col, end.rotID)));
+      // Dropped to its planned place: upright in columns 8 and 9, its foot to the left.
+      expect(lockedCells().sort()).toEqual(['17,9', '18,9', '19,8', '19,9']);
       expect([ai.ActionMoves.length, robotEntries().length]).toEqual([0, 1]);
     } else {
       expect([lockedCells().length, ai.ActionMoves.length]).toEqual([0, plan.length - 1 - below]);

@@ -15,7 +15,7 @@ import { GameConst } from '../GameConst';
 import { BlockState } from './BlockState';
 import { ModuleFactory } from './ModuleFactory';
 
-const napi = await import('@napi-rs/canvas').catch(() => null);
+import { napi } from '../../../test/support/nativeCanvas';
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const ART = join(ROOT, 'generated');
 const OUT = join(ROOT, 'test-results');

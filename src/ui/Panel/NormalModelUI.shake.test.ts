@@ -13,7 +13,7 @@ import { UtilAnima } from '../../UtilAnima';
 import { NormalModelUI } from './NormalModelUI';
 import { hasGameScreenArt, loadGameScreenArt, PLAY_HIDDEN } from '../../../test/support/gameScreenArt';
 
-const napi = await import('@napi-rs/canvas').catch(() => null);
+import { napi } from '../../../test/support/nativeCanvas';
 const W = 720;
 const H = 1280;
 const FRAME_MS = 1000 / 60;
