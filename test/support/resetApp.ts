@@ -51,7 +51,7 @@ export interface ResetResult {
   engine: Engine;
 }
 
-/** Every shared object of the app, dropped as a new run starts (their timers go with the old engine). */
+/** Every shared object of the app; each is reset while the old engine still runs, so their timers are cleared on it. */
 const SINGLETONS: readonly { reset(): void }[] = [
   GameApp,
   MainMenuLogic,
@@ -71,10 +71,12 @@ const SINGLETONS: readonly { reset(): void }[] = [
 
 /**
  * Brings the app to the state of a fresh load on a new headless engine: no host
- * unless asked, the event bus of the app emptied, every shared object dropped,
+ * unless asked, the event bus of the app emptied, every shared object reset,
  * the previous engine shut down, the module, stage and panel registries
- * emptied, the run-time globals back at their start values, then the given
- * factories registered.
+ * emptied, the run-time globals, server addresses, loaded data, host audio
+ * players and cached animations back as at load, then the given factories
+ * registered. Doors wired at load (the record saver, the platform factories)
+ * stay.
  */
 export function resetApp(options: ResetOptions = {}): ResetResult {
   const app = GameConst.APP_NAME;
@@ -92,6 +94,7 @@ export function resetApp(options: ResetOptions = {}): ResetResult {
   StageManager.clearData(app);
   UIManager.clearData(app);
   UIManager.setLoadingIndicator(null);
+  // What a run changes besides its shared objects.
   TempVariable.reset();
   GameConst.reset();
   NetConst.reset();
