@@ -71,6 +71,15 @@ export class GameConst {
   /** Every master level, "model_1" first, filled at the first master entry. */
   static masterDataArr?: MasterLevelData[];
 
+  /** The slots filled while the game runs, empty again (a new run); sound on. */
+  static reset(): void {
+    GameConst.SOUND_ACTIVE = true;
+    GameConst.navigateToMiniProgramAppIdList = [];
+    GameConst.masterData = undefined;
+    GameConst.signInData = undefined;
+    GameConst.masterDataArr = undefined;
+  }
+
   /** `masterDataArr`, filled from `masterData` on first use: every list of the file in key order, in level order. */
   static masterLevels(): MasterLevelData[] {
     if (!GameConst.masterDataArr) {

@@ -37,6 +37,14 @@ export class WechatAudio {
   private static _moveTimes = 0;
   private static _clickTimes = 0;
 
+  /** Stops every host player made and forgets it, as at load (a new run); the player maker stays. */
+  static reset(): void {
+    for (const player of WechatAudio.wxAudioDic.values()) player.stop();
+    WechatAudio.wxAudioDic.clear();
+    WechatAudio._moveTimes = 0;
+    WechatAudio._clickTimes = 0;
+  }
+
   static set MoveTimes(n: number) {
     WechatAudio._moveTimes = n;
   }

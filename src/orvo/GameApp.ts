@@ -41,6 +41,13 @@ export class GameApp {
     return GameApp._gameApp;
   }
 
+  /** Drops the started app and its frame loop; the next `getApp` can start again (a new run). */
+  static reset(): void {
+    const old = GameApp._gameApp;
+    GameApp._gameApp = null;
+    if (old && Engine.initialised) Engine.current.timer.clearAll(old);
+  }
+
   private _isInit = false;
   private _frameCount = 0;
   private _onceFrameCount = 0;

@@ -26,6 +26,11 @@ export class HttpServer {
     return HttpServer._instance;
   }
 
+  /** Drops the client; the next `Instance` makes a new one (a new run). */
+  static reset(): void {
+    HttpServer._instance = null;
+  }
+
   /** Whether a reply succeeded: its `code` reads as the number 200. */
   static accepted(reply: unknown): boolean {
     if (reply === null || typeof reply !== 'object') return false;

@@ -10,15 +10,29 @@ export class NetConfig {
   static readonly GAMEID = 101;
 
   /** API server base (scheme and host); replaced at start by `host` of the remote configuration. */
-  static SERVER_URL: string = Settings.current.apiServer;
+  static SERVER_URL: string;
   /** Login server base (scheme and host). */
-  static LOGIN_SERVER_URL: string = Settings.current.loginServer;
+  static LOGIN_SERVER_URL: string;
   /** File server base, without a trailing slash. */
-  static FILE_SERVER_URL: string = Settings.current.fileServer.replace(/\/+$/, '');
+  static FILE_SERVER_URL: string;
   /** Image base of the share menu; ends with "/". */
-  static SHARE_SERVER_URL: string = Settings.current.shareServer;
+  static SHARE_SERVER_URL: string;
   /** Full address of the share-event collector. */
-  static EVENTSHARE_URL: string = Settings.current.shareStatsUrl;
+  static EVENTSHARE_URL: string;
+
+  static {
+    NetConfig.reset();
+  }
+
+  /** The server bases of the settings, as at load (a new run). */
+  static reset(): void {
+    const s = Settings.current;
+    NetConfig.SERVER_URL = s.apiServer;
+    NetConfig.LOGIN_SERVER_URL = s.loginServer;
+    NetConfig.FILE_SERVER_URL = s.fileServer.replace(/\/+$/, '');
+    NetConfig.SHARE_SERVER_URL = s.shareServer;
+    NetConfig.EVENTSHARE_URL = s.shareStatsUrl;
+  }
 
   static readonly LOGIN_URL = '/LoginServer/login.action';
   /** Device login of the native build. */

@@ -1,114 +1,80 @@
 // Test support for the stage tests: a fresh game on a headless engine with a scripted file server.
 import { vi } from 'vitest';
-import type { HeadlessRequest, RequestVerdict } from '../../src/engine/backend/HeadlessBackend';
 import type { FetchResult } from '../../src/engine/backend/Backend';
+import {
+  HeadlessBackend,
+  type HeadlessRequest,
+  type RequestVerdict,
+} from '../../src/engine/backend/HeadlessBackend';
+import { Engine } from '../../src/engine/Engine';
+import { GameApp } from '../../src/orvo/GameApp';
+import { StageManager } from '../../src/ondrel/stage/StageManager';
+import { UIManager } from '../../src/ondrel/ui/UIManager';
+import { EventsDispatcher as Bus } from '../../src/ondrel/events/EventsDispatcher';
+import { ModuleManager } from '../../src/logic/modules/ModuleManager';
+import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
+import { GameConst } from '../../src/logic/GameConst';
+import { TempVariable } from '../../src/logic/TempVariable';
+import { RECONNECT } from '../../src/logic/RECONNECT';
+import { PLAY_STATE } from '../../src/logic/PLAY_STATE';
+import { NetConst } from '../../src/logic/net/NetConst';
+import { NetConfig } from '../../src/orvo/NetConfig';
+import { PanelID } from '../../src/uilogic/PanelID';
+import { StageEnum } from '../../src/stage/StageEnum';
+import { PlayerModule } from '../../src/logic/modules/PlayerModule';
+import { PlayMode } from '../../src/logic/modules/PlayMode';
+import { GameState } from '../../src/logic/modules/GameState';
+import { StaticDataWriter } from '../../src/ondrel/data/StaticDataWriter';
+import { GameEvent } from '../../src/logic/GameEvent';
+import { GameLogic } from '../../src/logic/GameLogic';
+import { ResDefine } from '../../src/logic/ResDefine';
+import { LoadingPanel } from '../../src/uilogic/loading/LoadingPanel';
+import { PlatForm } from '../../src/orvo/sdk/PlatForm';
+import { NetManager } from '../../src/logic/net/NetManager';
+import { NetManager as FrameworkNetManager } from '../../src/ondrel/net/NetManager';
+import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
+import { UIManager as Panels } from '../../src/uilogic/UIManager';
+import { ToolsModule } from '../../src/logic/modules/ToolsManager/ToolsModule';
+import { BlockLogicModule } from '../../src/logic/modules/BlockLogicModule';
+import { resetApp } from './resetApp';
 
-async function loadModules() {
-  const [
-    engine,
-    headless,
-    gameApp,
-    stageManager,
-    uiManager,
-    bus,
-    moduleManager,
-    moduleEnum,
-    gameConst,
-    tempVariable,
-    reconnect,
-    playState,
-    netConst,
-    netConfig,
-    panelId,
-    stageEnum,
-    playerModule,
-    playMode,
-    gameState,
-    writer,
-    gameEvent,
-    gameLogic,
-    resDefine,
-    loadingPanel,
-    platForm,
-    netManager,
-    frameworkNet,
-    events,
-    panels,
-    tools,
-    blockLogic,
-    reset,
-  ] = await Promise.all([
-    import('../../src/engine/Engine'),
-    import('../../src/engine/backend/HeadlessBackend'),
-    import('../../src/orvo/GameApp'),
-    import('../../src/ondrel/stage/StageManager'),
-    import('../../src/ondrel/ui/UIManager'),
-    import('../../src/ondrel/events/EventsDispatcher'),
-    import('../../src/logic/modules/ModuleManager'),
-    import('../../src/logic/modules/ModuleEnum'),
-    import('../../src/logic/GameConst'),
-    import('../../src/logic/TempVariable'),
-    import('../../src/logic/RECONNECT'),
-    import('../../src/logic/PLAY_STATE'),
-    import('../../src/logic/net/NetConst'),
-    import('../../src/orvo/NetConfig'),
-    import('../../src/uilogic/PanelID'),
-    import('../../src/stage/StageEnum'),
-    import('../../src/logic/modules/PlayerModule'),
-    import('../../src/logic/modules/PlayMode'),
-    import('../../src/logic/modules/GameState'),
-    import('../../src/ondrel/data/StaticDataWriter'),
-    import('../../src/logic/GameEvent'),
-    import('../../src/logic/GameLogic'),
-    import('../../src/logic/ResDefine'),
-    import('../../src/uilogic/loading/LoadingPanel'),
-    import('../../src/orvo/sdk/PlatForm'),
-    import('../../src/logic/net/NetManager'),
-    import('../../src/ondrel/net/NetManager'),
-    import('../../src/logic/EventsDispatcher'),
-    import('../../src/uilogic/UIManager'),
-    import('../../src/logic/modules/ToolsManager/ToolsModule'),
-    import('../../src/logic/modules/BlockLogicModule'),
-    // Loaded with the rest so that it resets this copy of the app.
-    import('./resetApp'),
-  ]);
-  return {
-    Engine: engine.Engine,
-    HeadlessBackend: headless.HeadlessBackend,
-    GameApp: gameApp.GameApp,
-    StageManager: stageManager.StageManager,
-    UIManager: uiManager.UIManager,
-    Bus: bus.EventsDispatcher,
-    ModuleManager: moduleManager.ModuleManager,
-    ModuleEnum: moduleEnum.ModuleEnum,
-    GameConst: gameConst.GameConst,
-    TempVariable: tempVariable.TempVariable,
-    RECONNECT: reconnect.RECONNECT,
-    PLAY_STATE: playState.PLAY_STATE,
-    NetConst: netConst.NetConst,
-    NetConfig: netConfig.NetConfig,
-    PanelID: panelId.PanelID,
-    StageEnum: stageEnum.StageEnum,
-    PlayerModule: playerModule.PlayerModule,
-    PlayMode: playMode.PlayMode,
-    GameState: gameState.GameState,
-    StaticDataWriter: writer.StaticDataWriter,
-    GameEvent: gameEvent.GameEvent,
-    GameLogic: gameLogic.GameLogic,
-    ResDefine: resDefine.ResDefine,
-    LoadingPanel: loadingPanel.LoadingPanel,
-    PlatForm: platForm.PlatForm,
-    NetManager: netManager.NetManager,
-    FrameworkNetManager: frameworkNet.NetManager,
-    EventsDispatcher: events.EventsDispatcher,
-    Panels: panels.UIManager,
-    ToolsModule: tools.ToolsModule,
-    BlockLogicModule: blockLogic.BlockLogicModule,
-    resetApp: reset.resetApp,
-  };
-}
+/** The modules the stage tests reach, loaded once; `resetApp` gives each world a fresh start. */
+const modules = {
+  Engine,
+  HeadlessBackend,
+  GameApp,
+  StageManager,
+  UIManager,
+  Bus,
+  ModuleManager,
+  ModuleEnum,
+  GameConst,
+  TempVariable,
+  RECONNECT,
+  PLAY_STATE,
+  NetConst,
+  NetConfig,
+  PanelID,
+  StageEnum,
+  PlayerModule,
+  PlayMode,
+  GameState,
+  StaticDataWriter,
+  GameEvent,
+  GameLogic,
+  ResDefine,
+  LoadingPanel,
+  PlatForm,
+  NetManager,
+  FrameworkNetManager,
+  EventsDispatcher,
+  Panels,
+  ToolsModule,
+  BlockLogicModule,
+  resetApp,
+};
 
-export type WorldModules = Awaited<ReturnType<typeof loadModules>>;
+export type WorldModules = typeof modules;
 
 export interface WorldOptions {
   /** Run inside the host (a fake host script interface). */
@@ -136,7 +102,7 @@ const CONFIG = /\/(ios_)?config_[^/?]+\.json\?=([0-9.]+)$/;
 const GOOD_CONFIG = '{"forceUpdate":0,"debug":0,"host":"","shares":[]}';
 
 /**
- * A fresh game (every module loaded anew) on a headless engine whose clock the
+ * A fresh game (the app reset to its start state) on a headless engine whose clock the
  * test drives, served by scripted stand-ins of the file, login and API servers.
  * `log` lists what happened in order: requests by kind, notices and stage changes.
  */
@@ -166,12 +132,13 @@ export class StageTestWorld {
     readonly backend: InstanceType<WorldModules['HeadlessBackend']>,
   ) {}
 
-  /** Loads every module anew and starts an engine; the game itself starts with `start`. */
+  /**
+   * Brings the app back to a fresh start (`resetApp`; the spies of an earlier world taken off)
+   * and starts an engine; the game itself starts with `start`.
+   */
   static async create(options: WorldOptions = {}): Promise<StageTestWorld> {
-    vi.resetModules();
-    // No host while the modules load.
-    delete (globalThis as { wx?: unknown }).wx;
-    const m = await loadModules();
+    vi.restoreAllMocks();
+    const m = modules;
     const backend = new m.HeadlessBackend({ screen: { isDesktop: options.desktop === true } });
     const world = new StageTestWorld(m, backend);
     const host = options.host ? world.fakeHost(options.localSave) : undefined;

@@ -11,6 +11,26 @@ import { StageManager } from '../../src/ondrel/stage/StageManager';
 import type { BaseUIFactory } from '../../src/ondrel/ui/BaseUIFactory';
 import { UIManager } from '../../src/ondrel/ui/UIManager';
 import { NormalModeLogic } from '../../src/uilogic/Normal/NormalModeLogic';
+import { FriendInviteData } from '../../src/InviteView/data/FriendInviteData';
+import { GameLogic } from '../../src/logic/GameLogic';
+import { SpriteFactory } from '../../src/logic/game/sprite/SpriteFactory';
+import { SpriteManager } from '../../src/logic/game/sprite/SpriteManager';
+import { NetManager } from '../../src/logic/net/NetManager';
+import { TempVariable } from '../../src/logic/TempVariable';
+import { GameApp } from '../../src/orvo/GameApp';
+import { HttpServer } from '../../src/orvo/HttpServer';
+import { PlatForm } from '../../src/orvo/sdk/PlatForm';
+import { PlatformModule } from '../../src/orvo/sdk/PlatformModule';
+import { ShareInfo } from '../../src/orvo/sdk/ShareInfo';
+import { SignData } from '../../src/SignInView/data/SignData';
+import { TaskData } from '../../src/TaskView/data/TaskData';
+import { MainMenuLogic } from '../../src/uilogic/lobby/MainMenuLogic';
+import { ReplayFetch } from '../../src/uilogic/lobby/ReplayFetch';
+import { StaticDataManager } from '../../src/ondrel/data/StaticDataManager';
+import { NetConst } from '../../src/logic/net/NetConst';
+import { NetConfig } from '../../src/orvo/NetConfig';
+import { WechatAudio } from '../../src/logic/WechatAudio';
+import { UtilAnima } from '../../src/UtilAnima';
 
 export interface ResetOptions {
   /** The backend to run on; a new headless one made from `headless` when absent. */
@@ -31,11 +51,32 @@ export interface ResetResult {
   engine: Engine;
 }
 
+/** Every shared object of the app; each is reset while the old engine still runs, so their timers are cleared on it. */
+const SINGLETONS: readonly { reset(): void }[] = [
+  GameApp,
+  MainMenuLogic,
+  NormalModeLogic,
+  GameLogic,
+  NetManager,
+  HttpServer,
+  PlatForm,
+  PlatformModule,
+  ShareInfo,
+  SignData,
+  TaskData,
+  FriendInviteData,
+  SpriteManager,
+  SpriteFactory,
+];
+
 /**
- * Brings the app to a clean state on a new headless engine: no host unless
- * asked, the event bus of the app emptied, the previous engine shut down, the
- * module, stage and panel registries emptied, the game screen's shared logic
- * dropped, then the given factories registered.
+ * Brings the app to the state of a fresh load on a new headless engine: no host
+ * unless asked, the event bus of the app emptied, every shared object reset,
+ * the previous engine shut down, the module, stage and panel registries
+ * emptied, the run-time globals, server addresses, loaded data, host audio
+ * players and cached animations back as at load, then the given factories
+ * registered. Doors wired at load (the record saver, the platform factories)
+ * stay.
  */
 export function resetApp(options: ResetOptions = {}): ResetResult {
   const app = GameConst.APP_NAME;
@@ -46,12 +87,22 @@ export function resetApp(options: ResetOptions = {}): ResetResult {
   Bus.clearData(app);
   FrameworkNetManager.close(app);
   MessageDispatcher.clearData(app);
+  for (const singleton of SINGLETONS) singleton.reset();
   const backend = options.backend ?? new HeadlessBackend(options.headless);
   const engine = Engine.init(backend, { autoStart: false, ...options.engine });
   ModuleManager.clearData(app);
   StageManager.clearData(app);
   UIManager.clearData(app);
-  NormalModeLogic.reset();
+  UIManager.setLoadingIndicator(null);
+  // What a run changes besides its shared objects.
+  TempVariable.reset();
+  GameConst.reset();
+  NetConst.reset();
+  NetConfig.reset();
+  WechatAudio.reset();
+  StaticDataManager.clearAll();
+  UtilAnima.clearCache();
+  ReplayFetch.lastRacing = null;
   if (options.modules) ModuleManager.init(options.modules);
   if (options.stages) StageManager.init(options.stages);
   if (options.ui) UIManager.init(options.ui);

@@ -17,6 +17,11 @@ export class FriendInviteData {
     return FriendInviteData._instance;
   }
 
+  /** Drops the list; the next `Instance` starts empty (a new run). */
+  static reset(): void {
+    FriendInviteData._instance = null;
+  }
+
   /** The invited friends, each as the server sent it. */
   readonly inviteList: Record<string, unknown>[] = [];
 

@@ -14,6 +14,11 @@ export class SignData {
     return SignData._instance;
   }
 
+  /** Drops the counts and the handlers; the next `Instance` starts empty (a new run). */
+  static reset(): void {
+    SignData._instance = null;
+  }
+
   /** Today's place in the seven-day window, 1 to 7; -1 before any reply. */
   private _loginDay = -1;
   /** Days of the window signed. */

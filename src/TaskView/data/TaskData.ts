@@ -14,6 +14,11 @@ export class TaskData {
     return TaskData._instance;
   }
 
+  /** Drops the progress and the handlers; the next `Instance` starts empty (a new run). */
+  static reset(): void {
+    TaskData._instance = null;
+  }
+
   private readonly _tasks = new TaskKind();
   private readonly _achieves = new TaskKind();
 

@@ -2,14 +2,27 @@ import { Settings } from '../../settings/Settings';
 
 /** The battle-server address; the login at start, the lobby's match query and invite links overwrite it. */
 export class NetConst {
-  static GATE_IP: string = Settings.current.gateHost;
-  static GATE_PORT = 3008;
+  static GATE_IP: string;
+  static GATE_PORT: number;
   /** Used only in the first `GATE_URL`. */
-  static GATE_PATH: string = Settings.current.gatePath;
-  static GATE_URL = `wss://${NetConst.GATE_IP}:${NetConst.GATE_PORT}/${NetConst.GATE_PATH}`;
+  static GATE_PATH: string;
+  static GATE_URL: string;
 
   /** Battle hosts the game server named in this run. */
   private static readonly _vouched = new Set<string>();
+
+  static {
+    NetConst.reset();
+  }
+
+  /** The address of the settings and no vouched host, as at load (a new run). */
+  static reset(): void {
+    NetConst.GATE_IP = Settings.current.gateHost;
+    NetConst.GATE_PORT = 3008;
+    NetConst.GATE_PATH = Settings.current.gatePath;
+    NetConst.GATE_URL = `wss://${NetConst.GATE_IP}:${NetConst.GATE_PORT}/${NetConst.GATE_PATH}`;
+    NetConst._vouched.clear();
+  }
 
   /** A battle host the game server named (a running match, the match query). */
   static vouch(host: string): void {

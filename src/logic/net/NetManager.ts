@@ -29,10 +29,18 @@ const PING_INTERVAL = 5000;
  * game events. It never reconnects by itself.
  */
 export class NetManager {
-  private static readonly _instance = new NetManager();
+  private static _instance = new NetManager();
 
   static getInstance(): NetManager {
     return NetManager._instance;
+  }
+
+  /**
+   * A new object in place of the old (a new run): not connected, no test login awaited.
+   * The socket belongs to the framework's connection of the app name, which closes it.
+   */
+  static reset(): void {
+    NetManager._instance = new NetManager();
   }
 
   private _isConnect = false;

@@ -41,6 +41,16 @@ export class PlatForm {
     return PlatForm.Instance;
   }
 
+  /**
+   * Drops the platform object (with its handlers and pending share); the next
+   * `GetInstance` makes the one of the host in place then. The factories stay.
+   */
+  static reset(): void {
+    const old = PlatForm.Instance;
+    PlatForm.Instance = null;
+    if (old && Engine.initialised) Engine.current.timer.clearAll(old);
+  }
+
   protected _onHideCallback: Handler | null = null;
   protected _onShowCallback: Handler | null = null;
   /** Least time in ms between two shares to the same chat group. */

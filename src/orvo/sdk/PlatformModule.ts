@@ -69,6 +69,11 @@ export class PlatformModule {
     return PlatformModule._instance;
   }
 
+  /** Drops the record; the next `Instance` reads the identity from the store again (a new run). */
+  static reset(): void {
+    PlatformModule._instance = null;
+  }
+
   /** Every key a share-link query can carry. */
   static readonly QUERY_KEYS: ReadonlySet<string> = new Set(QUERY_KEYS);
 

@@ -97,6 +97,14 @@ export class ShareInfo {
     return ShareInfo._instance;
   }
 
+  /**
+   * Forgets the configuration taken in: every field back to its start value (a new run).
+   * The object stays, so whoever holds it sees the defaults too.
+   */
+  static reset(): void {
+    if (ShareInfo._instance) Object.assign(ShareInfo._instance, new ShareInfo());
+  }
+
   /** The banner at the end of a game: [percent of ends that wait, the wait in ms]. */
   BannerDelay: [number, number] = [...BANNER_DELAY];
   ShowWarnTip = false;

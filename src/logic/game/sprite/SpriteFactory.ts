@@ -13,6 +13,11 @@ export class SpriteFactory {
     return SpriteFactory._instance;
   }
 
+  /** Drops the factory; the next `getInstance` makes a new one (a new run). */
+  static reset(): void {
+    SpriteFactory._instance = null;
+  }
+
   /** A new sprite of the type, or null for a type it does not make. */
   applySprite(spritetype: SpriteType): BaseSprite | null {
     return spritetype === SpriteType.Block ? new SpriteBlock() : null;

@@ -34,6 +34,12 @@ export class SpriteManager {
     return SpriteManager._instance;
   }
 
+  /** Disposes of the shared manager's sprites and drops it; the next `getInstance` makes a new one. */
+  static reset(): void {
+    SpriteManager._instance?.clear();
+    SpriteManager._instance = null;
+  }
+
   constructor(spriteFactory: SpriteFactory) {
     this._spriteFactory = spriteFactory;
     this.reset();
