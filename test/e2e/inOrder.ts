@@ -33,8 +33,18 @@ export function noPageErrors(part: string, errors: readonly string[]): boolean {
   return true;
 }
 
-/** The battle connection's close, logged at error level by design: once for each connection the game closes. */
+/** The battle connection's close that the game asks for, logged at info: once for each connection it closes. */
 export const BATTLE_CLOSE = /\[NetManager\] <Netmanager> {2}close$/;
+/** A battle connection closed that the game did not close itself, logged as a warning. */
+export const UNASKED_CLOSE = /\[NetManager\] 连接关闭拉！！！！ \(not asked for\)$/;
+
+/**
+ * A console line the page's list keeps although it is no error: the battle connection's closes,
+ * so that each one must fall in a window that expects it.
+ */
+export function isCountedLine(text: string): boolean {
+  return BATTLE_CLOSE.test(text) || UNASKED_CLOSE.test(text);
+}
 
 /** Errors a part expects at a known point, and how many of them. */
 export interface Expected {

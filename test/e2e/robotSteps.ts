@@ -1,5 +1,13 @@
 import { join } from 'node:path';
-import { BATTLE_CLOSE, closes, expecting, noPageErrors, runInOrder, takeExpected } from './inOrder';
+import {
+  BATTLE_CLOSE,
+  UNASKED_CLOSE,
+  closes,
+  expecting,
+  noPageErrors,
+  runInOrder,
+  takeExpected,
+} from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import {
   allowProfile,
@@ -204,7 +212,14 @@ const robotSteps: RobotStep[] = [
         least: 0,
         most: 1,
       });
-      console.log(`      ${refused} refused battle connections while the server was down`);
+      // The server's stop drops the open socket, and each refused try closes too.
+      const lost = await takeExpected(errors, outage.from, {
+        what: 'battle connections lost in the outage',
+        pattern: UNASKED_CLOSE,
+        least: 1,
+        most: Infinity,
+      });
+      console.log(`      ${refused} refused battle connections and ${lost} lost while the server was down`);
       // This window opens after the outage's was taken off (which moved the list's later entries).
       await expecting(errors, closes(1, 'battle connection closes at the match end'), async () => {
         await tapAt(

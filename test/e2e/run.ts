@@ -7,7 +7,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { startAll } from '../../scripts/startAll';
 import type { RunningApp } from '../../scripts/startAll';
 import { CHROMIUM_ARGS, findChromium } from './browser';
-import { runInOrder } from './inOrder';
+import { isCountedLine, runInOrder } from './inOrder';
 import { runDevHost } from './devhostSteps';
 import { runRewards } from './rewardSteps';
 import { runRobotMatches } from './robotSteps';
@@ -26,6 +26,7 @@ async function preparePage(page: Page, url: string): Promise<string[]> {
   page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
+    else if (isCountedLine(msg.text())) errors.push(`console.${msg.type()}: ${msg.text()}`);
   });
   page.on('response', (res) => {
     if (res.status() >= 400) errors.push(`HTTP ${res.status()}: ${res.url()}`);
