@@ -88,8 +88,9 @@ export class ScreenRig {
     this.frames(2 * n);
   }
 
-  key(kind: 'down' | 'up', code: number): void {
-    this.board.backend.key(kind, code);
+  /** A key event; `repeat` marks the browser's own repeat of a held key. */
+  key(kind: 'down' | 'up', code: number, repeat = false): void {
+    this.board.backend.key(kind, code, repeat);
   }
 
   /** A press (and release unless `hold`) of pointer `id` on the centre of `node`. */

@@ -214,6 +214,38 @@ describe('the loop', () => {
     expect(setSite.mock.calls).toEqual([[1]]);
   });
 
+  describe('a key held for 1.2 s with the keyboard repeating it from 500 ms, every 33 ms', () => {
+    /** Board calls made while `code` is held, with or without the keyboard's repeats. */
+    async function hold(
+      code: number,
+      call: 'setSite' | 'rotateBlock' | 'momentMove' | 'frameFun',
+      repeats: boolean,
+    ) {
+      await playing(PlayMode.ENDLESS);
+      const spy = vi.spyOn(rig.board.logic, call);
+      rig.key('down', code);
+      for (let f = 1; f <= 72; f++) {
+        if (repeats && f >= 30 && f % 2 === 0) rig.key('down', code, true);
+        rig.frames(1);
+      }
+      rig.key('up', code);
+      return spy.mock.calls.length;
+    }
+
+    it.each([
+      ['left', 37, 'setSite', 30],
+      ['right', 39, 'setSite', 30],
+      ['up: one turn', 38, 'rotateBlock', 1],
+      ['space: one hard drop', 32, 'momentMove', 1],
+      ['down: the soft drop falls as when held', 40, 'frameFun', 18],
+    ] as const)('%s', async (_n, code, call, calls) => {
+      const held = await hold(code, call, false);
+      rig = new ScreenRig();
+      const repeated = await hold(code, call, true);
+      expect([held, repeated]).toEqual([calls, calls]);
+    });
+  });
+
   it('answers the on-screen buttons: hold, release, pointer leaving, and a release anywhere ending the soft drop', async () => {
     const panel = await playing(PlayMode.ENDLESS);
     const ui = panel.ui!;
