@@ -36,7 +36,7 @@ export class BoardRig {
   private readonly _listeners: [number, (arg?: unknown) => void][] = [];
 
   /** `more` registers further factories on the same reset (the game screen's rig adds panels). */
-  constructor(more: Pick<ResetOptions, 'stages' | 'ui'> = {}) {
+  constructor(more: Pick<ResetOptions, 'stages' | 'ui' | 'engine'> = {}) {
     this.backend = new HeadlessBackend();
     resetApp({ ...more, backend: this.backend, modules: new ModuleFactory() });
     this.game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
