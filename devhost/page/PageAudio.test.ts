@@ -89,7 +89,10 @@ describe('PageAudio', () => {
     audio.play();
     el.run(0.1);
     el.ops.length = 0;
-    for (const c of calls) c === 'stop' ? audio.stop() : audio.pause();
+    for (const c of calls) {
+      if (c === 'stop') audio.stop();
+      else audio.pause();
+    }
     await tick();
     expect(el.paused).toBe(true);
     audio.play();
