@@ -9,6 +9,36 @@ import { answerGuideAsNovice, probeState, tapAt, waitFor } from './steps';
 
 /** No vsync and no frame-rate limit: animation frames come as fast as the page draws them. */
 const FAST_ARGS = [...CHROMIUM_ARGS, '--disable-gpu-vsync', '--disable-frame-rate-limit'];
+/**
+ * Animation frames at 120 a second on the page's clock, whatever the machine's display: the
+ * callbacks asked for before a frame all run at its time. A script text, run before the page's own.
+ */
+const RAF_120 = `(() => {
+  const step = 1000 / 120;
+  let next = performance.now();
+  let queue = [];
+  let id = 0;
+  const fire = () => {
+    const due = queue;
+    queue = [];
+    const t = performance.now();
+    for (const [, cb] of due) cb(t);
+    if (queue.length) later();
+  };
+  const later = () => {
+    next = Math.max(next + step, performance.now());
+    setTimeout(fire, next - performance.now());
+  };
+  window.requestAnimationFrame = (cb) => {
+    queue.push([++id, cb]);
+    if (queue.length === 1) later();
+    return id;
+  };
+  window.cancelAnimationFrame = (h) => {
+    queue = queue.filter(([i]) => i !== h);
+  };
+})();`;
+
 /** Level 1 of endless play: a row every 26 game ticks of two 60 Hz frames. */
 const LEVEL_1_ROW_MS = (26 * 2 * 1000) / 60;
 
@@ -56,21 +86,10 @@ interface FastStep {
 
 const fastSteps: FastStep[] = [
   {
-    name: '120 Hz: the browser gives more than 100 animation frames a second',
+    name: '120 Hz: a new player answers the guide, and the endless button starts a game',
     async run(page, url) {
       const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
       if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
-      const n = await animationFrames(page, 1000);
-      console.log(`      ${n} animation frames in 1 s`);
-      if (n < 100)
-        throw new Error(
-          `only ${n} animation frames in 1 s: the flags ${FAST_ARGS.slice(-2).join(' ')} had no effect`,
-        );
-    },
-  },
-  {
-    name: '120 Hz: a new player answers the guide, and the endless button starts a game',
-    async run(page) {
       await answerGuideAsNovice(page);
       await waitFor(
         async () => {
@@ -92,6 +111,14 @@ const fastSteps: FastStep[] = [
     },
   },
   {
+    name: '120 Hz: the page gets more than 100 animation frames a second while the game runs',
+    async run(page) {
+      const n = await animationFrames(page, 1000);
+      console.log(`      ${n} animation frames in 1 s`);
+      if (n < 100) throw new Error(`only ${n} animation frames in 1 s`);
+    },
+  },
+  {
     name: '120 Hz: level 1 falls at 867 ms a row, as at 60 Hz',
     async run(page) {
       const steps = await rowSteps(page, 6000);
@@ -110,6 +137,7 @@ export async function runFrameRate(url: string, dir: string, prepare: Prepare): 
   const browser = await chromium.launch({ executablePath: findChromium(), args: FAST_ARGS, headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 720, height: 1280 } });
+    await context.addInitScript({ content: RAF_120 });
     const page = await context.newPage();
     const errors = await prepare(page, url);
     const ok = await runInOrder(
