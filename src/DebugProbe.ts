@@ -5,8 +5,7 @@ import { GameConst } from './logic/GameConst';
 import type { BlockAIModule } from './logic/modules/BlockAIModule';
 import { BlockLogicModule } from './logic/modules/BlockLogicModule';
 import type { BlocksModule } from './logic/modules/BlocksModule';
-import { isSolidState } from './logic/modules/BlockState';
-import { PlacementSearch } from './logic/modules/PlacementSearch';
+import { StraightDrop } from './logic/modules/StraightDrop';
 import type { GameModule } from './logic/modules/GameModule';
 import { ModuleEnum } from './logic/modules/ModuleEnum';
 import { ModuleManager } from './logic/modules/ModuleManager';
@@ -137,27 +136,17 @@ export class DebugProbe {
   }
 
   /**
-   * The best resting place of the falling piece that turns at the top, a slide there and a
-   * straight drop reach (a place under an overhang needs a slide further down): turns from its
-   * cells now and the pivot's column.
+   * The best resting place of the falling piece that a turn at the top, a slide there and a
+   * straight drop reach: turns from its cells now and the pivot's column.
    */
   plan(): { turns: number; col: number } | null {
-    const best = this._board()
+    const { Outline, Type } = this._blocks();
+    const board = this._board();
+    const best = board
       .rankPlacements()
-      .find((c) => this._dropsTo(c.pos.row, c.pos.col, c.pos.rotID));
+      .find((c) => StraightDrop.reaches(board.BlockPools, Outline, Type, c.pos));
     if (!best) return null;
     return { turns: best.pos.rotID % 4, col: best.pos.col };
-  }
-
-  /** Every row above the place is free for the piece, up to where it lies wholly above the board. */
-  private _dropsTo(row: number, col: number, rotID: number): boolean {
-    const { Outline, Type } = this._blocks();
-    const pools = this._board().BlockPools;
-    for (let r = row - 1; ; r--) {
-      const cells = PlacementSearch.cellsAt(Outline, Type, r, col, rotID);
-      if (cells.every((c) => c.row < 0)) return true;
-      if (cells.some((c) => c.row >= 0 && isSolidState(pools[c.row][c.col].State))) return false;
-    }
   }
 
   /** Sets the control scheme (1 buttons, 2 one finger); the next game set-up shows it. */
