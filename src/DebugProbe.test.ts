@@ -25,6 +25,9 @@ import { StageFactory } from './stage/StageFactory';
 import { StageManager } from './stage/StageManager';
 import { UIFactory } from './uilogic/UIFactory';
 import { MainMenuStepIndex } from './uilogic/lobby/MainMenuStepIndex';
+import { Random } from './engine/device/Random';
+import { Operation } from './logic/modules/Operation';
+import { BoardRig } from '../test/support/BoardRig';
 
 /** A page whose canvas is placed the way the browser backend places it: centred in the window. */
 class PageBackend extends HeadlessBackend {
@@ -186,5 +189,31 @@ describe('DebugProbe lobby', () => {
     // Without the guide the power button opens the power offer.
     tap(probe.lobbyNodeCenter('power_btn')!);
     expect(probe.state().panels).toContain('PowerPopup');
+  });
+});
+
+describe('DebugProbe plan', () => {
+  it('plays endless games by turn, slide and hard drop that clear rows instead of stacking in the middle', () => {
+    const rig = new BoardRig();
+    rig.player.Operation = Operation.BUTTON;
+    const probe = new DebugProbe();
+    const games: [number, number, boolean][] = [];
+    for (let seed = 1; seed <= 30; seed++) {
+      Random.setSeed(seed * 7919);
+      rig.startGame(PlayMode.ENDLESS);
+      let pieces = 0;
+      for (; pieces < 100 && !rig.toppedOut; pieces++) {
+        const plan = probe.plan();
+        expect(plan).not.toBeNull();
+        for (let i = 0; i < plan!.turns; i++) rig.turn();
+        rig.moveTo(plan!.col);
+        expect(rig.blocks.Outline[1].col).toBe(plan!.col);
+        rig.logic.momentMove();
+      }
+      games.push([seed, pieces, rig.toppedOut]);
+      expect(rig.clearedRows()).toBeGreaterThanOrEqual(30);
+    }
+    expect(games.filter(([, , out]) => out)).toEqual([]);
+    rig.dispose();
   });
 });

@@ -5,6 +5,7 @@ import { GameConst } from './logic/GameConst';
 import type { BlockAIModule } from './logic/modules/BlockAIModule';
 import { BlockLogicModule } from './logic/modules/BlockLogicModule';
 import type { BlocksModule } from './logic/modules/BlocksModule';
+import { StraightDrop } from './logic/modules/StraightDrop';
 import type { GameModule } from './logic/modules/GameModule';
 import { ModuleEnum } from './logic/modules/ModuleEnum';
 import { ModuleManager } from './logic/modules/ModuleManager';
@@ -144,9 +145,16 @@ export class DebugProbe {
     return Engine.current.now;
   }
 
-  /** The best resting place of the falling piece: turns from its cells now and the pivot's column. */
+  /**
+   * The best resting place of the falling piece that a turn at the top, a slide there and a
+   * straight drop reach: turns from its cells now and the pivot's column.
+   */
   plan(): { turns: number; col: number } | null {
-    const best = this._board().rankPlacements(true)[0];
+    const { Outline, Type } = this._blocks();
+    const board = this._board();
+    const best = board
+      .rankPlacements()
+      .find((c) => StraightDrop.reaches(board.BlockPools, Outline, Type, c.pos));
     if (!best) return null;
     return { turns: best.pos.rotID % 4, col: best.pos.col };
   }

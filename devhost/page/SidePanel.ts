@@ -129,11 +129,18 @@ export class SidePanel {
     this.showHide.textContent = this.host.visible ? '切到后台' : '回到前台';
   }
 
+  /** Events the list shows at most; older ones leave it, and its numbering goes on. */
+  private static readonly SHOWN_EVENTS = 300;
+
   private addEvent(e: LogEntry): void {
     if (e.kind !== 'analytics') return;
     const li = this.doc.createElement('li');
     li.textContent = e.detail === undefined ? e.name : `${e.name} ${JSON.stringify(e.detail)}`;
     this.events.appendChild(li);
+    while (this.events.childElementCount > SidePanel.SHOWN_EVENTS && this.events.firstElementChild) {
+      this.events.firstElementChild.remove();
+      this.events.start = (this.events.start || 1) + 1;
+    }
     this.events.scrollTop = this.events.scrollHeight;
   }
 

@@ -13,6 +13,7 @@ import { SoundManager } from './sound/SoundManager';
 import { KeyValueStore } from './storage/KeyValueStore';
 import { TextFileStore } from './storage/TextFileStore';
 import { FrameClock } from './time/FrameClock';
+import { FramePacer } from './time/FramePacer';
 import type { Timer } from './time/Timer';
 import type { Tweens } from './time/Tweens';
 import { Handler } from './core/Handler';
@@ -42,7 +43,15 @@ export interface EngineOptions {
   renderer?: RendererFactory;
   /** Starts the frame loop from the backend's display frames (off in tests that step by hand). */
   autoStart?: boolean;
+  /**
+   * Most engine frames a second from the display frames: 60 by default, as the game's frame counts
+   * are meant; 0 takes every display frame, the default headless, where tests step frames by hand.
+   */
+  frameRate?: number;
 }
+
+/** The frame counts of the game's timing rules are meant at this rate. */
+const DEFAULT_FRAME_RATE = 60;
 
 export type FrameCallback = (delta: number, time: number) => void;
 
@@ -86,6 +95,7 @@ export class Engine {
   drawnFrames = 0;
 
   private _stopFrames: (() => void) | null = null;
+  private readonly _frameRate: number;
   private _fixedHeight: number | null;
   private _scaleModeSet: boolean;
   private readonly _frameCallbacks: FrameCallback[] = [];
@@ -94,6 +104,7 @@ export class Engine {
   private constructor(backend: Backend, options: EngineOptions) {
     this.backend = backend;
     this.clock = new FrameClock(0);
+    this._frameRate = options.frameRate ?? (backend.name === 'headless' ? 0 : DEFAULT_FRAME_RATE);
     this.stage = new Stage();
     this.stage.designWidth = options.designWidth ?? 720;
     this.stage.designHeight = options.designHeight ?? 1280;
@@ -208,9 +219,13 @@ export class Engine {
     if (i >= 0) this._frameCallbacks.splice(i, 1);
   }
 
+  /** Runs engine frames from the backend's display frames, at most `frameRate` a second. */
   start(): void {
     if (this._stopFrames) return;
-    this._stopFrames = this.backend.startFrames((now) => this.frame(now));
+    const pacer = new FramePacer(this._frameRate);
+    this._stopFrames = this.backend.startFrames((now) => {
+      if (pacer.due(now)) this.frame(now);
+    });
   }
 
   stop(): void {

@@ -14,6 +14,7 @@ import { runRobotMatches } from './robotSteps';
 import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
+import { runFrameRate } from './frameRateSteps';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
 
@@ -113,7 +114,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record, =devhost, =reward, =robot or =replay runs that part alone.
+    // E2E_ONLY=versus, =record, =devhost, =reward, =robot, =replay or =fast (a 120 Hz display) runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -154,6 +155,7 @@ async function main(): Promise<boolean> {
     if (part('reward')) ok = await runRewards({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('robot')) ok = await runRobotPart(browser);
     if (part('replay')) ok = await runReplayPart(browser);
+    if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

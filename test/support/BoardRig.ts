@@ -36,8 +36,8 @@ export class BoardRig {
   private readonly _listeners: [number, (arg?: unknown) => void][] = [];
 
   /** `more` registers further factories on the same reset (the game screen's rig adds panels). */
-  constructor(more: Pick<ResetOptions, 'stages' | 'ui'> = {}) {
-    this.backend = new HeadlessBackend();
+  constructor(more: Pick<ResetOptions, 'stages' | 'ui' | 'engine' | 'headless'> = {}) {
+    this.backend = new HeadlessBackend(more.headless);
     resetApp({ ...more, backend: this.backend, modules: new ModuleFactory() });
     this.game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this.blocks = ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;

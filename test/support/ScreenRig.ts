@@ -32,9 +32,12 @@ export class ScreenRig {
   private _frame = 0;
   private _tickDelta = 0;
 
-  /** `stages` adds the real stages (a match resumed from the lobby enters the in-game stage). */
-  constructor(stages?: ResetOptions['stages']) {
-    this.board = new BoardRig({ ui: new UIFactory(), stages });
+  /**
+   * `stages` adds the real stages (a match resumed from the lobby enters the in-game stage);
+   * `engine` the engine's options (a `frameRate` paces the frames that `frames` and `wait` step).
+   */
+  constructor(stages?: ResetOptions['stages'], engine?: ResetOptions['engine']) {
+    this.board = new BoardRig({ ui: new UIFactory(), stages, engine });
     this.board.dispose();
     const backend = this.board.backend;
     answerAllArt(backend);
@@ -88,8 +91,9 @@ export class ScreenRig {
     this.frames(2 * n);
   }
 
-  key(kind: 'down' | 'up', code: number): void {
-    this.board.backend.key(kind, code);
+  /** A key event; `repeat` marks the browser's own repeat of a held key. */
+  key(kind: 'down' | 'up', code: number, repeat = false): void {
+    this.board.backend.key(kind, code, repeat);
   }
 
   /** A press (and release unless `hold`) of pointer `id` on the centre of `node`. */

@@ -1,5 +1,7 @@
 import type { BlockLogicModule } from '../../src/logic/modules/BlockLogicModule';
 import type { BlocksModule } from '../../src/logic/modules/BlocksModule';
+import { PlacementScore } from '../../src/logic/modules/PlacementScore';
+import type { SearchPos } from '../../src/logic/modules/PlacementSearch';
 
 export type KeySender = (kind: 'down' | 'up', keyCode: number) => void;
 
@@ -38,9 +40,9 @@ export class ScriptedPlayer {
   plan(f: number): void {
     const c = f % ScriptedPlayer.CYCLE;
     if (c === 0) {
-      const best = this._board.rankPlacements()[0];
-      this._turns = best ? best.pos.rotID % 4 : 0;
-      this._col = best ? best.pos.col : (this._blocks.Outline[1]?.col ?? 0);
+      const best = this._best();
+      this._turns = best ? best.rotID % 4 : 0;
+      this._col = best ? best.col : (this._blocks.Outline[1]?.col ?? 0);
     }
     if (c < this._turns) this._press(KEY_UP);
     if (c === AIM_AT) {
@@ -55,6 +57,36 @@ export class ScriptedPlayer {
       this._dir = 0;
     }
     if (c === DROP_AT) this._press(KEY_SPACE);
+  }
+
+  /**
+   * The best place scored on the board as drawn, the falling piece and its landing preview in it:
+   * the places this player has always aimed at, so that the games the tests script stay as they were.
+   */
+  private _best(): SearchPos | null {
+    const blocks = this._blocks;
+    const start = blocks.Outline;
+    if (start.length < 4) return null;
+    const pools = this._board.BlockPools;
+    const scorer = new PlacementScore().load(Int8Array.from(pools.flat().map((c) => c.State)));
+    const seen = new Set<string>();
+    let best: SearchPos | null = null;
+    let bestScore = -Infinity;
+    for (const pos of blocks.generate(pools, start, blocks.Type)) {
+      const cells = blocks.setTempOutline(pos.row, pos.col, pos.rotID, start);
+      const key = cells
+        .map((c) => `${c.row},${c.col}`)
+        .sort()
+        .join(' ');
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const score = scorer.score(cells);
+      if (score > bestScore) {
+        bestScore = score;
+        best = pos;
+      }
+    }
+    return best;
   }
 
   /** Sends the planned key events. */

@@ -823,10 +823,10 @@ export class BlockLogicModule extends BaseModule {
 
   /**
    * Every distinct resting place of the falling piece, best first (stable for equal scores).
-   * With `lockedOnly` the board is scored by its locked cells alone, without the falling piece
-   * and the landing preview that the button scheme draws (the hints never see a preview).
+   * A place is scored on the board it lands on: the locked cells alone, without the falling
+   * piece's own cells, the hints and the landing preview (cells the piece leaves or that go).
    */
-  rankPlacements(lockedOnly = false): HintCandidate[] {
+  rankPlacements(): HintCandidate[] {
     const blocks = this._blocksModule;
     const start = blocks.Outline;
     if (start.length < 4) return [];
@@ -834,7 +834,7 @@ export class BlockLogicModule extends BaseModule {
     this._blockPools.forEach((row, r) =>
       row.forEach((cell, c) => {
         const state = cell.State;
-        snapshot[r * COLS + c] = lockedOnly && !isSolidState(state) ? BlockState.NULL : state;
+        snapshot[r * COLS + c] = isSolidState(state) ? state : BlockState.NULL;
       }),
     );
     const scorer = this._scorer.load(snapshot);

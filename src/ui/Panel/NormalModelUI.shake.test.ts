@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
-import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
 import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
 import type { RenderCanvas } from '../../engine/render/Context2D';
@@ -12,8 +11,15 @@ import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
 import { UtilAnima } from '../../UtilAnima';
 import { NormalModelUI } from './NormalModelUI';
 import { hasGameScreenArt, loadGameScreenArt, PLAY_HIDDEN } from '../../../test/support/gameScreenArt';
+import {
+  differing,
+  fresh as freshWhole,
+  hasCanvas,
+  fromTree as fromWholeTree,
+  makeCanvas,
+  pixels,
+} from '../../../test/support/redrawCheck';
 
-import { napi } from '../../../test/support/nativeCanvas';
 const W = 720;
 const H = 1280;
 const FRAME_MS = 1000 / 60;
@@ -22,54 +28,11 @@ const FRAME_Y = 75;
 const SHAKE_PX = 7;
 const SHAKE_MS = 50;
 
-const make = (w: number, h: number) => napi!.createCanvas(w, h) as unknown as RenderCanvas;
-const pixels = (c: RenderCanvas): Uint8ClampedArray =>
-  (c.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, W, H).data;
+const make = makeCanvas;
+const fromTree = (engine: Engine): Uint8ClampedArray => fromWholeTree(engine, W, H);
+const fresh = (engine: Engine): Uint8ClampedArray => freshWhole(engine, W, H);
 
-/** The stage drawn as a whole from the tree by a renderer of its own (cached subtrees drawn from their nodes). */
-function fromTree(engine: Engine): Uint8ClampedArray {
-  const canvas = make(W, H);
-  const r = new CanvasRenderer(canvas, make, { dirtyRegions: false });
-  r.invalidateAll(true);
-  r.render(engine.stage);
-  return pixels(canvas);
-}
-
-/**
- * The stage drawn by a fresh renderer, cached layers and text bitmaps made anew. The
- * renderer's records live on the nodes: the running renderer's are put aside meanwhile.
- */
-function fresh(engine: Engine): Uint8ClampedArray {
-  const kept = new Map<Node, unknown>();
-  const swap = (n: Node): void => {
-    kept.set(n, n._renderCache);
-    n._renderCache = null;
-    n.children.forEach(swap);
-    if (n.mask) swap(n.mask);
-  };
-  swap(engine.stage);
-  const canvas = make(W, H);
-  new CanvasRenderer(canvas, make).render(engine.stage);
-  for (const [n, c] of kept) n._renderCache = c;
-  return pixels(canvas);
-}
-
-/** Pixels where some channel differs by more than 8. */
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let bad = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    if (
-      Math.abs(a[i] - b[i]) > 8 ||
-      Math.abs(a[i + 1] - b[i + 1]) > 8 ||
-      Math.abs(a[i + 2] - b[i + 2]) > 8 ||
-      Math.abs(a[i + 3] - b[i + 3]) > 8
-    )
-      bad++;
-  }
-  return bad;
-}
-
-describe.skipIf(!napi || !hasGameScreenArt)('game screen during the lock shake', () => {
+describe.skipIf(!hasCanvas || !hasGameScreenArt)('game screen during the lock shake', () => {
   let engine: Engine;
   let backend: HeadlessBackend;
   let ui: NormalModelUI;

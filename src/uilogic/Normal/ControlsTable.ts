@@ -95,8 +95,9 @@ export class ControlsTable {
     for (const [node, type, fn] of this._inputs) node.off(type, this._panel, fn);
   }
 
+  /** A held key's own repeats are not presses: the sideways repeat and the soft drop come from holding. */
   keyDown(e: KeyEvent | undefined): void {
-    if (e) ON_KEY_DOWN.get(e.keyCode)?.(this._panel);
+    if (e && !e.repeat) ON_KEY_DOWN.get(e.keyCode)?.(this._panel);
   }
 
   keyUp(e: KeyEvent | undefined): void {

@@ -214,6 +214,66 @@ describe('the loop', () => {
     expect(setSite.mock.calls).toEqual([[1]]);
   });
 
+  it.each([60, 90, 120, 144, 0])(
+    'on a %s Hz display (0: uneven, 3 to 12 ms) the engine paced at 60 runs 30 game ticks a second and level 1 falls every 866.7 ms',
+    async (hz) => {
+      rig = new ScreenRig(undefined, { frameRate: 60 });
+      // One display frame's length each time; the screen's game ticks come from engine frames only.
+      const intervals = hz ? [1000 / hz] : [4, 9, 7, 12, 3, 8, 11, 6, 5, 10];
+      const longest = Math.max(...intervals);
+      let i = 0;
+      const display = (ms: number) => {
+        const end = Engine.current.backend.now() + ms;
+        while (Engine.current.backend.now() < end) rig.frames(1, intervals[i++ % intervals.length]);
+      };
+      const panel = await rig.open(PlayMode.ENDLESS);
+      while (!panel._startAll) display(10);
+      const ticks = vi.spyOn(panel, 'onFrame');
+      const falls: number[] = [];
+      vi.spyOn(rig.board.logic, 'frameFun').mockImplementation(() => void falls.push(Engine.current.now));
+      display(7000);
+      expect(Math.abs(ticks.mock.calls.length - 210)).toBeLessThanOrEqual(1);
+      const gaps = falls.slice(1).map((t, k) => t - falls[k]);
+      expect(gaps.length).toBeGreaterThanOrEqual(6);
+      for (const gap of gaps) expect(Math.abs(gap - 866.7)).toBeLessThan(longest);
+      // Over several rows the display frames' phase evens out.
+      const mean = (falls.at(-1)! - falls[0]) / gaps.length;
+      expect(Math.abs(mean - 866.7)).toBeLessThan((2 * longest) / gaps.length);
+    },
+  );
+
+  describe('a key held for 1.2 s with the keyboard repeating it from 500 ms, every 33 ms', () => {
+    /** Board calls made while `code` is held, with or without the keyboard's repeats. */
+    async function hold(
+      code: number,
+      call: 'setSite' | 'rotateBlock' | 'momentMove' | 'frameFun',
+      repeats: boolean,
+    ) {
+      await playing(PlayMode.ENDLESS);
+      const spy = vi.spyOn(rig.board.logic, call);
+      rig.key('down', code);
+      for (let f = 1; f <= 72; f++) {
+        if (repeats && f >= 30 && f % 2 === 0) rig.key('down', code, true);
+        rig.frames(1);
+      }
+      rig.key('up', code);
+      return spy.mock.calls.length;
+    }
+
+    it.each([
+      ['left', 37, 'setSite', 30],
+      ['right', 39, 'setSite', 30],
+      ['up: one turn', 38, 'rotateBlock', 1],
+      ['space: one hard drop', 32, 'momentMove', 1],
+      ['down: the soft drop falls as when held', 40, 'frameFun', 18],
+    ] as const)('%s', async (_n, code, call, calls) => {
+      const held = await hold(code, call, false);
+      rig = new ScreenRig();
+      const repeated = await hold(code, call, true);
+      expect([held, repeated]).toEqual([calls, calls]);
+    });
+  });
+
   it('answers the on-screen buttons: hold, release, pointer leaving, and a release anywhere ending the soft drop', async () => {
     const panel = await playing(PlayMode.ENDLESS);
     const ui = panel.ui!;
