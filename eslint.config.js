@@ -11,38 +11,6 @@ const LAYER_EXCEPTIONS = [
     to: 'src/uilogic/Grid/UIBlockGrid.ts',
     reason: 'the boards keep no grid of their own: each cell view is the model of its cell',
   },
-  {
-    name: 'screens switch stage',
-    from: 'src/uilogic/**',
-    to: ['src/stage/StageManager.ts', 'src/stage/StageEnum.ts'],
-    reason: 'the loading, lobby, card and game screens ask the stage manager for the next stage',
-  },
-  {
-    name: 'match controller moves screens',
-    from: 'src/logic/modules/GameModule.ts',
-    to: [
-      'src/uilogic/UIManager.ts',
-      'src/uilogic/PanelID.ts',
-      'src/stage/StageManager.ts',
-      'src/stage/StageEnum.ts',
-    ],
-    reason:
-      "the battle server's room, loading, login and result messages open and close the versus screens and enter the lobby",
-  },
-  {
-    name: 'host network status',
-    from: 'src/orvo/sdk/WeChat.ts',
-    to: ['src/logic/EventsDispatcher.ts', 'src/logic/GameEvent.ts'],
-    reason:
-      "the facade raises the host's network notices as a game event; its id and the game's bus live in logic",
-  },
-  {
-    name: 'host ad notices',
-    from: 'src/orvo/sdk/WeChatAds.ts',
-    to: ['src/logic/EventsDispatcher.ts', 'src/logic/GameEvent.ts', 'src/logic/GameConst.ts'],
-    reason:
-      "the host's video notices become game events, and a promoted game's direct jump reads the game's list of app ids",
-  },
 ];
 
 export default tseslint.config(

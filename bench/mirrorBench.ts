@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { Random } from '../src/engine/device/Random';
 import { Node } from '../src/engine/display/Node';
-import { GameConst } from '../src/logic/GameConst';
+import { GameConst } from '../src/app/GameConst';
 import type { BlockAIModule } from '../src/logic/modules/BlockAIModule';
 import type { GameModule } from '../src/logic/modules/GameModule';
 import { ModuleEnum } from '../src/logic/modules/ModuleEnum';

@@ -20,8 +20,8 @@ async function game(host: DevHost) {
   const { WeChat } = await import('../src/orvo/sdk/WeChat');
   const { PlatForm } = await import('../src/orvo/sdk/PlatForm');
   const { LaunchRouter } = await import('../src/uilogic/LaunchRouter');
-  const { EventsDispatcher } = await import('../src/logic/EventsDispatcher');
-  const { GameEvent } = await import('../src/logic/GameEvent');
+  const { EventsDispatcher } = await import('../src/app/EventsDispatcher');
+  const { GameEvent } = await import('../src/app/GameEvent');
   const { TempVariable } = await import('../src/logic/TempVariable');
   const { PlatformModule } = await import('../src/orvo/sdk/PlatformModule');
   const order: string[] = [];

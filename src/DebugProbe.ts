@@ -1,7 +1,7 @@
 import { Point } from './engine/core/Point';
 import type { Node } from './engine/display/Node';
 import { Engine } from './engine/Engine';
-import { GameConst } from './logic/GameConst';
+import { GameConst } from './app/GameConst';
 import type { BlockAIModule } from './logic/modules/BlockAIModule';
 import { BlockLogicModule } from './logic/modules/BlockLogicModule';
 import type { BlocksModule } from './logic/modules/BlocksModule';
@@ -20,11 +20,11 @@ import { WeChat } from './orvo/sdk/WeChat';
 import { PlatformModule } from './orvo/sdk/PlatformModule';
 import { MainMenuPanel } from './uilogic/lobby/MainMenuPanel';
 import type { NormalModePanel } from './uilogic/Normal/NormalModePanel';
-import { PanelID } from './uilogic/PanelID';
+import { PanelID } from './app/PanelID';
 import type { RewardPayout, RewardPopupData } from './ui/Popup/RewardPopupData';
 import { ShareType } from './orvo/sdk/ShareType';
 import { Handler } from './engine/core/Handler';
-import { UIManager } from './uilogic/UIManager';
+import { UIManager } from './app/UIManager';
 
 /** What the probe reads of the running game. */
 export interface ProbeState {

@@ -1,5 +1,5 @@
-import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
-import { GameEvent } from '../../src/logic/GameEvent';
+import { EventsDispatcher } from '../../src/app/EventsDispatcher';
+import { GameEvent } from '../../src/app/GameEvent';
 
 /** A rival record every this many frames, and incoming garbage every this many. */
 const RECORD_EVERY = 10;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
 import { Engine } from '../engine/Engine';
 import { PageBuilder } from '../engine/layout/PageBuilder';
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import { ResDefine } from '../logic/ResDefine';
 import { scaleBtn } from './scaleBtn';
 

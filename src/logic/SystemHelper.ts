@@ -1,5 +1,5 @@
 import { Engine } from '../engine/Engine';
-import { GameConst } from './GameConst';
+import { GameConst } from '../app/GameConst';
 import { ResDefine } from './ResDefine';
 
 /** The engine's sound manager behind the sound player, where the host's audio players are absent. */

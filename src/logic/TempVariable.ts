@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { PVPPlayerGameLoadingMsg_SCSchema, type PVPPlayerGameLoadingMsg_SC } from '../protocol/gen/battle_pb';
-import type { MasterLevelData } from './GameConst';
+import type { MasterLevelData } from '../app/GameConst';
 import { PLAY_STATE } from './PLAY_STATE';
 import { RECONNECT } from './RECONNECT';
 

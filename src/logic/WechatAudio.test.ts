@@ -3,7 +3,7 @@ import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
 import { Engine } from '../engine/Engine';
 import { BuildFlags } from '../settings/BuildFlags';
 import { NetConfig } from '../orvo/NetConfig';
-import { GameConst } from './GameConst';
+import { GameConst } from '../app/GameConst';
 import { ResDefine } from './ResDefine';
 import { StandInHostAudio } from './StandInHostAudio';
 import { WechatAudio } from './WechatAudio';

@@ -1,7 +1,7 @@
 import { BuildFlags } from '../settings/BuildFlags';
 import { IsMiniGame } from '../orvo/CoreLib';
 import { NetConfig } from '../orvo/NetConfig';
-import { GameConst } from './GameConst';
+import { GameConst } from '../app/GameConst';
 import type { HostAudioPlayer } from './HostAudioPlayer';
 import { ResDefine } from './ResDefine';
 import { StandInHostAudio } from './StandInHostAudio';

@@ -2,7 +2,7 @@ import type { ScaleMode } from '../engine/display/Stage';
 import { Engine } from '../engine/Engine';
 import { Log } from '../engine/log/Log';
 import { JSBridgeManager } from '../JSBridgeManager';
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import { ModuleFactory } from '../logic/modules/ModuleFactory';
 import { NetManager } from '../logic/net/NetManager';
 import { TempVariable } from '../logic/TempVariable';
@@ -10,7 +10,7 @@ import { EventsDispatcher as FrameworkEventsDispatcher } from '../ondrel/events/
 import { ModuleManager as FrameworkModuleManager } from '../ondrel/module/ModuleManager';
 import { StageManager as FrameworkStageManager } from '../ondrel/stage/StageManager';
 import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
-import { StageEnum } from '../stage/StageEnum';
+import { StageEnum } from '../app/StageEnum';
 import { StageFactory } from '../stage/StageFactory';
 import { UILikeGame } from '../uilogic/NewMoreGame/UILikeGame';
 import { UIFactory } from '../uilogic/UIFactory';

@@ -1,4 +1,4 @@
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import { GameLogic } from '../logic/GameLogic';
 import type { BlockLogicModule } from '../logic/modules/BlockLogicModule';
 import type { GameModule } from '../logic/modules/GameModule';
@@ -11,9 +11,9 @@ import { PLAY_STATE } from '../logic/PLAY_STATE';
 import { RECONNECT } from '../logic/RECONNECT';
 import { TempVariable } from '../logic/TempVariable';
 import { BaseStage } from '../ondrel/stage/BaseStage';
-import { PanelID } from '../uilogic/PanelID';
-import { UIManager } from '../uilogic/UIManager';
-import { StageEnum } from './StageEnum';
+import { PanelID } from '../app/PanelID';
+import { UIManager } from '../app/UIManager';
+import { StageEnum } from '../app/StageEnum';
 
 /** Screens the stage closes when it is left, in this order. */
 const CLOSED_ON_EXIT: readonly string[] = [

@@ -3,9 +3,9 @@ import { Label } from '../engine/display/Label';
 import { Engine } from '../engine/Engine';
 import { Log } from '../engine/log/Log';
 import { FriendInviteData } from '../InviteView/data/FriendInviteData';
-import { EventsDispatcher } from '../logic/EventsDispatcher';
-import { GameConst } from '../logic/GameConst';
-import { GameEvent } from '../logic/GameEvent';
+import { EventsDispatcher } from '../app/EventsDispatcher';
+import { GameConst } from '../app/GameConst';
+import { GameEvent } from '../app/GameEvent';
 import { GameLogic } from '../logic/GameLogic';
 import type { GameModule } from '../logic/modules/GameModule';
 import { ModuleEnum } from '../logic/modules/ModuleEnum';
@@ -27,9 +27,9 @@ import { PlatForm } from '../orvo/sdk/PlatForm';
 import { ShareInfo } from '../orvo/sdk/ShareInfo';
 import { LoadingPanel } from '../uilogic/loading/LoadingPanel';
 import { RetryBackoff } from '../uilogic/loading/RetryBackoff';
-import { PanelID } from '../uilogic/PanelID';
+import { PanelID } from '../app/PanelID';
 import { PackageFiles } from './PackageFiles';
-import { StageEnum } from './StageEnum';
+import { StageEnum } from '../app/StageEnum';
 
 const log = Log.channel('LoadingStage');
 

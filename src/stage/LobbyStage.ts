@@ -1,9 +1,9 @@
 import { Handler } from '../engine/core/Handler';
 import { Engine } from '../engine/Engine';
 import type { LoadItem } from '../engine/loader/ResourceLoader';
-import { EventsDispatcher } from '../logic/EventsDispatcher';
-import { GameConst } from '../logic/GameConst';
-import { GameEvent } from '../logic/GameEvent';
+import { EventsDispatcher } from '../app/EventsDispatcher';
+import { GameConst } from '../app/GameConst';
+import { GameEvent } from '../app/GameEvent';
 import type { GameModule } from '../logic/modules/GameModule';
 import { GameState } from '../logic/modules/GameState';
 import { ModuleEnum } from '../logic/modules/ModuleEnum';
@@ -23,11 +23,11 @@ import { PlatformModule } from '../orvo/sdk/PlatformModule';
 import { MainMenuLogic } from '../uilogic/lobby/MainMenuLogic';
 import { MainMenuStepIndex } from '../uilogic/lobby/MainMenuStepIndex';
 import { RetryBackoff } from '../uilogic/loading/RetryBackoff';
-import { PanelID } from '../uilogic/PanelID';
-import { UIManager } from '../uilogic/UIManager';
+import { PanelID } from '../app/PanelID';
+import { UIManager } from '../app/UIManager';
 import { UtilAnima } from '../UtilAnima';
 import { Utils } from '../Utils';
-import { StageEnum } from './StageEnum';
+import { StageEnum } from '../app/StageEnum';
 
 /** Tries of the common resources in one round. */
 const MAX_TRIES = 4;

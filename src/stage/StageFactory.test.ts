@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
 import { Engine } from '../engine/Engine';
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import { ModuleFactory } from '../logic/modules/ModuleFactory';
 import { EventsDispatcher as FrameworkEventsDispatcher } from '../ondrel/events/EventsDispatcher';
 import { ModuleManager as FrameworkModuleManager } from '../ondrel/module/ModuleManager';
@@ -11,9 +11,9 @@ import { UIFactory } from '../uilogic/UIFactory';
 import { ArenaStage } from './ArenaStage';
 import { LoadingStage } from './LoadingStage';
 import { LobbyStage } from './LobbyStage';
-import { StageEnum } from './StageEnum';
+import { StageEnum } from '../app/StageEnum';
 import { StageFactory } from './StageFactory';
-import { StageManager } from './StageManager';
+import { StageManager } from '../app/StageManager';
 
 const APP = GameConst.APP_NAME;
 

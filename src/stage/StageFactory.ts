@@ -1,10 +1,10 @@
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import type { BaseStage } from '../ondrel/stage/BaseStage';
 import type { BaseStageFactory } from '../ondrel/stage/BaseStageFactory';
 import { ArenaStage } from './ArenaStage';
 import { LoadingStage } from './LoadingStage';
 import { LobbyStage } from './LobbyStage';
-import { StageEnum } from './StageEnum';
+import { StageEnum } from '../app/StageEnum';
 
 /** Makes a new stage for each stage id. */
 export class StageFactory implements BaseStageFactory {

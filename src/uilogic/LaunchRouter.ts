@@ -1,7 +1,7 @@
 import { Log } from '../engine/log/Log';
 import { FriendInviteData } from '../InviteView/data/FriendInviteData';
-import { EventsDispatcher } from '../logic/EventsDispatcher';
-import { GameEvent } from '../logic/GameEvent';
+import { EventsDispatcher } from '../app/EventsDispatcher';
+import { GameEvent } from '../app/GameEvent';
 import type { GameModule } from '../logic/modules/GameModule';
 import { GameState } from '../logic/modules/GameState';
 import { ModuleEnum } from '../logic/modules/ModuleEnum';

@@ -3,11 +3,11 @@ import { Box } from '../engine/display/Box';
 import { Button } from '../engine/display/Button';
 import { Label } from '../engine/display/Label';
 import type { Node } from '../engine/display/Node';
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import { BaseUIPanel } from '../ondrel/ui/BaseUIPanel';
 import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
-import { StageEnum } from '../stage/StageEnum';
-import { StageManager } from '../stage/StageManager';
+import { StageEnum } from '../app/StageEnum';
+import { StageManager } from '../app/StageManager';
 
 /** The plain screens' background. */
 const SCREEN_FILL = '#1d2340';

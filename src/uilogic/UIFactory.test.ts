@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../engine/backend/HeadlessBackend';
 import { Engine } from '../engine/Engine';
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import { BaseUIPanel } from '../ondrel/ui/BaseUIPanel';
 import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
 import { MainMenuPanel } from './lobby/MainMenuPanel';
-import { PanelID } from './PanelID';
+import { PanelID } from '../app/PanelID';
 import { UIFactory } from './UIFactory';
-import { UIManager } from './UIManager';
+import { UIManager } from '../app/UIManager';
 
 const APP = GameConst.APP_NAME;
 const IDS = Object.entries(PanelID) as [string, string][];

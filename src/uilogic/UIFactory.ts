@@ -1,5 +1,5 @@
 import { InvitePanel } from '../InviteView/controller/InvitePanel';
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from '../app/GameConst';
 import type { BaseUIFactory } from '../ondrel/ui/BaseUIFactory';
 import type { BaseUIPanel } from '../ondrel/ui/BaseUIPanel';
 import { ShopViewPopUp } from '../ShopView/controller/ShopViewPopUp';
@@ -13,7 +13,7 @@ import { QualifySearchPanel } from './Match/QualifySearchPanel';
 import { NewMoreGamePanel } from './NewMoreGame/NewMoreGamePanel';
 import { NewMoreGamePopup } from './NewMoreGame/NewMoreGamePopup';
 import { NormalModePanel } from './Normal/NormalModePanel';
-import { PanelID } from './PanelID';
+import { PanelID } from '../app/PanelID';
 import { DiamondLessPopup } from './Popup/DiamondLessPopup';
 import { EndlessPausePopup } from './Popup/EndlessPausePopup';
 import { EndlessSelectPopup } from './Popup/EndlessSelectPopup';

@@ -1,17 +1,17 @@
 // The game's battle client on a headless engine with real sockets, for tests against the battle stand-in.
 import { vi } from 'vitest';
 import { HeadlessBackend, type HeadlessOptions } from '../../src/engine/backend/HeadlessBackend';
-import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
-import { GameConst } from '../../src/logic/GameConst';
-import { GameEvent } from '../../src/logic/GameEvent';
+import { EventsDispatcher } from '../../src/app/EventsDispatcher';
+import { GameConst } from '../../src/app/GameConst';
+import { GameEvent } from '../../src/app/GameEvent';
 import type { GameModule } from '../../src/logic/modules/GameModule';
 import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
 import { ModuleFactory } from '../../src/logic/modules/ModuleFactory';
 import { ModuleManager } from '../../src/logic/modules/ModuleManager';
 import { NetManager } from '../../src/logic/net/NetManager';
 import { NetManager as FrameworkNetManager } from '../../src/ondrel/net/NetManager';
-import { StageManager } from '../../src/stage/StageManager';
-import { UIManager } from '../../src/uilogic/UIManager';
+import { StageManager } from '../../src/app/StageManager';
+import { UIManager } from '../../src/app/UIManager';
 import { resetApp } from './resetApp';
 import { linkToStandIn } from './standInLink';
 

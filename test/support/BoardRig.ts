@@ -1,7 +1,7 @@
 import { HeadlessBackend } from '../../src/engine/backend/HeadlessBackend';
 import { Node } from '../../src/engine/display/Node';
-import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
-import { GameEvent } from '../../src/logic/GameEvent';
+import { EventsDispatcher } from '../../src/app/EventsDispatcher';
+import { GameEvent } from '../../src/app/GameEvent';
 import type { BlockLogicModule } from '../../src/logic/modules/BlockLogicModule';
 import type { BlocksModule } from '../../src/logic/modules/BlocksModule';
 import type { GameModule } from '../../src/logic/modules/GameModule';

@@ -2,18 +2,18 @@
 import { vi } from 'vitest';
 import type { Handler } from '../../src/engine/core/Handler';
 import type { Node } from '../../src/engine/display/Node';
-import { GameConst } from '../../src/logic/GameConst';
+import { GameConst } from '../../src/app/GameConst';
 import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
 import { PlatForm } from '../../src/orvo/sdk/PlatForm';
 import type { ShareType } from '../../src/orvo/sdk/ShareType';
 import { Cmd_CS } from '../../src/protocol/Cmd_CS';
 import { Cmd_SC } from '../../src/protocol/Cmd_SC';
 import { CommonMsgSchema } from '../../src/protocol/gen/battle_pb';
-import { StageManager } from '../../src/stage/StageManager';
+import { StageManager } from '../../src/app/StageManager';
 import type { FriendRoomPanel } from '../../src/uilogic/Match/FriendRoomPanel';
-import { PanelID } from '../../src/uilogic/PanelID';
+import { PanelID } from '../../src/app/PanelID';
 import type { WarnPopup } from '../../src/uilogic/Popup/WarnPopup';
-import { UIManager } from '../../src/uilogic/UIManager';
+import { UIManager } from '../../src/app/UIManager';
 import type { BattleTestClient } from './BattleTestClient';
 import { VersusScreenRig } from './VersusScreenRig';
 

@@ -1,14 +1,14 @@
 import { Point } from '../../src/engine/core/Point';
 import type { Node } from '../../src/engine/display/Node';
 import { Engine } from '../../src/engine/Engine';
-import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
-import { GameConst } from '../../src/logic/GameConst';
+import { EventsDispatcher } from '../../src/app/EventsDispatcher';
+import { GameConst } from '../../src/app/GameConst';
 import { GameState } from '../../src/logic/modules/GameState';
 import type { PlayMode } from '../../src/logic/modules/PlayMode';
 import { UIManager as FrameworkUIManager } from '../../src/ondrel/ui/UIManager';
-import { PanelID } from '../../src/uilogic/PanelID';
+import { PanelID } from '../../src/app/PanelID';
 import { UIFactory } from '../../src/uilogic/UIFactory';
-import { UIManager } from '../../src/uilogic/UIManager';
+import { UIManager } from '../../src/app/UIManager';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { BoardRig } from './BoardRig';
 import { answerAllArt } from './fakeArt';

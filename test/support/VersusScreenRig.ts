@@ -1,7 +1,7 @@
 // The game screen in a versus match against a scripted rival on the battle stand-in.
-import { EventsDispatcher } from '../../src/logic/EventsDispatcher';
-import { GameConst } from '../../src/logic/GameConst';
-import { GameEvent } from '../../src/logic/GameEvent';
+import { EventsDispatcher } from '../../src/app/EventsDispatcher';
+import { GameConst } from '../../src/app/GameConst';
+import { GameEvent } from '../../src/app/GameEvent';
 import type { BlockAIModule } from '../../src/logic/modules/BlockAIModule';
 import type { BlockState } from '../../src/logic/modules/BlockState';
 import { ModuleEnum } from '../../src/logic/modules/ModuleEnum';
@@ -19,7 +19,7 @@ import {
 } from '../../src/protocol/gen/battle_pb';
 import type { StageFactory } from '../../src/stage/StageFactory';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
-import { PanelID } from '../../src/uilogic/PanelID';
+import { PanelID } from '../../src/app/PanelID';
 import type { WarnPopup } from '../../src/uilogic/Popup/WarnPopup';
 import { BattleTestClient } from './BattleTestClient';
 import { ScreenRig } from './ScreenRig';

@@ -1,5 +1,5 @@
 // Boards written as text in tests: rows top to bottom, "." empty, "x" garbage, "$" gold, digits locked types.
-import { GameConst } from '../../src/logic/GameConst';
+import { GameConst } from '../../src/app/GameConst';
 import { BlockState } from '../../src/logic/modules/BlockState';
 import type { UIBlockGrid } from '../../src/uilogic/Grid/UIBlockGrid';
 

@@ -47,7 +47,7 @@ const SINGLETONS = findSingletons().filter((s) => !NEW_EACH_RESET.has(s.name));
 /** The classes of plain run-time state; `dirty` changes what their writable static fields do not hold. */
 const RUN_STATE: { file: string; name: string; dirty?: () => void }[] = [
   { file: 'src/logic/TempVariable.ts', name: 'TempVariable' },
-  { file: 'src/logic/GameConst.ts', name: 'GameConst' },
+  { file: 'src/app/GameConst.ts', name: 'GameConst' },
   { file: 'src/logic/net/NetConst.ts', name: 'NetConst', dirty: () => NetConst.vouch('gate.example') },
   { file: 'src/orvo/NetConfig.ts', name: 'NetConfig' },
   { file: 'src/logic/WechatAudio.ts', name: 'WechatAudio' },

@@ -2,7 +2,7 @@ import { HeadlessBackend, type HeadlessOptions } from '../../src/engine/backend/
 import { Engine, type EngineOptions } from '../../src/engine/Engine';
 import { MessageDispatcher } from '../../src/ondrel/message/MessageDispatcher';
 import { NetManager as FrameworkNetManager } from '../../src/ondrel/net/NetManager';
-import { GameConst } from '../../src/logic/GameConst';
+import { GameConst } from '../../src/app/GameConst';
 import { EventsDispatcher as Bus } from '../../src/ondrel/events/EventsDispatcher';
 import type { BaseModuleFactory } from '../../src/ondrel/module/BaseModuleFactory';
 import { ModuleManager } from '../../src/ondrel/module/ModuleManager';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ByteBuffer } from '../../src/engine/bytes/ByteBuffer';
-import { GameConst } from '../../src/logic/GameConst';
+import { GameConst } from '../../src/app/GameConst';
 import { Grading } from '../../src/logic/data/Grading';
 import { GradingAI } from '../../src/logic/data/GradingAI';
 import { MatchingAI } from '../../src/logic/data/MatchingAI';

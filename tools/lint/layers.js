@@ -45,9 +45,15 @@ const LAYERS = [
     name: 'shell',
     paths: [
       'src/orvo/',
-      'src/settings/',
       'src/JSBridgeManager', // native-shell bridge; uses the platform facade and settings, started by GameApp
       'src/QVStandInBridge', // stand-in native bridge used by JSBridgeManager outside the native shell
+    ],
+  },
+  {
+    name: 'app',
+    paths: [
+      'src/app/', // the game's ids and thin doors: app name, events, panel and stage ids, the managers by app name
+      'src/settings/', // build profiles and switches, read by the ids' constants
     ],
   },
   { name: 'framework', paths: ['src/ondrel/'] },

@@ -70,7 +70,7 @@ tester.run('layers', layers.rules.layers, {
       ].join('\n'),
       errors: [
         { message: "'engine' may not import 'framework' (src/ondrel/B)" },
-        { message: "'engine' may not import 'shell' (src/settings/C)" },
+        { message: "'engine' may not import 'app' (src/settings/C)" },
         { message: "'engine' may not import 'stage' (src/stage/D)" },
         { message: "'engine' may not import 'logic' (src/logic/E)" },
       ],
@@ -110,7 +110,7 @@ describe('layer table', () => {
     ['src/UtilAnima.ts', 'layouts'],
     ['src/JSBridgeManager.ts', 'shell'],
     ['src/vite-env.d.ts', 'engine'],
-    ['src/settings/BuildFlags.ts', 'shell'],
+    ['src/settings/BuildFlags.ts', 'app'],
     ['src/Other.ts', undefined],
   ])('%s is in %s', (file, name) => {
     expect(layerOf(file)?.name).toBe(name);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Random } from '../../engine/device/Random';
 import { Node } from '../../engine/display/Node';
 import { resetApp } from '../../../test/support/resetApp';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { BlockAIModule } from './BlockAIModule';
 import { BlockState } from './BlockState';
 import type { GameModule } from './GameModule';

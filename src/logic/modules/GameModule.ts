@@ -29,13 +29,13 @@ import {
   type ServerBlockFightSyncMsg_SC,
 } from '../../protocol/gen/battle_pb';
 import { GameType } from '../../protocol/GameType';
-import { StageEnum } from '../../stage/StageEnum';
-import { StageManager } from '../../stage/StageManager';
-import { PanelID } from '../../uilogic/PanelID';
-import { UIManager } from '../../uilogic/UIManager';
-import { EventsDispatcher } from '../EventsDispatcher';
-import { GameConst } from '../GameConst';
-import { GameEvent } from '../GameEvent';
+import { StageEnum } from '../../app/StageEnum';
+import { StageManager } from '../../app/StageManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { NetManager } from '../net/NetManager';
 import { PeerData } from '../net/PeerData';
 import { ReconnectPosition } from '../net/ReconnectPosition';

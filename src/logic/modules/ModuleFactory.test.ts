@@ -3,7 +3,7 @@ import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Engine } from '../../engine/Engine';
 import { BaseModule } from '../../ondrel/module/BaseModule';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import { ModuleEnum } from './ModuleEnum';
 import { ModuleFactory } from './ModuleFactory';
 import { ModuleManager } from './ModuleManager';

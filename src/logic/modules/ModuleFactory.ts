@@ -1,6 +1,6 @@
 import type { BaseModule } from '../../ondrel/module/BaseModule';
 import type { BaseModuleFactory } from '../../ondrel/module/BaseModuleFactory';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import { BlockAIModule } from './BlockAIModule';
 import { BlockLogicModule } from './BlockLogicModule';
 import { BlocksModule } from './BlocksModule';

@@ -1,4 +1,4 @@
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { BaseModule } from '../../ondrel/module/BaseModule';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Engine } from '../../engine/Engine';
 import { EventsDispatcher as Bus } from '../../ondrel/events/EventsDispatcher';
-import { EventsDispatcher } from '../EventsDispatcher';
-import { GameConst } from '../GameConst';
-import { GameEvent } from '../GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { PowerTimer } from './PowerTimer';
 
 const T0 = 1_700_000_000;

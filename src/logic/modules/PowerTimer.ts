@@ -1,9 +1,9 @@
 import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
 import { Utils } from '../../Utils';
-import { EventsDispatcher } from '../EventsDispatcher';
-import { GameConst } from '../GameConst';
-import { GameEvent } from '../GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 
 const log = Log.channel('PlayerModule');
 

@@ -1,4 +1,4 @@
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import { isBlocksType } from './BlocksType';
 
 const ROWS = GameConst.BLOCK_ROW;

@@ -1,4 +1,4 @@
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { BlockPos } from '../info/BlockPos';
 import { BlockState } from './BlockState';
 import { PlacementScore } from './PlacementScore';

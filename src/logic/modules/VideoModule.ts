@@ -1,6 +1,6 @@
 import { Log } from '../../engine/log/Log';
 import { BaseModule } from '../../ondrel/module/BaseModule';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { AttackInfo } from '../info/AttackInfo';
 import type { VideoInfo } from '../info/VideoInfo';
 import { TempVariable } from '../TempVariable';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { Random } from '../../engine/device/Random';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import { TempVariable } from '../TempVariable';
 import { BlockLogicModule } from './BlockLogicModule';
 import { BlockState, isBlockState } from './BlockState';

@@ -11,7 +11,7 @@ import type { RenderCanvas } from '../../engine/render/Context2D';
 import { Snapshot } from '../../engine/render/Snapshot';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';
 import { UIBlockGrid } from '../../uilogic/Grid/UIBlockGrid';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import { BlockState } from './BlockState';
 import { ModuleFactory } from './ModuleFactory';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../engine/Engine';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
-import { GameEvent } from '../GameEvent';
+import { GameEvent } from '../../app/GameEvent';
 import { TempVariable } from '../TempVariable';
 import { BoardRig } from '../../../test/support/BoardRig';
 import { PlayMode } from './PlayMode';

@@ -12,14 +12,14 @@ import {
   CommonMsgSchema,
   LoginMsgSchema,
 } from '../../protocol/gen/battle_pb';
-import { StageEnum } from '../../stage/StageEnum';
-import { PanelID } from '../../uilogic/PanelID';
+import { StageEnum } from '../../app/StageEnum';
+import { PanelID } from '../../app/PanelID';
 import { LogLevel } from '../../engine/log/LogLevel';
 import { BattleClientRig } from '../../../test/support/BattleClientRig';
 import { logCapture } from '../../../test/support/logCapture';
 import { BattleTestClient } from '../../../test/support/BattleTestClient';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import { ConnectState } from '../modules/ConnectState';
 import { GameState } from '../modules/GameState';
 import { PlayMode } from '../modules/PlayMode';
@@ -99,8 +99,8 @@ describe('the battle connection', () => {
   it('the connected event is raised before IsConnect turns true', async () => {
     rig = new BattleClientRig(standIn.port);
     const seen: boolean[] = [];
-    const { EventsDispatcher } = await import('../EventsDispatcher');
-    const { GameEvent } = await import('../GameEvent');
+    const { EventsDispatcher } = await import('../../app/EventsDispatcher');
+    const { GameEvent } = await import('../../app/GameEvent');
     const probe = { on: () => seen.push(rig.net.IsConnect) };
     EventsDispatcher.registerEventListener(GameEvent.EVENT_ARENA_SERVER_CONNECTED, probe, probe.on);
     await rig.connect();

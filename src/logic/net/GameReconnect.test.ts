@@ -3,8 +3,8 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StaticDataFactory } from '../data/StaticDataFactory';
 import { Matchblock } from '../data/Matchblock';
-import { EventsDispatcher } from '../EventsDispatcher';
-import { GameEvent } from '../GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import type { BlocksModule } from '../modules/BlocksModule';
 import type { GameModule } from '../modules/GameModule';
 import { GameState } from '../modules/GameState';
@@ -16,10 +16,10 @@ import { PLAY_STATE } from '../PLAY_STATE';
 import { RECONNECT } from '../RECONNECT';
 import { TempVariable } from '../TempVariable';
 import { ServerBlockFightSyncListMsg_SCSchema } from '../../protocol/gen/battle_pb';
-import { StageEnum } from '../../stage/StageEnum';
-import { StageManager } from '../../stage/StageManager';
-import { PanelID } from '../../uilogic/PanelID';
-import { UIManager } from '../../uilogic/UIManager';
+import { StageEnum } from '../../app/StageEnum';
+import { StageManager } from '../../app/StageManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { resetApp } from '../../../test/support/resetApp';
 
 /** Matchblock entries by id: the pieces each holds. */

@@ -20,7 +20,7 @@ import {
   ServerBlockFightSyncMsg_SCSchema,
   type LoginMsg,
 } from '../../protocol/gen/battle_pb';
-import { GameConst } from '../GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { GameModule } from '../modules/GameModule';
 import { ModuleEnum } from '../modules/ModuleEnum';
 import { ModuleManager } from '../modules/ModuleManager';

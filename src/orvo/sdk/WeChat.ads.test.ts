@@ -21,10 +21,10 @@ async function adsGame(ads: AdSwitches = {}) {
   });
   engine.stage.size(720, 1280);
   const { EventsDispatcher: Bus } = await import('../../ondrel/events/EventsDispatcher');
-  const { GameConst } = await import('../../logic/GameConst');
+  const { GameConst } = await import('../../app/GameConst');
   Bus.init(GameConst.APP_NAME);
-  const { EventsDispatcher } = await import('../../logic/EventsDispatcher');
-  const { GameEvent } = await import('../../logic/GameEvent');
+  const { EventsDispatcher } = await import('../../app/EventsDispatcher');
+  const { GameEvent } = await import('../../app/GameEvent');
   const { Handler } = await import('../../engine/core/Handler');
   const { Events } = await import('../../engine/core/Events');
   const { Sprite } = await import('../../engine/display/Sprite');

@@ -56,7 +56,7 @@ async function gameOn(
   const { PlatformModule } = await import('./PlatformModule');
   const { ShareInfo } = await import('./ShareInfo');
   const { PopTips } = await import('../PopTips');
-  const { EventsDispatcher } = await import('../../logic/EventsDispatcher');
+  const { EventsDispatcher } = await import('../../app/EventsDispatcher');
   ShareInfo.Instance().initNetConfig({ shareUrls: IMAGE_BASE, shares });
   const facade = new WeChat();
   facade.initSDK();

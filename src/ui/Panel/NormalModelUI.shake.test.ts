@@ -3,7 +3,7 @@ import { HeadlessBackend } from '../../engine/backend/HeadlessBackend';
 import { Engine } from '../../engine/Engine';
 import { CanvasRenderer } from '../../engine/render/CanvasRenderer';
 import type { RenderCanvas } from '../../engine/render/Context2D';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { BlockState } from '../../logic/modules/BlockState';
 import { ModuleFactory } from '../../logic/modules/ModuleFactory';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';

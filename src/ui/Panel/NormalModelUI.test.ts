@@ -9,7 +9,7 @@ import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { Texture } from '../../engine/display/Texture';
 import { PageBuilder } from '../../engine/layout/PageBuilder';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { BlockState } from '../../logic/modules/BlockState';
 import { ModuleFactory } from '../../logic/modules/ModuleFactory';
 import { ModuleManager as FrameworkModuleManager } from '../../ondrel/module/ModuleManager';

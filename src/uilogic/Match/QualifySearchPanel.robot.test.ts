@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
@@ -9,7 +9,7 @@ import { TempVariable } from '../../logic/TempVariable';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
 import { QualifySearchRig } from '../../../test/support/QualifySearchRig';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 
 // The first ranked search of a player without ranked matches: the stand-in brings the robot
 // at the room request, so the room answer, the login reply and the robot's loading message

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Random } from '../../engine/device/Random';
-import { GameEvent } from '../../logic/GameEvent';
+import { GameEvent } from '../../app/GameEvent';
 import { GameState } from '../../logic/modules/GameState';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
@@ -12,15 +12,15 @@ import { RECONNECT } from '../../logic/RECONNECT';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { PlatformConst } from '../../orvo/sdk/PlatformConst';
-import { StageEnum } from '../../stage/StageEnum';
+import { StageEnum } from '../../app/StageEnum';
 import { QualifySearchUI } from '../../ui/Panel/QualifySearchUI';
 import { Utils } from '../../Utils';
 import { catalogue } from '../../../tools/art/catalogue';
 import { drawnRect } from '../../../test/support/layoutCheck';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
 import { QualifySearchRig, TICK_MS } from '../../../test/support/QualifySearchRig';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { QualifySearchPanel } from './QualifySearchPanel';
 
 const TOAST = QualifySearchPanel.TIMEOUT_TOAST;

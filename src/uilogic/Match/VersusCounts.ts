@@ -1,4 +1,4 @@
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 
 /** The texts of a card's two count lines. */
 const TOTAL = '总数：     ';

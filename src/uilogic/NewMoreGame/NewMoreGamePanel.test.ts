@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { Engine } from '../../engine/Engine';
 import type { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 
 describe('the promoted-games overlay over the lobby', () => {
   it.each([

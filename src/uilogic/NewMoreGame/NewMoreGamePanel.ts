@@ -2,14 +2,14 @@ import { Handler } from '../../engine/core/Handler';
 import { Box } from '../../engine/display/Box';
 import type { Button } from '../../engine/display/Button';
 import type { Node } from '../../engine/display/Node';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { Engine } from '../../engine/Engine';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import { StandInPanel } from '../StandInPanel';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 
 /** What the lobby hands the overlay. */
 interface OverlayData {

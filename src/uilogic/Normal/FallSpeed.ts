@@ -1,5 +1,5 @@
 // The fall interval of the player's piece in game ticks: endless levels, the lock delay and the soft drop.
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';

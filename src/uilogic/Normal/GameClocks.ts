@@ -1,6 +1,6 @@
 // The game screen's clocks: the master countdown and step count, the racing stopwatch, the replay stamp.
-import type { MasterLevelData } from '../../logic/GameConst';
-import { GameConst } from '../../logic/GameConst';
+import type { MasterLevelData } from '../../app/GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';

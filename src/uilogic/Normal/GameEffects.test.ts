@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import { TempVariable } from '../../logic/TempVariable';
 import { UtilAnima } from '../../UtilAnima';

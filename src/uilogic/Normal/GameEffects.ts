@@ -5,7 +5,7 @@ import type { Node } from '../../engine/display/Node';
 import { Ease } from '../../engine/time/Ease';
 import type { Timeline } from '../../engine/time/Timeline';
 import type { TimelineStep } from '../../engine/time/Timeline';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
 import { UtilAnima } from '../../UtilAnima';
 import type { GameSchedule } from './GameSchedule';

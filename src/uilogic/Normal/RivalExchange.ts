@@ -1,7 +1,7 @@
 // What the rival and the network bring into a versus game: the reconnect opening, rival boards, attacks, socket notices.
 import type { Timeline } from '../../engine/time/Timeline';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import type { BlockAIModule } from '../../logic/modules/BlockAIModule';
 import type { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
 import type { GameModule } from '../../logic/modules/GameModule';
@@ -12,10 +12,10 @@ import type { VideoModule } from '../../logic/modules/VideoModule';
 import { NetManager } from '../../logic/net/NetManager';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import { NetLossWarning, type NetStatus } from '../Popup/NetLossWarning';
 import { BuildFlags } from '../../settings/BuildFlags';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 import { AttackFlight } from './AttackFlight';
 import type { GameSchedule } from './GameSchedule';
 import type { NormalModePanel } from './NormalModePanel';

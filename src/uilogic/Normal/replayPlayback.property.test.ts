@@ -4,7 +4,7 @@ import { PlayMode } from '../../logic/modules/PlayMode';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { PopTips } from '../../orvo/PopTips';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import {
   corruptText,
   decodeReplay,

@@ -9,7 +9,7 @@ import { PlayMode } from '../../logic/modules/PlayMode';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { PopTips } from '../../orvo/PopTips';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import type { CardPopup } from '../Popup/CardPopup';
 import type { NormalModePanel } from './NormalModePanel';
 import { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
@@ -21,7 +21,7 @@ import { VersusScreenRig } from '../../../test/support/VersusScreenRig';
 import { ScreenRig } from '../../../test/support/ScreenRig';
 import { ScriptedPlayer } from '../../../test/support/ScriptedPlayer';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 
 const replays = new ReplayTestRig();
 let rig: ScreenRig;

@@ -1,7 +1,7 @@
 // The game screen in a versus match against a scripted rival on the real battle stand-in.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import { BlockState } from '../../logic/modules/BlockState';
 import { GameState } from '../../logic/modules/GameState';
 import { PlayMode } from '../../logic/modules/PlayMode';
@@ -11,8 +11,8 @@ import { Settings } from '../../settings/Settings';
 import { Cmd_CS } from '../../protocol/Cmd_CS';
 import { Cmd_SC } from '../../protocol/Cmd_SC';
 import { CommonMsgSchema } from '../../protocol/gen/battle_pb';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { UtilAnima } from '../../UtilAnima';
 import { FLIGHT_MS } from './AttackFlight';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';

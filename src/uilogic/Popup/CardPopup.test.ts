@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MasterLevelData } from '../../logic/GameConst';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
+import type { MasterLevelData } from '../../app/GameConst';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
 import type { GameModule } from '../../logic/modules/GameModule';
@@ -11,8 +11,8 @@ import type { VideoModule } from '../../logic/modules/VideoModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { TempVariable } from '../../logic/TempVariable';
-import { StageEnum } from '../../stage/StageEnum';
-import { PanelID } from '../PanelID';
+import { StageEnum } from '../../app/StageEnum';
+import { PanelID } from '../../app/PanelID';
 import type { CardPopup } from './CardPopup';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 

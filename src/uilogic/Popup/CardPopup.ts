@@ -3,19 +3,19 @@ import { Box } from '../../engine/display/Box';
 import type { Button } from '../../engine/display/Button';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameConst } from '../../logic/GameConst';
-import type { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import type { GameEvent } from '../../app/GameEvent';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { ResDefine } from '../../logic/ResDefine';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
-import { StageEnum } from '../../stage/StageEnum';
-import { StageManager } from '../../stage/StageManager';
+import { StageEnum } from '../../app/StageEnum';
+import { StageManager } from '../../app/StageManager';
 import { StandInPanel } from '../StandInPanel';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 
 /** One button of the card: its caption, plate colour and action. */
 export interface CardAction {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Button } from '../../engine/display/Button';
 import { Handler } from '../../engine/core/Handler';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
@@ -12,8 +12,8 @@ import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { OfferPlatformFake } from '../../../test/support/OfferPlatformFake';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { DiamondLessPopup } from './DiamondLessPopup';
 
 let rig: PopupTestRig;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { GameEvent } from '../../logic/GameEvent';
-import { StageEnum } from '../../stage/StageEnum';
-import { PanelID } from '../PanelID';
+import { GameEvent } from '../../app/GameEvent';
+import { StageEnum } from '../../app/StageEnum';
+import { PanelID } from '../../app/PanelID';
 import type { EndlessPausePopup } from './EndlessPausePopup';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 

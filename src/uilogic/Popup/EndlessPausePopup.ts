@@ -1,4 +1,4 @@
-import { GameEvent } from '../../logic/GameEvent';
+import { GameEvent } from '../../app/GameEvent';
 import type { CardAction } from './CardPopup';
 import { CardPopup } from './CardPopup';
 

@@ -1,4 +1,4 @@
-import { GameEvent } from '../../logic/GameEvent';
+import { GameEvent } from '../../app/GameEvent';
 import { GameLogic } from '../../logic/GameLogic';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';

@@ -1,6 +1,6 @@
-import type { MasterLevelData } from '../../logic/GameConst';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
+import type { MasterLevelData } from '../../app/GameConst';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { TempVariable } from '../../logic/TempVariable';
 import type { CardAction } from './CardPopup';
 import { CardPopup } from './CardPopup';

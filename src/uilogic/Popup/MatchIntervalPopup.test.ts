@@ -11,8 +11,8 @@ import { TempVariable } from '../../logic/TempVariable';
 import { PopTips } from '../../orvo/PopTips';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { RANKED_RIVAL, RANKED_SELF, recordRanked, ReplayTestRig } from '../../../test/support/ReplayTestRig';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import type { CardPopup } from './CardPopup';
 import { MatchIntervalPopup } from './MatchIntervalPopup';
 

@@ -9,8 +9,8 @@ import { TempVariable } from '../../logic/TempVariable';
 import { HttpServer } from '../../orvo/HttpServer';
 import { PopTips } from '../../orvo/PopTips';
 import { ReplayFetch } from '../lobby/ReplayFetch';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import type { CardAction } from './CardPopup';
 import { CardPopup } from './CardPopup';
 

@@ -1,5 +1,5 @@
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 
 /** The host's network-status record, as its notice carries it. */
 export interface NetStatus {

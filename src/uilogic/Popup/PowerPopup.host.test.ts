@@ -11,10 +11,10 @@ import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { WeChat } from '../../orvo/sdk/WeChat';
-import { StageEnum } from '../../stage/StageEnum';
-import { StageManager } from '../../stage/StageManager';
+import { StageEnum } from '../../app/StageEnum';
+import { StageManager } from '../../app/StageManager';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import { PowerPopup } from './PowerPopup';
 
 // The power offer in the lobby on the host emulator: a share or a video takes the

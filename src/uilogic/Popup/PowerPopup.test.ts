@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
@@ -11,7 +11,7 @@ import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { PowerPopupUI } from '../../ui/Popup/PowerPopupUI';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { ScriptedPlatform } from '../../../test/support/ScriptedPlatform';
 import { PowerPopup } from './PowerPopup';

@@ -1,7 +1,7 @@
 import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
@@ -12,7 +12,7 @@ import { PopTips } from '../../orvo/PopTips';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { PowerPopupUI } from '../../ui/Popup/PowerPopupUI';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 import { RewardOffer } from './RewardOffer';
 
 /**

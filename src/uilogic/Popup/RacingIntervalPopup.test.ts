@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
@@ -11,8 +11,8 @@ import { TempVariable } from '../../logic/TempVariable';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { recordRace, ReplayTestRig } from '../../../test/support/ReplayTestRig';
 import { ReplayFetch } from '../lobby/ReplayFetch';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import type { CardPopup } from './CardPopup';
 import { RacingIntervalPopup } from './RacingIntervalPopup';
 

@@ -1,6 +1,6 @@
 import { Handler } from '../../engine/core/Handler';
 import { Log } from '../../engine/log/Log';
-import { GameEvent } from '../../logic/GameEvent';
+import { GameEvent } from '../../app/GameEvent';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
@@ -14,8 +14,8 @@ import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { Utils } from '../../Utils';
 import { ReplayFetch } from '../lobby/ReplayFetch';
 import type { ReplaySource } from '../lobby/ReplayFetch';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import type { CardAction } from './CardPopup';
 import { CardPopup } from './CardPopup';
 

@@ -4,7 +4,7 @@ import type { Node } from '../../engine/display/Node';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
 import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { ResDefine } from '../../logic/ResDefine';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { PopTips } from '../../orvo/PopTips';
@@ -12,7 +12,7 @@ import type { ShareBtnInfo } from '../../orvo/sdk/ShareBtnInfo';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { RewardViewUI } from '../../ui/Popup/RewardViewUI';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 import { RewardOffer } from './RewardOffer';
 import { RewardShowing } from './RewardShowing';
 

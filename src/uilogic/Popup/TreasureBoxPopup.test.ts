@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
@@ -10,7 +10,7 @@ import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { OfferPlatformFake } from '../../../test/support/OfferPlatformFake';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import type { TreasureBoxPopup } from './TreasureBoxPopup';
 import { TreasureBoxPopup as Popup } from './TreasureBoxPopup';
 

@@ -2,9 +2,9 @@ import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
@@ -13,7 +13,7 @@ import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { TreasureBoxUI } from '../../ui/Popup/TreasureBoxUI';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 import { RewardOffer } from './RewardOffer';
 
 /**

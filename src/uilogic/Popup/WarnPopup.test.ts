@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Handler } from '../../engine/core/Handler';
 import { BuildFlags } from '../../settings/BuildFlags';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { WarnPopup } from './WarnPopup';
 

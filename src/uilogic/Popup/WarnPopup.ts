@@ -5,13 +5,13 @@ import type { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
 import { ResourceType } from '../../engine/loader/ResourceType';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { ResDefine } from '../../logic/ResDefine';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { WarnPopupUI } from '../../ui/Popup/WarnPopupUI';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 import { WarnArrangement } from './WarnArrangement';
 
 /** A button's action: a handler (run with its bound arguments, never used up) or a plain function. */

@@ -7,7 +7,7 @@ import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { OfferPlatformFake } from '../../../test/support/OfferPlatformFake';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import { WelfarePopup } from './WelfarePopup';
 
 const ATLAS = JSON.stringify({ frames: { 'f.png': { frame: { x: 0, y: 0, w: 4, h: 4 } } } });

@@ -2,7 +2,7 @@ import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
 import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
@@ -11,7 +11,7 @@ import { PopTips } from '../../orvo/PopTips';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { WelfarePopupUI } from '../../ui/Popup/WelfarePopupUI';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 import { RewardOffer } from './RewardOffer';
 
 /** What the opener hands over: the continuation run after either start. */

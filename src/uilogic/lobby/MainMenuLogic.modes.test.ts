@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../engine/Engine';
-import { GameConst } from '../../logic/GameConst';
+import { GameConst } from '../../app/GameConst';
 import { GameLogic } from '../../logic/GameLogic';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
@@ -13,12 +13,12 @@ import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { PopTips } from '../../orvo/PopTips';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { StageEnum } from '../../stage/StageEnum';
-import { StageManager } from '../../stage/StageManager';
+import { StageEnum } from '../../app/StageEnum';
+import { StageManager } from '../../app/StageManager';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { ScriptedPlatform } from '../../../test/support/ScriptedPlatform';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { MainMenuLogic } from './MainMenuLogic';
 import { MainMenuStepIndex } from './MainMenuStepIndex';
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../engine/Engine';
-import { EventsDispatcher } from '../../logic/EventsDispatcher';
-import { GameConst } from '../../logic/GameConst';
-import { GameEvent } from '../../logic/GameEvent';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameConst } from '../../app/GameConst';
+import { GameEvent } from '../../app/GameEvent';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
@@ -13,8 +13,8 @@ import { TempVariable } from '../../logic/TempVariable';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { NetConfig } from '../../orvo/NetConfig';
 import { PopTips } from '../../orvo/PopTips';
-import { StageEnum } from '../../stage/StageEnum';
-import { StageManager } from '../../stage/StageManager';
+import { StageEnum } from '../../app/StageEnum';
+import { StageManager } from '../../app/StageManager';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import {
   RANKED_RIVAL,
@@ -23,8 +23,8 @@ import {
   recordRanked,
   ReplayTestRig,
 } from '../../../test/support/ReplayTestRig';
-import { PanelID } from '../PanelID';
-import { UIManager } from '../UIManager';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
 import { MainMenuLogic } from './MainMenuLogic';
 import type { MainMenuPanel } from './MainMenuPanel';
 import { MainMenuStepIndex as Step } from './MainMenuStepIndex';

@@ -1,5 +1,5 @@
 import { Log } from '../../engine/log/Log';
-import type { MasterLevelData } from '../../logic/GameConst';
+import type { MasterLevelData } from '../../app/GameConst';
 
 const log = Log.channel('MasterLevelPick');
 

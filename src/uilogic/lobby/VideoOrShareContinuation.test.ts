@@ -5,7 +5,7 @@ import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { ScriptedPlatform } from '../../../test/support/ScriptedPlatform';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import type { WarnPopup } from '../Popup/WarnPopup';
 import { VideoOrShareContinuation as Continuation } from './VideoOrShareContinuation';
 

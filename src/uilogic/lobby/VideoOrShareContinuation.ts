@@ -3,9 +3,9 @@ import { PopTips } from '../../orvo/PopTips';
 import type { ShareBtnInfo } from '../../orvo/sdk/ShareBtnInfo';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import type { ShareType } from '../../orvo/sdk/ShareType';
-import { PanelID } from '../PanelID';
+import { PanelID } from '../../app/PanelID';
 import { RewardOffer } from '../Popup/RewardOffer';
-import { UIManager } from '../UIManager';
+import { UIManager } from '../../app/UIManager';
 
 /** How a caller wants the continuation run. */
 export interface ContinuationOptions {

@@ -2,7 +2,7 @@ import { Handler } from '../../../engine/core/Handler';
 import { Log } from '../../../engine/log/Log';
 import { BaseModule } from '../../../ondrel/module/BaseModule';
 import { HttpServer } from '../../../orvo/HttpServer';
-import { GameConst } from '../../GameConst';
+import { GameConst } from '../../../app/GameConst';
 import { IdNumberText } from '../../IdNumberText';
 import { ModuleEnum } from '../ModuleEnum';
 import { ModuleManager } from '../ModuleManager';

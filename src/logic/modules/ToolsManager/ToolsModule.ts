@@ -4,7 +4,7 @@ import { Log } from '../../../engine/log/Log';
 import { BaseModule } from '../../../ondrel/module/BaseModule';
 import { HttpServer } from '../../../orvo/HttpServer';
 import { Utils } from '../../../Utils';
-import { GameConst } from '../../GameConst';
+import { GameConst } from '../../../app/GameConst';
 import { IdNumberText } from '../../IdNumberText';
 import { ResDefine } from '../../ResDefine';
 import { ModuleEnum } from '../ModuleEnum';

@@ -1,4 +1,4 @@
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from './GameConst';
 import { StageManager as FrameworkStageManager } from '../ondrel/stage/StageManager';
 
 /** The game's door to the framework's stage manager: adds the app name. */

@@ -1,4 +1,4 @@
-import { GameConst } from '../logic/GameConst';
+import { GameConst } from './GameConst';
 import { UIManager as FrameworkUIManager } from '../ondrel/ui/UIManager';
 
 /** The game's door to the framework's panel manager: adds the app name, hands no panel back. */
