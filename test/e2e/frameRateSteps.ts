@@ -3,7 +3,7 @@ import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { noPageErrors, runInOrder } from './inOrder';
-import { answerGuideAsNovice, probeState, tapAt, waitFor } from './steps';
+import { answerGuideAsNovice, startEndless } from './steps';
 
 // The game on a display faster than 60 Hz: a Chromium whose frames are not held to the screen's.
 
@@ -91,23 +91,7 @@ const fastSteps: FastStep[] = [
       const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
       if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
       await answerGuideAsNovice(page);
-      await waitFor(
-        async () => {
-          if ((await probeState(page)).panels.includes('NormalMode')) return true;
-          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
-          await page.waitForTimeout(300);
-          return (await probeState(page)).panels.includes('NormalMode');
-        },
-        () => 'tapping 无尽模式 did not open the game screen within 30 s',
-        30_000,
-        200,
-      );
-      await waitFor(
-        async () => (await probeState(page)).running,
-        () => 'the endless game did not start within 20 s',
-        20_000,
-        100,
-      );
+      await startEndless(page);
     },
   },
   {

@@ -448,24 +448,7 @@ export const steps: Step[] = [
   {
     name: "the lobby's endless button starts a game",
     async run({ page, resultsDir }) {
-      // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
-      await waitFor(
-        async () => {
-          if ((await probeState(page)).panels.includes('NormalMode')) return true;
-          await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
-          await page.waitForTimeout(300);
-          return (await probeState(page)).panels.includes('NormalMode');
-        },
-        () => 'tapping 无尽模式 did not open the game screen within 30 s',
-        30_000,
-        200,
-      );
-      await waitFor(
-        async () => (await probeState(page)).running,
-        () => 'the endless game did not start within 20 s',
-        20_000,
-        100,
-      );
+      await startEndless(page);
       await page.screenshot({ path: join(resultsDir, 'e2e-game-start.png') });
     },
   },
@@ -632,6 +615,28 @@ async function fallingCol(page: Page): Promise<number> {
     50,
   );
   return col!;
+}
+
+/** Taps 无尽模式 in the lobby until the game screen opens, then waits for the game to run. */
+export async function startEndless(page: Page): Promise<void> {
+  // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
+  await waitFor(
+    async () => {
+      if ((await probeState(page)).panels.includes('NormalMode')) return true;
+      await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
+      await page.waitForTimeout(300);
+      return (await probeState(page)).panels.includes('NormalMode');
+    },
+    () => 'tapping 无尽模式 did not open the game screen within 30 s',
+    30_000,
+    200,
+  );
+  await waitFor(
+    async () => (await probeState(page)).running,
+    () => 'the endless game did not start within 20 s',
+    20_000,
+    100,
+  );
 }
 
 /** From the lobby: taps 无尽模式 until the game opens, then hard-drops until its result shows. */

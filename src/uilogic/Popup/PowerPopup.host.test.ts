@@ -16,6 +16,7 @@ import { StageManager } from '../../app/StageManager';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { PanelID } from '../../app/PanelID';
 import { PowerPopup } from './PowerPopup';
+import { payRewardsBy } from '../../../test/support/rewardRoute';
 
 // The power offer in the lobby on the host emulator: a share or a video takes the
 // game to the background and back, the lobby catches the power up on return.
@@ -67,12 +68,6 @@ function step(ms: number): void {
     Engine.current.clock.step(d);
     host.clock.advance(d);
   }
-}
-
-function route(by: 'video' | 'share'): void {
-  const info = ShareInfo.Instance();
-  info.lockShare = false;
-  info.normalCityShareType = by === 'video' ? ShareInfo.SHARE_TYPE_ALLVIDEO : ShareInfo.SHARE_TYPE_ALLSHARE;
 }
 
 /** The points as a grant or a catch-up leaves them, the countdown running below 3, then the offer. */
@@ -154,7 +149,7 @@ const CASES = [0, 3, 5, 7, 12].flatMap((power) =>
 
 describe('PowerPopup on the host emulator', () => {
   it.each(CASES)('at %i power, a %s pays what it earns, once', (power, outcome) => {
-    route(BY[outcome]);
+    payRewardsBy(BY[outcome]);
     if (BY[outcome] === 'video') {
       PlatForm.GetInstance().preLoadRewardedVideoAd('unit-video');
       step(3000);
@@ -170,7 +165,7 @@ describe('PowerPopup on the host emulator', () => {
   });
 
   it('a run of failures after a paid share adds nothing: 5, sent 7, cancelled, returned, re-shared 9', () => {
-    route('share');
+    payRewardsBy('share');
     const p = open(5);
     for (const o of ['sent', 'cancelled', 'returned early', 'cancelled', 're-shared'] as const) {
       if (!p.isVisible()) rig.open(PanelID.POWERPOPUP);

@@ -8,13 +8,13 @@ import { Utils } from '../../Utils';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
-import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { PowerPopupUI } from '../../ui/Popup/PowerPopupUI';
 import { PanelID } from '../../app/PanelID';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { ScriptedPlatform } from '../../../test/support/ScriptedPlatform';
 import { PowerPopup } from './PowerPopup';
+import { payRewardsBy } from '../../../test/support/rewardRoute';
 
 let rig: PopupTestRig;
 let player: PlayerModule;
@@ -38,12 +38,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function route(by: 'video' | 'share'): void {
-  const info = ShareInfo.Instance();
-  info.lockShare = false;
-  info.normalCityShareType = by === 'video' ? ShareInfo.SHARE_TYPE_ALLVIDEO : ShareInfo.SHARE_TYPE_ALLSHARE;
-}
-
 /** Sets the power with the refill countdown running, then opens the offer. */
 function open(power: number): PowerPopup {
   player.Power = power;
@@ -59,7 +53,7 @@ describe('PowerPopup', () => {
     ['video', true, PowerPopupUI.LABEL_X_ICON],
     ['share', false, PowerPopupUI.LABEL_X_CENTRED],
   ] as const)('by %s: the icon shows %s and the label sits at x %i', (by, icon, x) => {
-    route(by);
+    payRewardsBy(by);
     const p = open(1);
     expect([p.ui!.confirm_img.visible, p.ui!.confirm_lab.x, p.ui!.confirm_lab.text]).toEqual([
       icon,
@@ -77,7 +71,7 @@ describe('PowerPopup', () => {
   ] as const)(
     'outside the host a press by %s turns %i power into %i at once (countdown left: %i s)',
     (by, from, to, left) => {
-      route(by);
+      payRewardsBy(by);
       const p = open(from);
       press(p);
       expect([
@@ -93,9 +87,9 @@ describe('PowerPopup', () => {
   );
 
   it('the route is asked again at the press: an icon for a video may lead to a share', () => {
-    route('video');
+    payRewardsBy('video');
     const p = open(0);
-    route('share');
+    payRewardsBy('share');
     const share = vi.spyOn(PlatForm.GetInstance(), 'showShareMenu');
     press(p);
     expect([share.mock.calls[0][0], player.Power]).toEqual([ShareType.POWER_SHARE, 2]);
@@ -115,7 +109,7 @@ describe('PowerPopup inside the host', () => {
   });
 
   it('by video: reason 27 and "video_27"; an early close toasts and stays open, a watched replay closes and grants', () => {
-    route('video');
+    payRewardsBy('video');
     const p = open(0);
     press(p);
     expect([PlatformModule.Instance.VideoType, host.analytics]).toEqual([
@@ -129,7 +123,7 @@ describe('PowerPopup inside the host', () => {
   });
 
   it('by share: nothing until judged; a failure toasts and stays open, the cross then grants nothing, a counted share grants', () => {
-    route('share');
+    payRewardsBy('share');
     const p = open(1);
     press(p);
     expect([host.shares.map((s) => s.type), p.isVisible(), host.analytics]).toEqual([

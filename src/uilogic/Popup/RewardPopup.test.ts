@@ -12,6 +12,7 @@ import { UIManager } from '../../app/UIManager';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { ScriptedPlatform } from '../../../test/support/ScriptedPlatform';
 import type { RewardPopup } from './RewardPopup';
+import { payRewardsBy } from '../../../test/support/rewardRoute';
 
 let rig: PopupTestRig;
 /** Every payout: the handler's arguments, and whether the dialog was open at that moment. */
@@ -29,13 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-/** The remote configuration's choice: every offer by video, or every offer by share. */
-function route(by: 'video' | 'share'): void {
-  const info = ShareInfo.Instance();
-  info.lockShare = false;
-  info.normalCityShareType = by === 'video' ? ShareInfo.SHARE_TYPE_ALLVIDEO : ShareInfo.SHARE_TYPE_ALLSHARE;
-}
 
 function payHandler(args: unknown[] | null = null): Handler {
   return new Handler(
@@ -85,7 +79,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
     ['video', 'common/videoIcon.png'],
     ['share', 'common/shareIcon.png'],
   ] as const)('times 2 by %s: the confirm multiplies, the next confirm pays reward x 2', async (by, icon) => {
-    route(by);
+    payRewardsBy(by);
     const p = await show(data());
     expect(looks(p)).toEqual({ amount: 'x100', label: '双倍领取', icon, direct: true, open: true });
     confirm(p);
@@ -97,7 +91,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
   });
 
   it('times 3 by share multiplies through the double share', async () => {
-    route('share');
+    payRewardsBy('share');
     const share = vi.spyOn(PlatForm.GetInstance(), 'showShareMenu');
     const p = await show(data({ times: 3 }));
     confirm(p);
@@ -107,7 +101,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
   });
 
   it('direct 1: no icon, no "直接领取"; the confirm pays the reward with the bound-argument list first, then closes', async () => {
-    route('video');
+    payRewardsBy('video');
     const p = await show(data({ direct: 1, btnTitle: '领取', rewardHandler: payHandler(['friend']) }));
     expect(looks(p)).toEqual({ amount: 'x100', label: '领取', icon: 'none', direct: false, open: true });
     expect(p.buttonFor('直接领取')).toBeNull();
@@ -117,7 +111,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
   });
 
   it('times 1: always the share icon; the confirm flaunts through the flaunt share, toasts, pays and closes', async () => {
-    route('video');
+    payRewardsBy('video');
     const share = vi.spyOn(PlatForm.GetInstance(), 'showShareMenu');
     const video = vi.spyOn(PlatForm.GetInstance(), 'createRewardedVideoAd');
     const p = await show(data({ times: 1, btnTitle: '炫耀一下', flauntShare: ShareType.FLAUNT }));
@@ -133,7 +127,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
   });
 
   it('"直接领取" closes first, then pays the reward without any share or video', async () => {
-    route('share');
+    payRewardsBy('share');
     const share = vi.spyOn(PlatForm.GetInstance(), 'showShareMenu');
     const p = await show(data());
     directTake(p);
@@ -145,7 +139,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
   });
 
   it('without a handler nothing is paid and no toast shows, but the dialog still closes', async () => {
-    route('share');
+    payRewardsBy('share');
     const p = await show(data({ times: 1, rewardHandler: undefined }));
     confirm(p);
     expect([p.isVisible(), toasts]).toEqual([false, []]);
@@ -164,7 +158,7 @@ describe('RewardPopup outside the host (every video and share succeeds at once)'
   });
 
   it('a reopening shows the new reward from the start', async () => {
-    route('share');
+    payRewardsBy('share');
     const p = await show(data());
     confirm(p);
     await show(data({ reward: 5, times: 1, btnTitle: '炫耀一下' }));
@@ -201,7 +195,7 @@ describe('RewardPopup inside the host', () => {
   });
 
   it('by video: notes the reason and sends "video_1"; an early close changes nothing, a watched replay multiplies', async () => {
-    route('video');
+    payRewardsBy('video');
     const p = await show(data());
     confirm(p);
     expect([PlatformModule.Instance.VideoType, host.analytics]).toEqual([
@@ -218,7 +212,7 @@ describe('RewardPopup inside the host', () => {
   });
 
   it('by share: a failure (its handler given, so the platform can offer to share again) changes nothing; a counted share multiplies', async () => {
-    route('share');
+    payRewardsBy('share');
     const p = await show(data());
     confirm(p);
     expect([host.shares[0].type, host.shares[0].failure !== null, host.analytics]).toEqual([
@@ -234,16 +228,16 @@ describe('RewardPopup inside the host', () => {
   });
 
   it('the button state is the record taken at the showing, read again at the confirm', async () => {
-    route('share');
+    payRewardsBy('share');
     const p = await show(data());
-    route('video');
+    payRewardsBy('video');
     ShareInfo.Instance().getBtnStatus();
     confirm(p);
     expect([host.videos.length, host.shares.length]).toEqual([1, 0]);
   });
 
   it('one showing pays once: a flaunt judged after "直接领取" pays nothing more', async () => {
-    route('share');
+    payRewardsBy('share');
     const p = await show(data({ times: 1 }));
     confirm(p);
     directTake(p);
@@ -252,7 +246,7 @@ describe('RewardPopup inside the host', () => {
   });
 
   it('a video watched after the showing ended multiplies nothing, also not the next showing', async () => {
-    route('video');
+    payRewardsBy('video');
     const p = await show(data());
     confirm(p);
     host.closeVideo(false);
@@ -270,7 +264,7 @@ describe('RewardPopup inside the host', () => {
   });
 
   it('a second counted result after the multiply changes nothing', async () => {
-    route('share');
+    payRewardsBy('share');
     const p = await show(data());
     confirm(p);
     host.shareDone();
