@@ -7,7 +7,12 @@ import layers from './tools/lint/layers.js';
 const LAYER_EXCEPTIONS = [
   {
     name: 'board cell view',
-    from: ['src/logic/modules/BlockLogicModule.ts', 'src/logic/modules/BlockAIModule.ts'],
+    from: [
+      'src/logic/modules/BlockLogicModule.ts',
+      'src/logic/modules/BlockAIModule.ts',
+      'src/logic/modules/board/BoardGrid.ts',
+      'src/logic/modules/board/PreviewBoxes.ts',
+    ],
     to: 'src/uilogic/Grid/UIBlockGrid.ts',
     reason: 'the boards keep no grid of their own: each cell view is the model of its cell',
   },

@@ -832,8 +832,8 @@ describe('one-finger hints', () => {
       [8, 9],
       [0, 2],
     ];
-    const internal = board as unknown as { _recommendList: unknown[]; _formGroup(): void };
-    internal._recommendList = spans.map(([minCol, maxCol]) => ({
+    const internal = (board as unknown as { _hints: { list: unknown[]; formGroup(): void } })._hints;
+    internal.list = spans.map(([minCol, maxCol]) => ({
       pos: { row: 0, col: 0, rotID: 0 },
       score: 0,
       minCol,
@@ -841,7 +841,7 @@ describe('one-finger hints', () => {
     }));
     const groups: number[][] = [];
     for (let i = 0; i < 4; i++) {
-      internal._formGroup();
+      internal.formGroup();
       groups.push([...board.RecommendGroup]);
     }
     expect(groups).toEqual([
