@@ -4,13 +4,14 @@ import { HeadlessBackend } from '../src/engine/backend/HeadlessBackend';
 import { NetEvents } from '../src/ondrel/net/NetEvents';
 import { SimpleSocket } from '../src/ondrel/net/SimpleSocket';
 import type { BenchModule } from './BenchModule';
+import { reassemblyRate } from './byteBufferReassembly';
 
 const FRAMES = Number(process.env.BENCH_NET_FRAMES) || 200_000;
 const FRAME_SIZE = 64;
 const CHUNK = 4096;
 const ROUNDS = 7;
-/** This machine reads 2-4 M frames/s; the target keeps margin below that. No same-run reference exists. */
-const TARGET = 1_500_000;
+/** The socket reader's rate as a share of raw ByteBuffer reassembly of the same chunks; measured 0.22-0.26 here. */
+const TARGET = 0.18;
 
 function makeChunks(): ArrayBuffer[] {
   const all = new Uint8Array(FRAMES * FRAME_SIZE);
@@ -30,7 +31,8 @@ function makeChunks(): ArrayBuffer[] {
 
 /**
  * The socket reader's throughput: 64-byte frames arriving in 4 KB chunks,
- * each frame reassembled and handed to a message delegate.
+ * each frame reassembled and handed to a message delegate, against raw
+ * ByteBuffer reassembly of the same chunks in the same run.
  */
 export const frameReaderBench: BenchModule = {
   name: 'frames',
@@ -48,7 +50,9 @@ export const frameReaderBench: BenchModule = {
     sock.setEvents(events);
 
     const rates: number[] = [];
+    const raw: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
+      const rawRate = reassemblyRate(chunks, FRAMES);
       count = 0;
       bytes = 0;
       const t0 = performance.now();
@@ -57,12 +61,20 @@ export const frameReaderBench: BenchModule = {
       if (count !== FRAMES || bytes !== FRAMES * (FRAME_SIZE - 8)) {
         throw new Error(`frame reader: got ${count} frames of ${FRAMES}`);
       }
-      if (round > 0) rates.push((FRAMES / ms) * 1000);
+      if (round > 0) {
+        rates.push((FRAMES / ms) * 1000);
+        raw.push(rawRate);
+      }
     }
-    rates.sort((a, b) => a - b);
-    const median = Math.round(rates[rates.length >> 1]);
-    const met = median >= TARGET;
-    console.log(`frame reader: ${median} frames/s, target ${TARGET} frames/s: ${met ? 'met' : 'NOT met'}`);
+    const median = (xs: number[]): number => xs.sort((a, b) => a - b)[xs.length >> 1];
+    const reader = median(rates);
+    const reference = median(raw);
+    const ratio = reader / reference;
+    const met = ratio >= TARGET;
+    console.log(
+      `frame reader: ${Math.round(reader)} frames/s, raw reassembly ${Math.round(reference)} frames/s, ` +
+        `ratio ${ratio.toFixed(2)}, target ${TARGET}: ${met ? 'met' : 'NOT met'}`,
+    );
     if (!met) process.exitCode = 1;
   },
 };

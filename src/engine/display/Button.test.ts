@@ -13,7 +13,7 @@ function drawnRows(n: Node): Array<[number, number]> {
   const rows: Array<[number, number]> = [];
   const r: RenderApi = {
     drawTexture: (t) => rows.push([0, t.sourceHeight]),
-    drawTextureRegion: (_t, _sx, sy, _sw, sh) => rows.push([sy, sh]),
+    drawTextureRegion: (_t, { sy, sh }) => rows.push([sy, sh]),
     drawGraphics: () => {},
     drawLabel: () => {},
   };

@@ -1,9 +1,13 @@
 import { Events } from '../core/Events';
 import type { Handler } from '../core/Handler';
 import type { RenderApi } from '../render/RenderApi';
+import { Region } from '../render/Region';
 import { Image } from './Image';
 import { Label } from './Label';
 import { NineSlice, type SizeGrid } from './NineSlice';
+
+/** The whole state's part of the skin stretched over the button; filled in at each draw (drawing is synchronous). */
+const WHOLE_STATE = new Region();
 
 /** The skin's part shown now, in the frame's (untrimmed) coordinates. */
 export interface StateRegion {
@@ -210,10 +214,18 @@ export class Button extends Image {
       const grid = this.parsedGrid();
       if (grid) {
         for (const s of NineSlice.compute(region.width, region.height, grid, w, h)) {
-          r.drawTextureRegion(t, s.sx, s.sy + region.y, s.sw, s.sh, s.dx, s.dy, s.dw, s.dh);
+          // The state's row of the frame: the slices are cut from a frame one state high.
+          s.sy += region.y;
+          r.drawTextureRegion(t, s);
         }
       } else {
-        r.drawTextureRegion(t, 0, region.y, region.width, region.height, 0, 0, w, h);
+        const whole = WHOLE_STATE;
+        whole.sy = region.y;
+        whole.sw = region.width;
+        whole.sh = region.height;
+        whole.dw = w;
+        whole.dh = h;
+        r.drawTextureRegion(t, whole);
       }
     }
     if (this.hasGraphics) r.drawGraphics(this.graphics);

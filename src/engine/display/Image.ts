@@ -80,7 +80,7 @@ export class Image extends Sprite {
     if (t && t.valid) {
       const slices = this.getSlices();
       if (slices) {
-        for (const s of slices) r.drawTextureRegion(t, s.sx, s.sy, s.sw, s.sh, s.dx, s.dy, s.dw, s.dh);
+        for (const s of slices) r.drawTextureRegion(t, s);
       } else {
         r.drawTexture(t, 0, 0, this.width, this.height);
       }

@@ -7,7 +7,8 @@ import type { Texture } from '../display/Texture';
 import { Extent } from './Extent';
 import type { RenderApi } from './RenderApi';
 import { TextCache } from './TextCache';
-import { TextureSystem, type TexturePiece } from './TextureSystem';
+import { Region } from './Region';
+import { TextureSystem } from './TextureSystem';
 
 /**
  * A RenderApi that draws nothing and grows an extent by each call's footprint.
@@ -17,7 +18,7 @@ export class BoundsMeasurer implements RenderApi {
   private out = new Extent();
   private calls = 0;
   private opaque: Extent | null = null;
-  private readonly piece: TexturePiece = { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
+  private readonly piece = new Region();
 
   /**
    * Bounds of the node's own content in its coordinates, added to `out`. When
@@ -75,21 +76,10 @@ export class BoundsMeasurer implements RenderApi {
     if (this.opaque && TextureSystem.isOpaque(tex)) this.opaque.addRect(p.dx, p.dy, p.dw, p.dh);
   }
 
-  drawTextureRegion(
-    tex: Texture,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void {
+  drawTextureRegion(tex: Texture, r: Readonly<Region>): void {
     this.calls++;
     const p = this.piece;
-    if (TextureSystem.placeRegion(tex, sx, sy, sw, sh, dx, dy, dw, dh, p))
-      this.out.addRect(p.dx, p.dy, p.dw, p.dh);
+    if (TextureSystem.placeRegion(tex, r, p)) this.out.addRect(p.dx, p.dy, p.dw, p.dh);
   }
 
   drawGraphics(g: Graphics): void {

@@ -19,6 +19,7 @@ import { OffscreenCanvases } from './OffscreenCanvases';
 import type { RenderApi } from './RenderApi';
 import type { RenderStats } from './RenderStats';
 import { Surface } from './Surface';
+import type { Region } from './Region';
 import { TextCache } from './TextCache';
 import { TextureSystem } from './TextureSystem';
 import { TreeDrawer } from './TreeDrawer';
@@ -283,18 +284,8 @@ export class CanvasRenderer implements RenderApi {
     this.textures.draw(tex, x, y, w, h);
   }
 
-  drawTextureRegion(
-    tex: Texture,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void {
-    this.textures.drawRegion(tex, sx, sy, sw, sh, dx, dy, dw, dh);
+  drawTextureRegion(tex: Texture, r: Readonly<Region>): void {
+    this.textures.drawRegion(tex, r);
   }
 
   drawGraphics(g: Graphics): void {

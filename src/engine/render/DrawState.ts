@@ -2,6 +2,7 @@
 import { Matrix } from '../core/Matrix';
 import type { Node } from '../display/Node';
 import type { Context2D } from './Context2D';
+import type { Region } from './Region';
 import type { RenderStats } from './RenderStats';
 import type { Surface } from './Surface';
 
@@ -154,18 +155,9 @@ export class DrawState {
     this.resetKnownState();
   }
 
-  /** Draws part of an image into (dx, dy, dw, dh) of the current node's space. */
-  blit(
-    src: unknown,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void {
+  /** Draws the part (sx, sy, sw, sh) of an image into (dx, dy, dw, dh) of the current node's space. */
+  blit(src: unknown, r: Readonly<Region>): void {
+    const { sx, sy, sw, sh, dx, dy, dw, dh } = r;
     this.prep();
     const m = this.m;
     if (m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {

@@ -2,27 +2,17 @@
 import type { Texture } from '../display/Texture';
 import { CanvasTexture } from './CanvasTexture';
 import type { DrawState } from './DrawState';
+import { Region } from './Region';
 
 const OPAQUE_FILE = /\.jpe?g(?:[?#].*)?$/i;
-
-/** A source rectangle of a texture's image and where it goes in the node's space. */
-export interface TexturePiece {
-  sx: number;
-  sy: number;
-  sw: number;
-  sh: number;
-  dx: number;
-  dy: number;
-  dw: number;
-  dh: number;
-}
 
 /**
  * Places a texture's pixels (trim offsets honoured) and blits them. The
  * placement helpers are shared with bounds measuring.
  */
 export class TextureSystem {
-  private readonly piece: TexturePiece = { sx: 0, sy: 0, sw: 0, sh: 0, dx: 0, dy: 0, dw: 0, dh: 0 };
+  /** The source rectangle of the texture's image and where it goes in the node's space. */
+  private readonly piece = new Region();
 
   constructor(private readonly state: DrawState) {}
 
@@ -32,7 +22,7 @@ export class TextureSystem {
   }
 
   /** The whole frame stretched to w x h at (x, y); false when nothing shows. */
-  static placeFrame(tex: Texture, x: number, y: number, w: number, h: number, out: TexturePiece): boolean {
+  static placeFrame(tex: Texture, x: number, y: number, w: number, h: number, out: Region): boolean {
     if (!tex.valid) return false;
     const kx = w / (tex.sourceWidth || tex.width);
     const ky = h / (tex.sourceHeight || tex.height);
@@ -48,18 +38,8 @@ export class TextureSystem {
   }
 
   /** The part (sx, sy, sw, sh) of the untrimmed frame into (dx, dy, dw, dh): the trimmed pixels it covers. */
-  static placeRegion(
-    tex: Texture,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-    out: TexturePiece,
-  ): boolean {
+  static placeRegion(tex: Texture, r: Readonly<Region>, out: Region): boolean {
+    const { sx, sy, sw, sh, dx, dy, dw, dh } = r;
     if (!tex.valid || !(sw > 0 && sh > 0)) return false;
     const fx = tex.offsetX;
     const fy = tex.offsetY;
@@ -86,24 +66,14 @@ export class TextureSystem {
     if (TextureSystem.placeFrame(tex, x, y, w, h, p)) this.blit(tex, p);
   }
 
-  drawRegion(
-    tex: Texture,
-    sx: number,
-    sy: number,
-    sw: number,
-    sh: number,
-    dx: number,
-    dy: number,
-    dw: number,
-    dh: number,
-  ): void {
+  drawRegion(tex: Texture, r: Readonly<Region>): void {
     const p = this.piece;
-    if (TextureSystem.placeRegion(tex, sx, sy, sw, sh, dx, dy, dw, dh, p)) this.blit(tex, p);
+    if (TextureSystem.placeRegion(tex, r, p)) this.blit(tex, p);
   }
 
-  private blit(tex: Texture, p: TexturePiece): void {
+  private blit(tex: Texture, p: Region): void {
     const s = this.state;
     if (tex instanceof CanvasTexture && s.node) tex.noteUser(s.node);
-    s.blit(tex.source, p.sx, p.sy, p.sw, p.sh, p.dx, p.dy, p.dw, p.dh);
+    s.blit(tex.source, p);
   }
 }

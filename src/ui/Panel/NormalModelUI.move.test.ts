@@ -80,4 +80,21 @@ describe.skipIf(!hasCanvas || !hasGameScreenArt)('the board on a 390 x 844 phone
       for (let i = 0; i < 6; i++) frame();
     }
   });
+
+  it('shows nothing of a step above a stack that reaches the top, as a whole redraw would', () => {
+    rig.startGame(PlayMode.ENDLESS);
+    // Every column but the first filled to row 0: the new piece rests above the board, every cell hidden.
+    rig.lay('0111111111'.repeat(20));
+    expect(rig.spawnType(BlocksType.SHANG)).toBe(true);
+    frame();
+    frame();
+    expect(rig.picture().join('')).not.toMatch(/[md]/);
+    const before = pixels(canvas).slice();
+    const col = rig.blocks.Outline[1].col;
+    rig.step(-1);
+    frame();
+    expect(rig.blocks.Outline[1].col).toBe(col - 1);
+    expect(redrawnWhole()).toBe(0);
+    expect(differing(before, pixels(canvas))).toBe(0);
+  });
 });
