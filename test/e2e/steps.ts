@@ -617,8 +617,8 @@ async function fallingCol(page: Page): Promise<number> {
   return col!;
 }
 
-/** Taps 无尽模式 in the lobby until the game screen opens, then waits for the game to run. */
-export async function startEndless(page: Page): Promise<void> {
+/** Taps 无尽模式 in the lobby until the game screen opens. */
+export async function openEndless(page: Page): Promise<void> {
   // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
   await waitFor(
     async () => {
@@ -631,6 +631,11 @@ export async function startEndless(page: Page): Promise<void> {
     30_000,
     200,
   );
+}
+
+/** Opens the endless game from the lobby and waits for it to run. */
+export async function startEndless(page: Page): Promise<void> {
+  await openEndless(page);
   await waitFor(
     async () => (await probeState(page)).running,
     () => 'the endless game did not start within 20 s',
@@ -731,18 +736,7 @@ export function viewportSteps(v: Viewport): Step[] {
         mkdirSync(resultsDir, { recursive: true });
         await answerGuideAsNovice(page, undefined, v.panels && join(resultsDir, 'e2e-master-panel.png'));
         if (v.panels) await panelShots(page, url, resultsDir);
-        // The mode buttons wait for the lobby's common resources: tap until the game screen opens.
-        await waitFor(
-          async () => {
-            if ((await probeState(page)).panels.includes('NormalMode')) return true;
-            await tapAt(page, await page.evaluate(() => window.__probe!.modeButtonCenter(0)), '无尽模式');
-            await page.waitForTimeout(300);
-            return (await probeState(page)).panels.includes('NormalMode');
-          },
-          () => 'tapping 无尽模式 did not open the game screen within 30 s',
-          30_000,
-          200,
-        );
+        await openEndless(page);
       },
     },
     {
