@@ -127,9 +127,9 @@ export function artLayers(name: string): Layer[] {
 }
 
 /** Every word a drawing writes: its caption and its layers' captions. */
-export function artWords(spec: DrawSpec): string[] {
-  const own = spec.caption ? [spec.caption] : [];
-  return spec.kind === 'layers' ? [...own, ...spec.layers.flatMap((l) => artWords(l.draw))] : own;
+export function artWords(draw: DrawSpec): string[] {
+  const own = draw.caption ? [draw.caption] : [];
+  return draw.kind === 'layers' ? [...own, ...draw.layers.flatMap((l) => artWords(l.draw))] : own;
 }
 
 /** A window of the browser: the emulator's 9:16 phone screen in it and the host's capsule, in stage units. */

@@ -94,9 +94,9 @@ export class ImportGraph {
     const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
     const targets: string[] = [];
     for (const node of source.statements) {
-      const spec = ImportGraph.runtimeSpecifier(node);
-      if (!spec || !spec.startsWith('.')) continue;
-      const target = this.resolve(path.dirname(file), spec);
+      const specifier = ImportGraph.runtimeSpecifier(node);
+      if (!specifier || !specifier.startsWith('.')) continue;
+      const target = this.resolve(path.dirname(file), specifier);
       if (target) targets.push(this.key(target));
     }
     this.edges.set(this.key(file), targets);
@@ -114,8 +114,8 @@ export class ImportGraph {
     return undefined;
   }
 
-  private resolve(dir: string, spec: string): string | undefined {
-    const base = path.resolve(dir, spec.replace(/\.js$/, ''));
+  private resolve(dir: string, specifier: string): string | undefined {
+    const base = path.resolve(dir, specifier.replace(/\.js$/, ''));
     for (const candidate of [base + '.ts', path.join(base, 'index.ts'), base]) {
       if (existsSync(candidate) && statSync(candidate).isFile() && candidate.endsWith('.ts'))
         return candidate;
