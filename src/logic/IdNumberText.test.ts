@@ -29,4 +29,21 @@ describe('IdNumberText', () => {
   ])('parse(%j)', (text, pairs) => {
     expect(IdNumberText.parse(text)).toEqual(pairs);
   });
+
+  it.each([
+    [
+      '101:2;bad;102:-1',
+      [
+        [101, 2],
+        [102, -1],
+      ],
+    ],
+    ['202:;x:1;301:9999;1:2:3', [[301, 9999]]],
+    [';;', []],
+    ['99999999999999999999:1;5:1e999', []],
+    [7, []],
+    [undefined, []],
+  ])('entries(%j) keeps the good parts', (text, pairs) => {
+    expect(IdNumberText.entries(text, 'test')).toEqual(pairs);
+  });
 });
