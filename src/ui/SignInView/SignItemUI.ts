@@ -83,12 +83,13 @@ export class SignItemUI extends View {
       {
         type: 'Image',
         var: 'signFlag',
+        // Above the amount's row, so that the amount stays readable on a signed card.
         props: {
           skin: 'sigInView/QD_yiqiandao.png',
-          width: 90,
-          height: 90,
-          right: 0,
-          bottom: 0,
+          width: 64,
+          height: 64,
+          right: 4,
+          bottom: 42,
           visible: false,
         },
       },
