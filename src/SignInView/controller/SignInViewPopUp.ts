@@ -83,6 +83,19 @@ export class SignInViewPopUp extends BaseUIPanel {
     return caption === '签到' ? ui.confirm_btn : caption === '关闭' ? ui.close_btn : null;
   }
 
+  /** For the browser test: the cards as [index, title, signed, today] and whether the sign button is grey. */
+  probeState(): { cards: [number, string, boolean, boolean][]; gray: boolean } | null {
+    const ui = this._ui;
+    if (!ui || !this.isVisible()) return null;
+    const cards = this._sevenItems.map((c): [number, string, boolean, boolean] => [
+      c.getIndex(),
+      c.name_lab.text,
+      c.signMask.visible,
+      c.today_frame.visible,
+    ]);
+    return { cards, gray: ui.confirm_btn.gray };
+  }
+
   override getDependenceRes(): LoadItem[] {
     return [{ url: ResDefine.UI_ATLAS_SIGNIN, type: ResourceType.ATLAS }];
   }

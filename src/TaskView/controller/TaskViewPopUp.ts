@@ -63,6 +63,29 @@ export class TaskViewPopUp extends BaseUIPanel {
     return cell ? cell.draw_btn : null;
   }
 
+  /** For the browser test: the tab shown, its rows as [id, button title, takes taps], and the two dots. */
+  probeState(): {
+    tab: string;
+    rows: [number, string, boolean][];
+    taskDot: boolean;
+    achieveDot: boolean;
+  } | null {
+    const ui = this._ui;
+    if (!ui || !this.isVisible()) return null;
+    const tasks = ui.task_list.visible;
+    const list = tasks ? ui.task_list : ui.achievement_list;
+    const rows = (list.array as TaskEx[]).map((r): [number, string, boolean] => {
+      const cell = (list.cells as readonly UITaskItem[]).find((c) => c.visible && c.data === r);
+      return [r.Id, cell?.inviteBtnTitle.text ?? '', cell ? !cell.draw_btn.disabled : false];
+    });
+    return {
+      tab: tasks ? '任务' : '成就',
+      rows,
+      taskDot: ui.taskDot.visible,
+      achieveDot: ui.achiveveDot.visible,
+    };
+  }
+
   override getDependenceRes(): LoadItem[] {
     return [{ url: ResDefine.UI_ATLAS_TASK, type: ResourceType.ATLAS }];
   }
