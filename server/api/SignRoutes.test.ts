@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiStandIn';
+import { asApiData, emptyApiData } from './ApiData';
 
 const HOUR = 3600 * 1000;
 /** 2026-12-28 00:30 in UTC+8 (16:30 UTC the day before). */
@@ -79,5 +80,21 @@ describe('the sign-in stand-in', () => {
     api = await startApiStandIn({ dataDir: dir, now: () => clock });
     expect(await query(who)).toEqual(counters(1, 1, 1));
     expect(await sign(who)).toMatchObject({ errcode: 401 });
+  });
+});
+
+describe('the data file', () => {
+  it('reads files from before the sign-ins and tasks as having none; refuses state of the wrong shape', () => {
+    const empty = emptyApiData();
+    const { signIns: _s, tasks: _t, achievements: _a, ...old } = empty;
+    expect(asApiData(old)).toMatchObject({ signIns: {}, tasks: {}, achievements: {} });
+    const who = ID(9);
+    for (const bad of [
+      { signIns: { [who]: { total: -1, lastDay: 3 } } },
+      { tasks: { [who]: { day: 1, progress: { x: 1 }, finish: {} } } },
+      { achievements: { [who]: { progress: {}, finish: { 201: 2 } } } },
+    ])
+      expect(asApiData({ ...empty, ...bad })).toBeNull();
+    expect(asApiData({ ...empty, signIns: { [who]: { total: 3, lastDay: 20000 } } })).not.toBeNull();
   });
 });

@@ -169,7 +169,15 @@ const signinSteps: SignInStep[] = [
   },
   {
     name: 'signin: two rewarded videos elsewhere; the video task is claimed and the lobby task dot goes out',
-    async run(page, { dir }) {
+    async run(page, { url, dir }) {
+      // The remote configuration offers two videos a run, then shares: a new run for two more.
+      await page.goto(`${url}?probe&devhost.videoSeconds=1`);
+      await waitFor(
+        () => lobbyWithoutGuide(page),
+        () => 'the lobby did not show again',
+        60_000,
+        250,
+      );
       for (let i = 0; i < 2; i++) {
         await page.waitForTimeout(3200);
         await page.evaluate(() => window.__probe!.openRewardDialog(10, 2));
