@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { noPageErrors, runInOrder } from './inOrder';
 import { answerGuideAsNovice, lobbyWithoutGuide, probeState, tapAt, waitFor } from './steps';
 
@@ -244,18 +244,50 @@ const signinSteps: SignInStep[] = [
   },
 ];
 
-export async function runSignIn(run: SignInRun): Promise<boolean> {
-  const context = await run.browser.newContext({ viewport: { width: 720, height: 1280 } });
+/** Both screens of a new player at the phone and the desktop window sizes. */
+const WINDOWS: [string, BrowserContextOptions][] = [
+  ['phone', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }],
+  ['desktop', { viewport: { width: 1280, height: 800 } }],
+];
+
+function windowStep(name: string): SignInStep {
+  return {
+    name: `signin: both screens in the ${name} window`,
+    async run(page, { url, dir }) {
+      await page.goto(`${url}?probe`);
+      await answerGuideAsNovice(page);
+      await fromLobby(page, 'sign_btn', SIGN);
+      await signLook(page, (l) => l.cards[0][3], 'day 1 marked today');
+      await shot(page, dir, `signin-${name}`);
+      await press(page, SIGN, '关闭');
+      await closed(page, SIGN);
+      await fromLobby(page, 'task_btn', TASKS);
+      await taskLook(page, (l) => l.tab === '任务', 'the tasks');
+      await shot(page, dir, `tasks-${name}`);
+    },
+  };
+}
+
+async function onPage(run: SignInRun, options: BrowserContextOptions, list: SignInStep[], part: string) {
+  const context = await run.browser.newContext(options);
   try {
     const page = await context.newPage();
     const errors = await run.prepare(page, run.url);
     const ok = await runInOrder(
-      signinSteps,
+      list,
       (step) => step.run(page, run),
       () => page.screenshot({ path: join(run.dir, 'e2e-failure-signin.png') }),
     );
-    return ok && noPageErrors('signin', errors);
+    return ok && noPageErrors(part, errors);
   } finally {
     await context.close().catch(() => undefined);
   }
+}
+
+export async function runSignIn(run: SignInRun): Promise<boolean> {
+  if (!(await onPage(run, { viewport: { width: 720, height: 1280 } }, signinSteps, 'signin'))) return false;
+  for (const [name, options] of WINDOWS) {
+    if (!(await onPage(run, options, [windowStep(name)], `signin ${name}`))) return false;
+  }
+  return true;
 }
