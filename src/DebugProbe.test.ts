@@ -177,12 +177,13 @@ describe('DebugProbe lobby', () => {
   });
 
   it('reads the top bar as the record has it', async () => {
-    const { player, tap, probe } = await lobbyOf(5);
+    const { player, settle, tap, probe } = await lobbyOf(5);
     const labels = probe.lobbyLabels()!;
     expect([labels.power, labels.diamonds]).toEqual([String(player.Power), String(player.Diamond)]);
     expect(labels.countdown).not.toBe('');
-    // A placeholder panel's one button is found by its caption.
+    // A panel's button is found by its caption.
     probe.openPanel('SignInViewPopUp');
+    await settle();
     expect(probe.buttonCenter('SignInViewPopUp', '返回')).toBeNull();
     tap(probe.buttonCenter('SignInViewPopUp', '关闭')!);
     expect(probe.state().panels).not.toContain('SignInViewPopUp');

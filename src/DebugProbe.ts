@@ -354,4 +354,18 @@ export class DebugProbe {
   private _blocks(): BlocksModule {
     return ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule;
   }
+
+  /** What a panel tells of itself for the browser test (its `probeState`), or null. */
+  panelProbe(id: string): unknown {
+    const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id) as { probeState?(): unknown } | null;
+    return p?.probeState ? p.probeState() : null;
+  }
+
+  /** The lobby's red dots while it shows: sign-in, tasks, invites. */
+  lobbyDots(): { sign: boolean; task: boolean; invite: boolean } | null {
+    const lobby = this._lobby();
+    const ui = lobby?.ui;
+    if (!lobby?.isVisible() || !ui) return null;
+    return { sign: ui.signRedDot.visible, task: ui.taskRedDot.visible, invite: ui.inviteRedDot.visible };
+  }
 }

@@ -1,6 +1,8 @@
 // What the login and API stand-in keeps in its data file.
 
 import { ALIAS } from './Aliases';
+import { isProgressState, isSignState, isStateMap, isTaskState } from './DailyData';
+import type { ProgressState, SignState, TaskState } from './DailyData';
 
 /** The record keys the game saves, with the whole numbers each may hold. */
 export const RECORD_RANGES = {
@@ -88,6 +90,12 @@ export interface ApiData {
   protects: Record<string, Protects>;
   /** The open id of each alias that replies give for other players. */
   aliases: Record<string, string>;
+  /** Sign-ins, by openId. */
+  signIns: Record<string, SignState>;
+  /** The day's tasks, by openId. */
+  tasks: Record<string, TaskState>;
+  /** Achievements, by openId. */
+  achievements: Record<string, ProgressState>;
 }
 
 export function emptyApiData(): ApiData {
@@ -101,6 +109,9 @@ export function emptyApiData(): ApiData {
     own: {},
     protects: {},
     aliases: {},
+    signIns: {},
+    tasks: {},
+    achievements: {},
   };
 }
 
@@ -142,7 +153,17 @@ export function asApiData(value: unknown): ApiData | null {
   if (!isObject(aliases) || !Object.entries(aliases).every(isAlias)) return null;
   const targets = Object.values(aliases);
   if (new Set(targets).size !== targets.length) return null;
-  return { ...(value as unknown as ApiData), racing, ranked, own, protects, aliases } as ApiData;
+  // Files from before the sign-ins and tasks read as having none.
+  const signIns = value.signIns ?? {};
+  const tasks = value.tasks ?? {};
+  const achievements = value.achievements ?? {};
+  if (!isStateMap(signIns, isSignState) || !isStateMap(tasks, isTaskState)) return null;
+  if (!isStateMap(achievements, isProgressState)) return null;
+  return {
+    ...(value as unknown as ApiData),
+    ...{ racing, ranked, own, protects, aliases },
+    ...{ signIns, tasks, achievements },
+  } as ApiData;
 }
 
 type Obj = Record<string, unknown>;

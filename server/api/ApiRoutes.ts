@@ -8,6 +8,8 @@ import type { ApiData, RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
 import { LobbyRoutes } from './LobbyRoutes';
 import { ReplayRoutes } from './ReplayRoutes';
+import { SignRoutes } from './SignRoutes';
+import { TaskRoutes } from './TaskRoutes';
 
 /** Share events kept, unless the options say otherwise. */
 export const MAX_SHARE_EVENTS = 1000;
@@ -57,6 +59,8 @@ export class ApiRoutes {
 
   /** Handlers by exact path. */
   table(): Record<string, ApiRoute> {
+    const { data, changed } = this.options;
+    const now = this.options.now ?? Date.now;
     return {
       '/LoginServer/login.action': (b) => this.login(codeIdentity(b.js_code)),
       '/LoginServer/ownerLogin.action': (b) => this.login(deviceIdentity(b.uniqueId)),
@@ -71,6 +75,8 @@ export class ApiRoutes {
       '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
       ...this.replays.table(),
       ...this.lobby.table(),
+      ...new SignRoutes({ data, changed, now }).table(),
+      ...new TaskRoutes({ data, changed, now }).table(),
     };
   }
 

@@ -15,9 +15,6 @@ describe('the lobby queries of the API stand-in', () => {
       '/Zorvan/shopQuery.action',
       { hadItems: '', vedioItems: '', shareItems: '', skinShopId: 201, themeShopId: 403, blockShopId: 301 },
     ],
-    ['/SignUp/signConfigQuery.action', { loginDay: 1, loginRewardDay: 0, totalDay: 0 }],
-    ['/Zorvan/taskQuery.action', { processDatas: '', finishIds: '' }],
-    ['/Zorvan/achievementQuery.action', { processDatas: '', finishIds: '' }],
   ])('%s answers a new player', async (path, fields) => {
     expect(await api.post(path, { openId: 'someone', gameId: 101 })).toEqual({ code: 200, ...fields });
     expect(await api.post(path, { gameId: 101 })).toEqual({ code: 400, msg: 'no openId' });

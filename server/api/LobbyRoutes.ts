@@ -13,9 +13,8 @@ const DEFAULT_BLOCK = 301;
 const DEFAULT_THEME = 403;
 
 /**
- * The queries the lobby sends at every showing: the server's clock, the shop
- * state, the sign-in state and the task and achievement progress. Every player
- * is answered as a new one: nothing owned, the default look, nothing signed, no progress.
+ * The queries the lobby sends at every showing: the server's clock and the shop
+ * state. Every player is answered as a new one: nothing owned, the default look.
  */
 export class LobbyRoutes {
   constructor(private readonly o: LobbyRoutesOptions) {}
@@ -32,11 +31,6 @@ export class LobbyRoutes {
           themeShopId: DEFAULT_THEME,
           blockShopId: DEFAULT_BLOCK,
         }),
-      // Not signed today, with no day signed before: today is day 1 of the first week.
-      '/SignUp/signConfigQuery.action': (b) =>
-        this.answer(b, { loginDay: 1, loginRewardDay: 0, totalDay: 0 }),
-      '/Zorvan/taskQuery.action': (b) => this.answer(b, { processDatas: '', finishIds: '' }),
-      '/Zorvan/achievementQuery.action': (b) => this.answer(b, { processDatas: '', finishIds: '' }),
     };
   }
 

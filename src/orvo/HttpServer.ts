@@ -355,6 +355,43 @@ export class HttpServer {
     );
   }
 
+  /** Every task's state: {finishIds, canRewardIds, processDatas}, without `gameId`; answered like the query. */
+  taskUpdate(
+    texts: { finishIds: string; canRewardIds: string; processDatas: string },
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    const body = { openId: PlatformModule.Instance.OpenId, ...texts };
+    this._post('taskUpdate', NetConfig.TASKUPDATE_URL, body, successCallBack, failedCallBack, true);
+  }
+
+  /** Every achievement's state: {finishIds, processDatas}, without `gameId`; answered like the query. */
+  achieveUpdate(
+    texts: { finishIds: string; processDatas: string },
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    const body = { openId: PlatformModule.Instance.OpenId, ...texts };
+    this._post('achieveUpdate', NetConfig.ACHIEVEUPDATE_URL, body, successCallBack, failedCallBack, true);
+  }
+
+  /** Today's sign-in: the three counters when recorded, `errcode` 401 when already signed. */
+  signUpdate(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
+    this._post(
+      'signUpdate',
+      NetConfig.UPDATESIGNDATA_URL,
+      this._own({}),
+      successCallBack,
+      failedCallBack,
+      true,
+    );
+  }
+
+  /** Forgets the player's sign-ins; the reply is ignored. */
+  signReset(): void {
+    this._post('signReset', NetConfig.SIGNRESET_URL, this._own({}), null, null, false);
+  }
+
   /** `body` with the player's `openId` and the game id. */
   private _own(body: Record<string, unknown>): Record<string, unknown> {
     return { ...body, openId: PlatformModule.Instance.OpenId, gameId: NetConfig.GAMEID };

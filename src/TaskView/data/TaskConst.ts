@@ -1,5 +1,7 @@
-/** Offsets of the task notices on `TASK_NOTIFY`. */
+/** Fixed values of the task screen and the task notices. */
 export class TaskConst {
-  /** A task or achievement reward was taken. */
+  /** The retry button of the task screen's failure box. */
+  static readonly RetryBtnTitle = '重试';
+  /** Offset of the claim notice on `TASK_NOTIFY` (501), raised with [the record's `Id`]. */
   static readonly REWARDNOTIFY = 1;
 }

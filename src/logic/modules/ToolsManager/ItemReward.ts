@@ -1,0 +1,56 @@
+import type { Handler } from '../../../engine/core/Handler';
+import { Log } from '../../../engine/log/Log';
+import { EventsDispatcher } from '../../../app/EventsDispatcher';
+import { GameEvent } from '../../../app/GameEvent';
+import { Currency } from '../Currency';
+import { ModuleEnum } from '../ModuleEnum';
+import { ModuleManager } from '../ModuleManager';
+import type { PlayerModule } from '../PlayerModule';
+import type { ShopModule } from './ShopModule';
+import type { ToolsModule } from './ToolsModule';
+
+const log = Log.channel('ItemReward');
+
+/** Item kinds by the id's hundreds digit. */
+const CURRENCY = 1;
+const SKIN = 2;
+const THEME = 4;
+
+/** The item module's rental gain and the shop module's upload, which the shop owns. */
+interface ItemGain {
+  gainTool?(id: number, count: number): void;
+}
+interface ShopUpload {
+  _updateShopData?(success?: Handler | null, failed?: Handler | null): void;
+}
+
+/**
+ * Pays a reward the reward dialog handed out: diamonds into the player's
+ * balance (raising `REFRESH_DIAMOND` with [amount] after the balance's own
+ * notice), a skin, block style or theme as rentals of the item followed by an
+ * upload of the owned items; any other kind pays nothing.
+ */
+export class ItemReward {
+  /** `amount` diamonds, or `count` rentals of the item `rewardId`. False when nothing was paid. */
+  static pay(rewardId: number, amount: number, count: number): boolean {
+    const kind = Math.floor(rewardId / 100);
+    if (kind === CURRENCY) {
+      (ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule).plusCurrency(Currency.DIAMOND, amount);
+      EventsDispatcher.eventNotify(GameEvent.REFRESH_DIAMOND, [amount]);
+      return true;
+    }
+    if (kind < SKIN || kind > THEME) {
+      log.warn(`reward ${rewardId} is of no kind paid`);
+      return false;
+    }
+    const tools = ModuleManager.getModule(ModuleEnum.TOOL) as (ToolsModule & ItemGain) | null;
+    const shop = ModuleManager.getModule(ModuleEnum.SHOP) as (ShopModule & ShopUpload) | null;
+    if (!tools?.gainTool) {
+      log.warn(`reward ${rewardId}: no item gain`);
+      return false;
+    }
+    tools.gainTool(rewardId, count);
+    shop?._updateShopData?.();
+    return true;
+  }
+}
