@@ -7,6 +7,7 @@ import { badRecordKeys, RECORD_RANGES } from './ApiData';
 import type { ApiData, RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
 import { LobbyRoutes } from './LobbyRoutes';
+import type { ShopData } from './ShopStates';
 import { ReplayRoutes } from './ReplayRoutes';
 
 /** Share events kept, unless the options say otherwise. */
@@ -52,7 +53,7 @@ export class ApiRoutes {
       aliases: new Aliases(data.aliases, changed),
       accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
     });
-    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now });
+    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now, data: data as ShopData, changed });
   }
 
   /** Handlers by exact path. */
