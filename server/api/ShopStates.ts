@@ -72,7 +72,8 @@ export class ShopStates {
   /** The stored state, or a new player's; a stored entry that no longer reads counts as none. */
   get(openId: string): ShopState {
     const stored = this.data.shops?.[openId];
-    const state = stored && typeof stored === 'object' ? shopStateOf(stored as Record<string, unknown>) : null;
+    const state =
+      stored && typeof stored === 'object' ? shopStateOf(stored as Record<string, unknown>) : null;
     return state ?? { ...NEW_PLAYER_SHOP };
   }
 

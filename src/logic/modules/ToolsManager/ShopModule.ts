@@ -241,8 +241,7 @@ export class ShopModule extends BaseModule {
     this._shopSuccess?.answer(reply);
     const tools = this.tools;
     const filled = (v: unknown) => v !== undefined && v !== null && v !== '';
-    if (filled(reply.hadItems) && tools?.initOwnTools(reply.hadItems as string))
-      tools.checkToolVaildTime();
+    const installed = filled(reply.hadItems) && tools?.initOwnTools(reply.hadItems as string);
     if (filled(reply.vedioItems)) this.initTimes(reply.vedioItems as string, 'vedioItems');
     if (filled(reply.shareItems)) this.initTimes(reply.shareItems as string, 'shareItems');
     const skin = this._dressedOf(reply.skinShopId, ToolType.SKIN, DEFAULT_SKIN);
@@ -251,6 +250,8 @@ export class ShopModule extends BaseModule {
     if (skin !== 0) this._curSkinId = skin;
     if (theme !== 0) this._curThemeId = theme;
     if (block !== 0) this._curBlockId = block;
+    // After the dressed ids, so that a rental that ran out is also taken off.
+    if (installed) tools?.checkToolVaildTime();
   }
 
   /** The dressed id a reply field gives: 0 to keep the held one, else an item of the kind or its default. */
