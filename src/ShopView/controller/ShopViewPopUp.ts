@@ -62,6 +62,26 @@ export class ShopViewPopUp extends BaseUIPanel {
     return this._panel;
   }
 
+  /** The layout, by the name the other panels give theirs. */
+  get ui(): ShopViewUI | null {
+    return this._panel;
+  }
+
+  /**
+   * The button of the card of item `caption` (its id in digits) in the list
+   * shown, scrolled into view; null when the shown list has no such item.
+   */
+  buttonFor(caption: string): Node | null {
+    const ui = this._panel;
+    if (!ui || !this.isVisible()) return null;
+    const list = [ui.block_list, ui.skin_list, ui.theme_list].find((l) => l.visible);
+    const index = list ? list.array.findIndex((row) => String((row as ShopItemData).id) === caption) : -1;
+    if (!list || index < 0) return null;
+    list.scrollTo(Math.max(0, Math.min(index, list.length - 3)));
+    const card = list.cells.find((c) => c.visible && (c as UIShopItem).data?.id === Number(caption));
+    return card ? (card as UIShopItem).dressBuy_btn : null;
+  }
+
   get miniGameUi(): UIMiniGame | null {
     return this._miniGameUi;
   }
