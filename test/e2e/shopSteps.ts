@@ -1,7 +1,7 @@
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { noPageErrors, runInOrder } from './inOrder';
-import { answerGuideAsNovice, probeState, startEndless, tapAt, waitFor } from './steps';
+import { answerGuideAsNovice, probeState, startEndless, tapAt, viewports, waitFor } from './steps';
 
 // The shop on the host emulator: opened from the lobby, diamonds earned through the
 // not-enough-diamonds offer, a block style bought and dressed, the video theme taken with two
@@ -89,24 +89,29 @@ async function dress(page: Page, id: number, answer: 'modal-cancel' | 'modal-con
   await page.click(`[data-devhost=${answer}]`);
 }
 
+/** A new player's lobby, the guide answered, then the shop from the lobby's button. */
+async function openShopAsNewPlayer(page: Page, url: string): Promise<void> {
+  await lobby(page, url);
+  await answerGuideAsNovice(page);
+  await waitFor(
+    async () => {
+      if (await shows(page, SHOP)()) return true;
+      await tapAt(page, await page.evaluate(() => window.__probe!.lobbyNodeCenter('shop_btn')), '商城');
+      await page.waitForTimeout(500);
+      return shows(page, SHOP)();
+    },
+    () => 'the shop did not open from the lobby',
+    60_000,
+    200,
+  );
+  await page.waitForTimeout(800);
+}
+
 const steps: ShopStep[] = [
   {
     name: 'shop: a new player opens the shop from the lobby on the block tab',
     async run(page, { url, dir }) {
-      await lobby(page, url);
-      await answerGuideAsNovice(page);
-      await waitFor(
-        async () => {
-          if (await shows(page, SHOP)()) return true;
-          await tapAt(page, await page.evaluate(() => window.__probe!.lobbyNodeCenter('shop_btn')), '商城');
-          await page.waitForTimeout(500);
-          return shows(page, SHOP)();
-        },
-        () => 'the shop did not open from the lobby',
-        60_000,
-        200,
-      );
-      await page.waitForTimeout(800);
+      await openShopAsNewPlayer(page, url);
       await shot(page, dir, 'block');
       const s = await shopState(page);
       if (s.owned.length || s.dressed.join() !== '201,301,403')
@@ -223,18 +228,40 @@ const steps: ShopStep[] = [
   },
 ];
 
+/** The steps at the design size, then the shop of a new player at the phone and desktop sizes. */
 export async function runShop(run: ShopRun): Promise<boolean> {
-  const context = await run.browser.newContext({ viewport: { width: 720, height: 1280 } });
-  try {
-    const page = await context.newPage();
-    const errors = await run.prepare(page, run.url);
-    const ok = await runInOrder(
-      steps,
-      (step) => step.run(page, run),
-      () => page.screenshot({ path: join(run.dir, 'e2e-failure-shop.png') }),
-    );
-    return ok && noPageErrors('shop', errors);
-  } finally {
-    await context.close().catch(() => undefined);
+  const sizes: [string, BrowserContextOptions, ShopStep[]][] = [
+    ['shop', { viewport: { width: 720, height: 1280 } }, steps],
+    ...viewports.map((v, i): [string, BrowserContextOptions, ShopStep[]] => [
+      `shop ${v.name}`,
+      v.options,
+      [
+        {
+          name: `shop: the shop at the ${v.name} size`,
+          async run(page, { url, dir }) {
+            await openShopAsNewPlayer(page, url);
+            await shot(page, dir, i === 0 ? 'phone' : 'desktop');
+          },
+        },
+      ],
+    ]),
+  ];
+  let ok = true;
+  for (const [part, options, list] of sizes) {
+    const context = await run.browser.newContext(options);
+    try {
+      const page = await context.newPage();
+      const errors = await run.prepare(page, run.url);
+      ok = await runInOrder(
+        list,
+        (step) => step.run(page, run),
+        () => page.screenshot({ path: join(run.dir, 'e2e-failure-shop.png') }),
+      );
+      ok = ok && noPageErrors(part, errors);
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+    if (!ok) break;
   }
+  return ok;
 }
