@@ -103,6 +103,9 @@ describe('ShopViewPopUp', () => {
     expect(ui.diamondLab.text).toBe('1.5k');
     expect(preview(p)).toEqual(['img/201_frame.png', 'block_301/301_icon_fense.png']);
     expect(p.miniGameUi!.scaleX).toBe(0.5);
+    const deps = p.getDependenceRes().map((d) => d.url);
+    expect(deps).toHaveLength(37);
+    expect(deps.slice(-2)).toEqual(['res/atlas/shop.atlas', 'res/atlas/shopItems.atlas']);
     expect(p.selection).toEqual([201, 301, 403]);
     expect(lists(p).block.array.length).toBe(13);
     expect(lists(p).block.cells.filter((c) => c.visible).length).toBeGreaterThanOrEqual(3);

@@ -16,6 +16,7 @@ import type { ShopItemData } from '../../logic/modules/ToolsManager/ShopItemData
 import type { ShopModule } from '../../logic/modules/ToolsManager/ShopModule';
 import type { ToolsModule } from '../../logic/modules/ToolsManager/ToolsModule';
 import { ToolType } from '../../logic/modules/ToolsManager/ToolType';
+import { ResDefine } from '../../logic/ResDefine';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShopViewUI } from '../../ui/Shop/ShopViewUI';
@@ -91,9 +92,10 @@ export class ShopViewPopUp extends BaseUIPanel {
     return [this._curSelectSkin, this._curSelectBlock, this._curSelectTheme];
   }
 
+  /** The skin and block-style atlases with the shop atlas, and the card pictures' atlas (the lobby may still be loading it). */
   override getDependenceRes(): ReadonlyArray<LoadItem> {
     log.info('<getDependenceRes>');
-    return this._toolModule.getDepences();
+    return [...this._toolModule.getDepences(), ...ResDefine.getShopItems()];
   }
 
   override createView(): Node {
