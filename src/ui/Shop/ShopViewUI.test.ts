@@ -1,7 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { buildLayout, drawnRect, inside, overlap } from '../../../test/support/layoutCheck';
+import { readFileSync } from 'node:fs';
+import { artPicture, buildLayout, drawnRect, inside, overlap } from '../../../test/support/layoutCheck';
+import type { PageDesc } from '../../engine/layout/PageDesc';
 import { ShopViewUI } from './ShopViewUI';
+import { UIminiGameUI } from './UIminiGameUI';
 import { UIShopItemUI } from './UIShopItemUI';
+
+const CONFIG = JSON.parse(readFileSync('data/game_config.json', 'utf8'));
+
+function skins(desc: PageDesc): string[] {
+  const own = typeof desc.props?.skin === 'string' ? [desc.props.skin] : [];
+  return [...own, ...(desc.children ?? []).flatMap(skins)];
+}
+
+describe('the shop art', () => {
+  it('has every picture the shop layouts and screens name', () => {
+    const names = [
+      ...[ShopViewUI.uiView, UIShopItemUI.uiView, UIminiGameUI.uiView].flatMap(skins),
+      ...['fangkuai', 'pifu', 'zhuti'].flatMap((k) => [`shop/SC_${k}1.png`, `shop/SC_${k}2.png`]),
+      ...(CONFIG.goods_data as { id: number }[]).map((g) => `shopItems/${g.id}.png`),
+      ...[201, 214].flatMap((s) => [
+        `preAtlasImg/${s}_BK.jpg`,
+        `img/${s}_frame.png`,
+        ...['bottom', 'down', 'rotate', 'left', 'right'].map((c) => `skin_${s}/${s}_${c}.png`),
+      ]),
+    ];
+    expect(names.length).toBeGreaterThan(60);
+    expect(names.filter((n) => !artPicture(n))).toEqual([]);
+  });
+});
 
 describe('ShopViewUI', () => {
   it.each([
