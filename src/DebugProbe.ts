@@ -12,6 +12,8 @@ import { ModuleManager } from './logic/modules/ModuleManager';
 import type { Operation } from './logic/modules/Operation';
 import type { PlayMode } from './logic/modules/PlayMode';
 import type { PlayerModule } from './logic/modules/PlayerModule';
+import type { ShopModule } from './logic/modules/ToolsManager/ShopModule';
+import type { ToolsModule } from './logic/modules/ToolsManager/ToolsModule';
 import { NetManager } from './logic/net/NetManager';
 import { UIManager as FrameworkUIManager } from './ondrel/ui/UIManager';
 import { PopTips } from './orvo/PopTips';
@@ -317,6 +319,20 @@ export class DebugProbe {
    * Page (CSS client) position of a stage point at any window size: the inverse
    * of the engine's pointer mapping, moved by the canvas's place on the page.
    */
+  /** The shop state: the owned items, the dressed [skin, block style, theme] and the board cells' pictures. */
+  shopState(): { owned: number[]; dressed: number[]; boardPictures: string[] } {
+    const tools = ModuleManager.getModule(ModuleEnum.TOOL) as ToolsModule;
+    const shop = ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule;
+    const pictures = new Set<string>();
+    for (const row of this._board().BlockPools)
+      for (const cell of row) if (cell.Picture) pictures.add(cell.Picture);
+    return {
+      owned: tools.ownTools.map((t) => t.id),
+      dressed: [shop.curSkinId, shop.curBlockId, shop.curThemeId],
+      boardPictures: [...pictures].sort(),
+    };
+  }
+
   pagePoint(x: number, y: number): { x: number; y: number } {
     const engine = Engine.current;
     const stage = engine.stage;

@@ -7,6 +7,7 @@ import { badRecordKeys, RECORD_RANGES } from './ApiData';
 import type { ApiData, RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
 import { LobbyRoutes } from './LobbyRoutes';
+import type { ShopData } from './ShopStates';
 import { ReplayRoutes } from './ReplayRoutes';
 import { SignRoutes } from './SignRoutes';
 import { TaskRoutes } from './TaskRoutes';
@@ -54,7 +55,7 @@ export class ApiRoutes {
       aliases: new Aliases(data.aliases, changed),
       accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
     });
-    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now });
+    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now, data: data as ShopData, changed });
   }
 
   /** Handlers by exact path. */

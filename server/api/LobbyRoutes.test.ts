@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiStandIn';
 
@@ -8,15 +11,73 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
+const NEW_SHOP = {
+  hadItems: '',
+  vedioItems: '',
+  shareItems: '',
+  skinShopId: 201,
+  themeShopId: 403,
+  blockShopId: 301,
+};
+const STATE = {
+  hadItems: '202:1900000000;401:1900000500.5',
+  vedioItems: '402:1',
+  shareItems: '',
+  skinShopId: 205,
+  themeShopId: 401,
+  blockShopId: 306,
+};
+
 describe('the lobby queries of the API stand-in', () => {
   it.each([
     ['/Zorvan/timeQuery.action', { currTime: NOW }],
-    [
-      '/Zorvan/shopQuery.action',
-      { hadItems: '', vedioItems: '', shareItems: '', skinShopId: 201, themeShopId: 403, blockShopId: 301 },
-    ],
+    ['/Zorvan/shopQuery.action', NEW_SHOP],
   ])('%s answers a new player', async (path, fields) => {
     expect(await api.post(path, { openId: 'someone', gameId: 101 })).toEqual({ code: 200, ...fields });
     expect(await api.post(path, { gameId: 101 })).toEqual({ code: 400, msg: 'no openId' });
+  });
+});
+
+describe('the shop upload of the API stand-in', () => {
+  const query = (openId: string, on = api) => on.post('/Zorvan/shopQuery.action', { openId, gameId: 101 });
+  const update = (body: object, on = api) => on.post('/Zorvan/shopUpdate.action', body);
+
+  it('stores the state per player and answers it, ids sent as texts read as numbers', async () => {
+    expect(await update({ openId: 'p1', ...STATE, skinShopId: '205' })).toEqual({ code: 200 });
+    expect(await query('p1')).toEqual({ code: 200, ...STATE });
+    expect(await query('p2')).toEqual({ code: 200, ...NEW_SHOP });
+    expect(await update({ openId: 'p1', ...NEW_SHOP, hadItems: '302:5' })).toEqual({ code: 200 });
+    expect(await query('p1')).toEqual({ code: 200, ...NEW_SHOP, hadItems: '302:5' });
+  });
+
+  it.each([
+    ['no openId', { openId: undefined }, 'no openId'],
+    ['an entry without ":"', { hadItems: '202' }, 'bad shop state'],
+    ['an empty entry', { hadItems: '202:5;' }, 'bad shop state'],
+    ['an id that is no whole number', { vedioItems: '40.2:1' }, 'bad shop state'],
+    ['a count that is no number', { shareItems: '402:x' }, 'bad shop state'],
+    ['a text that is no text', { vedioItems: ['402:1'] }, 'bad shop state'],
+    ['a missing text', { shareItems: undefined }, 'bad shop state'],
+    ['a dressed id that is no whole number', { skinShopId: 202.5 }, 'bad shop state'],
+    ['a dressed id in words', { blockShopId: 'blue' }, 'bad shop state'],
+    ['a negative dressed id', { themeShopId: -1 }, 'bad shop state'],
+  ])('refuses %s and stores nothing', async (_what, change, msg) => {
+    await update({ openId: 'p3', ...STATE });
+    expect(await update({ openId: 'p3', ...STATE, ...change })).toEqual({ code: 400, msg });
+    expect(await query('p3')).toEqual({ code: 200, ...STATE });
+  });
+
+  it('keeps the states across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'shop-'));
+    try {
+      const first = await startApiStandIn({ dataDir });
+      expect(await update({ openId: 'p4', ...STATE }, first)).toEqual({ code: 200 });
+      await first.close();
+      const second = await startApiStandIn({ dataDir });
+      expect(await query('p4', second)).toEqual({ code: 200, ...STATE });
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,37 +1,44 @@
 import type { ApiRoute } from '../ApiServer';
+import { ShopStates, shopStateOf } from './ShopStates';
+import type { ShopData } from './ShopStates';
 
 export interface LobbyRoutesOptions {
   /** The clock the time query answers, ms since 1970. */
   now: () => number;
+  /** The data file's object, where the shop states are kept; a fresh one when absent. */
+  data?: ShopData;
+  /** Called on every change of `data`. */
+  changed?: () => void;
 }
 
 type Body = Record<string, unknown>;
 type Reply = Record<string, unknown>;
 
-const DEFAULT_SKIN = 201;
-const DEFAULT_BLOCK = 301;
-const DEFAULT_THEME = 403;
-
 /**
  * The queries the lobby sends at every showing: the server's clock and the shop
- * state. Every player is answered as a new one: nothing owned, the default look.
+ * state as last uploaded; and the shop upload.
  */
 export class LobbyRoutes {
-  constructor(private readonly o: LobbyRoutesOptions) {}
+  private readonly shops: ShopStates;
+
+  constructor(private readonly o: LobbyRoutesOptions) {
+    this.shops = new ShopStates(o.data ?? {}, o.changed ?? (() => {}));
+  }
 
   table(): Record<string, ApiRoute> {
     return {
       '/Zorvan/timeQuery.action': (b) => this.answer(b, { currTime: this.o.now() }),
-      '/Zorvan/shopQuery.action': (b) =>
-        this.answer(b, {
-          hadItems: '',
-          vedioItems: '',
-          shareItems: '',
-          skinShopId: DEFAULT_SKIN,
-          themeShopId: DEFAULT_THEME,
-          blockShopId: DEFAULT_BLOCK,
-        }),
+      '/Zorvan/shopQuery.action': (b) => this.answer(b, { ...this.shops.get(b.openId as string) }),
+      '/Zorvan/shopUpdate.action': (b) => this.shopUpdate(b),
     };
+  }
+
+  private shopUpdate(body: Body): Reply {
+    if (typeof body.openId !== 'string') return { code: 400, msg: 'no openId' };
+    const state = shopStateOf(body);
+    if (!state) return { code: 400, msg: 'bad shop state' };
+    if (!this.shops.put(body.openId, state)) return { code: 400, msg: 'bad openId' };
+    return { code: 200 };
   }
 
   private answer(body: Body, fields: Reply): Reply {

@@ -333,6 +333,16 @@ export class HttpServer {
     this._post('shopQuery', NetConfig.SHOPDATA_URL, this._own({}), successCallBack, failedCallBack, true);
   }
 
+  /** Uploads the shop state (`hadItems`, progress texts, dressed ids) under the player's `openId`, without a game id. */
+  shopUpdate(
+    state: Record<string, unknown>,
+    successCallBack?: Handler | null,
+    failedCallBack?: Handler | null,
+  ): void {
+    const body = { ...state, openId: PlatformModule.Instance.OpenId };
+    this._post('shopUpdate', NetConfig.UPDATESHOPDATA_URL, body, successCallBack, failedCallBack, true);
+  }
+
   /** The login server's sign-in state: `loginDay`, `loginRewardDay`, `totalDay`. */
   signQuery(successCallBack?: Handler | null, failedCallBack?: Handler | null): void {
     this._post('signQuery', NetConfig.SIGNDATA_URL, this._own({}), successCallBack, failedCallBack, true);

@@ -11,6 +11,7 @@ import { isCountedLine, runInOrder } from './inOrder';
 import { runDevHost } from './devhostSteps';
 import { runRewards } from './rewardSteps';
 import { runSignIn } from './signinSteps';
+import { runShop } from './shopSteps';
 import { runRobotMatches } from './robotSteps';
 import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
@@ -115,7 +116,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record, =devhost, =reward, =signin, =robot, =replay or =fast (a 120 Hz display) runs that part alone.
+    // E2E_ONLY=<part> runs one part alone: each `part(...)` line below names one (fast: a 120 Hz display).
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -155,6 +156,7 @@ async function main(): Promise<boolean> {
     if (part('devhost')) ok = await runDevHost(browser, app.url, RESULTS, preparePage);
     if (part('reward')) ok = await runRewards({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('signin')) ok = await runSignIn({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
+    if (part('shop')) ok = await runShop({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('robot')) ok = await runRobotPart(browser);
     if (part('replay')) ok = await runReplayPart(browser);
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);

@@ -1,4 +1,3 @@
-import type { Handler } from '../../../engine/core/Handler';
 import { Log } from '../../../engine/log/Log';
 import { EventsDispatcher } from '../../../app/EventsDispatcher';
 import { GameEvent } from '../../../app/GameEvent';
@@ -15,14 +14,6 @@ const log = Log.channel('ItemReward');
 const CURRENCY = 1;
 const SKIN = 2;
 const THEME = 4;
-
-/** The item module's rental gain and the shop module's upload, which the shop owns. */
-interface ItemGain {
-  gainTool?(id: number, count: number): void;
-}
-interface ShopUpload {
-  _updateShopData?(success?: Handler | null, failed?: Handler | null): void;
-}
 
 /**
  * Pays a reward the reward dialog handed out: diamonds into the player's
@@ -43,14 +34,14 @@ export class ItemReward {
       log.warn(`reward ${rewardId} is of no kind paid`);
       return false;
     }
-    const tools = ModuleManager.getModule(ModuleEnum.TOOL) as (ToolsModule & ItemGain) | null;
-    const shop = ModuleManager.getModule(ModuleEnum.SHOP) as (ShopModule & ShopUpload) | null;
-    if (!tools?.gainTool) {
-      log.warn(`reward ${rewardId}: no item gain`);
+    const tools = ModuleManager.getModule(ModuleEnum.TOOL) as ToolsModule | null;
+    const shop = ModuleManager.getModule(ModuleEnum.SHOP) as ShopModule | null;
+    if (!tools) {
+      log.warn(`reward ${rewardId}: no item module`);
       return false;
     }
     tools.gainTool(rewardId, count);
-    shop?._updateShopData?.();
+    shop?._updateShopData();
     return true;
   }
 }

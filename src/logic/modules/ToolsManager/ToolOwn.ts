@@ -1,22 +1,14 @@
 import { Utils } from '../../../Utils';
-import type { ToolRow } from './ToolsModule';
+import { Tool } from './Tool';
 
 /** An owned skin, block style or theme: a rental until `validTime`. */
-export class ToolOwn {
-  readonly id: number;
-  readonly icon: string;
-  readonly name: string;
-  readonly num: number;
+export class ToolOwn extends Tool {
   /** End of the rental, seconds since 1970. */
   validTime: number;
 
-  /** Made from a catalogue row (or a bare id); valid for the row's `num` days from now. */
-  constructor(row: ToolRow | { id: number }) {
-    const r = row as Record<string, unknown>;
-    this.id = row.id;
-    this.icon = typeof r.icon === 'string' ? r.icon : '';
-    this.name = typeof r.name === 'string' ? r.name : '';
-    this.num = typeof r.num === 'number' && Number.isFinite(r.num) ? r.num : 0;
+  /** Made from a catalogue row; valid for the row's `num` days from now. */
+  constructor(row: Tool) {
+    super(row as unknown as { id: number } & Record<string, unknown>);
     this.validTime = Utils.getTimestampSecond() + this.num * 86400;
   }
 
@@ -29,7 +21,7 @@ export class ToolOwn {
     this.validTime += seconds;
   }
 
-  toString(): string {
+  override toString(): string {
     return `${this.id}:${this.validTime}`;
   }
 }

@@ -7,14 +7,21 @@ import { Utils } from '../../../Utils';
 import { GameConst } from '../../../app/GameConst';
 import { IdNumberText } from '../../IdNumberText';
 import { ResDefine } from '../../ResDefine';
+import { Currency } from '../Currency';
 import { ModuleEnum } from '../ModuleEnum';
 import { ModuleManager } from '../ModuleManager';
+import type { PlayerModule } from '../PlayerModule';
 import type { ShopModule } from './ShopModule';
+import { SkinId } from './SkinId';
+import { Theme } from './Theme';
+import { Tool } from './Tool';
 import { ToolOwn } from './ToolOwn';
+import { ToolType } from './ToolType';
 
 const log = Log.channel('ToolsModule');
+const DAY_SECONDS = 86400;
 
-/** A row of `tools_data` or `theme_data` of data/game_config.json. */
+/** A row of `tools_data`, `theme_data` or `goods_data` of data/game_config.json. */
 export type ToolRow = Record<string, unknown> & { id: number };
 
 /** The parts of data/game_config.json read here. */
@@ -29,12 +36,12 @@ export interface GameConfigData {
 
 /** Text colour of the game screen's labels on each skin. */
 const LAB_COLORS: ReadonlyMap<number, string> = new Map([
-  [201, '#DEDEDE'],
-  [202, '#C17AFA'],
-  [203, '#F9C777'],
-  [204, '#F9C777'],
-  [205, '#000000'],
-  [206, '#2168AD'],
+  [SkinId.SKIN_DEFAULT, '#DEDEDE'],
+  [SkinId.SKIN_OLD_CASTLE, '#C17AFA'],
+  [SkinId.SKIN_CHEESE, '#F9C777'],
+  [SkinId.SKIN_RAINFOREST, '#F9C777'],
+  [SkinId.SKIN_CLASSCIA, '#000000'],
+  [SkinId.SKIN_REFRESH, '#2168AD'],
 ]);
 
 function rows(v: unknown): ToolRow[] {
@@ -42,20 +49,21 @@ function rows(v: unknown): ToolRow[] {
   return v.filter((r): r is ToolRow => r !== null && typeof r === 'object' && Number.isInteger(r.id));
 }
 
+/** A reward setting: its number, 0 when missing or not a number. */
 function count(v: unknown): number {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Items and themes. */
+/** The item and theme catalogue, the owned rentals and the server's time. */
 export class ToolsModule extends BaseModule {
-  readonly tools: ToolRow[] = [];
-  readonly themes: ToolRow[] = [];
-  private readonly _toolById = new Map<number, ToolRow>();
-  private readonly _themeById = new Map<number, ToolRow>();
+  private readonly _tools: Tool[] = [];
+  private readonly _themes: Theme[] = [];
+  private readonly _toolById = new Map<number, Tool>();
+  private readonly _themeById = new Map<number, Theme>();
   videoReward = 0;
   shareReward = 0;
-  videoTimes = 0;
+  videoTimes = 3;
   /** The owned rentals, in the order gained or read; at most one per id. */
   readonly ownTools: ToolOwn[] = [];
   /** The game server's time, seconds since 1970; the local clock when it could not be asked. */
@@ -65,25 +73,53 @@ export class ToolsModule extends BaseModule {
 
   constructor() {
     super(GameConst.APP_NAME, ModuleEnum.TOOL);
+    // Making the items makes the shop too.
+    ModuleManager.getModule(ModuleEnum.SHOP);
   }
 
   /** Takes the parsed game configuration; rows without a whole-number id are skipped. */
   initData(config: GameConfigData): void {
     for (const row of rows(config?.tools_data)) {
-      this.tools.push(row);
-      this._toolById.set(row.id, row);
+      const tool = new Tool(row);
+      this._tools.push(tool);
+      this._toolById.set(tool.id, tool);
     }
     for (const row of rows(config?.theme_data)) {
-      this.themes.push(row);
-      this._themeById.set(row.id, row);
+      const theme = new Theme(row);
+      this._themes.push(theme);
+      this._themeById.set(theme.id, theme);
     }
     this.videoReward = count(config?.videoReward);
     this.shareReward = count(config?.shareReward);
     this.videoTimes = count(config?.videoTimes);
   }
 
-  getTool(id: number): ToolRow | null {
+  /** The catalogue in file order. */
+  get ToolsArray(): readonly Tool[] {
+    return this._tools;
+  }
+
+  /** The theme table in file order. */
+  get ThemesArray(): readonly Theme[] {
+    return this._themes;
+  }
+
+  getToolById(id: number): Tool | null {
     return this._toolById.get(id) ?? null;
+  }
+
+  /** The same as `getToolById`. */
+  getTool(id: number): Tool | null {
+    return this.getToolById(id);
+  }
+
+  getThemeById(id: number): Theme | null {
+    return this._themeById.get(id) ?? null;
+  }
+
+  /** The kind of an id (`ToolType`): its hundreds digit. */
+  idToType(id: number): number {
+    return Math.floor(id / 100);
   }
 
   /** The label colour of a skin; undefined for an id without one. */
@@ -91,16 +127,38 @@ export class ToolsModule extends BaseModule {
     return LAB_COLORS.get(skinId);
   }
 
-  /** Atlases of every skin (2xx) and block style (3xx) of the item table, then the shop atlas. */
+  /** Atlases of every skin (2xx) and block style (3xx) of the catalogue, then the shop atlas. */
   getDepences(): LoadItem[] {
     const list: LoadItem[] = [];
-    for (const { id } of this.tools) {
-      const kind = Math.floor(id / 100);
-      if (kind === 2) list.push({ url: `res/atlas/skin_${id}.atlas`, type: 'atlas' });
-      else if (kind === 3) list.push({ url: `res/atlas/block_${id}.atlas`, type: 'atlas' });
+    for (const { id } of this._tools) {
+      const kind = this.idToType(id);
+      if (kind === ToolType.SKIN) list.push({ url: `res/atlas/skin_${id}.atlas`, type: 'atlas' });
+      else if (kind === ToolType.BLOCK) list.push({ url: `res/atlas/block_${id}.atlas`, type: 'atlas' });
     }
     list.push({ url: ResDefine.UI_ATLAS_SHOP, type: 'atlas' });
     return list;
+  }
+
+  /**
+   * Gives the player `count` units of an item: a currency item pays count x num
+   * diamonds, an owned rental is extended by count x num days, a new one gets
+   * one rental of num days. An id without a catalogue row gives nothing.
+   */
+  gainTool(id: number, count: number): void {
+    const tool = this.getToolById(id);
+    if (!tool) {
+      log.warn(`gainTool: no item ${id}`);
+      return;
+    }
+    const units = Number.isFinite(count) ? count : 0;
+    if (this.idToType(id) === ToolType.CURRENCY) {
+      const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+      player.plusCurrency(Currency.DIAMOND, units * tool.num);
+      return;
+    }
+    const own = this.getOwnToolById(id);
+    if (own) own.plusVailidTime(units * tool.num * DAY_SECONDS);
+    else this.ownTools.push(new ToolOwn(tool));
   }
 
   isOwnTool(id: number): boolean {
@@ -111,17 +169,27 @@ export class ToolsModule extends BaseModule {
     return this.ownTools.find((t) => t.id === id) ?? null;
   }
 
-  /** Replaces the owned list from a `hadItems` text; false (nothing changed) for one that does not read. */
+  /**
+   * Replaces the owned list from a `hadItems` text, entry by entry: an entry
+   * that does not read, names an item the catalogue lacks or repeats an id is
+   * skipped and logged. False (nothing changed) for a text with no good entry.
+   */
   initOwnTools(text: string): boolean {
-    const pairs = IdNumberText.parse(text);
-    if (!pairs) return false;
-    this.ownTools.length = 0;
-    for (const [id, validTime] of pairs) {
-      if (this.isOwnTool(id)) continue;
-      const own = new ToolOwn(this.getTool(id) ?? { id });
+    const owned: ToolOwn[] = [];
+    for (const [id, validTime] of IdNumberText.entries(text, 'hadItems')) {
+      const tool = this.getToolById(id);
+      if (!tool || this.idToType(id) === ToolType.CURRENCY) {
+        log.warn(`hadItems: skipped item ${id} without a catalogue row`);
+        continue;
+      }
+      if (owned.some((t) => t.id === id)) continue;
+      const own = new ToolOwn(tool);
       own.validTime = validTime;
-      this.ownTools.push(own);
+      owned.push(own);
     }
+    if (owned.length === 0) return false;
+    this.ownTools.length = 0;
+    this.ownTools.push(...owned);
     return true;
   }
 
@@ -137,7 +205,7 @@ export class ToolsModule extends BaseModule {
     if (at >= 0) this.ownTools.splice(at, 1);
   }
 
-  /** Drops every rental whose end is at or before `curServerTime`. */
+  /** Drops every rental whose end is at or before `curServerTime`, in one pass. */
   checkToolVaildTime(): void {
     for (const own of this.ownTools.filter((t) => t.validTime <= this.curServerTime)) {
       log.info(`item ${own.id} ran out`);
