@@ -54,6 +54,9 @@ function pressAt(p: NormalModePanel, x: number, y: number, hold = false): void {
   if (!hold) rig.board.backend.pointer('up', g.x / k, g.y / k, 1);
 }
 
+/** Rows of the board from `from` on, as the probe draws them. */
+const rows = (from: number): string[] => rig.board.picture().slice(from);
+
 function tapNode(n: Node, hold = false): void {
   rig.tap(n, hold);
 }
@@ -63,6 +66,21 @@ function releaseOn(n: Node): void {
   const g = n.localToGlobal(new Point(n.width / 2, n.height / 2));
   const k = Engine.current.stageUnitsPerCssPixel;
   rig.release(g.x / k, g.y / k);
+}
+
+/** Plays master steps 0 to 4 by the touch area; the try comes by a tap. */
+function toStep5(p: NormalModePanel): void {
+  const o = overlay(p);
+  for (let i = 0; i < 2; i++) {
+    tapNode(o.touch);
+    rig.frames(2);
+  }
+  for (let i = 0; i < 3; i++) {
+    tapNode(o.touch);
+    rig.wait(200);
+  }
+  pressAt(p, 600, 1200);
+  expect(p._guideStep).toBe(5);
 }
 
 describe('the master tutorial', () => {
@@ -103,6 +121,193 @@ describe('the master tutorial', () => {
     tapNode(o.stepAreas[3]);
     expect(p._guideStep).toBe(6);
     expect(p.guide.overlay).toBeNull();
+    for (const n of [o.container, o.touch, o.finger.finger, o.finger.halo]) expect(n.parent).toBeNull();
+    expect(o.holder.visible).toBe(false);
+    rig.wait(10000);
+    expect(rig.lastOpened(PanelID.MASTERINTERVALWIN)).toBeDefined();
+  });
+
+  it('shows holes, finger, text and box place of every step, and lights the falling cells', async () => {
+    const p = await master();
+    const o = overlay(p);
+    const seen: unknown[] = [];
+    const look = (): void => {
+      const f = o.finger.finger;
+      seen.push([
+        p._guideStep,
+        o.controlHole,
+        o.boardHole,
+        f.visible ? [f.x, f.y] : null,
+        o.holder.visible ? box().ui!.guide_lab.text : '',
+        box().state,
+        [o.holder.x, o.holder.y],
+      ]);
+    };
+    look();
+    // Each cell hole is the cell's 52.1 square with 3 px around it, in play-area coordinates.
+    const cells = rig.board.blocks.Outline.filter((c) => c.row >= 0);
+    expect(o.cellHoles).toEqual(
+      cells.map((c) => ({ x: 13 + c.col * 52.1 - 3, y: 81 + c.row * 52.1 - 3, width: 58, height: 58 })),
+    );
+    for (let i = 0; i < 2; i++) {
+      tapNode(o.touch);
+      rig.frames(2);
+    }
+    rig.wait(600);
+    look();
+    tapNode(o.touch);
+    rig.wait(600);
+    look();
+    tapNode(o.touch);
+    rig.wait(600);
+    look();
+    tapNode(o.touch);
+    rig.wait(600);
+    look();
+    tapNode(box().ui!.try_btn);
+    look();
+    expect(seen).toEqual([
+      [0, { x: 25, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [100, 1206], '请将方块落到缺口处，消除障碍', 0, [80, 500]],
+      [1, { x: 557, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [632, 1206], '', 0, [80, 200]],
+      [2, { x: 396, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [470, 1206], '太棒了，继续加油！', 0, [80, 500]],
+      [3, { x: 557, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [632, 1206], '', 0, [80, 200]],
+      [4, { x: 0, y: 0, width: 0, height: 0 }, { x: 0, y: 0, width: 0, height: 0 }, null, '消除完所有灰色方块就可以挖到钻石了!', 3, [80, 500]],
+      [5, { x: 0, y: 1131, width: 720, height: 170 }, { x: 480, y: 862, width: 54, height: 214 }, null, '方块需要移动到这里', 4, [150, 750]],
+    ]);
+    expect(box().ui!.qipao_img.visible && !box().ui!.bg_img.visible).toBe(true);
+  });
+
+  it('turns only at the first press of step 2, and makes no sideways move in step 1', async () => {
+    const p = await master();
+    const o = overlay(p);
+    const col = pivot().col;
+    for (let i = 0; i < 2; i++) {
+      tapNode(o.touch);
+      rig.frames(2);
+    }
+    expect([p._guideStep, pivot().col]).toEqual([1, col - 2]);
+    // The left control under the dim layer takes nothing; nor does the left key.
+    pressAt(p, 100, 1206);
+    rig.key('down', 37);
+    rig.wait(500);
+    rig.key('up', 37);
+    rig.release();
+    expect([p._guideStep, pivot().col]).toEqual([1, col - 2]);
+    tapNode(o.touch);
+    rig.wait(300);
+    const turns = vi.spyOn(rig.board.logic, 'rotateBlock');
+    pressAt(p, 470, 1206);
+    pressAt(p, 470, 1206);
+    expect([turns.mock.calls.length, p._guideStep]).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['its time', false],
+    ['a tap in the try area', true],
+  ])('leaves step 4 once, by %s', async (_what, tap) => {
+    const p = await master();
+    const o = overlay(p);
+    p._guideStep = 3;
+    p._nextStep();
+    tapNode(o.touch);
+    expect(p._guideStep).toBe(4);
+    // Left of and above the try area's corner (play-area point 237, 735) nothing happens.
+    pressAt(p, 230, 900);
+    pressAt(p, 400, 730);
+    rig.wait(4900);
+    expect(p._guideStep).toBe(4);
+    if (tap) pressAt(p, 240, 740);
+    rig.wait(200);
+    expect(p._guideStep).toBe(5);
+    rig.wait(6000);
+    expect(p._guideStep).toBe(5);
+  });
+
+  it.each([
+    ['its time', false],
+    ['a tap in the restart area', true],
+  ])('shows the error after a wrong placement in step 5 and restarts it by %s as before the piece', async (_w, tap) => {
+    const p = await master();
+    const o = overlay(p);
+    toStep5(p);
+    const board = rows(10).join('/');
+    const steps = p.ui!.master_step_lab.text;
+    const cells = JSON.stringify(rig.board.blocks.Outline);
+    // Straight down: no row clears.
+    tapNode(o.stepAreas[3]);
+    expect(p.guide.error).toBe(true);
+    expect(box().ui!.guide_lab.text).toBe('要落到指定位置哦，再试一次看看！');
+    expect([box().state, o.holder.visible, o.holder.x, o.holder.y]).toEqual([GuideBoxState.RESTART, true, 80, 500]);
+    expect([o.controlHole.width, o.boardHole.width, o.cellHoles.length, o.stepAreas.length]).toEqual([0, 0, 0, 0]);
+    expect(p._ifBlockFrame).toBe(false);
+    // No gravity while the error shows; taps left of the restart corner do nothing.
+    const shown = rows(0).join('/');
+    pressAt(p, 200, 1000);
+    rig.wait(1500);
+    expect([rows(0).join('/'), p.guide.error]).toEqual([shown, true]);
+    if (tap) pressAt(p, 300, 800);
+    else rig.wait(600);
+    expect(p.guide.error).toBe(false);
+    expect([p._guideStep, box().state]).toEqual([4, GuideBoxState.TRY]);
+    expect(rows(10).join('/')).toBe(board);
+    expect(JSON.stringify(rig.board.blocks.Outline)).toBe(cells);
+    expect(rig.board.blocks.Type).toBe(1);
+    expect(p.ui!.master_step_lab.text).toBe(steps);
+    rig.wait(5100);
+    expect(p._guideStep).toBe(5);
+  });
+
+  it.each([
+    ['in step 4', false],
+    ['while the error shows', true],
+  ])('ends cleanly when the level is lost on time %s', async (_w, error) => {
+    TempVariable.CURRMASTERDATA = { ...LEVEL_1, time: 20 };
+    const p = (await rig.open(PlayMode.MASTER)) as NormalModePanel;
+    rig.frames(2);
+    const o = overlay(p);
+    toStep5(p);
+    if (error) tapNode(o.stepAreas[3]);
+    else {
+      p._guideStep = 4;
+      p._nextStep();
+    }
+    expect([p.guide.error, box().state]).toEqual([error, error ? GuideBoxState.RESTART : GuideBoxState.TRY]);
+    const restarts: number[] = [];
+    const tries: number[] = [];
+    vi.spyOn(p, '_guideRestartLast').mockImplementation(() => void restarts.push(1));
+    vi.spyOn(p, '_guideTry').mockImplementation(() => void tries.push(1));
+    rig.wait(20000);
+    expect(p.gameEnded).toBe(true);
+    expect(p.guide.overlay).toBeNull();
     expect(o.container.parent).toBeNull();
+    rig.wait(6000);
+    expect([restarts.length, tries.length]).toEqual([0, 0]);
+    expect(rig.lastOpened(PanelID.MASTERINTERVAL)).toBeDefined();
+  });
+
+  it('runs again when level 1 is played again, and not at all with the remote switch off', async () => {
+    const p = await master();
+    const first = overlay(p);
+    rig.notify(GameEvent.GAME_RESTART);
+    rig.frames(3);
+    expect(first.container.parent).toBeNull();
+    expect(overlay(p)).not.toBe(first);
+    expect([p._guideStep, overlay(p).container.parent]).toEqual([0, p.ui!.mainParent]);
+    ShareInfo.Instance().ShowNewGuide = false;
+    rig.notify(GameEvent.GAME_RESTART);
+    for (let i = 0; i < 200 && !p._startAll; i++) rig.frames(1);
+    expect(p.guide.overlay).toBeNull();
+    expect(p.ui!.mainParent.children.some((n) => n === first.container)).toBe(false);
+  });
+
+  it('plays with the buttons over a saved one-finger scheme, which the record keeps', async () => {
+    rig.board.player.Operation = Operation.UNBUTTON;
+    const p = await master();
+    expect([p.ui!.left_btn.visible, p.ui!.unbtn_btn.visible]).toEqual([true, false]);
+    const col = pivot().col;
+    tapNode(overlay(p).touch);
+    rig.frames(2);
+    expect(pivot().col).toBe(col - 1);
+    expect(rig.board.player.Operation).toBe(Operation.UNBUTTON);
   });
 });
