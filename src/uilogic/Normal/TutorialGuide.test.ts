@@ -4,6 +4,8 @@ import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
 import { GameEvent } from '../../app/GameEvent';
 import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
+import { GameState } from '../../logic/modules/GameState';
 import { Operation } from '../../logic/modules/Operation';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import { TempVariable } from '../../logic/TempVariable';
@@ -13,6 +15,7 @@ import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { GuideBoxState, UIMasterGuide } from '../../ui/Guide/UIMasterGuide';
 import type { NormalModePanel } from './NormalModePanel';
 import type { TutorialOverlay } from './TutorialOverlay';
+import { UtilAnima } from '../../UtilAnima';
 import { ScreenRig } from '../../../test/support/ScreenRig';
 
 /** Master level 1: grey rows 18 up to 13 over the gold row. */
@@ -309,5 +312,110 @@ describe('the master tutorial', () => {
     rig.frames(2);
     expect(pivot().col).toBe(col - 1);
     expect(rig.board.player.Operation).toBe(Operation.UNBUTTON);
+  });
+});
+
+async function ranked(): Promise<NormalModePanel> {
+  rig.board.game.IsAI = true;
+  TempVariable.ISGUIDEQUALIFY = true;
+  const p = await rig.open(PlayMode.QUALIFY);
+  rig.frames(2);
+  expect(p._startAll).toBe(true);
+  return p;
+}
+
+describe('the ranked tutorial', () => {
+  it('walks through its seven steps with pauses after the drops, then lets the robot and gravity start', async () => {
+    const p = await ranked();
+    const o = overlay(p);
+    const pulses = vi.spyOn(UtilAnima, 'elasticityScale');
+    expect([p._guideQualifyBtnStep, p._startAI, p.ui!.mainParent.children.at(-1)]).toEqual([
+      0,
+      false,
+      p.ui!.guideTip_img,
+    ]);
+    expect(o.boardHole).toEqual({ x: 2, y: 705, width: 533, height: 430 });
+    expect(box().ui!.guide_lab.text).toBe('请将方块落到缺口处');
+    const col = pivot().col;
+    tapNode(o.touch, true);
+    rig.wait(1000);
+    releaseOn(o.touch);
+    expect([p._guideQualifyBtnStep, pivot().col]).toEqual([1, col - 2]);
+    const pause = (): void => {
+      const step = p._guideQualifyBtnStep;
+      const before = pulses.mock.calls.length;
+      expect([p._guideQualifyCanClick, o.controlHole.width, o.finger.finger.visible]).toEqual([false, 0, false]);
+      // Presses in the pause change nothing.
+      const board = rows(0).join('/');
+      rig.wait(2500);
+      tapNode(o.touch);
+      pressAt(p, 470, 1206);
+      expect([p._guideQualifyBtnStep, p._guideQualifyCanClick]).toEqual([step, false]);
+      expect(rows(0).join('/')).not.toBe(board);
+      rig.wait(600);
+      expect([p._guideQualifyCanClick, pulses.mock.calls.length - before]).toEqual([true, 2]);
+    };
+    tapNode(o.touch);
+    expect(p._guideQualifyBtnStep).toBe(2);
+    pause();
+    expect(box().ui!.guide_lab.text).toBe('成功啦！继续消除攻击对手！');
+    tapNode(o.touch);
+    expect(p._guideQualifyBtnStep).toBe(3);
+    tapNode(o.touch);
+    expect(p._guideQualifyBtnStep).toBe(4);
+    pause();
+    expect([box().state, box().ui!.guide_lab.text]).toEqual([GuideBoxState.TRY, '加油,剩下的你自己解决吧！']);
+    rig.wait(5100);
+    expect([p._guideQualifyBtnStep, o.controlHole]).toEqual([5, { x: 200, y: 1131, width: 150, height: 150 }]);
+    // Held right: five moves, then step 6 by itself.
+    const from = pivot().col;
+    tapNode(o.touch, true);
+    rig.wait(2000);
+    releaseOn(o.touch);
+    expect([p._guideQualifyBtnStep, pivot().col]).toEqual([6, from + 5]);
+    expect(o.holder.visible).toBe(true);
+    tapNode(o.touch);
+    expect([p._guideQualifyBtnStep, TempVariable.ISGUIDEQUALIFY, p._startAI]).toEqual([7, false, true]);
+    expect([p.guide.overlay, o.container.parent, p.ui!.guideTip_img.visible]).toEqual([null, null, false]);
+    // The last clear and the next piece come 2000 ms after the drop; then the piece falls.
+    rig.wait(2100);
+    // Rows 13 to 18 are gone; what is left of the first two pieces lies on row 19.
+    expect(rows(0).filter((r) => /[1-7x]/.test(r))).toHaveLength(3);
+    expect(rows(19)[0][2]).toBe('.');
+    const row = pivot().row;
+    rig.wait(2000);
+    expect(pivot().row).toBeGreaterThan(row);
+  });
+});
+
+describe('no ranked tutorial', () => {
+  it.each([
+    ['after a reconnect', true, { selfData: { total: '', block: '' }, otherData: { total: '' } }],
+    ['against a person', false, undefined],
+  ])('%s: a plain game with gravity', async (_w, ai, data) => {
+    rig.board.game.IsAI = ai;
+    TempVariable.ISGUIDEQUALIFY = true;
+    rig.board.game.PlayMode = PlayMode.QUALIFY;
+    rig.board.game.CurState = GameState.GAMING;
+    UIManager.openView(PanelID.NORMAL, data);
+    await rig.settle();
+    const p = rig.panel;
+    for (let i = 0; i < 300 && !p._startAll; i++) rig.frames(1);
+    expect(p.guide.overlay).toBeNull();
+    const row = pivot().row;
+    rig.wait(2000);
+    expect(pivot().row).toBeGreaterThan(row);
+  });
+
+  it('in the next ranked game of the run, after one cut short by the end of the match', async () => {
+    const p = await ranked();
+    const o = overlay(p);
+    rig.notify(GameEvent.GAMEOVER, { msg: { win: false } });
+    expect([p.guide.overlay, o.container.parent, TempVariable.ISGUIDEQUALIFY]).toEqual([null, null, false]);
+    UIManager.closeView(PanelID.NORMAL);
+    expect(p.ui!.mainParent.children.includes(o.touch)).toBe(false);
+    await rig.open(PlayMode.QUALIFY);
+    for (let i = 0; i < 300 && !p._startAll; i++) rig.frames(1);
+    expect(p.guide.overlay).toBeNull();
   });
 });
