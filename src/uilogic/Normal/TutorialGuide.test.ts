@@ -170,12 +170,60 @@ describe('the master tutorial', () => {
     tapNode(box().ui!.try_btn);
     look();
     expect(seen).toEqual([
-      [0, { x: 25, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [100, 1206], '请将方块落到缺口处，消除障碍', 0, [80, 500]],
-      [1, { x: 557, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [632, 1206], '', 0, [80, 200]],
-      [2, { x: 396, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [470, 1206], '太棒了，继续加油！', 0, [80, 500]],
-      [3, { x: 557, y: 1131, width: 150, height: 150 }, { x: 2, y: 755, width: 533, height: 380 }, [632, 1206], '', 0, [80, 200]],
-      [4, { x: 0, y: 0, width: 0, height: 0 }, { x: 0, y: 0, width: 0, height: 0 }, null, '消除完所有灰色方块就可以挖到钻石了!', 3, [80, 500]],
-      [5, { x: 0, y: 1131, width: 720, height: 170 }, { x: 480, y: 862, width: 54, height: 214 }, null, '方块需要移动到这里', 4, [150, 750]],
+      [
+        0,
+        { x: 25, y: 1131, width: 150, height: 150 },
+        { x: 2, y: 755, width: 533, height: 380 },
+        [100, 1206],
+        '请将方块落到缺口处，消除障碍',
+        0,
+        [80, 500],
+      ],
+      [
+        1,
+        { x: 557, y: 1131, width: 150, height: 150 },
+        { x: 2, y: 755, width: 533, height: 380 },
+        [632, 1206],
+        '',
+        0,
+        [80, 200],
+      ],
+      [
+        2,
+        { x: 396, y: 1131, width: 150, height: 150 },
+        { x: 2, y: 755, width: 533, height: 380 },
+        [470, 1206],
+        '太棒了，继续加油！',
+        0,
+        [80, 500],
+      ],
+      [
+        3,
+        { x: 557, y: 1131, width: 150, height: 150 },
+        { x: 2, y: 755, width: 533, height: 380 },
+        [632, 1206],
+        '',
+        0,
+        [80, 200],
+      ],
+      [
+        4,
+        { x: 0, y: 0, width: 0, height: 0 },
+        { x: 0, y: 0, width: 0, height: 0 },
+        null,
+        '消除完所有灰色方块就可以挖到钻石了!',
+        3,
+        [80, 500],
+      ],
+      [
+        5,
+        { x: 0, y: 1131, width: 720, height: 170 },
+        { x: 480, y: 862, width: 54, height: 214 },
+        null,
+        '方块需要移动到这里',
+        4,
+        [150, 750],
+      ],
     ]);
     expect(box().ui!.qipao_img.visible && !box().ui!.bg_img.visible).toBe(true);
   });
@@ -229,36 +277,46 @@ describe('the master tutorial', () => {
   it.each([
     ['its time', false],
     ['a tap in the restart area', true],
-  ])('shows the error after a wrong placement in step 5 and restarts it by %s as before the piece', async (_w, tap) => {
-    const p = await master();
-    const o = overlay(p);
-    toStep5(p);
-    const board = rows(10).join('/');
-    const steps = p.ui!.master_step_lab.text;
-    const cells = JSON.stringify(rig.board.blocks.Outline);
-    // Straight down: no row clears.
-    tapNode(o.stepAreas[3]);
-    expect(p.guide.error).toBe(true);
-    expect(box().ui!.guide_lab.text).toBe('要落到指定位置哦，再试一次看看！');
-    expect([box().state, o.holder.visible, o.holder.x, o.holder.y]).toEqual([GuideBoxState.RESTART, true, 80, 500]);
-    expect([o.controlHole.width, o.boardHole.width, o.cellHoles.length, o.stepAreas.length]).toEqual([0, 0, 0, 0]);
-    expect(p._ifBlockFrame).toBe(false);
-    // No gravity while the error shows; taps left of the restart corner do nothing.
-    const shown = rows(0).join('/');
-    pressAt(p, 200, 1000);
-    rig.wait(1500);
-    expect([rows(0).join('/'), p.guide.error]).toEqual([shown, true]);
-    if (tap) pressAt(p, 300, 800);
-    else rig.wait(600);
-    expect(p.guide.error).toBe(false);
-    expect([p._guideStep, box().state]).toEqual([4, GuideBoxState.TRY]);
-    expect(rows(10).join('/')).toBe(board);
-    expect(JSON.stringify(rig.board.blocks.Outline)).toBe(cells);
-    expect(rig.board.blocks.Type).toBe(1);
-    expect(p.ui!.master_step_lab.text).toBe(steps);
-    rig.wait(5100);
-    expect(p._guideStep).toBe(5);
-  });
+  ])(
+    'shows the error after a wrong placement in step 5 and restarts it by %s as before the piece',
+    async (_w, tap) => {
+      const p = await master();
+      const o = overlay(p);
+      toStep5(p);
+      const board = rows(10).join('/');
+      const steps = p.ui!.master_step_lab.text;
+      const cells = JSON.stringify(rig.board.blocks.Outline);
+      // Straight down: no row clears.
+      tapNode(o.stepAreas[3]);
+      expect(p.guide.error).toBe(true);
+      expect(box().ui!.guide_lab.text).toBe('要落到指定位置哦，再试一次看看！');
+      expect([box().state, o.holder.visible, o.holder.x, o.holder.y]).toEqual([
+        GuideBoxState.RESTART,
+        true,
+        80,
+        500,
+      ]);
+      expect([o.controlHole.width, o.boardHole.width, o.cellHoles.length, o.stepAreas.length]).toEqual([
+        0, 0, 0, 0,
+      ]);
+      expect(p._ifBlockFrame).toBe(false);
+      // No gravity while the error shows; taps left of the restart corner do nothing.
+      const shown = rows(0).join('/');
+      pressAt(p, 200, 1000);
+      rig.wait(1500);
+      expect([rows(0).join('/'), p.guide.error]).toEqual([shown, true]);
+      if (tap) pressAt(p, 300, 800);
+      else rig.wait(600);
+      expect(p.guide.error).toBe(false);
+      expect([p._guideStep, box().state]).toEqual([4, GuideBoxState.TRY]);
+      expect(rows(10).join('/')).toBe(board);
+      expect(JSON.stringify(rig.board.blocks.Outline)).toBe(cells);
+      expect(rig.board.blocks.Type).toBe(1);
+      expect(p.ui!.master_step_lab.text).toBe(steps);
+      rig.wait(5100);
+      expect(p._guideStep).toBe(5);
+    },
+  );
 
   it.each([
     ['in step 4', false],
@@ -344,7 +402,11 @@ describe('the ranked tutorial', () => {
     const pause = (): void => {
       const step = p._guideQualifyBtnStep;
       const before = pulses.mock.calls.length;
-      expect([p._guideQualifyCanClick, o.controlHole.width, o.finger.finger.visible]).toEqual([false, 0, false]);
+      expect([p._guideQualifyCanClick, o.controlHole.width, o.finger.finger.visible]).toEqual([
+        false,
+        0,
+        false,
+      ]);
       // Presses in the pause change nothing.
       const board = rows(0).join('/');
       rig.wait(2500);
@@ -366,7 +428,10 @@ describe('the ranked tutorial', () => {
     pause();
     expect([box().state, box().ui!.guide_lab.text]).toEqual([GuideBoxState.TRY, '加油,剩下的你自己解决吧！']);
     rig.wait(5100);
-    expect([p._guideQualifyBtnStep, o.controlHole]).toEqual([5, { x: 200, y: 1131, width: 150, height: 150 }]);
+    expect([p._guideQualifyBtnStep, o.controlHole]).toEqual([
+      5,
+      { x: 200, y: 1131, width: 150, height: 150 },
+    ]);
     // Held right: five moves, then step 6 by itself.
     const from = pivot().col;
     tapNode(o.touch, true);

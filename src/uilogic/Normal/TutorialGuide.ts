@@ -46,7 +46,7 @@ const DOWN_STEPS = 3;
 /** The keys of master step 5, where the four areas act as the controls. */
 const STEP5_KEYS = new Set<number>([KeyCode.LEFT, KeyCode.RIGHT, KeyCode.UP, KeyCode.SPACE]);
 
-type Kind = 'master' | 'ranked';
+export type Kind = 'master' | 'ranked';
 
 /**
  * The tutorials walk a new player through master level 1 and the first ranked game against
@@ -75,6 +75,11 @@ export class TutorialGuide {
   /** The overlay of the running tutorial; null when none runs. */
   get overlay(): TutorialOverlay | null {
     return this._overlay;
+  }
+
+  /** Which tutorial runs; null when none. */
+  get kind(): Kind | null {
+    return this._kind;
   }
 
   /** The master error shows. */
