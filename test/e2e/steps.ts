@@ -288,6 +288,8 @@ async function tapStep(page: Page, step: number, what: string): Promise<void> {
   const t = await untilTutorial(page, (x) => x.step === step && x.canPress && !!x.touch, `step ${step}`);
   await tapAt(page, t.touch, what);
   await untilTutorial(page, (x) => x.step > step, `the step after ${step}`);
+  // A player's next tap comes a moment later (the game takes no second hard drop within 100 ms).
+  await page.waitForTimeout(150);
 }
 
 /** Two short presses on the lit left control of step 0: one column each, then step 1. */
@@ -366,9 +368,14 @@ export async function playMasterTutorial(
   }
   await stepColumns(page, last.areas[1], 5, 'the right area');
   await tapAt(page, last.areas[3], 'the hard-drop area');
+  let seen: unknown = null;
   await waitFor(
-    async () => (await tutorialOf(page)) === null,
-    () => 'the master tutorial did not end with the won level',
+    async () => {
+      const t = await tutorialOf(page);
+      seen = t && { ...t, board: (await probeState(page)).board };
+      return t === null;
+    },
+    () => `the master tutorial did not end with the won level (last read: ${JSON.stringify(seen)})`,
     10_000,
     100,
   );

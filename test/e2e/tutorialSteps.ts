@@ -64,6 +64,8 @@ async function tapRanked(page: Page, step: number, what: string): Promise<void> 
       if ((await tutorialOf(page)) !== null) throw e;
     },
   );
+  // A player's next tap comes a moment later (the game takes no second hard drop within 100 ms).
+  await page.waitForTimeout(150);
 }
 
 /** Taps the lit control of ranked step `step` `n` times, one column each. */

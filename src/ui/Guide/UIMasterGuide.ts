@@ -9,6 +9,9 @@ import { UIMasterGuideUI } from './UIMasterGuideUI';
 /** The box's automatic actions: the restart of state 2, the try of state 3. */
 export const RESTART_MS = 2000;
 export const TRY_MS = 5000;
+/** The text on the box's background, and in the light speech bubble. */
+const BOX_TEXT = '#FFFFFF';
+const BUBBLE_TEXT = '#333333';
 
 /** What the box shows and does. */
 export enum GuideBoxState {
@@ -76,6 +79,7 @@ export class UIMasterGuide {
     for (const b of [ui.continue_btn, ui.match_btn, ui.lobby_btn]) b.visible = false;
     ui.bg_img.visible = state !== GuideBoxState.BUBBLE;
     ui.qipao_img.visible = state === GuideBoxState.BUBBLE;
+    ui.guide_lab.color = state === GuideBoxState.BUBBLE ? BUBBLE_TEXT : BOX_TEXT;
     const live = this._live;
     if (state === GuideBoxState.RESTART) {
       this._arm(ui.restart_btn, this.onClickRestart);

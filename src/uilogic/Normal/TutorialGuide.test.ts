@@ -16,6 +16,7 @@ import { GuideBoxState, UIMasterGuide } from '../../ui/Guide/UIMasterGuide';
 import type { NormalModePanel } from './NormalModePanel';
 import type { TutorialOverlay } from './TutorialOverlay';
 import { UtilAnima } from '../../UtilAnima';
+import { Utils } from '../../Utils';
 import { ScreenRig } from '../../../test/support/ScreenRig';
 
 /** Master level 1: grey rows 18 up to 13 over the gold row. */
@@ -228,7 +229,7 @@ describe('the master tutorial', () => {
     expect(box().ui!.qipao_img.visible && !box().ui!.bg_img.visible).toBe(true);
   });
 
-  it('turns only at the first press of step 2, and makes no sideways move in step 1', async () => {
+  it('turns only at the first press of step 2, makes no sideways move in step 1 and waits for a refused drop', async () => {
     const p = await master();
     const o = overlay(p);
     const col = pivot().col;
@@ -244,7 +245,13 @@ describe('the master tutorial', () => {
     rig.key('up', 37);
     rig.release();
     expect([p._guideStep, pivot().col]).toEqual([1, col - 2]);
+    // A hard drop the game refuses (within 100 ms of the last one) leaves the step waiting.
+    p._clickQuickTime = Utils._getTimestamp();
     tapNode(o.touch);
+    expect(p._guideStep).toBe(1);
+    rig.wait(150);
+    tapNode(o.touch);
+    expect(p._guideStep).toBe(2);
     rig.wait(300);
     const turns = vi.spyOn(rig.board.logic, 'rotateBlock');
     pressAt(p, 470, 1206);
@@ -315,6 +322,12 @@ describe('the master tutorial', () => {
       expect(p.ui!.master_step_lab.text).toBe(steps);
       rig.wait(5100);
       expect(p._guideStep).toBe(5);
+      for (let i = 0; i < 5; i++) {
+        tapNode(o.stepAreas[1]);
+        rig.frames(2);
+      }
+      tapNode(o.stepAreas[3]);
+      expect([p._guideStep, p.gameEnded]).toEqual([6, true]);
     },
   );
 

@@ -159,8 +159,7 @@ export class TutorialGuide {
         break;
       case 1:
       case 3:
-        p._momentMove();
-        p._addGuideStep();
+        if (this._drop()) p._addGuideStep();
         break;
       case 2:
         this._turnOnce(() => p._addGuideStep());
@@ -296,8 +295,7 @@ export class TutorialGuide {
       case 1:
       case 3:
       case 6:
-        p._momentMove();
-        p._addQualifyGuideStep();
+        if (this._drop()) p._addQualifyGuideStep();
         break;
       case 2:
         this._turnOnce(() => p._addQualifyGuideStep());
@@ -466,6 +464,14 @@ export class TutorialGuide {
       board.rotateBlock();
       board.setDrawOutline();
     }
+  }
+
+  /** The step's hard drop; false when the game refused it (within 100 ms of the last one): the step waits. */
+  private _drop(): boolean {
+    const p = this._panel;
+    const before = p._clickQuickTime;
+    p._momentMove();
+    return p._clickQuickTime !== before;
   }
 
   /** One turn in the rotate step, then the next step. */
