@@ -21,8 +21,9 @@
  *
  * Level 1 is the tutorial with its fixed board and piece order (time 90 s and
  * 10 steps for 3 pieces: room for the tutorial's retries, and no low-steps
- * warning over the text of its error). The others are drawn from a seeded plan that grows with the level (more grey rows, more gaps per
- * row, fewer gaps open to the top), and each is played by `MasterSolver` on
+ * warning over the text of its error). The others are drawn from a seeded
+ * plan that grows with the level (more grey rows, more gaps per row, fewer
+ * gaps open to the top), and each is played by `MasterSolver` on
  * random piece orders dealt as the game deals them: `step` is the solver's
  * need with a margin that shrinks as the levels go on, and `time` allows a
  * number of seconds per step that shrinks from 6.5 to 3.5.
