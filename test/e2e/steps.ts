@@ -844,7 +844,9 @@ export function viewportSteps(v: Viewport): Step[] {
         const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
         if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
         mkdirSync(resultsDir, { recursive: true });
-        await answerGuideAsNovice(page, undefined, v.panels && join(resultsDir, 'e2e-master-panel.png'));
+        // Master level 1 under its tutorial, at each size.
+        const masterShot = join(resultsDir, v.panels ? 'e2e-master-panel.png' : 'e2e-tutorial-desktop.png');
+        await answerGuideAsNovice(page, undefined, masterShot);
         if (v.panels) await panelShots(page, url, resultsDir);
         await openEndless(page);
       },

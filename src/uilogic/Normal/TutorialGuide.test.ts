@@ -374,6 +374,19 @@ describe('the master tutorial', () => {
     expect(p.ui!.mainParent.children.some((n) => n === first.container)).toBe(false);
   });
 
+  it("takes its overlay out when the box's level-end buttons ask, and when the screen closes", async () => {
+    let p = await master();
+    let o = overlay(p);
+    rig.notify(GameEvent.GUIDE_REMOVE_PARENT);
+    expect([p.guide.overlay, o.container.parent, o.touch.parent]).toEqual([null, null, null]);
+    rig.notify(GameEvent.GAME_RESTART);
+    rig.frames(3);
+    p = rig.panel;
+    o = overlay(p);
+    UIManager.closeView(PanelID.NORMAL);
+    expect([p.guide.overlay, o.container.parent, o.finger.finger.parent]).toEqual([null, null, null]);
+  });
+
   it('plays with the buttons over a saved one-finger scheme, which the record keeps', async () => {
     rig.board.player.Operation = Operation.UNBUTTON;
     const p = await master();
