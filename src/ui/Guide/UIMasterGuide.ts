@@ -36,15 +36,14 @@ export class UIMasterGuide {
   private _ui: UIMasterGuideUI | null = null;
   private _state = GuideBoxState.TEXT;
   /** The box's timed actions act only while this holds (the game that set the state runs). */
-  private _live: () => boolean = () => true;
+  private _live: (() => boolean) | null = null;
 
   static get Instance(): UIMasterGuide {
     return (UIMasterGuide._instance ??= new UIMasterGuide());
   }
 
-  /** A fresh run: the box is made again on its next use. */
+  /** A fresh run: the box is made again on its next use (its timers went with the old engine). */
   static reset(): void {
-    UIMasterGuide._instance?.cancel();
     UIMasterGuide._instance = null;
   }
 
@@ -80,7 +79,7 @@ export class UIMasterGuide {
     ui.bg_img.visible = state !== GuideBoxState.BUBBLE;
     ui.qipao_img.visible = state === GuideBoxState.BUBBLE;
     ui.guide_lab.color = state === GuideBoxState.BUBBLE ? BUBBLE_TEXT : BOX_TEXT;
-    const live = this._live;
+    const live = this._live ?? ((): boolean => true);
     if (state === GuideBoxState.RESTART) {
       this._arm(ui.restart_btn, this.onClickRestart);
       Engine.current.timer.once(RESTART_MS, this, () => live() && this.onClickRestart());
