@@ -515,7 +515,7 @@ export const steps: Step[] = [
     },
   },
   {
-    name: '我是新手 starts master level 1; its pause popup leads back to the lobby, now without the guide',
+    name: '我是新手 starts master level 1 and its tutorial, played to the won level, whose 返回大厅 leads back to the lobby without the guide',
     async run({ page }) {
       await answerGuideAsNovice(page);
       const s = await probeState(page);
