@@ -387,6 +387,32 @@ describe('the master tutorial', () => {
     expect([p.guide.overlay, o.container.parent, o.finger.finger.parent]).toEqual([null, null, null]);
   });
 
+  it('sends its analytics inside the host: each step, the try, the error (without the version) and the restart', async () => {
+    const sent: [string, unknown][] = [];
+    const g = globalThis as { wx?: unknown };
+    g.wx = { aldSendEvent: (name: string, payload: unknown) => void sent.push([name, payload]) };
+    try {
+      rig.board.player.plusDBVersion();
+      const p = await master();
+      toStep5(p);
+      tapNode(overlay(p).stepAreas[3]);
+      pressAt(p, 300, 800);
+      const ours = /^(闯关引导|maste_guide)/;
+      const names = sent.filter(([n]) => ours.test(n)).map(([n, v]) => [n.replace(/[\d.]+$/, ''), v]);
+      expect(names).toEqual([
+        ...[0, 1, 2, 3, 4].map((step) => ['闯关引导步骤', { step }]),
+        ['闯关引导尝试', { share: 1 }],
+        ['闯关引导步骤', { step: 5 }],
+        ['maste_guide_error', { share: 1 }],
+        ['闯关引导错误重新开始', { share: 1 }],
+        ['闯关引导步骤', { step: 4 }],
+      ]);
+      expect(sent.find(([n]) => n.startsWith('maste'))?.[0]).toBe('maste_guide_error');
+    } finally {
+      delete g.wx;
+    }
+  });
+
   it('plays with the buttons over a saved one-finger scheme, which the record keeps', async () => {
     rig.board.player.Operation = Operation.UNBUTTON;
     const p = await master();

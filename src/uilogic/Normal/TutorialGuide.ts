@@ -355,13 +355,16 @@ export class TutorialGuide {
     const p = this._panel;
     const o = this._overlay;
     if (!o) return;
-    if (this._player.DBVersion <= 3) AldSendEvent('闯关引导尝试');
-    if (this._kind === 'master' && p._guideStep === 4 && this._gameModule.isFirstMaster()) {
+    const master = this._kind === 'master' && p._guideStep === 4 && this._gameModule.isFirstMaster();
+    const ranked =
+      this._kind === 'ranked' && p._guideQualifyBtnStep === 4 && this._gameModule.isFirstQualify();
+    if ((master || ranked) && this._player.DBVersion <= 3) AldSendEvent('闯关引导尝试');
+    if (master) {
       o.holder.visible = false;
       o.setTouch(NO_RECT);
       o.finger.hide();
       p._addGuideStep();
-    } else if (this._kind === 'ranked' && p._guideQualifyBtnStep === 4 && this._gameModule.isFirstQualify()) {
+    } else if (ranked) {
       p._addQualifyGuideStep();
     }
   }
