@@ -364,8 +364,9 @@ describe('the master tutorial', () => {
     const first = overlay(p);
     rig.notify(GameEvent.GAME_RESTART);
     rig.frames(3);
-    expect(first.container.parent).toBeNull();
+    expect([first.container.parent, first.holder.parent]).toEqual([null, null]);
     expect(overlay(p)).not.toBe(first);
+    expect(box().ui!.parent).toBe(overlay(p).holder);
     expect([p._guideStep, overlay(p).container.parent]).toEqual([0, p.ui!.mainParent]);
     ShareInfo.Instance().ShowNewGuide = false;
     rig.notify(GameEvent.GAME_RESTART);

@@ -1,5 +1,6 @@
 // The two scripted tutorials on the game screen: the master tutorial level and the first ranked game.
 import { Point } from '../../engine/core/Point';
+import type { Node } from '../../engine/display/Node';
 import type { KeyEvent } from '../../engine/input/InputManager';
 import { KeyCode } from '../../engine/input/KeyCode';
 import { Log } from '../../engine/log/Log';
@@ -59,6 +60,8 @@ export class TutorialGuide {
   private readonly _blockLogic: BlockLogicModule;
   private readonly _player: PlayerModule;
   private _overlay: TutorialOverlay | null = null;
+  /** The holder of the last tutorial, kept hidden in the play area until the next one starts. */
+  private _oldHolder: Node | null = null;
   private _kind: Kind | null = null;
   /** The master error shows (after a wrong placement in step 5). */
   private _error = false;
@@ -412,6 +415,7 @@ export class TutorialGuide {
       if (this._panel.ui) this._panel.ui.guideTip_img.visible = false;
     }
     o.remove();
+    this._oldHolder = o.holder;
     this._overlay = null;
     this._kind = null;
     this._error = false;
@@ -446,6 +450,8 @@ export class TutorialGuide {
   private _build(kind: Kind): void {
     const ui = this._panel.ui;
     this.end();
+    this._oldHolder?.removeSelf();
+    this._oldHolder = null;
     if (!ui) return;
     const handlers: AreaHandlers =
       kind === 'master'
