@@ -238,7 +238,9 @@ describe('the master tutorial', () => {
       rig.frames(2);
     }
     expect([p._guideStep, pivot().col]).toEqual([1, col - 2]);
-    // The left control under the dim layer takes nothing; nor does the left key.
+    // The left control and the pause button under the dim layer take nothing; nor does the left key.
+    rig.tap(p.ui!.pause_btn);
+    expect(rig.lastOpened(PanelID.ENDLESSPAUSE)).toBeUndefined();
     pressAt(p, 100, 1206);
     rig.key('down', 37);
     rig.wait(500);
