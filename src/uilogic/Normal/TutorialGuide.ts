@@ -483,14 +483,16 @@ export class TutorialGuide {
     return p._clickQuickTime !== before;
   }
 
-  /** One turn in the rotate step, then the next step. */
+  /** One turn in the rotate step, counted; the first one ends the step, which starts the count afresh. */
   private _turnOnce(next: () => void): void {
     const p = this._panel;
     if (p._guideClickNum !== 0) return;
     p._rotateBlock();
     p._guideClickNum++;
-    p._guideClickNum = 0;
-    next();
+    if (p._guideClickNum === 1) {
+      p._guideClickNum = 0;
+      next();
+    }
   }
 
   /** The step's text in the box, in the holder. */
