@@ -17,6 +17,7 @@ import type { NormalModePanel } from './NormalModePanel';
 import type { TutorialOverlay } from './TutorialOverlay';
 import { UtilAnima } from '../../UtilAnima';
 import { Utils } from '../../Utils';
+import { DebugProbe } from '../../DebugProbe';
 import { ScreenRig } from '../../../test/support/ScreenRig';
 
 /** Master level 1: grey rows 18 up to 13 over the gold row. */
@@ -414,6 +415,33 @@ describe('the master tutorial', () => {
     } finally {
       delete g.wx;
     }
+  });
+
+  it("is read by the browser test's probe, whose points land on the lit control and the try area", async () => {
+    const probe = new DebugProbe();
+    expect(probe.tutorial()).toBeNull();
+    const p = await master();
+    const at = (q: { x: number; y: number } | null): void => {
+      rig.board.backend.pointer('down', q!.x, q!.y, 1);
+      rig.board.backend.pointer('up', q!.x, q!.y, 1);
+      rig.frames(2);
+    };
+    const t = probe.tutorial()!;
+    expect([t.kind, t.step, t.text, t.boxAction, t.areas]).toEqual([
+      'master',
+      0,
+      '请将方块落到缺口处，消除障碍',
+      null,
+      [],
+    ]);
+    at(t.touch);
+    at(t.touch);
+    expect(probe.tutorial()!.step).toBe(1);
+    p._guideStep = 4;
+    p._nextStep();
+    at(probe.tutorial()!.boxAction);
+    expect(probe.tutorial()).toMatchObject({ step: 5, touch: null, finger: null });
+    expect(probe.tutorial()!.areas).toHaveLength(4);
   });
 
   it('plays with the buttons over a saved one-finger scheme, which the record keeps', async () => {
