@@ -2,6 +2,7 @@ import type { BenchModule } from './BenchModule';
 import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
 import { lobbyBench } from './lobbyBench';
+import { tutorialBench } from './tutorialBench';
 import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
@@ -27,6 +28,7 @@ const benches: BenchModule[] = [
   robotBench,
   replayBench,
   lobbyBench,
+  tutorialBench,
   relayBench,
   shopBench,
 ];

@@ -27,6 +27,7 @@ import type { RewardPayout, RewardPopupData } from './ui/Popup/RewardPopupData';
 import { ShareType } from './orvo/sdk/ShareType';
 import { Handler } from './engine/core/Handler';
 import { UIManager } from './app/UIManager';
+import { UIMasterGuide } from './ui/Guide/UIMasterGuide';
 
 /** What the probe reads of the running game. */
 export interface ProbeState {
@@ -299,6 +300,51 @@ export class DebugProbe {
       up,
       rank: up && ui.guide_img.visible ? this._center(ui.guideRank_btn) : null,
       master: up && ui.guide_img.visible ? this._center(ui.guideMaster_btn) : null,
+    };
+  }
+
+  /**
+   * The running tutorial of the game screen: its step, whether the master error shows and
+   * presses are taken, the box's text ("" while hidden) and state, and the page points to tap:
+   * the step's touch area, the four areas of master step 5, the finger's point and a point of
+   * the box's try or restart area (null when there is none).
+   */
+  tutorial(): {
+    kind: string;
+    step: number;
+    error: boolean;
+    canPress: boolean;
+    text: string;
+    boxState: number;
+    touch: { x: number; y: number } | null;
+    areas: { x: number; y: number }[];
+    finger: { x: number; y: number } | null;
+    boxAction: { x: number; y: number } | null;
+  } | null {
+    const screen = this._screen();
+    const guide = screen?.isVisible() ? screen.guide : null;
+    const o = guide?.overlay;
+    if (!screen || !guide || !o || !guide.kind) return null;
+    const box = UIMasterGuide.Instance;
+    const ui = box.ui;
+    const shown = o.holder.visible && ui?.parent === o.holder;
+    const action = ui && [ui.try_btn, ui.restart_btn].find((b) => b.visible);
+    const point = (n: Node, x: number, y: number): { x: number; y: number } => {
+      const g = n.localToGlobal(new Point(x, y));
+      return this.pagePoint(g.x, g.y);
+    };
+    const f = o.finger.finger;
+    return {
+      kind: guide.kind,
+      step: guide.kind === 'master' ? screen._guideStep : screen._guideQualifyBtnStep,
+      error: guide.error,
+      canPress: screen._guideQualifyCanClick,
+      text: shown && ui ? ui.guide_lab.text : '',
+      boxState: box.state,
+      touch: o.touch.visible ? this._center(o.touch) : null,
+      areas: o.stepAreas.map((a) => this._center(a)),
+      finger: f.visible ? point(f, 0, 0) : null,
+      boxAction: shown && action ? point(action, 20, 20) : null,
     };
   }
 

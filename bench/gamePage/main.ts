@@ -38,6 +38,7 @@ import { PanelID } from '../../src/app/PanelID';
 import { UIFactory } from '../../src/uilogic/UIFactory';
 import { UIManager } from '../../src/app/UIManager';
 import { Utils } from '../../src/Utils';
+import { ShareInfo } from '../../src/orvo/sdk/ShareInfo';
 import type { VideoModule } from '../../src/logic/modules/VideoModule';
 import { writeLongRankedReplay } from './ReplayScript';
 import { RivalFeed } from './RivalFeed';
@@ -81,6 +82,9 @@ export interface GameBenchResult {
   restarts: number;
   /** Frames stepped outside the measurement (start animations after a top-out). */
   unmeasured: number;
+  /** Master level 1 with its tutorial: measured frames that painted the dim layer's bitmap, and the hole changes made meanwhile. */
+  guideLayerPaints?: number;
+  guideHoleChanges?: number;
 }
 
 declare global {
@@ -287,9 +291,17 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   const replay = mode === 'replay';
   // The lobby of a returning player, or of a new one under the first-start guide.
   const lobby = mode === 'lobby' || mode === 'guide';
+  // Master level 1 with its tutorial (at its first step, the finger's loop running) or without it.
+  const master = mode === 'tutorial' || mode === 'master';
   const rival = versus ? new RivalFeed(total) : null;
   if (lobby) {
     StageManager.enterStage(StageEnum.STAGE_LOBBY);
+  } else if (master) {
+    // Time and steps outlast any measured run.
+    TempVariable.CURRMASTERDATA = { index: 1, time: 3600, step: 999, map: '[[9],[9],[9],[9],[5],[2,3]]' };
+    ShareInfo.Instance().ShowNewGuide = mode === 'tutorial';
+    game.PlayMode = PlayMode.MASTER;
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
   } else if (replay) {
     // Longer than any measured run: the replay never ends under the measurement.
     const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
@@ -314,7 +326,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   }
   if (lobby) await untilLobby(mode === 'guide');
   else await untilPlaying('opening');
-  if (!replay && !lobby) lay();
+  if (!replay && !lobby && !master) lay();
 
   return {
     async run(frames, warmup) {
@@ -326,12 +338,15 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
       let rows = 0;
       let restarts = 0;
       let unmeasured = 0;
+      let guidePaints = 0;
+      const holesBefore = panel()?.guide.overlay?.holeChanges ?? 0;
       resetPace();
       for (let f = 0; samples.length < frames;) {
         const p = lobby ? null : panel();
         if (!p && !lobby) throw new Error('the game screen closed');
         if (p && !p._startAll) {
           if (replay) throw new Error('the bench replay ended under the measurement');
+          if (master) throw new Error('master level 1 ended under the measurement');
           // Topped out: a new game as from the pause menu, unmeasured.
           player.release();
           restarts++;
@@ -348,7 +363,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const measured = f >= warmup || restarts > 0;
         const forced = measured && samples.length % FORCE_EVERY === FORCE_EVERY - 1;
         const frameY = p?.ui?.shakeParent.y;
-        if (!replay && !lobby) player.plan(f);
+        if (!replay && !lobby && !master) player.plan(f);
+        const guideLayer = p?.guide.overlay?.container;
+        if (measured && guideLayer?._dirty) guidePaints++;
         rival?.frame(f);
         if (forced) renderer.invalidateAll(true);
         drawMs = 0;
@@ -404,6 +421,12 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         rows,
         restarts,
         unmeasured,
+        ...(mode === 'tutorial'
+          ? {
+              guideLayerPaints: guidePaints,
+              guideHoleChanges: (panel()?.guide.overlay?.holeChanges ?? 0) - holesBefore,
+            }
+          : {}),
       };
     },
   };

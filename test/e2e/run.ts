@@ -17,6 +17,7 @@ import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
 import { runFrameRate } from './frameRateSteps';
+import { runTutorials } from './tutorialSteps';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
 
@@ -98,6 +99,15 @@ function runReplayPart(browser: Browser): Promise<boolean> {
   );
 }
 
+/** The master and the ranked tutorial of new players; the robot comes at once for a player without a ranked match. */
+function runTutorialPart(browser: Browser): Promise<boolean> {
+  return onRobotApp(
+    'tutorial',
+    (app) => runTutorials({ browser, url: app.url, dir: RESULTS, prepare: preparePage }),
+    8000,
+  );
+}
+
 async function main(): Promise<boolean> {
   let app: RunningApp | null = null;
   let browser: Browser | null = null;
@@ -160,6 +170,7 @@ async function main(): Promise<boolean> {
     if (part('robot')) ok = await runRobotPart(browser);
     if (part('replay')) ok = await runReplayPart(browser);
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);
+    if (part('tutorial')) ok = await runTutorialPart(browser);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

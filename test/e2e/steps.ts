@@ -236,7 +236,7 @@ function locked(board: string[]): number {
 type Guide = NonNullable<ReturnType<DebugProbe['lobbyGuide']>>;
 
 /** The lobby's guide as the probe reads it; null while the lobby does not show or the page is starting. */
-function guideOf(page: Page): Promise<Guide | null> {
+export function guideOf(page: Page): Promise<Guide | null> {
   return page.evaluate(() => window.__probe?.lobbyGuide() ?? null).catch(() => null);
 }
 
@@ -256,10 +256,136 @@ export async function allowProfile(page: Page): Promise<boolean> {
   return true;
 }
 
+type Tutorial = NonNullable<ReturnType<DebugProbe['tutorial']>>;
+
+/** The game screen's tutorial as the probe reads it; null while none runs. */
+export function tutorialOf(page: Page): Promise<Tutorial | null> {
+  return page.evaluate(() => window.__probe?.tutorial() ?? null).catch(() => null);
+}
+
+/** Waits until the tutorial is as `wanted` says; its reading then. */
+export async function untilTutorial(
+  page: Page,
+  wanted: (t: Tutorial) => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<Tutorial> {
+  let t: Tutorial | null = null;
+  await waitFor(
+    async () => {
+      t = await tutorialOf(page);
+      return t !== null && wanted(t);
+    },
+    () => `the tutorial did not reach ${what} within ${timeoutMs / 1000} s (last read: ${JSON.stringify(t)})`,
+    timeoutMs,
+    100,
+  );
+  return t!;
+}
+
+/** Taps the lit control of a tutorial step and waits for the next step. */
+async function tapStep(page: Page, step: number, what: string): Promise<void> {
+  const t = await untilTutorial(page, (x) => x.step === step && x.canPress && !!x.touch, `step ${step}`);
+  await tapAt(page, t.touch, what);
+  await untilTutorial(page, (x) => x.step > step, `the step after ${step}`);
+  // A player's next tap comes a moment later (the game takes no second hard drop within 100 ms).
+  await page.waitForTimeout(150);
+}
+
+/** Two short presses on the lit left control of step 0: one column each, then step 1. */
+async function tapTwiceLeft(page: Page): Promise<void> {
+  const t = await untilTutorial(
+    page,
+    (x) => x.step === 0 && !!x.touch && !!x.finger,
+    'step 0 with its finger',
+  );
+  for (let i = 0; i < 2; i++) {
+    const col = (await probeState(page)).pivotCol;
+    await tapAt(page, t.touch, 'the lit left control');
+    await waitFor(
+      async () => (await probeState(page)).pivotCol !== col,
+      () => `tapping the lit left control did not move the piece from column ${col}`,
+      3_000,
+      50,
+    );
+  }
+  await untilTutorial(page, (x) => x.step === 1, 'step 1');
+}
+
+/** Taps `at` (a lit control) `n` times, each moving the piece one column. */
+async function stepColumns(page: Page, at: Tutorial['touch'], n: number, what: string): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    const col = (await probeState(page)).pivotCol;
+    await tapAt(page, at, what);
+    await waitFor(
+      async () => (await probeState(page)).pivotCol !== col,
+      () => `tapping ${what} did not move the piece from column ${col}`,
+      3_000,
+      30,
+    );
+  }
+}
+
+/**
+ * Plays master level 1's tutorial by its lit controls: two lefts and a hard drop, a turn and a
+ * hard drop, the box's try, then five rights and a hard drop that win the level. With
+ * `wrongFirst` the first placement of the last step goes straight down, the error shows and its
+ * restart area is tapped. `shots` name screenshots of step 0 and of the error.
+ */
+export async function playMasterTutorial(
+  page: Page,
+  shots: { start?: string; error?: string } = {},
+  wrongFirst = false,
+): Promise<void> {
+  await untilTutorial(
+    page,
+    (t) => t.kind === 'master' && t.step === 0 && !!t.finger,
+    'master step 0',
+    30_000,
+  );
+  // The finger's halo rings out within its first press.
+  if (shots.start) {
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: shots.start });
+  }
+  await tapTwiceLeft(page);
+  await tapStep(page, 1, 'the lit hard-drop control');
+  await tapStep(page, 2, 'the lit rotate control');
+  await tapStep(page, 3, 'the lit hard-drop control');
+  const tryStep = async (): Promise<Tutorial> => {
+    const t = await untilTutorial(page, (x) => x.step === 4 && !!x.boxAction, 'step 4 with its try area');
+    await tapAt(page, t.boxAction, 'the try area');
+    return untilTutorial(page, (x) => x.step === 5 && x.areas.length === 4, 'step 5 with its four areas');
+  };
+  let last = await tryStep();
+  if (wrongFirst) {
+    await tapAt(page, last.areas[3], 'the hard-drop area');
+    const err = await untilTutorial(page, (x) => x.error && !!x.boxAction, 'the error');
+    if (err.text !== '要落到指定位置哦，再试一次看看！') throw new Error(`the error reads "${err.text}"`);
+    if (shots.error) await page.screenshot({ path: shots.error });
+    await tapAt(page, err.boxAction, 'the restart area');
+    last = await tryStep();
+  }
+  await stepColumns(page, last.areas[1], 5, 'the right area');
+  await tapAt(page, last.areas[3], 'the hard-drop area');
+  let seen: unknown = null;
+  await waitFor(
+    async () => {
+      const t = await tutorialOf(page);
+      seen = t && { ...t, board: (await probeState(page)).board };
+      return t === null;
+    },
+    () => `the master tutorial did not end with the won level (last read: ${JSON.stringify(seen)})`,
+    10_000,
+    100,
+  );
+}
+
 /**
  * A new player's first lobby, as a player answers it: waits for the guide, taps 我是新手 (master
- * level 1), leaves that game by the pause popup's 返回大厅 and waits for the lobby without the guide.
- * `shot` names a screenshot of the guide, `masterShot` one of the master game once it plays.
+ * level 1), plays its tutorial through by the lit controls, leaves the won level by its 返回大厅
+ * and waits for the lobby without the guide. `shot` names a screenshot of the guide,
+ * `masterShot` one of the master game's tutorial at its first step.
  */
 export async function answerGuideAsNovice(page: Page, shot?: string, masterShot?: string): Promise<void> {
   let guide: Guide | null = null;
@@ -286,39 +412,23 @@ export async function answerGuideAsNovice(page: Page, shot?: string, masterShot?
     30_000,
     200,
   );
-  if (masterShot) {
-    await waitFor(
-      async () => (await probeState(page)).running,
-      () => 'master level 1 did not start within 30 s',
-      30_000,
-      100,
-    );
-    // The start pictures are gone a moment after play starts.
-    await page.waitForTimeout(1000);
-    await page.screenshot({ path: masterShot });
-  }
-  // The pause button answers once play runs.
+  await playMasterTutorial(page, { start: masterShot });
   await waitFor(
-    async () => {
-      const s = await probeState(page);
-      if (s.panels.includes('EndlessPause')) return true;
-      if (s.running) await tapAt(page, await screenButton(page, 'pause_btn'), 'pause button');
-      await page.waitForTimeout(200);
-      return (await probeState(page)).panels.includes('EndlessPause');
-    },
-    () => 'the master game opened no pause popup within 30 s',
+    async () =>
+      (await page.evaluate(() => window.__probe!.buttonCenter('MasterIntervalWin', '返回大厅'))) !== null,
+    () => 'the won level opened no popup with 返回大厅 within 30 s',
     30_000,
-    100,
+    200,
   );
   await tapAt(
     page,
-    await page.evaluate(() => window.__probe!.buttonCenter('EndlessPause', '返回大厅')),
+    await page.evaluate(() => window.__probe!.buttonCenter('MasterIntervalWin', '返回大厅')),
     '返回大厅',
   );
   await waitFor(
     () => lobbyWithoutGuide(page),
     () =>
-      `the pause popup's 返回大厅 did not lead back to a lobby without the guide (${JSON.stringify(guide)})`,
+      `the won level's 返回大厅 did not lead back to a lobby without the guide (${JSON.stringify(guide)})`,
     30_000,
     200,
   );
@@ -405,7 +515,7 @@ export const steps: Step[] = [
     },
   },
   {
-    name: '我是新手 starts master level 1; its pause popup leads back to the lobby, now without the guide',
+    name: '我是新手 starts master level 1 and its tutorial, played to the won level, whose 返回大厅 leads back to the lobby without the guide',
     async run({ page }) {
       await answerGuideAsNovice(page);
       const s = await probeState(page);
@@ -734,7 +844,9 @@ export function viewportSteps(v: Viewport): Step[] {
         const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
         if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
         mkdirSync(resultsDir, { recursive: true });
-        await answerGuideAsNovice(page, undefined, v.panels && join(resultsDir, 'e2e-master-panel.png'));
+        // Master level 1 under its tutorial, at each size.
+        const masterShot = join(resultsDir, v.panels ? 'e2e-master-panel.png' : 'e2e-tutorial-desktop.png');
+        await answerGuideAsNovice(page, undefined, masterShot);
         if (v.panels) await panelShots(page, url, resultsDir);
         await openEndless(page);
       },

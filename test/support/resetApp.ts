@@ -31,6 +31,7 @@ import { NetConst } from '../../src/logic/net/NetConst';
 import { NetConfig } from '../../src/orvo/NetConfig';
 import { WechatAudio } from '../../src/logic/WechatAudio';
 import { UtilAnima } from '../../src/UtilAnima';
+import { UIMasterGuide } from '../../src/ui/Guide/UIMasterGuide';
 
 export interface ResetOptions {
   /** The backend to run on; a new headless one made from `headless` when absent. */
@@ -67,6 +68,7 @@ const SINGLETONS: readonly { reset(): void }[] = [
   FriendInviteData,
   SpriteManager,
   SpriteFactory,
+  UIMasterGuide,
 ];
 
 /**

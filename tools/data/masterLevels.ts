@@ -20,9 +20,10 @@
  *   top-out. A placement that wins with the last step still wins.
  *
  * Level 1 is the tutorial with its fixed board and piece order (time 90 s and
- * 8 steps for 3 pieces, room for the tutorial's retries). The others are drawn
- * from a seeded plan that grows with the level (more grey rows, more gaps per
- * row, fewer gaps open to the top), and each is played by `MasterSolver` on
+ * 10 steps for 3 pieces: room for the tutorial's retries, and no low-steps
+ * warning over the text of its error). The others are drawn from a seeded
+ * plan that grows with the level (more grey rows, more gaps per row, fewer
+ * gaps open to the top), and each is played by `MasterSolver` on
  * random piece orders dealt as the game deals them: `step` is the solver's
  * need with a margin that shrinks as the levels go on, and `time` allows a
  * number of seconds per step that shrinks from 6.5 to 3.5.
@@ -46,7 +47,7 @@ export interface MasterData {
 
 export const LEVEL_COUNT = 70;
 export const TUTORIAL_MAP = '[[9],[9],[9],[9],[5],[2,3]]';
-const TUTORIAL_LEVEL: MasterLevel = { index: 1, time: 90, step: 8, map: TUTORIAL_MAP };
+const TUTORIAL_LEVEL: MasterLevel = { index: 1, time: 90, step: 10, map: TUTORIAL_MAP };
 
 /** Random piece orders per level when calibrating, the share that must be won, and the piece cap. */
 const CALIBRATION_RUNS = 16;

@@ -85,6 +85,7 @@ export class PlayerModule extends BaseModule {
   NewPlayerTime = Utils.getTimestampSecond();
   private _diamond = 0;
   private _operation: Operation = Operation.BUTTON;
+  private _buttonsInPlay = false;
   /** Best racing time; 10000 while no race has been finished. */
   UseTime = NO_RACE_TIME;
   /** Races started; a race is free while this is below 3. */
@@ -162,6 +163,16 @@ export class PlayerModule extends BaseModule {
   }
   set Operation(v: Operation) {
     this._operation = v === Operation.UNBUTTON ? Operation.UNBUTTON : Operation.BUTTON;
+  }
+
+  /** The scheme of the game in play: the saved one, or the buttons in a game that must use them. */
+  get PlayOperation(): Operation {
+    return this._buttonsInPlay ? Operation.BUTTON : this._operation;
+  }
+
+  /** Set at each game's set-up: the game is played with the buttons whatever the saved scheme (the tutorials). */
+  set ButtonsInPlay(on: boolean) {
+    this._buttonsInPlay = on;
   }
 
   /** Rewarded videos watched for diamonds. */

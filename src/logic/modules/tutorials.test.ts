@@ -138,4 +138,25 @@ describe('tutorial scripts on their opening boards', () => {
     expect(rig.count(GameEvent.GUIDE_LAST_END)).toBe(0);
     expect(rig.toppedOut).toBe(false);
   });
+
+  it('first ranked game: until the next piece comes after a drop, gravity, moves, turns and drops find none', () => {
+    TempVariable.QUALITYNUM = 0;
+    TempVariable.ISGUIDEQUALIFY = true;
+    rig.game.IsAI = true;
+    rig.startGame(PlayMode.QUALIFY, () => rig.logic.initCreateRowBlocks(RANKED_MAP.length, RANKED_MAP));
+    rig.logic.setDefer(true);
+    gravitySteps(3);
+    rig.logic.momentMove();
+    const board = rig.picture().join('/');
+    rig.logic.setDefer(true);
+    gravitySteps(5);
+    moves(1, 2);
+    rig.turn();
+    rig.logic.momentMove();
+    expect(rig.picture().join('/')).toBe(board);
+    expect(rig.toppedOut).toBe(false);
+    waitRankedPause();
+    expect(rig.blocks.Type).toBe(7);
+    expect(rig.blocks.Outline).toHaveLength(4);
+  });
 });

@@ -58,7 +58,7 @@ export class ControlsTable {
 
   /** The control scheme is the buttons (else one finger). */
   buttons(): boolean {
-    return this._playerModule.Operation === Operation.BUTTON;
+    return this._playerModule.PlayOperation === Operation.BUTTON;
   }
 
   /** The inputs of a built layout, in the order they are added. */

@@ -132,6 +132,8 @@ export class NormalModePanel extends BaseUIPanel {
   _guideQualifyBtnStep = 0;
   _guideQualifyCanClick = true;
   _guideQualifyUnbtnStep = 0;
+  /** The master tutorial's board before its last step, as a board string. */
+  _totalStr = '';
 
   /** This game's end has been taken. */
   private _gameEnded = false;
@@ -166,7 +168,7 @@ export class NormalModePanel extends BaseUIPanel {
     this._videoModule = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     this._schedule = new GameSchedule(this);
     this._replay = new ReplayPlayback(this);
-    this._guide = new TutorialGuide(this);
+    this._guide = new TutorialGuide(this, this._schedule);
     this._rival = new RivalExchange(this, this._schedule);
     this._controls = new ControlsTable(this, this._replay);
     this._side = new SideRepeat(this, this._guide);
@@ -179,6 +181,11 @@ export class NormalModePanel extends BaseUIPanel {
   /** This game's end has been taken. */
   get gameEnded(): boolean {
     return this._gameEnded;
+  }
+
+  /** The running tutorial, for the tests and the probe. */
+  get guide(): TutorialGuide {
+    return this._guide;
   }
 
   /** The layout; null before the first opening. */
@@ -216,6 +223,7 @@ export class NormalModePanel extends BaseUIPanel {
   }
 
   override onHide(): void {
+    this._guide.end();
     this._initParam();
     this._unregisterBtn();
     this._schedule.close();
@@ -251,6 +259,7 @@ export class NormalModePanel extends BaseUIPanel {
     const game = this._gameModule;
     this._schedule.newGame();
     this._blockLogic.cancelTimers();
+    this._guide.setUp(this._rival.reconnectData() !== null);
     const firstRanked = game.isQualify() && TempVariable.QUALITYNUM === 0;
     if (firstRanked) this.logic.funnel('新玩家在游戏界面执行_onShow方法333');
     PlatForm.GetInstance().closeBannerAd();
@@ -548,6 +557,7 @@ export class NormalModePanel extends BaseUIPanel {
     const game = this._gameModule;
     this._schedule.newGame();
     this._blockLogic.cancelTimers();
+    this._guide.setUp(false);
     // The ended game's banner lies over the board's bottom rows.
     PlatForm.GetInstance().closeBannerAd();
     UIManager.closeView(PanelID.MASTERINTERVAL);
@@ -745,6 +755,7 @@ export class NormalModePanel extends BaseUIPanel {
   _momentMoveUp(): void {}
 
   _keyDown(e: KeyEvent): void {
+    if (this._guide.refusesKey(e)) return;
     this._controls.keyDown(e);
   }
 
@@ -755,7 +766,7 @@ export class NormalModePanel extends BaseUIPanel {
   /** A tapped hint places the piece; then the next piece and its hints. */
   _recommendShowSelect(index?: number): void {
     if (index === undefined || index === null) return;
-    if (this._playerModule.Operation !== Operation.UNBUTTON || !this._startAll || this._replay.isReplay())
+    if (this._playerModule.PlayOperation !== Operation.UNBUTTON || !this._startAll || this._replay.isReplay())
       return;
     const board = this._blockLogic;
     board.recommendShowSelect(index);
@@ -879,6 +890,8 @@ export class NormalModePanel extends BaseUIPanel {
     const game = this._gameModule;
     const player = this._playerModule;
     if (game.isFirstMaster() && !this._isPassGuide) this._addGuideStep();
+    // Whatever its step, a tutorial ends with its game.
+    this._guide.end();
     this._ifClickPause = false;
     UIManager.closeView(PanelID.ENDLESSPAUSE);
     const masterQuiet =
@@ -913,6 +926,7 @@ export class NormalModePanel extends BaseUIPanel {
   _onMatchGameOver(param?: { msg?: { win?: unknown } }): void {
     const game = this._gameModule;
     this._rival.resultArrived();
+    this._guide.end();
     game.CurState = GameState.GAMINGEND;
     const msg = param?.msg;
     const ui = this._ui;
@@ -937,6 +951,7 @@ export class NormalModePanel extends BaseUIPanel {
       this._ifClickPause = false;
       UIManager.closeView(PanelID.ENDLESSPAUSE);
       if (!(game.isQualify() || game.isFriendFight())) return;
+      this._guide.end();
       if (game.IsAI) {
         this._end.requestBanner();
         this.showBanner = true;
@@ -1061,6 +1076,7 @@ export class NormalModePanel extends BaseUIPanel {
     // In place, nothing of the game that ended runs on, and its end banner goes.
     this._schedule.newGame();
     this._blockLogic.cancelTimers();
+    this._guide.setUp(false);
     PlatForm.GetInstance().closeBannerAd();
     this._initParam();
     this._replay.startRacing();
@@ -1095,23 +1111,24 @@ export class NormalModePanel extends BaseUIPanel {
     this._replay.error();
   }
 
-  // ---- hooks of the tutorials (TutorialGuide) ----
+  // ---- the tutorials (TutorialGuide) ----
 
-  /** Until the guided steps exist, the master tutorial level plays as a plain level. */
+  /** The master tutorial: its overlay and step 0. */
   _setNewGuide(): void {
     this._guide.startMaster();
   }
 
-  /** Until the guided steps exist, the ranked tutorial game plays as a plain game. */
+  /** The ranked tutorial: its overlay and step 0. */
   _setQualifyBtnNewGuide(): void {
     this._guide.startQualify();
   }
 
   _addGuideStep(): void {
+    this._guideStep++;
     this._nextStep();
   }
 
-  /** The master tutorial's next step; in the native build a held direction ends with every step. */
+  /** Enters the master tutorial's step; in the native build a held direction ends with every step. */
   _nextStep(): void {
     if (BuildFlags.NATIVE) this._siteBool = false;
     this._guide.nextMasterStep();
@@ -1119,6 +1136,26 @@ export class NormalModePanel extends BaseUIPanel {
 
   _addQualifyGuideStep(): void {
     this._guide.nextQualifyStep();
+  }
+
+  _firstQualifyNextStep(): void {
+    this._guide.qualifyStep();
+  }
+
+  _guideFunDown(): void {
+    this._guide.masterDown();
+  }
+
+  _guideFunUp(): void {
+    this._guide.masterUp();
+  }
+
+  _guideQualifyFunDown(): void {
+    this._guide.qualifyDown();
+  }
+
+  _guideQualifyFunUp(): void {
+    this._guide.qualifyUp();
   }
 
   _guideLastEnd(): void {
@@ -1135,6 +1172,26 @@ export class NormalModePanel extends BaseUIPanel {
 
   _outlineLight(): void {
     this._guide.outlineLight();
+  }
+
+  _initOutlineLight(): void {
+    this._guide.initOutlineLight();
+  }
+
+  _guideTipScaleChange(): void {
+    this._guide.tipScaleChange();
+  }
+
+  _guideQualifyEnd(): void {
+    this._guide.qualifyEnd();
+  }
+
+  _fingerToMin(): void {
+    this._guide.overlay?.finger.toMin();
+  }
+
+  _fingerToMax(): void {
+    this._guide.overlay?.finger.toMax();
   }
 
   // ---- listeners ----
@@ -1188,6 +1245,7 @@ export class NormalModePanel extends BaseUIPanel {
     for (const [id, name] of NormalModePanel.LISTENERS) {
       EventsDispatcher.registerEventListener(id, this, this[name] as Listener);
     }
+    this._guide.listen();
     this._controls.listen();
   }
 
@@ -1195,6 +1253,7 @@ export class NormalModePanel extends BaseUIPanel {
     for (const [id, name] of NormalModePanel.LISTENERS) {
       EventsDispatcher.unregisterEventListener(id, this, this[name] as Listener);
     }
+    this._guide.unlisten();
     this._controls.unlisten();
   }
 }

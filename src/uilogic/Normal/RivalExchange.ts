@@ -232,7 +232,8 @@ export class RivalExchange {
       PlatForm.GetInstance().closeBannerAd();
       p._startPer = true;
       p._startAll = true;
-      p._startAI = true;
+      // In the ranked tutorial the robot starts at its end.
+      p._startAI = !this._gameModule.isFirstQualify();
       return;
     }
     this.refreshRivalFromReport(param?.otherData);

@@ -225,6 +225,8 @@ export class HintGroups {
 
   private _active(): boolean {
     const game = this._game;
-    return this._player.Operation === Operation.UNBUTTON && !game.isRacingVideo() && !game.isQualifyVideo();
+    return (
+      this._player.PlayOperation === Operation.UNBUTTON && !game.isRacingVideo() && !game.isQualifyVideo()
+    );
   }
 }

@@ -145,7 +145,7 @@ export class LineClears {
     const game = this._game;
     const video = this._video;
     const isReplay = game.isQualifyVideo() || game.isRacingVideo();
-    const oneFinger = this._player.Operation === Operation.UNBUTTON && !isReplay;
+    const oneFinger = this._player.PlayOperation === Operation.UNBUTTON && !isReplay;
     let value = rows;
     let hole = gap;
     if (game.isQualifyVideo() && video.IsAI && video.AttackedInfoArr.length > 0) {

@@ -121,7 +121,11 @@ export class PieceMoves {
   /** Repaints the landing preview: the lowest place the piece reaches straight down. */
   drawOutline(): void {
     const game = this._game;
-    if (this._player.Operation === Operation.UNBUTTON && !game.isQualifyVideo() && !game.isRacingVideo()) {
+    if (
+      this._player.PlayOperation === Operation.UNBUTTON &&
+      !game.isQualifyVideo() &&
+      !game.isRacingVideo()
+    ) {
       return;
     }
     const blocks = this._blocks;
@@ -207,6 +211,11 @@ export class PieceMoves {
     const board = this._board;
     const blocks = this._blocks;
     const landing = blocks.DrawOutline;
+    // The first ranked game: a dropped piece whose next one has not come yet.
+    if (blocks.Outline.length === 0) {
+      this.limitMomentMove = false;
+      return;
+    }
     if (landing.length === 0) {
       EventsDispatcher.eventNotify(GameEvent.PRE_GAME_START);
       return;
@@ -226,8 +235,11 @@ export class PieceMoves {
       board.setBlocksType();
       board.setDrawOutline();
     };
-    if (this._game.isFirstQualify()) board._later(GUIDE_DELAY, next);
-    else next();
+    if (this._game.isFirstQualify()) {
+      // Until the next piece comes there is none: gravity, moves and drops find nothing to act on.
+      blocks.Outline = [];
+      board._later(GUIDE_DELAY, next);
+    } else next();
     this.limitMomentMove = false;
     this.rotateTime = UPWARD_KICKS;
     if (this._game.isMaster()) EventsDispatcher.eventNotify(GameEvent.MASTER_STEPUPDATE);

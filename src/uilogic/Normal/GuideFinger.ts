@@ -1,0 +1,120 @@
+// The tutorials' pointer: a finger on the step's control that presses in a loop, with a halo ringing out.
+import { Handler } from '../../engine/core/Handler';
+import { Image } from '../../engine/display/Image';
+import { Engine } from '../../engine/Engine';
+import { Ease } from '../../engine/time/Ease';
+import type { TweenHandle } from '../../engine/time/Tweens';
+
+export const FINGER_PICTURE = 'lobby/finger.png';
+export const HALO_PICTURE = 'lobby/halo.png';
+const FINGER_BIG = 1.1;
+const FINGER_SMALL = 0.9;
+const HALO_END = 1.6;
+const PRESS_MS = 500;
+const GLIDE_MS = 500;
+
+/** `_finger` with its top-left corner on the point, `_halo` centred on it. */
+export class GuideFinger {
+  readonly finger = new Image(FINGER_PICTURE);
+  readonly halo = new Image(HALO_PICTURE);
+  private _tweens: TweenHandle[] = [];
+
+  constructor() {
+    this.halo.anchorX = 0.5;
+    this.halo.anchorY = 0.5;
+    this.halo.visible = false;
+    this.halo.mouseEnabled = false;
+    this.finger.scale(FINGER_BIG, FINGER_BIG);
+    this.finger.visible = false;
+    this.finger.mouseEnabled = false;
+  }
+
+  /** Points at (x, y): at once with the halo (`jump`), or gliding there in 500 ms; then the press loop. */
+  pointAt(x: number, y: number, jump: boolean): void {
+    this.stop();
+    const f = this.finger;
+    f.visible = true;
+    f.scale(FINGER_BIG, FINGER_BIG);
+    this.halo.pos(x, y);
+    if (jump) {
+      f.pos(x, y);
+      this.halo.visible = true;
+      this.toMin();
+      return;
+    }
+    this.halo.visible = false;
+    this._track(
+      Engine.current.tweens.to(
+        f,
+        { x, y },
+        GLIDE_MS,
+        Ease.linear,
+        Handler.create(this, () => {
+          this.halo.visible = true;
+          this.toMin();
+        }),
+      ),
+    );
+  }
+
+  /** No point in this step: both hidden, the loop stopped. */
+  hide(): void {
+    this.stop();
+    this.finger.visible = false;
+    this.halo.visible = false;
+  }
+
+  /** `_fingerToMin`: the finger shrinks, then the halo rings out while the finger grows back. */
+  toMin(): void {
+    this._track(
+      Engine.current.tweens.to(
+        this.finger,
+        { scaleX: FINGER_SMALL, scaleY: FINGER_SMALL },
+        PRESS_MS,
+        Ease.linear,
+        Handler.create(this, this._ring),
+      ),
+    );
+  }
+
+  /** `_fingerToMax`: the finger grows back, and the loop starts again. */
+  toMax(): void {
+    this._track(
+      Engine.current.tweens.to(
+        this.finger,
+        { scaleX: FINGER_BIG, scaleY: FINGER_BIG },
+        PRESS_MS,
+        Ease.linear,
+        Handler.create(this, this.toMin),
+      ),
+    );
+  }
+
+  /** Stops the finger's and the halo's animations. */
+  stop(): void {
+    for (const t of this._tweens) t.clear();
+    this._tweens = [];
+  }
+
+  private _ring(): void {
+    const halo = this.halo;
+    halo.scale(0, 0);
+    halo.alpha = 1;
+    halo.visible = true;
+    this._track(
+      Engine.current.tweens.to(
+        halo,
+        { scaleX: HALO_END, scaleY: HALO_END, alpha: 0 },
+        PRESS_MS,
+        Ease.linear,
+        Handler.create(this, () => (halo.visible = false)),
+      ),
+    );
+    this.toMax();
+  }
+
+  private _track(t: TweenHandle): void {
+    this._tweens = this._tweens.filter((x) => x.active);
+    this._tweens.push(t);
+  }
+}
