@@ -31,7 +31,11 @@ export class UIMoreGameUI extends View {
           text: 'name',
         },
       },
-      { type: 'Image', var: 'tip_img', props: { skin: 'lobby/TY_dot.png', x: 75, y: 4, width: 28, height: 28 } },
+      {
+        type: 'Image',
+        var: 'tip_img',
+        props: { skin: 'lobby/TY_dot.png', x: 75, y: 4, width: 28, height: 28 },
+      },
     ],
   };
 

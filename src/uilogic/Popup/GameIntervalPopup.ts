@@ -119,7 +119,10 @@ export class GameIntervalPopup extends BaseUIPanel {
       const score = Math.floor(Number(raw));
       this._curScore = Number.isFinite(score) && score >= 0 ? score : 0;
       if (this._curScore !== score) log.warn(`bad score ${String(raw)} read as 0`);
-      EventsDispatcher.eventNotify(GameEvent.UPDATE_ENDLESSSCORE, [GameEvent.UPDATE_ENDLESSSCORE, this._curScore]);
+      EventsDispatcher.eventNotify(GameEvent.UPDATE_ENDLESSSCORE, [
+        GameEvent.UPDATE_ENDLESSSCORE,
+        this._curScore,
+      ]);
       if (this._curScore > player.EndlessBestScore) {
         this._isNewScore = true;
         player.EndlessBestScore = this._curScore;
@@ -169,7 +172,9 @@ export class GameIntervalPopup extends BaseUIPanel {
     ui.main_btn.skin = 'common/TY_anniu01.png';
     ui.score_lab.text = String(this._curScore);
     ui.main_img.visible = revive;
-    if (revive) ui.main_img.skin = this._panelState === PanelState.Share ? 'common/shareIcon.png' : 'common/videoIcon.png';
+    if (revive)
+      ui.main_img.skin =
+        this._panelState === PanelState.Share ? 'common/shareIcon.png' : 'common/videoIcon.png';
     ui.main_lab.text = revive ? GameIntervalPopup.REVIVE : GameIntervalPopup.FLAUNT;
     ui.next_btn.visible = false;
     ui.next_lab.text = revive ? GameIntervalPopup.GIVE_UP : GameIntervalPopup.RESTART;

@@ -19,6 +19,7 @@ import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
+import { BuildFlags } from '../../settings/BuildFlags';
 import { ReplayFetch } from '../lobby/ReplayFetch';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
@@ -146,10 +147,14 @@ export class ResultCommon {
 
   /**
    * `root` shows while there are promoted games; the first showing with games
-   * makes the one strip of this popup, later ones reuse it.
+   * makes the one strip of this popup, later ones reuse it. The native build shows none.
    */
   showLikeGames(root: Box | null | undefined): UILikeGame | null {
     if (!root) return null;
+    if (BuildFlags.NATIVE) {
+      root.visible = false;
+      return null;
+    }
     root.visible = ShareInfo.Instance().LikeGames.length > 0;
     if (root.visible && !this._strip && root.numChildren === 0) this._strip = root.addChild(new UILikeGame());
     return this._strip;
@@ -167,7 +172,11 @@ export class ResultCommon {
   unlisten(): void {
     EventsDispatcher.unregisterEventListener(GameEvent.JOIN_FRIENDROOM, this, this._onJoin);
     EventsDispatcher.unregisterEventListener(GameEvent.RACING_PLAYVIDEO_ENTER, this, this._onPlayRacingVideo);
-    EventsDispatcher.unregisterEventListener(GameEvent.QUALIFY_PLAYVIDEO_ENTER, this, this._onPlayQualityVideo);
+    EventsDispatcher.unregisterEventListener(
+      GameEvent.QUALIFY_PLAYVIDEO_ENTER,
+      this,
+      this._onPlayQualityVideo,
+    );
     this._handlers = null;
   }
 
