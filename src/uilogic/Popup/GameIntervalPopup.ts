@@ -115,29 +115,27 @@ export class GameIntervalPopup extends BaseUIPanel {
     ui.home_btn.visible = false;
     const d: unknown = this.showData;
     const raw = d !== null && typeof d === 'object' ? (d as { score?: unknown }).score : undefined;
-    if (raw !== undefined) {
-      const score = Math.floor(Number(raw));
-      this._curScore = Number.isFinite(score) && score >= 0 ? score : 0;
-      if (this._curScore !== score) log.warn(`bad score ${String(raw)} read as 0`);
-      EventsDispatcher.eventNotify(GameEvent.UPDATE_ENDLESSSCORE, [
-        GameEvent.UPDATE_ENDLESSSCORE,
-        this._curScore,
-      ]);
-      if (this._curScore > player.EndlessBestScore) {
-        this._isNewScore = true;
-        player.EndlessBestScore = this._curScore;
-        player.plusDBVersion();
-        GameLogic.Instance.saveDataToLocal();
-        GameLogic.Instance.saveDataToServer();
-        player.uploadRankInfo();
-      }
-      if (TempVariable.RESURGENCENUM === 0) {
-        this._panelState = this._btnInfo.showShare ? PanelState.Share : PanelState.Video;
-      } else {
-        this._panelState = this._scoreState();
-      }
-      this._initUI();
+    const score = typeof raw === 'number' || typeof raw === 'string' ? Math.floor(Number(raw)) : NaN;
+    this._curScore = Number.isFinite(score) && score >= 0 ? score : 0;
+    if (this._curScore !== score) log.warn(`score ${String(raw)} read as 0`);
+    EventsDispatcher.eventNotify(GameEvent.UPDATE_ENDLESSSCORE, [
+      GameEvent.UPDATE_ENDLESSSCORE,
+      this._curScore,
+    ]);
+    if (this._curScore > player.EndlessBestScore) {
+      this._isNewScore = true;
+      player.EndlessBestScore = this._curScore;
+      player.plusDBVersion();
+      GameLogic.Instance.saveDataToLocal();
+      GameLogic.Instance.saveDataToServer();
+      player.uploadRankInfo();
     }
+    if (TempVariable.RESURGENCENUM === 0) {
+      this._panelState = this._btnInfo.showShare ? PanelState.Share : PanelState.Video;
+    } else {
+      this._panelState = this._scoreState();
+    }
+    this._initUI();
     this._common.showLikeGames(ui.likegameroot)?.setUI(UILikeGame.ORANGE);
     ui.next_btn.y = ResultCommon.bottomY();
   }
