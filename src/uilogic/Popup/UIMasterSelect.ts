@@ -82,7 +82,8 @@ export class UIMasterSelect extends UIMasterSelectUI {
     platform.showShareMenu(
       ShareType.RESURGENCE,
       Handler.create(this, paid),
-      Handler.create(this, this._onShareFail, [UIMasterSelect.ASK_HELP]),
+      // The failure handler's arguments differ by platform: the text is fixed here.
+      Handler.create(this, () => this._onShareFail(UIMasterSelect.ASK_HELP)),
     );
   }
 
