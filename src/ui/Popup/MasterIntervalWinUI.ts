@@ -138,7 +138,7 @@ export class MasterIntervalWinUI extends View {
               height: 41,
               fontSize: 36,
               bold: true,
-              color: '#ffe066',
+              color: '#c2410c',
               align: 'right',
               valign: 'middle',
               text: '50',
