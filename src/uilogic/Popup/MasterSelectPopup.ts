@@ -13,6 +13,7 @@ import { UIManager } from '../../app/UIManager';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { ResDefine } from '../../logic/ResDefine';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { IsMiniGame } from '../../orvo/CoreLib';
@@ -85,6 +86,14 @@ export class MasterSelectPopup extends BaseUIPanel {
   _updateItem(cell: UIMasterSelect, index: number): void {
     const data = this._levels[index];
     if (data) cell.onRender(data, index + 1);
+  }
+
+  /** The cell of the level numbered `caption` when it takes taps (cleared or current), the browser test's window. */
+  buttonFor(caption: string): Node | null {
+    const cells = (this._ui?.listRoot.content.children ?? []) as UIMasterSelect[];
+    const m = (ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule).MasterLevel;
+    const cell = cells.find((c) => c.visible && c.data !== null && String(c.data.index) === caption);
+    return cell && Number(cell.data!.index) <= m ? cell.main : null;
   }
 
   _onClickHome(): void {
