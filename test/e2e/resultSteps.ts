@@ -56,6 +56,20 @@ async function earn(page: Page): Promise<void> {
   await page.click('[data-devhost=video-close]');
 }
 
+/** Pays by `earn` when a video or the share sheet opens within 2 s. */
+async function payIfAsked(page: Page): Promise<void> {
+  const asked = async () =>
+    (await page.locator('[data-devhost=video]').isVisible()) ||
+    (await page.locator('[data-devhost=share]').isVisible());
+  for (let i = 0; i < 20; i++) {
+    if (await asked()) {
+      await earn(page);
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 async function running(page: Page, what: string): Promise<void> {
   await waitFor(
     async () => (await probeState(page)).running,
@@ -202,6 +216,8 @@ const resultSteps: ResultStep[] = [
       await page.waitForTimeout(500);
       await shot(page, dir, 'grid');
       await pressWhenShown(page, 'MasterSelect', '1');
+      // The level's fourth play of the day is paid.
+      await payIfAsked(page);
       await waitFor(
         async () => {
           const s = await probeState(page);
@@ -219,28 +235,22 @@ const resultSteps: ResultStep[] = [
     async run(page, { dir }) {
       const before = (await probeState(page)).record.diamond;
       let end = '';
-      for (let tries = 0; tries < 6 && end !== 'MasterIntervalWin'; tries++) {
+      for (let tries = 0; tries < 6; tries++) {
         if (tries > 0) {
           await pressWhenShown(page, 'MasterInterval', '重新挑战');
-          if (
-            !(await page
-              .locator('[data-devhost=video]')
-              .isVisible()
-              .catch(() => false))
-          ) {
-            await page.waitForTimeout(500);
-          }
-          if (await shows(page, 'MasterInterval')) await earn(page);
+          await payIfAsked(page);
           await running(page, 'the retried level');
         }
+        end = '';
         while (!end) {
           const s = await probeState(page);
           end = ['MasterInterval', 'MasterIntervalWin'].find((p) => s.panels.includes(p)) ?? '';
           if (!end && s.running) await placeByPlan(page);
           else if (!end) await page.waitForTimeout(150);
         }
-        if (end === 'MasterInterval') end = end === 'MasterInterval' && tries < 5 ? '' : end;
-        if (!end) await page.waitForTimeout(1300);
+        if (end === 'MasterIntervalWin') break;
+        // The exits of the lost level show after 1000 ms.
+        await page.waitForTimeout(1100);
       }
       if (end !== 'MasterIntervalWin') throw new Error('no master level was cleared in six tries');
       await waitFor(

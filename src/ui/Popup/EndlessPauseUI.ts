@@ -97,7 +97,7 @@ export class EndlessPauseUI extends View {
             props: {
               x: 11,
               y: 402,
-              width: 140,
+              width: 240,
               height: 28,
               fontSize: 25,
               alpha: 0.4,
