@@ -131,6 +131,8 @@ export class DebugProbe {
       PanelID.MATCHINTERVIAL,
       PanelID.GAMEINTERVAL,
       PanelID.RACINGINTERVAL,
+      PanelID.MASTERINTERVAL,
+      PanelID.MASTERINTERVALWIN,
     ];
     for (const id of cards) {
       const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id) as {

@@ -42,4 +42,20 @@ describe('GameConst master levels', () => {
       GameConst.masterDataArr = undefined;
     }
   });
+
+  it('asked before the file is loaded it gives no levels and keeps none, so a later call reads the file', () => {
+    GameConst.masterDataArr = undefined;
+    GameConst.masterData = undefined;
+    try {
+      expect(GameConst.masterLevels()).toEqual([]);
+      GameConst.masterData = JSON.stringify({
+        model_1: [{ index: 1 }, { index: '2' }, { index: 'x' }, { index: 2.5 }, null],
+        model_3: [{ index: 9 }],
+      });
+      expect(GameConst.masterLevels().map((l) => l.index)).toEqual([1, '2']);
+    } finally {
+      GameConst.masterData = undefined;
+      GameConst.masterDataArr = undefined;
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { Settings } from '../settings/Settings';
+import { MasterLevelList } from './MasterLevelList';
 
 /** One master level: its number, seconds, pieces allowed and the board as a JSON text. */
 export interface MasterLevelData {
@@ -80,26 +81,14 @@ export class GameConst {
     GameConst.masterDataArr = undefined;
   }
 
-  /** `masterDataArr`, filled from `masterData` on first use: every list of the file in key order, in level order. */
+  /**
+   * `masterDataArr`, filled from `masterData` on first use (see `MasterLevelList`); asked before the
+   * file is loaded it gives an empty list and keeps none, so a later call reads the file.
+   */
   static masterLevels(): MasterLevelData[] {
-    if (!GameConst.masterDataArr) {
-      let parsed: unknown = null;
-      try {
-        parsed = JSON.parse(GameConst.masterData ?? 'null');
-      } catch {
-        parsed = null;
-      }
-      const levels: MasterLevelData[] = [];
-      if (parsed && typeof parsed === 'object') {
-        for (const list of Object.values(parsed as Record<string, unknown>)) {
-          if (!Array.isArray(list)) continue;
-          for (const row of list)
-            if (row && typeof row === 'object' && 'map' in row) levels.push(row as MasterLevelData);
-        }
-      }
-      levels.sort((a, b) => Number(a.index) - Number(b.index));
-      GameConst.masterDataArr = levels;
-    }
+    if (GameConst.masterDataArr) return GameConst.masterDataArr;
+    if (GameConst.masterData === undefined) return [];
+    GameConst.masterDataArr = MasterLevelList.parse(GameConst.masterData);
     return GameConst.masterDataArr;
   }
 }

@@ -12,6 +12,7 @@ import { runDevHost } from './devhostSteps';
 import { runRewards } from './rewardSteps';
 import { runSignIn } from './signinSteps';
 import { runShop } from './shopSteps';
+import { runResults } from './resultSteps';
 import { runRobotMatches } from './robotSteps';
 import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
@@ -171,6 +172,7 @@ async function main(): Promise<boolean> {
     if (part('replay')) ok = await runReplayPart(browser);
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);
     if (part('tutorial')) ok = await runTutorialPart(browser);
+    if (part('results')) ok = await runResults({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

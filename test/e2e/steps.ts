@@ -608,9 +608,9 @@ export const steps: Step[] = [
     name: 'a restart in the one-finger scheme places pieces by tapping hints',
     async run({ page, resultsDir }) {
       await page.evaluate(() => window.__probe!.setOperation(2));
-      const again = await page.evaluate(() => window.__probe!.buttonCenter('GameInterval', '再来一局'));
-      if (!again) throw new Error('the endless result has no "再来一局"');
-      await page.mouse.click(again.x, again.y);
+      // The first end offers the revive: given up, the score offers the restart.
+      await pressWhenShown(page, 'GameInterval', '放弃');
+      await pressWhenShown(page, 'GameInterval', '再来一局');
       await waitFor(
         async () => (await probeState(page)).running,
         () => 'the restarted game did not start',
@@ -779,6 +779,25 @@ export async function playEndlessToItsEnd(page: Page): Promise<void> {
     await page.keyboard.up('Space');
     await page.waitForTimeout(100);
   }
+  // The result's exits show a frame after it is drawn.
+  await waitFor(
+    async () => !!(await page.evaluate(() => window.__probe!.buttonCenter('GameInterval', '返回大厅'))),
+    () => 'the endless result shows no way home',
+    10_000,
+    50,
+  );
+}
+
+/** Waits up to 10 s for a popup's control with `caption` to show, then taps it. */
+export async function pressWhenShown(page: Page, panel: string, caption: string): Promise<void> {
+  const at = () => page.evaluate(([p, c]) => window.__probe!.buttonCenter(p, c), [panel, caption] as const);
+  await waitFor(
+    async () => !!(await at()),
+    () => `${panel} shows no "${caption}"`,
+    10_000,
+    50,
+  );
+  await tapAt(page, await at(), caption);
 }
 
 /**

@@ -6,15 +6,14 @@ import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
-import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
-import { Settings } from '../../settings/Settings';
 import { Const } from '../Const';
-import { AldSendEvent, IsMiniGame } from '../CoreLib';
+import { AldSendEvent } from '../CoreLib';
 import { PopTips } from '../PopTips';
 import type { HostApi, HostBannerAd, HostVideoAd } from './HostApi';
 import type { MoreGameInfo } from './MoreGameInfo';
 import { PlatformModule } from './PlatformModule';
+import { PromotedGameTap } from './PromotedGameTap';
 import { ShareInfo } from './ShareInfo';
 import type { WeChat } from './WeChat';
 
@@ -242,22 +241,7 @@ export class WeChatAds {
 
   /** A tap on the promoted-game picture: a direct jump to a listed game, else a preview of its picture. */
   clickBannerGame(game: MoreGameInfo): void {
-    const wx = this.host();
-    if (GameConst.navigateToMiniProgramAppIdList.includes(game.appid)) {
-      if (IsMiniGame() && wx.navigateToMiniProgram) {
-        wx.navigateToMiniProgram({
-          appId: game.appid,
-          path: game.path,
-          extraData: { channel: Settings.current.promoChannel },
-          complete: (res?: unknown) => log.info(`navigateToMiniProgram ${game.appid}: ${errorText(res)}`),
-        });
-        AldSendEvent(`bannerGame_${game.name}`, 1, { index: game.index }, false);
-      } else {
-        PopTips.showTips('微信版本过低,请升级微信版本!');
-      }
-      return;
-    }
-    if (IsMiniGame()) wx.previewImage?.({ urls: [game.path], current: game.path });
+    PromotedGameTap.open(game, `bannerGame_${game.name}`, undefined, this.host());
   }
 
   /** A banner of the request style with the resize rule; nothing when the host offers none. */

@@ -3,28 +3,25 @@ import type { Box } from '../../engine/display/Box';
 import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import { Engine } from '../../engine/Engine';
-import { PageBuilder } from '../../engine/layout/PageBuilder';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { ResDefine } from '../../logic/ResDefine';
-import type { MoreGameInfo } from '../../orvo/sdk/MoreGameInfo';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
+import { UIMoreGameGrid } from './UIMoreGameGrid';
 
 /** Distance between the centres of neighbouring cells. */
 const CELL_GAP = 110;
 const CELL_SCALE = 0.8;
 
-/** The named nodes of one cell. */
-interface CellNodes {
-  icon_img: Image;
-  name_lab: Label;
-}
+const ORANGE_COLOR = '#BF5C1F';
 
 /**
  * The promoted-games strip: a plate with the title "猜你喜欢" and one cell
  * (icon and name) per game of the remote configuration's like-games list, in
  * a row centred on the holder. It stays hidden until the common atlas has
- * loaded (or failed to) and is built from the list of that moment.
+ * loaded (or failed to) and is built from the list of that moment. Its look,
+ * orange or blue (`setUI`), may be chosen before the build ends: the build
+ * ends in the look asked for last.
  */
 export class UILikeGame extends View {
   declare likeGame_parent: Image;
@@ -61,30 +58,14 @@ export class UILikeGame extends View {
     ],
   };
 
-  /** One cell, placed by its horizontal centre. */
-  static readonly cellView: PageDesc = {
-    type: 'Box',
-    props: { width: 109, height: 134, anchorX: 0.5 },
-    children: [
-      { type: 'Image', var: 'icon_img', props: { x: 4.5, y: 10, width: 100, height: 100 } },
-      {
-        type: 'Label',
-        var: 'name_lab',
-        props: {
-          x: 5.5,
-          y: 114,
-          width: 98,
-          height: 20,
-          fontSize: 22,
-          color: '#ffffff',
-          stroke: 2,
-          strokeColor: '#322c2c',
-          align: 'center',
-          overflow: 'hidden',
-        },
-      },
-    ],
-  };
+  /** The title colour that picks the blue look; any other gives the orange one. */
+  static readonly BLUE = '#4279B8';
+  static readonly ORANGE = '#BF5C1F';
+  static readonly BLUE_PLATE = 'common/cainixihuan2.png';
+  static readonly ORANGE_PLATE = 'common/cainixihuan.png';
+
+  /** The look asked for last; the build ends in it. */
+  private _labColor: string = ORANGE_COLOR;
 
   constructor() {
     super();
@@ -103,16 +84,28 @@ export class UILikeGame extends View {
     const holder = this.likeGameParent;
     holder.destroyChildren();
     const games = ShareInfo.Instance().LikeGames;
-    const first = (-(games.length - 1) / 2) * CELL_GAP;
-    games.forEach((game, i) => holder.addChild(UILikeGame.cell(game, first + i * CELL_GAP)));
+    const n = games.length;
+    const first = (n % 2 === 0 ? -(n / 2 - 0.5) : -Math.floor(n / 2)) * CELL_GAP;
+    games.forEach((game, i) => {
+      const cell = holder.addChild(new UIMoreGameGrid());
+      cell.scale(CELL_SCALE, CELL_SCALE);
+      cell.pos(first + i * CELL_GAP, 0);
+      cell.init(game);
+      cell.visible = true;
+    });
+    this.setUI(this._labColor);
   }
 
-  private static cell(game: MoreGameInfo, x: number): Box {
-    const { root, vars } = PageBuilder.build<CellNodes>(UILikeGame.cellView);
-    root.scale(CELL_SCALE, CELL_SCALE);
-    root.pos(x, 0);
-    vars.icon_img.skin = game.icon;
-    vars.name_lab.text = game.name ?? '';
-    return root as Box;
+  /** The look: "#4279B8" the blue one, any other value the orange one; kept for a build still to come. */
+  setUI(labColor: string): void {
+    this._labColor = labColor;
+    const blue = labColor === UILikeGame.BLUE;
+    this.title_lab.color = blue ? UILikeGame.BLUE : UILikeGame.ORANGE;
+    this.likeGame_parent.skin = blue ? UILikeGame.BLUE_PLATE : UILikeGame.ORANGE_PLATE;
+  }
+
+  /** Whether the blue look shows. */
+  get isBlue(): boolean {
+    return this._labColor === UILikeGame.BLUE;
   }
 }

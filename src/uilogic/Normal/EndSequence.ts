@@ -70,7 +70,10 @@ export class EndSequence {
     return this._panel.ui!;
   }
 
-  /** The banner at a game's end: shown at once, or after the remote delay for most ends. */
+  /**
+   * The banner at a game's end: shown at once, or after the remote delay for most ends; a delayed
+   * one belongs to the game that ended, so a restart before it is due shows none.
+   */
   requestBanner(): void {
     const [percent, ms] = ShareInfo.Instance().BannerDelay;
     const show = (): void => {
@@ -78,7 +81,7 @@ export class EndSequence {
       this._panel.showBanner = true;
     };
     const r = Math.floor(Engine.current.random.next() * 100);
-    if (r < percent) Engine.current.timer.once(ms, this._panel, show, null, false);
+    if (r < percent) Engine.current.timer.once(ms, this._panel, this._schedule.bind(show), null, false);
     else show();
   }
 

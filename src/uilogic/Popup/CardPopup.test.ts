@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MasterLevelData } from '../../app/GameConst';
 import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
-import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
 import type { GameModule } from '../../logic/modules/GameModule';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import type { VideoModule } from '../../logic/modules/VideoModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
@@ -41,7 +39,6 @@ const card = (p: CardPopup) => [p.titleLabel?.text, p.bodyLabel?.lines, p.captio
 
 describe('result popups', () => {
   it.each([
-    [PanelID.GAMEINTERVAL, { score: 1234 }, '游戏结束', ['得分：1234', '新纪录！'], ['再来一局', LOBBY], 1],
     [
       PanelID.RACINGINTERVAL,
       { isWin: true, useTime: 75, ruinRow: '41', doubleRuin: 0 },
@@ -58,22 +55,6 @@ describe('result popups', () => {
       ['再来一局', LOBBY],
       0,
     ],
-    [
-      PanelID.MASTERINTERVAL,
-      { isWin: false, useStep: 3 },
-      '闯关失败',
-      ['使用步数：17'],
-      ['重新挑战', LOBBY],
-      0,
-    ],
-    [
-      PanelID.MASTERINTERVALWIN,
-      { isWin: true, useStep: 0 },
-      '闯关成功',
-      ['使用步数：20'],
-      ['下一关', LOBBY],
-      0,
-    ],
     [PanelID.MATCHINTERVIAL, { win: true, grade: 3, star: 1 }, '胜利', ['排位赛'], [LOBBY], 1],
     [PanelID.FRIENDINTERVAL, { win: false }, '失败', ['好友对战'], [LOBBY], 1],
   ])(
@@ -85,13 +66,8 @@ describe('result popups', () => {
   );
 
   it.each([
-    [PanelID.GAMEINTERVAL, '再来一局', [[GameEvent.GAME_RESTART, undefined]], null],
-    [PanelID.GAMEINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
     [PanelID.RACINGINTERVAL, '再来一局', [[GameEvent.GAME_RESTART, undefined]], null],
     [PanelID.RACINGINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
-    [PanelID.MASTERINTERVAL, '重新挑战', [[GameEvent.GAME_RESTART, undefined]], null],
-    [PanelID.MASTERINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
-    [PanelID.MASTERINTERVALWIN, LOBBY, [], StageEnum.STAGE_LOBBY],
     [PanelID.MATCHINTERVIAL, LOBBY, [], StageEnum.STAGE_LOBBY],
     [PanelID.FRIENDINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
   ])('%s: "%s" closes the popup, then raises %j / enters stage %s', (id, caption, events, stage) => {
@@ -115,57 +91,16 @@ describe('result popups', () => {
     expect(video.ToServerStr).toBe('A!325');
   });
 
-  it('the endless result keeps a new best score, counts and saves both copies; a lower score changes nothing', () => {
-    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
-    const local = vi.spyOn(GameLogic.Instance, 'saveDataToLocal').mockImplementation(() => {});
-    const server = vi.spyOn(GameLogic.Instance, 'saveDataToServer').mockImplementation(() => {});
-    player.EndlessBestScore = 500;
-    const v = player.DBVersion;
-    rig.open<CardPopup>(PanelID.GAMEINTERVAL, { score: 800 });
-    expect([
-      player.EndlessBestScore,
-      player.DBVersion,
-      local.mock.calls.length,
-      server.mock.calls.length,
-    ]).toEqual([800, v + 1, 1, 1]);
-    const p = rig.open<CardPopup>(PanelID.GAMEINTERVAL, { score: 700 });
-    expect(p.bodyLabel?.lines).toEqual(['得分：700']);
-    expect([player.EndlessBestScore, player.DBVersion, local.mock.calls.length]).toEqual([800, v + 1, 1]);
-  });
-
-  it('"下一关" takes the level numbered one higher (number or text) and restarts; after the last only the lobby is offered', () => {
-    const p = rig.open<CardPopup>(PanelID.MASTERINTERVALWIN, { isWin: true, useStep: 5 });
-    rig.tap(p.buttonFor('下一关'));
-    expect([TempVariable.CURRMASTERDATA, rig.events, p.isVisible()]).toEqual([
-      LEVELS[1],
-      [[GameEvent.GAME_RESTART, undefined]],
-      false,
-    ]);
-
-    TempVariable.CURRMASTERDATA = level('3');
-    expect(rig.open<CardPopup>(PanelID.MASTERINTERVALWIN, { useStep: 5 }).captions).toEqual([LOBBY]);
-    GameConst.masterDataArr = undefined;
-    TempVariable.CURRMASTERDATA = LEVELS[0];
-    expect(rig.open<CardPopup>(PanelID.MASTERINTERVALWIN, { useStep: 5 }).captions).toEqual([LOBBY]);
-  });
-
   it.each([null, 'junk', 7, { score: 'abc', useTime: NaN, ruinRow: {}, doubleRuin: '', useStep: null }])(
     'show data %j shows placeholders and keeps the buttons working',
     (data) => {
       TempVariable.CURRMASTERDATA = undefined;
       const lines: Record<string, string[] | undefined> = {};
-      for (const id of [
-        PanelID.GAMEINTERVAL,
-        PanelID.RACINGINTERVAL,
-        PanelID.MASTERINTERVAL,
-        PanelID.FRIENDINTERVAL,
-      ]) {
+      for (const id of [PanelID.RACINGINTERVAL, PanelID.FRIENDINTERVAL]) {
         lines[id] = rig.open<CardPopup>(id, data).bodyLabel?.lines;
       }
       expect(lines).toEqual({
-        [PanelID.GAMEINTERVAL]: ['得分：0'],
         [PanelID.RACINGINTERVAL]: ['用时：--', '消除行数：0', '最大连击：--'],
-        [PanelID.MASTERINTERVAL]: ['使用步数：--'],
         [PanelID.FRIENDINTERVAL]: ['好友对战'],
       });
       const p = rig.open<CardPopup>(PanelID.RACINGINTERVAL, data);

@@ -13,12 +13,13 @@ export class RewardOffer {
   /**
    * Plays a rewarded video for `type`; `onClose` gets true when it was watched
    * to the end, false when closed early, nothing at all when the play is refused.
-   * Inside the host the video's reason is noted and "video_" + type sent first.
+   * Inside the host the video's reason is noted and "video_" + `eventType` (the
+   * type unless given) sent first.
    */
-  static playVideo(type: ShareType, onClose: Handler): void {
+  static playVideo(type: ShareType, onClose: Handler, eventType: ShareType = type): void {
     if (IsMiniGame()) {
       PlatformModule.Instance.VideoType = type;
-      AldSendEvent(`video_${type}`, 1, { video: '1' }, false);
+      AldSendEvent(`video_${eventType}`, 1, { video: '1' }, false);
     }
     PlatForm.GetInstance().createRewardedVideoAd(onClose);
   }

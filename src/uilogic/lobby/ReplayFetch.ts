@@ -16,6 +16,14 @@ import { MainMenuStepIndex } from './MainMenuStepIndex';
 
 const log = Log.channel('ReplayFetch');
 
+/** What a caller sets apart from the lobby's defaults. */
+export interface ReplayFetchOptions {
+  /** The pending lobby step after a failed fetch by id or the content "111"; `NEWSTEP` when absent. */
+  failStep?: MainMenuStepIndex;
+  /** The toast when a leaderboard row's fetch fails; "<视频已过期>" when absent. */
+  rowFailedTip?: string;
+}
+
 /** Where a replay comes from: a leaderboard player's racing replay, a racing replay by id, a ranked replay by id. */
 export type ReplaySource =
   | { kind: 'racingOf'; goalOpenID: string }
@@ -29,13 +37,16 @@ export type ReplaySource =
  * and an unreadable text end with a toast and leave the play mode alone. One
  * fetch at a time per instance.
  *
- * The lobby's pending step goes back to `NEWSTEP` once a reply is in, and
- * when a fetch by id fails, so that the lobby does not ask again; a failed
- * fetch of a leaderboard row leaves it, since the leaderboard sets none.
+ * The lobby's pending step goes back to `NEWSTEP` once a replay is in; a
+ * failed fetch by id and the content "111" leave the caller's failure step
+ * (`NEWSTEP` unless it names another), so that the lobby does not ask again;
+ * a failed fetch of a leaderboard row leaves the step, since the row sets none.
  */
 export class ReplayFetch {
   static readonly LOADING_TITLE = '资源加载中...';
   static readonly EXPIRED = '<视频已过期>';
+  /** A result popup's toast when a leaderboard row's replay cannot be fetched. */
+  static readonly FETCH_FAILED = '<获取视频失败>';
   static readonly UNREADABLE = '视频数据有误';
   /** The content the game server answers when it keeps no such replay. */
   static readonly NO_REPLAY = '111';
@@ -56,14 +67,24 @@ export class ReplayFetch {
    * still `wants` it then (its screen may have gone meanwhile). False, and
    * nothing done, while an earlier fetch of this instance is pending.
    */
-  start(source: ReplaySource, ready: () => void, wants: () => boolean = () => true): boolean {
+  start(
+    source: ReplaySource,
+    ready: () => void,
+    wants: () => boolean = () => true,
+    options: ReplayFetchOptions = {},
+  ): boolean {
     if (this._pending) return false;
+    const failStep = options.failStep ?? MainMenuStepIndex.NEWSTEP;
     this._pending = true;
     FrameworkUIManager.loadingIndicator.show(ReplayFetch.LOADING_TITLE, true);
-    const ok = Handler.create(this, (reply: unknown) => this._onReply(source, ready, wants, reply));
+    const ok = Handler.create(this, (reply: unknown) => this._onReply(source, ready, wants, reply, failStep));
     const failed = Handler.create(this, (why: unknown) => {
       log.warn(`replay fetch failed: ${String(why)}`);
-      if (source.kind !== 'racingOf') TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
+      if (source.kind === 'racingOf') {
+        this._end(options.rowFailedTip ?? ReplayFetch.EXPIRED);
+        return;
+      }
+      TempVariable.SHOWINDEX = failStep;
       this._end(ReplayFetch.EXPIRED);
     });
     const http = HttpServer.Instance;
@@ -87,13 +108,20 @@ export class ReplayFetch {
     return list;
   }
 
-  private _onReply(source: ReplaySource, ready: () => void, wants: () => boolean, reply: unknown): void {
+  private _onReply(
+    source: ReplaySource,
+    ready: () => void,
+    wants: () => boolean,
+    reply: unknown,
+    failStep: MainMenuStepIndex,
+  ): void {
     const content = (reply as { vedioContent?: unknown } | null)?.vedioContent;
-    TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
     if (content === ReplayFetch.NO_REPLAY) {
+      TempVariable.SHOWINDEX = failStep;
       this._end(ReplayFetch.EXPIRED);
       return;
     }
+    TempVariable.SHOWINDEX = MainMenuStepIndex.NEWSTEP;
     const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     const ranked = source.kind === 'ranked';
     video.videoSaveServerStr(content);
