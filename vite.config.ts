@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { leanProtobufAliases } from './scripts/leanProtobuf';
 
 /**
  * The web build and the dev server. The page is index.html with
@@ -8,6 +10,7 @@ import { defineConfig } from 'vite';
  */
 export default defineConfig({
   publicDir: 'generated',
+  resolve: { alias: leanProtobufAliases(fileURLToPath(new URL('.', import.meta.url))) },
   clearScreen: false,
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false },

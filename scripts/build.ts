@@ -8,6 +8,7 @@ import { STAMP_FILE } from '../tools/art/stamp';
 import { ensureStaticData } from '../tools/data/writeStaticData';
 import { MINIGAME_LIMIT_BYTES, checkScripts, folderBytes, formatBytes, listFiles } from './bundleChecks';
 import { GAME_JSON, buildSettings, profileFrom, projectConfig } from './buildSettings';
+import { leanProtobufAliases } from './leanProtobuf';
 import { noTestSupport } from './noTestSupport';
 import { pageDefines, pageEnv } from './pageSettings';
 
@@ -49,6 +50,7 @@ async function buildMinigame(defines: Record<string, string>): Promise<void> {
     root: ROOT,
     configFile: false,
     publicDir: false,
+    resolve: { alias: leanProtobufAliases(ROOT) },
     logLevel: 'warn',
     plugins: [noTestSupport(ROOT)],
     define: { ...defines, 'process.env.NODE_ENV': JSON.stringify('production') },
