@@ -8,6 +8,7 @@ import { renderBench } from './renderBench';
 import { replayBench } from './replayBench';
 import { relayBench } from './relayBench';
 import { robotBench } from './robotBench';
+import { startupBench } from './startupBench';
 import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
 import { LogLevel } from '../src/engine/log/LogLevel';
@@ -27,6 +28,7 @@ const benches: BenchModule[] = [
   replayBench,
   lobbyBench,
   relayBench,
+  startupBench,
 ];
 
 const only = process.argv.slice(2);

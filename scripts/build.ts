@@ -4,13 +4,20 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { PackageFiles } from '../src/stage/PackageFiles';
 import { ensureArt } from '../tools/art/ensure';
-import { STAMP_FILE } from '../tools/art/stamp';
 import { ensureStaticData } from '../tools/data/writeStaticData';
-import { MINIGAME_LIMIT_BYTES, checkScripts, folderBytes, formatBytes, listFiles } from './bundleChecks';
+import {
+  MINIGAME_LIMIT_BYTES,
+  MINIGAME_TARGET_BYTES,
+  checkScripts,
+  folderBytes,
+  formatBytes,
+  listFiles,
+} from './bundleChecks';
 import { GAME_JSON, buildSettings, profileFrom, projectConfig } from './buildSettings';
-import { leanProtobufAliases } from './leanProtobuf';
+import { leanProtobufAliases } from '../vite.config';
 import { noTestSupport } from './noTestSupport';
 import { pageDefines, pageEnv } from './pageSettings';
+import { buildWebPage, copyData } from './webBuild';
 
 // `npm run build [-- --profile=<name>]`: dist/web and dist/minigame.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -18,30 +25,9 @@ const DIST = join(ROOT, 'dist');
 const WEB = join(DIST, 'web');
 const MINIGAME = join(DIST, 'minigame');
 const ART = join(ROOT, 'generated');
-const DATA = join(ROOT, 'data');
 
 function profileArg(): string {
   return profileFrom(process.argv.slice(2));
-}
-
-function copyData(to: string): void {
-  // The readable source of Zorvan.bin stays behind: the game reads only the .bin.
-  if (existsSync(DATA)) {
-    cpSync(DATA, join(to, 'data'), { recursive: true, filter: (src) => !src.endsWith('zorvan_static.json') });
-  }
-}
-
-async function buildWeb(defines: Record<string, string>): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [noTestSupport(ROOT)],
-    define: defines,
-    build: { outDir: WEB, emptyOutDir: true },
-  });
-  rmSync(join(WEB, STAMP_FILE), { force: true });
-  copyData(WEB);
 }
 
 async function buildMinigame(defines: Record<string, string>): Promise<void> {
@@ -72,7 +58,7 @@ async function buildMinigame(defines: Record<string, string>): Promise<void> {
   writeFileSync(join(MINIGAME, 'game.json'), JSON.stringify(GAME_JSON, null, 2) + '\n');
   const config = projectConfig(buildSettings.minigameAppId, buildSettings.projectName);
   writeFileSync(join(MINIGAME, 'project.config.json'), JSON.stringify(config, null, 2) + '\n');
-  copyData(MINIGAME);
+  copyData(ROOT, MINIGAME);
   // Only the package's own files; everything else comes from the file server.
   for (const file of PackageFiles.LIST) {
     if (!file.startsWith('data/') && existsSync(join(ART, file)))
@@ -86,17 +72,36 @@ async function buildMinigame(defines: Record<string, string>): Promise<void> {
 
 function report(): string[] {
   const problems: string[] = [];
+  const scripts: Record<string, number> = {};
   for (const [label, dir] of [
     ['web', WEB],
     ['minigame', MINIGAME],
   ] as const) {
     for (const f of listFiles(dir).filter((f) => /\.m?js$/.test(f))) {
+      scripts[label] = (scripts[label] ?? 0) + statSync(join(dir, f)).size;
       console.log(`${label}: ${f} ${formatBytes(statSync(join(dir, f)).size)}`);
     }
     problems.push(...checkScripts(dir).map((p) => `${label}/${p}: eval-like code is not allowed`));
   }
   const total = folderBytes(MINIGAME);
-  console.log(`minigame: main package ${formatBytes(total)} of ${formatBytes(MINIGAME_LIMIT_BYTES)}`);
+  const gameJs = scripts.minigame ?? 0;
+  const share = total > 0 ? Math.round((100 * gameJs) / total) : 0;
+  console.log(
+    `minigame: game.js ${formatBytes(gameJs)}, ${share} % of the package, ` +
+      `${formatBytes(gameJs - (scripts.web ?? 0))} over the web script`,
+  );
+  const onTarget = total <= MINIGAME_TARGET_BYTES;
+  console.log(
+    `minigame: main package ${formatBytes(total)} of ${formatBytes(MINIGAME_LIMIT_BYTES)}; ` +
+      `target <= ${(MINIGAME_TARGET_BYTES / 1024 / 1024).toFixed(1)} MB: ${onTarget ? 'PASS' : 'OVER'}`,
+  );
+  if (!onTarget) {
+    const heaviest = listFiles(MINIGAME)
+      .map((f) => [f, statSync(join(MINIGAME, f)).size] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3);
+    console.log(`minigame: heaviest files ${heaviest.map(([f, n]) => `${f} ${formatBytes(n)}`).join(', ')}`);
+  }
   if (total > MINIGAME_LIMIT_BYTES) {
     problems.push(
       `minigame: main package is ${formatBytes(total)}, over the ${formatBytes(MINIGAME_LIMIT_BYTES)} limit`,
@@ -110,7 +115,7 @@ try {
   await ensureArt({ outDir: ART, log: (m) => console.log(m) });
   ensureStaticData({ log: (m) => console.log(m) });
   const defines = pageDefines(pageEnv(profile));
-  await buildWeb(defines);
+  await buildWebPage(ROOT, WEB, defines);
   await buildMinigame(defines);
   const problems = report();
   if (problems.length > 0) {

@@ -3,6 +3,8 @@ import { join, relative } from 'node:path';
 
 /** The host's main-package limit. */
 export const MINIGAME_LIMIT_BYTES = 4 * 1024 * 1024;
+/** The size the main package is kept to, well below the limit. */
+export const MINIGAME_TARGET_BYTES = 0.8 * 1024 * 1024;
 
 /** Code the host refuses to run: eval and code built from strings. */
 const UNSAFE: [RegExp, string][] = [

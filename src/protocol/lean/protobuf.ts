@@ -1,6 +1,6 @@
 // The part of the protobuf runtime the game uses, over the lean schema types.
-// The game bundles import this in place of "@bufbuild/protobuf" (see
-// LeanProtobuf.aliases); the generated schema code and its types stay as the
+// The game bundles import this in place of "@bufbuild/protobuf" (see leanProtobufAliases
+// in vite.config.ts); the generated schema code and its types stay as the
 // generator writes them.
 import { LeanCodec } from './LeanCodec';
 import { LeanInt64 } from './LeanInt64';
