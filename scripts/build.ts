@@ -1,4 +1,4 @@
-import { cpSync, existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -8,10 +8,13 @@ import { ensureStaticData } from '../tools/data/writeStaticData';
 import {
   MINIGAME_LIMIT_BYTES,
   MINIGAME_TARGET_BYTES,
+  SCRIPT_ECMA_VERSION,
   checkScripts,
+  findSyntaxAbove,
   folderBytes,
   formatBytes,
   listFiles,
+  loadWithoutPage,
 } from './bundleChecks';
 import { GAME_JSON, buildSettings, profileFrom, projectConfig } from './buildSettings';
 import { leanProtobufAliases } from '../vite.config';
@@ -83,6 +86,18 @@ function report(): string[] {
     }
     problems.push(...checkScripts(dir).map((p) => `${label}/${p}: eval-like code is not allowed`));
   }
+  const code = readFileSync(join(MINIGAME, 'game.js'), 'utf8');
+  const syntax = findSyntaxAbove(code);
+  if (syntax) problems.push(`minigame/game.js: syntax above ES${SCRIPT_ECMA_VERSION}: ${syntax}`);
+  const load = loadWithoutPage(code);
+  if (load.touched.length > 0) {
+    problems.push(`minigame/game.js: touches page objects when it loads: ${load.touched.join(', ')}`);
+  }
+  if (load.error) problems.push(`minigame/game.js: fails to load without a page: ${load.error}`);
+  console.log(
+    `minigame: game.js parses as ES${SCRIPT_ECMA_VERSION}: ${syntax ? 'no' : 'yes'}; ` +
+      `loads without a page: ${load.touched.length === 0 && !load.error ? 'yes' : 'no'}`,
+  );
   const total = folderBytes(MINIGAME);
   const gameJs = scripts.minigame ?? 0;
   const share = total > 0 ? Math.round((100 * gameJs) / total) : 0;

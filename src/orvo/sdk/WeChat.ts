@@ -80,7 +80,8 @@ export class WeChat extends PlatForm {
     const query = PlatformModule.ReadQuery(launch?.query);
     const scene = Number(launch?.scene);
     PlatForm.launchQueryHandler?.(query, Number.isFinite(scene) ? scene : undefined);
-    PageLinks.forgetShareQuery();
+    // Only the emulator (development builds) runs the host inside a page whose address holds the link.
+    if (import.meta.env.DEV) PageLinks.forgetShareQuery();
   }
 
   private _onHide(): void {
