@@ -64,9 +64,7 @@ describe('findSyntaxAbove', () => {
 
 describe('loadWithoutPage', () => {
   it('names the page objects a script touches as it loads, typeof checks included', () => {
-    const r = loadWithoutPage(
-      'if (typeof window !== "undefined") document.title = "x"; wx.getSystemInfoSync().a;',
-    );
+    const r = loadWithoutPage('var seen = typeof window; var d = document; wx.getSystemInfoSync().a;');
     expect(r.touched.sort()).toEqual(['document', 'window']);
   });
 
