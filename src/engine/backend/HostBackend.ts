@@ -18,6 +18,13 @@ export interface HostBackendOptions {
   wx?: HostApi;
   /** The host's frame callback; the global pair by default. */
   frames?: HostFrames;
+  /** The host's timers; the global ones by default. */
+  timers?: Timers;
+}
+
+interface Timers {
+  setTimeout: typeof setTimeout;
+  clearTimeout: typeof clearTimeout;
 }
 
 /**
@@ -40,11 +47,13 @@ export class HostBackend implements Backend {
   private visible = true;
   private readonly visibility: ((visible: boolean) => void)[] = [];
   private offset = { left: 0, top: 0 };
+  private readonly timers: Timers;
   private lastNow = 0;
 
   constructor(options: HostBackendOptions = {}) {
     const g = globalThis as { wx?: HostApi } & Partial<HostFrames>;
     this.wx = options.wx ?? g.wx ?? {};
+    this.timers = options.timers ?? globalThis;
     this.frames =
       options.frames ??
       (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function'
@@ -55,7 +64,7 @@ export class HostBackend implements Backend {
     this.screenCanvas = this.newCanvas();
     this.storage = new HostStorage(this.wx);
     this.sound = new HostSound(this.wx);
-    this.http = new HostHttp(this.wx).request;
+    this.http = new HostHttp(this.wx, this.timers).request;
     this.createSocket = (url) => new HostSocket(this.wx, url);
     this.touches = new HostTouches(this.wx, () => this.offset);
     this.hostCall('onShow', () => this.wx.onShow?.(() => this.setVisible(true)));
@@ -146,9 +155,12 @@ export class HostBackend implements Backend {
         reject(e instanceof Error ? e : new Error(String(e)));
         return;
       }
-      const timer = setTimeout(() => finish(new Error(`image timed out: ${url}`)), IMAGE_TIMEOUT_MS);
+      const timer = this.timers.setTimeout(
+        () => finish(new Error(`image timed out: ${url}`)),
+        IMAGE_TIMEOUT_MS,
+      );
       const finish = (err: Error | null): void => {
-        clearTimeout(timer);
+        this.timers.clearTimeout(timer);
         img.onload = img.onerror = null;
         if (err) reject(err);
         else resolve(img);

@@ -4,12 +4,15 @@ import type { FetchResult, HttpRequestOptions } from './Backend';
 
 const log = Log.channel('HostHttp');
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']);
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
 /**
  * HTTP over the host's `request`. The body comes as text or bytes and JSON is
  * parsed here, so a malformed reply is a failure with a message; a status
  * outside 200 to 299 is a failure; every request answers exactly once, a
  * time-out included, and a missing or throwing host call answers as a failure.
+ * A relative address names a file of the game package, read through the
+ * host's file system manager.
  */
 export class HostHttp {
   constructor(
@@ -39,6 +42,10 @@ export class HostHttp {
         }
       }, opts.timeoutMs);
       const method = (opts.method || 'GET').toUpperCase();
+      if (!ABSOLUTE.test(opts.url)) {
+        done(this.packageFile(opts));
+        return;
+      }
       if (typeof this.wx.request !== 'function' || !METHODS.has(method)) {
         const why =
           typeof this.wx.request !== 'function' ? 'no request call in this host' : `method ${method}`;
@@ -65,6 +72,21 @@ export class HostHttp {
         done({ ok: false, status: 0, data: null, error: why });
       }
     });
+
+  private packageFile(opts: HttpRequestOptions): FetchResult {
+    const path = opts.url.replace(/^\.\//, '').split(/[?#]/)[0];
+    try {
+      const fs = this.wx.getFileSystemManager?.();
+      if (!fs) throw new Error('no file system manager in this host');
+      const binary = opts.responseType === 'arraybuffer';
+      const body = binary ? fs.readFileSync(path) : fs.readFileSync(path, 'utf8');
+      return answer({ statusCode: 200, data: body }, opts);
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      log.warn(`HostHttp: package file ${path}: ${why}`);
+      return { ok: false, status: 404, data: null, error: why };
+    }
+  }
 }
 
 function answer(res: HostRequestAnswer, opts: HttpRequestOptions): FetchResult {

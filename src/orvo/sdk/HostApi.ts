@@ -203,7 +203,8 @@ export interface HostApi {
     };
   }): { onTap?(cb: (res: unknown) => void): void } | undefined;
   getFileSystemManager?(): {
-    readFileSync(path: string, encoding: 'utf8'): string | ArrayBuffer;
+    /** Text with 'utf8', bytes without; package files by their relative path. */
+    readFileSync(path: string, encoding?: 'utf8'): string | ArrayBuffer;
     writeFileSync(path: string, data: string, encoding: 'utf8'): void;
     renameSync?(from: string, to: string): void;
     unlink?(opts: { filePath: string } & HostCallbacks): void;
