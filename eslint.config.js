@@ -27,7 +27,8 @@ const LAYER_EXCEPTIONS = [
       'src/engine/backend/HostTouches.ts',
     ],
     to: 'src/orvo/sdk/HostApi.ts',
-    reason: "one typed view of the host's calls (checked against its typings) serves the facade and the engine's host backend",
+    reason:
+      "one typed view of the host's calls (checked against its typings) serves the facade and the engine's host backend",
   },
 ];
 

@@ -19,7 +19,12 @@ export class HostFileSystem implements FileSystemManager {
   readFileSync(filePath: string, encoding?: string): string | ArrayBuffer {
     const packaged = this.fromPackage(filePath);
     if (packaged) {
-      if (encoding === undefined) return new Uint8Array(packaged).buffer;
+      if (encoding === undefined) {
+        return packaged.buffer.slice(
+          packaged.byteOffset,
+          packaged.byteOffset + packaged.byteLength,
+        ) as ArrayBuffer;
+      }
       if (!TEXT_ENCODINGS.has(encoding)) throw this.fail('readFileSync', `unsupported encoding ${encoding}`);
       return new TextDecoder().decode(packaged);
     }

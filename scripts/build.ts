@@ -1,8 +1,6 @@
-import { cpSync, existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { PackageFiles } from '../src/stage/PackageFiles';
 import { ensureArt } from '../tools/art/ensure';
 import { ensureStaticData } from '../tools/data/writeStaticData';
 import {
@@ -16,11 +14,10 @@ import {
   listFiles,
   loadWithoutPage,
 } from './bundleChecks';
-import { GAME_JSON, buildSettings, profileFrom, projectConfig } from './buildSettings';
-import { leanProtobufAliases } from '../vite.config';
-import { noTestSupport } from './noTestSupport';
+import { profileFrom } from './buildSettings';
 import { pageDefines, pageEnv } from './pageSettings';
-import { buildWebPage, copyData } from './webBuild';
+import { buildMinigamePackage } from './minigameBuild';
+import { buildWebPage } from './webBuild';
 
 // `npm run build [-- --profile=<name>]`: dist/web and dist/minigame.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -31,46 +28,6 @@ const ART = join(ROOT, 'generated');
 
 function profileArg(): string {
   return profileFrom(process.argv.slice(2));
-}
-
-async function buildMinigame(defines: Record<string, string>): Promise<void> {
-  rmSync(MINIGAME, { recursive: true, force: true });
-  await build({
-    root: ROOT,
-    configFile: false,
-    publicDir: false,
-    resolve: { alias: leanProtobufAliases(ROOT) },
-    logLevel: 'warn',
-    plugins: [noTestSupport(ROOT)],
-    define: { ...defines, 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir: MINIGAME,
-      emptyOutDir: true,
-      target: 'es2018',
-      minify: true,
-      sourcemap: false,
-      copyPublicDir: false,
-      lib: {
-        entry: join(ROOT, 'src', 'minigame.ts'),
-        formats: ['iife'],
-        name: 'ZorvanGame',
-        fileName: () => 'game.js',
-      },
-    },
-  });
-  writeFileSync(join(MINIGAME, 'game.json'), JSON.stringify(GAME_JSON, null, 2) + '\n');
-  const config = projectConfig(buildSettings.minigameAppId, buildSettings.projectName);
-  writeFileSync(join(MINIGAME, 'project.config.json'), JSON.stringify(config, null, 2) + '\n');
-  copyData(ROOT, MINIGAME);
-  // Only the package's own files; everything else comes from the file server.
-  for (const file of PackageFiles.LIST) {
-    if (!file.startsWith('data/') && existsSync(join(ART, file)))
-      cpSync(join(ART, file), join(MINIGAME, file));
-  }
-  const soundDir = join(ART, 'sound');
-  for (const name of existsSync(soundDir) ? readdirSync(soundDir) : []) {
-    if (PackageFiles.MUSIC.test(`sound/${name}`)) cpSync(join(soundDir, name), join(MINIGAME, 'sound', name));
-  }
 }
 
 function report(): string[] {
@@ -131,7 +88,7 @@ try {
   ensureStaticData({ log: (m) => console.log(m) });
   const defines = pageDefines(pageEnv(profile));
   await buildWebPage(ROOT, WEB, defines);
-  await buildMinigame(defines);
+  await buildMinigamePackage(ROOT, MINIGAME, defines);
   const problems = report();
   if (problems.length > 0) {
     console.error(`build failed:\n  ${problems.join('\n  ')}`);

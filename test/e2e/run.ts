@@ -15,6 +15,7 @@ import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
 import { runFrameRate } from './frameRateSteps';
+import { runMinigame } from './minigameSteps';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
 
@@ -114,7 +115,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record, =devhost, =reward, =robot, =replay or =fast (a 120 Hz display) runs that part alone.
+    // E2E_ONLY=versus, =record, =devhost, =reward, =robot, =replay, =fast (a 120 Hz display) or =minigame (the package on a fake host) runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -156,6 +157,7 @@ async function main(): Promise<boolean> {
     if (part('robot')) ok = await runRobotPart(browser);
     if (part('replay')) ok = await runReplayPart(browser);
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);
+    if (part('minigame')) ok = await runMinigame(RESULTS);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

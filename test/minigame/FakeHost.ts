@@ -4,6 +4,7 @@ import { DevClock } from '../../devhost/DevClock';
 import { DevHost, type DevHostOptions } from '../../devhost/DevHost';
 import type { DeviceCanvas, DeviceImage, DeviceRequest, TouchKind } from '../../devhost/HostDevices';
 import type { HostAudio } from '../../devhost/types';
+import type { SocketLike } from '../../src/engine/backend/Backend';
 import { NodeSocket } from '../../src/engine/backend/NodeSocket';
 import { napi } from '../support/nativeCanvas';
 
@@ -29,7 +30,14 @@ export class FakeHost {
   readonly requests: { method: string; url: string; status: number }[] = [];
   readonly sockets: string[] = [];
   readonly audio: FakeAudio[] = [];
+  /** Addresses of the pictures loaded, in order. */
+  readonly images: string[] = [];
   private readonly packageDir: string | null;
+  /**
+   * Where the game's bytes are made: a script run in a context of its own has its own
+   * ArrayBuffer, and bytes handed to it are made there (Node's own by default).
+   */
+  realm: { Uint8Array: Uint8ArrayConstructor } = { Uint8Array };
 
   constructor(options: FakeHostOptions = {}) {
     if (!napi) throw new Error('FakeHost: @napi-rs/canvas did not load');
@@ -46,7 +54,7 @@ export class FakeHost {
         request: this.request,
         socket: (url) => {
           this.sockets.push(url);
-          return NodeSocket.factory(url);
+          return this.inRealm(NodeSocket.factory(url));
         },
         packageFile: (path) => this.packageFile(path),
       },
@@ -117,7 +125,7 @@ export class FakeHost {
       body: req.method === 'GET' || req.method === 'HEAD' ? undefined : req.data,
     });
     this.requests.push({ method: req.method, url: req.url, status: res.status });
-    return { status: res.status, body: req.binary ? await res.arrayBuffer() : await res.text() };
+    return { status: res.status, body: req.binary ? this.bytes(await res.arrayBuffer()) : await res.text() };
   };
 
   private packageFile(path: string): Uint8Array | null {
@@ -126,10 +134,28 @@ export class FakeHost {
     const file = normalize(join(base, path));
     if (!file.startsWith(base)) return null;
     try {
-      return readFileSync(file);
+      return new this.realm.Uint8Array(readFileSync(file));
     } catch {
       return null;
     }
+  }
+
+  private bytes(ab: ArrayBuffer): ArrayBuffer {
+    return new this.realm.Uint8Array(new Uint8Array(ab)).buffer as ArrayBuffer;
+  }
+
+  /** The socket with its binary messages made in the game's realm. */
+  private inRealm(sock: SocketLike): SocketLike {
+    let handler: SocketLike['onmessage'] = null;
+    sock.onmessage = (e) => handler?.({ data: e.data instanceof ArrayBuffer ? this.bytes(e.data) : e.data });
+    return new Proxy(sock, {
+      get: (t, k) => (k === 'onmessage' ? handler : Reflect.get(t, k)),
+      set: (t, k, v) => {
+        if (k === 'onmessage') handler = v as SocketLike['onmessage'];
+        else Reflect.set(t, k, v);
+        return true;
+      },
+    });
   }
 
   /** A native picture whose address is read from the package or fetched. */
@@ -142,7 +168,10 @@ export class FakeHost {
       set: (url: string) => {
         src = url;
         void this.imageBytes(url).then(
-          (bytes) => native.set!.call(img, bytes),
+          (bytes) => {
+            this.images.push(url);
+            native.set!.call(img, bytes);
+          },
           () => (img as unknown as DeviceImage).onerror?.(new Error(`no picture at ${url}`)),
         );
       },
