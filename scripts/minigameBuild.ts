@@ -16,15 +16,23 @@ export async function buildMinigamePackage(
   const art = join(root, 'generated');
   rmSync(outDir, { recursive: true, force: true });
   await build({
-    root: root,
+    root,
+    // A production build also where a dev server runs in the same process (the browser test).
+    mode: 'production',
     configFile: false,
     publicDir: false,
     resolve: { alias: leanProtobufAliases(root) },
     logLevel: 'warn',
     plugins: [noTestSupport(root)],
-    define: { ...defines, 'process.env.NODE_ENV': JSON.stringify('production') },
+    define: {
+      ...defines,
+      'process.env.NODE_ENV': JSON.stringify('production'),
+      // Vite takes these from NODE_ENV, which a dev server in the same process sets to development.
+      'import.meta.env.DEV': 'false',
+      'import.meta.env.PROD': 'true',
+    },
     build: {
-      outDir: outDir,
+      outDir,
       emptyOutDir: true,
       target: 'es2018',
       minify: true,
