@@ -10,6 +10,7 @@ import { replayBench } from './replayBench';
 import { relayBench } from './relayBench';
 import { robotBench } from './robotBench';
 import { shopBench } from './shopBench';
+import { startupBench } from './startupBench';
 import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
 import { LogLevel } from '../src/engine/log/LogLevel';
@@ -31,6 +32,7 @@ const benches: BenchModule[] = [
   tutorialBench,
   relayBench,
   shopBench,
+  startupBench,
 ];
 
 const only = process.argv.slice(2);

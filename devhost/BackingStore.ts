@@ -3,4 +3,6 @@ export interface BackingStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** Every key, where the store can list them. */
+  keys?(): string[];
 }

@@ -5,6 +5,7 @@ import { DevClock } from './DevClock';
 import { DevHostLog } from './DevHostLog';
 import seededFriends from './friends.json';
 import { HostAds, type HostAdActions } from './HostAds';
+import { HostDevices, type DeviceParts } from './HostDevices';
 import { HostFileSystem } from './HostFileSystem';
 import { HostScreen } from './HostScreen';
 import { HostServices, type HostServiceActions } from './HostServices';
@@ -70,6 +71,8 @@ export interface DevHostOptions {
   exportPicture?: (canvas: ExportableCanvas, region: ExportRegion) => string;
   /** How rewarded videos and banners behave. */
   ads?: AdSwitches;
+  /** The phone's canvases, pictures and network for a game that runs on the host's calls alone; none by default. */
+  devices?: DeviceParts;
 }
 
 /** A modal box waiting for the player. */
@@ -158,6 +161,8 @@ export class DevHost {
   readonly share: ShareSheet;
   /** The game's sockets: closed when the network goes, refused until it is back. */
   readonly sockets: HostSockets;
+  /** Canvases, pictures, touches, frames, requests and sockets of the phone. */
+  readonly devices: HostDevices;
   /** Rewarded videos and banners. */
   readonly ads: HostAds;
   /** Image preview, other mini games and the customer-service conversation. */
@@ -192,7 +197,7 @@ export class DevHost {
     const win = options.window ?? { width: 360, height: 640 };
     this.screen = new HostScreen(win.width, win.height, options.pixelRatio ?? 2);
     this.profile = new ProfileStore(store, options.profile ?? 'A');
-    this.files = new HostFileSystem(this.profile, USER_DATA_PATH);
+    this.files = new HostFileSystem(this.profile, USER_DATA_PATH, options.devices?.packageFile);
     const avatarBase = options.avatarBase ?? '';
     const name = this.profile.name;
     this.userInfo = {
@@ -242,6 +247,13 @@ export class DevHost {
       log: this.log,
       online: () => this.net !== 'none',
       replyDelayMs: this.replyDelay,
+    });
+    this.devices = new HostDevices({
+      clock: this.clock,
+      log: this.log,
+      parts: options.devices ?? {},
+      sockets: this.sockets,
+      online: () => this.net !== 'none',
     });
     this.share = new ShareSheet({
       clock: this.clock,
@@ -437,12 +449,14 @@ export class DevHost {
       setStorageSync: (key, data) => this.setStorage(key, data),
       getStorageSync: (key) => this.getStorage(key),
       removeStorageSync: (key) => this.profile.removeValue(key),
+      getStorageInfoSync: () => ({ keys: this.profile.valueKeys(), currentSize: 0, limitSize: 10240 }),
       aldSendEvent: (name, data) => void this.log.add('analytics', String(name), data),
       getOpenDataContext: () => openData,
       createInnerAudioContext: () => (this.makeAudio ? this.makeAudio() : silentAudio()),
       ...this.share.makeWx(),
       ...this.ads.makeWx(),
       ...this.services.makeWx(),
+      ...this.devices.makeWx(),
     };
   }
 

@@ -12,9 +12,22 @@ export class HostFileSystem implements FileSystemManager {
   constructor(
     private readonly files: ProfileStore,
     readonly userDataPath: string,
+    /** The game package's files by relative path (read-only); none by default. */
+    private readonly packageFile?: (path: string) => Uint8Array | null,
   ) {}
 
   readFileSync(filePath: string, encoding?: string): string | ArrayBuffer {
+    const packaged = this.fromPackage(filePath);
+    if (packaged) {
+      if (encoding === undefined) {
+        return packaged.buffer.slice(
+          packaged.byteOffset,
+          packaged.byteOffset + packaged.byteLength,
+        ) as ArrayBuffer;
+      }
+      if (!TEXT_ENCODINGS.has(encoding)) throw this.fail('readFileSync', `unsupported encoding ${encoding}`);
+      return new TextDecoder().decode(packaged);
+    }
     const text = this.files.readFile(this.existing('readFileSync', filePath));
     if (text === null) throw this.fail('readFileSync', 'no such file or directory', filePath);
     if (encoding === undefined) return toBuffer(text);
@@ -67,6 +80,20 @@ export class HostFileSystem implements FileSystemManager {
     const name = this.inside(path);
     if (name === null) throw this.fail(call, 'no such file or directory', path);
     return name;
+  }
+
+  /** A relative path without "." or ".." parts names a file of the package. */
+  private fromPackage(path: unknown): Uint8Array | null {
+    if (
+      !this.packageFile ||
+      typeof path !== 'string' ||
+      path === '' ||
+      /^[a-z][a-z0-9+.-]*:|^\//i.test(path)
+    ) {
+      return null;
+    }
+    if (path.split('/').some((p) => p === '' || p === '.' || p === '..')) return null;
+    return this.packageFile(path);
   }
 
   private inside(path: unknown): string | null {

@@ -63,6 +63,12 @@ export class ProfileStore {
     this.store.setItem(this.prefix + 'kv:' + key, text);
   }
 
+  /** The keys of the key-value entries (empty where the store cannot list them). */
+  valueKeys(): string[] {
+    const head = this.prefix + 'kv:';
+    return (this.store.keys?.() ?? []).filter((k) => k.startsWith(head)).map((k) => k.slice(head.length));
+  }
+
   removeValue(key: string): void {
     this.store.removeItem(this.prefix + 'kv:' + key);
   }

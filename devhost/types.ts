@@ -172,6 +172,9 @@ export interface DevHostWx extends ShareWx, AdsWx, ServicesWx {
   setStorageSync(key: string, data: unknown): void;
   getStorageSync(key: string): unknown;
   removeStorageSync(key: string): void;
+  getStorageInfoSync(): { keys: string[]; currentSize: number; limitSize: number };
   aldSendEvent(name: string, data?: unknown): void;
   getOpenDataContext(): OpenDataContext;
+  /** The phone's drawing, touch and network calls (see HostDevices); present as their parts are given. */
+  [device: string]: unknown;
 }

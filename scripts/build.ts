@@ -1,15 +1,23 @@
-import { cpSync, existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { PackageFiles } from '../src/stage/PackageFiles';
 import { ensureArt } from '../tools/art/ensure';
-import { STAMP_FILE } from '../tools/art/stamp';
 import { ensureStaticData } from '../tools/data/writeStaticData';
-import { MINIGAME_LIMIT_BYTES, checkScripts, folderBytes, formatBytes, listFiles } from './bundleChecks';
-import { GAME_JSON, buildSettings, profileFrom, projectConfig } from './buildSettings';
-import { noTestSupport } from './noTestSupport';
+import {
+  MINIGAME_LIMIT_BYTES,
+  MINIGAME_TARGET_BYTES,
+  SCRIPT_ECMA_VERSION,
+  checkScripts,
+  findSyntaxAbove,
+  folderBytes,
+  formatBytes,
+  listFiles,
+  loadWithoutPage,
+} from './bundleChecks';
+import { profileFrom } from './buildSettings';
 import { pageDefines, pageEnv } from './pageSettings';
+import { buildMinigamePackage } from './minigameBuild';
+import { buildWebPage } from './webBuild';
 
 // `npm run build [-- --profile=<name>]`: dist/web and dist/minigame.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -17,84 +25,55 @@ const DIST = join(ROOT, 'dist');
 const WEB = join(DIST, 'web');
 const MINIGAME = join(DIST, 'minigame');
 const ART = join(ROOT, 'generated');
-const DATA = join(ROOT, 'data');
 
 function profileArg(): string {
   return profileFrom(process.argv.slice(2));
 }
 
-function copyData(to: string): void {
-  // The readable source of Zorvan.bin stays behind: the game reads only the .bin.
-  if (existsSync(DATA)) {
-    cpSync(DATA, join(to, 'data'), { recursive: true, filter: (src) => !src.endsWith('zorvan_static.json') });
-  }
-}
-
-async function buildWeb(defines: Record<string, string>): Promise<void> {
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [noTestSupport(ROOT)],
-    define: defines,
-    build: { outDir: WEB, emptyOutDir: true },
-  });
-  rmSync(join(WEB, STAMP_FILE), { force: true });
-  copyData(WEB);
-}
-
-async function buildMinigame(defines: Record<string, string>): Promise<void> {
-  rmSync(MINIGAME, { recursive: true, force: true });
-  await build({
-    root: ROOT,
-    configFile: false,
-    publicDir: false,
-    logLevel: 'warn',
-    plugins: [noTestSupport(ROOT)],
-    define: { ...defines, 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir: MINIGAME,
-      emptyOutDir: true,
-      target: 'es2018',
-      minify: true,
-      sourcemap: false,
-      copyPublicDir: false,
-      lib: {
-        entry: join(ROOT, 'src', 'minigame.ts'),
-        formats: ['iife'],
-        name: 'ZorvanGame',
-        fileName: () => 'game.js',
-      },
-    },
-  });
-  writeFileSync(join(MINIGAME, 'game.json'), JSON.stringify(GAME_JSON, null, 2) + '\n');
-  const config = projectConfig(buildSettings.minigameAppId, buildSettings.projectName);
-  writeFileSync(join(MINIGAME, 'project.config.json'), JSON.stringify(config, null, 2) + '\n');
-  copyData(MINIGAME);
-  // Only the package's own files; everything else comes from the file server.
-  for (const file of PackageFiles.LIST) {
-    if (!file.startsWith('data/') && existsSync(join(ART, file)))
-      cpSync(join(ART, file), join(MINIGAME, file));
-  }
-  const soundDir = join(ART, 'sound');
-  for (const name of existsSync(soundDir) ? readdirSync(soundDir) : []) {
-    if (PackageFiles.MUSIC.test(`sound/${name}`)) cpSync(join(soundDir, name), join(MINIGAME, 'sound', name));
-  }
-}
-
 function report(): string[] {
   const problems: string[] = [];
+  const scripts: Record<string, number> = {};
   for (const [label, dir] of [
     ['web', WEB],
     ['minigame', MINIGAME],
   ] as const) {
     for (const f of listFiles(dir).filter((f) => /\.m?js$/.test(f))) {
+      scripts[label] = (scripts[label] ?? 0) + statSync(join(dir, f)).size;
       console.log(`${label}: ${f} ${formatBytes(statSync(join(dir, f)).size)}`);
     }
     problems.push(...checkScripts(dir).map((p) => `${label}/${p}: eval-like code is not allowed`));
   }
+  const code = readFileSync(join(MINIGAME, 'game.js'), 'utf8');
+  const syntax = findSyntaxAbove(code);
+  if (syntax) problems.push(`minigame/game.js: syntax above ES${SCRIPT_ECMA_VERSION}: ${syntax}`);
+  const load = loadWithoutPage(code);
+  if (load.touched.length > 0) {
+    problems.push(`minigame/game.js: touches page objects when it loads: ${load.touched.join(', ')}`);
+  }
+  if (load.error) problems.push(`minigame/game.js: fails to load without a page: ${load.error}`);
+  console.log(
+    `minigame: game.js parses as ES${SCRIPT_ECMA_VERSION}: ${syntax ? 'no' : 'yes'}; ` +
+      `loads without a page: ${load.touched.length === 0 && !load.error ? 'yes' : 'no'}`,
+  );
   const total = folderBytes(MINIGAME);
-  console.log(`minigame: main package ${formatBytes(total)} of ${formatBytes(MINIGAME_LIMIT_BYTES)}`);
+  const gameJs = scripts.minigame ?? 0;
+  const share = total > 0 ? Math.round((100 * gameJs) / total) : 0;
+  console.log(
+    `minigame: game.js ${formatBytes(gameJs)}, ${share} % of the package, ` +
+      `${formatBytes(gameJs - (scripts.web ?? 0))} over the web script`,
+  );
+  const onTarget = total <= MINIGAME_TARGET_BYTES;
+  console.log(
+    `minigame: main package ${formatBytes(total)} of ${formatBytes(MINIGAME_LIMIT_BYTES)}; ` +
+      `target <= ${(MINIGAME_TARGET_BYTES / 1024 / 1024).toFixed(1)} MB: ${onTarget ? 'PASS' : 'OVER'}`,
+  );
+  if (!onTarget) {
+    const heaviest = listFiles(MINIGAME)
+      .map((f) => [f, statSync(join(MINIGAME, f)).size] as const)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3);
+    console.log(`minigame: heaviest files ${heaviest.map(([f, n]) => `${f} ${formatBytes(n)}`).join(', ')}`);
+  }
   if (total > MINIGAME_LIMIT_BYTES) {
     problems.push(
       `minigame: main package is ${formatBytes(total)}, over the ${formatBytes(MINIGAME_LIMIT_BYTES)} limit`,
@@ -108,8 +87,8 @@ try {
   await ensureArt({ outDir: ART, log: (m) => console.log(m) });
   ensureStaticData({ log: (m) => console.log(m) });
   const defines = pageDefines(pageEnv(profile));
-  await buildWeb(defines);
-  await buildMinigame(defines);
+  await buildWebPage(ROOT, WEB, defines);
+  await buildMinigamePackage(ROOT, MINIGAME, defines);
   const problems = report();
   if (problems.length > 0) {
     console.error(`build failed:\n  ${problems.join('\n  ')}`);

@@ -1,7 +1,6 @@
-// Mini-game entry: the host runs game.js, built from this module. The host's own
-// engine backend comes with the platform layer for the host; the browser backend
-// serves until then.
-import { BrowserBackend } from './engine/backend/BrowserBackend';
+// Mini-game entry: the host runs game.js, built from this module, and the
+// engine runs on the host's own calls.
+import { HostBackend } from './engine/backend/HostBackend';
 import { Engine } from './engine/Engine';
 import { Log } from './engine/log/Log';
 import { parseLogLevel } from './engine/log/LogLevel';
@@ -10,5 +9,5 @@ import { GameEntry } from './GameEntry';
 import { Settings } from './settings/Settings';
 
 Log.level = parseLogLevel(Settings.current.logLevel);
-Engine.init(new BrowserBackend(), { renderer: CanvasRendererFactory.create });
+Engine.init(new HostBackend(), { renderer: CanvasRendererFactory.create });
 new GameEntry();

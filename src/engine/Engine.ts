@@ -100,6 +100,7 @@ export class Engine {
   private _scaleModeSet: boolean;
   private readonly _frameCallbacks: FrameCallback[] = [];
   private readonly _liveTextures = new Set<CanvasTexture>();
+  private readonly _drawMarks: string[] = [];
 
   private constructor(backend: Backend, options: EngineOptions) {
     this.backend = backend;
@@ -255,7 +256,14 @@ export class Engine {
 
   /** Draws the stage if something changed. */
   render(): void {
-    if (this.renderer && this.renderer.render(this.stage)) this.drawnFrames++;
+    if (!this.renderer || !this.renderer.render(this.stage)) return;
+    this.drawnFrames++;
+    if (this._drawMarks.length > 0) for (const name of this._drawMarks.splice(0)) this.backend.mark?.(name);
+  }
+
+  /** Puts `name` on the backend's timeline once the next drawn frame is on the canvas (start-up timing). */
+  markAfterDraw(name: string): void {
+    this._drawMarks.push(name);
   }
 
   /** A socket client on the backend's WebSocket. */

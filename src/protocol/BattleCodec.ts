@@ -2,6 +2,7 @@
 import {
   create,
   fromBinary,
+  protoInt64,
   toBinary,
   type DescMessage,
   type MessageInitShape,
@@ -46,12 +47,16 @@ export class BattleCodec {
   static id(v: unknown): bigint {
     if (typeof v === 'bigint') return v;
     const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : typeof v === 'number' ? v : NaN;
-    return Number.isSafeInteger(n) ? BigInt(n) : 0n;
+    return Number.isSafeInteger(n) ? protoInt64.parse(n) : protoInt64.zero;
   }
 
-  /** A received player id as a number; one outside the safe range gives 0. */
-  static num(v: bigint | number | null | undefined): number {
+  /**
+   * A received player id as a number; one outside the safe range gives 0. Without
+   * BigInt the runtime hands 64-bit values over as decimal texts.
+   */
+  static num(v: bigint | number | string | null | undefined): number {
     if (typeof v === 'number') return Number.isSafeInteger(v) ? v : 0;
+    if (typeof v === 'string') return /^-?\d+$/.test(v) ? BattleCodec.num(Number(v)) : 0;
     if (typeof v !== 'bigint') return 0;
     const n = Number(v);
     return Number.isSafeInteger(n) ? n : 0;

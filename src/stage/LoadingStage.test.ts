@@ -5,7 +5,10 @@ afterEach(() => {
   delete (globalThis as { wx?: unknown }).wx;
 });
 
-/** The log up to the lobby, with the requests of each loading list folded into one entry. */
+/**
+ * The log up to the lobby, with the requests of each loading list folded into one entry at
+ * its first request (the loading screen's files are fetched ahead while the road runs).
+ */
 function road(world: StageTestWorld): string[] {
   const cdn = new Set(world.m.ResDefine.getPreLaodCDNList().map((e) => e.url));
   const local = new Set(world.m.ResDefine.getPreLoadLocalList().map((e) => e.url));
@@ -23,6 +26,7 @@ function road(world: StageTestWorld): string[] {
             : '';
       if (label === '') continue;
     }
+    if (entry.startsWith('res ') && out.includes(label)) continue;
     if (out[out.length - 1] !== label) out.push(label);
     if (label === 'stage 2') break;
   }
@@ -30,6 +34,25 @@ function road(world: StageTestWorld): string[] {
 }
 
 describe('LoadingStage: the road to the lobby', () => {
+  it('on a desktop computer: the lobby art is fetched ahead too, and every file once', async () => {
+    const world = await StageTestWorld.create({ desktop: true });
+    const { m } = world;
+    world.start();
+    await world.runUntil(() => world.stageId === m.StageEnum.STAGE_LOBBY);
+
+    expect(road(world).slice(0, 5)).toEqual([
+      'stage 1',
+      'config',
+      'invite query',
+      'package files',
+      'local record',
+    ]);
+    expect(world.requestsFor('version.json')).toEqual([]);
+    for (const e of [...m.ResDefine.getPreLoadLocalList(), ...m.ResDefine.getPreLaodCDNList()]) {
+      expect(world.requestsFor(e.url), e.url).toHaveLength(1);
+    }
+  });
+
   it('outside the host on a phone: config, local record, no login, package files, version map, file server, lobby', async () => {
     const world = await StageTestWorld.create({ localSave: '{"dbVersion":5}' });
     const { m } = world;
@@ -41,15 +64,19 @@ describe('LoadingStage: the road to the lobby', () => {
       'stage 1',
       'config',
       'invite query',
+      'version map',
+      'package files',
       'local record',
       'REFRESH_DIAMOND',
       'UPDATE_MAIN_UI',
       'LOADING_LOCAL_RES',
-      'package files',
-      'version map',
       'file-server list',
       'stage 2',
     ]);
+    // Fetched ahead once, then found in the cache by the loading screen's steps.
+    for (const e of [...m.ResDefine.getPreLoadLocalList(), { url: 'version.json' }]) {
+      expect(world.requestsFor(e.url), e.url).toHaveLength(1);
+    }
     expect(world.module<InstanceType<typeof m.PlayerModule>>(m.ModuleEnum.PLAYER).DBVersion).toBe(5);
     // The file-server list comes from the resource folder under its versioned name.
     const base = `${m.NetConfig.FILE_SERVER_URL}/wechatRes/`;
@@ -78,14 +105,14 @@ describe('LoadingStage inside the host', () => {
       'stage 1',
       'config',
       'invite query',
+      'version map',
+      'package files',
       'local record',
       'login',
       'player record',
       'REFRESH_DIAMOND',
       'UPDATE_MAIN_UI',
       'LOADING_LOCAL_RES',
-      'package files',
-      'version map',
       'file-server list',
       'stage 2',
     ]);

@@ -27,6 +27,7 @@ import { PlatForm } from '../orvo/sdk/PlatForm';
 import { ShareInfo } from '../orvo/sdk/ShareInfo';
 import { LoadingPanel } from '../uilogic/loading/LoadingPanel';
 import { RetryBackoff } from '../uilogic/loading/RetryBackoff';
+import { StartupPreload } from '../uilogic/loading/StartupPreload';
 import { PanelID } from '../app/PanelID';
 import { PackageFiles } from './PackageFiles';
 import { StageEnum } from '../app/StageEnum';
@@ -80,6 +81,7 @@ export class LoadingStage extends BaseStage {
     this._doLoadCommonRes();
     this._doLoadRemoteFile();
     if (!BuildFlags.NATIVE) FriendInviteData.Instance.inviteQuery(null);
+    StartupPreload.start();
   }
 
   override onExit(): void {

@@ -19,6 +19,7 @@ import { runVersusMatches } from './versusMatches';
 import { runRecordKeeping } from './recordSteps';
 import { runFrameRate } from './frameRateSteps';
 import { runTutorials } from './tutorialSteps';
+import { runMinigame } from './minigameSteps';
 import { steps, viewports, viewportSteps } from './steps';
 import type { E2EContext, Step } from './steps';
 
@@ -173,6 +174,7 @@ async function main(): Promise<boolean> {
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);
     if (part('tutorial')) ok = await runTutorialPart(browser);
     if (part('results')) ok = await runResults({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
+    if (part('minigame')) ok = await runMinigame(RESULTS);
   } catch (err) {
     ok = false;
     console.log(`FAIL  setup: ${err instanceof Error ? err.message : String(err)}`);

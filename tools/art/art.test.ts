@@ -1,4 +1,4 @@
-import { loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,9 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Atlas } from '../../src/engine/loader/Atlas';
 import { allArtPaths, catalogue } from './catalogue';
 import { ensureArt } from './ensure';
-import { atlas, atlasImagePath, frame, picture, sound, validateCatalogue } from './entries';
+import { atlas, atlasImagePath, frame, outputFiles, picture, sound, validateCatalogue } from './entries';
 import type { ArtEntry } from './entries';
-import { generateArt } from './generateArt';
+import { drawSpec } from './draw';
+import { generateArt, inPackage } from './generateArt';
 import { STAMP_FILE } from './stamp';
 
 const temps: string[] = [];
@@ -59,6 +60,8 @@ const EXPECTED_FILES = [
   ]), // prettier-ignore
   ...BLOCK_IDS.flatMap((b) => [`res/atlas/block_${b}.atlas`, `img/${b}_EndFx.jpg`]),
   ...Object.entries(SOUND_TAGS).flatMap(([stem, tag]) => [`sound/${stem}${tag}.mp3`, `sound/${stem}.wav`]),
+  // The resource version map, read by the loading screen.
+  'version.json',
 ];
 
 // Frame names the screens use, as "<atlas>/<frame>" without ".png".
@@ -217,6 +220,42 @@ describe('generateArt on the full catalogue', () => {
     };
     expect(seconds('sound/bgm1.wav')).toBeGreaterThan(4);
     expect(seconds('sound/click.wav')).toBeLessThan(0.5);
+  });
+
+  it('encodes what the game package carries small, looking as the full-colour drawing', async () => {
+    const packaged = catalogue.filter((e) => e.type !== 'text' && inPackage(outputFiles(e).at(-1)!));
+    expect(packaged.map((e) => e.path).sort()).toEqual([
+      'preAtlasImg/beijing.png', 'preAtlasImg/loading_bg.jpg', 'preAtlasImg/loading_logo.jpg',
+      'preAtlasImg/loading_text.jpg', 'preAtlasImg/yindao.png', 'res/atlas/loading.atlas', 'res/atlas/openData.atlas',
+      'sound/bgm18957d9a6.mp3', 'sound/bgm283b61bf7.mp3', 'sound/bgm34aacb1b8.mp3',
+    ]); // prettier-ignore
+    for (const e of packaged) {
+      const file = e.type === 'atlas' ? atlasImagePath(e.path) : e.path;
+      const b = readFileSync(join(out, file));
+      if (e.type === 'sound') {
+        // MPEG-2 layer III at 24 kbps (bit-rate index 3), one channel.
+        expect([b[2] >> 4, b[3] >> 6], file).toEqual([3, 3]);
+        continue;
+      }
+      if (file.endsWith('.png')) expect(b[25], `${file} colour type`).toBe(3);
+      if (e.type !== 'picture') continue;
+      const canvas = createCanvas(e.w, e.h);
+      const ctx = canvas.getContext('2d');
+      if (file.endsWith('.jpg')) {
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, e.w, e.h);
+      }
+      drawSpec(ctx, e.w, e.h, e.draw);
+      const want = ctx.getImageData(0, 0, e.w, e.h).data;
+      const img = await loadImage(b);
+      const back = createCanvas(e.w, e.h).getContext('2d');
+      back.drawImage(img, 0, 0);
+      const got = back.getImageData(0, 0, e.w, e.h).data;
+      let diff = 0;
+      for (let i = 0; i < want.length; i++) diff += Math.abs(want[i] - got[i]);
+      expect(diff / want.length, `${file}: mean difference per channel`).toBeLessThan(3);
+    }
+    expect(JSON.parse(readFileSync(join(out, 'version.json'), 'utf8'))).toEqual({});
   });
 
   it('gives the same bytes when drawn again', () => {

@@ -6,7 +6,7 @@ import { shopItems } from './catalogue/shopItems';
 import { skinArt } from './catalogue/skins';
 import { sounds } from './catalogue/sounds';
 import { uiAtlases } from './catalogue/ui';
-import { outputFiles } from './entries';
+import { outputFiles, textFile } from './entries';
 import type { ArtEntry } from './entries';
 
 /**
@@ -26,6 +26,8 @@ export const catalogue: ArtEntry[] = [
   ...skinArt,
   ...blockArt,
   ...sounds,
+  // The resource version map: the stand-in file server serves every file under its own name.
+  textFile('version.json', '{}\n'),
 ];
 
 /** Every file the catalogue produces (atlas descriptions and their images), sorted. */

@@ -218,7 +218,15 @@ export interface SoundEntry {
 /** Sample rates both encoders take. */
 export const SOUND_RATES: readonly number[] = [8000, 11025, 12000, 16000, 22050, 24000, 32000, 44100, 48000];
 
-export type ArtEntry = PictureEntry | AtlasEntry | SoundEntry;
+/** A small text file the loader asks for beside the art (e.g. the resource version map). */
+export interface TextEntry {
+  type: 'text';
+  /** Relative path ending in .json. */
+  path: string;
+  text: string;
+}
+
+export type ArtEntry = PictureEntry | AtlasEntry | SoundEntry | TextEntry;
 
 export function picture(path: string, w: number, h: number, draw: DrawSpec): PictureEntry {
   return { type: 'picture', path, w, h, draw };
@@ -229,6 +237,10 @@ export function frame(name: string, w: number, h: number, draw: DrawSpec): Atlas
 }
 
 /** An atlas at "res/atlas/<name>.atlas". */
+export function textFile(path: string, text: string): TextEntry {
+  return { type: 'text', path, text };
+}
+
 export function atlas(name: string, frames: AtlasFrame[]): AtlasEntry {
   return { type: 'atlas', path: `res/atlas/${name}.atlas`, frames };
 }
@@ -351,6 +363,8 @@ export function validateCatalogue(entries: readonly ArtEntry[]): void {
         names.add(f.name);
         checkSize(f.w, f.h, `${entry.path}:${f.name}`);
       }
+    } else if (entry.type === 'text') {
+      checkPath(entry.path, /\.json$/, 'text');
     } else {
       checkPath(entry.path, /\.(mp3|wav)$/, 'sound');
       checkSound(entry);

@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas } from '@napi-rs/canvas';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { catalogue } from './catalogue';
@@ -7,7 +7,9 @@ import { atlasImagePath, validateCatalogue } from './entries';
 import type { ArtEntry, AtlasEntry, PictureEntry, SoundEntry } from './entries';
 import { ShelfPacker } from './ShelfPacker';
 import { STAMP_FILE, artStamp } from './stamp';
+import { PackageFiles } from '../../src/stage/PackageFiles';
 import { encodeMp3 } from './mp3';
+import { encodePalettePng } from './palettePng';
 import { SAMPLE_RATE, encodeWav, renderSound } from './wav';
 
 export interface GenerateResult {
@@ -15,6 +17,26 @@ export interface GenerateResult {
   /** Relative paths of the files written, in catalogue order. */
   files: string[];
   stamp: string;
+}
+
+/** JPEG quality of pictures in general and of those the game package carries. */
+const JPEG_QUALITY = 82;
+const PACKAGE_JPEG_QUALITY = 70;
+/** Bit rate of the package's music (mono). */
+const PACKAGE_MUSIC_KBPS = 24;
+
+/**
+ * Files the mini-game package carries are encoded as a small game's are: palette
+ * PNG, JPEG at a lower quality, music at a low bit rate. The rest keep full colour.
+ */
+export function inPackage(path: string): boolean {
+  return PackageFiles.LIST.includes(path) || PackageFiles.MUSIC.test(path);
+}
+
+function encodePng(canvas: Canvas, path: string): Buffer {
+  if (!inPackage(path)) return canvas.encodeSync('png');
+  const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+  return encodePalettePng(data, canvas.width, canvas.height);
 }
 
 function encodePicture(entry: PictureEntry): Buffer {
@@ -27,14 +49,16 @@ function encodePicture(entry: PictureEntry): Buffer {
     ctx.fillRect(0, 0, entry.w, entry.h);
   }
   drawSpec(ctx, entry.w, entry.h, entry.draw);
-  return jpeg ? canvas.encodeSync('jpeg', 82) : canvas.encodeSync('png');
+  if (!jpeg) return encodePng(canvas, entry.path);
+  return canvas.encodeSync('jpeg', inPackage(entry.path) ? PACKAGE_JPEG_QUALITY : JPEG_QUALITY);
 }
 
 /** MP3 or WAV by the file's extension. */
 export function encodeSound(entry: SoundEntry): Buffer {
   const rate = entry.sampleRate ?? SAMPLE_RATE;
   const samples = renderSound(entry, rate);
-  return entry.path.endsWith('.mp3') ? encodeMp3(samples, rate) : encodeWav(samples, rate);
+  if (!entry.path.endsWith('.mp3')) return encodeWav(samples, rate);
+  return inPackage(entry.path) ? encodeMp3(samples, rate, PACKAGE_MUSIC_KBPS) : encodeMp3(samples, rate);
 }
 
 /** The packed image and its JSON-hash description. */
@@ -65,7 +89,10 @@ export function buildAtlas(entry: AtlasEntry): { png: Buffer; json: string } {
     size: { w: packed.width, h: packed.height },
     scale: '1',
   };
-  return { png: canvas.encodeSync('png'), json: JSON.stringify({ frames, meta }, null, 2) + '\n' };
+  return {
+    png: encodePng(canvas, atlasImagePath(entry.path)),
+    json: JSON.stringify({ frames, meta }, null, 2) + '\n',
+  };
 }
 
 function filesOf(entry: ArtEntry): [string, Buffer | string][] {
@@ -81,6 +108,8 @@ function filesOf(entry: ArtEntry): [string, Buffer | string][] {
     }
     case 'sound':
       return [[entry.path, encodeSound(entry)]];
+    case 'text':
+      return [[entry.path, entry.text]];
   }
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PackageFiles } from '../../src/stage/PackageFiles';
 import { captionFamily } from './fonts';
 
 export const STAMP_FILE = '.art-stamp';
@@ -27,5 +28,7 @@ export function artStamp(dir = ART_TOOL_DIR): string {
       .update('\0');
   }
   hash.update(`font:${captionFamily()}`);
+  // The package's files are encoded small: a change of that list redraws them.
+  hash.update(`package:${PackageFiles.LIST.join(',')}:${PackageFiles.MUSIC.source}`);
   return hash.digest('hex');
 }

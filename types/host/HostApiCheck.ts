@@ -1,4 +1,7 @@
 // Fails to compile when the game's view of the host's interface no longer fits the host's own typings.
-import type { HostApi } from '../../src/orvo/sdk/HostApi';
+import type { HostApi, HostFrames } from '../../src/orvo/sdk/HostApi';
 
 export const hostFits: HostApi = wx;
+
+// The frame callback is the host's global pair of functions.
+export const framesFit: HostFrames = { requestAnimationFrame, cancelAnimationFrame };

@@ -121,4 +121,6 @@ export interface Backend {
   sound: SoundBackend;
   vibrate(ms: number): void;
   attachInput(sink: InputSink): void;
+  /** A named moment on the place's timeline (the page's performance marks), for outside timing. */
+  mark?(name: string): void;
 }

@@ -66,6 +66,10 @@ export class BrowserBackend implements Backend {
     return performance.now();
   }
 
+  mark(name: string): void {
+    performance.mark?.(name);
+  }
+
   wallClock(): number {
     return Date.now();
   }

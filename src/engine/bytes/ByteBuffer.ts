@@ -1,7 +1,7 @@
+import { Utf8 } from './Utf8';
+
 export type Endian = 'big' | 'little';
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8');
 const MIN_CAPACITY = 16;
 const MAX_UTF_STRING = 0xffff;
 
@@ -137,7 +137,7 @@ export class ByteBuffer {
   /** `n` bytes of UTF-8 (all that is left when omitted); malformed bytes decode as U+FFFD. */
   readUTFBytes(n: number = this.bytesAvailable): string {
     const at = this.take(checkCount(n));
-    return decoder.decode(this.u8.subarray(at, at + n));
+    return Utf8.decode(this.u8.subarray(at, at + n));
   }
 
   /** A copy of `n` bytes from `pos`, moving `pos`. */
@@ -202,7 +202,7 @@ export class ByteBuffer {
 
   /** A u16 byte count, then the UTF-8 bytes. Throws a RangeError over 65535 bytes. */
   writeUTFString(s: string): void {
-    const bytes = encoder.encode(s);
+    const bytes = Utf8.encode(s);
     if (bytes.length > MAX_UTF_STRING) {
       throw new RangeError(
         `ByteBuffer: UTF string is ${bytes.length} bytes of UTF-8, over the ${MAX_UTF_STRING} a u16 prefix holds`,
@@ -214,7 +214,7 @@ export class ByteBuffer {
 
   /** The UTF-8 bytes with no prefix. */
   writeUTFBytes(s: string): void {
-    this.writeBytes(encoder.encode(s));
+    this.writeBytes(Utf8.encode(s));
   }
 
   /** Writes `length` bytes of `data` from `offset` at `pos`. */

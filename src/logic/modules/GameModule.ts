@@ -320,7 +320,7 @@ export class GameModule extends BaseModule {
       total: typeof param.total === 'string' && param.total !== '' ? param.total : '',
       block: typeof param.block === 'string' && param.block !== '' ? param.block : '',
       currScore: param.currScore ? Math.trunc(param.currScore) : 0,
-      beatPlayerId: param.beatPlayerId !== undefined ? BattleCodec.id(param.beatPlayerId) : 0n,
+      beatPlayerId: param.beatPlayerId !== undefined ? BattleCodec.id(param.beatPlayerId) : BattleCodec.id(0),
     });
     if (param.lost !== undefined) msg.lost = param.lost;
     if (param.clear !== undefined) msg.clear = param.clear;

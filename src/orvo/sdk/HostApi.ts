@@ -54,12 +54,108 @@ export interface HostExportCanvas {
   ): void;
 }
 
+/** A canvas of the host: the first one made is the screen, later ones are off screen. */
+export interface HostCanvas {
+  width: number;
+  height: number;
+  getContext(type: '2d'): any;
+}
+
+/** A picture of the host, loaded by setting its address. */
+export interface HostImage {
+  src: string;
+  readonly width: number;
+  readonly height: number;
+  onload: ((...args: any[]) => any) | null;
+  onerror: ((...args: any[]) => any) | null;
+}
+
+/** One finger on the screen, in screen units from its top-left corner. */
+export interface HostTouch {
+  identifier: number;
+  clientX: number;
+  clientY: number;
+}
+
+export interface HostTouchEvent {
+  touches: HostTouch[];
+  changedTouches: HostTouch[];
+}
+
+/** The answer of a request: the status and the body (text or bytes, never parsed by the host here). */
+export interface HostRequestAnswer {
+  statusCode: number;
+  data: string | ArrayBuffer | Record<string, unknown>;
+}
+
+export interface HostRequestOptions {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS';
+  header?: Record<string, string>;
+  data?: string | ArrayBuffer;
+  /** "other": the host hands the body over as it came. */
+  dataType?: string;
+  responseType?: 'text' | 'arraybuffer';
+  timeout?: number;
+  success?: (res: HostRequestAnswer) => void;
+  fail?: (res: { errMsg?: string }) => void;
+}
+
+/** A WebSocket connection of the host. */
+export interface HostSocketTask {
+  send(opts: { data: string | ArrayBuffer } & HostCallbacks): void;
+  close(opts: { code?: number; reason?: string } & HostCallbacks): void;
+  onOpen(cb: (res?: any) => void): void;
+  onClose(cb: (res?: any) => void): void;
+  onError(cb: (res?: any) => void): void;
+  onMessage(cb: (res: { data: string | ArrayBuffer }) => void): void;
+}
+
+/** An audio player of the host. */
+export interface HostAudioContext {
+  src: string;
+  loop: boolean;
+  volume: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  onEnded?(cb: () => void): void;
+}
+
+/** The host's frame callback: global functions of the host, not of `wx`. */
+export interface HostFrames {
+  requestAnimationFrame(cb: (...args: any[]) => any): number;
+  cancelAnimationFrame(id: number): void;
+}
+
 /**
  * The part of the host's script interface the facade uses. It is checked
  * against the host's own typings by `npm run typecheck:host`.
  */
 export interface HostApi {
-  getSystemInfoSync?(): { screenWidth?: number; screenHeight?: number; model?: string };
+  getSystemInfoSync?(): {
+    screenWidth?: number;
+    screenHeight?: number;
+    windowWidth?: number;
+    windowHeight?: number;
+    pixelRatio?: number;
+    model?: string;
+  };
+  onWindowResize?(cb: (res: { windowWidth: number; windowHeight: number }) => void): void;
+  createCanvas?(): HostCanvas;
+  createImage?(): HostImage;
+  onTouchStart?(cb: (e: HostTouchEvent) => void): void;
+  onTouchMove?(cb: (e: HostTouchEvent) => void): void;
+  onTouchEnd?(cb: (e: HostTouchEvent) => void): void;
+  onTouchCancel?(cb: (e: HostTouchEvent) => void): void;
+  request?(opts: HostRequestOptions): { abort(): void } | undefined;
+  connectSocket?(opts: { url: string } & HostCallbacks): HostSocketTask;
+  getStorageSync?(key: string): any;
+  setStorageSync?(key: string, data: string): void;
+  removeStorageSync?(key: string): void;
+  getStorageInfoSync?(): { keys: string[] };
+  createInnerAudioContext?(): HostAudioContext;
+  vibrateShort?(opts: { type: 'heavy' | 'medium' | 'light' } & HostCallbacks): void;
   getLaunchOptionsSync?(): {
     scene?: unknown;
     query?: Record<string, unknown>;
@@ -107,7 +203,8 @@ export interface HostApi {
     };
   }): { onTap?(cb: (res: unknown) => void): void } | undefined;
   getFileSystemManager?(): {
-    readFileSync(path: string, encoding: 'utf8'): string | ArrayBuffer;
+    /** Text with 'utf8', bytes without; package files by their relative path. */
+    readFileSync(path: string, encoding?: 'utf8'): string | ArrayBuffer;
     writeFileSync(path: string, data: string, encoding: 'utf8'): void;
     renameSync?(from: string, to: string): void;
     unlink?(opts: { filePath: string } & HostCallbacks): void;

@@ -35,6 +35,24 @@ async function facade(files: Map<string, string>, opts: { failWrites?: boolean }
 }
 
 describe('the host facade: files and the message box', () => {
+  it.each(['../Zorvan_local.txt', 'a/b.txt', 'a\\b.txt', '..', ''])(
+    'refuses the file name %j with a log: nothing read, written or removed',
+    async (name) => {
+      const files = new Map([['usr/x.txt', 'kept']]);
+      const { wechat } = await facade(files);
+      // The modules were loaded afresh: the log's sink is added to that copy.
+      const { Log } = await import('../../engine/log/Log');
+      const { MemorySink } = await import('../../engine/log/MemorySink');
+      const logCapture = new MemorySink();
+      Log.addSink(logCapture);
+      expect(wechat.readDataFromFile(name)).toBe('');
+      wechat.writeData2File(name, '写入');
+      wechat.removeFile(name);
+      expect([...files]).toEqual([['usr/x.txt', 'kept']]);
+      expect(logCapture.has('user-data file name refused')).toBe(true);
+    },
+  );
+
   it('writes UTF-8 text through a temporary file; an empty text writes nothing; a missing file reads ""', async () => {
     const files = new Map<string, string>();
     const { wechat } = await facade(files);

@@ -80,7 +80,8 @@ export class WeChat extends PlatForm {
     const query = PlatformModule.ReadQuery(launch?.query);
     const scene = Number(launch?.scene);
     PlatForm.launchQueryHandler?.(query, Number.isFinite(scene) ? scene : undefined);
-    PageLinks.forgetShareQuery();
+    // Only the emulator (development builds) runs the host inside a page whose address holds the link.
+    if (import.meta.env.DEV) PageLinks.forgetShareQuery();
   }
 
   private _onHide(): void {
@@ -435,7 +436,7 @@ export class WeChat extends PlatForm {
   /** The file's UTF-8 text from the host's user-data folder; "" when it cannot be read (a missing file too). */
   override readDataFromFile(name: string): string {
     const fs = host().getFileSystemManager?.();
-    if (!fs) return '';
+    if (!fs || !WeChat.plainName(name)) return '';
     try {
       const text = fs.readFileSync(WeChat.userPath(name), 'utf8');
       return typeof text === 'string' ? text : '';
@@ -451,7 +452,7 @@ export class WeChat extends PlatForm {
   override writeData2File(name: string, data: string): void {
     if (data === '') return;
     const fs = host().getFileSystemManager?.();
-    if (!fs) return;
+    if (!fs || !WeChat.plainName(name)) return;
     const path = WeChat.userPath(name);
     const temp = `${path}.tmp`;
     try {
@@ -464,6 +465,7 @@ export class WeChat extends PlatForm {
   }
 
   override removeFile(name: string): void {
+    if (!WeChat.plainName(name)) return;
     const path = WeChat.userPath(name);
     log.info(`removeFile ${path}`);
     try {
@@ -485,6 +487,13 @@ export class WeChat extends PlatForm {
     } catch (e) {
       log.warn(`clearStorageSync ${e instanceof Error ? e.message : String(e)}`);
     }
+  }
+
+  /** A user-data file is named without a folder: a name with a path separator or ".." is refused. */
+  private static plainName(name: string): boolean {
+    const ok = typeof name === 'string' && name !== '' && !/[/\\]/.test(name) && !name.includes('..');
+    if (!ok) log.warn(`user-data file name refused: ${JSON.stringify(name)}`);
+    return ok;
   }
 
   private static userPath(name: string): string {

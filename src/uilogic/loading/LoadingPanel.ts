@@ -24,6 +24,7 @@ import { StageEnum } from '../../app/StageEnum';
 import { LoadingUI } from '../../ui/Panel/LoadingUI';
 import { MainMenuLogic } from '../lobby/MainMenuLogic';
 import { RetryBackoff } from './RetryBackoff';
+import { StartupPreload } from './StartupPreload';
 
 const log = Log.channel('LoadingPanel');
 
@@ -32,7 +33,7 @@ const DOT_UNLIT = 'loading/loading_2.png';
 /** The package atlas holding the two dot pictures. */
 const LOADING_ATLAS = 'res/atlas/loading.atlas';
 const DOT_STEP_MS = 500;
-const VERSION_MAP = 'version.json';
+const VERSION_MAP = StartupPreload.VERSION_MAP;
 
 /**
  * The start-up screen: logo, progress and three dots that light in turn. On

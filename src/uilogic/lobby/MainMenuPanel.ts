@@ -75,6 +75,8 @@ type Listener = [number, (this: MainMenuPanel, arg?: any) => void];
  * during that stay, also when the step router takes the game out of the lobby mid-showing.
  */
 export class MainMenuPanel extends BaseUIPanel {
+  /** The timeline mark put once the lobby with its pictures has been drawn. */
+  static readonly DRAWN_MARK = 'lobby-drawn';
   _panel: MainMenuUI | null = null;
   private readonly _gameModule: GameModule;
   private readonly _playerModule: PlayerModule;
@@ -176,6 +178,7 @@ export class MainMenuPanel extends BaseUIPanel {
   onLoadedLobbyRes(): void {
     this._setUIImg();
     this._onShow();
+    Engine.current.markAfterDraw(MainMenuPanel.DRAWN_MARK);
   }
 
   _setUIImg(): void {
