@@ -46,7 +46,9 @@ export class InviteItem extends InviteItemUI {
     }
     this.head_img.y = InviteItemUI.HEAD_Y - HEAD_RAISE;
     // Only a web address is taken from the server; anything else shows the default avatar.
-    this.head_img.skin = isWebAddress(friend.iconUrl, true) ? friend.iconUrl : Settings.current.defaultAvatarUrl;
+    this.head_img.skin = isWebAddress(friend.iconUrl, true)
+      ? friend.iconUrl
+      : Settings.current.defaultAvatarUrl;
     this.nickname_lab.text = friend.name;
     const item = FriendInviteData.rewardItem(friend.rewardId);
     this.rewardIcon.skin = item.icon;

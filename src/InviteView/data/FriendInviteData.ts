@@ -131,7 +131,12 @@ export class FriendInviteData {
 
   /** The reward claim for the friend `shareuser`; no failure handler. */
   ReqInviteReward(shareuser: string, success: Handler): void {
-    HttpPost(NetConfig.INVITEREWARD_URL, { openId: PlatformModule.Instance.OpenId, shareuser }, success, null);
+    HttpPost(
+      NetConfig.INVITEREWARD_URL,
+      { openId: PlatformModule.Instance.OpenId, shareuser },
+      success,
+      null,
+    );
   }
 
   /** The reward dialog for a friend whose claim the server granted: one button, paid at once. */
@@ -186,7 +191,9 @@ export class FriendInviteData {
       try {
         this._allFriend = FriendInviteData.decode(text);
       } catch (e) {
-        log.error(`inviteQuery: bad inviteUser ${JSON.stringify(reply)}: ${e instanceof Error ? e.message : e}`);
+        log.error(
+          `inviteQuery: bad inviteUser ${JSON.stringify(reply)}: ${e instanceof Error ? e.message : e}`,
+        );
       }
     }
     this._queryCallback?.run();

@@ -27,9 +27,13 @@ export class NewMoreGamePanelUI extends View {
       {
         type: 'Button',
         var: 'sidebar_btn',
-        props: { skin: 'newMoreGame/YEQIAN.png' },
+        props: { skin: 'newMoreGame/YEQIAN.png', width: 60, height: 150 },
         children: [
-          { type: 'Image', var: 'sidebarTip_img', props: { skin: 'newMoreGame/hongdian.png', mouseEnabled: false } },
+          {
+            type: 'Image',
+            var: 'sidebarTip_img',
+            props: { skin: 'newMoreGame/hongdian.png', width: 24, height: 24, mouseEnabled: false },
+          },
         ],
       },
       {
@@ -44,7 +48,7 @@ export class NewMoreGamePanelUI extends View {
           },
         ],
       },
-      { type: 'Button', var: 'service_btn', props: { skin: 'newMoreGame/kefu.png' } },
+      { type: 'Button', var: 'service_btn', props: { skin: 'newMoreGame/kefu.png', width: 80, height: 80 } },
     ],
   };
 

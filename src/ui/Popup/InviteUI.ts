@@ -46,7 +46,7 @@ export class InviteUI extends View {
           {
             type: 'Button',
             var: 'invite_btn',
-            props: { skin: 'img/YQ_guanggaotu.png', y: 112, centerX: 0 },
+            props: { skin: 'img/YQ_guanggaotu.png', width: 600, height: 210, y: 112, centerX: 0 },
           },
           {
             type: 'Box',

@@ -15,7 +15,11 @@ export class NewLikeGameGridUI extends View {
     props: { width: 105, height: 124 },
     children: [
       { type: 'Image', var: 'icon_img', props: { x: 5, y: 12, width: 83, height: 83 } },
-      { type: 'Image', var: 'frame_img', props: { skin: 'newMoreGame/diban7.png', x: 0, y: 7 } },
+      {
+        type: 'Image',
+        var: 'frame_img',
+        props: { skin: 'newMoreGame/diban7.png', x: 0, y: 7, width: 93, height: 93 },
+      },
       {
         type: 'Label',
         var: 'name_lab',
@@ -35,7 +39,19 @@ export class NewLikeGameGridUI extends View {
           text: '',
         },
       },
-      { type: 'Image', var: 'tip_img', props: { skin: 'newMoreGame/hongdian.png', x: 86, y: 0, visible: false, mouseEnabled: false } },
+      {
+        type: 'Image',
+        var: 'tip_img',
+        props: {
+          skin: 'newMoreGame/hongdian.png',
+          x: 86,
+          y: 0,
+          width: 19,
+          height: 19,
+          visible: false,
+          mouseEnabled: false,
+        },
+      },
     ],
   };
 

@@ -30,10 +30,10 @@ export class NewMoreGameUI extends View {
         props: { skin: 'newMoreGame/mengban.png', x: -200, y: -200, width: 1120, height: 2080, alpha: 0.8 },
       },
       img('newMoreGame/diban.png', 82, 222, { width: 551, height: 638, sizeGrid: GRID }),
-      img('newMoreGame/diban4.png', 49, 171),
+      img('newMoreGame/diban4.png', 49, 171, { width: 400, height: 80 }),
       img('newMoreGame/diban.png', 82, 864, { width: 551, height: 342, sizeGrid: GRID }),
-      img('newMoreGame/diban5.png', 270, 891),
-      ...[137, 277, 417, 567].map((x) => img('newMoreGame/sucai.png', x, 839)),
+      img('newMoreGame/diban5.png', 270, 891, { width: 180, height: 40 }),
+      ...[137, 277, 417, 567].map((x) => img('newMoreGame/sucai.png', x, 839, { width: 20, height: 50 })),
       {
         type: 'Button',
         var: 'close_btn',

@@ -25,7 +25,11 @@ export class NewTryGameGridUI extends View {
         props: { skin: 'newMoreGame/diban2.png', width: 501, height: 120, sizeGrid: '20,20,20,20' },
       },
       { type: 'Image', var: 'icon_img', props: { x: 15, y: 16, width: 88, height: 84 } },
-      { type: 'Image', var: 'iconFrame_img', props: { skin: 'newMoreGame/diban6.png', x: 13, y: 13, width: 96, height: 96 } },
+      {
+        type: 'Image',
+        var: 'iconFrame_img',
+        props: { skin: 'newMoreGame/diban6.png', x: 13, y: 13, width: 96, height: 96 },
+      },
       {
         type: 'Label',
         var: 'name_lab',
@@ -45,7 +49,11 @@ export class NewTryGameGridUI extends View {
           text: '',
         },
       },
-      { type: 'Image', var: 'diamondBg_img', props: { skin: 'newMoreGame/diban3.png', x: 120, y: 70 } },
+      {
+        type: 'Image',
+        var: 'diamondBg_img',
+        props: { skin: 'newMoreGame/diban3.png', x: 120, y: 70, width: 120, height: 40 },
+      },
       {
         type: 'Image',
         var: 'diamond_img',
@@ -53,6 +61,8 @@ export class NewTryGameGridUI extends View {
           skin: 'newMoreGame/icon_xiaozuanshi.png',
           x: 137,
           y: 86,
+          width: 32,
+          height: 32,
           pivotX: 16,
           pivotY: 16,
           scaleX: 0.8,
@@ -78,7 +88,11 @@ export class NewTryGameGridUI extends View {
           text: '20',
         },
       },
-      { type: 'Button', var: 'state_btn', props: { skin: 'newMoreGame/ann2.png', x: 337, y: 26 } },
+      {
+        type: 'Button',
+        var: 'state_btn',
+        props: { skin: 'newMoreGame/ann2.png', x: 337, y: 26, width: 140, height: 56 },
+      },
     ],
   };
 

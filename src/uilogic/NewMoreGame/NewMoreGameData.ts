@@ -86,9 +86,15 @@ export class NewMoreGameData {
       fail?.run();
       return;
     }
-    NewMoreGameData.TryGameHttpData = NewMoreGameData.sortByIndex(NewMoreGameData.list(r.drawerGames, 'drawerGames'));
-    NewMoreGameData.LikeGameHttpData = NewMoreGameData.sortByIndex(NewMoreGameData.list(r.guessGames, 'guessGames'));
-    NewMoreGameData.FloatGameHttpData = NewMoreGameData.sortByIndex(NewMoreGameData.list(r.showGames, 'showGames'));
+    NewMoreGameData.TryGameHttpData = NewMoreGameData.sortByIndex(
+      NewMoreGameData.list(r.drawerGames, 'drawerGames'),
+    );
+    NewMoreGameData.LikeGameHttpData = NewMoreGameData.sortByIndex(
+      NewMoreGameData.list(r.guessGames, 'guessGames'),
+    );
+    NewMoreGameData.FloatGameHttpData = NewMoreGameData.sortByIndex(
+      NewMoreGameData.list(r.showGames, 'showGames'),
+    );
     success?.run();
   }
 
@@ -144,7 +150,10 @@ export class NewMoreGameData {
   /** Records the state of one game and rewrites the whole file. */
   static saveData(appid: string, state: TryState): void {
     NewMoreGameData.LocalTryDataStr[appid] = state;
-    PlatForm.GetInstance().writeData2File(NewMoreGameData.TRY_FILE, JSON.stringify(NewMoreGameData.LocalTryDataStr));
+    PlatForm.GetInstance().writeData2File(
+      NewMoreGameData.TRY_FILE,
+      JSON.stringify(NewMoreGameData.LocalTryDataStr),
+    );
   }
 
   /** The state of a game; anything but a stored 1 or 2 is `TOTRY`. */

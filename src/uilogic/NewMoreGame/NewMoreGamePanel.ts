@@ -210,8 +210,12 @@ export class NewMoreGamePanel extends BaseUIPanel {
         log.info(`customer service succ ${JSON.stringify(res ?? null)}`);
         this._openCustomerSucc();
       }),
-      Handler.create(this, (res: unknown) => log.info(`customer service fail ${JSON.stringify(res ?? null)}`)),
-      Handler.create(this, (res: unknown) => log.info(`customer service complete ${JSON.stringify(res ?? null)}`)),
+      Handler.create(this, (res: unknown) =>
+        log.info(`customer service fail ${JSON.stringify(res ?? null)}`),
+      ),
+      Handler.create(this, (res: unknown) =>
+        log.info(`customer service complete ${JSON.stringify(res ?? null)}`),
+      ),
     );
   }
 

@@ -122,7 +122,8 @@ export class NewMoreGamePopup extends BaseUIPanel {
   }
 
   _updateLikeItem(cell: Node, index: number): void {
-    if (cell instanceof NewLikeGameGrid) cell.onRender(GameQueryItem.parse(this._ui?.like_list.getItem(index)));
+    if (cell instanceof NewLikeGameGrid)
+      cell.onRender(GameQueryItem.parse(this._ui?.like_list.getItem(index)));
   }
 
   _onClickClose(): void {

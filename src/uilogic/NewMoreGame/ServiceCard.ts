@@ -21,11 +21,7 @@ export class ServiceCard {
   readonly closeSpot = new Box();
   readonly goSpot = new Box();
 
-  constructor(
-    picture: string,
-    onClose: () => void,
-    onGo: () => void,
-  ) {
+  constructor(picture: string, onClose: () => void, onGo: () => void) {
     const layer = this.layer;
     Object.assign(layer, { left: 0, right: 0, top: 0, bottom: 0 });
     layer.name = 'ServiceCard';

@@ -281,18 +281,20 @@ const newMoreGame = atlas('newMoreGame', [
   button('ann2.png', 140, 56, C.green, '试玩'),
   panel('diban.png', 551, 638, '#fff6e6', '#d09a50'),
   panel('diban2.png', 501, 120, '#ffffff', '#e0c090'),
-  frame('diban3.png', 90, 40, { kind: 'plate', color: '#2b3a66', radius: 20 }),
+  frame('diban3.png', 120, 40, { kind: 'plate', color: '#dfeefa', border: '#9cc8ea', radius: 20 }),
   title('diban4.png', 400, 80, '试玩领钻石'),
-  title('diban5.png', 180, 50, '猜你喜欢', '#bf5c1f', '#ffffff'),
+  title('diban5.png', 180, 40, '猜你喜欢', '#bf5c1f', '#ffffff'),
   avatarFrame('diban6.png', 96, 96, '#e0c090'),
-  panel('diban7.png', 105, 124, '#ffffff', '#e0c090'),
+  avatarFrame('diban7.png', 93, 93, '#e0c090'),
   panel('floatBg.png', 131, 151, '#fff6e6', C.orange),
   icon('guan.png', 63, 89, 'cross', '#ffffff'),
   icon('hongdian.png', 24, 24, 'circle', C.red),
   icon('icon_xiaozuanshi.png', 32, 32, 'diamond', C.cyan),
-  roundIcon('kefu.png', 100, 'bubble', C.blue, '客服'),
+  roundIcon('kefu.png', 80, 'bubble', C.blue, '客服'),
+  // A promoted game whose icon address is not a web address.
+  roundIcon('icon_moren.png', 90, 'gift', '#9aa6c0'),
   mask('mengban.png', 0.8),
-  frame('sucai.png', 30, 60, { kind: 'plate', color: '#d09a50', radius: 10 }),
+  frame('sucai.png', 20, 50, { kind: 'plate', color: '#d09a50', radius: 8 }),
 ]);
 
 const rank = atlas('rank', [
