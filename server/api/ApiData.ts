@@ -72,6 +72,17 @@ export interface Protects {
   counts: Record<string, number>;
 }
 
+/** A player who came through another player's invite link. */
+export interface InvitedFriend {
+  openId: string;
+  /** The name and avatar the friend reported with the invitation. */
+  name: string;
+  iconUrl: string;
+  /** 1 once the inviter has claimed the reward for this friend. */
+  isDraw: 0 | 1;
+  shareType: number;
+}
+
 export interface ApiData {
   version: 1;
   /** The openId of each login identity, by the sha256 (hex) of the identity. */
@@ -88,6 +99,8 @@ export interface ApiData {
   protects: Record<string, Protects>;
   /** The open id of each alias that replies give for other players. */
   aliases: Record<string, string>;
+  /** The friends each player invited, by the inviter's openId, oldest first. */
+  invites: Record<string, InvitedFriend[]>;
 }
 
 export function emptyApiData(): ApiData {
@@ -101,6 +114,7 @@ export function emptyApiData(): ApiData {
     own: {},
     protects: {},
     aliases: {},
+    invites: {},
   };
 }
 
@@ -142,7 +156,12 @@ export function asApiData(value: unknown): ApiData | null {
   if (!isObject(aliases) || !Object.entries(aliases).every(isAlias)) return null;
   const targets = Object.values(aliases);
   if (new Set(targets).size !== targets.length) return null;
-  return { ...(value as unknown as ApiData), racing, ranked, own, protects, aliases } as ApiData;
+  // Files from before the invites read as having none.
+  const invites = value.invites ?? {};
+  const isInvites = ([inviter, list]: [string, unknown]) =>
+    OPEN_ID.test(inviter) && Array.isArray(list) && list.every(isInvited);
+  if (!isObject(invites) || !Object.entries(invites).every(isInvites)) return null;
+  return { ...(value as unknown as ApiData), racing, ranked, own, protects, aliases, invites } as ApiData;
 }
 
 type Obj = Record<string, unknown>;
@@ -161,6 +180,16 @@ function isAccount(v: unknown): boolean {
   if (!isObject(v) || !isText(v.userid) || !USER_ID.test(v.userid)) return false;
   if (!isText(v.nickName) || !isText(v.avatarUrl)) return false;
   return v.record === null || (isObject(v.record) && badRecordKeys(v.record).length === 0);
+}
+
+function isInvited(v: unknown): boolean {
+  if (!isObject(v) || !isText(v.openId) || !OPEN_ID.test(v.openId)) return false;
+  return (
+    isText(v.name) &&
+    isText(v.iconUrl) &&
+    (v.isDraw === 0 || v.isDraw === 1) &&
+    Number.isSafeInteger(v.shareType)
+  );
 }
 
 function isShareEvent(v: unknown): boolean {
