@@ -10,7 +10,9 @@ export const INVITE_ROW_H = 97;
 const HEAD = 60;
 const BTN_W = 126;
 const BTN_H = 72;
-const STAMP = 90;
+const STAMP = 80;
+/** The claimed stamp stands left of the button, 10 px apart, so that neither covers the other's words. */
+const STAMP_RIGHT = 25 + BTN_W + 10;
 
 /** Layout of one invite row: head and nickname, position, reward, claimed stamp and button, centred in the list. */
 export class InviteItemUI extends View {
@@ -131,7 +133,7 @@ export class InviteItemUI extends View {
               skin: 'invite/YQ_yilingqu.png',
               width: STAMP,
               height: STAMP,
-              right: 25,
+              right: STAMP_RIGHT,
               centerY: 0,
               visible: false,
               mouseEnabled: false,

@@ -279,7 +279,15 @@ const newMoreGame = atlas('newMoreGame', [
   }),
   button('ann1.png', 140, 56, C.orange, '领取'),
   button('ann2.png', 140, 56, C.green, '试玩'),
-  panel('diban.png', 551, 638, '#fff6e6', '#d09a50'),
+  // A thin rim: the lists lie 16 to 24 px inside the plates.
+  frame('diban.png', 551, 638, {
+    kind: 'gradient',
+    from: '#fff6e6',
+    to: '#fbe6c4',
+    border: '#d09a50',
+    borderWidth: 8,
+    radius: 24,
+  }),
   panel('diban2.png', 501, 120, '#ffffff', '#e0c090'),
   frame('diban3.png', 120, 40, { kind: 'plate', color: '#dfeefa', border: '#9cc8ea', radius: 20 }),
   title('diban4.png', 400, 80, '试玩领钻石'),
