@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from './browser';
 import { isCountedLine, runInOrder } from './inOrder';
 import { runDevHost } from './devhostSteps';
 import { runRewards } from './rewardSteps';
+import { runInvites } from './inviteSteps';
 import { runRobotMatches } from './robotSteps';
 import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
@@ -114,7 +115,7 @@ async function main(): Promise<boolean> {
     console.log(`page ${app.url}, file server ${app.servers.file.url}`);
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
-    // E2E_ONLY=versus, =record, =devhost, =reward, =robot, =replay or =fast (a 120 Hz display) runs that part alone.
+    // E2E_ONLY=versus, =record, =devhost, =reward, =invite, =robot, =replay or =fast (a 120 Hz display) runs that part alone.
     const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
       ? []
       : [
@@ -153,6 +154,7 @@ async function main(): Promise<boolean> {
     }
     if (part('devhost')) ok = await runDevHost(browser, app.url, RESULTS, preparePage);
     if (part('reward')) ok = await runRewards({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
+    if (part('invite')) ok = await runInvites({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('robot')) ok = await runRobotPart(browser);
     if (part('replay')) ok = await runReplayPart(browser);
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);
