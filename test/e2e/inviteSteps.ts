@@ -75,12 +75,18 @@ async function openInvites(page: Page): Promise<void> {
   );
 }
 
-/** The drawer's card texts once the drawer shows: one entry per try game's name label. */
+/** The names of the drawer's try cards shown, top first ("(已领取)" after a taken reward). */
 async function cardNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const names = window.__probe!.panelTexts('NewMoreGame');
-    return names.filter((t) => /[\u4e00-\u9fff]/.test(t) && !/^\d+$/.test(t));
-  });
+  const shown = await texts(page, 'NewMoreGame');
+  const out: string[] = [];
+  for (const t of shown) {
+    const name = t.replace(/\(已领取\)$/, '');
+    const card = await page.evaluate(([n]) => window.__probe!.buttonCenter('NewMoreGame', n), [
+      name,
+    ] as const);
+    if (card) out.push(t);
+  }
+  return out;
 }
 
 let invited: Page | null = null;
@@ -93,6 +99,8 @@ const inviteSteps: InviteStep[] = [
       await page.goto(`${url}?probe`);
       await lobby(page, 'A');
       await answerGuideAsNovice(page);
+      // The loading stage asked for the list; within 3000 ms a showing would only answer that request.
+      await page.waitForTimeout(3100);
       await openInvites(page);
       await waitFor(
         async () => (await texts(page, 'InvitePanel')).includes('第1位'),
@@ -240,6 +248,13 @@ export async function runInvites(run: InviteRun): Promise<boolean> {
   try {
     const page = await context.newPage();
     const errors = await run.prepare(page, run.url);
+    if (process.env.E2E_DEBUG) {
+      page.on('console', (m) => console.log(`  [A] ${m.text()}`));
+      page.on(
+        'request',
+        (r) => r.method() === 'POST' && console.log(`  [A] POST ${r.url()} ${r.postData()}`),
+      );
+    }
     const ok = await runInOrder(
       inviteSteps,
       (step) => step.run(page, run),

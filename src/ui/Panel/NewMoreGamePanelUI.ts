@@ -27,12 +27,12 @@ export class NewMoreGamePanelUI extends View {
       {
         type: 'Button',
         var: 'sidebar_btn',
-        props: { skin: 'newMoreGame/YEQIAN.png', width: 60, height: 150 },
+        props: { skin: 'newMoreGame/YEQIAN.png', width: 64, height: 38 },
         children: [
           {
             type: 'Image',
             var: 'sidebarTip_img',
-            props: { skin: 'newMoreGame/hongdian.png', width: 24, height: 24, mouseEnabled: false },
+            props: { skin: 'newMoreGame/hongdian.png', width: 18, height: 18, mouseEnabled: false },
           },
         ],
       },
@@ -48,7 +48,7 @@ export class NewMoreGamePanelUI extends View {
           },
         ],
       },
-      { type: 'Button', var: 'service_btn', props: { skin: 'newMoreGame/kefu.png', width: 80, height: 80 } },
+      { type: 'Button', var: 'service_btn', props: { skin: 'newMoreGame/kefu.png', width: 80, height: 38 } },
     ],
   };
 

@@ -268,14 +268,26 @@ const match = atlas('match', [
 
 const newMoreGame = atlas('newMoreGame', [
   button('3.png', 140, 56, C.grey, '已领取'),
-  frame('YEQIAN.png', 60, 150, {
-    kind: 'plate',
-    color: C.orange,
-    border: '#8a3f00',
-    radius: 18,
-    caption: '更多',
-    fontSize: 22,
-    captionStroke: '#8a3f00',
+  // The side-bar tab and the service button fit the band between the lobby's title and its icon row.
+  frame('YEQIAN.png', 64, 38, {
+    kind: 'layers',
+    layers: [
+      { x: 0, y: 0, w: 64, h: 38, draw: { kind: 'plate', color: C.orange, border: '#8a3f00', radius: 12 } },
+      // The words lie low and left, clear of the red dot at the tab's top.
+      {
+        x: 4,
+        y: 12,
+        w: 44,
+        h: 24,
+        draw: {
+          kind: 'text',
+          caption: '更多',
+          captionColor: '#ffffff',
+          captionStroke: '#8a3f00',
+          fontSize: 20,
+        },
+      },
+    ],
   }),
   button('ann1.png', 140, 56, C.orange, '领取'),
   button('ann2.png', 140, 56, C.green, '试玩'),
@@ -298,7 +310,15 @@ const newMoreGame = atlas('newMoreGame', [
   icon('guan.png', 63, 89, 'cross', '#ffffff'),
   icon('hongdian.png', 24, 24, 'circle', C.red),
   icon('icon_xiaozuanshi.png', 32, 32, 'diamond', C.cyan),
-  roundIcon('kefu.png', 80, 'bubble', C.blue, '客服'),
+  frame('kefu.png', 80, 38, {
+    kind: 'plate',
+    color: C.blue,
+    border: '#13306e',
+    radius: 19,
+    caption: '客服',
+    fontSize: 22,
+    captionStroke: '#13306e',
+  }),
   // A promoted game whose icon address is not a web address.
   roundIcon('icon_moren.png', 90, 'gift', '#9aa6c0'),
   mask('mengban.png', 0.8),
