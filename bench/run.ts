@@ -2,6 +2,7 @@ import type { BenchModule } from './BenchModule';
 import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
 import { lobbyBench } from './lobbyBench';
+import { promoBench } from './promoBench';
 import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
@@ -26,6 +27,7 @@ const benches: BenchModule[] = [
   robotBench,
   replayBench,
   lobbyBench,
+  promoBench,
   relayBench,
 ];
 
