@@ -164,6 +164,17 @@ describe('FriendInviteData: claims, the dialog and the payout', () => {
     expect(opened()).toBeNull();
   });
 
+  it('a failed claim changes nothing and can be sent again', async () => {
+    const invites = await listed();
+    invites.getReward('a');
+    await rig.backend.settle(6);
+    http.replies[REWARD] = { code: 200, shareuser: 'a' };
+    invites.getReward('a');
+    await rig.backend.settle(6);
+    expect(http.to(REWARD)).toHaveLength(2);
+    expect(invites.friends[0].isDraw).toBe(1);
+  });
+
   it('a claim for a claimed or unknown friend sends nothing', async () => {
     const invites = await listed();
     invites.getReward('b');
@@ -181,6 +192,7 @@ describe('FriendInviteData: claims, the dialog and the payout', () => {
     http.held.add(REWARD);
     invites.getReward('a');
     invites.getReward('a');
+    expect(http.to(REWARD)).toHaveLength(1);
     await http.release(REWARD);
     for (let i = 0; i < 5 && !opened()?.isResReady(); i++) await rig.backend.settle();
     const dialog = opened()!;

@@ -56,6 +56,8 @@ export class FriendInviteData {
   private _allFriend: IniviteUserInfo[] = [];
   private _lastQueryTime: number | null = null;
   private _queryCallback: Handler | null = null;
+  /** Friends whose claim is on its way: a second tap sends no second claim. */
+  private readonly _claiming = new Set<string>();
 
   /** The invited friends in the order of the last reply (the list itself). */
   get friends(): IniviteUserInfo[] {
@@ -83,11 +85,23 @@ export class FriendInviteData {
     this.ReqInviteData(Handler.create(this, this._onInviteQuery));
   }
 
-  /** Claims the reward of the friend with this open id, while it is unclaimed. */
+  /** Claims the reward of the friend with this open id, while it is unclaimed and no claim for it is on its way. */
   getReward(openId: string): void {
     const friend = this._find(openId);
-    if (!friend || friend.isDraw !== 0) return;
-    this.ReqInviteReward(friend.openId, Handler.create(this, this._onDrawSuccess));
+    if (!friend || friend.isDraw !== 0 || this._claiming.has(friend.openId)) return;
+    const id = friend.openId;
+    this._claiming.add(id);
+    this.ReqInviteReward(
+      id,
+      Handler.create(this, (reply: unknown) => {
+        this._claiming.delete(id);
+        this._onDrawSuccess(reply);
+      }),
+      Handler.create(this, (error: unknown) => {
+        this._claiming.delete(id);
+        log.warn(`inviteReward: ${String(error)}`);
+      }),
+    );
   }
 
   /**
@@ -129,13 +143,13 @@ export class FriendInviteData {
     );
   }
 
-  /** The reward claim for the friend `shareuser`; no failure handler. */
-  ReqInviteReward(shareuser: string, success: Handler): void {
+  /** The reward claim for the friend `shareuser`; a failure only ends the claim, changing nothing. */
+  ReqInviteReward(shareuser: string, success: Handler, failed: Handler | null = null): void {
     HttpPost(
       NetConfig.INVITEREWARD_URL,
       { openId: PlatformModule.Instance.OpenId, shareuser },
       success,
-      null,
+      failed,
     );
   }
 

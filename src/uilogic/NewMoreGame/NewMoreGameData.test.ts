@@ -19,6 +19,7 @@ import { NewMoreGameData } from './NewMoreGameData';
 import { TryState } from './TryState';
 
 const QUERY = '/GameManager/gameQuery.action';
+const POSTER = 'https://img.example/poster.jpg';
 
 let rig: PopupTestRig;
 let http: ScriptedHttp;
@@ -166,7 +167,7 @@ describe('NewMoreGameData: the try reward and the jump', () => {
   it.each([
     ['navigateToMiniProgram:ok', 'outcome', []],
     ['navigateToMiniProgram:fail cancel', 'outcome', []],
-    ['navigateToMiniProgram:fail appId "wxA" is not in navigateToMiniProgramAppIdList', 'preview', ['p.png']],
+    ['navigateToMiniProgram:fail appId "wxA" is not in navigateToMiniProgramAppIdList', 'preview', [POSTER]],
   ])('inside the host: %s', (errMsg, heard, previews) => {
     const calls: { appId: string; path: string; extraData: unknown }[] = [];
     const previewed: string[][] = [];
@@ -183,12 +184,14 @@ describe('NewMoreGameData: the try reward and the jump', () => {
       previewImage: (o: { urls: string[] }) => previewed.push(o.urls),
     };
     const outcomes: unknown[] = [];
-    NewMoreGameData.navigate(GameQueryItem.parse(game('wxA', 1, { path: 'p.png' }))!, (r) =>
-      outcomes.push(r),
-    );
-    expect(calls).toEqual([
-      { appId: 'wxA', path: 'p.png', extraData: { channel: Settings.current.promoChannel } },
-    ]);
+    NewMoreGameData.navigate(GameQueryItem.parse(game('wxA', 1, { path: POSTER }))!, (r) => outcomes.push(r));
+    // A refused jump to a path that is no web address previews nothing.
+    NewMoreGameData.navigate(GameQueryItem.parse(game('wxB', 1, { path: 'javascript:x' }))!);
+    expect(calls[0]).toEqual({
+      appId: 'wxA',
+      path: POSTER,
+      extraData: { channel: Settings.current.promoChannel },
+    });
     expect(outcomes).toEqual(heard === 'outcome' ? [{ errMsg }] : []);
     expect(previewed.flat()).toEqual(previews);
   });

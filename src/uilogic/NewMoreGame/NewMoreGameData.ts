@@ -12,6 +12,7 @@ import { PopTips } from '../../orvo/PopTips';
 import type { HostApi } from '../../orvo/sdk/HostApi';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareType } from '../../orvo/sdk/ShareType';
+import { isWebAddress } from '../../orvo/sdk/webAddress';
 import { Settings } from '../../settings/Settings';
 import type { RewardPayout, RewardPopupData } from '../../ui/Popup/RewardPopupData';
 import { GameQueryItem } from './GameQueryItem';
@@ -199,7 +200,8 @@ export class NewMoreGameData {
         log.info(`navigateToMiniProgram ${game.appid}: ${JSON.stringify(res ?? null)}`);
         const msg = typeof res?.errMsg === 'string' ? res.errMsg : '';
         if (NewMoreGameData.notAllowed(msg)) {
-          if (game.path !== '') wx.previewImage?.({ urls: [game.path], current: game.path });
+          // Only a web address from the service is shown as a picture.
+          if (isWebAddress(game.path, true)) wx.previewImage?.({ urls: [game.path], current: game.path });
           return;
         }
         outcome?.(res ?? {});
