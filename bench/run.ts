@@ -3,6 +3,7 @@ import { boardBench } from './boardBench';
 import { frameReaderBench } from './frameReaderBench';
 import { lobbyBench } from './lobbyBench';
 import { tutorialBench } from './tutorialBench';
+import { promoBench } from './promoBench';
 import { gameFrameBench } from './gameFrameBench';
 import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
@@ -30,6 +31,7 @@ const benches: BenchModule[] = [
   replayBench,
   lobbyBench,
   tutorialBench,
+  promoBench,
   relayBench,
   shopBench,
   startupBench,

@@ -18,7 +18,9 @@ try {
     throw new Error('no dist/web/index.html; build it first: npm run build -- --profile=local');
   }
   servers = await startServers({ root: ROOT });
-  const moved = (['file', 'api', 'battle'] as const).filter((n) => servers![n].port !== DEFAULT_PORTS[n]);
+  const moved = (['file', 'api', 'battle', 'promo'] as const).filter(
+    (n) => servers![n].port !== DEFAULT_PORTS[n],
+  );
   if (moved.length > 0) {
     const ports = moved.map((n) => DEFAULT_PORTS[n]).join(', ');
     throw new Error(

@@ -73,7 +73,12 @@ export async function startAll(options: StartAllOptions = {}): Promise<RunningAp
         return servers;
       },
       restartServers: async () => {
-        const ports = { file: servers.file.port, api: servers.api.port, battle: servers.battle.port };
+        const ports = {
+          file: servers.file.port,
+          api: servers.api.port,
+          battle: servers.battle.port,
+          promo: servers.promo.port,
+        };
         await servers.close();
         servers = await startServers({ ...base, ports });
         const moved = (Object.keys(ports) as (keyof typeof ports)[]).filter(

@@ -3,6 +3,7 @@ import { ApiStandIn } from './api/ApiStandIn';
 import { BattleServer } from './battle/BattleServer';
 import type { BattleServerOptions } from './battle/BattleServer';
 import { FileServer } from './FileServer';
+import { PromoStandIn } from './promo/PromoStandIn';
 import { DEFAULT_PORTS, REPO_ROOT } from './settings';
 import type { ServerName } from './settings';
 
@@ -36,6 +37,8 @@ export interface RunningServers {
   api: ServerAddress;
   /** The battle stand-in, plain ws://. */
   battle: ServerAddress;
+  /** The promoted-games service. */
+  promo: ServerAddress;
   /** Base URL per server name, e.g. { file: "http://127.0.0.1:8787", battle: "ws://127.0.0.1:7012" }. */
   addresses: Record<ServerName | 'login', string>;
   /** Stops the battle stand-in alone, as in an outage; `startBattle` brings it back on its port and data. */
@@ -80,12 +83,22 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
     closers.push(() => fileServer.close());
     const battleUrl = await battleServer.start();
     closers.push(() => battleServer.close());
+    // The promoted games' pictures are on the file server, wherever it listens.
+    const promoServer = new PromoStandIn({
+      port: portOf('promo'),
+      gamesFile: join(root, 'server', 'files', 'promo', 'gameQuery.json'),
+      fileServer: fileUrl,
+      log: options.log,
+    });
+    const promoUrl = await promoServer.start();
+    closers.push(() => promoServer.close());
     const battlePort = battleServer.port;
     return {
       file: { url: fileUrl, port: fileServer.port },
       api: { url: apiUrl, port: apiServer.port },
       battle: { url: battleUrl, port: battleServer.port },
-      addresses: { file: fileUrl, api: apiUrl, login: apiUrl, battle: battleUrl },
+      promo: { url: promoUrl, port: promoServer.port },
+      addresses: { file: fileUrl, api: apiUrl, login: apiUrl, battle: battleUrl, promo: promoUrl },
       stopBattle: () => battleServer.close(),
       startBattle: async () => {
         await battleServer.start(battlePort);

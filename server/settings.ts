@@ -8,6 +8,7 @@ export const DEFAULT_PORTS = {
   file: 8787,
   api: 8788,
   battle: 7012,
+  promo: 8789,
 };
 
 export type ServerName = keyof typeof DEFAULT_PORTS;

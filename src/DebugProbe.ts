@@ -363,6 +363,21 @@ export class DebugProbe {
     };
   }
 
+  /** The texts of a shown panel's visible labels and button captions, in drawing order ([] while it is hidden). */
+  panelTexts(panel: string): string[] {
+    const p = FrameworkUIManager.findUIPanel(GameConst.APP_NAME, panel);
+    const view = p?.isVisible() ? p.getView() : null;
+    const texts: string[] = [];
+    const walk = (n: Node) => {
+      if (!n.visible) return;
+      const t = (n as { text?: unknown; label?: unknown }).text ?? (n as { label?: unknown }).label;
+      if (typeof t === 'string' && t !== '') texts.push(t);
+      n.children.forEach(walk);
+    };
+    if (view) walk(view);
+    return texts;
+  }
+
   /**
    * Page (CSS client) position of a stage point at any window size: the inverse
    * of the engine's pointer mapping, moved by the canvas's place on the page.

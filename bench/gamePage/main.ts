@@ -33,6 +33,8 @@ import { StageEnum } from '../../src/app/StageEnum';
 import { StageFactory } from '../../src/stage/StageFactory';
 import { StageManager } from '../../src/app/StageManager';
 import type { MainMenuPanel } from '../../src/uilogic/lobby/MainMenuPanel';
+import type { NewMoreGamePanel } from '../../src/uilogic/NewMoreGame/NewMoreGamePanel';
+import { NewMoreGameData } from '../../src/uilogic/NewMoreGame/NewMoreGameData';
 import type { NormalModePanel } from '../../src/uilogic/Normal/NormalModePanel';
 import { PanelID } from '../../src/app/PanelID';
 import { UIFactory } from '../../src/uilogic/UIFactory';
@@ -258,8 +260,11 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
       await pace();
     }
   };
-  /** Steps frames until the lobby shows, then puts the guide up (new player) or away (returning one). */
-  const untilLobby = async (guide: boolean): Promise<void> => {
+  /**
+   * Steps frames until the lobby shows, then puts the guide up (new player) or away (returning one);
+   * the power countdown runs unless `still` (full power: nothing in the lobby changes by itself).
+   */
+  const untilLobby = async (guide: boolean, still = false): Promise<void> => {
     const until = performance.now() + START_WALL_MS;
     resetPace();
     for (let n = 0; ; n++) {
@@ -267,15 +272,41 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
       if (lobby?.isVisible() && game.IsLoadLobbyRes) {
         const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
         (player as unknown as { _dbVersion: number })._dbVersion = guide ? 1 : 5;
-        // The countdown runs: its label changes every second in both.
-        player.Power = 2;
-        player.PowerTime = Utils.getTimestampSecond() + 600;
-        player.StartUpdatePowerTimeOut();
+        if (still) {
+          player.Power = 3;
+        } else {
+          // The countdown runs: its label changes every second in both.
+          player.Power = 2;
+          player.PowerTime = Utils.getTimestampSecond() + 600;
+          player.StartUpdatePowerTimeOut();
+        }
         lobby._setNewGuid();
         return;
       }
       if (n >= START_FRAMES || performance.now() > until)
         throw new Error(`the lobby did not show after ${n} frames`);
+      step();
+      await pace();
+    }
+  };
+  /** Opens the promoted-games panel with one floating game and steps until it shows, pulsing. */
+  const untilPromoPanel = async (): Promise<void> => {
+    UIManager.openView(PanelID.NEWMOREGAMEPANEL);
+    resetPace();
+    for (let n = 0; ; n++) {
+      const p = FrameworkUIManager.findUIPanel(
+        GameConst.APP_NAME,
+        PanelID.NEWMOREGAMEPANEL,
+      ) as NewMoreGamePanel | null;
+      if (p?.isVisible() && p.ui) {
+        // No promoted-games service here: the floating list is set as its answer would set it.
+        NewMoreGameData.FloatGameHttpData = [
+          JSON.stringify({ index: 1, appid: 'wx1', path: '', icon: '', name: '游戏' }),
+        ];
+        p._showFloatGame();
+        return;
+      }
+      if (n >= START_FRAMES) throw new Error(`the promoted-games panel did not show after ${n} frames`);
       step();
       await pace();
     }
@@ -289,8 +320,10 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   const mode = new URLSearchParams(location.search).get('mode');
   const versus = mode === 'versus';
   const replay = mode === 'replay';
-  // The lobby of a returning player, or of a new one under the first-start guide.
-  const lobby = mode === 'lobby' || mode === 'guide';
+  // The lobby of a returning player, or of a new one under the first-start guide; with ?mode=promo
+  // a still lobby under the promoted-games panel, whose floating game pulses.
+  const promo = mode === 'promo';
+  const lobby = mode === 'lobby' || mode === 'guide' || promo;
   // Master level 1 with its tutorial (at its first step, the finger's loop running) or without it.
   const master = mode === 'tutorial' || mode === 'master';
   const rival = versus ? new RivalFeed(total) : null;
@@ -324,8 +357,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
     game.PlayMode = PlayMode.ENDLESS;
     StageManager.enterStage(StageEnum.STAGE_NORMAL);
   }
-  if (lobby) await untilLobby(mode === 'guide');
+  if (lobby) await untilLobby(mode === 'guide', promo);
   else await untilPlaying('opening');
+  if (promo) await untilPromoPanel();
   if (!replay && !lobby && !master) lay();
 
   return {

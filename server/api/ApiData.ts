@@ -74,6 +74,17 @@ export interface Protects {
   counts: Record<string, number>;
 }
 
+/** A player who came through another player's invite link. */
+export interface InvitedFriend {
+  openId: string;
+  /** The name and avatar the friend reported with the invitation. */
+  name: string;
+  iconUrl: string;
+  /** 1 once the inviter has claimed the reward for this friend. */
+  isDraw: 0 | 1;
+  shareType: number;
+}
+
 export interface ApiData {
   version: 1;
   /** The openId of each login identity, by the sha256 (hex) of the identity. */
@@ -96,6 +107,8 @@ export interface ApiData {
   tasks: Record<string, TaskState>;
   /** Achievements, by openId. */
   achievements: Record<string, ProgressState>;
+  /** The friends each player invited, by the inviter's openId, oldest first. */
+  invites: Record<string, InvitedFriend[]>;
 }
 
 export function emptyApiData(): ApiData {
@@ -112,6 +125,7 @@ export function emptyApiData(): ApiData {
     signIns: {},
     tasks: {},
     achievements: {},
+    invites: {},
   };
 }
 
@@ -153,16 +167,20 @@ export function asApiData(value: unknown): ApiData | null {
   if (!isObject(aliases) || !Object.entries(aliases).every(isAlias)) return null;
   const targets = Object.values(aliases);
   if (new Set(targets).size !== targets.length) return null;
-  // Files from before the sign-ins and tasks read as having none.
+  // Files from before the sign-ins, tasks and invites read as having none.
   const signIns = value.signIns ?? {};
   const tasks = value.tasks ?? {};
   const achievements = value.achievements ?? {};
   if (!isStateMap(signIns, isSignState) || !isStateMap(tasks, isTaskState)) return null;
   if (!isStateMap(achievements, isProgressState)) return null;
+  const invites = value.invites ?? {};
+  const isInvites = ([inviter, list]: [string, unknown]) =>
+    OPEN_ID.test(inviter) && Array.isArray(list) && list.every(isInvited);
+  if (!isObject(invites) || !Object.entries(invites).every(isInvites)) return null;
   return {
     ...(value as unknown as ApiData),
     ...{ racing, ranked, own, protects, aliases },
-    ...{ signIns, tasks, achievements },
+    ...{ signIns, tasks, achievements, invites },
   } as ApiData;
 }
 
@@ -182,6 +200,16 @@ function isAccount(v: unknown): boolean {
   if (!isObject(v) || !isText(v.userid) || !USER_ID.test(v.userid)) return false;
   if (!isText(v.nickName) || !isText(v.avatarUrl)) return false;
   return v.record === null || (isObject(v.record) && badRecordKeys(v.record).length === 0);
+}
+
+function isInvited(v: unknown): boolean {
+  if (!isObject(v) || !isText(v.openId) || !OPEN_ID.test(v.openId)) return false;
+  return (
+    isText(v.name) &&
+    isText(v.iconUrl) &&
+    (v.isDraw === 0 || v.isDraw === 1) &&
+    Number.isSafeInteger(v.shareType)
+  );
 }
 
 function isShareEvent(v: unknown): boolean {

@@ -6,6 +6,7 @@ import type { Identity } from './Accounts';
 import { badRecordKeys, RECORD_RANGES } from './ApiData';
 import type { ApiData, RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
+import { InviteRoutes } from './InviteRoutes';
 import { LobbyRoutes } from './LobbyRoutes';
 import type { ShopData } from './ShopStates';
 import { ReplayRoutes } from './ReplayRoutes';
@@ -42,20 +43,29 @@ export class ApiRoutes {
   private readonly accounts: Accounts;
   private readonly replays: ReplayRoutes;
   private readonly lobby: LobbyRoutes;
+  private readonly invites: InviteRoutes;
 
   constructor(private readonly options: ApiRoutesOptions) {
     const { data, changed, battle, log } = options;
     this.accounts = new Accounts(data.identities, data.players, changed);
+    // One alias table: two would give one player two aliases.
+    const aliases = new Aliases(data.aliases, changed);
     this.replays = new ReplayRoutes({
       data,
       changed,
       battle,
       log,
       now: options.now ?? Date.now,
-      aliases: new Aliases(data.aliases, changed),
+      aliases,
       accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
     });
     this.lobby = new LobbyRoutes({ now: options.now ?? Date.now, data: data as ShopData, changed });
+    this.invites = new InviteRoutes({
+      data,
+      changed,
+      aliases,
+      accountOf: (openId) => this.accounts.get(openId),
+    });
   }
 
   /** Handlers by exact path. */
@@ -72,12 +82,12 @@ export class ApiRoutes {
       '/Zorvan/matchAi.action': (b) => this.matchAi(b),
       '/Zorvan/matchWin.action': (b) => this.matchWin(b),
       '/Zorvan/matchStar.action': (b) => this.matchStar(b),
-      '/Zorvan/inviteQuery.action': () => ({ code: 200, inviteUser: '[]' }),
       '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
       ...this.replays.table(),
       ...this.lobby.table(),
       ...new SignRoutes({ data, changed, now }).table(),
       ...new TaskRoutes({ data, changed, now }).table(),
+      ...this.invites.table(),
     };
   }
 

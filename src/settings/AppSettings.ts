@@ -39,4 +39,8 @@ export interface AppSettings {
   nativeBridgeClass: string;
   /** Lowest level of the log lines written (debug, info, warn, error, silent). */
   logLevel: string;
+  /** Base of the promoted-games service (scheme and host; the game query's path is appended). */
+  promoServer: string;
+  /** Picture of the message card that the customer-service chat offers. */
+  serviceCardImage: string;
 }

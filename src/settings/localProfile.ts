@@ -34,5 +34,7 @@ export function localProfile(env: Record<string, string | undefined>): AppSettin
     bannerAdUnitId: 'adunit-local-banner',
     videoAdUnitId: 'adunit-local-video',
     logLevel: 'debug',
+    promoServer: env.VITE_PROMO_SERVER ?? 'http://127.0.0.1:8789',
+    serviceCardImage: `${files}/wechatRes/img/share1.jpg`,
   };
 }

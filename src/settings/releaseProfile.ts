@@ -25,5 +25,7 @@ export function releaseProfile(env: Record<string, string | undefined>): AppSett
     bannerAdUnitId: env.VITE_BANNER_AD_UNIT ?? 'adunit-banner-placeholder',
     videoAdUnitId: env.VITE_VIDEO_AD_UNIT ?? 'adunit-video-placeholder',
     logLevel: 'warn',
+    promoServer: env.VITE_PROMO_SERVER ?? 'https://promo.example.invalid',
+    serviceCardImage: env.VITE_SERVICE_CARD_IMAGE ?? `${imageHost}service/card.jpg`,
   };
 }

@@ -13,6 +13,7 @@ import { runRewards } from './rewardSteps';
 import { runSignIn } from './signinSteps';
 import { runShop } from './shopSteps';
 import { runResults } from './resultSteps';
+import { runInvites } from './inviteSteps';
 import { runRobotMatches } from './robotSteps';
 import { runReplays } from './replaySteps';
 import { runVersusMatches } from './versusMatches';
@@ -169,6 +170,7 @@ async function main(): Promise<boolean> {
     if (part('reward')) ok = await runRewards({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('signin')) ok = await runSignIn({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('shop')) ok = await runShop({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
+    if (part('invite')) ok = await runInvites({ browser, url: app.url, dir: RESULTS, prepare: preparePage });
     if (part('robot')) ok = await runRobotPart(browser);
     if (part('replay')) ok = await runReplayPart(browser);
     if (part('fast')) ok = await runFrameRate(app.url, RESULTS, preparePage);

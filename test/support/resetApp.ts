@@ -12,6 +12,7 @@ import type { BaseUIFactory } from '../../src/ondrel/ui/BaseUIFactory';
 import { UIManager } from '../../src/ondrel/ui/UIManager';
 import { NormalModeLogic } from '../../src/uilogic/Normal/NormalModeLogic';
 import { FriendInviteData } from '../../src/InviteView/data/FriendInviteData';
+import { NewMoreGameData } from '../../src/uilogic/NewMoreGame/NewMoreGameData';
 import { GameLogic } from '../../src/logic/GameLogic';
 import { SpriteFactory } from '../../src/logic/game/sprite/SpriteFactory';
 import { SpriteManager } from '../../src/logic/game/sprite/SpriteManager';
@@ -66,6 +67,7 @@ const SINGLETONS: readonly { reset(): void }[] = [
   SignData,
   TaskData,
   FriendInviteData,
+  NewMoreGameData,
   SpriteManager,
   SpriteFactory,
   UIMasterGuide,

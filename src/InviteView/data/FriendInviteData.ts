@@ -1,15 +1,46 @@
 import { Handler } from '../../engine/core/Handler';
+import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
-import { IdNumberText } from '../../logic/IdNumberText';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
+import { PanelID } from '../../app/PanelID';
+import { UIManager } from '../../app/UIManager';
+import { Currency } from '../../logic/modules/Currency';
+import { ModuleEnum } from '../../logic/modules/ModuleEnum';
+import { ModuleManager } from '../../logic/modules/ModuleManager';
+import type { PlayerModule } from '../../logic/modules/PlayerModule';
+import type { ToolsModule } from '../../logic/modules/ToolsManager/ToolsModule';
 import { HttpPost } from '../../orvo/CoreLib';
 import { HttpServer } from '../../orvo/HttpServer';
 import { NetConfig } from '../../orvo/NetConfig';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
+import { ShareType } from '../../orvo/sdk/ShareType';
+import type { RewardPayout, RewardPopupData } from '../../ui/Popup/RewardPopupData';
+import { IniviteUserInfo } from './IniviteUserInfo';
+import { InviteConst } from './InviteConst';
 
 const log = Log.channel('FriendInviteData');
 
-/** The invite data: the friends the player invited. */
+/** What the invite screen shows of a reward item. */
+export interface InviteRewardItem {
+  num: number;
+  icon: string;
+  name: string;
+}
+
+/** Item 103 as the item table has it, for a run whose table is not read. */
+const DIAMONDS_200: InviteRewardItem = { num: 200, icon: 'common/icon_zuanshi.png', name: '200钻石' };
+
+/**
+ * The friends the player invited, as the game server lists them, and the
+ * claim of each friend's reward. A list request is sent at most once per
+ * QUERY_GAP_MS; a call within that time answers the earlier caller from the
+ * list already held.
+ */
 export class FriendInviteData {
+  /** Least time between two list requests, on the engine clock. */
+  static readonly QUERY_GAP_MS = 3000;
+
   private static _instance: FriendInviteData | null = null;
 
   static get Instance(): FriendInviteData {
@@ -22,29 +53,60 @@ export class FriendInviteData {
     FriendInviteData._instance = null;
   }
 
-  /** The invited friends, each as the server sent it. */
-  readonly inviteList: Record<string, unknown>[] = [];
+  private _allFriend: IniviteUserInfo[] = [];
+  private _lastQueryTime: number | null = null;
+  private _queryCallback: Handler | null = null;
+  /** Friends whose claim is on its way: a second tap sends no second claim. */
+  private readonly _claiming = new Set<string>();
 
-  /** Whether an invited friend's reward is still undrawn (`isDraw` 0, as a number or a text). */
-  canReward(): boolean {
-    return this.inviteList.some((u) => IdNumberText.toNumber(u.isDraw) === 0);
+  /** The invited friends in the order of the last reply (the list itself). */
+  get friends(): IniviteUserInfo[] {
+    return this._allFriend;
   }
 
-  /** Asks the API server for the invited friends; a failure is not reported. */
-  inviteQuery(queryCallback: Handler | null): void {
-    HttpPost(
-      NetConfig.INVITEQUERY_URL,
-      { openId: PlatformModule.Instance.OpenId, gameId: NetConfig.GAMEID },
+  /** Whether an invited friend's reward is still unclaimed. */
+  canReward(): boolean {
+    return this._allFriend.some((u) => u.isDraw === 0);
+  }
+
+  /**
+   * Refreshes the list; `callback` runs without arguments once it is replaced.
+   * Within QUERY_GAP_MS of the last request no request goes out: the stored
+   * callback of that request runs at once instead.
+   */
+  inviteQuery(callback: Handler | null = null): void {
+    const now = Engine.current.now;
+    if (this._lastQueryTime !== null && now - this._lastQueryTime < FriendInviteData.QUERY_GAP_MS) {
+      this._queryCallback?.run();
+      return;
+    }
+    this._queryCallback = callback;
+    this._lastQueryTime = now;
+    this.ReqInviteData(Handler.create(this, this._onInviteQuery));
+  }
+
+  /** Claims the reward of the friend with this open id, while it is unclaimed and no claim for it is on its way. */
+  getReward(openId: string): void {
+    const friend = this._find(openId);
+    if (!friend || friend.isDraw !== 0 || this._claiming.has(friend.openId)) return;
+    const id = friend.openId;
+    this._claiming.add(id);
+    this.ReqInviteReward(
+      id,
       Handler.create(this, (reply: unknown) => {
-        if (this.onQuery(reply)) queryCallback?.run();
+        this._claiming.delete(id);
+        this._onDrawSuccess(reply);
       }),
-      null,
+      Handler.create(this, (error: unknown) => {
+        this._claiming.delete(id);
+        log.warn(`inviteReward: ${String(error)}`);
+      }),
     );
   }
 
   /**
-   * Tells the API server that the player came by `shareuser`'s invitation (no game id);
-   * the outcome is only logged. An empty sharer sends nothing.
+   * Tells the game server that the player came by `shareuser`'s invitation (no game id);
+   * the reply is only logged. An empty sharer sends nothing.
    */
   ReqInviteAdd(
     shareuser: string,
@@ -54,20 +116,15 @@ export class FriendInviteData {
     failedCallBack?: Handler | null,
   ): void {
     if (typeof shareuser !== 'string' || shareuser === '') {
-      log.error('ReqInviteAdd: no sharer');
+      log.error('ReqInviteAdd error ');
       return;
     }
     HttpPost(
       NetConfig.INVITEADD_URL,
       { openId: PlatformModule.Instance.OpenId, nickName, avatarUrl, shareuser },
       Handler.create(this, (reply: unknown) => {
-        if (HttpServer.accepted(reply)) {
-          log.info('ReqInviteAdd: reported');
-          successCallBack?.answer(reply);
-        } else {
-          log.warn(`ReqInviteAdd: refused, code ${String(HttpServer.codeOf(reply))}`);
-          failedCallBack?.answer(HttpServer.codeOf(reply));
-        }
+        log.info(`_addInviteSucess :${JSON.stringify(reply ?? null)}`);
+        successCallBack?.answer(reply);
       }),
       Handler.create(this, (error: unknown) => {
         log.warn(`ReqInviteAdd: ${String(error)}`);
@@ -76,23 +133,111 @@ export class FriendInviteData {
     );
   }
 
-  /** Refills the list from `inviteUser`, the JSON text of a list of JSON texts; false for a bad reply. */
-  private onQuery(reply: unknown): boolean {
-    const r = reply as { code?: unknown; inviteUser?: unknown } | null;
-    if (!r || typeof r !== 'object' || r.code !== 200) return false;
-    try {
-      const texts: unknown =
-        typeof r.inviteUser === 'string' && r.inviteUser !== '' ? JSON.parse(r.inviteUser) : [];
-      if (!Array.isArray(texts)) throw new Error('inviteUser is not a list');
-      const users = texts.map((t) => (typeof t === 'string' ? JSON.parse(t) : t));
-      if (!users.every((u) => u !== null && typeof u === 'object'))
-        throw new Error('an invited user is not a record');
-      this.inviteList.length = 0;
-      this.inviteList.push(...(users as Record<string, unknown>[]));
-      return true;
-    } catch (e) {
-      log.warn(`inviteQuery: bad reply: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
+  /** The invite-list request; no failure handler: a failed request changes nothing. */
+  ReqInviteData(success: Handler): void {
+    HttpPost(
+      NetConfig.INVITEQUERY_URL,
+      { openId: PlatformModule.Instance.OpenId, gameId: NetConfig.GAMEID },
+      success,
+      null,
+    );
+  }
+
+  /** The reward claim for the friend `shareuser`; a failure only ends the claim, changing nothing. */
+  ReqInviteReward(shareuser: string, success: Handler, failed: Handler | null = null): void {
+    HttpPost(
+      NetConfig.INVITEREWARD_URL,
+      { openId: PlatformModule.Instance.OpenId, shareuser },
+      success,
+      failed,
+    );
+  }
+
+  /** The reward dialog for a friend whose claim the server granted: one button, paid at once. */
+  popReward(friend: IniviteUserInfo): void {
+    const item = FriendInviteData.rewardItem(friend.rewardId);
+    const data: RewardPopupData = {
+      btnTitle: '领取',
+      reward: item.num,
+      rewardIcon: item.icon,
+      rewardHandler: Handler.create(this, this.doReward, [friend]),
+      times: 1,
+      direct: 1,
+      doubleShare: ShareType.TASK_REWARD,
+      flauntShare: ShareType.TASK_REWARD,
+    };
+    UIManager.openView(PanelID.REWARDPOPUP, data);
+  }
+
+  /** The payout: the diamonds, their notice with the amount, then the invite notice with the friend's id. */
+  doReward(bound: unknown, payout?: RewardPayout): void {
+    const friend = Array.isArray(bound) ? bound[0] : null;
+    const amount = Number(payout?.rewardNum);
+    if (!(friend instanceof IniviteUserInfo) || !Number.isFinite(amount)) return;
+    (ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule).plusCurrency(Currency.DIAMOND, amount);
+    EventsDispatcher.eventNotify(GameEvent.REFRESH_DIAMOND, [amount]);
+    EventsDispatcher.eventNotify(GameEvent.INVITE_NOTIFY + InviteConst.NOTIFYGETREWARD, [friend.openId]);
+  }
+
+  /** The reward item of this id from the item table; item 103's own values while the table is not read. */
+  static rewardItem(id: number): InviteRewardItem {
+    const tools = ModuleManager.getModule(ModuleEnum.TOOL) as ToolsModule | null;
+    const row = tools?.getTool(id);
+    if (!row) return DIAMONDS_200;
+    const num = Number(row.num);
+    return {
+      num: Number.isFinite(num) ? num : DIAMONDS_200.num,
+      icon: typeof row.icon === 'string' && row.icon !== '' ? row.icon : DIAMONDS_200.icon,
+      name: typeof row.name === 'string' ? row.name : DIAMONDS_200.name,
+    };
+  }
+
+  /** The list reply: the list is emptied and refilled when `inviteUser` decodes whole, then the callback runs. */
+  private _onInviteQuery(reply: unknown): void {
+    // Only a reply the server accepted replaces the list; any other keeps it and answers no one.
+    if (!HttpServer.accepted(reply)) {
+      log.warn(`inviteQuery: refused, code ${String(HttpServer.codeOf(reply))}`);
+      return;
     }
+    this._allFriend = [];
+    const text = (reply as { inviteUser?: unknown }).inviteUser;
+    if (text !== undefined && text !== null && text !== '') {
+      try {
+        this._allFriend = FriendInviteData.decode(text);
+      } catch (e) {
+        log.error(
+          `inviteQuery: bad inviteUser ${JSON.stringify(reply)}: ${e instanceof Error ? e.message : e}`,
+        );
+      }
+    }
+    this._queryCallback?.run();
+  }
+
+  /** The friends of `inviteUser`, the JSON text of a list of JSON texts; throws unless every element decodes. */
+  private static decode(text: unknown): IniviteUserInfo[] {
+    if (typeof text !== 'string') throw new Error('inviteUser is not a text');
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list)) throw new Error('inviteUser is not a list');
+    return list.map((element, i) => {
+      const friend = IniviteUserInfo.from(typeof element === 'string' ? JSON.parse(element) : null);
+      if (!friend) throw new Error(`element ${i} is not a JSON text of an object`);
+      return friend;
+    });
+  }
+
+  /** The claim reply: the friend the server granted is marked claimed and its dialog opens, once. */
+  private _onDrawSuccess(reply: unknown): void {
+    log.info(`onDrawSuccess ${JSON.stringify(reply ?? null)}`);
+    if (!HttpServer.accepted(reply)) return;
+    const shareuser = (reply as { shareuser?: unknown }).shareuser;
+    if (typeof shareuser !== 'string' || shareuser === '') return;
+    const friend = this._find(shareuser);
+    if (!friend || friend.isDraw !== 0) return;
+    friend.isDraw = 1;
+    this.popReward(friend);
+  }
+
+  private _find(openId: string): IniviteUserInfo | undefined {
+    return this._allFriend.find((u) => u.openId === openId);
   }
 }

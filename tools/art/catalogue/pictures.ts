@@ -84,14 +84,52 @@ export const pictures: ArtEntry[] = [
       { x: 48, y: 500, w: 601, h: 197, draw: choice('我是新手', C.green) },
     ],
   }),
-  picture('preAtlasImg/LZS.png', 500, 400, {
-    kind: 'plate',
-    color: '#fff6e6',
-    border: C.orange,
-    radius: 30,
-    caption: '我要领钻石',
-    captionColor: '#bf5c1f',
-    fontSize: 56,
+  // The service card: its close cross and its button lie where the card's invisible spots are
+  // (244 right of and 315 above the centre; 63 above the centre).
+  picture('preAtlasImg/LZS.png', 560, 720, {
+    kind: 'layers',
+    layers: [
+      { x: 0, y: 0, w: 560, h: 720, draw: { kind: 'plate', color: '#fff6e6', border: C.orange, radius: 30 } },
+      { x: 496, y: 17, w: 56, h: 56, draw: { kind: 'icon', shape: 'cross', color: '#bf5c1f' } },
+      {
+        x: 40,
+        y: 80,
+        w: 480,
+        h: 80,
+        draw: { kind: 'text', caption: '联系客服', captionColor: '#bf5c1f', fontSize: 52 },
+      },
+      {
+        x: 40,
+        y: 160,
+        w: 480,
+        h: 60,
+        draw: { kind: 'text', caption: '回复"我要领钻石"', captionColor: '#7a4a20', fontSize: 34 },
+      },
+      {
+        x: 168,
+        y: 247,
+        w: 224,
+        h: 100,
+        draw: {
+          kind: 'plate',
+          color: C.orange,
+          border: '#ffffff',
+          radius: 40,
+          caption: '去领取',
+          captionColor: '#ffffff',
+          captionStroke: '#7a2a10',
+          fontSize: 40,
+        },
+      },
+      { x: 180, y: 420, w: 200, h: 200, draw: { kind: 'icon', shape: 'diamond', color: C.cyan } },
+      {
+        x: 40,
+        y: 640,
+        w: 480,
+        h: 50,
+        draw: { kind: 'text', caption: '首次进入客服领100钻石', captionColor: '#7a4a20', fontSize: 30 },
+      },
+    ],
   }),
   picture('lobbyImg/logo.png', 520, 260, {
     kind: 'text',
@@ -156,7 +194,7 @@ export const pictures: ArtEntry[] = [
     pattern: 'grid',
     patternSize: 90,
   }),
-  picture('img/YQ_guanggaotu.png', 560, 240, {
+  picture('img/YQ_guanggaotu.png', 600, 210, {
     kind: 'gradient',
     from: '#f28c28',
     to: '#e8413c',
@@ -165,6 +203,14 @@ export const pictures: ArtEntry[] = [
     captionColor: '#ffffff',
     captionStroke: '#7a1a10',
     fontSize: 56,
+  }),
+  // The drawer's try title, loaded as a picture of its own besides its atlas frame.
+  picture('newMoreGame/diban4.png', 400, 80, {
+    kind: 'text',
+    caption: '试玩领钻石',
+    captionColor: '#ffe27a',
+    captionStroke: '#7a3a00',
+    fontSize: 52,
   }),
   // The default avatar of a player without a profile, on the local image host (the file server's wechatRes/avatar/).
   picture('res/avatar/default.png', 132, 132, {

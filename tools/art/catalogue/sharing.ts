@@ -146,7 +146,7 @@ interface PromotedGame {
   pattern: Pattern;
 }
 
-/** The promoted games of the local remote configuration, by their number in its picture names. */
+/** The promoted games of the local remote configuration and the promoted-games service, by their number in its picture names. */
 const PROMOTED: PromotedGame[] = [
   { name: '星河弹珠', shape: 'star', color: '#f5d130', from: '#1d2b64', to: '#4a1d64', pattern: 'dots' },
   {
@@ -159,6 +159,9 @@ const PROMOTED: PromotedGame[] = [
   },
   { name: '像素赛车', shape: 'bolt', color: '#3cc6e8', from: '#303040', to: '#10101a', pattern: 'pixels' },
   { name: '森林农场', shape: 'gift', color: '#4cc44a', from: '#8ad46a', to: '#2a6a1a', pattern: 'leaves' },
+  // Games of the promoted-games service only.
+  { name: '消消乐园', shape: 'diamond', color: '#ff7eb6', from: '#5a2a8a', to: '#e84a8a', pattern: 'dots' },
+  { name: '深海钓鱼', shape: 'drop', color: '#7ad8ff', from: '#10406a', to: '#0a1a3a', pattern: 'stripes' },
 ];
 
 /** A promoted game's icon: its emblem on its colours, no name (the screens write the name under it). */

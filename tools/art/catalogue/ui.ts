@@ -268,31 +268,61 @@ const match = atlas('match', [
 
 const newMoreGame = atlas('newMoreGame', [
   button('3.png', 140, 56, C.grey, '已领取'),
-  frame('YEQIAN.png', 60, 150, {
-    kind: 'plate',
-    color: C.orange,
-    border: '#8a3f00',
-    radius: 18,
-    caption: '更多',
-    fontSize: 22,
-    captionStroke: '#8a3f00',
+  // The side-bar tab and the service button fit the band between the lobby's title and its icon row.
+  frame('YEQIAN.png', 64, 38, {
+    kind: 'layers',
+    layers: [
+      { x: 0, y: 0, w: 64, h: 38, draw: { kind: 'plate', color: C.orange, border: '#8a3f00', radius: 12 } },
+      // The words lie low and left, clear of the red dot at the tab's top.
+      {
+        x: 4,
+        y: 12,
+        w: 44,
+        h: 24,
+        draw: {
+          kind: 'text',
+          caption: '更多',
+          captionColor: '#ffffff',
+          captionStroke: '#8a3f00',
+          fontSize: 20,
+        },
+      },
+    ],
   }),
   button('ann1.png', 140, 56, C.orange, '领取'),
   button('ann2.png', 140, 56, C.green, '试玩'),
-  panel('diban.png', 551, 638, '#fff6e6', '#d09a50'),
+  // A thin rim: the lists lie 16 to 24 px inside the plates.
+  frame('diban.png', 551, 638, {
+    kind: 'gradient',
+    from: '#fff6e6',
+    to: '#fbe6c4',
+    border: '#d09a50',
+    borderWidth: 8,
+    radius: 24,
+  }),
   panel('diban2.png', 501, 120, '#ffffff', '#e0c090'),
-  frame('diban3.png', 90, 40, { kind: 'plate', color: '#2b3a66', radius: 20 }),
+  frame('diban3.png', 120, 40, { kind: 'plate', color: '#dfeefa', border: '#9cc8ea', radius: 20 }),
   title('diban4.png', 400, 80, '试玩领钻石'),
-  title('diban5.png', 180, 50, '猜你喜欢', '#bf5c1f', '#ffffff'),
+  title('diban5.png', 180, 40, '猜你喜欢', '#bf5c1f', '#ffffff'),
   avatarFrame('diban6.png', 96, 96, '#e0c090'),
-  panel('diban7.png', 105, 124, '#ffffff', '#e0c090'),
+  avatarFrame('diban7.png', 93, 93, '#e0c090'),
   panel('floatBg.png', 131, 151, '#fff6e6', C.orange),
   icon('guan.png', 63, 89, 'cross', '#ffffff'),
   icon('hongdian.png', 24, 24, 'circle', C.red),
   icon('icon_xiaozuanshi.png', 32, 32, 'diamond', C.cyan),
-  roundIcon('kefu.png', 100, 'bubble', C.blue, '客服'),
+  frame('kefu.png', 80, 38, {
+    kind: 'plate',
+    color: C.blue,
+    border: '#13306e',
+    radius: 19,
+    caption: '客服',
+    fontSize: 22,
+    captionStroke: '#13306e',
+  }),
+  // A promoted game whose icon address is not a web address.
+  roundIcon('icon_moren.png', 90, 'gift', '#9aa6c0'),
   mask('mengban.png', 0.8),
-  frame('sucai.png', 30, 60, { kind: 'plate', color: '#d09a50', radius: 10 }),
+  frame('sucai.png', 20, 50, { kind: 'plate', color: '#d09a50', radius: 8 }),
 ]);
 
 const rank = atlas('rank', [
