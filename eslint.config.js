@@ -16,20 +16,6 @@ const LAYER_EXCEPTIONS = [
     to: 'src/uilogic/Grid/UIBlockGrid.ts',
     reason: 'the boards keep no grid of their own: each cell view is the model of its cell',
   },
-  {
-    name: "host's script interface",
-    from: [
-      'src/engine/backend/HostBackend.ts',
-      'src/engine/backend/HostHttp.ts',
-      'src/engine/backend/HostSocket.ts',
-      'src/engine/backend/HostSound.ts',
-      'src/engine/backend/HostStorage.ts',
-      'src/engine/backend/HostTouches.ts',
-    ],
-    to: 'src/orvo/sdk/HostApi.ts',
-    reason:
-      "one typed view of the host's calls (checked against its typings) serves the facade and the engine's host backend",
-  },
 ];
 
 export default tseslint.config(

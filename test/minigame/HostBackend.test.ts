@@ -9,7 +9,7 @@ import { EFFECT_POOL } from '../../src/engine/backend/HostSound';
 import { Sprite } from '../../src/engine/display/Sprite';
 import { Engine } from '../../src/engine/Engine';
 import { TextFileStore } from '../../src/engine/storage/TextFileStore';
-import type { HostApi } from '../../src/orvo/sdk/HostApi';
+import type { HostApi } from '../../src/engine/backend/HostApi';
 import { logCapture } from '../support/logCapture';
 import { FakeHost } from './FakeHost';
 

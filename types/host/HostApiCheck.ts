@@ -1,5 +1,5 @@
 // Fails to compile when the game's view of the host's interface no longer fits the host's own typings.
-import type { HostApi, HostFrames } from '../../src/orvo/sdk/HostApi';
+import type { HostApi, HostFrames } from '../../src/engine/backend/HostApi';
 
 export const hostFits: HostApi = wx;
 

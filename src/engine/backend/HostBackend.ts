@@ -1,4 +1,4 @@
-import type { HostApi, HostCanvas, HostFrames } from '../../orvo/sdk/HostApi';
+import type { HostApi, HostCanvas, HostFrames } from './HostApi';
 import type { ImageSource } from '../display/Texture';
 import { Log } from '../log/Log';
 import type { Backend, CanvasLike, HttpTransport, InputSink, ScreenInfo, SocketFactory } from './Backend';

@@ -1,4 +1,4 @@
-import type { HostApi, HostRequestAnswer } from '../../orvo/sdk/HostApi';
+import type { HostApi, HostRequestAnswer } from './HostApi';
 import { Log } from '../log/Log';
 import type { FetchResult, HttpRequestOptions } from './Backend';
 

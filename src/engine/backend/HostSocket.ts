@@ -1,4 +1,4 @@
-import type { HostApi, HostSocketTask } from '../../orvo/sdk/HostApi';
+import type { HostApi, HostSocketTask } from './HostApi';
 import { Log } from '../log/Log';
 import type { SocketLike } from './Backend';
 

@@ -1,4 +1,4 @@
-import type { HostApi, HostAudioContext } from '../../orvo/sdk/HostApi';
+import type { HostApi, HostAudioContext } from './HostApi';
 import { Log } from '../log/Log';
 import type { SoundBackend } from './Backend';
 

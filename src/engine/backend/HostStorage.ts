@@ -1,4 +1,4 @@
-import type { HostApi } from '../../orvo/sdk/HostApi';
+import type { HostApi } from './HostApi';
 import { Log } from '../log/Log';
 import type { KeyValueBackend } from './Backend';
 import { MemoryStorage } from './MemoryStorage';

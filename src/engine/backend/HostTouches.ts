@@ -1,4 +1,4 @@
-import type { HostApi, HostTouchEvent } from '../../orvo/sdk/HostApi';
+import type { HostApi, HostTouchEvent } from './HostApi';
 import { Log } from '../log/Log';
 import type { InputSink, PointerEventData } from './Backend';
 

@@ -3,7 +3,7 @@ import { GameConst } from '../../app/GameConst';
 import { Settings } from '../../settings/Settings';
 import { AldSendEvent, IsMiniGame } from '../CoreLib';
 import { PopTips } from '../PopTips';
-import type { HostApi } from './HostApi';
+import type { HostApi } from '../../engine/backend/HostApi';
 import type { MoreGameInfo } from './MoreGameInfo';
 
 const log = Log.channel('PromotedGameTap');

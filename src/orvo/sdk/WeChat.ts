@@ -5,7 +5,7 @@ import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
 import { GameEvent } from '../../app/GameEvent';
 import { HttpServer } from '../HttpServer';
-import type { HostApi } from './HostApi';
+import type { HostApi } from '../../engine/backend/HostApi';
 import { PageLinks } from './PageLinks';
 import { PlatForm } from './PlatForm';
 import { PlatformModule, type HostSystemInfo } from './PlatformModule';

@@ -10,7 +10,7 @@ import { GameEvent } from '../../app/GameEvent';
 import { Const } from '../Const';
 import { AldSendEvent } from '../CoreLib';
 import { PopTips } from '../PopTips';
-import type { HostApi, HostBannerAd, HostVideoAd } from './HostApi';
+import type { HostApi, HostBannerAd, HostVideoAd } from '../../engine/backend/HostApi';
 import type { MoreGameInfo } from './MoreGameInfo';
 import { PlatformModule } from './PlatformModule';
 import { PromotedGameTap } from './PromotedGameTap';

@@ -9,7 +9,12 @@ import { Snapshot } from '../../engine/render/Snapshot';
 import { AldSendEvent } from '../CoreLib';
 import { NetConfig } from '../NetConfig';
 import { PopTips } from '../PopTips';
-import type { HostApi, HostExportCanvas, HostShareContent, HostSharePlugin } from './HostApi';
+import type {
+  HostApi,
+  HostExportCanvas,
+  HostShareContent,
+  HostSharePlugin,
+} from '../../engine/backend/HostApi';
 import { PageLinks } from './PageLinks';
 import { PlatformModule } from './PlatformModule';
 import type { ShareText } from './ShareGroup';

@@ -9,7 +9,7 @@ import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
 import { PopTips } from '../../orvo/PopTips';
-import type { HostApi } from '../../orvo/sdk/HostApi';
+import type { HostApi } from '../../engine/backend/HostApi';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { isWebAddress } from '../../orvo/sdk/webAddress';

@@ -13,7 +13,7 @@ import { TempVariable } from '../../logic/TempVariable';
 import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
-import type { HostApi } from '../../orvo/sdk/HostApi';
+import type { HostApi } from '../../engine/backend/HostApi';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { Settings } from '../../settings/Settings';
 import { FLOAT_H, FLOAT_W, NewMoreGamePanelUI } from '../../ui/Panel/NewMoreGamePanelUI';

@@ -1,4 +1,4 @@
-// The host's script interface as far as the game uses it; no imports, so the host check can compile it alone.
+// The host's script interface as far as the game and the engine's host backend use it; no imports, so the host check can compile it alone.
 
 export type HostCallbacks = { success?: (res: any) => void; fail?: (res?: any) => void };
 
