@@ -66,6 +66,8 @@ export interface ProbeState {
     best: number;
     power: number;
     dbVersion: number;
+    /** The highest master level open to the player. */
+    masterLevel: number;
     /** The control scheme: 1 buttons, 2 one finger. */
     operation: number;
   };
@@ -121,6 +123,7 @@ export class DebugProbe {
       best: p.EndlessBestScore,
       power: p.Power,
       dbVersion: p.DBVersion,
+      masterLevel: p.MasterLevel,
       operation: p.Operation,
     };
   }

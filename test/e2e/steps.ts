@@ -519,7 +519,11 @@ export const steps: Step[] = [
     async run({ page }) {
       await answerGuideAsNovice(page);
       const s = await probeState(page);
-      if (s.record.dbVersion !== 2) throw new Error(`DBVersion ${s.record.dbVersion} after the guide, not 2`);
+      // Two saves: the guide passed, then the won level booking the next one.
+      if (s.record.dbVersion !== 3 || s.record.masterLevel !== 2)
+        throw new Error(
+          `DBVersion ${s.record.dbVersion}, master level ${s.record.masterLevel} after the guide, not 3 and 2`,
+        );
     },
   },
   {
