@@ -182,7 +182,7 @@ export class LayerSystem {
     s.cull = cull;
   }
 
-  /** Clears and paints the pending rectangles of the bitmap. */
+  /** Clears and paints the pending rectangles of the bitmap, each under a rectangle clip of its own. */
   private paint(L: LayerSurface, node: Node, depth: number): void {
     const ctx = L.ctx;
     const canvas = L.canvas;
@@ -195,21 +195,34 @@ export class LayerSystem {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    if (full) ctx.clearRect(0, 0, canvas.width, canvas.height);
-    else {
-      ctx.save();
-      ctx.beginPath();
-      for (const r of region.rects) ctx.rect(r.x0 - L.ox, r.y0 - L.oy, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-      for (const r of region.rects) ctx.clearRect(r.x0 - L.ox, r.y0 - L.oy, r.x1 - r.x0, r.y1 - r.y0);
-    }
+    const base = new Matrix(L.sx, 0, 0, L.sy, -L.ox, -L.oy);
     const saved = s.pushTarget(ctx, L.pw, L.ph, full ? null : L);
     try {
-      const base = new Matrix(L.sx, 0, 0, L.sy, -L.ox, -L.oy);
-      this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+      if (full) {
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+      } else {
+        const several = region.rects.length > 1;
+        for (const r of region.rects) {
+          const x = r.x0 - L.ox;
+          const y = r.y0 - L.oy;
+          ctx.save();
+          ctx.beginPath();
+          ctx.rect(x, y, r.x1 - r.x0, r.y1 - r.y0);
+          ctx.clip();
+          ctx.clearRect(x, y, r.x1 - r.x0, r.y1 - r.y0);
+          s.cullRect = several ? r : null;
+          s.resetKnownState();
+          try {
+            this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+          } finally {
+            s.cullRect = null;
+            ctx.restore();
+          }
+        }
+      }
     } finally {
       s.popTarget(saved);
-      if (!full) ctx.restore();
     }
     region.reset(false);
     s.stats.layersBuilt++;

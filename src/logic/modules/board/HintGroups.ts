@@ -4,7 +4,7 @@ import { GameConst } from '../../../app/GameConst';
 import { GameEvent } from '../../../app/GameEvent';
 import type { BlockPos } from '../../info/BlockPos';
 import type { BlockLogicModule } from '../BlockLogicModule';
-import { BlockState, isSolidState } from '../BlockState';
+import { BlockState } from '../BlockState';
 import type { BlocksModule, SearchPos } from '../BlocksModule';
 import type { GameModule } from '../GameModule';
 import { Operation } from '../Operation';
@@ -13,7 +13,6 @@ import type { PlayerModule } from '../PlayerModule';
 import { type BoardGrid, onBoard } from './BoardGrid';
 import type { PieceMoves } from './PieceMoves';
 
-const ROWS = GameConst.BLOCK_ROW;
 const COLS = GameConst.BLOCK_COL;
 /** Hints: the best placements kept, and the most shown at once. */
 const TOP_HINTS = 20;
@@ -29,12 +28,6 @@ export interface HintCandidate {
   maxCol: number;
 }
 
-/** One number per set of four cells, whatever their order. */
-function cellSetKey(cells: readonly BlockPos[]): number {
-  const k = cells.map((c) => (c.row + 8) * COLS + c.col).sort((a, b) => a - b);
-  return ((k[0] * 512 + k[1]) * 512 + k[2]) * 512 + k[3];
-}
-
 /** The hint list, the drawn group and the count of drawings that showed no cell. */
 export class HintGroups {
   /** The 20 best placements, best first. */
@@ -44,6 +37,9 @@ export class HintGroups {
   failDraw = 0;
   /** Scores the search's placements on the board as it stands. */
   private readonly _scorer = new PlacementScore();
+  /** Cell sets met in the search under way, and the cells of the place being scored. */
+  private readonly _seen = new Set<number>();
+  private readonly _cells: BlockPos[] = [];
   private _prevGroup: number[] = [];
   private _nextStart = 0;
 
@@ -72,32 +68,29 @@ export class HintGroups {
    */
   rankPlacements(): HintCandidate[] {
     const blocks = this._blocks;
-    const pools = this._grid.pools;
     const start = blocks.Outline;
     if (start.length < 4) return [];
-    const snapshot = new Int8Array(ROWS * COLS);
-    pools.forEach((row, r) =>
-      row.forEach((cell, c) => {
-        const state = cell.State;
-        snapshot[r * COLS + c] = isSolidState(state) ? state : BlockState.NULL;
-      }),
-    );
-    const scorer = this._scorer.load(snapshot);
-    const seen = new Set<number>();
+    // The cell views are read once, into the search's grid; the score reads its solid cells.
+    const search = blocks.searchFrom(this._grid.pools, start, blocks.Type);
+    const scorer = this._scorer.load(search.grid, true);
+    const seen = this._seen;
+    seen.clear();
+    const cells = this._cells;
     const found: HintCandidate[] = [];
-    for (const pos of blocks.generate(pools, start, blocks.Type)) {
-      const cells = blocks.setTempOutline(pos.row, pos.col, pos.rotID, start);
-      const key = cellSetKey(cells);
+    for (let i = 0, n = search.endCount; i < n; i++) {
+      const key = search.endKey(i);
       if (seen.has(key)) continue;
       seen.add(key);
+      search.endCellsInto(i, cells);
       let minCol = COLS;
       let maxCol = -1;
       for (const c of cells) {
-        minCol = Math.min(minCol, c.col);
-        maxCol = Math.max(maxCol, c.col);
+        if (c.col < minCol) minCol = c.col;
+        if (c.col > maxCol) maxCol = c.col;
       }
-      found.push({ pos, score: scorer.score(cells), minCol, maxCol });
+      found.push({ pos: search.end(i), score: scorer.score(cells), minCol, maxCol });
     }
+    seen.clear();
     found.sort((a, b) => b.score - a.score);
     return found;
   }
