@@ -341,7 +341,9 @@ export class PlacementSearch {
       b = c;
       c = t;
     }
-    return ((a * 512 + b) * 512 + c) * 512 + d;
+    // The cells of a piece lie within 4 rows and columns of the first: 6 bits for each step
+    // from it, and the key stays a small integer.
+    return a * 262144 + (b - a) * 4096 + (c - a) * 64 + (d - a);
   }
 
   /** Writes the cells of resting position `i` into `out` (four cells, reused), in the order of the start cells. */
@@ -355,7 +357,7 @@ export class PlacementSearch {
       cell.row = row + this._offR[base + k];
       cell.col = col + this._offC[base + k];
     }
-    out.length = 4;
+    if (out.length !== 4) out.length = 4;
     return out;
   }
 

@@ -37,8 +37,14 @@ export class HintGroups {
   failDraw = 0;
   /** Scores the search's placements on the board as it stands. */
   private readonly _scorer = new PlacementScore();
-  /** Cell sets met in the search under way, and the cells of the place being scored. */
-  private readonly _seen = new Set<number>();
+  /**
+   * Cell-set keys met in the search under way: an open-addressed table whose slots count as
+   * empty unless stamped with this search's number (a search has at most a few hundred).
+   */
+  private readonly _seenKeys = new Int32Array(1024);
+  private readonly _seenStamps = new Uint32Array(1024);
+  private _stamp = 0;
+  /** The cells of the place being scored. */
   private readonly _cells: BlockPos[] = [];
   private _prevGroup: number[] = [];
   private _nextStart = 0;
@@ -73,26 +79,49 @@ export class HintGroups {
     // The cell views are read once, into the search's grid; the score reads its solid cells.
     const search = blocks.searchFrom(this._grid.pools, start, blocks.Type);
     const scorer = this._scorer.load(search.grid, true);
-    const seen = this._seen;
-    seen.clear();
     const cells = this._cells;
     const found: HintCandidate[] = [];
+    this._stamp = (this._stamp + 1) >>> 0;
+    if (this._stamp === 0) {
+      this._seenStamps.fill(0);
+      this._stamp = 1;
+    }
     for (let i = 0, n = search.endCount; i < n; i++) {
-      const key = search.endKey(i);
-      if (seen.has(key)) continue;
-      seen.add(key);
+      if (!this._firstSeen(search.endKey(i))) continue;
       search.endCellsInto(i, cells);
       let minCol = COLS;
       let maxCol = -1;
-      for (const c of cells) {
-        if (c.col < minCol) minCol = c.col;
-        if (c.col > maxCol) maxCol = c.col;
+      for (let k = 0; k < 4; k++) {
+        const col = cells[k].col;
+        if (col < minCol) minCol = col;
+        if (col > maxCol) maxCol = col;
       }
-      found.push({ pos: search.end(i), score: scorer.score(cells), minCol, maxCol });
+      const cand: HintCandidate = { pos: search.end(i), score: scorer.score(cells), minCol, maxCol };
+      // Best first, equal scores in the order found.
+      let j = found.length;
+      found.push(cand);
+      while (j > 0 && found[j - 1].score < cand.score) {
+        found[j] = found[j - 1];
+        j--;
+      }
+      found[j] = cand;
     }
-    seen.clear();
-    found.sort((a, b) => b.score - a.score);
     return found;
+  }
+
+  /** Notes a cell-set key of the search under way; false when it was met already. */
+  private _firstSeen(key: number): boolean {
+    const keys = this._seenKeys;
+    const stamps = this._seenStamps;
+    const mask = keys.length - 1;
+    for (let h = Math.imul(key, 0x9e3779b1) >>> 22; ; h = (h + 1) & mask) {
+      if (stamps[h] !== this._stamp) {
+        stamps[h] = this._stamp;
+        keys[h] = key;
+        return true;
+      }
+      if (keys[h] === key) return false;
+    }
   }
 
   /** Removes the drawn group, forms the next one and draws it. */
