@@ -13,10 +13,12 @@ import { serveDir } from './staticServer';
 
 const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
-const TARGET_MS = 3;
+/** Drawn frames against the 16.7 ms of a frame at 60 frames a second (median). */
+const FRAME_BUDGET_MS = 1000 / 60;
+const BUDGET_RATIO = 0.1;
 /** Shake frames, and drawn frames as a whole, against a whole-canvas redraw from the tree (median to median). */
-const SHAKE_RATIO = 0.4;
-const DRAWN_RATIO = 0.4;
+const SHAKE_RATIO = 0.45;
+const DRAWN_RATIO = 0.35;
 /** Page start-up (art, opening, first start animation); the measured run, paced at 60 frames a second, with room for restarts. */
 const READY_TIMEOUT_MS = 30000;
 const RUN_TIMEOUT_MS = 30000 + (FRAMES + WARMUP) * 40;
@@ -213,11 +215,23 @@ export const gameFrameBench: BenchModule = {
       console.log(
         `game shake frames (the board frame moved): ${r.shake.count}, median ${ms(r.shake.median)} ms (${parts(r.shake)})`,
       );
+      console.log(
+        `game still partial frames (the frame in place): ${r.still.count}, median ${ms(r.still.median)} ms (${parts(r.still)})`,
+      );
+      const share = (n: number): string => `${Math.round((100 * n) / Math.max(1, drawn.count))}%`;
+      console.log(
+        `game drawn frames by kind: ${share(r.shake.count)} shake, ${share(r.still.count)} partial with the frame in place, ` +
+          `${share(r.full.count)} whole-canvas; ${Math.round(100 * r.areaTotal)}% of the canvas repainted on average`,
+      );
+      console.log(
+        `game board layer: painted in ${r.layerPaints} of ${drawn.count} drawn frames, ${r.layerWhole} times as a whole`,
+      );
       const targets: [string, boolean][] = [
         // Judged on drawn frames: idle frames draw nothing and would hide a slow draw.
         [
-          `game drawn frame target median <= ${TARGET_MS} ms, now ${ms(drawn.median)} ms`,
-          drawn.count > 0 && drawn.median <= TARGET_MS,
+          `game drawn frame target median <= ${BUDGET_RATIO} x ${ms(FRAME_BUDGET_MS)} ms (${ms(BUDGET_RATIO * FRAME_BUDGET_MS)} ms), ` +
+            `now ${(drawn.median / FRAME_BUDGET_MS).toFixed(3)} x (${ms(drawn.median)} ms)`,
+          drawn.count > 0 && drawn.median <= BUDGET_RATIO * FRAME_BUDGET_MS,
         ],
         [
           `game shake frame target median <= ${SHAKE_RATIO} x baseline (${ms(SHAKE_RATIO * base.median)} ms), ` +

@@ -38,6 +38,11 @@ export class Node extends EventDispatcher {
   blendMode: BlendMode | null = null;
   /** Cache the subtree as a bitmap and redraw it only when something inside changes. */
   cacheAs: 'none' | 'bitmap' = 'none';
+  /**
+   * With `cacheAs = 'bitmap'`: the bitmap holds the node's own picture (a frame), a size that
+   * stays put; what the children draw past it (effects) is drawn around the bitmap instead.
+   */
+  cacheFrame = false;
   /** Per-node data for the renderer (cache canvas and the like). */
   _renderCache: unknown = null;
 

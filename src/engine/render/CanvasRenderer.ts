@@ -56,6 +56,7 @@ export class CanvasRenderer implements RenderApi {
     area: 0,
     drawCalls: 0,
     layersBuilt: 0,
+    layersWhole: 0,
   };
   readonly textCache: TextCache;
 
@@ -133,6 +134,7 @@ export class CanvasRenderer implements RenderApi {
     const st = this.stats;
     st.drawCalls = 0;
     st.layersBuilt = 0;
+    st.layersWhole = 0;
     const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
     const c = this.canvas;
     const w = Math.max(1, Math.round(stage.width * ps));

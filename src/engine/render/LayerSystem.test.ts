@@ -5,6 +5,7 @@ import { Stage } from '../display/Stage';
 import { Texture } from '../display/Texture';
 import { CanvasRenderer } from './CanvasRenderer';
 import type { RenderCanvas } from './Context2D';
+import type { RenderSlot } from './RenderSlot';
 
 import { napi } from '../../../test/support/nativeCanvas';
 
@@ -105,6 +106,42 @@ describe.skipIf(!napi)('cached layers', () => {
     cells[35].pos(70, 70);
     r.render(stage);
     expect(differing(pixels(canvas), fresh(stage))).toBe(0);
+  });
+
+  it("framed, keep the bitmap at the frame's size while an effect reaches past it, drawn around it", () => {
+    const { canvas, r, stage, board } = scene();
+    board.cacheFrame = true;
+    // The picture drawn with no layer at all.
+    const plain = (): Uint8ClampedArray => {
+      board.cacheAs = 'none';
+      const ref = makeCanvas(120, 120);
+      new CanvasRenderer(ref, makeCanvas, { dirtyRegions: false }).render(stage);
+      board.cacheAs = 'bitmap';
+      return pixels(ref);
+    };
+    r.render(stage);
+    const layer = (board._renderCache as RenderSlot).layer!;
+    const size = [layer.pw, layer.ph];
+    const fx = board.addChild(rect(-12, 20, 30, 8, 'rgba(0,255,0,0.7)'));
+    // On whole pixels as with no layer; between them as a fresh renderer draws it (the bitmap snaps).
+    for (const [x, y, boardY] of [
+      [-12, 20, 20],
+      [-15, 24, 21.4],
+      [40, -9, 22],
+      [-14, 57, 22.8],
+      [-14, 57, 20],
+    ]) {
+      fx.pos(x, y);
+      board.y = boardY;
+      r.render(stage);
+      expect([layer.pw, layer.ph], `effect at ${x}, ${y}`).toEqual(size);
+      const want = Number.isInteger(boardY) ? plain() : fresh(stage);
+      expect(differing(pixels(canvas), want), `effect at ${x}, ${y}, board at ${boardY}`).toBe(0);
+    }
+    fx.removeSelf();
+    r.render(stage);
+    expect(layer.overflow).toBe(false);
+    expect(differing(pixels(canvas), plain())).toBe(0);
   });
 
   it('are drawn from their nodes, bitmaps kept, in a frame forced from the tree', () => {
