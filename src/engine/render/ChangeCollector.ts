@@ -210,7 +210,10 @@ export class ChangeCollector {
     node._contentDirty = false;
     surface.drawnNow.push(slot);
     slot.occ.reset();
-    if (!layered && !own && a === 1 && comp === 'source-over') this.noteOpaque(surface, slot, m);
+    if (!own && a === 1 && comp === 'source-over') {
+      if (!layered) this.noteOpaque(surface, slot, m);
+      else if (slot.layer) this.noteOpaqueLayer(surface, slot.layer, m);
+    }
     const tree = slot.tree;
     tree.copyFrom(slot.dev);
     slot.plain = false;
@@ -242,6 +245,23 @@ export class ChangeCollector {
     if (x1 > x0 && y1 > y0) {
       surface.addOccluder(x0, y0, x1, y1);
       slot.occ.set(x0, y0, x1, y1);
+    }
+  }
+
+  /**
+   * Notes the opaque pictures inside a cached layer, where its blit puts them (the bitmap on
+   * whole pixels at its own scale): they hide what was drawn before under them too.
+   */
+  private noteOpaqueLayer(surface: Surface, L: LayerSurface, m: Matrix): void {
+    if (L.direct || L.pw === 0 || m.b !== 0 || m.c !== 0 || m.a !== L.sx || m.d !== L.sy) return;
+    const dx = Math.round(m.a * (L.ox / L.sx) + m.tx) - L.ox;
+    const dy = Math.round(m.d * (L.oy / L.sy) + m.ty) - L.oy;
+    for (const o of L.occluders) {
+      const x0 = Math.max(o.x0, L.ox) + dx;
+      const y0 = Math.max(o.y0, L.oy) + dy;
+      const x1 = Math.min(o.x1, L.ox + L.pw) + dx;
+      const y1 = Math.min(o.y1, L.oy + L.ph) + dy;
+      if (x1 > x0 && y1 > y0) surface.addOccluder(x0, y0, x1, y1);
     }
   }
 

@@ -188,6 +188,40 @@ describe.skipIf(!napi)('opaque pictures', () => {
     expect(paint).toHaveBeenCalledWith(under.graphics);
   });
 
+  it('inside a cached layer hide what lies under the layer; a see-through part shows what is under it', () => {
+    const canvas = makeCanvas(80, 80);
+    const r = new CanvasRenderer(canvas, makeCanvas);
+    const stage = new Stage();
+    stage.size(80, 80);
+    stage.bgColor = '#ff0000';
+    const under = stage.addChild(rect(12, 12, 16, 16, '#00ff00'));
+    const seen = stage.addChild(rect(45, 12, 10, 10, '#00ff00'));
+    const board = stage.addChild(new Node());
+    board.cacheAs = 'bitmap';
+    board.pos(10.4, 10);
+    board.graphics.drawRect(0, 0, 60, 40, 'rgba(255,255,255,0.3)');
+    const src = makeCanvas(24, 24);
+    const g = src.getContext('2d')!;
+    g.fillStyle = '#0000ff';
+    g.fillRect(0, 0, 24, 24);
+    board.addChild(new Sprite(new Texture(src, 0, 0, 24, 24, 0, 0, 24, 24, 'img/cell.jpg'))).pos(0, 0);
+    const paint = vi.spyOn(r, 'drawGraphics');
+    r.render(stage);
+    r.invalidateAll();
+    paint.mockClear();
+    r.render(stage);
+    expect(paint).not.toHaveBeenCalledWith(under.graphics);
+    expect(paint).toHaveBeenCalledWith(seen.graphics);
+    const ref = makeCanvas(80, 80);
+    new CanvasRenderer(ref, makeCanvas, { dirtyRegions: false }).render(stage);
+    expect(differing(pixels(canvas), pixels(ref))).toBe(0);
+    // The layer moved off it: it shows again.
+    board.pos(30, 50);
+    r.render(stage);
+    expect(paint).toHaveBeenCalledWith(under.graphics);
+    expect(differing(pixels(canvas), fresh(stage))).toBe(0);
+  });
+
   it('hide a picture under them that reaches past the canvas edge only', () => {
     // The backdrop under a full-screen opaque picture: its bounds stick out of the canvas.
     const canvas = makeCanvas(60, 60);
