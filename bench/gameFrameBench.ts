@@ -195,7 +195,13 @@ const REAL_STILL_SHARE = 0.15;
  */
 async function playRealPage(): Promise<RedrawSample[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-game-'));
-  const app = await startAll({ freePorts: true, dataDir, log: () => undefined });
+  // A build earlier in the run leaves NODE_ENV at production: the dev server would serve a page without its probe.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'development';
+  const app = await startAll({ freePorts: true, dataDir, log: () => undefined }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...CHROMIUM_ARGS, ...AUDIO_ARGS],
