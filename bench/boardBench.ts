@@ -5,6 +5,7 @@ import { BlocksType } from '../src/logic/modules/BlocksType';
 import { Operation } from '../src/logic/modules/Operation';
 import { PlayMode } from '../src/logic/modules/PlayMode';
 import type { BenchModule } from './BenchModule';
+import { checkHintAgainstRobot, timeHintAndRobot } from './robotBench';
 
 const RUNS = Number(process.env.BENCH_BOARD_RUNS) || 2000;
 const WARMUP = 200;
@@ -44,8 +45,9 @@ function measure(setup: () => void, work: () => void): number {
 
 /**
  * The player's board in Node: the one-finger hint search with its scoring (all resting
- * places of one piece on a mid-game board, the 20 best, the first group drawn) and a
- * whole placement (hard drop, lock, clear of four rows, next spawn and landing preview).
+ * places of one piece on a mid-game board, the 20 best, the first group drawn), a
+ * whole placement (hard drop, lock, clear of four rows, next spawn and landing preview),
+ * and the hint search against the robot's decision on the same boards.
  */
 export const boardBench: BenchModule = {
   name: 'board',
@@ -93,8 +95,11 @@ export const boardBench: BenchModule = {
     ];
     for (const [what, us, target] of targets) {
       const met = us <= target;
-      console.log(`${what} median ${us.toFixed(1)} µs, target ${target} µs: ${met ? 'met' : 'NOT met'}`);
+      console.log(
+        `board ${what} target median <= ${target} µs, now ${us.toFixed(1)} µs: ${met ? 'PASS' : 'FAIL'}`,
+      );
       if (!met) process.exitCode = 1;
     }
+    if (!checkHintAgainstRobot('board', timeHintAndRobot())) process.exitCode = 1;
   },
 };

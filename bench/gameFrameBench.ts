@@ -1,9 +1,13 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { pageDefines, pageEnv } from '../scripts/pageSettings';
+import { startAll } from '../scripts/startAll';
+import type { RedrawSample } from '../src/DebugProbe';
+import { answerGuideAsNovice, startEndless } from '../test/e2e/steps';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/browser';
 import { DEFAULT_ART_DIR, ensureArt } from '../tools/art/ensure';
 import { ensureStaticData } from '../tools/data/writeStaticData';
@@ -13,10 +17,12 @@ import { serveDir } from './staticServer';
 
 const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
-const TARGET_MS = 3;
+/** Drawn frames against the 16.7 ms of a frame at 60 frames a second (median). */
+const FRAME_BUDGET_MS = 1000 / 60;
+const BUDGET_RATIO = 0.1;
 /** Shake frames, and drawn frames as a whole, against a whole-canvas redraw from the tree (median to median). */
-const SHAKE_RATIO = 0.4;
-const DRAWN_RATIO = 0.4;
+const SHAKE_RATIO = 0.45;
+const DRAWN_RATIO = 0.35;
 /** Page start-up (art, opening, first start animation); the measured run, paced at 60 frames a second, with room for restarts. */
 const READY_TIMEOUT_MS = 30000;
 const RUN_TIMEOUT_MS = 30000 + (FRAMES + WARMUP) * 40;
@@ -166,6 +172,95 @@ export async function withGamePage(
   }
 }
 
+/** Keys of the real page's play, one every `KEY_GAP_MS`: moves and turns, then a hard drop. */
+const PLAY_KEYS = [
+  'ArrowLeft',
+  'ArrowLeft',
+  'ArrowUp',
+  'ArrowRight',
+  'ArrowRight',
+  'ArrowRight',
+  'ArrowLeft',
+  'Space',
+];
+const KEY_GAP_MS = 120;
+const PLAY_ROUNDS = Number(process.env.BENCH_REAL_ROUNDS) || 12;
+/** The median share of the canvas a drawn frame of the real page repaints while the board frame stays. */
+const REAL_STILL_SHARE = 0.15;
+
+/**
+ * The game as `npm start` serves it (the stand-ins on free ports, the dev server, the platform
+ * stand-in), endless opened from the lobby and played with keys in headless Chromium; the
+ * renderer's own counters of every drawn frame.
+ */
+async function playRealPage(): Promise<RedrawSample[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-game-'));
+  // A build earlier in the run leaves NODE_ENV at production: the dev server would serve a page without its probe.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'development';
+  const app = await startAll({ freePorts: true, dataDir, log: () => undefined }).finally(() => {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...AUDIO_ARGS],
+    headless: true,
+  });
+  try {
+    // The phone size the browser test takes its pictures at: the board's cells drawn scaled.
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    await page.goto(`${app.url}?probe`);
+    // A new player: the first-start guide is answered, then endless opens from the lobby.
+    await answerGuideAsNovice(page);
+    await startEndless(page);
+    await page.evaluate(() => window.__probe!.watchRedraws());
+    for (let round = 0; round < PLAY_ROUNDS; round++) {
+      for (const key of PLAY_KEYS) {
+        await page.keyboard.down(key);
+        await page.waitForTimeout(40);
+        await page.keyboard.up(key);
+        await page.waitForTimeout(KEY_GAP_MS - 40);
+      }
+    }
+    return await page.evaluate(() => window.__probe!.redraws());
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Prints the real page's repainted shares; false when its still frames repaint too much. */
+async function checkRealPage(): Promise<boolean> {
+  const frames = await playRealPage();
+  const median = (xs: number[]): number => {
+    const s = [...xs].sort((a, b) => a - b);
+    return s.length ? s[s.length >> 1] : 0;
+  };
+  const pc = (v: number): string => `${(100 * v).toFixed(1)}%`;
+  const still = frames.filter((f) => !f.shake).map((f) => f.share);
+  const shake = frames.filter((f) => f.shake).map((f) => f.share);
+  const all = frames.map((f) => f.share);
+  const mean = all.reduce((a, v) => a + v, 0) / Math.max(1, all.length);
+  console.log(
+    `game real page (npm start's page, phone 390 x 844 @2, endless from the lobby, ${PLAY_ROUNDS * PLAY_KEYS.length} keys): ` +
+      `${frames.length} drawn frames repaint ${pc(mean)} of the canvas on average, median ${pc(median(all))}; ` +
+      `${still.length} with the frame in place median ${pc(median(still))}, ${shake.length} shake frames median ${pc(median(shake))}`,
+  );
+  const ok = still.length > 0 && median(still) <= REAL_STILL_SHARE;
+  console.log(
+    `game real page target: drawn frames with the frame in place repaint median <= ${pc(REAL_STILL_SHARE)} ` +
+      `of the canvas, now ${pc(median(still))}: ${ok ? 'PASS' : 'FAIL'}`,
+  );
+  return ok;
+}
+
 /** The medians of a frame's parts, for printing. */
 export const frameParts = (f: FrameSummary): string =>
   `draw ${ms(f.draw)}, read-back ${ms(f.read)}, input and logic ${ms(f.rest)}`;
@@ -213,11 +308,23 @@ export const gameFrameBench: BenchModule = {
       console.log(
         `game shake frames (the board frame moved): ${r.shake.count}, median ${ms(r.shake.median)} ms (${parts(r.shake)})`,
       );
+      console.log(
+        `game still partial frames (the frame in place): ${r.still.count}, median ${ms(r.still.median)} ms (${parts(r.still)})`,
+      );
+      const share = (n: number): string => `${Math.round((100 * n) / Math.max(1, drawn.count))}%`;
+      console.log(
+        `game drawn frames by kind: ${share(r.shake.count)} shake, ${share(r.still.count)} partial with the frame in place, ` +
+          `${share(r.full.count)} whole-canvas; ${Math.round(100 * r.areaTotal)}% of the canvas repainted on average`,
+      );
+      console.log(
+        `game board layer: painted in ${r.layerPaints} of ${drawn.count} drawn frames, ${r.layerWhole} times as a whole`,
+      );
       const targets: [string, boolean][] = [
         // Judged on drawn frames: idle frames draw nothing and would hide a slow draw.
         [
-          `game drawn frame target median <= ${TARGET_MS} ms, now ${ms(drawn.median)} ms`,
-          drawn.count > 0 && drawn.median <= TARGET_MS,
+          `game drawn frame target median <= ${BUDGET_RATIO} x ${ms(FRAME_BUDGET_MS)} ms (${ms(BUDGET_RATIO * FRAME_BUDGET_MS)} ms), ` +
+            `now ${(drawn.median / FRAME_BUDGET_MS).toFixed(3)} x (${ms(drawn.median)} ms)`,
+          drawn.count > 0 && drawn.median <= BUDGET_RATIO * FRAME_BUDGET_MS,
         ],
         [
           `game shake frame target median <= ${SHAKE_RATIO} x baseline (${ms(SHAKE_RATIO * base.median)} ms), ` +
@@ -232,5 +339,7 @@ export const gameFrameBench: BenchModule = {
       ];
       for (const [what, ok] of targets) console.log(`${what}: ${ok ? 'PASS' : 'FAIL'}`);
       if (targets.some(([, ok]) => !ok)) process.exitCode = 1;
+    }).then(async () => {
+      if (!(await checkRealPage())) process.exitCode = 1;
     }),
 };

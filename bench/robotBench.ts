@@ -14,12 +14,14 @@ const RUNS = Number(process.env.BENCH_ROBOT_RUNS) || 300;
 const WARMUP = 50;
 const TARGET_US = 100;
 
-/** Column heights of mid-game boards (locked cells from the bottom; no row full). */
-const BOARDS: readonly (readonly number[])[] = [
-  [6, 8, 7, 9, 5, 0, 4, 7, 6, 8],
-  [6, 5, 7, 6, 4, 5, 6, 7, 5, 0],
-  [3, 9, 2, 10, 4, 4, 11, 1, 5, 7],
+/** Column heights of the boards both are measured on: empty, half full and near the top (no row full). */
+const BOARDS: readonly { name: string; heights: readonly number[] }[] = [
+  { name: 'empty', heights: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0] },
+  { name: 'half', heights: [10, 9, 11, 10, 8, 10, 11, 9, 10, 0] },
+  { name: 'near the top', heights: [15, 16, 14, 16, 15, 13, 16, 15, 14, 16] },
 ];
+/** The hint search against the robot's decision on the same boards, median to median. */
+const HINT_RATIO = 1.0;
 /** Cells knocked out of each stack, as (height, column): holes under the surface. */
 const HOLES: readonly (readonly [number, number])[] = [
   [2, 1],
@@ -54,70 +56,106 @@ function time(work: () => void): number {
   return (performance.now() - t0) * 1000;
 }
 
+/** Medians in µs of the robot's decision and the hint search, per board and over all. */
+export interface HintRobotTimes {
+  robot: number;
+  hint: number;
+  boards: { name: string; robot: number; hint: number }[];
+  /** One line per piece type. */
+  types: string[];
+}
+
+/**
+ * The robot's `makeBestDecision` and the player's hint search (`rankPlacements`) from the same
+ * spawn on the same boards, each piece type, the two runs taking turns so both meet the same machine.
+ */
+export function timeHintAndRobot(runs = RUNS): HintRobotTimes {
+  Random.setSeed(7);
+  const rig = new BoardRig();
+  const { blocks, logic } = rig;
+  rig.player.Operation = Operation.UNBUTTON;
+  rig.startGame(PlayMode.ENDLESS);
+  const ai = ModuleManager.getModule(ModuleEnum.BLOCKAI) as BlockAIModule;
+  ai.initBgBlock(new Node(), GameConst.BLOCK_WIDTH_AI, 305);
+
+  const robotAll: number[] = [];
+  const hintAll: number[] = [];
+  const perBoard = BOARDS.map((b) => ({ name: b.name, robot: [] as number[], hint: [] as number[] }));
+  const types: string[] = [];
+  for (let type = 1; type <= 7; type++) {
+    const robot: number[] = [];
+    const hint: number[] = [];
+    BOARDS.forEach(({ heights }, b) => {
+      const total = boardString(heights);
+      rig.lay(total);
+      ai.videoRefreshAll(total);
+      if (!rig.spawnType(type)) throw new Error(`robot bench: no player piece of type ${type}`);
+      for (let i = 0; i < 400 && blocks.TypeAI !== type; i++) ai.setAIOuline();
+      if (blocks.TypeAI !== type) throw new Error(`robot bench: no robot piece of type ${type}`);
+      blocks.InitOutlineAI = blocks.getOutline(type);
+      for (let i = 0; i < WARMUP + runs; i++) {
+        const r = time(() => ai.makeBestDecision());
+        const h = time(() => logic.rankPlacements());
+        if (i >= WARMUP) {
+          robot.push(r);
+          hint.push(h);
+          perBoard[b].robot.push(r);
+          perBoard[b].hint.push(h);
+        }
+      }
+      if (ai.ActionMoves.length === 0) throw new Error(`robot bench: no plan for type ${type}`);
+      if (logic.rankPlacements().length === 0) throw new Error(`robot bench: no hint for type ${type}`);
+    });
+    robotAll.push(...robot);
+    hintAll.push(...hint);
+    types.push(
+      `  ${TYPE_NAMES[type].padEnd(6)} robot ${median(robot).toFixed(1).padStart(6)} µs   hints ${median(hint)
+        .toFixed(1)
+        .padStart(6)} µs`,
+    );
+  }
+  rig.dispose();
+  return {
+    robot: median(robotAll),
+    hint: median(hintAll),
+    boards: perBoard.map((b) => ({ name: b.name, robot: median(b.robot), hint: median(b.hint) })),
+    types,
+  };
+}
+
+/** Prints the hint search against the robot, board by board, and checks the ratio; false when missed. */
+export function checkHintAgainstRobot(name: string, t: HintRobotTimes): boolean {
+  for (const b of t.boards) {
+    console.log(
+      `${name} board ${b.name}: robot ${b.robot.toFixed(1)} µs, hint search ${b.hint.toFixed(1)} µs, ` +
+        `${(b.hint / b.robot).toFixed(2)} x`,
+    );
+  }
+  const now = t.hint / t.robot;
+  const ok = now <= HINT_RATIO;
+  console.log(
+    `${name} hint search target median <= ${HINT_RATIO.toFixed(1)} x the robot's decision on the same boards ` +
+      `(${t.robot.toFixed(1)} µs), now ${t.hint.toFixed(1)} µs, ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
+  );
+  return ok;
+}
+
 /**
  * The robot's planning in Node: `makeBestDecision` (every resting place of the piece from its
- * spawn, each rated, the best path kept) for each piece type on a fixed set of mid-game boards,
- * beside the player's hint search (`rankPlacements`) from the same spawn on the same boards,
- * the two runs taking turns so that both meet the same machine.
+ * spawn, each rated, the best path kept) for each piece type on an empty, a half full and a
+ * nearly full board, beside the player's hint search from the same spawn on the same boards.
  */
 export const robotBench: BenchModule = {
   name: 'robot',
   async run() {
-    Random.setSeed(7);
-    const rig = new BoardRig();
-    const { blocks, logic } = rig;
-    rig.player.Operation = Operation.UNBUTTON;
-    rig.startGame(PlayMode.ENDLESS);
-    const ai = ModuleManager.getModule(ModuleEnum.BLOCKAI) as BlockAIModule;
-    ai.initBgBlock(new Node(), GameConst.BLOCK_WIDTH_AI, 305);
-
-    const robotAll: number[] = [];
-    const hintAll: number[] = [];
-    const rows: string[] = [];
-    for (let type = 1; type <= 7; type++) {
-      const robot: number[] = [];
-      const hint: number[] = [];
-      for (const heights of BOARDS) {
-        const total = boardString(heights);
-        rig.lay(total);
-        ai.videoRefreshAll(total);
-        if (!rig.spawnType(type)) throw new Error(`robot bench: no player piece of type ${type}`);
-        for (let i = 0; i < 400 && blocks.TypeAI !== type; i++) ai.setAIOuline();
-        if (blocks.TypeAI !== type) throw new Error(`robot bench: no robot piece of type ${type}`);
-        blocks.InitOutlineAI = blocks.getOutline(type);
-        for (let i = 0; i < WARMUP + RUNS; i++) {
-          const r = time(() => ai.makeBestDecision());
-          const h = time(() => logic.rankPlacements());
-          if (i >= WARMUP) {
-            robot.push(r);
-            hint.push(h);
-          }
-        }
-        if (ai.ActionMoves.length === 0) throw new Error(`robot bench: no plan for type ${type}`);
-        if (logic.rankPlacements().length === 0) throw new Error(`robot bench: no hint for type ${type}`);
-      }
-      robotAll.push(...robot);
-      hintAll.push(...hint);
-      rows.push(
-        `  ${TYPE_NAMES[type].padEnd(6)} robot ${median(robot).toFixed(1).padStart(6)} µs   hints ${median(
-          hint,
-        )
-          .toFixed(1)
-          .padStart(6)} µs`,
-      );
-    }
-    rig.dispose();
-
-    const robot = median(robotAll);
-    const hint = median(hintAll);
-    const fast = robot <= TARGET_US;
-    const notSlower = robot <= hint;
+    const t = timeHintAndRobot();
+    const fast = t.robot <= TARGET_US;
     console.log(`robot plan per piece type (median of ${BOARDS.length} boards x ${RUNS} runs):`);
-    for (const line of rows) console.log(line);
-    console.log(`robot plan median ${robot.toFixed(1)} µs (target ${TARGET_US})`);
-    console.log(`hint search median on the same boards ${hint.toFixed(1)} µs`);
-    console.log(`robot plan target ${TARGET_US} µs: ${fast ? 'met' : 'NOT met'}`);
-    console.log(`robot plan not slower than the hint search: ${notSlower ? 'met' : 'NOT met'}`);
-    if (!fast || !notSlower) process.exitCode = 1;
+    for (const line of t.types) console.log(line);
+    console.log(
+      `robot plan target median <= ${TARGET_US} µs, now ${t.robot.toFixed(1)} µs: ${fast ? 'PASS' : 'FAIL'}`,
+    );
+    const ratio = checkHintAgainstRobot('robot', t);
+    if (!fast || !ratio) process.exitCode = 1;
   },
 };

@@ -76,11 +76,19 @@ export interface ProbeState {
   toast: string;
 }
 
+/** A frame the renderer drew: the share of the canvas repainted, and whether the board frame moved. */
+export interface RedrawSample {
+  share: number;
+  shake: boolean;
+}
+
 /**
  * A read-mostly window on the game for the browser tests, installed only in
  * development builds when the page address asks for it (`?probe`).
  */
 export class DebugProbe {
+  private _redraws: RedrawSample[] | null = null;
+
   static install(target: Record<string, unknown>): void {
     target.__probe = new DebugProbe();
   }
@@ -146,6 +154,38 @@ export class DebugProbe {
       if (p?.isVisible()) return { result: p.titleLabel?.text ?? '', resultBody: p.bodyLabel?.text ?? '' };
     }
     return { result: '', resultBody: '' };
+  }
+
+  /**
+   * Counts drawn frames from now on, at each animation frame after the engine's: the share of
+   * the canvas each one repainted, and whether the board frame had moved (the lock shake).
+   */
+  watchRedraws(): void {
+    const engine = Engine.current;
+    const renderer = engine.renderer as { stats?: { area: number } } | null;
+    const canvas = engine.backend.mainCanvas();
+    if (!canvas) return;
+    const frames: RedrawSample[] = (this._redraws = []);
+    let drawn = engine.drawnFrames;
+    let frameY = this._screen()?.ui?.shakeParent.y;
+    const sample = (): void => {
+      if (this._redraws !== frames) return;
+      const y = this._screen()?.ui?.shakeParent.y;
+      if (engine.drawnFrames !== drawn && renderer?.stats) {
+        frames.push({ share: renderer.stats.area / (canvas.width * canvas.height), shake: y !== frameY });
+      }
+      drawn = engine.drawnFrames;
+      frameY = y;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }
+
+  /** The drawn frames counted since `watchRedraws`, and stops counting. */
+  redraws(): RedrawSample[] {
+    const out = this._redraws ?? [];
+    this._redraws = null;
+    return out;
   }
 
   /** The engine's frame time, in ms. */

@@ -71,6 +71,8 @@ export interface GameBenchResult {
   partial: FrameSummary;
   /** Drawn frames in which the board frame moved (the lock shake). */
   shake: FrameSummary;
+  /** Partial redraws in which the board frame stayed: a piece's move, a label, an effect. */
+  still: FrameSummary;
   /** Frames redrawn as a whole from the tree (cached layers drawn from their nodes), every `forceEvery`th frame. */
   baseline: FrameSummary;
   forceEvery: number;
@@ -78,6 +80,11 @@ export interface GameBenchResult {
   fullReasons: Record<string, number>;
   /** Medians over drawn frames of the redrawn share of the canvas and of the draw calls. */
   areaShare: number;
+  /** Over all drawn frames: the canvas pixels redrawn against the canvas's pixels. */
+  areaTotal: number;
+  /** Frames that painted a cached layer's bitmap, and whole repaints of one (measured frames, forced ones left out). */
+  layerPaints: number;
+  layerWhole: number;
   drawCalls: number;
   drops: number;
   rows: number;
@@ -109,6 +116,8 @@ interface Sample {
   forced: boolean;
   area: number;
   calls: number;
+  layers: number;
+  layersWhole: number;
 }
 
 const FRAME_MS = 1000 / 60;
@@ -423,6 +432,8 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
             forced,
             area: drawn ? st.area / (canvas.width * canvas.height) : 0,
             calls: drawn ? st.drawCalls : 0,
+            layers: drawn ? st.layersBuilt : 0,
+            layersWhole: drawn ? st.layersWhole : 0,
           });
           if (p && p._clickQuickTime !== dropTime) drops++;
           rows += Math.max(0, board.ruinRow - rowsBefore);
@@ -440,6 +451,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         full: summary(drawn.filter((s) => s.full)),
         partial: summary(drawn.filter((s) => !s.full)),
         shake: summary(drawn.filter((s) => s.shake)),
+        still: summary(drawn.filter((s) => !s.shake && !s.full)),
         baseline: summary(samples.filter((s) => s.forced)),
         forceEvery: FORCE_EVERY,
         fullReasons,
@@ -447,6 +459,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
           drawn.map((s) => s.area),
           0.5,
         ),
+        areaTotal: drawn.reduce((a, s) => a + s.area, 0) / Math.max(1, drawn.length),
+        layerPaints: drawn.filter((s) => s.layers > 0).length,
+        layerWhole: drawn.reduce((a, s) => a + s.layersWhole, 0),
         drawCalls: quantile(
           drawn.map((s) => s.calls),
           0.5,

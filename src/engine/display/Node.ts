@@ -35,9 +35,9 @@ export class Node extends EventDispatcher {
   swallowTouches = false;
   hitArea: HitArea | null = null;
 
-  blendMode: BlendMode | null = null;
-  /** Cache the subtree as a bitmap and redraw it only when something inside changes. */
-  cacheAs: 'none' | 'bitmap' = 'none';
+  private _blendMode: BlendMode | null = null;
+  private _cacheAs: 'none' | 'bitmap' = 'none';
+  private _cacheFrame = false;
   /** Per-node data for the renderer (cache canvas and the like). */
   _renderCache: unknown = null;
 
@@ -539,6 +539,41 @@ export class Node extends EventDispatcher {
   /** Marks this node and its ancestors as changed, leaving the own-content flag (children moved, came or went). */
   _markDirty(): void {
     for (let n: Node | null = this; n; n = n.parent) n._dirty = true;
+  }
+
+  get blendMode(): BlendMode | null {
+    return this._blendMode;
+  }
+  set blendMode(v: BlendMode | null) {
+    if (v !== this._blendMode) {
+      this._blendMode = v;
+      this.invalidate();
+    }
+  }
+
+  /** Cache the subtree as a bitmap and redraw it only when something inside changes. */
+  get cacheAs(): 'none' | 'bitmap' {
+    return this._cacheAs;
+  }
+  set cacheAs(v: 'none' | 'bitmap') {
+    if (v !== this._cacheAs) {
+      this._cacheAs = v;
+      this.invalidate();
+    }
+  }
+
+  /**
+   * With `cacheAs = 'bitmap'`: the bitmap holds the node's own picture (a frame), a size that
+   * stays put; what the children draw past it (effects) is drawn around the bitmap instead.
+   */
+  get cacheFrame(): boolean {
+    return this._cacheFrame;
+  }
+  set cacheFrame(v: boolean) {
+    if (v !== this._cacheFrame) {
+      this._cacheFrame = v;
+      this.invalidate();
+    }
   }
 
   // ---- coordinates ----

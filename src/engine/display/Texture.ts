@@ -12,6 +12,13 @@ export interface ImageSource {
 export class Texture {
   /** Bumped when the source's pixels change (e.g. a canvas fed every frame). */
   version = 0;
+  /**
+   * Drawn many times at a few sizes (board cells): the renderer cuts it once per drawn pixel
+   * size and copies that tile 1:1, far cheaper than a scaled region of the atlas.
+   */
+  tiled = false;
+  /** The renderer's tiles of this texture by drawn size; released with the texture. */
+  tiles: Map<number, unknown> | null = null;
 
   constructor(
     public source: ImageSource | null,
@@ -38,6 +45,7 @@ export class Texture {
       this.height = this.sourceHeight = this.source.height;
     }
     this.version++;
+    this.tiles = null;
   }
 
   get valid(): boolean {
@@ -46,5 +54,6 @@ export class Texture {
 
   destroy(): void {
     this.source = null;
+    this.tiles = null;
   }
 }

@@ -487,6 +487,33 @@ describe.skipIf(!napi)('CanvasRenderer', () => {
       }
     });
 
+    it('carries an unchanged subtree over, and still sees a change deep in one', () => {
+      const { r, stage, data } = setup(80, 80);
+      const groups = [0, 1, 2].map((i) => stage.addChild(new Node()).pos(i * 25, 10));
+      const leaves = groups.map((g) => g.addChild(new Node()).addChild(rect(2, 2, 12, 12, '#3080ff')));
+      const over = stage.addChild(rect(5, 5, 60, 20, 'rgba(255,255,255,0.5)'));
+      r.render(stage);
+      const changes: [string, () => void][] = [
+        ['a leaf recoloured', () => leaves[1].graphics.clear().drawRect(0, 0, 12, 12, '#ff8000')],
+        ['a blend set deep inside', () => (leaves[2].blendMode = 'destination-out')],
+        ['a group moved', () => groups[0].pos(3, 40)],
+        ['a leaf hidden', () => (leaves[1].visible = false)],
+        ['a leaf shown again', () => (leaves[1].visible = true)],
+        ['the cover moved', () => over.pos(10, 30)],
+      ];
+      for (const [what, change] of changes) {
+        change();
+        r.render(stage);
+        const ref = setup(80, 80, { dirtyRegions: false });
+        ref.r.render(stage);
+        const a = data();
+        const b = ref.data();
+        let bad = 0;
+        for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 8) bad++;
+        expect({ what, bad }).toEqual({ what, bad: 0 });
+      }
+    });
+
     it('redraws only around what changed', () => {
       const { r, stage } = setup(400, 400);
       for (let i = 0; i < 20; i++)

@@ -22,6 +22,7 @@ import { Surface } from './Surface';
 import type { Region } from './Region';
 import { TextCache } from './TextCache';
 import { TextureSystem } from './TextureSystem';
+import { TileCache } from './TileCache';
 import { TreeDrawer } from './TreeDrawer';
 
 export type { RenderStats } from './RenderStats';
@@ -55,6 +56,7 @@ export class CanvasRenderer implements RenderApi {
     area: 0,
     drawCalls: 0,
     layersBuilt: 0,
+    layersWhole: 0,
   };
   readonly textCache: TextCache;
 
@@ -98,7 +100,7 @@ export class CanvasRenderer implements RenderApi {
     this.canLayer = probeCtx !== null;
     this.textCache = new TextCache(this.canLayer ? createCanvas : () => null);
     this.state = new DrawState(ctx, this.stats);
-    this.textures = new TextureSystem(this.state);
+    this.textures = new TextureSystem(this.state, this.canLayer ? new TileCache(createCanvas) : null);
     this.graphics = new GraphicsSystem(this.state, this.textures);
     this.labels = new LabelSystem(this.state, this.textCache, this.canLayer);
     const canvases = new OffscreenCanvases(createCanvas);
@@ -132,6 +134,7 @@ export class CanvasRenderer implements RenderApi {
     const st = this.stats;
     st.drawCalls = 0;
     st.layersBuilt = 0;
+    st.layersWhole = 0;
     const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
     const c = this.canvas;
     const w = Math.max(1, Math.round(stage.width * ps));
@@ -211,7 +214,9 @@ export class CanvasRenderer implements RenderApi {
 
   /**
    * Draws the stage inside `rects` (the whole canvas, unculled, when null), the
-   * background first where no opaque picture covers it.
+   * background first where no opaque picture covers it. Each rectangle is a pass
+   * of its own under a plain rectangle clip: a clip path of several rectangles
+   * costs the rasteriser far more than walking the tree once more.
    */
   private drawPass(stage: Stage, base: Matrix, rects: readonly Extent[] | null): void {
     if (rects && rects.length === 0) return;
@@ -220,28 +225,36 @@ export class CanvasRenderer implements RenderApi {
     const main = this.main;
     const bg = stage.bgColor;
     const covered = (e: Extent): boolean => this.drawer.tracking && main.covered(e);
-    if (rects) {
-      ctx.save();
-      ctx.beginPath();
-      for (const r of rects) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-    }
-    if (bg) s.setFill(bg);
-    for (const r of rects ?? [new Extent().set(0, 0, s.width, s.height)]) {
-      if (covered(r)) continue;
-      if (bg) ctx.fillRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      else ctx.clearRect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-    }
-    s.cull = rects ? main : null;
-    try {
-      this.drawer.drawNode(stage, base, 1, 'source-over', 0);
-    } finally {
-      s.cull = null;
-      if (rects) {
-        ctx.restore();
-        s.resetKnownState();
+    const pass = (r: Extent, clip: boolean): void => {
+      const w = r.x1 - r.x0;
+      const h = r.y1 - r.y0;
+      if (clip) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.rect(r.x0, r.y0, w, h);
+        ctx.clip();
       }
-    }
+      if (!covered(r)) {
+        if (bg) {
+          s.setFill(bg);
+          ctx.fillRect(r.x0, r.y0, w, h);
+        } else ctx.clearRect(r.x0, r.y0, w, h);
+      }
+      s.cull = clip ? main : null;
+      s.cullRect = clip && rects!.length > 1 ? r : null;
+      try {
+        this.drawer.drawNode(stage, base, 1, 'source-over', 0);
+      } finally {
+        s.cull = null;
+        s.cullRect = null;
+        if (clip) {
+          ctx.restore();
+          s.resetKnownState();
+        }
+      }
+    };
+    if (!rects) pass(new Extent().set(0, 0, s.width, s.height), false);
+    else for (const r of rects) pass(r, true);
   }
 
   /**

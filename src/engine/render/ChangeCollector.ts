@@ -69,7 +69,44 @@ export class ChangeCollector {
     const m = this.mats.at(depth);
     node.getLocalMatrix(m).prepend(pm);
     const layered = this.layers !== null && node.cacheAs === 'bitmap';
-    this.record(node, slot, m, a, node.blendMode ?? pcomp, clip, depth, forced, index, parent, layered);
+    const comp = node.blendMode ?? pcomp;
+    if (
+      !forced &&
+      !node._dirty &&
+      !node._contentDirty &&
+      slot.plain &&
+      slot.owner === this.surface &&
+      slot.frame === this.surface!.lastFrame &&
+      slot.parent === parent &&
+      slot.index === index &&
+      slot.a === m.a &&
+      slot.b === m.b &&
+      slot.c === m.c &&
+      slot.d === m.d &&
+      slot.tx === m.tx &&
+      slot.ty === m.ty &&
+      slot.alpha === a &&
+      slot.comp === comp
+    ) {
+      // Nothing in the subtree changed and it sits where it did: its records stand.
+      this.keep(node, slot);
+      return;
+    }
+    this.record(node, slot, m, a, comp, clip, depth, forced, index, parent, layered);
+  }
+
+  /** Carries the records of an unchanged subtree into this pass, in drawing order. */
+  private keep(node: Node, slot: RenderSlot): void {
+    const surface = this.surface!;
+    slot.frame = this.frame;
+    surface.drawnNow.push(slot);
+    const o = slot.occ;
+    if (!o.isEmpty) surface.addOccluder(o.x0, o.y0, o.x1, o.y1);
+    const kids = node.children;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      if (k.visible && k.alpha > 0) this.keep(k, k._renderCache as RenderSlot);
+    }
   }
 
   private record(
@@ -172,29 +209,60 @@ export class ChangeCollector {
     slot.layered = layered;
     node._contentDirty = false;
     surface.drawnNow.push(slot);
-    if (!layered && !own && a === 1 && comp === 'source-over') this.noteOpaque(surface, slot.opaque, m);
+    slot.occ.reset();
+    if (!own && a === 1 && comp === 'source-over') {
+      if (!layered) this.noteOpaque(surface, slot, m);
+      else if (slot.layer) this.noteOpaqueLayer(surface, slot.layer, m);
+    }
     const tree = slot.tree;
     tree.copyFrom(slot.dev);
+    slot.plain = false;
     if (layered) return;
     node._dirty = false;
     const cm = sr ? this.mats.scrolled(m, sr.x, sr.y, depth) : m;
     const kids = node.children;
+    let plain = !mask && !sr;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
       this.visit(k, cm, a, comp, own, depth + 1, order, i, node);
-      tree.addExtent((k._renderCache as RenderSlot).tree);
+      const ks = k._renderCache as RenderSlot;
+      tree.addExtent(ks.tree);
+      // A hidden child is passed over either way (showing it again marks this node changed).
+      if (!ks.plain && k.visible && k.alpha > 0) plain = false;
     }
+    slot.plain = plain;
   }
 
   /** Notes an opaque picture drawn axis-aligned: it hides what was drawn before under it. */
-  private noteOpaque(surface: Surface, o: Extent, m: Matrix): void {
+  private noteOpaque(surface: Surface, slot: RenderSlot, m: Matrix): void {
+    const o = slot.opaque;
     if (o.isEmpty || m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return;
     // The pixels a blit of that box fills (its edges are rounded as when drawn).
     const x0 = Math.round(m.a * o.x0 + m.tx);
     const y0 = Math.round(m.d * o.y0 + m.ty);
     const x1 = Math.round(m.a * o.x1 + m.tx);
     const y1 = Math.round(m.d * o.y1 + m.ty);
-    if (x1 > x0 && y1 > y0) surface.addOccluder(x0, y0, x1, y1);
+    if (x1 > x0 && y1 > y0) {
+      surface.addOccluder(x0, y0, x1, y1);
+      slot.occ.set(x0, y0, x1, y1);
+    }
+  }
+
+  /**
+   * Notes the opaque pictures inside a cached layer, where its blit puts them (the bitmap on
+   * whole pixels at its own scale): they hide what was drawn before under them too.
+   */
+  private noteOpaqueLayer(surface: Surface, L: LayerSurface, m: Matrix): void {
+    if (L.direct || L.pw === 0 || m.b !== 0 || m.c !== 0 || m.a !== L.sx || m.d !== L.sy) return;
+    const dx = Math.round(m.a * (L.ox / L.sx) + m.tx) - L.ox;
+    const dy = Math.round(m.d * (L.oy / L.sy) + m.ty) - L.oy;
+    for (const o of L.occluders) {
+      const x0 = Math.max(o.x0, L.ox) + dx;
+      const y0 = Math.max(o.y0, L.oy) + dy;
+      const x1 = Math.min(o.x1, L.ox + L.pw) + dx;
+      const y1 = Math.min(o.y1, L.oy + L.ph) + dy;
+      if (x1 > x0 && y1 > y0) surface.addOccluder(x0, y0, x1, y1);
+    }
   }
 
   /** Clears the dirty flags of a subtree that is drawn outside the tree walk (a mask). */

@@ -1,10 +1,13 @@
 // The drawing target and what is known of its context state, shared by the drawing systems.
 import { Matrix } from '../core/Matrix';
 import type { Node } from '../display/Node';
+import type { Texture } from '../display/Texture';
 import type { Context2D } from './Context2D';
+import type { Extent } from './Extent';
 import type { Region } from './Region';
 import type { RenderStats } from './RenderStats';
 import type { Surface } from './Surface';
+import type { TileCache } from './TileCache';
 
 /** Saved drawing target while drawing into an off-screen canvas. */
 interface TargetState {
@@ -12,6 +15,7 @@ interface TargetState {
   width: number;
   height: number;
   cull: Surface | null;
+  cullRect: Extent | null;
 }
 
 // What the context's transform is known to be.
@@ -31,6 +35,8 @@ export class DrawState {
   height = 0;
   /** The surface whose dirty region culls the walk; null draws everything. */
   cull: Surface | null = null;
+  /** The one rectangle of that region drawn in the pass under way; null for the whole region. */
+  cullRect: Extent | null = null;
   /** Drawing outside the frame (a snapshot): dirty flags and records are left alone. */
   keepFlags = false;
 
@@ -137,12 +143,25 @@ export class DrawState {
     this.ctxLineWidth = NaN;
   }
 
+  /** Whether `e` meets what the pass under way redraws (with a cull surface set). */
+  meetsCull(e: Extent): boolean {
+    const r = this.cullRect;
+    return r ? r.intersects(e) : this.cull!.region.intersects(e);
+  }
+
   pushTarget(ctx: Context2D, width: number, height: number, cull: Surface | null = null): TargetState {
-    const saved: TargetState = { ctx: this.ctx, width: this.width, height: this.height, cull: this.cull };
+    const saved: TargetState = {
+      ctx: this.ctx,
+      width: this.width,
+      height: this.height,
+      cull: this.cull,
+      cullRect: this.cullRect,
+    };
     this.ctx = ctx;
     this.width = width;
     this.height = height;
     this.cull = cull;
+    this.cullRect = null;
     this.resetKnownState();
     return saved;
   }
@@ -152,11 +171,15 @@ export class DrawState {
     this.width = s.width;
     this.height = s.height;
     this.cull = s.cull;
+    this.cullRect = s.cullRect;
     this.resetKnownState();
   }
 
-  /** Draws the part (sx, sy, sw, sh) of an image into (dx, dy, dw, dh) of the current node's space. */
-  blit(src: unknown, r: Readonly<Region>): void {
+  /**
+   * Draws the part (sx, sy, sw, sh) of an image into (dx, dy, dw, dh) of the current node's space.
+   * With `tiles`, an axis-aligned draw copies the texture's tile of that pixel size when there is one.
+   */
+  blit(src: unknown, r: Readonly<Region>, tiles: TileCache | null = null, tex: Texture | null = null): void {
     const { sx, sy, sw, sh, dx, dy, dw, dh } = r;
     this.prep();
     const m = this.m;
@@ -167,7 +190,9 @@ export class DrawState {
       const y1 = Math.round(m.d * (dy + dh) + m.ty);
       if (x1 <= x0 || y1 <= y0) return;
       this.useIdentity();
-      this.ctx.drawImage(src, sx, sy, sw, sh, x0, y0, x1 - x0, y1 - y0);
+      const tile = tiles && tex ? tiles.get(tex, r, x1 - x0, y1 - y0) : null;
+      if (tile) this.ctx.drawImage(tile, x0, y0);
+      else this.ctx.drawImage(src, sx, sy, sw, sh, x0, y0, x1 - x0, y1 - y0);
     } else {
       this.useNodeTransform();
       this.ctx.drawImage(src, sx, sy, sw, sh, dx, dy, dw, dh);

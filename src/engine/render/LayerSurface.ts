@@ -27,6 +27,10 @@ export class LayerSurface extends Surface {
   readonly rootSlot = new RenderSlot();
   /** What the subtree draws, in layer space, as of the last change pass. */
   readonly extent = new Extent();
+  /** The bitmap's window is the node's own picture (`cacheFrame`); `extent` may reach past it. */
+  framed = false;
+  /** Part of `extent` lies outside the window: drawn around the bitmap, from the tree. */
+  overflow = false;
 
   /** Whether the bitmap can be blitted as it is at scale (sx, sy). */
   usable(sx: number, sy: number): boolean {

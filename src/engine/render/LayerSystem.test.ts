@@ -5,6 +5,7 @@ import { Stage } from '../display/Stage';
 import { Texture } from '../display/Texture';
 import { CanvasRenderer } from './CanvasRenderer';
 import type { RenderCanvas } from './Context2D';
+import type { RenderSlot } from './RenderSlot';
 
 import { napi } from '../../../test/support/nativeCanvas';
 
@@ -107,6 +108,42 @@ describe.skipIf(!napi)('cached layers', () => {
     expect(differing(pixels(canvas), fresh(stage))).toBe(0);
   });
 
+  it("framed, keep the bitmap at the frame's size while an effect reaches past it, drawn around it", () => {
+    const { canvas, r, stage, board } = scene();
+    board.cacheFrame = true;
+    // The picture drawn with no layer at all.
+    const plain = (): Uint8ClampedArray => {
+      board.cacheAs = 'none';
+      const ref = makeCanvas(120, 120);
+      new CanvasRenderer(ref, makeCanvas, { dirtyRegions: false }).render(stage);
+      board.cacheAs = 'bitmap';
+      return pixels(ref);
+    };
+    r.render(stage);
+    const layer = (board._renderCache as RenderSlot).layer!;
+    const size = [layer.pw, layer.ph];
+    const fx = board.addChild(rect(-12, 20, 30, 8, 'rgba(0,255,0,0.7)'));
+    // On whole pixels as with no layer; between them as a fresh renderer draws it (the bitmap snaps).
+    for (const [x, y, boardY] of [
+      [-12, 20, 20],
+      [-15, 24, 21.4],
+      [40, -9, 22],
+      [-14, 57, 22.8],
+      [-14, 57, 20],
+    ]) {
+      fx.pos(x, y);
+      board.y = boardY;
+      r.render(stage);
+      expect([layer.pw, layer.ph], `effect at ${x}, ${y}`).toEqual(size);
+      const want = Number.isInteger(boardY) ? plain() : fresh(stage);
+      expect(differing(pixels(canvas), want), `effect at ${x}, ${y}, board at ${boardY}`).toBe(0);
+    }
+    fx.removeSelf();
+    r.render(stage);
+    expect(layer.overflow).toBe(false);
+    expect(differing(pixels(canvas), plain())).toBe(0);
+  });
+
   it('are drawn from their nodes, bitmaps kept, in a frame forced from the tree', () => {
     const { canvas, r, stage, cells } = scene();
     r.render(stage);
@@ -149,6 +186,40 @@ describe.skipIf(!napi)('opaque pictures', () => {
     under.x = 30;
     r.render(stage);
     expect(paint).toHaveBeenCalledWith(under.graphics);
+  });
+
+  it('inside a cached layer hide what lies under the layer; a see-through part shows what is under it', () => {
+    const canvas = makeCanvas(80, 80);
+    const r = new CanvasRenderer(canvas, makeCanvas);
+    const stage = new Stage();
+    stage.size(80, 80);
+    stage.bgColor = '#ff0000';
+    const under = stage.addChild(rect(12, 12, 16, 16, '#00ff00'));
+    const seen = stage.addChild(rect(45, 12, 10, 10, '#00ff00'));
+    const board = stage.addChild(new Node());
+    board.cacheAs = 'bitmap';
+    board.pos(10.4, 10);
+    board.graphics.drawRect(0, 0, 60, 40, 'rgba(255,255,255,0.3)');
+    const src = makeCanvas(24, 24);
+    const g = src.getContext('2d')!;
+    g.fillStyle = '#0000ff';
+    g.fillRect(0, 0, 24, 24);
+    board.addChild(new Sprite(new Texture(src, 0, 0, 24, 24, 0, 0, 24, 24, 'img/cell.jpg'))).pos(0, 0);
+    const paint = vi.spyOn(r, 'drawGraphics');
+    r.render(stage);
+    r.invalidateAll();
+    paint.mockClear();
+    r.render(stage);
+    expect(paint).not.toHaveBeenCalledWith(under.graphics);
+    expect(paint).toHaveBeenCalledWith(seen.graphics);
+    const ref = makeCanvas(80, 80);
+    new CanvasRenderer(ref, makeCanvas, { dirtyRegions: false }).render(stage);
+    expect(differing(pixels(canvas), pixels(ref))).toBe(0);
+    // The layer moved off it: it shows again.
+    board.pos(30, 50);
+    r.render(stage);
+    expect(paint).toHaveBeenCalledWith(under.graphics);
+    expect(differing(pixels(canvas), fresh(stage))).toBe(0);
   });
 
   it('hide a picture under them that reaches past the canvas edge only', () => {

@@ -62,9 +62,16 @@ export class LayerSystem {
       L.stale = false;
       collector.runLayer(L, node, new Matrix(sx, 0, 0, sy, 0, 0), depth, full);
     }
+    L.framed = node.cacheFrame && !L.rootSlot.dev.isEmpty;
     const moved = this.fit(L);
-    if (L.pw > 0) slot.local.set(L.ox / sx, L.oy / sy, (L.ox + L.pw) / sx, (L.oy + L.ph) / sy);
-    else slot.local.reset();
+    if (L.pw > 0) {
+      slot.local.set(L.ox / sx, L.oy / sy, (L.ox + L.pw) / sx, (L.oy + L.ph) / sy);
+      // What reaches past a framed window is on the parent surface too.
+      if (L.overflow) {
+        const e = L.extent;
+        slot.local.addRect(e.x0 / sx, e.y0 / sy, (e.x1 - e.x0) / sx, (e.y1 - e.y0) / sy);
+      }
+    } else slot.local.reset();
     return full || moved;
   }
 
@@ -84,18 +91,24 @@ export class LayerSystem {
     }
   }
 
-  /** Places the bitmap's window around the layer's extent; true when it moved or grew (a full repaint). */
+  /**
+   * Places the bitmap's window around the layer's extent, or around the node's own picture
+   * when framed; true when it moved or grew (a full repaint).
+   */
   private fit(L: LayerSurface): boolean {
-    const e = L.extent;
+    const e = L.framed ? L.rootSlot.dev : L.extent;
     if (e.isEmpty) {
       const had = L.pw > 0;
       L.pw = L.ph = 0;
+      L.overflow = false;
       return had;
     }
     const x0 = Math.floor(e.x0) - 1;
     const y0 = Math.floor(e.y0) - 1;
     const w = Math.ceil(e.x1) + 1 - x0;
     const h = Math.ceil(e.y1) + 1 - y0;
+    const t = L.extent;
+    L.overflow = L.framed && (t.x0 < x0 || t.y0 < y0 || t.x1 > x0 + w || t.y1 > y0 + h);
     if (
       !L.direct &&
       L.canvas &&
@@ -134,7 +147,8 @@ export class LayerSystem {
     const slot = RenderSlot.of(node);
     let L = slot.layer;
     if (s.keepFlags) {
-      if (L && L.usable(sx, sy) && L.region.isEmpty && !node._dirty) this.blit(L, node, m, a, comp);
+      if (L && L.usable(sx, sy) && L.region.isEmpty && !node._dirty && !L.overflow)
+        this.blit(L, node, m, a, comp);
       else this.drawer.drawInner(node, m, a, comp, depth, false);
       return;
     }
@@ -158,6 +172,65 @@ export class LayerSystem {
     }
     if (!L.region.isEmpty) this.paint(L, node, depth);
     this.blit(L, node, m, a, comp);
+    if (L.overflow) this.drawOverflow(L, node, m, a, comp, depth);
+  }
+
+  /**
+   * Draws what reaches past a framed window, from the tree, in the strips of the extent
+   * around the window: placed as the blit places the bitmap, culled by the layer's records.
+   */
+  private drawOverflow(L: LayerSurface, node: Node, m: Matrix, a: number, comp: string, depth: number): void {
+    const s = this.state;
+    const ctx = s.ctx;
+    const axis = m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
+    // The blit puts the window's corner on a whole pixel: the strips line up with it.
+    const pm = axis
+      ? new Matrix(m.a, 0, 0, m.d, Math.round(m.a * (L.ox / L.sx) + m.tx) - m.a * (L.ox / L.sx), 0)
+      : m;
+    if (axis) pm.ty = Math.round(m.d * (L.oy / L.sy) + m.ty) - m.d * (L.oy / L.sy);
+    const base = new Matrix(pm.a / L.sx, pm.b / L.sx, pm.c / L.sy, pm.d / L.sy, pm.tx, pm.ty);
+    const e = L.extent;
+    const wx0 = L.ox;
+    const wy0 = L.oy;
+    const wx1 = L.ox + L.pw;
+    const wy1 = L.oy + L.ph;
+    const x0 = Math.floor(e.x0);
+    const y0 = Math.floor(e.y0);
+    const x1 = Math.ceil(e.x1);
+    const y1 = Math.ceil(e.y1);
+    const strips = [
+      [x0, y0, x1, Math.min(y1, wy0)],
+      [x0, Math.max(y0, wy1), x1, y1],
+      [x0, Math.max(y0, wy0), Math.min(x1, wx0), Math.min(y1, wy1)],
+      [Math.max(x0, wx1), Math.max(y0, wy0), x1, Math.min(y1, wy1)],
+    ];
+    const cull = s.cull;
+    const cullRect = s.cullRect;
+    const strip = new Extent();
+    try {
+      for (const [sx0, sy0, sx1, sy1] of strips) {
+        if (!(sx1 > sx0 && sy1 > sy0)) continue;
+        strip.set(sx0, sy0, sx1, sy1);
+        ctx.save();
+        s.setNode(node, base, a, comp);
+        s.forgetTransform();
+        s.useNodeTransform();
+        ctx.beginPath();
+        ctx.rect(sx0, sy0, sx1 - sx0, sy1 - sy0);
+        ctx.clip();
+        s.cull = L;
+        s.cullRect = strip;
+        try {
+          this.drawer.drawInner(node, pm, a, comp, depth, false, L.rootSlot);
+        } finally {
+          ctx.restore();
+          s.resetKnownState();
+        }
+      }
+    } finally {
+      s.cull = cull;
+      s.cullRect = cullRect;
+    }
   }
 
   /** Without change passes: measures the subtree and sets the window for a whole repaint. */
@@ -167,8 +240,9 @@ export class LayerSystem {
     L.sx = sx;
     L.sy = sy;
     L.stale = false;
-    // No records are kept: the next change pass starts afresh.
+    // No records are kept: the next change pass starts afresh (and knows the own picture again).
     L.lastFrame = -1;
+    L.framed = false;
     this.fit(L);
     L.region.reset(true);
   }
@@ -182,7 +256,7 @@ export class LayerSystem {
     s.cull = cull;
   }
 
-  /** Clears and paints the pending rectangles of the bitmap. */
+  /** Clears and paints the pending rectangles of the bitmap, each under a rectangle clip of its own. */
   private paint(L: LayerSurface, node: Node, depth: number): void {
     const ctx = L.ctx;
     const canvas = L.canvas;
@@ -195,24 +269,38 @@ export class LayerSystem {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    if (full) ctx.clearRect(0, 0, canvas.width, canvas.height);
-    else {
-      ctx.save();
-      ctx.beginPath();
-      for (const r of region.rects) ctx.rect(r.x0 - L.ox, r.y0 - L.oy, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-      for (const r of region.rects) ctx.clearRect(r.x0 - L.ox, r.y0 - L.oy, r.x1 - r.x0, r.y1 - r.y0);
-    }
+    const base = new Matrix(L.sx, 0, 0, L.sy, -L.ox, -L.oy);
     const saved = s.pushTarget(ctx, L.pw, L.ph, full ? null : L);
     try {
-      const base = new Matrix(L.sx, 0, 0, L.sy, -L.ox, -L.oy);
-      this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+      if (full) {
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+      } else {
+        const several = region.rects.length > 1;
+        for (const r of region.rects) {
+          const x = r.x0 - L.ox;
+          const y = r.y0 - L.oy;
+          ctx.save();
+          ctx.beginPath();
+          ctx.rect(x, y, r.x1 - r.x0, r.y1 - r.y0);
+          ctx.clip();
+          ctx.clearRect(x, y, r.x1 - r.x0, r.y1 - r.y0);
+          s.cullRect = several ? r : null;
+          s.resetKnownState();
+          try {
+            this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
+          } finally {
+            s.cullRect = null;
+            ctx.restore();
+          }
+        }
+      }
     } finally {
       s.popTarget(saved);
-      if (!full) ctx.restore();
     }
     region.reset(false);
     s.stats.layersBuilt++;
+    if (full) s.stats.layersWhole++;
   }
 
   private blit(L: LayerSurface, node: Node, m: Matrix, a: number, comp: string): void {

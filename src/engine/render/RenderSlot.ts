@@ -51,6 +51,10 @@ export class RenderSlot {
   readonly opaque = new Extent();
   /** Pass (frame) in which the own content was found covered by a later opaque picture. */
   hidden = -1;
+  /** The pixels the own content covers opaquely on the owner surface, as noted last pass; empty for none. */
+  readonly occ = new Extent();
+  /** Nothing in the subtree clips or caches (no mask, scroll rect or cached layer): an unchanged one keeps its records. */
+  plain = false;
   /** Own content bounds on the owner surface, clipped. */
   readonly dev = new Extent();
   /** Bounds of the whole subtree on the owner surface, clipped. */

@@ -18,4 +18,6 @@ export interface RenderStats {
   drawCalls: number;
   /** Cached layer bitmaps painted, wholly or in part. */
   layersBuilt: number;
+  /** Of those, the bitmaps painted anew as a whole. */
+  layersWhole: number;
 }

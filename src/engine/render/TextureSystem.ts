@@ -3,6 +3,7 @@ import type { Texture } from '../display/Texture';
 import { CanvasTexture } from './CanvasTexture';
 import type { DrawState } from './DrawState';
 import { Region } from './Region';
+import type { TileCache } from './TileCache';
 
 const OPAQUE_FILE = /\.jpe?g(?:[?#].*)?$/i;
 
@@ -14,7 +15,11 @@ export class TextureSystem {
   /** The source rectangle of the texture's image and where it goes in the node's space. */
   private readonly piece = new Region();
 
-  constructor(private readonly state: DrawState) {}
+  constructor(
+    private readonly state: DrawState,
+    /** Tiles of `tiled` textures; null where no off-screen canvas can be made. */
+    private readonly tiles: TileCache | null = null,
+  ) {}
 
   /** Whether every pixel of the texture is opaque: pictures of a format without alpha (JPEG). */
   static isOpaque(tex: Texture): boolean {
@@ -63,7 +68,9 @@ export class TextureSystem {
 
   draw(tex: Texture, x: number, y: number, w: number, h: number): void {
     const p = this.piece;
-    if (TextureSystem.placeFrame(tex, x, y, w, h, p)) this.blit(tex, p);
+    if (!TextureSystem.placeFrame(tex, x, y, w, h, p)) return;
+    if (tex.tiled && this.tiles) this.state.blit(tex.source, p, this.tiles, tex);
+    else this.blit(tex, p);
   }
 
   drawRegion(tex: Texture, r: Readonly<Region>): void {

@@ -52,7 +52,7 @@ export class TreeDrawer {
         !(s instanceof RenderSlot) ||
         s.owner !== cull ||
         s.frame !== cull.lastFrame ||
-        !cull.region.intersects(s.tree)
+        !this.state.meetsCull(s.tree)
       )
         return;
     }
@@ -98,7 +98,7 @@ export class TreeDrawer {
     s.setNode(node, m, a, comp);
     const cull = s.cull;
     const slot = own ?? node._renderCache;
-    if ((!cull || cull.region.intersects((slot as RenderSlot).dev)) && !this.isHidden(slot))
+    if ((!cull || s.meetsCull((slot as RenderSlot).dev)) && !this.isHidden(slot))
       node.renderContent(this.api);
     const kids = node.children;
     if (kids.length) {

@@ -517,6 +517,13 @@ export class BlocksModule extends BaseModule {
     return this._search.canDrop(row, col, rotID);
   }
 
+  /** Runs the placement search of `startCells` on `board` (read once) and hands it over, for reading its resting positions. */
+  searchFrom(board: BoardInput, startCells: readonly BlockPos[], type: number): PlacementSearch {
+    this._search.load(board, startCells, type);
+    this._search.run();
+    return this._search;
+  }
+
   /** Every resting position reachable from `startCells` (left, right, turn, then down; breadth first), in the order found. */
   generate(board: BoardInput, startCells: readonly BlockPos[], type: number): SearchPos[] {
     this._search.load(board, startCells, type);

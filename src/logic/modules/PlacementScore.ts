@@ -108,19 +108,22 @@ export class PlacementScore {
     return PlacementScore._shared.load(grid).score(cells);
   }
 
-  /** Loads the board of a snapshot. */
-  load(grid: Int8Array): this {
+  /**
+   * Loads the board of a snapshot. With `settled`, only the solid cells count and every other
+   * cell is empty: the board a piece lands on, without the falling piece, hints or preview.
+   */
+  load(grid: Int8Array, settled = false): this {
     for (let r = 0, i = 0; r < ROWS; r++) {
       let solid = 0;
       let empty = 0;
       let locked = 0;
       for (let c = 0, bit = 1; c < COLS; c++, bit <<= 1, i++) {
         const s = grid[i];
-        if (s === S_NULL) empty |= bit;
-        else if (s === S_STATIC || s === S_BRICK) {
+        if (s === S_STATIC || s === S_BRICK) {
           solid |= bit;
           locked |= bit;
         } else if (s === S_BULLION) solid |= bit;
+        else if (settled || s === S_NULL) empty |= bit;
       }
       this._solid[r] = solid;
       this._empty[r] = empty;

@@ -305,6 +305,62 @@ export class PlacementSearch {
     return out.reverse();
   }
 
+  /** One number per set of cells of resting position `i`, whatever their order; allocates nothing. */
+  endKey(i: number): number {
+    const q = this._ends[i];
+    const base = this._qk[q] * 4;
+    const at = (this._qr[q] + 8) * COLS + this._qc[q];
+    let a = at + this._offR[base] * COLS + this._offC[base];
+    let b = at + this._offR[base + 1] * COLS + this._offC[base + 1];
+    let c = at + this._offR[base + 2] * COLS + this._offC[base + 2];
+    let d = at + this._offR[base + 3] * COLS + this._offC[base + 3];
+    let t: number;
+    // A sorting network of four.
+    if (a > b) {
+      t = a;
+      a = b;
+      b = t;
+    }
+    if (c > d) {
+      t = c;
+      c = d;
+      d = t;
+    }
+    if (a > c) {
+      t = a;
+      a = c;
+      c = t;
+    }
+    if (b > d) {
+      t = b;
+      b = d;
+      d = t;
+    }
+    if (b > c) {
+      t = b;
+      b = c;
+      c = t;
+    }
+    // The cells of a piece lie within 4 rows and columns of the first: 6 bits for each step
+    // from it, and the key stays a small integer.
+    return a * 262144 + (b - a) * 4096 + (c - a) * 64 + (d - a);
+  }
+
+  /** Writes the cells of resting position `i` into `out` (four cells, reused), in the order of the start cells. */
+  endCellsInto(i: number, out: BlockPos[]): BlockPos[] {
+    const q = this._ends[i];
+    const row = this._qr[q];
+    const col = this._qc[q];
+    const base = this._qk[q] * 4;
+    for (let k = 0; k < 4; k++) {
+      const cell = (out[k] ??= { row: 0, col: 0 });
+      cell.row = row + this._offR[base + k];
+      cell.col = col + this._offC[base + k];
+    }
+    if (out.length !== 4) out.length = 4;
+    return out;
+  }
+
   /** New cells of resting position `i`, in the order of the start cells. */
   endCells(i: number): BlockPos[] {
     const q = this._ends[i];

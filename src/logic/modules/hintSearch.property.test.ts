@@ -85,4 +85,32 @@ describe('the one-finger hint search', () => {
       expect(rig.clearedRows()).toBeGreaterThanOrEqual(30);
     },
   );
+
+  it('lists each set of landing cells once, the first place found for it, every other resting place being a copy', () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.nat(30), (seed, moves) => {
+        Random.setSeed(seed);
+        rig.startGame(PlayMode.ENDLESS);
+        for (let i = 0; i < moves && !rig.toppedOut && rig.logic.RecommendGroup.length > 0; i++) tap(0);
+        if (rig.toppedOut) return;
+        const { Outline, Type } = rig.blocks;
+        const setOf = (p: { row: number; col: number; rotID: number }): string =>
+          PlacementSearch.cellsAt(Outline, Type, p.row, p.col, p.rotID)
+            .map((c) => `${c.row},${c.col}`)
+            .sort()
+            .join(' ');
+        const firsts = new Map<string, string>();
+        for (const p of rig.blocks.generate(rig.logic.BlockPools, Outline, Type)) {
+          const set = setOf(p);
+          if (!firsts.has(set)) firsts.set(set, `${p.row},${p.col},${p.rotID}`);
+        }
+        const listed = rig.logic
+          .rankPlacements()
+          .map((c) => [setOf(c.pos), `${c.pos.row},${c.pos.col},${c.pos.rotID}`]);
+        expect(new Set(listed.map(([set]) => set)).size).toBe(listed.length);
+        expect(new Map(listed.map(([set, pos]) => [set, pos]))).toEqual(firsts);
+      }),
+      { numRuns: 40 },
+    );
+  });
 });

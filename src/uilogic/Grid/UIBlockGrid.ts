@@ -191,7 +191,10 @@ export class UIBlockGrid extends Sprite {
     return this._info.BlockID;
   }
 
+  /** The cell picture, drawn from tiles cut at the size it is drawn. */
   private _lookup(name: string): Texture | null {
-    return Engine.initialised ? Engine.current.loader.getTexture(name) : null;
+    const tex = Engine.initialised ? Engine.current.loader.getTexture(name) : null;
+    if (tex) tex.tiled = true;
+    return tex;
   }
 }

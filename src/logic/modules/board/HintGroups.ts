@@ -4,7 +4,7 @@ import { GameConst } from '../../../app/GameConst';
 import { GameEvent } from '../../../app/GameEvent';
 import type { BlockPos } from '../../info/BlockPos';
 import type { BlockLogicModule } from '../BlockLogicModule';
-import { BlockState, isSolidState } from '../BlockState';
+import { BlockState } from '../BlockState';
 import type { BlocksModule, SearchPos } from '../BlocksModule';
 import type { GameModule } from '../GameModule';
 import { Operation } from '../Operation';
@@ -13,7 +13,6 @@ import type { PlayerModule } from '../PlayerModule';
 import { type BoardGrid, onBoard } from './BoardGrid';
 import type { PieceMoves } from './PieceMoves';
 
-const ROWS = GameConst.BLOCK_ROW;
 const COLS = GameConst.BLOCK_COL;
 /** Hints: the best placements kept, and the most shown at once. */
 const TOP_HINTS = 20;
@@ -29,12 +28,6 @@ export interface HintCandidate {
   maxCol: number;
 }
 
-/** One number per set of four cells, whatever their order. */
-function cellSetKey(cells: readonly BlockPos[]): number {
-  const k = cells.map((c) => (c.row + 8) * COLS + c.col).sort((a, b) => a - b);
-  return ((k[0] * 512 + k[1]) * 512 + k[2]) * 512 + k[3];
-}
-
 /** The hint list, the drawn group and the count of drawings that showed no cell. */
 export class HintGroups {
   /** The 20 best placements, best first. */
@@ -44,6 +37,15 @@ export class HintGroups {
   failDraw = 0;
   /** Scores the search's placements on the board as it stands. */
   private readonly _scorer = new PlacementScore();
+  /**
+   * Cell-set keys met in the search under way: an open-addressed table whose slots count as
+   * empty unless stamped with this search's number (a search has at most a few hundred).
+   */
+  private readonly _seenKeys = new Int32Array(1024);
+  private readonly _seenStamps = new Uint32Array(1024);
+  private _stamp = 0;
+  /** The cells of the place being scored. */
+  private readonly _cells: BlockPos[] = [];
   private _prevGroup: number[] = [];
   private _nextStart = 0;
 
@@ -72,34 +74,54 @@ export class HintGroups {
    */
   rankPlacements(): HintCandidate[] {
     const blocks = this._blocks;
-    const pools = this._grid.pools;
     const start = blocks.Outline;
     if (start.length < 4) return [];
-    const snapshot = new Int8Array(ROWS * COLS);
-    pools.forEach((row, r) =>
-      row.forEach((cell, c) => {
-        const state = cell.State;
-        snapshot[r * COLS + c] = isSolidState(state) ? state : BlockState.NULL;
-      }),
-    );
-    const scorer = this._scorer.load(snapshot);
-    const seen = new Set<number>();
+    // The cell views are read once, into the search's grid; the score reads its solid cells.
+    const search = blocks.searchFrom(this._grid.pools, start, blocks.Type);
+    const scorer = this._scorer.load(search.grid, true);
+    const cells = this._cells;
     const found: HintCandidate[] = [];
-    for (const pos of blocks.generate(pools, start, blocks.Type)) {
-      const cells = blocks.setTempOutline(pos.row, pos.col, pos.rotID, start);
-      const key = cellSetKey(cells);
-      if (seen.has(key)) continue;
-      seen.add(key);
+    this._stamp = (this._stamp + 1) >>> 0;
+    if (this._stamp === 0) {
+      this._seenStamps.fill(0);
+      this._stamp = 1;
+    }
+    for (let i = 0, n = search.endCount; i < n; i++) {
+      if (!this._firstSeen(search.endKey(i))) continue;
+      search.endCellsInto(i, cells);
       let minCol = COLS;
       let maxCol = -1;
-      for (const c of cells) {
-        minCol = Math.min(minCol, c.col);
-        maxCol = Math.max(maxCol, c.col);
+      for (let k = 0; k < 4; k++) {
+        const col = cells[k].col;
+        if (col < minCol) minCol = col;
+        if (col > maxCol) maxCol = col;
       }
-      found.push({ pos, score: scorer.score(cells), minCol, maxCol });
+      const cand: HintCandidate = { pos: search.end(i), score: scorer.score(cells), minCol, maxCol };
+      // Best first, equal scores in the order found.
+      let j = found.length;
+      found.push(cand);
+      while (j > 0 && found[j - 1].score < cand.score) {
+        found[j] = found[j - 1];
+        j--;
+      }
+      found[j] = cand;
     }
-    found.sort((a, b) => b.score - a.score);
     return found;
+  }
+
+  /** Notes a cell-set key of the search under way; false when it was met already. */
+  private _firstSeen(key: number): boolean {
+    const keys = this._seenKeys;
+    const stamps = this._seenStamps;
+    const mask = keys.length - 1;
+    for (let h = Math.imul(key, 0x9e3779b1) >>> 22; ; h = (h + 1) & mask) {
+      if (stamps[h] !== this._stamp) {
+        stamps[h] = this._stamp;
+        keys[h] = key;
+        return true;
+      }
+      if (keys[h] === key) return false;
+    }
   }
 
   /** Removes the drawn group, forms the next one and draws it. */
