@@ -18,7 +18,7 @@ export const promoBench: BenchModule = {
       console.log(`promo bench: the lobby under the promoted-games panel, 720 x 1280, Chromium ${version}`);
       console.log(
         `promo pulse frames ${drawn.count}/${r.all.count} drawn: median ${ms(drawn.median)} ms ` +
-          `(${frameParts(drawn)}; ${Math.round(r.areaShare * 100)}% of the canvas)`,
+          `(${frameParts(drawn)}; ${Math.round(r.areaShare * 100)}% of the canvas; calls ${r.drawCalls})`,
       );
       console.log(
         `promo full redraw: ${baseline.count} frames, median ${ms(baseline.median)} ms (${frameParts(baseline)})`,
