@@ -187,16 +187,16 @@ const signinSteps: SignInStep[] = [
         await closed(page, REWARD);
       }
       await fromLobby(page, 'task_btn', TASKS);
+      // Other tasks the earlier games advanced (the guide's won level) may be claimable too.
       const daily = await taskLook(
         page,
-        (l) => l.tab === '任务' && l.rows[0][0] === 106,
-        'the video task first',
+        (l) => l.tab === '任务' && l.rows.some(([id, title]) => id === 106 && title === '领取'),
+        'the video task claimable',
       );
-      if (daily.rows[0][1] !== '领取' || !daily.taskDot)
-        throw new Error(`106 not claimable: ${JSON.stringify(daily)}`);
+      if (!daily.taskDot) throw new Error(`106 claimable without the tab's dot: ${JSON.stringify(daily)}`);
       await shot(page, dir, 'tasks-daily');
       const had = await diamonds(page);
-      await press(page, TASKS, '领取');
+      await press(page, TASKS, '领取 106');
       await press(page, REWARD, '直接领取');
       await waitFor(
         async () => (await diamonds(page)) === had + 60,
@@ -204,6 +204,19 @@ const signinSteps: SignInStep[] = [
         10_000,
         100,
       );
+      await taskLook(
+        page,
+        (l) => l.rows.some(([id, title, taps]) => id === 106 && (title === '已领取' || !taps)),
+        'the video task claimed',
+      );
+      // Then whatever else waits, so the dot can go out.
+      for (;;) {
+        const look = await taskLook(page, () => true, 'the task list');
+        if (!look.rows.some(([, title, taps]) => title === '领取' && taps)) break;
+        await press(page, TASKS, '领取');
+        await press(page, REWARD, '直接领取');
+        await closed(page, REWARD);
+      }
       await taskLook(page, (l) => !l.taskDot, 'the tasks dot out');
       await press(page, TASKS, '成就');
       await taskLook(page, (l) => l.tab === '成就' && l.rows.some(([id]) => id === 701), 'the achievements');

@@ -57,8 +57,15 @@ export class TaskViewPopUp extends BaseUIPanel {
     if (caption === '关闭') return ui.close_btn;
     const list = ui.task_list.visible ? ui.task_list : ui.achievement_list;
     const cells = list.cells as readonly UITaskItem[];
+    // "领取 106": the button of row 106 only.
+    const [title, id] = caption.split(' ');
     const cell = cells.find(
-      (c) => c.visible && c.data && !c.draw_btn.disabled && c.inviteBtnTitle.text === caption,
+      (c) =>
+        c.visible &&
+        c.data &&
+        !c.draw_btn.disabled &&
+        c.inviteBtnTitle.text === title &&
+        (id === undefined || String((c.data as TaskEx).Id) === id),
     );
     return cell ? cell.draw_btn : null;
   }
