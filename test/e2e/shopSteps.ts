@@ -121,6 +121,8 @@ const steps: ShopStep[] = [
   {
     name: 'shop: too few diamonds for block style 302 open the offer; two watched videos pay 400',
     async run(page) {
+      // The guide's won level may have paid its award already.
+      const had = (await probeState(page)).record.diamond;
       for (let i = 0; i < 2; i++) {
         // No video in a run's first 3 s, nor twice within 3 s.
         await page.waitForTimeout(3200);
@@ -137,7 +139,7 @@ const steps: ShopStep[] = [
         );
       }
       await waitFor(
-        async () => (await probeState(page)).record.diamond === 400,
+        async () => (await probeState(page)).record.diamond === had + 400,
         () => 'the offer did not pay 400 diamonds',
         10_000,
         100,
@@ -147,9 +149,10 @@ const steps: ShopStep[] = [
   {
     name: 'shop: block style 302 is bought for 300 and dressed; the box after it is answered 知道了',
     async run(page) {
+      const had = (await probeState(page)).record.diamond;
       await press(page, SHOP, '302');
       await takeReward(page);
-      if ((await probeState(page)).record.diamond !== 100) throw new Error('302 did not cost 300');
+      if ((await probeState(page)).record.diamond !== had - 300) throw new Error('302 did not cost 300');
       await dress(page, 302, 'modal-cancel');
       await waitFor(
         async () => (await shopState(page)).dressed.join() === '201,302,403',
