@@ -5,7 +5,7 @@ import { Box } from '../../engine/display/Box';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
-import { GuideFinger } from './GuideFinger';
+import { GuideFinger } from '../GuideFinger';
 
 /** A rectangle of the play area; 0 x 0 is none. */
 export interface GuideRect {

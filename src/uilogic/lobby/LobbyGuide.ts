@@ -1,95 +1,19 @@
 // The lobby's first-start guide: the dimmed lobby, the question picture and two pulsing pointers.
-import { Handler } from '../../engine/core/Handler';
-import { Image } from '../../engine/display/Image';
+import type { Image } from '../../engine/display/Image';
 import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
-import type { TweenHandle } from '../../engine/time/Tweens';
-import { Ease } from '../../engine/time/Ease';
+import { GuideFinger } from '../GuideFinger';
 
 export const GUIDE_PICTURE = 'preAtlasImg/yindao.png';
-export const FINGER_PICTURE = 'lobby/finger.png';
-export const HALO_PICTURE = 'lobby/halo.png';
 /** The two pointers in the lobby's 720 x 1280 layer: over the upper and the lower choice. */
 export const POINTER_AT: readonly (readonly [number, number])[] = [
   [569, 610],
   [569, 886],
 ];
 const DIM_MARGIN = 200;
-const PULSE_MS = 500;
 const FINGER_BIG = 0.9;
 const FINGER_SMALL = 0.85;
-const HALO_END = 1.6;
-
-/** One pointer: a finger whose top-left corner sits on the centre of its halo. */
-class Pointer {
-  readonly finger = new Image(FINGER_PICTURE);
-  readonly halo = new Image(HALO_PICTURE);
-  private _tweens: TweenHandle[] = [];
-
-  constructor(x: number, y: number) {
-    this.halo.anchorX = 0.5;
-    this.halo.anchorY = 0.5;
-    this.halo.visible = false;
-    this.halo.pos(x, y);
-    this.finger.scale(FINGER_BIG, FINGER_BIG);
-    this.finger.pos(x, y);
-  }
-
-  /** The finger shrinks; then the halo rings out while the finger grows back, and again. */
-  toMin(): void {
-    this._track(
-      Engine.current.tweens.to(
-        this.finger,
-        { scaleX: FINGER_SMALL, scaleY: FINGER_SMALL },
-        PULSE_MS,
-        Ease.linear,
-        Handler.create(this, this._ring),
-      ),
-    );
-  }
-
-  toMax(): void {
-    this._track(
-      Engine.current.tweens.to(
-        this.finger,
-        { scaleX: FINGER_BIG, scaleY: FINGER_BIG },
-        PULSE_MS,
-        Ease.linear,
-        Handler.create(this, this.toMin),
-      ),
-    );
-  }
-
-  stop(): void {
-    for (const t of this._tweens) t.clear();
-    this._tweens = [];
-    this.finger.removeSelf();
-    this.halo.removeSelf();
-  }
-
-  private _ring(): void {
-    const halo = this.halo;
-    halo.scale(0, 0);
-    halo.alpha = 1;
-    halo.visible = true;
-    this._track(
-      Engine.current.tweens.to(
-        halo,
-        { scaleX: HALO_END, scaleY: HALO_END, alpha: 0 },
-        PULSE_MS,
-        Ease.linear,
-        Handler.create(this, () => (halo.visible = false)),
-      ),
-    );
-    this.toMax();
-  }
-
-  private _track(t: TweenHandle): void {
-    this._tweens = this._tweens.filter((x) => x.active);
-    this._tweens.push(t);
-  }
-}
 
 /**
  * What the guide draws over the lobby's layer: one dim layer drawn once into a cached bitmap
@@ -98,7 +22,7 @@ class Pointer {
  */
 export class LobbyGuide {
   private _dim: Sprite | null = null;
-  private _pointers: Pointer[] = [];
+  private _pointers: GuideFinger[] = [];
 
   constructor(
     private readonly _parent: Node,
@@ -142,12 +66,12 @@ export class LobbyGuide {
     picture.skin = GUIDE_PICTURE;
     picture.visible = true;
     this._parent.addChild(picture);
-    this._pointers = POINTER_AT.map(([x, y]) => new Pointer(x, y));
+    this._pointers = POINTER_AT.map(() => new GuideFinger(FINGER_BIG, FINGER_SMALL));
     for (const p of this._pointers) {
       this._parent.addChild(p.halo);
       this._parent.addChild(p.finger);
     }
-    for (const p of this._pointers) p.toMin();
+    this._pointers.forEach((p, i) => p.pressAt(POINTER_AT[i][0], POINTER_AT[i][1]));
   }
 
   /** The pointers go and the question is hidden; the dim layer stays (a returning player's clean-up). */
@@ -165,7 +89,7 @@ export class LobbyGuide {
   }
 
   private stopPointers(): void {
-    for (const p of this._pointers) p.stop();
+    for (const p of this._pointers) p.remove();
     this._pointers = [];
   }
 }

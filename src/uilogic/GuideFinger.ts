@@ -1,12 +1,13 @@
-// The tutorials' pointer: a finger on the step's control that presses in a loop, with a halo ringing out.
-import { Handler } from '../../engine/core/Handler';
-import { Image } from '../../engine/display/Image';
-import { Engine } from '../../engine/Engine';
-import { Ease } from '../../engine/time/Ease';
-import type { TweenHandle } from '../../engine/time/Tweens';
+// A guide's pointer: a finger that presses in a loop on what it points at, with a halo ringing out.
+import { Handler } from '../engine/core/Handler';
+import { Image } from '../engine/display/Image';
+import { Engine } from '../engine/Engine';
+import { Ease } from '../engine/time/Ease';
+import type { TweenHandle } from '../engine/time/Tweens';
 
 export const FINGER_PICTURE = 'lobby/finger.png';
 export const HALO_PICTURE = 'lobby/halo.png';
+/** The tutorials' finger scales; the lobby's guide takes smaller ones. */
 const FINGER_BIG = 1.1;
 const FINGER_SMALL = 0.9;
 const HALO_END = 1.6;
@@ -19,12 +20,15 @@ export class GuideFinger {
   readonly halo = new Image(HALO_PICTURE);
   private _tweens: TweenHandle[] = [];
 
-  constructor() {
+  constructor(
+    private readonly big = FINGER_BIG,
+    private readonly small = FINGER_SMALL,
+  ) {
     this.halo.anchorX = 0.5;
     this.halo.anchorY = 0.5;
     this.halo.visible = false;
     this.halo.mouseEnabled = false;
-    this.finger.scale(FINGER_BIG, FINGER_BIG);
+    this.finger.scale(big, big);
     this.finger.visible = false;
     this.finger.mouseEnabled = false;
   }
@@ -34,7 +38,7 @@ export class GuideFinger {
     this.stop();
     const f = this.finger;
     f.visible = true;
-    f.scale(FINGER_BIG, FINGER_BIG);
+    f.scale(this.big, this.big);
     this.halo.pos(x, y);
     if (jump) {
       f.pos(x, y);
@@ -57,6 +61,17 @@ export class GuideFinger {
     );
   }
 
+  /** Presses at (x, y) from now on: the finger there, the halo first ringing after the first press. */
+  pressAt(x: number, y: number): void {
+    this.stop();
+    this.finger.visible = true;
+    this.finger.scale(this.big, this.big);
+    this.finger.pos(x, y);
+    this.halo.visible = false;
+    this.halo.pos(x, y);
+    this.toMin();
+  }
+
   /** No point in this step: both hidden, the loop stopped. */
   hide(): void {
     this.stop();
@@ -69,7 +84,7 @@ export class GuideFinger {
     this._track(
       Engine.current.tweens.to(
         this.finger,
-        { scaleX: FINGER_SMALL, scaleY: FINGER_SMALL },
+        { scaleX: this.small, scaleY: this.small },
         PRESS_MS,
         Ease.linear,
         Handler.create(this, this._ring),
@@ -82,7 +97,7 @@ export class GuideFinger {
     this._track(
       Engine.current.tweens.to(
         this.finger,
-        { scaleX: FINGER_BIG, scaleY: FINGER_BIG },
+        { scaleX: this.big, scaleY: this.big },
         PRESS_MS,
         Ease.linear,
         Handler.create(this, this.toMin),
@@ -94,6 +109,13 @@ export class GuideFinger {
   stop(): void {
     for (const t of this._tweens) t.clear();
     this._tweens = [];
+  }
+
+  /** Stops and takes both out of their parents. */
+  remove(): void {
+    this.stop();
+    this.finger.removeSelf();
+    this.halo.removeSelf();
   }
 
   private _ring(): void {
