@@ -5,11 +5,22 @@ import {
   answerGuideAsNovice,
   placeByPlan,
   playEndlessToItsEnd,
+  playMasterTutorial,
   pressWhenShown,
   probeState,
   tapAt,
+  untilTutorial,
   waitFor,
 } from './steps';
+
+/** Level 1 runs its tutorial again: when it does, it is played through by its lit controls. */
+async function tutorialIfAny(page: Page): Promise<void> {
+  const shown = await untilTutorial(page, (t) => t.kind === 'master', 'the master tutorial', 3000).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await playMasterTutorial(page);
+}
 
 // The ends of single-player games as a new player meets them on the host emulator: the endless
 // revive and score, the pause, the master level lost, retried, picked from the grid and cleared.
@@ -242,6 +253,7 @@ const resultSteps: ResultStep[] = [
           await running(page, 'the retried level');
         }
         end = '';
+        await tutorialIfAny(page);
         while (!end) {
           const s = await probeState(page);
           end = ['MasterInterval', 'MasterIntervalWin'].find((p) => s.panels.includes(p)) ?? '';
