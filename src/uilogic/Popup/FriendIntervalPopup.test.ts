@@ -14,7 +14,13 @@ import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareType } from '../../orvo/sdk/ShareType';
+import { BuildFlags } from '../../settings/BuildFlags';
 import { Settings } from '../../settings/Settings';
+import { JSBridgeManager } from '../../JSBridgeManager';
+import { QVStandInBridge } from '../../QVStandInBridge';
+import { MoreGameInfo } from '../../orvo/sdk/MoreGameInfo';
+import { NativePlatForm } from '../../orvo/sdk/NativePlatForm';
+import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { startBattleStandIn, type BattleStandIn } from '../../../test/support/battleStandIn';
 import { FriendRoomRig } from '../../../test/support/FriendRoomRig';
 import { FriendIntervalPopup } from './FriendIntervalPopup';
@@ -173,6 +179,35 @@ describe('FriendIntervalPopup: the rematch', () => {
       true,
       [StageEnum.STAGE_LOBBY],
       PLAY_STATE.CREATE,
+    ]);
+  });
+});
+
+describe('FriendIntervalPopup: the native build', () => {
+  const createBridge = JSBridgeManager.createBridge;
+  afterEach(() => {
+    BuildFlags.NATIVE = false;
+    JSBridgeManager.createBridge = createBridge;
+    ShareInfo.Instance().LikeGames = [];
+  });
+
+  it('no strip; the flaunt is told at once with no picture; the invite goes to the shell and the popup waits', async () => {
+    BuildFlags.NATIVE = true;
+    const bridge = new QVStandInBridge();
+    JSBridgeManager.createBridge = () => bridge;
+    JSBridgeManager.init();
+    vi.spyOn(PlatForm, 'GetInstance').mockReturnValue(new NativePlatForm());
+    ShareInfo.Instance().LikeGames = [Object.assign(new MoreGameInfo(), { index: 1, name: 'g', icon: 'i' })];
+    const p = await open(true);
+    expect([p.ui!.likegameroot.numChildren, p.ui!.share_btn.visible]).toEqual([0, true]);
+    rig.tap(p.ui!.share_btn);
+    expect(tips).toEqual(['炫耀成功']);
+    rig.game.RoomID = 77;
+    rig.screen.notify(GameEvent.INVITE_EVENT);
+    expect([bridge.calls.at(-1), p.isVisible(), TempVariable.SHOWFRIENDROOM]).toEqual([
+      'pullShareUrl',
+      true,
+      1,
     ]);
   });
 });
