@@ -165,7 +165,7 @@ export class FriendIntervalUI extends View {
           {
             type: 'Sprite',
             var: 'share_sp',
-            props: { x: 455, y: 229, width: 500, height: 400, scaleX: 0.34, scaleY: 0.34 },
+            props: { x: 455, y: 214, width: 500, height: 400, scaleX: 0.34, scaleY: 0.34 },
             children: [
               {
                 type: 'Image',

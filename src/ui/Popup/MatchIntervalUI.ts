@@ -203,7 +203,7 @@ export class MatchIntervalUI extends View {
           {
             type: 'Image',
             var: 'lose_sprite',
-            props: { skin: 'gameInterval/shibaibaohu.png', x: 274, y: 632, width: 172, height: 41 },
+            props: { skin: 'gameInterval/shibaibaohu.png', x: 274, y: 352, width: 172, height: 41 },
           },
           {
             type: 'Label',
@@ -287,7 +287,7 @@ export class MatchIntervalUI extends View {
             var: 'winning_lab',
             props: {
               x: 130,
-              y: 878,
+              y: 812,
               width: 460,
               height: 40,
               fontSize: 26,

@@ -93,7 +93,7 @@ export class MatchIntervalDisplay {
   }
 
   private get _qualify(): boolean {
-    return (ModuleManager.getModule(ModuleEnum.GAME) as GameModule).isQualify();
+    return (ModuleManager.getModule(ModuleEnum.GAME) as GameModule | null)?.isQualify() ?? false;
   }
 
   // ---- pieces ----
@@ -407,7 +407,7 @@ export class MatchIntervalDisplay {
 
   private _titleBadge(): void {
     const ui = this.ui;
-    const streak = (ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule).WinStreakNum;
+    const streak = (ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule | null)?.WinStreakNum ?? 0;
     let shown;
     if (streak >= 2) {
       ui.titleCenter_img.skin = 'gameInterval/js_title_1_2.png';
