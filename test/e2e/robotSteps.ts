@@ -123,6 +123,29 @@ const robotSteps: RobotStep[] = [
     },
   },
   {
+    name: 'robot: the lost match offers 免费保星; paid, the star is protected and 再来一局 offered',
+    async run(page, { dir }) {
+      const result = (caption: string) =>
+        page.evaluate((c) => window.__probe!.buttonCenter('MatchIntervial', c), caption);
+      await waitFor(
+        async () => (await result('免费保星')) !== null,
+        () => 'the lost ranked match offers no 免费保星 within 10 s',
+        10_000,
+        200,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-ranked-protect.png') });
+      await tapAt(page, await result('免费保星'), '免费保星');
+      await waitFor(
+        async () => (await result('再来一局')) !== null && (await result('免费保星')) === null,
+        () => 'the protect did not lead to 再来一局 within 15 s',
+        15_000,
+        200,
+      );
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(dir, 'e2e-ranked-protected.png') });
+    },
+  },
+  {
     name: 'robot: 排位赛 again shows the search; its exit button, before the robot comes, returns to the lobby',
     closes: 1,
     async run(page, { url, dir }) {
