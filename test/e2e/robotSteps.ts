@@ -9,6 +9,7 @@ import {
   takeExpected,
 } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
+import { earn } from './rewardSteps';
 import {
   allowProfile,
   answerGuideAsNovice,
@@ -135,6 +136,7 @@ const robotSteps: RobotStep[] = [
       );
       await page.screenshot({ path: join(dir, 'e2e-ranked-protect.png') });
       await tapAt(page, await result('免费保星'), '免费保星');
+      console.log(`      the protect paid by a ${await earn(page)}`);
       await waitFor(
         async () => (await result('再来一局')) !== null && (await result('免费保星')) === null,
         () => 'the protect did not lead to 再来一局 within 15 s',

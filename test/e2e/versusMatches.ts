@@ -362,6 +362,56 @@ export const versusSteps: VersusStep[] = [
     },
   },
   {
+    name: "friend result: the winner and loser cards both ways; A's 继续邀请 shares a new room and opens it as its creator",
+    closes: [1, 0],
+    async run(a, b, dir) {
+      await a.page.screenshot({ path: join(dir, 'e2e-friend-result-a.png') });
+      await b.page.screenshot({ path: join(dir, 'e2e-friend-result-b.png') });
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('FriendInterval', '继续邀请')),
+        '继续邀请',
+      );
+      await waitFor(
+        async () => (await shows(a, 'FriendRoom')()) || (await sendShareSheet(a, dir)),
+        () => 'A: 继续邀请 opened no invite share within 20 s',
+        20_000,
+        200,
+      );
+      await waitFor(
+        async () => {
+          const s = await probeState(a.page);
+          return s.panels.includes('FriendRoom') && !s.panels.includes('FriendInterval');
+        },
+        () => 'A: the rematch did not open the friend room within 20 s',
+        20_000,
+        200,
+      );
+      await a.page.waitForTimeout(500);
+      await a.page.screenshot({ path: join(dir, 'e2e-friend-rematch.png') });
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '离开')),
+        '离开',
+      );
+      await warningReads(a, LEAVE_WARNING, 'after 离开');
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '离开')),
+        '离开',
+      );
+      await waitFor(
+        async () => {
+          const s = await probeState(a.page);
+          return s.panels.includes('MainMenu') && !s.panels.includes('FriendRoom') && !s.connected;
+        },
+        () => 'A: 离开 did not return to the lobby within 10 s',
+        10_000,
+        100,
+      );
+    },
+  },
+  {
     name: 'friend room: A opens a second room and leaves it by 离开, confirmed over "离开会导致你的邀请链接无效"',
     closes: [1, 0],
     async run(a, _b, dir) {

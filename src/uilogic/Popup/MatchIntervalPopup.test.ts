@@ -358,6 +358,21 @@ describe('MatchIntervalPopup: a lost match', () => {
       expect([row(p), bar(p)[1]]).toEqual([reply.star === 2 ? '110' : '100', `${reply.winStreakCount}/3`]);
   });
 
+  it('a reply after the closing still applies and saves', async () => {
+    const p = await open(loss());
+    rig.tap(p.ui!.main_btn);
+    host.shareCounted();
+    UIManager.closeView(PanelID.MATCHINTERVIAL);
+    const db = player.DBVersion;
+    protect[0].runWith({ code: 200, grade: 21, star: 1, protectedCount: 1, winStreakCount: 1 });
+    expect([p.panelState, player.Grading, player.DBVersion, p.isVisible()]).toEqual([
+      PanelState.protectSucc,
+      21,
+      db + 1,
+      false,
+    ]);
+  });
+
   it.each([
     ['a won match', win(), PanelState.winMatch],
     ['a settled loss', loss(), PanelState.protectFail],

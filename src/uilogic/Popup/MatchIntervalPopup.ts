@@ -204,6 +204,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
     const resumed = TempVariable.QUALIFYRECONNECT === 1;
     this.replay.reset(resumed);
     this._addStarTaken = false;
+    this.bonusSettled = false;
     this._videoView = false;
     (ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule | null)?.init();
     this._btnInfo = ShareInfo.Instance().getBtnStatus();
@@ -323,6 +324,8 @@ export class MatchIntervalPopup extends BaseUIPanel {
   _initUI(): void {
     this._videoView = false;
     this._display?.draw();
+    // A reply after the closing redraws the hidden popup without its timed steps.
+    if (!this.isVisible()) this._display?.cancel();
     this._common.arm(0);
   }
 
