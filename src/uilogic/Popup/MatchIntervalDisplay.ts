@@ -475,7 +475,8 @@ export class MatchIntervalDisplay {
     ui.winning_progress_lab.y = 0;
     ui.winning_progress_lab.height = 18;
     this.bar.show(d.lastWinStreakNum ?? 0);
-    ui.warnTip.y = 434;
+    // Above the offer's panel, clear of the tier name.
+    ui.warnTip.y = 280;
     ui.warnTip.text = '点击视频下方里的卡片有几率获得一颗星';
     ui.warnTip.visible = !!host._btnInfo?.showVideo && ShareInfo.Instance().ShowWarnTip;
   }
