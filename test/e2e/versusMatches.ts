@@ -105,6 +105,37 @@ async function warningReads(p: Player, text: string, when: string): Promise<void
   );
 }
 
+/** Pays an offer when the host emulator asks for it: its video watched to the end, or its share sent. */
+async function payIfAsked(p: Player): Promise<void> {
+  const video = p.page.locator('[data-devhost=video]');
+  const share = p.page.locator('[data-devhost=share]');
+  const end = Date.now() + 2000;
+  while (Date.now() < end) {
+    if (await video.isVisible()) {
+      await waitFor(
+        async () =>
+          (await p.page.locator('[data-devhost=video-countdown]').innerText()).includes('已获得奖励'),
+        () => `${p.name}: the video did not end`,
+        30_000,
+        100,
+      );
+      await p.page.click('[data-devhost=video-close]');
+      return;
+    }
+    if (await share.isVisible()) {
+      await p.page.click('[data-devhost=share-send]');
+      await waitFor(
+        async () => !(await p.page.locator('[data-devhost=background]').isVisible()),
+        () => `${p.name}: the game did not come back from the share sheet`,
+        10_000,
+        100,
+      );
+      return;
+    }
+    await p.page.waitForTimeout(100);
+  }
+}
+
 /** The address both windows start from (the page's own, without its query). */
 const url = (p: Player): string => p.page.url().split('?')[0];
 
@@ -471,6 +502,53 @@ export const versusSteps: VersusStep[] = [
       await topOut(b.page);
       await aWinsBLoses(a, b);
       for (const p of [a, b]) await shot(p, dir, 'ranked-result');
+    },
+  },
+  {
+    name: 'ranked result: A adds a star (再加一星) and starts the next search (再来一局); B protects its star (免费保星)',
+    async run(a, b, dir) {
+      const at = (p: Player, caption: string) =>
+        p.page.evaluate((c) => window.__probe!.buttonCenter('MatchIntervial', c), caption);
+      /** The praise prompt closed when it came, then the control shown. */
+      const offered = (p: Player, caption: string) =>
+        waitFor(
+          async () => {
+            const close = await p.page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '关闭'));
+            if (close) await tap(p.page, close, "the prompt's cross");
+            return !close && (await at(p, caption)) !== null;
+          },
+          () => `${p.name}: the ranked result offers no ${caption} within 15 s`,
+          15_000,
+          200,
+        );
+      await offered(a, '再加一星');
+      await a.page.waitForTimeout(2500);
+      await offered(a, '再加一星');
+      await a.page.screenshot({ path: join(dir, 'e2e-ranked-win.png') });
+      const before = (await probeState(a.page)).resultBody;
+      await tap(a.page, await at(a, '再加一星'), '再加一星');
+      await payIfAsked(a);
+      await waitFor(
+        async () => (await probeState(a.page)).resultBody !== before && (await at(a, '再加一星')) === null,
+        () => `A: 再加一星 added no star (the result still reads ${before})`,
+        15_000,
+        200,
+      );
+      await offered(b, '免费保星');
+      await tap(b.page, await at(b, '免费保星'), '免费保星');
+      await payIfAsked(b);
+      await offered(b, '再来一局');
+      await b.page.screenshot({ path: join(dir, 'e2e-ranked-b-protected.png') });
+      await tap(a.page, await at(a, '再来一局'), '再来一局');
+      await waitFor(
+        async () => {
+          const s = await probeState(a.page);
+          return s.panels.includes('QualifySearch') && !s.panels.includes('MatchIntervial');
+        },
+        () => 'A: 再来一局 did not open the ranked search within 15 s',
+        15_000,
+        200,
+      );
     },
   },
   {
