@@ -74,15 +74,10 @@ export function gradeOf(v: unknown): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= TOP_GRADE_ID ? n : null;
 }
 
-/** A star count, a whole number from 0, else null. */
-export function starOf(v: unknown): number | null {
+/** A star or streak count: a whole number from 0, else null. */
+export function countOf(v: unknown): number | null {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : null;
-}
-
-function count(v: unknown): number | null {
-  const n = starOf(v);
-  return n;
 }
 
 const isTrue = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
@@ -244,7 +239,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
       const win = isTrue((this.showData as { win?: unknown } | null)?.win);
       const video = this._video;
       const grade = gradeOf(video.SaveOverGrade) ?? player.Grading;
-      const star = starOf(video.SaveOverStar) ?? 0;
+      const star = countOf(video.SaveOverStar) ?? 0;
       this._data = { ...blank(), win, grade, star };
       this._result = { grade, star };
       this._staticData = StaticDataFactory.findGrading(grade);
@@ -295,19 +290,19 @@ export class MatchIntervalPopup extends BaseUIPanel {
       log.warn(`grade ${String(o.grade)} is no grade; the recorded ${player.Grading} shows`);
       grade = player.Grading;
     }
-    let star = starOf(o.star);
+    let star = countOf(o.star);
     if (star === null) {
       log.warn(`star ${String(o.star)} is no star count; the recorded ${player.Star} shows`);
-      star = starOf(player.Star) ?? 0;
+      star = countOf(player.Star) ?? 0;
     }
     return {
       win: isTrue(o.win),
       grade,
       star,
       isWinStreak: isTrue(o.isWinStreak),
-      lastWinStreakNum: count(o.lastWinStreakNum),
-      winStreakNum: count(o.winStreakNum) ?? 0,
-      dayAddStar: count(o.dayAddStar) ?? 0,
+      lastWinStreakNum: countOf(o.lastWinStreakNum),
+      winStreakNum: countOf(o.winStreakNum) ?? 0,
+      dayAddStar: countOf(o.dayAddStar) ?? 0,
     };
   }
 
@@ -508,7 +503,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
   _protectStarSuccess(reply: unknown): void {
     const r = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
     const grade = gradeOf(r.grade);
-    const star = starOf(r.star);
+    const star = countOf(r.star);
     if (grade === null || star === null) {
       log.warn(`protect reply ${JSON.stringify(r)} has no grade or star; nothing changes`);
       return;
@@ -525,7 +520,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
     this._data.star = star;
     this._result = { grade, star };
     this._staticData = StaticDataFactory.findGrading(grade);
-    this._data.winStreakNum = count(r.winStreakCount) ?? 0;
+    this._data.winStreakNum = countOf(r.winStreakCount) ?? 0;
     this._initUI();
   }
 
@@ -564,7 +559,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
   private _onAddStarReply(msg: unknown, showing: number): void {
     const r = msg !== null && typeof msg === 'object' ? (msg as Record<string, unknown>) : {};
     const grade = gradeOf(r.grade);
-    const star = starOf(r.star);
+    const star = countOf(r.star);
     if (grade === null || star === null) {
       log.warn(`add-star reply ${JSON.stringify(r)} has no grade or star; nothing changes`);
       return;
