@@ -160,8 +160,8 @@ export class ApiRoutes {
   }
 
   /**
-   * Gives back the star of the player's last ranked match when it was a loss
-   * not protected yet, while the grade's protect count is below its Max; at
+   * Gives back the star and the win streak of the player's last ranked match
+   * when it was a loss not protected yet, while the grade's protect count is below its Max; at
    * the limit the standing comes back unchanged with the count at Max.
    */
   private matchAi(body: Body): Reply {
@@ -183,7 +183,7 @@ export class ApiRoutes {
     const count = Object.hasOwn(mine.counts, grade) ? mine.counts[grade] : 0;
     const winStreakCount = 0;
     if (count >= max) return { code: 200, grade, star: standing.star, protectedCount: max, winStreakCount };
-    const after = battle.restoreStar(account.userid);
+    const after = battle.restoreStar(account.userid, loss.lastStreak ?? 0);
     if (!after) return refused(503, 'no grade table');
     mine.losses.push(loss.vedioId);
     mine.counts[grade] = count + 1;

@@ -39,8 +39,8 @@ export interface BattleView {
   lastRankedMatch(userId: string): RankedReplay | undefined;
   /** The protect-star limit (Max) of a grade; 0 when unknown. */
   protectLimit(grade: number): number;
-  /** Gives the player one star back; undefined for a player it does not know. */
-  restoreStar(userId: string): LadderStanding | undefined;
+  /** Gives the player one star and the win streak `streak` back; undefined for a player it does not know. */
+  restoreStar(userId: string, streak?: number): LadderStanding | undefined;
   /** One star added, at most `maxPerDay` a day; undefined when refused. */
   addStar(userId: string, maxPerDay: number): LadderStanding | undefined;
   /** The finished ranked match a replay id was given for. */

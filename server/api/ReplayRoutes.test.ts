@@ -55,7 +55,7 @@ async function start(
   ladders: LadderEntry[] = [],
   replays: (ids: string[]) => RankedReplay[] = () => [],
   protectedInGrade: Record<string, number> = {},
-): Promise<{ openIds: string[]; userids: string[] }> {
+): Promise<{ openIds: string[]; userids: string[]; battle: BattleServer; apiDir: string }> {
   const apiDir = tempDir();
   api = await startApiStandIn({ now: () => clock, dataDir: apiDir });
   const accounts = await Promise.all(['a.1', 'b.1', 'c.1'].map(login));
@@ -82,7 +82,7 @@ async function start(
   writeFileSync(apiFile, JSON.stringify(apiData));
   api = await startApiStandIn({ now: () => clock, battle, dataDir: apiDir });
   cleanups.push(() => api.close());
-  return { openIds: accounts.map((a) => a.openId as string), userids };
+  return { openIds: accounts.map((a) => a.openId as string), userids, battle, apiDir };
 }
 
 function match(
@@ -90,6 +90,7 @@ function match(
   winner: string,
   ids: [string, string],
   vedioIds: [string, string],
+  lastStreak = 0,
 ): RankedReplay {
   return {
     time,
@@ -100,6 +101,7 @@ function match(
       nickName: `N${i}`,
       headPic: `H${i}`,
       grade: 10 + i,
+      lastStreak,
     })) as RankedReplay['players'],
   };
 }
@@ -382,6 +384,27 @@ describe('ranked replays', () => {
       { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: W },
       { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: L2 },
     ]);
+    // The rival lists both duels from its own side, one row each; its own upload in place of a's.
+    expect(decode((await post('vplayerQuery', b)).datas)).toEqual([
+      { type: '0', useTime: 0, avatarUrl: 'H1', avatarUrl2: 'H0', vedioId: '', topRankId: W },
+      { type: '0', useTime: 0, avatarUrl: 'H1', avatarUrl2: 'H0', vedioId: '', topRankId: W2 },
+    ]);
+  });
+
+  it('keeps the first text sent for an id, across a restart', async () => {
+    const {
+      openIds: [a, b],
+      battle,
+      apiDir,
+    } = await start([ladder(10, 1), ladder(11, 1)], ([x, y]) => [match(1000, x, [x, y], [W, L])]);
+    expect(await post('topUpdate', a, { topRankId: W, vedioContent: 'first' })).toEqual({ code: 200 });
+    expect(await post('topUpdate', a, { topRankId: W, vedioContent: 'second' })).toEqual({ code: 200 });
+    expect(await post('topQuery', b, { topRankId: W })).toEqual({ code: 200, vedioContent: 'first' });
+    expect(decode((await post('vplayerQuery', b)).datas)).toMatchObject([{ topRankId: W }]);
+    await api.close();
+    api = await startApiStandIn({ now: () => clock, battle, dataDir: apiDir });
+    expect(await post('topQuery', b, { topRankId: W })).toEqual({ code: 200, vedioContent: 'first' });
+    expect(decode((await post('vplayerQuery', b)).datas)).toMatchObject([{ topRankId: W }]);
   });
 });
 
@@ -390,21 +413,22 @@ describe('matchAi and matchWin', () => {
 
   // Grade 3 has Max 5 in the Grading sheet.
   it.each([
-    ['below the limit', 4, { grade: 3, star: 2, protectedCount: 5 }],
-    ['none protected yet', 0, { grade: 3, star: 2, protectedCount: 1 }],
-    ['at the limit', 5, { grade: 3, star: 1, protectedCount: 5 }],
-  ])('%s: the star of the last loss comes back once', async (_what, count, reply) => {
+    ['below the limit', 4, 0, { grade: 3, star: 2, protectedCount: 5, winStreakCount: 0 }],
+    ['none protected yet', 0, 0, { grade: 3, star: 2, protectedCount: 1, winStreakCount: 0 }],
+    ['a streak of 2 ended by the loss', 0, 2, { grade: 3, star: 2, protectedCount: 1, winStreakCount: 2 }],
+    ['at the limit', 5, 2, { grade: 3, star: 1, protectedCount: 5, winStreakCount: 0 }],
+  ])('%s: the star and streak of the last loss come back once', async (_what, count, streak, reply) => {
     const {
       openIds: [a],
       userids,
-    } = await start([ladder(3, 1)], ([x]) => [match(1000, '5', [x, '5'], [LOSS, '2'.repeat(16)])], {
+    } = await start([ladder(3, 1)], ([x]) => [match(1000, '5', [x, '5'], [LOSS, '2'.repeat(16)], streak)], {
       '3': count,
     });
     await post('playerUpdate', a, SAVED);
-    expect(await post('matchAi', a, { isProtected: 1 })).toEqual({ code: 200, ...reply, winStreakCount: 0 });
+    expect(await post('matchAi', a, { isProtected: 1 })).toEqual({ code: 200, ...reply });
     const again = await post('matchAi', a, { isProtected: 1 });
     if (count < 5) expect(again).toMatchObject({ code: 404 });
-    else expect(again).toEqual({ code: 200, ...reply, winStreakCount: 0 });
+    else expect(again).toEqual({ code: 200, ...reply });
     expect(await post('playerQuery', a)).toMatchObject({ grade: reply.grade, star: reply.star });
     expect(userids[0]).toMatch(/^\d{9}$/);
   });

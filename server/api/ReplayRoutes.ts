@@ -129,7 +129,10 @@ export class ReplayRoutes {
     return { code: 200, vedioContent: replay?.vedioContent ?? NO_REPLAY };
   }
 
-  /** A ranked replay, only under an id the battle stand-in gave this player. */
+  /**
+   * A ranked replay, only under an id the battle stand-in gave this player;
+   * the first text sent for an id stays. The duel goes into both players' own lists.
+   */
   private topUpdate(body: Body): Reply {
     const openId = this.knownOpenId(body);
     const account = this.o.accountOf(body);
@@ -138,13 +141,14 @@ export class ReplayRoutes {
     if (!isReplayText(body.vedioContent)) return refused(400, 'bad vedioContent');
     const match = this.o.battle?.rankedReplay(body.topRankId);
     const side = match?.players.find((p) => p.vedioId === body.topRankId);
-    if (!side || side.playerId !== account.userid) return refused(403, 'not your match');
+    if (!match || !side || side.playerId !== account.userid) return refused(403, 'not your match');
     const ranked = this.o.data.ranked;
-    const at = ranked.findIndex((r) => r.topRankId === body.topRankId);
-    const upload = { topRankId: body.topRankId, openId, vedioContent: body.vedioContent };
-    if (at >= 0) ranked[at] = upload;
-    else ranked.push(upload);
-    this.keep(openId, 'ranked', body.topRankId);
+    if (!ranked.some((r) => r.topRankId === body.topRankId))
+      ranked.push({ topRankId: body.topRankId, openId, vedioContent: body.vedioContent });
+    this.keepDuel(openId, body.topRankId, match, true);
+    const rival = match.players.find((p) => p !== side);
+    const rivalOpenId = rival && this.openIdOfUser(rival.playerId);
+    if (rivalOpenId) this.keepDuel(rivalOpenId, body.topRankId, match, false);
     return { code: 200 };
   }
 
@@ -188,6 +192,7 @@ export class ReplayRoutes {
     const openId = this.knownOpenId(body);
     if (!openId) return refused(404, 'unknown player');
     const own = this.ownOf(openId);
+    const userid = this.o.accountOf(body)?.userid;
     const datas: object[] = [];
     for (const id of own?.racing ?? []) {
       const r = this.racing(id);
@@ -203,8 +208,10 @@ export class ReplayRoutes {
     }
     for (const id of own?.ranked ?? []) {
       const match = this.o.battle?.rankedReplay(id);
-      const sides = match && this.sides(match, id);
-      if (!sides) continue;
+      const found = match && this.sides(match, id);
+      if (!found) continue;
+      // The rival's list shows the duel from the rival's side.
+      const sides = found.rival.playerId === userid ? { own: found.rival, rival: found.own } : found;
       const row = {
         avatarUrl: sides.own.headPic,
         avatarUrl2: sides.rival.headPic,
@@ -248,6 +255,26 @@ export class ReplayRoutes {
     const own = this.ownOf(openId) ?? (this.o.data.own[openId] = { racing: [], ranked: [] });
     if (!own[kind].includes(id)) own[kind].push(id);
     this.o.changed();
+  }
+
+  /**
+   * One row per duel in a player's own list: the player's own upload takes
+   * the place of the rival's, the rival's joins only a list without the duel.
+   */
+  private keepDuel(openId: string, id: string, match: RankedReplay, mine: boolean): void {
+    const own = this.ownOf(openId) ?? (this.o.data.own[openId] = { racing: [], ranked: [] });
+    const ids = match.players.map((p) => p.vedioId);
+    const at = own.ranked.findIndex((k) => ids.includes(k));
+    if (at < 0) own.ranked.push(id);
+    else if (mine) own.ranked[at] = id;
+    this.o.changed();
+  }
+
+  /** The openId of the account with this battle player id. */
+  private openIdOfUser(userid: string): string | undefined {
+    for (const [openId, account] of Object.entries(this.o.data.players))
+      if (account.userid === userid) return openId;
+    return undefined;
   }
 
   private knownOpenId(body: Body): string | undefined {

@@ -82,6 +82,8 @@ export interface ReplayPlayer {
   headPic: string;
   /** The grade after the match. */
   grade: number;
+  /** The win streak before the match (a protected loss gives it back); files of before it read 0. */
+  lastStreak?: number;
 }
 
 /** A finished ranked match, found by either player's replay id. */
@@ -174,5 +176,6 @@ function isReplay(v: unknown): boolean {
 
 function isReplayPlayer(v: unknown): boolean {
   if (!isObject(v) || !isId(v.playerId) || !isInt(v.grade)) return false;
+  if (v.lastStreak !== undefined && !isInt(v.lastStreak)) return false;
   return isText(v.vedioId) && /^[0-9a-f]{16}$/.test(v.vedioId) && isText(v.nickName) && isText(v.headPic);
 }

@@ -512,6 +512,7 @@ describe('ranked', () => {
             nickName: `Nick ${OWNER}`,
             headPic: `http://pic/${OWNER}`,
             grade: 1,
+            lastStreak: 0,
           },
           {
             vedioId: lost.vedioId,
@@ -519,6 +520,7 @@ describe('ranked', () => {
             nickName: `Nick ${GUEST}`,
             headPic: `http://pic/${GUEST}`,
             grade: 1,
+            lastStreak: 0,
           },
         ],
       },

@@ -180,11 +180,11 @@ export class BattleServer implements Outbox {
     return this.protectMax[grade - 1] ?? 0;
   }
 
-  /** One star back for a protected loss; undefined for a player it does not know or without a ladder. */
-  restoreStar(playerId: string): LadderStanding | undefined {
+  /** One star and the win streak `streak` back for a protected loss; undefined for a player it does not know or without a ladder. */
+  restoreStar(playerId: string, streak = 0): LadderStanding | undefined {
     const hall = this.hall;
     if (!hall?.players.has(playerId) || !hall.ladders.ranks) return undefined;
-    const r = hall.ladders.restoreStar(playerId, this.clock.now());
+    const r = hall.ladders.restoreStar(playerId, this.clock.now(), streak);
     return { grade: r.grade, star: r.star, winStreak: r.winStreakNum, dayAddStar: r.dayAddStar };
   }
 

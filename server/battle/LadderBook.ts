@@ -72,9 +72,11 @@ export class LadderBook {
     return reportOf(entry, step.isWinStreak, step.lastStreak);
   }
 
-  /** Gives back one star (a protected loss); the match counts stay. */
-  restoreStar(id: string, now = Date.now()): LadderReport {
+  /** Gives back one star and the win streak `streak` that the loss ended (a protected loss); the match counts stay. */
+  restoreStar(id: string, now = Date.now(), streak = 0): LadderReport {
     const entry = this.upOne(id);
+    if (this.ladder)
+      entry.winStreak = this.ladder.inRange({ grade: entry.grade, star: entry.star, streak }).streak;
     this.changed();
     return reportOf(this.standing(id, now), false, entry.winStreak);
   }

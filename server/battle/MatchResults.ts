@@ -44,7 +44,9 @@ export class MatchResults {
     );
     const replayPlayer = (id: string) => {
       const { nickName, headPic } = players.profileIn(match, id);
-      return { playerId: id, nickName, headPic, grade: reports.get(id)?.grade ?? match.robot?.grade ?? 1 };
+      const report = reports.get(id);
+      const grade = report?.grade ?? match.robot?.grade ?? 1;
+      return { playerId: id, nickName, headPic, grade, lastStreak: report?.lastWinStreakNum ?? 0 };
     };
     const replay = ranked ? replays.keep([replayPlayer(ids[0]), replayPlayer(ids[1])], winner, now) : null;
     for (const id of notify.filter((n) => humans.includes(n))) {

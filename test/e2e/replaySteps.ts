@@ -253,6 +253,8 @@ const replaySteps: ReplayStep[] = [
   },
   {
     name: "replay: 观看回放 opens the versus intro, then both boards play; it ends with the winner's result",
+    // The ranked result closes the battle connection before the replay.
+    closes: 1,
     async run(page, { dir }, seen) {
       await tapAt(page, await watchButton(page, 'MatchIntervial'), WATCH);
       await waitFor(

@@ -66,7 +66,7 @@ async function watchVideo(page: Page): Promise<void> {
 }
 
 /** A video or a share, whichever the offer asked for: the video watched to its end, the share sent. */
-async function earn(page: Page): Promise<'video' | 'share'> {
+export async function earn(page: Page): Promise<'video' | 'share'> {
   const video = page.locator('[data-devhost=video]');
   const share = page.locator('[data-devhost=share]');
   await waitFor(

@@ -9,6 +9,7 @@ import {
   takeExpected,
 } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
+import { earn } from './rewardSteps';
 import {
   allowProfile,
   answerGuideAsNovice,
@@ -120,6 +121,30 @@ const robotSteps: RobotStep[] = [
       await page.screenshot({ path: join(dir, 'e2e-robot-game.png') });
       await topOutToResult(page, 'no ranked result within 30 s');
       await page.screenshot({ path: join(dir, 'e2e-robot-result.png') });
+    },
+  },
+  {
+    name: 'robot: the lost match offers 免费保星; paid, the star is protected and 再来一局 offered',
+    async run(page, { dir }) {
+      const result = (caption: string) =>
+        page.evaluate((c) => window.__probe!.buttonCenter('MatchIntervial', c), caption);
+      await waitFor(
+        async () => (await result('免费保星')) !== null,
+        () => 'the lost ranked match offers no 免费保星 within 10 s',
+        10_000,
+        200,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-ranked-protect.png') });
+      await tapAt(page, await result('免费保星'), '免费保星');
+      console.log(`      the protect paid by a ${await earn(page)}`);
+      await waitFor(
+        async () => (await result('再来一局')) !== null && (await result('免费保星')) === null,
+        () => 'the protect did not lead to 再来一局 within 15 s',
+        15_000,
+        200,
+      );
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(dir, 'e2e-ranked-protected.png') });
     },
   },
   {

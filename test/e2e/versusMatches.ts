@@ -105,6 +105,37 @@ async function warningReads(p: Player, text: string, when: string): Promise<void
   );
 }
 
+/** Pays an offer when the host emulator asks for it: its video watched to the end, or its share sent. */
+async function payIfAsked(p: Player): Promise<void> {
+  const video = p.page.locator('[data-devhost=video]');
+  const share = p.page.locator('[data-devhost=share]');
+  const end = Date.now() + 2000;
+  while (Date.now() < end) {
+    if (await video.isVisible()) {
+      await waitFor(
+        async () =>
+          (await p.page.locator('[data-devhost=video-countdown]').innerText()).includes('已获得奖励'),
+        () => `${p.name}: the video did not end`,
+        30_000,
+        100,
+      );
+      await p.page.click('[data-devhost=video-close]');
+      return;
+    }
+    if (await share.isVisible()) {
+      await p.page.click('[data-devhost=share-send]');
+      await waitFor(
+        async () => !(await p.page.locator('[data-devhost=background]').isVisible()),
+        () => `${p.name}: the game did not come back from the share sheet`,
+        10_000,
+        100,
+      );
+      return;
+    }
+    await p.page.waitForTimeout(100);
+  }
+}
+
 /** The address both windows start from (the page's own, without its query). */
 const url = (p: Player): string => p.page.url().split('?')[0];
 
@@ -362,6 +393,56 @@ export const versusSteps: VersusStep[] = [
     },
   },
   {
+    name: "friend result: the winner and loser cards both ways; A's 继续邀请 shares a new room and opens it as its creator",
+    closes: [1, 0],
+    async run(a, b, dir) {
+      await a.page.screenshot({ path: join(dir, 'e2e-friend-result-a.png') });
+      await b.page.screenshot({ path: join(dir, 'e2e-friend-result-b.png') });
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('FriendInterval', '继续邀请')),
+        '继续邀请',
+      );
+      await waitFor(
+        async () => (await shows(a, 'FriendRoom')()) || (await sendShareSheet(a, dir)),
+        () => 'A: 继续邀请 opened no invite share within 20 s',
+        20_000,
+        200,
+      );
+      await waitFor(
+        async () => {
+          const s = await probeState(a.page);
+          return s.panels.includes('FriendRoom') && !s.panels.includes('FriendInterval');
+        },
+        () => 'A: the rematch did not open the friend room within 20 s',
+        20_000,
+        200,
+      );
+      await a.page.waitForTimeout(500);
+      await a.page.screenshot({ path: join(dir, 'e2e-friend-rematch.png') });
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '离开')),
+        '离开',
+      );
+      await warningReads(a, LEAVE_WARNING, 'after 离开');
+      await tap(
+        a.page,
+        await a.page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '离开')),
+        '离开',
+      );
+      await waitFor(
+        async () => {
+          const s = await probeState(a.page);
+          return s.panels.includes('MainMenu') && !s.panels.includes('FriendRoom') && !s.connected;
+        },
+        () => 'A: 离开 did not return to the lobby within 10 s',
+        10_000,
+        100,
+      );
+    },
+  },
+  {
     name: 'friend room: A opens a second room and leaves it by 离开, confirmed over "离开会导致你的邀请链接无效"',
     closes: [1, 0],
     async run(a, _b, dir) {
@@ -421,6 +502,53 @@ export const versusSteps: VersusStep[] = [
       await topOut(b.page);
       await aWinsBLoses(a, b);
       for (const p of [a, b]) await shot(p, dir, 'ranked-result');
+    },
+  },
+  {
+    name: 'ranked result: A adds a star (再加一星) and starts the next search (再来一局); B protects its star (免费保星)',
+    async run(a, b, dir) {
+      const at = (p: Player, caption: string) =>
+        p.page.evaluate((c) => window.__probe!.buttonCenter('MatchIntervial', c), caption);
+      /** The praise prompt closed when it came, then the control shown. */
+      const offered = (p: Player, caption: string) =>
+        waitFor(
+          async () => {
+            const close = await p.page.evaluate(() => window.__probe!.buttonCenter('WarnPopup', '关闭'));
+            if (close) await tap(p.page, close, "the prompt's cross");
+            return !close && (await at(p, caption)) !== null;
+          },
+          () => `${p.name}: the ranked result offers no ${caption} within 15 s`,
+          15_000,
+          200,
+        );
+      await offered(a, '再加一星');
+      await a.page.waitForTimeout(2500);
+      await offered(a, '再加一星');
+      await a.page.screenshot({ path: join(dir, 'e2e-ranked-win.png') });
+      const before = (await probeState(a.page)).resultBody;
+      await tap(a.page, await at(a, '再加一星'), '再加一星');
+      await payIfAsked(a);
+      await waitFor(
+        async () => (await probeState(a.page)).resultBody !== before && (await at(a, '再加一星')) === null,
+        () => `A: 再加一星 added no star (the result still reads ${before})`,
+        15_000,
+        200,
+      );
+      await offered(b, '免费保星');
+      await tap(b.page, await at(b, '免费保星'), '免费保星');
+      await payIfAsked(b);
+      await offered(b, '再来一局');
+      await b.page.screenshot({ path: join(dir, 'e2e-ranked-b-protected.png') });
+      await tap(a.page, await at(a, '再来一局'), '再来一局');
+      await waitFor(
+        async () => {
+          const s = await probeState(a.page);
+          return s.panels.includes('QualifySearch') && !s.panels.includes('MatchIntervial');
+        },
+        () => 'A: 再来一局 did not open the ranked search within 15 s',
+        15_000,
+        200,
+      );
     },
   },
   {

@@ -10,7 +10,7 @@ import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { PopTips } from '../../orvo/PopTips';
 import { PanelID } from '../../app/PanelID';
-import type { CardPopup } from '../Popup/CardPopup';
+import type { Node } from '../../engine/display/Node';
 import type { NormalModePanel } from './NormalModePanel';
 import { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
@@ -47,8 +47,14 @@ afterEach(() => {
 const locked = (picture: string[]): string[] => picture.map((r) => r.replace(/[^1-7x]/g, '.'));
 const steps = (list: readonly VideoInfo[]): number[][] =>
   list.map((s) => [s.Type!, s.RotateIndex!, s.CRow!, s.CCol!, s.Time]);
-const popup = (id: string): CardPopup | null =>
-  FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id) as CardPopup | null;
+/** A result popup as the test reads it. */
+interface ResultPanel {
+  isVisible(): boolean;
+  buttonFor(caption: string): Node | null;
+  readonly titleLabel: { text: string } | null;
+}
+const popup = (id: string): ResultPanel | null =>
+  FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id) as ResultPanel | null;
 
 /** Engine frames until `test` holds, network replies let in between; fails after `max` frames. */
 async function until(test: () => boolean, what: string, max = 20000): Promise<void> {
@@ -202,6 +208,7 @@ describe('a ranked match against the robot and its replay', () => {
       decoded.push(pieces(video.SaveClientStep), pieces(video.SaveClientStepMin));
       return ok;
     });
+    await run(() => !!popup(PanelID.MATCHINTERVIAL)?.buttonFor('观看回放'), 'the replay offer');
     screen.tap(popup(PanelID.MATCHINTERVIAL)!.buttonFor('观看回放')!);
     await run(() => !!popup(PanelID.MATCHVS)?.isVisible(), 'the versus intro');
     await run(() => screen.board.game.isQualifyVideo() && !!vs.screen()?._startAll, 'the replay plays');

@@ -3,9 +3,6 @@ import type { MasterLevelData } from '../../app/GameConst';
 import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
-import type { GameModule } from '../../logic/modules/GameModule';
-import { PlayMode } from '../../logic/modules/PlayMode';
-import type { VideoModule } from '../../logic/modules/VideoModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { TempVariable } from '../../logic/TempVariable';
@@ -55,8 +52,6 @@ describe('result popups', () => {
       ['再来一局', LOBBY],
       0,
     ],
-    [PanelID.MATCHINTERVIAL, { win: true, grade: 3, star: 1 }, '胜利', ['排位赛'], [LOBBY], 1],
-    [PanelID.FRIENDINTERVAL, { win: false }, '失败', ['好友对战'], [LOBBY], 1],
   ])(
     '%s with %j reads %s, %j, offers %j and empties the board queues %i time(s)',
     (id, data, title, lines, captions, inits) => {
@@ -68,8 +63,6 @@ describe('result popups', () => {
   it.each([
     [PanelID.RACINGINTERVAL, '再来一局', [[GameEvent.GAME_RESTART, undefined]], null],
     [PanelID.RACINGINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
-    [PanelID.MATCHINTERVIAL, LOBBY, [], StageEnum.STAGE_LOBBY],
-    [PanelID.FRIENDINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
   ])('%s: "%s" closes the popup, then raises %j / enters stage %s', (id, caption, events, stage) => {
     const p = rig.open<CardPopup>(id, {});
     rig.tap(p.buttonFor(caption));
@@ -78,30 +71,16 @@ describe('result popups', () => {
     expect(TempVariable.CURRMASTERDATA).toBe(LEVELS[0]);
   });
 
-  it('the ranked result closes the replay text with stars then grade, in ranked play only', () => {
-    const game = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-    const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
-    video.initToServerStr();
-    video.setServerStr('A');
-    game.PlayMode = PlayMode.QUALIFY;
-    rig.open<CardPopup>(PanelID.MATCHINTERVIAL, { win: true, grade: 25, star: 3 });
-    expect(video.ToServerStr).toBe('A!325');
-    game.PlayMode = PlayMode.FRIENDFIGHT;
-    rig.open<CardPopup>(PanelID.MATCHINTERVIAL, { win: true, grade: 25, star: 3 });
-    expect(video.ToServerStr).toBe('A!325');
-  });
-
   it.each([null, 'junk', 7, { score: 'abc', useTime: NaN, ruinRow: {}, doubleRuin: '', useStep: null }])(
     'show data %j shows placeholders and keeps the buttons working',
     (data) => {
       TempVariable.CURRMASTERDATA = undefined;
       const lines: Record<string, string[] | undefined> = {};
-      for (const id of [PanelID.RACINGINTERVAL, PanelID.FRIENDINTERVAL]) {
+      for (const id of [PanelID.RACINGINTERVAL]) {
         lines[id] = rig.open<CardPopup>(id, data).bodyLabel?.lines;
       }
       expect(lines).toEqual({
         [PanelID.RACINGINTERVAL]: ['用时：--', '消除行数：0', '最大连击：--'],
-        [PanelID.FRIENDINTERVAL]: ['好友对战'],
       });
       const p = rig.open<CardPopup>(PanelID.RACINGINTERVAL, data);
       expect(p.titleLabel?.text).toBe('挑战失败');

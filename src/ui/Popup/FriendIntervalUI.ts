@@ -1,0 +1,214 @@
+import type { Box } from '../../engine/display/Box';
+import type { Image } from '../../engine/display/Image';
+import type { Label } from '../../engine/display/Label';
+import type { Sprite } from '../../engine/display/Sprite';
+import type { PageDesc } from '../../engine/layout/PageDesc';
+import { View } from '../../engine/layout/View';
+import { DialogView } from './DialogView';
+
+function centred(
+  name: string | undefined,
+  skin: string,
+  cx: number,
+  cy: number,
+  w: number,
+  h: number,
+): PageDesc {
+  const d: PageDesc = {
+    type: 'Image',
+    props: { skin, x: cx, y: cy, width: w, height: h, anchorX: 0.5, anchorY: 0.5 },
+  };
+  if (name) d.var = name;
+  return d;
+}
+
+function label(
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  size: number,
+  color: string,
+  align = 'center',
+): PageDesc {
+  return {
+    type: 'Label',
+    var: name,
+    props: {
+      x,
+      y,
+      width: w,
+      height: size + 10,
+      fontSize: size,
+      color,
+      align,
+      valign: 'middle',
+      overflow: 'hidden',
+      text: '',
+    },
+  };
+}
+
+function button(name: string, skin: string, x: number, text: string): PageDesc {
+  return {
+    type: 'Image',
+    var: name,
+    props: { skin, x, y: 359, width: 266, height: 72, sizeGrid: '32,36,36,34' },
+    children: [
+      {
+        type: 'Label',
+        var: name.replace('_btn', '_lab'),
+        props: {
+          x: 0,
+          y: 0,
+          width: 266,
+          height: 72,
+          fontSize: 32,
+          bold: true,
+          color: '#ffffff',
+          stroke: 3,
+          strokeColor: '#4a4a8a',
+          align: 'center',
+          valign: 'middle',
+          text,
+        },
+      },
+    ],
+  };
+}
+
+/**
+ * The friend match's end: the result band with its title and halo, the
+ * winner's card on the left and the loser's on the right, the rematch and
+ * flaunt buttons, the promoted-games box, and the drawn share card (500 x 400,
+ * shown small in its bubble); the home button at the top left.
+ */
+export class FriendIntervalUI extends View {
+  declare centerBg_img: Image;
+  declare winLogo: Image;
+  declare title_img: Image;
+  declare title_img_1: Image;
+  declare vs_img: Image;
+  declare winHead_img: Image;
+  declare winName_lab: Label;
+  declare winScore_lab: Label;
+  declare winAnim: Image;
+  declare loseHead_img: Image;
+  declare loseName_lab: Label;
+  declare loseScore_lab: Label;
+  declare main_btn: Image;
+  declare main_lab: Label;
+  declare share_btn: Image;
+  declare share_lab: Label;
+  declare likegameroot: Box;
+  declare share_bg: Image;
+  declare share_sp: Sprite;
+  declare share_img: Image;
+  declare shareWin_img: Image;
+  declare shareLose_img: Image;
+  declare shareWin_lab: Label;
+  declare shareWinScore_lab: Label;
+  declare shareLose_lab: Label;
+  declare shareLoseScore_lab: Label;
+  declare home_btn: Image;
+
+  static readonly uiView: PageDesc = DialogView.page(
+    [
+      {
+        type: 'Box',
+        props: { x: 0, width: 720, height: 520, centerY: 0 },
+        children: [
+          {
+            type: 'Image',
+            var: 'centerBg_img',
+            props: { skin: 'gameInterval/jiesuandi.png', x: 0, y: 57, width: 720, height: 383 },
+          },
+          centred('winLogo', 'gameInterval/JS_guangquan.png', 362, -78, 300, 300),
+          centred('title_img', 'gameInterval/JS_shengli.png', 354, -82, 300, 120),
+          centred('title_img_1', 'gameInterval/JS_shengli_1.png', 354, -82, 300, 120),
+          {
+            type: 'Image',
+            var: 'vs_img',
+            props: {
+              skin: 'match/PP_VS.png',
+              x: 284,
+              y: 79,
+              width: 220,
+              height: 200,
+              scaleX: 0.7,
+              scaleY: 0.7,
+            },
+          },
+          centred(undefined, 'gameInterval/touxiangdi.png', 150, 194, 150, 184),
+          centred('winHead_img', '', 151, 209, 138, 138),
+          label('winName_lab', 75, 105, 151, 25, '#ffffff'),
+          { type: 'Image', props: { skin: 'gameInterval/defen.png', x: 40, y: 303, width: 80, height: 40 } },
+          label('winScore_lab', 130, 303, 120, 32, '#f2df55', 'left'),
+          {
+            type: 'Image',
+            props: { skin: 'gameInterval/winMin.png', x: 56, y: 248, width: 190, height: 58 },
+            children: [centred('winAnim', 'gameInterval/winMinLab.png', 95, 29, 120, 40)],
+          },
+          centred(undefined, 'gameInterval/touxiangdi.png', 588, 194, 150, 184),
+          centred('loseHead_img', '', 588, 209, 138, 138),
+          label('loseName_lab', 512, 105, 150, 25, '#ffffff'),
+          { type: 'Image', props: { skin: 'gameInterval/defen.png', x: 471, y: 305, width: 80, height: 40 } },
+          label('loseScore_lab', 562, 303, 120, 32, '#f2df55', 'left'),
+          button('main_btn', 'common/TY_anniu01.png', 394, '继续邀请'),
+          button('share_btn', 'common/TY_anniu02.png', 100, '炫耀一下'),
+          { type: 'Box', var: 'likegameroot', props: { x: 41, y: 464, width: 636, height: 134 } },
+          {
+            type: 'Image',
+            var: 'share_bg',
+            props: { skin: 'common/qipao.png', x: 631, y: 205, width: 183, height: 167, scaleX: -1 },
+          },
+          {
+            type: 'Sprite',
+            var: 'share_sp',
+            props: { x: 455, y: 214, width: 500, height: 400, scaleX: 0.34, scaleY: 0.34 },
+            children: [
+              {
+                type: 'Image',
+                var: 'share_img',
+                props: { skin: 'gameInterval/shareImg.png', x: 0, y: 0, width: 500, height: 400 },
+              },
+              centred('shareWin_img', '', 282.5, 127, 85, 85),
+              centred('shareLose_img', '', 119, 273, 85, 85),
+              {
+                type: 'Label',
+                var: 'shareWin_lab',
+                props: {
+                  x: 162.5,
+                  y: 24,
+                  width: 240,
+                  height: 50,
+                  fontSize: 40,
+                  color: '#ffffff',
+                  stroke: 3,
+                  strokeColor: '#4a4a8a',
+                  align: 'center',
+                  overflow: 'hidden',
+                  text: '',
+                },
+              },
+              label('shareWinScore_lab', 162.5, 182, 240, 40, '#e5f625'),
+              label('shareLose_lab', 8, 179, 220, 40, '#ffffff'),
+              label('shareLoseScore_lab', 8, 329, 220, 40, '#e5f625'),
+            ],
+          },
+        ],
+      },
+      {
+        type: 'Image',
+        var: 'home_btn',
+        props: { skin: 'common/returnBtn.png', x: 25, y: 30, width: 69, height: 69 },
+      },
+    ],
+    0.8,
+  );
+
+  constructor() {
+    super();
+    this.createView(FriendIntervalUI.uiView);
+  }
+}
