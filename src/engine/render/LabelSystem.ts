@@ -20,7 +20,7 @@ export class LabelSystem {
     const bm = this.bitmaps ? this.textCache.bitmap(label, sx, sy) : null;
     if (bm && bm.canvas) {
       s.prep();
-      s.blitBitmap(bm.canvas, bm.x0, bm.y0, bm.pw, bm.ph, sx, sy);
+      s.blitBitmap(bm.image ?? bm.canvas, bm.x0, bm.y0, bm.pw, bm.ph, sx, sy);
       return;
     }
     const p = TextCache.place(label);

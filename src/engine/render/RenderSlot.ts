@@ -7,6 +7,10 @@ import type { Surface } from './Surface';
 /** A label's text painted once into a canvas. */
 export interface TextBitmap {
   canvas: RenderCanvas | null;
+  /** A still copy of the canvas's pw x ph pixels as last painted, drawn in its place once ready; null until then. */
+  image: unknown;
+  /** Paints of the canvas so far: a copy of an earlier paint is dropped. */
+  paints: number;
   /** `label.textVersion` it was painted at. */
   version: number;
   /** Canvas pixels per local unit. */

@@ -1,4 +1,5 @@
 import type { Label } from '../display/Label';
+import { BitmapCopies } from './BitmapCopies';
 import type { CanvasFactory, Context2D, RenderCanvas } from './Context2D';
 import { Extent } from './Extent';
 import { RenderSlot, type TextBitmap } from './RenderSlot';
@@ -99,13 +100,27 @@ export class TextCache {
     const ph = Math.ceil((b.y1 - b.y0) * sy);
     if (pw <= 0 || ph <= 0 || pw > MAX_SIDE || ph > MAX_SIDE) return null;
     if (!bm) {
-      bm = { canvas: null, version: -1, sx, sy, x0: 0, y0: 0, pw: 0, ph: 0, lastUsed: 0 };
+      bm = {
+        canvas: null,
+        image: null,
+        paints: 0,
+        version: -1,
+        sx,
+        sy,
+        x0: 0,
+        y0: 0,
+        pw: 0,
+        ph: 0,
+        lastUsed: 0,
+      };
       slot.text = bm;
     }
     const canvas = this.canvasFor(bm.canvas, pw, ph);
     const ctx = canvas?.getContext('2d');
     if (!canvas || !ctx) return null;
     bm.canvas = canvas;
+    TextCache.dropImage(bm);
+    const paint = ++bm.paints;
     this.live.add(bm);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -121,7 +136,17 @@ export class TextCache {
     bm.pw = pw;
     bm.ph = ph;
     bm.lastUsed = this.frame;
+    const owner = bm;
+    BitmapCopies.copy(canvas, pw, ph, (image) => {
+      if (owner.paints === paint && owner.canvas === canvas) owner.image = image;
+      else BitmapCopies.close(image);
+    });
     return bm;
+  }
+
+  private static dropImage(bm: TextBitmap): void {
+    BitmapCopies.close(bm.image);
+    bm.image = null;
   }
 
   /** Counts a drawn frame; now and then releases bitmaps that were not drawn for a while. */
@@ -137,6 +162,8 @@ export class TextCache {
       this.live.delete(bm);
       if (bm.canvas && this.spare.length < 16) this.spare.push(bm.canvas);
       bm.canvas = null;
+      TextCache.dropImage(bm);
+      bm.paints++;
     }
   }
 
