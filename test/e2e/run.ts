@@ -130,12 +130,15 @@ async function main(): Promise<boolean> {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
     // The full run at the design size, then a few pieces at each other window size, each on a page of its own.
     // E2E_ONLY=<part> runs one part alone: each `part(...)` line below names one (fast: a 120 Hz display).
-    const runs: [BrowserContextOptions, Step[]][] = process.env.E2E_ONLY
-      ? []
-      : [
-          [{ viewport: { width: 720, height: 1280 } }, steps],
-          ...viewports.map((v): [BrowserContextOptions, Step[]] => [v.options, viewportSteps(v)]),
-        ];
+    // E2E_ONLY=viewports runs the window sizes' pieces alone.
+    const sizes = viewports.map((v): [BrowserContextOptions, Step[]] => [v.options, viewportSteps(v)]);
+    const only = process.env.E2E_ONLY;
+    const runs: [BrowserContextOptions, Step[]][] =
+      only === 'viewports'
+        ? sizes
+        : only
+          ? []
+          : [[{ viewport: { width: 720, height: 1280 } }, steps], ...sizes];
     for (const [options, list] of runs) {
       const context = await browser.newContext(options);
       try {
@@ -145,7 +148,6 @@ async function main(): Promise<boolean> {
       }
       if (!ok) break;
     }
-    const only = process.env.E2E_ONLY;
     const part = (name: string) => ok && (!only || only === name);
     if (part('versus')) ok = await runVersusMatches(browser, app.url, RESULTS, preparePage);
     if (part('record')) {

@@ -810,6 +810,15 @@ export async function pressWhenShown(page: Page, panel: string, caption: string)
  */
 async function panelShots(page: Page, url: string, resultsDir: string): Promise<void> {
   const shows = async (panel: string) => (await probeState(page)).panels.includes(panel);
+  // A player past the first games gets the promoted-games overlay and the host's profile buttons a
+  // few frames after the lobby shows: the dialog opens once they are laid (it takes the buttons away).
+  await waitFor(
+    () => shows('NewMoreGamePanel'),
+    () => 'the lobby did not open the promoted-games overlay',
+    10_000,
+    100,
+  );
+  await page.waitForTimeout(300);
   await page.evaluate(() => window.__probe!.openRewardDialog(50, 2));
   await waitFor(
     () => shows('RewardPopUp'),
@@ -830,7 +839,12 @@ async function panelShots(page: Page, url: string, resultsDir: string): Promise<
     () => '"直接领取" paid nothing',
     10_000,
     100,
-  );
+  ).catch(async (e: unknown) => {
+    await page.screenshot({ path: join(resultsDir, 'e2e-reward-dialog-after.png') });
+    throw new Error(
+      `${e instanceof Error ? e.message : String(e)} (panels ${(await probeState(page)).panels.join(', ')})`,
+    );
+  });
   await waitFor(
     async () => {
       if (await shows('FriendRoom')) return true;
