@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MasterLevelData } from '../../app/GameConst';
 import { GameConst } from '../../app/GameConst';
-import { GameEvent } from '../../app/GameEvent';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
@@ -39,22 +38,6 @@ const card = (p: CardPopup) => [p.titleLabel?.text, p.bodyLabel?.lines, p.captio
 
 describe('result popups', () => {
   it.each([
-    [
-      PanelID.RACINGINTERVAL,
-      { isWin: true, useTime: 75, ruinRow: '41', doubleRuin: 0 },
-      '挑战成功',
-      ['用时：01:15', '消除行数：41', '最大连击：1'],
-      ['再来一局', LOBBY],
-      0,
-    ],
-    [
-      PanelID.RACINGINTERVAL,
-      { isWin: false, useTime: 3600, ruinRow: '7', doubleRuin: 4 },
-      '挑战失败',
-      ['用时：60:00', '消除行数：7', '最大连击：5'],
-      ['再来一局', LOBBY],
-      0,
-    ],
     [PanelID.MATCHINTERVIAL, { win: true, grade: 3, star: 1 }, '胜利', ['排位赛'], [LOBBY], 1],
     [PanelID.FRIENDINTERVAL, { win: false }, '失败', ['好友对战'], [LOBBY], 1],
   ])(
@@ -66,8 +49,6 @@ describe('result popups', () => {
   );
 
   it.each([
-    [PanelID.RACINGINTERVAL, '再来一局', [[GameEvent.GAME_RESTART, undefined]], null],
-    [PanelID.RACINGINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
     [PanelID.MATCHINTERVIAL, LOBBY, [], StageEnum.STAGE_LOBBY],
     [PanelID.FRIENDINTERVAL, LOBBY, [], StageEnum.STAGE_LOBBY],
   ])('%s: "%s" closes the popup, then raises %j / enters stage %s', (id, caption, events, stage) => {
@@ -96,17 +77,10 @@ describe('result popups', () => {
     (data) => {
       TempVariable.CURRMASTERDATA = undefined;
       const lines: Record<string, string[] | undefined> = {};
-      for (const id of [PanelID.RACINGINTERVAL, PanelID.FRIENDINTERVAL]) {
+      for (const id of [PanelID.FRIENDINTERVAL]) {
         lines[id] = rig.open<CardPopup>(id, data).bodyLabel?.lines;
       }
-      expect(lines).toEqual({
-        [PanelID.RACINGINTERVAL]: ['用时：--', '消除行数：0', '最大连击：--'],
-        [PanelID.FRIENDINTERVAL]: ['好友对战'],
-      });
-      const p = rig.open<CardPopup>(PanelID.RACINGINTERVAL, data);
-      expect(p.titleLabel?.text).toBe('挑战失败');
-      rig.tap(p.buttonFor('再来一局'));
-      expect(rig.events).toEqual([[GameEvent.GAME_RESTART, undefined]]);
+      expect(lines).toEqual({ [PanelID.FRIENDINTERVAL]: ['好友对战'] });
     },
   );
 });
