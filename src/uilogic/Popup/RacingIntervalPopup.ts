@@ -37,6 +37,7 @@ import { LobbyAuthorization } from '../lobby/LobbyAuthorization';
 import { MainMenuLogic } from '../lobby/MainMenuLogic';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
+import { BoardRows } from './BoardRows';
 import { RacingBand } from './RacingBand';
 import { RacingRecord } from './RacingRecord';
 import { ResultCommon } from './ResultCommon';
@@ -187,7 +188,7 @@ export class RacingIntervalPopup extends BaseUIPanel {
     if (data === null || typeof data !== 'object') return null;
     const d = data as Record<string, unknown>;
     const num = (v: unknown, what: string): number => {
-      const n = RacingRecord.number(v);
+      const n = BoardRows.number(v);
       if (n === null || n < 0) {
         log.warn(`${what} ${String(v)} read as 0`);
         return 0;

@@ -8,15 +8,9 @@ import type { VideoModule } from '../../logic/modules/VideoModule';
 import { TempVariable } from '../../logic/TempVariable';
 import { HttpServer } from '../../orvo/HttpServer';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
+import { BoardRows } from './BoardRows';
 
 const log = Log.channel('RacingRecord');
-
-/** A board row as read: the place, the player and the time, each checked. */
-export interface RacingRow {
-  rank: number;
-  openId: string;
-  useTime: number;
-}
 
 /**
  * A won race's record: the replay and the time uploaded, then the weekly board
@@ -67,31 +61,8 @@ export class RacingRecord {
     );
   }
 
-  /** The rows of a board reply with a numeric place, time and an id, by place. */
-  static rows(reply: unknown): RacingRow[] {
-    const rows: RacingRow[] = [];
-    for (const r of HttpServer.listRecords((reply as { ranks?: unknown } | null)?.ranks)) {
-      const rank = RacingRecord.number(r.rank);
-      const useTime = RacingRecord.number(r.useTime);
-      if (rank === null || useTime === null || typeof r.openId !== 'string') {
-        log.warn(`board row skipped: ${JSON.stringify(r)}`);
-        continue;
-      }
-      rows.push({ rank, openId: r.openId, useTime });
-    }
-    return rows.sort((a, b) => a.rank - b.rank);
-  }
-
-  /** A number or a numeric text; null otherwise. */
-  static number(v: unknown): number | null {
-    if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-    if (typeof v !== 'string' || v.trim() === '') return null;
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-
   private _onBoard(seconds: number, reply: unknown, onBoard: () => void): void {
-    const rows = RacingRecord.rows(reply);
+    const rows = BoardRows.racing(reply);
     if (rows.length === 0) return;
     const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
     const own = rows.find((r) => r.openId === PlatformModule.Instance.OpenId);
