@@ -125,7 +125,7 @@ export class RankUI extends View {
               {
                 type: 'Image',
                 var: 'selfrankIcon',
-                props: { skin: 'rank/PH_no1.png', x: 25, y: 4, width: 56, height: 66 },
+                props: { skin: 'rank/PH_no1.png', x: 25, y: 4, width: 56, height: 66, visible: false },
               },
               rowLabel('selfrank_lab', 0, 106, 28, '未上榜'),
               {
