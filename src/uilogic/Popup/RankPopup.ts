@@ -418,6 +418,11 @@ export class RankPopup extends BaseUIPanel {
     return { text: lines.join('\n') };
   }
 
+  /** What the browser test reads: shown, the board, its rows and the own row. */
+  probeState(): { visible: boolean; board: RankType; body: string } {
+    return { visible: this.isVisible(), board: this._showType, body: this.bodyLabel.text };
+  }
+
   /** The replay button of the row of `openId` (own: the player's), shown on the list. */
   rowButton(openId: string): Node | null {
     const list = this._panel?.racing_list;

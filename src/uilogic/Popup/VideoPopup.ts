@@ -195,6 +195,11 @@ export class VideoPopup extends BaseUIPanel {
     return { text: lines.join('\n') };
   }
 
+  /** What the browser test reads: shown, the tab and the rows. */
+  probeState(): { visible: boolean; tab: string; body: string } {
+    return { visible: this.isVisible(), tab: this.titleLabel.text, body: this.bodyLabel.text };
+  }
+
   /** The tabs by their titles, "关闭"; "观看 n" and "分享 n" are the buttons of the n-th row of the shown list. */
   buttonFor(caption: string): Node | null {
     const ui = this._ui;
