@@ -238,6 +238,59 @@ describe('racing replays', () => {
   });
 });
 
+describe('the board and the own list', () => {
+  it('never ranks a time of 10000 s or more, yet keeps its replay by id', async () => {
+    const {
+      openIds: [a, b, c],
+    } = await start();
+    await post('vedioUpdate', a, { vedioContent: 'a', userTime: 9999 });
+    const { vedioId } = await post('vedioUpdate', b, { vedioContent: 'b', userTime: 10000 });
+    await post('vedioUpdate', c, { vedioContent: 'c', userTime: '123456' });
+    expect(decode((await post('rankQuery', a)).ranks).map((r) => [r.openId, r.useTime])).toEqual([[a, 9999]]);
+    expect(await post('vedioQuery', b, { type: 1 })).toEqual({ code: 200, vedioContent: '111' });
+    expect(await post('vedioQuery', a, { type: 2, vedioId })).toEqual({ code: 200, vedioContent: 'b' });
+  });
+
+  it('answers the 50 best players only', async () => {
+    await start();
+    const players: string[] = [];
+    for (let i = 0; i < 52; i++) players.push((await login(`cap${i}.1`)).openId as string);
+    for (const [i, p] of players.entries())
+      await post('vedioUpdate', p, { vedioContent: 'r', userTime: 100 + i });
+    const last = players[51];
+    const board = decode((await post('rankQuery', last)).ranks);
+    expect(board).toHaveLength(50);
+    expect(board.map((r) => r.rank)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+    expect(board.at(-1)?.useTime).toBe(149);
+    expect(board.some((r) => r.openId === last)).toBe(false);
+  });
+
+  it('lists racing and ranked replays together, newest first', async () => {
+    const W = 'a'.repeat(16);
+    const W2 = 'c'.repeat(16);
+    const t0 = MONDAY + 5 * HOUR;
+    const {
+      openIds: [a],
+    } = await start([ladder(10, 1), ladder(11, 1)], ([x, y]) => [
+      match(t0 + 2000, x, [x, y], [W, 'b'.repeat(16)]),
+      match(t0 + 4000, x, [x, y], [W2, 'd'.repeat(16)]),
+    ]);
+    clock = t0 + 1000;
+    const r1 = (await post('vedioUpdate', a, { vedioContent: 'r1', userTime: 50 })).vedioId as string;
+    clock = t0 + 3000;
+    const r3 = (await post('vedioUpdate', a, { vedioContent: 'r3', userTime: 60 })).vedioId as string;
+    await post('vedioShare', a, { vedioId: r3 });
+    await post('vedioShare', a, { vedioId: r1 });
+    await post('topUpdate', a, { topRankId: W2, vedioContent: 'w2' });
+    await post('topUpdate', a, { topRankId: W, vedioContent: 'w' });
+    clock = t0;
+    const ids = (rows: Record<string, unknown>[]) =>
+      rows.map((r) => `${String(r.type)}:${String(r.vedioId || r.topRankId)}`);
+    const expected = [`0:${W2}`, `1:${r3}`, `0:${W}`, `1:${r1}`];
+    expect(ids(decode((await post('vplayerQuery', a)).datas))).toEqual(expected);
+  });
+});
+
 describe('board aliases', () => {
   const aliasOf = async (viewer: string, index = 0) =>
     decode((await post('rankQuery', viewer)).ranks)[index].openId as string;
@@ -381,8 +434,8 @@ describe('ranked replays', () => {
       },
     ]);
     expect(decode((await post('vplayerQuery', a)).datas)).toEqual([
-      { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: W },
       { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: L2 },
+      { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: W },
     ]);
     // The rival lists both duels from its own side, one row each; its own upload in place of a's.
     expect(decode((await post('vplayerQuery', b)).datas)).toEqual([

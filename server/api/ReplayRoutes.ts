@@ -8,6 +8,10 @@ import type { BattleView } from './BattleView';
 
 /** The content that stands for no replay. */
 export const NO_REPLAY = '111';
+/** A time of this many seconds or more is never ranked. */
+export const UNRANKED_TIME = 10000;
+/** Rows of the racing board at most. */
+export const BOARD_ROWS = 50;
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -98,16 +102,18 @@ export class ReplayRoutes {
     return { code: 200 };
   }
 
-  /** Each player's best time this week, fastest first; rows of other players carry their alias. */
+  /** The 50 best times of this week, one per player, fastest first; rows of other players carry their alias. */
   private rankQuery(body: Body): Reply {
     if (typeof body.openId !== 'string') return refused(400, 'no openId');
-    const ranks = this.weeklyBests().map((r, i) => ({
-      rank: i + 1,
-      openId: r.openId === body.openId ? r.openId : this.o.aliases.of(r.openId),
-      nickName: r.nickName,
-      avatarUrl: r.avatarUrl,
-      useTime: r.useTime,
-    }));
+    const ranks = this.weeklyBests()
+      .slice(0, BOARD_ROWS)
+      .map((r, i) => ({
+        rank: i + 1,
+        openId: r.openId === body.openId ? r.openId : this.o.aliases.of(r.openId),
+        nickName: r.nickName,
+        avatarUrl: r.avatarUrl,
+        useTime: r.useTime,
+      }));
     return { code: 200, ranks: list(ranks) };
   }
 
@@ -187,17 +193,18 @@ export class ReplayRoutes {
     return { code: 200, rankDatas: list(rows.map((r) => r.row)) };
   }
 
-  /** The player's kept racing and ranked replays. */
+  /** The player's kept racing and ranked replays together, newest first (racing: the upload, ranked: the match). */
   private vplayerQuery(body: Body): Reply {
     const openId = this.knownOpenId(body);
     if (!openId) return refused(404, 'unknown player');
     const own = this.ownOf(openId);
     const userid = this.o.accountOf(body)?.userid;
-    const datas: object[] = [];
+    const rows: { time: number; row: object }[] = [];
+    const add = (time: number, row: object) => rows.push({ time, row });
     for (const id of own?.racing ?? []) {
       const r = this.racing(id);
       if (r)
-        datas.push({
+        add(r.at, {
           type: '1',
           useTime: r.useTime,
           avatarUrl: r.avatarUrl,
@@ -209,7 +216,7 @@ export class ReplayRoutes {
     for (const id of own?.ranked ?? []) {
       const match = this.o.battle?.rankedReplay(id);
       const found = match && this.sides(match, id);
-      if (!found) continue;
+      if (!match || !found) continue;
       // The rival's list shows the duel from the rival's side.
       const sides = found.rival.playerId === userid ? { own: found.rival, rival: found.own } : found;
       const row = {
@@ -218,9 +225,10 @@ export class ReplayRoutes {
         vedioId: '',
         topRankId: id,
       };
-      datas.push({ type: '0', useTime: 0, ...row });
+      add(match.time, { type: '0', useTime: 0, ...row });
     }
-    return { code: 200, datas: list(datas) };
+    rows.sort((a, b) => b.time - a.time);
+    return { code: 200, datas: list(rows.map((r) => r.row)) };
   }
 
   private sides(match: RankedReplay, id: string) {
@@ -230,12 +238,12 @@ export class ReplayRoutes {
     return undefined;
   }
 
-  /** The best upload of each player since this week began, fastest first (ties: the earlier upload). */
+  /** The best ranked upload of each player since this week began, fastest first (ties: the earlier upload). */
   private weeklyBests(): RacingReplay[] {
     const since = weekStart(this.o.now());
     const best = new Map<string, RacingReplay>();
     for (const r of this.o.data.racing) {
-      if (r.at < since) continue;
+      if (r.at < since || r.useTime >= UNRANKED_TIME) continue;
       const held = best.get(r.openId);
       if (!held || r.useTime < held.useTime) best.set(r.openId, r);
     }

@@ -20,6 +20,8 @@ const RACING_MODE = 5;
 const RACINGVIDEO = 6;
 const QUALITYVIDEO = 7;
 const WATCH = '观看回放';
+/** The racing result's line while the player is on the weekly board. */
+const ON_BOARD = '上榜';
 /** Races begun before the part gives up on winning one by plan. */
 const RACE_TRIES = 5;
 
@@ -32,14 +34,104 @@ function lockedCount(board: string[]): number {
   return board.join('').replace(/[^1-7x]/g, '').length;
 }
 
-/** Seconds of a result line ending in mm:ss; NaN without one. */
+/** Seconds of a result line ending in mm:ss or mm"ss; NaN without one. */
 function seconds(line: string): number {
-  const m = /(\d+):(\d{2})$/.exec(line);
+  const m = /(\d+)[:"](\d{2})$/.exec(line);
   return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
 }
 
 function watchButton(page: Page, panel: string): Promise<{ x: number; y: number } | null> {
   return page.evaluate(([p, c]) => window.__probe!.buttonCenter(p, c), [panel, WATCH]);
+}
+
+/** The lines of a racing result without the on-board mark, which only a race's result shows. */
+function raceLines(body: string): string[] {
+  return body.split('\n').filter((l) => l !== ON_BOARD);
+}
+
+interface PanelText {
+  visible: boolean;
+  body: string;
+  tab?: string;
+}
+
+function panelText(page: Page, id: string): Promise<PanelText | null> {
+  return page.evaluate((p) => window.__probe!.panelProbe(p) as PanelText | null, id);
+}
+
+function buttonOf(page: Page, panel: string, caption: string): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(([p, c]) => window.__probe!.buttonCenter(p, c), [panel, caption]);
+}
+
+/** Sends the host emulator's share sheet when it opens within 3 s; its link's query, or "" without a sheet. */
+async function sendShare(page: Page): Promise<string> {
+  const sheet = page.locator('[data-devhost=share]');
+  for (let i = 0; i < 30 && !(await sheet.isVisible()); i++) await page.waitForTimeout(100);
+  if (!(await sheet.isVisible())) return '';
+  const query = (await page.locator('[data-devhost=share-query]').textContent()) ?? '';
+  await page.click('[data-devhost=share-send]');
+  await waitFor(
+    async () => !(await page.locator('[data-devhost=background]').isVisible()),
+    () => 'the game did not come back from the share sheet',
+    10_000,
+    100,
+  );
+  return query;
+}
+
+/** Taps the result's 排行榜 until the racing board shows (inside the host the first tap may ask for the profile). */
+async function openRacingBoard(page: Page): Promise<PanelText> {
+  let board: PanelText | null = null;
+  await waitFor(
+    async () => {
+      board = await panelText(page, 'rank');
+      if (board?.visible && board.body.includes('\n我 ')) return true;
+      if (await allowProfile(page)) return false;
+      if (!board?.visible) await tapAt(page, await buttonOf(page, 'RacingInterval', '排行榜'), '排行榜');
+      await page.waitForTimeout(300);
+      return false;
+    },
+    () => `the racing board with the own row did not show (${JSON.stringify(board)})`,
+    20_000,
+    100,
+  );
+  return board!;
+}
+
+/** Waits for a racing replay to start, play on an empty board and end on its result; how long it took. */
+async function watchRacingReplay(page: Page, seen: Seen, what: string, shot?: string): Promise<number> {
+  await waitFor(
+    async () => {
+      const s = await probeState(page);
+      return s.mode === RACINGVIDEO && s.running && !s.panels.includes('RacingInterval');
+    },
+    () => `${what} started no racing replay within 20 s`,
+    20_000,
+    100,
+  );
+  const started = Date.now();
+  let sawEmpty = false;
+  let sawPieces = false;
+  let shot1 = false;
+  await waitFor(
+    async () => {
+      const s = await probeState(page);
+      if (!s.panels.includes('NormalMode')) throw new Error('the game screen closed during the replay');
+      const cells = lockedCount(s.board);
+      if (cells === 0) sawEmpty = true;
+      else if (sawEmpty) sawPieces = true;
+      if (shot && !shot1 && sawPieces && Date.now() - started > seen.raceMs / 2) {
+        await page.screenshot({ path: shot });
+        shot1 = true;
+      }
+      return s.panels.includes('RacingInterval') && s.result !== '';
+    },
+    () => `the racing replay did not end within ${Math.round((seen.raceMs * 2 + 60_000) / 1000)} s`,
+    seen.raceMs * 2 + 60_000,
+    200,
+  );
+  if (!sawEmpty || !sawPieces) throw new Error('the replay did not start on an empty board and lock pieces');
+  return Date.now() - started;
 }
 
 export interface ReplayRun {
@@ -109,8 +201,8 @@ async function raceToItsResult(page: Page): Promise<string> {
 
 const replaySteps: ReplayStep[] = [
   {
-    name: 'replay: a new player answers the lobby guide by 我是新手; a race won by plan (40 rows); its result uploads it and offers 观看回放',
-    async run(page, { url }, seen) {
+    name: 'replay: a new player answers the lobby guide by 我是新手; a race won by plan (40 rows); its result uploads it, marks the player on the weekly board and shares the replay',
+    async run(page, { url, dir }, seen) {
       await page.goto(`${url}?probe`);
       await answerGuideAsNovice(page);
       await waitFor(
@@ -148,77 +240,113 @@ const replaySteps: ReplayStep[] = [
           '再来一局',
         );
       }
+      await waitFor(
+        async () => (await probeState(page)).resultBody.split('\n').includes(ON_BOARD),
+        () => 'the won race was not marked on the weekly board within 15 s',
+        15_000,
+        200,
+      );
       const won = await probeState(page);
       seen.raceBoard = lockedPicture(won.board);
       seen.raceBody = won.resultBody;
-      await waitFor(
-        async () => (await watchButton(page, 'RacingInterval')) !== null,
-        () => `the won race's result offers no ${WATCH} within 15 s`,
-        15_000,
-        200,
-      );
+      await page.screenshot({ path: join(dir, 'e2e-racing-result.png') });
+      const time = seconds(raceLines(won.resultBody)[0]);
+      if (!Number.isFinite(time) || time <= 0) throw new Error(`the result reads no time: ${won.resultBody}`);
       console.log(`      the race took ${seen.raceMs} ms; its result: ${seen.raceBody.replace(/\n/g, ', ')}`);
+      // The share carries the replay this result uploaded.
+      await tapAt(page, await buttonOf(page, 'RacingInterval', '录像分享'), '录像分享');
+      const query = await sendShare(page);
+      if (query !== '' && !/videoID=[0-9a-f]{16}/.test(query))
+        throw new Error(`the replay share's link carries no replay id: ${query}`);
+      if (query !== '') console.log(`      shared: ${query}`);
     },
   },
   {
-    name: 'replay: 观看回放 plays the race in the open game screen to the racing result and the same board',
+    name: "replay: 排行榜 shows the racing board with the own row; the own row's replay plays the race in place to the replay view and the same board",
     async run(page, { dir }, seen) {
-      await tapAt(page, await watchButton(page, 'RacingInterval'), WATCH);
-      await waitFor(
-        async () => {
-          const s = await probeState(page);
-          return s.mode === RACINGVIDEO && !s.panels.includes('RacingInterval');
-        },
-        () => `${WATCH} started no racing replay within 15 s`,
-        15_000,
-        100,
-      );
-      const started = Date.now();
-      let sawEmpty = false;
-      let sawPieces = false;
-      let shot = false;
-      await waitFor(
-        async () => {
-          const s = await probeState(page);
-          if (!s.panels.includes('NormalMode')) throw new Error('the game screen closed during the replay');
-          const cells = lockedCount(s.board);
-          if (cells === 0) sawEmpty = true;
-          else if (sawEmpty) sawPieces = true;
-          if (!shot && sawPieces && Date.now() - started > seen.raceMs / 2) {
-            await page.screenshot({ path: join(dir, 'e2e-replay-racing-mid.png') });
-            shot = true;
-          }
-          return s.panels.includes('RacingInterval') && s.result !== '';
-        },
-        () => `the racing replay did not end within ${Math.round((seen.raceMs * 2 + 60_000) / 1000)} s`,
-        seen.raceMs * 2 + 60_000,
-        200,
-      );
-      const took = Date.now() - started;
+      const board = await openRacingBoard(page);
+      await page.screenshot({ path: join(dir, 'e2e-racing-board.png') });
+      const own = board.body.split('\n').at(-1) ?? '';
+      if (!/^我 \d+ \d+:\d{2}$/.test(own)) throw new Error(`the own row reads "${own}"`);
+      console.log(`      the racing board: ${board.body.replace(/\n/g, ', ')}`);
+      await tapAt(page, await buttonOf(page, 'rank', '我的回放'), '我的回放');
+      const took = await watchRacingReplay(page, seen, '我的回放', join(dir, 'e2e-replay-racing-mid.png'));
       await page.screenshot({ path: join(dir, 'e2e-replay-racing-end.png') });
       const s = await probeState(page);
       console.log(`      the replay took ${took} ms; its result: ${s.resultBody.replace(/\n/g, ', ')}`);
-      if (!sawEmpty || !sawPieces)
-        throw new Error('the replay did not start on an empty board and lock pieces');
       // The replay keeps the recorded times: it cannot be much quicker than the race.
       if (took < seen.raceMs / 2)
         throw new Error(`the replay took ${took} ms for a race of ${seen.raceMs} ms`);
       if (s.mode !== RACINGVIDEO || s.result !== '挑战成功')
         throw new Error(`the replay ended in mode ${s.mode} with "${s.result}", not a won racing replay`);
-      const board = lockedPicture(s.board);
-      if (board.join('\n') !== seen.raceBoard.join('\n'))
+      if ((await panelText(page, 'rank'))?.visible)
+        throw new Error('the leaderboard stayed open over the replay');
+      const board2 = lockedPicture(s.board);
+      if (board2.join('\n') !== seen.raceBoard.join('\n'))
         throw new Error(
-          `the replay's final board (left) differs from the race's:\n  ${board.map((r, i) => `${r}  ${seen.raceBoard[i]}`).join('\n  ')}`,
+          `the replay's final board (left) differs from the race's:\n  ${board2.map((r, i) => `${r}  ${seen.raceBoard[i]}`).join('\n  ')}`,
         );
       // The same rows and combo; the stopwatch may part by a second at a second's edge.
-      const [time, ...rest] = s.resultBody.split('\n');
-      const [raceTime, ...raceRest] = seen.raceBody.split('\n');
+      const [time, ...rest] = raceLines(s.resultBody);
+      const [raceTime, ...raceRest] = raceLines(seen.raceBody);
       if (rest.join('\n') !== raceRest.join('\n') || Math.abs(seconds(time) - seconds(raceTime)) > 1)
         throw new Error(
           `the replay's result reads ${JSON.stringify(s.resultBody)}, the race's ${JSON.stringify(seen.raceBody)}`,
         );
-      if ((await watchButton(page, 'RacingInterval')) === null)
-        throw new Error(`the replay's result offers no ${WATCH}`);
+      if ((await buttonOf(page, 'RacingInterval', '挑战好友')) === null)
+        throw new Error("the replay's result offers no 挑战好友");
+    },
+  },
+  {
+    name: 'replay: back in the lobby, the replay lists show the race under 我的视频, and 观看 plays it',
+    async run(page, { dir }, seen) {
+      await waitFor(
+        async () => (await buttonOf(page, 'RacingInterval', '返回大厅')) !== null,
+        () => 'the result offers no way home',
+        10_000,
+        100,
+      );
+      await tapAt(page, await buttonOf(page, 'RacingInterval', '返回大厅'), '返回大厅');
+      let lists: PanelText | null = null;
+      await waitFor(
+        async () => {
+          const s = await probeState(page);
+          lists = await panelText(page, 'VideoPopUp');
+          if (lists?.visible) return true;
+          if (await allowProfile(page)) return false;
+          if (s.panels.includes('MainMenu'))
+            await tapAt(
+              page,
+              await page.evaluate(() => window.__probe!.lobbyNodeCenter('video_btn')),
+              '录像',
+            );
+          await page.waitForTimeout(300);
+          return false;
+        },
+        () => 'the lobby did not open the replay lists within 30 s',
+        30_000,
+        200,
+      );
+      await tapAt(page, await buttonOf(page, 'VideoPopUp', '我的视频'), '我的视频');
+      await waitFor(
+        async () => {
+          lists = await panelText(page, 'VideoPopUp');
+          return !!lists && lists.tab === '我的视频' && lists.body.includes('竞速模式');
+        },
+        () => `no racing replay under 我的视频 (${JSON.stringify(lists)})`,
+        15_000,
+        200,
+      );
+      await page.screenshot({ path: join(dir, 'e2e-replay-lists.png') });
+      const first = lists!.body.split('\n')[0];
+      const raceTime = seconds(raceLines(seen.raceBody)[0]);
+      if (Math.abs(seconds(first) - raceTime) > 1)
+        throw new Error(`the newest own replay reads "${first}", the race took ${raceTime} s`);
+      console.log(`      我的视频: ${lists!.body.replace(/\n/g, ', ')}`);
+      await tapAt(page, await buttonOf(page, 'VideoPopUp', '观看 1'), '观看 1');
+      await watchRacingReplay(page, seen, '观看');
+      const s = await probeState(page);
+      if (s.result !== '挑战成功') throw new Error(`the watched replay ended with "${s.result}"`);
     },
   },
   {

@@ -11,6 +11,9 @@ import { WechatAudio } from '../../logic/WechatAudio';
 import { PopTips } from '../../orvo/PopTips';
 import { PanelID } from '../../app/PanelID';
 import type { Node } from '../../engine/display/Node';
+import type { RacingIntervalPopup } from '../Popup/RacingIntervalPopup';
+import { EventsDispatcher } from '../../app/EventsDispatcher';
+import { GameEvent } from '../../app/GameEvent';
 import type { NormalModePanel } from './NormalModePanel';
 import { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
@@ -99,10 +102,15 @@ describe('a racing run and its replay', () => {
     const panel = await rig.open(PlayMode.RACING);
     await playRace(panel);
     const board = locked(rig.board.picture());
-    await until(() => !!popup(PanelID.RACINGINTERVAL)?.buttonFor('观看回放'), 'the upload and the offer');
+    const racing = () =>
+      FrameworkUIManager.findUIPanel(
+        GameConst.APP_NAME,
+        PanelID.RACINGINTERVAL,
+      ) as RacingIntervalPopup | null;
+    await until(() => racing()?.ui?.onRank_img.visible === true, 'the upload and the on-board mark');
     expect(TempVariable.RACINGVIDEOID).toMatch(/^[0-9a-f]{16}$/);
-    const result = popup(PanelID.RACINGINTERVAL)!;
-    expect(result.titleLabel!.text).toBe('挑战成功');
+    const result = racing()!;
+    expect(result.titleLabel.text).toBe('挑战成功');
 
     const decoded: number[][][] = [];
     const decode = video.racingToClient.bind(video);
@@ -111,14 +119,16 @@ describe('a racing run and its replay', () => {
       decoded.push(steps(video.SaveClientStep));
       return ok;
     });
-    rig.tap(result.buttonFor('观看回放')!);
+    // The own row of the racing board asks for the player's weekly best: this run.
+    EventsDispatcher.eventNotify(GameEvent.RACING_PLAYVIDEO_ENTER, { goalOpenID: replays.openId });
     await until(() => rig.board.game.isRacingVideo() && panel._startAll, 'the replay plays');
     expect(decoded).toEqual([steps(written)]);
     expect(locked(rig.board.picture()).join('')).toMatch(/^\.+$/);
     await until(() => !panel._startAll, 'the replay ends');
     expect(locked(rig.board.picture())).toEqual(board);
-    await until(() => popup(PanelID.RACINGINTERVAL)?.isVisible() === true, 'the result again', 400);
-    expect(popup(PanelID.RACINGINTERVAL)!.titleLabel!.text).toBe('挑战成功');
+    await until(() => racing()?.isVisible() === true, 'the result again', 400);
+    expect(racing()!.titleLabel.text).toBe('挑战成功');
+    expect(racing()!.buttonFor('挑战好友')).not.toBeNull();
   }, 60000);
 });
 

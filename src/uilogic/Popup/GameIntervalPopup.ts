@@ -29,10 +29,16 @@ import { GameIntervalUI } from '../../ui/Popup/GameIntervalUI';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { PanelState } from './PanelState';
 import { ResultCommon } from './ResultCommon';
+import { SharedCanvasView } from './SharedCanvasView';
 import { RewardOffer } from './RewardOffer';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
 
 const log = Log.channel('GameIntervalPopup');
+
+/** The friends' strip on the shared canvas, read every frame for a while after each showing. */
+const LINK_W = 720;
+const LINK_H = 292;
+const LINK_LIVE_MS = 2000;
 
 /** `GAME_RESURGENCE` follows a paid revive after this long. */
 const RESURGENCE_MS = 500;
@@ -53,6 +59,7 @@ export class GameIntervalPopup extends BaseUIPanel {
   static readonly FLAUNT_FAILED = '分享失败！';
   static readonly REVIVED = '成功复活';
 
+  private readonly _linkCanvas = new SharedCanvasView();
   private _ui: GameIntervalUI | null = null;
   private readonly _common = new ResultCommon(PanelID.GAMEINTERVAL, {
     failStep: MainMenuStepIndex.SHOWENDLESS,
@@ -192,6 +199,7 @@ export class GameIntervalPopup extends BaseUIPanel {
   /** The friends' strip: drawn by the host's friend-ranking program where there is one. */
   private _showLinkRank(): void {
     this._ui!.linkRank_sp.visible = true;
+    this._linkCanvas.show(this._ui!.linkRank_sp, LINK_W, LINK_H, LINK_LIVE_MS);
     PlatForm.GetInstance().postMsg2OpenDataContext('showLink', 'selfOpenId', PlatformModule.Instance.OpenId);
   }
 

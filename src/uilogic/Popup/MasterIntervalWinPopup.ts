@@ -29,9 +29,15 @@ import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import type { MasterResultData } from './MasterIntervalPopup';
 import { MasterIntervalPopup } from './MasterIntervalPopup';
 import { ResultCommon } from './ResultCommon';
+import { SharedCanvasView } from './SharedCanvasView';
 import { RewardOffer } from './RewardOffer';
 
 const log = Log.channel('MasterIntervalWinPopup');
+
+/** The friends' strip on the shared canvas, read every frame for a while after each showing. */
+const LINK_W = 720;
+const LINK_H = 292;
+const LINK_LIVE_MS = 3000;
 
 /** The master board of the leaderboard. */
 const RANK_MASTER = 2;
@@ -52,6 +58,7 @@ export class MasterIntervalWinPopup extends BaseUIPanel {
   static readonly DOUBLE = '双倍领取';
   static readonly DOUBLE_FAILED = '双倍领取失败';
 
+  private readonly _linkCanvas = new SharedCanvasView();
   private _ui: MasterIntervalWinUI | null = null;
   private readonly _common = new ResultCommon(PanelID.MASTERINTERVALWIN, {
     failStep: MainMenuStepIndex.SHOWENDLESS,
@@ -181,6 +188,7 @@ export class MasterIntervalWinPopup extends BaseUIPanel {
     const sp = this._ui!.linkRank_sp;
     sp.visible = true;
     sp.alpha = 1;
+    this._linkCanvas.show(sp, LINK_W, LINK_H, LINK_LIVE_MS);
     PlatForm.GetInstance().postMsg2OpenDataContext(
       'showMasterLink',
       'selfOpenId',
