@@ -437,10 +437,10 @@ describe('ranked replays', () => {
       { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: L2 },
       { type: '0', useTime: 0, avatarUrl: 'H0', avatarUrl2: 'H1', vedioId: '', topRankId: W },
     ]);
-    // The rival lists both duels from its own side, one row each; its own upload in place of a's.
+    // The rival lists both duels from its own side, one row each, newest first; its own upload in place of a's.
     expect(decode((await post('vplayerQuery', b)).datas)).toEqual([
-      { type: '0', useTime: 0, avatarUrl: 'H1', avatarUrl2: 'H0', vedioId: '', topRankId: W },
       { type: '0', useTime: 0, avatarUrl: 'H1', avatarUrl2: 'H0', vedioId: '', topRankId: W2 },
+      { type: '0', useTime: 0, avatarUrl: 'H1', avatarUrl2: 'H0', vedioId: '', topRankId: W },
     ]);
   });
 
