@@ -315,11 +315,17 @@ export class RacingIntervalPopup extends BaseUIPanel {
       this._restart();
       return;
     }
-    MainMenuLogic.Instance.continueByVideoOrShare(ShareType.RACING_CONTINUEGAME, () => {
-      player.RacingBattle = 1;
-      this._restart();
-      GameLogic.Instance.saveDataToLocal();
-    });
+    // The native build's dialog offers no share to choose.
+    const options = { buttonsByPayment: BuildFlags.NATIVE };
+    MainMenuLogic.Instance.continueByVideoOrShare(
+      ShareType.RACING_CONTINUEGAME,
+      () => {
+        player.RacingBattle = 1;
+        this._restart();
+        GameLogic.Instance.saveDataToLocal();
+      },
+      options,
+    );
   }
 
   private _restart(): void {

@@ -57,6 +57,18 @@ describe('continuation: the dialog first', () => {
     },
   );
 
+  it.each([
+    ['a video', () => {}, {}, 3],
+    ['a share', payByShare, {}, 3],
+    ['a video', () => {}, { buttonsByPayment: true }, 3],
+    ['a share', payByShare, { buttonsByPayment: true }, 6],
+  ])('when %s pays with %j the dialog has buttons of type %i', async (_w, setUp, options, type) => {
+    setUp();
+    Continuation.run(ShareType.RACING_CONTINUEGAME, action, options);
+    for (let i = 0; i < 5 && !dialog()?.isResReady(); i++) await rig.backend.settle();
+    expect(dialog()!.btnType).toBe(type);
+  });
+
   it('without the dialog switch the action runs at once outside the host', () => {
     info.ShowWarnPopup = false;
     Continuation.run(ShareType.CONTINUEGAME, action);

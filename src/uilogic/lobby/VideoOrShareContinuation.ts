@@ -13,7 +13,16 @@ export interface ContinuationOptions {
   dialog?: boolean;
   /** Runs when the share failed; the toast of `SHARE_TEXT` when absent. */
   shareFailed?: () => void;
+  /**
+   * The dialog's buttons follow what pays: both (type 3) for a video, only "放弃"
+   * and the close button (type 6) for a share, which cannot be chosen there.
+   */
+  buttonsByPayment?: boolean;
 }
+
+/** The dialog's button layouts: confirm and cancel; only the cancel and the close button. */
+const BOTH_BUTTONS = 3;
+const CANCEL_ONLY = 6;
 
 /**
  * One more start once the free tries are used up: the configuration picks a
@@ -32,7 +41,8 @@ export class VideoOrShareContinuation {
     const text = status.showVideo ? VideoOrShareContinuation.VIDEO_TEXT : VideoOrShareContinuation.SHARE_TEXT;
     const confirm = (): void => VideoOrShareContinuation.pay(type, status, action, options.shareFailed);
     if (options.dialog !== false && info.ShowWarnPopup) {
-      UIManager.openView(PanelID.WARNPOPUP, { confirmFun: confirm, centerLab: text });
+      const btnType = options.buttonsByPayment && !status.showVideo ? CANCEL_ONLY : BOTH_BUTTONS;
+      UIManager.openView(PanelID.WARNPOPUP, { confirmFun: confirm, centerLab: text, btnType });
     } else {
       confirm();
     }
