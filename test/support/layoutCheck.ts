@@ -10,6 +10,7 @@ import { CapsuleOverlay } from '../../devhost/page/CapsuleOverlay';
 import { HostScreen } from '../../devhost/HostScreen';
 import type { Label } from '../../src/engine/display/Label';
 import type { Node } from '../../src/engine/display/Node';
+import type { PageDesc } from '../../src/engine/layout/PageDesc';
 import { catalogue } from '../../tools/art/catalogue';
 import type { DrawSpec, Layer } from '../../tools/art/entries';
 import { Engine } from '../../src/engine/Engine';
@@ -117,6 +118,25 @@ export function artPicture(name: string): { w: number; h: number; draw: DrawSpec
     if (f) return f;
   }
   return null;
+}
+
+/** Every picture name the stand-in art draws: loose pictures by path, atlas frames as "<atlas>/<frame>". */
+export const ART_PICTURES: ReadonlySet<string> = new Set(
+  catalogue.flatMap((e) => {
+    if (e.type === 'picture') return [e.path];
+    if (e.type !== 'atlas') return [];
+    const atlas = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
+    return e.frames.map((f) => `${atlas}/${f.name}`);
+  }),
+);
+
+/** The picture names a layout description gives its nodes (`skin`), children included. */
+export function layoutPictures(desc: PageDesc): string[] {
+  const skin = desc.props?.skin;
+  return [
+    ...(typeof skin === 'string' && skin !== '' ? [skin] : []),
+    ...(desc.children ?? []).flatMap(layoutPictures),
+  ];
 }
 
 /** The layers of a picture of the stand-in art, or the whole picture as one layer. */

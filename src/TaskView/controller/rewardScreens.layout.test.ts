@@ -3,11 +3,18 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REPO_ROOT } from '../../../server/settings';
 import { ART_DIR } from '../../../test/support/gameScreenArt';
-import { drawnRect, drawToResults, inside, napi, overlap, textRect } from '../../../test/support/layoutCheck';
+import {
+  ART_PICTURES,
+  drawnRect,
+  drawToResults,
+  inside,
+  layoutPictures,
+  napi,
+  overlap,
+  textRect,
+} from '../../../test/support/layoutCheck';
 import { resetApp } from '../../../test/support/resetApp';
-import { catalogue } from '../../../tools/art/catalogue';
 import { ACHIEVEMENT_IDS } from '../../../tools/art/catalogue/ui';
-import type { PageDesc } from '../../engine/layout/PageDesc';
 import { SignInViewUI } from '../../ui/SignInView/SignInViewUI';
 import { SignItemUI } from '../../ui/SignInView/SignItemUI';
 import { TaskItemUI } from '../../ui/TaskView/TaskItemUI';
@@ -93,19 +100,6 @@ function textsInside(labels: Label[], frame: Node): void {
 }
 
 /** Every picture the stand-in art draws, as layouts name them. */
-const ART = new Set(
-  catalogue.flatMap((e) => {
-    if (e.type === 'picture') return [e.path];
-    if (e.type !== 'atlas') return [];
-    const prefix = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
-    return e.frames.map((f) => `${prefix}/${f.name}`);
-  }),
-);
-
-function pictures(desc: PageDesc): string[] {
-  const skin = desc.props?.skin;
-  return [...(typeof skin === 'string' ? [skin] : []), ...(desc.children ?? []).flatMap(pictures)];
-}
 
 describe('the layouts', () => {
   it.each([
@@ -114,8 +108,8 @@ describe('the layouts', () => {
     ['SignInViewUI', SignInViewUI.uiView, []],
     ['SignItemUI', SignItemUI.uiView, []],
   ])('%s names only pictures of the stand-in art', (_n, desc, more) => {
-    const named = [...pictures(desc), ...more, ...ACHIEVEMENT_IDS.map((id) => `task/${id}.png`)];
-    expect(named.filter((p) => !ART.has(p))).toEqual([]);
+    const named = [...layoutPictures(desc), ...more, ...ACHIEVEMENT_IDS.map((id) => `task/${id}.png`)];
+    expect(named.filter((p) => !ART_PICTURES.has(p))).toEqual([]);
   });
 });
 

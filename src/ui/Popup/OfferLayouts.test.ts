@@ -1,6 +1,5 @@
+import { ART_PICTURES, layoutPictures } from '../../../test/support/layoutCheck';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../../tools/art/catalogue';
-import type { PageDesc } from '../../engine/layout/PageDesc';
 import { resetApp } from '../../../test/support/resetApp';
 import { UILikeGame } from '../../uilogic/NewMoreGame/UILikeGame';
 import { DiamondLessPopupUI } from './DiamondLessPopupUI';
@@ -8,21 +7,6 @@ import { TreasureBoxUI } from './TreasureBoxUI';
 import { WelfarePopupUI } from './WelfarePopupUI';
 
 /** Every picture the stand-in art draws, as layouts name them. */
-const ART = new Set(
-  catalogue.flatMap((e) => {
-    if (e.type === 'picture') return [e.path];
-    if (e.type === 'atlas') {
-      const prefix = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
-      return e.frames.map((f) => `${prefix}/${f.name}`);
-    }
-    return [];
-  }),
-);
-
-function pictures(desc: PageDesc): string[] {
-  const skin = desc.props?.skin;
-  return [...(typeof skin === 'string' ? [skin] : []), ...(desc.children ?? []).flatMap(pictures)];
-}
 
 describe('the offer layouts', () => {
   it.each([
@@ -31,9 +15,9 @@ describe('the offer layouts', () => {
     ['WelfarePopupUI', WelfarePopupUI.uiView],
     ['UILikeGame', UILikeGame.uiView],
   ])('%s names only pictures of the stand-in art', (_n, desc) => {
-    const named = pictures(desc);
+    const named = layoutPictures(desc);
     expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((p) => !ART.has(p))).toEqual([]);
+    expect(named.filter((p) => !ART_PICTURES.has(p))).toEqual([]);
   });
 
   it('the native diamond offer drops the invite row and fits the video row in its shorter body', () => {

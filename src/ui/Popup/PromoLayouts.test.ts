@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../../tools/art/catalogue';
 import { Handler } from '../../engine/core/Handler';
 import { Box } from '../../engine/display/Box';
 import type { Label } from '../../engine/display/Label';
@@ -15,7 +14,14 @@ import { NewLikeGameGrid } from '../../uilogic/NewMoreGame/NewLikeGameGrid';
 import { NewMoreGameData } from '../../uilogic/NewMoreGame/NewMoreGameData';
 import { NewTryGameGrid } from '../../uilogic/NewMoreGame/NewTryGameGrid';
 import { ART_DIR } from '../../../test/support/gameScreenArt';
-import { buildLayout, drawToResults, HOST_WINDOWS, napi } from '../../../test/support/layoutCheck';
+import {
+  ART_PICTURES,
+  buildLayout,
+  drawToResults,
+  HOST_WINDOWS,
+  layoutPictures,
+  napi,
+} from '../../../test/support/layoutCheck';
 import { resetApp } from '../../../test/support/resetApp';
 import { NewMoreGamePanelUI } from '../Panel/NewMoreGamePanelUI';
 import { InviteItemUI } from './InviteItemUI';
@@ -25,21 +31,6 @@ import { NewMoreGameUI } from './NewMoreGameUI';
 import { NewTryGameGridUI } from './NewTryGameGridUI';
 
 /** Every picture the stand-in art draws, as layouts name them. */
-const ART = new Set(
-  catalogue.flatMap((e) => {
-    if (e.type === 'picture') return [e.path];
-    if (e.type === 'atlas') {
-      const prefix = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
-      return e.frames.map((f) => `${prefix}/${f.name}`);
-    }
-    return [];
-  }),
-);
-
-function pictures(desc: PageDesc): string[] {
-  const skin = desc.props?.skin;
-  return [...(typeof skin === 'string' ? [skin] : []), ...(desc.children ?? []).flatMap(pictures)];
-}
 
 const LAYOUTS: [string, PageDesc][] = [
   ['InviteUI', InviteUI.uiView],
@@ -72,9 +63,9 @@ function overflowing(root: Node): string[] {
 
 describe('the invite and promoted-games layouts', () => {
   it.each(LAYOUTS)('%s names only pictures of the stand-in art', (_n, desc) => {
-    const named = pictures(desc);
+    const named = layoutPictures(desc);
     expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((p) => !ART.has(p))).toEqual([]);
+    expect(named.filter((p) => !ART_PICTURES.has(p))).toEqual([]);
   });
 
   it('the longest texts fit their frames: rows, try cards and like cells', () => {

@@ -1,14 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../../tools/art/catalogue';
 import { ART_DIR } from '../../../test/support/gameScreenArt';
 import {
+  ART_PICTURES,
   buildLayout,
   drawnRect,
   drawToResults,
   HOST_WINDOWS,
   inside,
+  layoutPictures,
   napi,
   textRect,
 } from '../../../test/support/layoutCheck';
@@ -24,25 +25,6 @@ import { UIRankRacingUI } from './UIRankRacingUI';
 import { UIVideoBestUI } from './UIVideoBestUI';
 import { UIVideoSelfUI } from './UIVideoSelfUI';
 import { VideoPopupUI } from './VideoPopupUI';
-
-const ART = new Set(
-  catalogue.flatMap((e) => {
-    if (e.type === 'picture') return [e.path];
-    if (e.type === 'atlas') {
-      const prefix = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
-      return e.frames.map((f) => `${prefix}/${f.name}`);
-    }
-    return [];
-  }),
-);
-
-function pictures(desc: PageDesc): string[] {
-  const skin = desc.props?.skin;
-  return [
-    ...(typeof skin === 'string' && skin !== '' ? [skin] : []),
-    ...(desc.children ?? []).flatMap(pictures),
-  ];
-}
 
 /** Fills the lists with rows, as the popups do. */
 function withRows(ui: View): View {
@@ -102,9 +84,9 @@ function labels(node: Node): Label[] {
 
 describe('the racing result, leaderboard and replay list layouts', () => {
   it.each(LAYOUTS)('%s names only pictures of the stand-in art', (_n, desc, _make, runtime) => {
-    const named = [...pictures(desc), ...runtime];
+    const named = [...layoutPictures(desc), ...runtime];
     expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((p) => !ART.has(p))).toEqual([]);
+    expect(named.filter((p) => !ART_PICTURES.has(p))).toEqual([]);
   });
 
   it.each(LAYOUTS.flatMap(([n, , make]) => HOST_WINDOWS.map((w) => [n, make, w] as const)))(

@@ -1,14 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogue } from '../../../tools/art/catalogue';
 import { ART_DIR } from '../../../test/support/gameScreenArt';
 import {
+  ART_PICTURES,
   buildLayout,
   drawnRect,
   drawToResults,
   HOST_WINDOWS,
   inside,
+  layoutPictures,
   napi,
   textRect,
 } from '../../../test/support/layoutCheck';
@@ -26,22 +27,6 @@ import { MasterIntervalWinUI } from './MasterIntervalWinUI';
 import { MasterSelectUI } from './MasterSelectUI';
 import { UIMasterSelectUI } from './UIMasterSelectUI';
 import { UIMoreGameUI } from './UIMoreGameUI';
-
-const ART = new Set(
-  catalogue.flatMap((e) => {
-    if (e.type === 'picture') return [e.path];
-    if (e.type === 'atlas') {
-      const prefix = e.path.replace(/^res\/atlas\//, '').replace(/\.atlas$/, '');
-      return e.frames.map((f) => `${prefix}/${f.name}`);
-    }
-    return [];
-  }),
-);
-
-function pictures(desc: PageDesc): string[] {
-  const skin = desc.props?.skin;
-  return [...(typeof skin === 'string' ? [skin] : []), ...(desc.children ?? []).flatMap(pictures)];
-}
 
 /** The layouts, each with the pictures its screen sets at run time. */
 const LAYOUTS: [string, PageDesc, () => View, string[]][] = [
@@ -75,9 +60,9 @@ function labels(node: Node): Label[] {
 
 describe('the result, pause, grid and settings layouts', () => {
   it.each(LAYOUTS)('%s names only pictures of the stand-in art', (_n, desc, _make, runtime) => {
-    const named = [...pictures(desc), ...runtime];
+    const named = [...layoutPictures(desc), ...runtime];
     expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((p) => !ART.has(p))).toEqual([]);
+    expect(named.filter((p) => !ART_PICTURES.has(p))).toEqual([]);
   });
 
   it.each(LAYOUTS.flatMap(([n, , make]) => HOST_WINDOWS.map((w) => [n, make, w] as const)))(
