@@ -168,9 +168,10 @@ const grade = atlas('grade', [
       kind: 'icon',
       shape: 'shield',
       color: GRADE_COLORS[i],
+      // The grade's word low on the shield: the tier numeral sits in its middle.
       caption: name,
-      captionY: 0.42,
-      fontSize: 34,
+      captionY: 0.7,
+      fontSize: 28,
       captionStroke: shadeHex(GRADE_COLORS[i], -0.55),
     }),
   ),
