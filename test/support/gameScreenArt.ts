@@ -39,16 +39,26 @@ export const hasGameScreenArt =
 
 /** Serves the game screen's art from the headless backend and loads it; true when all of it loaded. */
 export function loadGameScreenArt(backend: HeadlessBackend, engine: Engine): Promise<boolean> {
-  for (const a of ATLASES) {
+  return loadArt(backend, engine, ATLASES, IMAGES);
+}
+
+/** Serves atlases ("res/atlas/<name>", no extension) and loose pictures of the art and loads them; true when all loaded. */
+export function loadArt(
+  backend: HeadlessBackend,
+  engine: Engine,
+  atlases: readonly string[],
+  images: readonly string[] = [],
+): Promise<boolean> {
+  for (const a of atlases) {
     backend.files.set(`${a}.atlas`, readFileSync(join(ART_DIR, `${a}.atlas`), 'utf8'));
     backend.files.set(`${a}.png`, readFileSync(join(ART_DIR, `${a}.png`)));
   }
-  for (const f of IMAGES) backend.files.set(f, readFileSync(join(ART_DIR, f)));
+  for (const f of images) backend.files.set(f, readFileSync(join(ART_DIR, f)));
   return new Promise<boolean>((done) =>
     engine.loader.load(
       [
-        ...ATLASES.map((a) => ({ url: `${a}.atlas`, type: 'atlas' as const })),
-        ...IMAGES.map((url) => ({ url, type: 'image' as const })),
+        ...atlases.map((a) => ({ url: `${a}.atlas`, type: 'atlas' as const })),
+        ...images.map((url) => ({ url, type: 'image' as const })),
       ],
       Handler.create(null, done),
     ),

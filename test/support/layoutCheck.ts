@@ -8,7 +8,7 @@ import { Point } from '../../src/engine/core/Point';
 import { Rect } from '../../src/engine/core/Rect';
 import { CapsuleOverlay } from '../../devhost/page/CapsuleOverlay';
 import { HostScreen } from '../../devhost/HostScreen';
-import type { Label } from '../../src/engine/display/Label';
+import { Label } from '../../src/engine/display/Label';
 import type { Node } from '../../src/engine/display/Node';
 import type { PageDesc } from '../../src/engine/layout/PageDesc';
 import { catalogue } from '../../tools/art/catalogue';
@@ -106,6 +106,12 @@ export function partOf(
   const kx = r[2] / picW;
   const ky = r[3] / picH;
   return [r[0] + at.x * kx, r[1] + at.y * ky, at.w * kx, at.h * ky];
+}
+
+/** Every shown label under `node` that has a text, `node` included. */
+export function shownLabels(node: Node): Label[] {
+  const own = node instanceof Label && node.text !== '' && node.visible ? [node] : [];
+  return [...own, ...node.children.filter((c) => c.visible).flatMap(shownLabels)];
 }
 
 /** The stand-in art's picture by the name a layout gives it ("<atlas>/<frame>" or a file path). */

@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ART_DIR } from '../../../test/support/gameScreenArt';
+import { ART_DIR, loadArt } from '../../../test/support/gameScreenArt';
 import {
   ART_PICTURES,
   buildLayout,
@@ -11,10 +11,9 @@ import {
   inside,
   layoutPictures,
   napi,
+  shownLabels,
   textRect,
 } from '../../../test/support/layoutCheck';
-import { Handler } from '../../engine/core/Handler';
-import { Label } from '../../engine/display/Label';
 import type { List } from '../../engine/display/List';
 import type { Node } from '../../engine/display/Node';
 import type { PageDesc } from '../../engine/layout/PageDesc';
@@ -77,11 +76,6 @@ const LAYOUTS: [string, PageDesc, () => View, string[]][] = [
 const ATLASES = ['common', 'gameInterval', 'rank'].map((a) => `res/atlas/${a}`);
 const hasArt = ATLASES.every((a) => existsSync(join(ART_DIR, `${a}.atlas`)));
 
-function labels(node: Node): Label[] {
-  const own = node instanceof Label && node.text !== '' && node.visible ? [node] : [];
-  return [...own, ...node.children.filter((c) => c.visible).flatMap(labels)];
-}
-
 describe('the racing result, leaderboard and replay list layouts', () => {
   it.each(LAYOUTS)('%s names only pictures of the stand-in art', (_n, desc, _make, runtime) => {
     const named = [...layoutPictures(desc), ...runtime];
@@ -93,7 +87,7 @@ describe('the racing result, leaderboard and replay list layouts', () => {
     '%s at %o: every text inside its frame',
     (_n, make, win) => {
       const { ui, engine } = buildLayout(() => make(), win.stageHeight);
-      for (const l of labels(ui)) {
+      for (const l of shownLabels(ui)) {
         const frame = drawnRect(l, engine.stage);
         expect(
           inside(textRect(l, engine.stage), [frame[0] - 1, frame[1] - 1, frame[2] + 2, frame[3] + 2]),
@@ -119,16 +113,7 @@ describe.skipIf(!napi || !hasArt)('the racing result, leaderboard and replay lis
   )('%s at %o is drawn to test-results/', async (name, win) => {
     const make = LAYOUTS.find(([n]) => n === name)![2];
     const { ui, backend, engine } = buildLayout(() => make(), win.stageHeight, false, true);
-    for (const a of ATLASES) {
-      backend.files.set(`${a}.atlas`, readFileSync(join(ART_DIR, `${a}.atlas`), 'utf8'));
-      backend.files.set(`${a}.png`, readFileSync(join(ART_DIR, `${a}.png`)));
-    }
-    const loaded = await new Promise<boolean>((done) =>
-      engine.loader.load(
-        ATLASES.map((url) => ({ url: `${url}.atlas`, type: 'atlas' as const })),
-        Handler.create(null, done),
-      ),
-    );
+    const loaded = await loadArt(backend, engine, ATLASES);
     expect(loaded).toBe(true);
     const reskin = (n: Node): void => {
       const img = n as unknown as { skin?: string };

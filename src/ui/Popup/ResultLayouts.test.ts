@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ART_DIR } from '../../../test/support/gameScreenArt';
+import { ART_DIR, loadArt } from '../../../test/support/gameScreenArt';
 import {
   ART_PICTURES,
   buildLayout,
@@ -11,10 +11,9 @@ import {
   inside,
   layoutPictures,
   napi,
+  shownLabels,
   textRect,
 } from '../../../test/support/layoutCheck';
-import { Handler } from '../../engine/core/Handler';
-import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import type { View } from '../../engine/layout/View';
@@ -52,12 +51,6 @@ const hasArt =
   ATLASES.every((a) => existsSync(join(ART_DIR, `${a}.atlas`))) &&
   IMAGES.every((f) => existsSync(join(ART_DIR, f)));
 
-/** Every label under `node` with its text. */
-function labels(node: Node): Label[] {
-  const own = node instanceof Label && node.text !== '' && node.visible ? [node] : [];
-  return [...own, ...node.children.filter((c) => c.visible).flatMap(labels)];
-}
-
 describe('the result, pause, grid and settings layouts', () => {
   it.each(LAYOUTS)('%s names only pictures of the stand-in art', (_n, desc, _make, runtime) => {
     const named = [...layoutPictures(desc), ...runtime];
@@ -69,7 +62,7 @@ describe('the result, pause, grid and settings layouts', () => {
     '%s at %o: every text inside its frame, the page on the stage',
     (_n, make, win) => {
       const { ui, engine } = buildLayout(() => make(), win.stageHeight);
-      for (const l of labels(ui)) {
+      for (const l of shownLabels(ui)) {
         const frame = drawnRect(l, engine.stage);
         expect(
           inside(textRect(l, engine.stage), [frame[0] - 1, frame[1] - 1, frame[2] + 2, frame[3] + 2]),
@@ -95,20 +88,7 @@ describe.skipIf(!napi || !hasArt)('the result layouts drawn', () => {
   )('%s at %o is drawn to test-results/', async (name, win) => {
     const make = LAYOUTS.find(([n]) => n === name)![2];
     const { ui, backend, engine } = buildLayout(() => make(), win.stageHeight, false, true);
-    for (const a of ATLASES) {
-      backend.files.set(`${a}.atlas`, readFileSync(join(ART_DIR, `${a}.atlas`), 'utf8'));
-      backend.files.set(`${a}.png`, readFileSync(join(ART_DIR, `${a}.png`)));
-    }
-    for (const f of IMAGES) backend.files.set(f, readFileSync(join(ART_DIR, f)));
-    const loaded = await new Promise<boolean>((done) =>
-      engine.loader.load(
-        [
-          ...ATLASES.map((url) => ({ url: `${url}.atlas`, type: 'atlas' as const })),
-          ...IMAGES.map((url) => ({ url, type: 'image' as const })),
-        ],
-        Handler.create(null, done),
-      ),
-    );
+    const loaded = await loadArt(backend, engine, ATLASES, IMAGES);
     expect(loaded).toBe(true);
     // Re-apply the skins now that their atlases are in.
     const reskin = (n: Node): void => {

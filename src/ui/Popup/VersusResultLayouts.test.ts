@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ART_DIR } from '../../../test/support/gameScreenArt';
+import { ART_DIR, loadArt } from '../../../test/support/gameScreenArt';
 import {
   buildLayout,
   drawnRect,
@@ -9,9 +9,9 @@ import {
   HOST_WINDOWS,
   inside,
   napi,
+  shownLabels,
   textRect,
 } from '../../../test/support/layoutCheck';
-import { Handler } from '../../engine/core/Handler';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import type { Engine } from '../../engine/Engine';
@@ -112,11 +112,6 @@ const CASES: [string, (e: Engine) => Node][] = [
   ],
 ];
 
-function labels(node: Node): Label[] {
-  const own = node instanceof Label && node.text !== '' && node.visible ? [node] : [];
-  return [...own, ...node.children.filter((c) => c.visible).flatMap(labels)];
-}
-
 describe('the ranked and friend result layouts', () => {
   it.each(CASES.flatMap(([n, make]) => HOST_WINDOWS.map((w) => [n, make, w] as const)))(
     '%s at %o: every text inside its frame',
@@ -124,7 +119,7 @@ describe('the ranked and friend result layouts', () => {
       let ui: Node | null = null;
       const { engine } = buildLayout(() => new (class extends Label {})(), win.stageHeight);
       ui = make(engine);
-      for (const l of labels(ui)) {
+      for (const l of shownLabels(ui)) {
         const frame = drawnRect(l, engine.stage);
         expect(
           inside(textRect(l, engine.stage), [frame[0] - 1, frame[1] - 1, frame[2] + 2, frame[3] + 2]),
@@ -140,20 +135,7 @@ describe.skipIf(!napi || !hasArt)('the ranked and friend result layouts drawn', 
     '%s at %o is drawn to test-results/',
     async (name, make, win) => {
       const { backend, engine } = buildLayout(() => new Label(), win.stageHeight, false, true);
-      for (const a of ATLASES) {
-        backend.files.set(`${a}.atlas`, readFileSync(join(ART_DIR, `${a}.atlas`), 'utf8'));
-        backend.files.set(`${a}.png`, readFileSync(join(ART_DIR, `${a}.png`)));
-      }
-      for (const f of IMAGES) backend.files.set(f, readFileSync(join(ART_DIR, f)));
-      const loaded = await new Promise<boolean>((done) =>
-        engine.loader.load(
-          [
-            ...ATLASES.map((url) => ({ url: `${url}.atlas`, type: 'atlas' as const })),
-            ...IMAGES.map((url) => ({ url, type: 'image' as const })),
-          ],
-          Handler.create(null, done),
-        ),
-      );
+      const loaded = await loadArt(backend, engine, ATLASES, IMAGES);
       expect(loaded).toBe(true);
       const ui = make(engine);
       expect(drawToResults(ui, `layout-${name}-${Math.round(win.stageHeight)}.png`)).not.toBeNull();
