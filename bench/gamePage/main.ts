@@ -416,7 +416,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         player.send();
         step();
         const t1 = performance.now();
-        ctx.getImageData(0, 0, 1, 1);
+        // Every canvas drawn on waits for its rasterising: the stage's and those shown over it.
+        for (const c of renderer.canvases())
+          (c as HTMLCanvasElement).getContext('2d')?.getImageData(0, 0, 1, 1);
         const t2 = performance.now();
         if (measured) {
           const drawn = engine.drawnFrames > drawnBefore;

@@ -43,54 +43,80 @@ export interface CanvasState {
   colours: number;
 }
 
-/**
- * Reads #stage by copying it into a small 2D canvas, so it works whether the
- * stage draws with 2D or WebGL and never takes a context of its own.
- */
-export function readStage(page: Page): Promise<CanvasState> {
-  return page.evaluate(() => {
-    const stage = document.getElementById('stage');
-    if (!(stage instanceof HTMLCanvasElement) || stage.width === 0 || stage.height === 0) {
-      return { found: stage !== null, width: 0, height: 0, opaque: 0, colours: 0 };
-    }
-    const w = 90;
-    const h = 160;
-    const probe = document.createElement('canvas');
-    probe.width = w;
-    probe.height = h;
-    const ctx = probe.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return { found: true, width: stage.width, height: stage.height, opaque: 0, colours: 0 };
-    ctx.drawImage(stage, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
-    let opaque = 0;
-    const colours = new Set<number>();
-    for (let i = 0; i < data.length; i += 4) {
-      if (data[i + 3] > 0) opaque++;
-      if (colours.size < 64)
-        colours.add(((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) * 256 + data[i + 3]);
-    }
-    return { found: true, width: stage.width, height: stage.height, opaque, colours: colours.size };
-  });
+interface StagePicture {
+  found: boolean;
+  width: number;
+  height: number;
+  /** RGBA of the picture, `w` x `h`; empty when there is no stage to read. */
+  data: number[];
 }
 
-/** A checksum of a rectangle of the stage canvas (CSS pixels at a 720-wide viewport equal stage units). */
-export function regionSum(page: Page, x: number, y: number, w: number, h: number): Promise<number> {
+/**
+ * The stage's rectangle (sx, sy, sw, sh) in canvas pixels (the whole canvas when `sw` is 0) as
+ * shown, at w x h: #stage copied into a small 2D canvas, with the canvases the page shows over
+ * it (a layer composited apart) drawn where they are placed. Works whether the stage draws
+ * with 2D or WebGL, and never takes a context of the stage's own.
+ */
+function stagePicture(
+  page: Page,
+  w: number,
+  h: number,
+  rect: [number, number, number, number] = [0, 0, 0, 0],
+): Promise<StagePicture> {
   return page.evaluate(
-    ([x, y, w, h]) => {
-      const stage = document.getElementById('stage') as HTMLCanvasElement;
-      const k = stage.width / stage.getBoundingClientRect().width;
+    ([w, h, sx, sy, sw0, sh0]) => {
+      const stage = document.getElementById('stage');
+      if (!(stage instanceof HTMLCanvasElement) || stage.width === 0 || stage.height === 0) {
+        return { found: stage !== null, width: 0, height: 0, data: [] };
+      }
+      const sw = sw0 || stage.width;
+      const sh = sh0 || stage.height;
       const probe = document.createElement('canvas');
       probe.width = w;
       probe.height = h;
-      const ctx = probe.getContext('2d', { willReadFrequently: true })!;
-      ctx.drawImage(stage, x * k, y * k, w * k, h * k, 0, 0, w, h);
-      const data = ctx.getImageData(0, 0, w, h).data;
-      let sum = 0;
-      for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i] * (i % 97)) % 1_000_000_007;
-      return sum;
+      const ctx = probe.getContext('2d', { willReadFrequently: true });
+      if (!ctx) return { found: true, width: stage.width, height: stage.height, data: [] };
+      ctx.drawImage(stage, sx, sy, sw, sh, 0, 0, w, h);
+      const fx = w / sw;
+      const fy = h / sh;
+      for (const el of Array.from(document.querySelectorAll('canvas[data-stage-matrix]'))) {
+        const layer = el as HTMLCanvasElement;
+        const [a, d, tx, ty, alpha] = (layer.dataset.stageMatrix ?? '').split(',').map(Number);
+        ctx.setTransform(fx * a, 0, 0, fy * d, fx * (tx - sx), fy * (ty - sy));
+        ctx.globalAlpha = alpha;
+        ctx.drawImage(layer, 0, 0);
+      }
+      const data = Array.from(ctx.getImageData(0, 0, w, h).data);
+      return { found: true, width: stage.width, height: stage.height, data };
     },
-    [x, y, w, h],
+    [w, h, ...rect] as const,
   );
+}
+
+/** Samples the stage as shown: how much of it is drawn and in how many colours. */
+export async function readStage(page: Page): Promise<CanvasState> {
+  const pic = await stagePicture(page, 90, 160);
+  const { data } = pic;
+  let opaque = 0;
+  const colours = new Set<number>();
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] > 0) opaque++;
+    if (colours.size < 64)
+      colours.add(((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]) * 256 + data[i + 3]);
+  }
+  return { found: pic.found, width: pic.width, height: pic.height, opaque, colours: colours.size };
+}
+
+/** A checksum of a rectangle of the stage as shown (CSS pixels at a 720-wide viewport equal stage units). */
+export async function regionSum(page: Page, x: number, y: number, w: number, h: number): Promise<number> {
+  const k = await page.evaluate(() => {
+    const stage = document.getElementById('stage') as HTMLCanvasElement;
+    return stage.width / stage.getBoundingClientRect().width;
+  });
+  const { data } = await stagePicture(page, w, h, [x * k, y * k, w * k, h * k]);
+  let sum = 0;
+  for (let i = 0; i < data.length; i++) sum = (sum * 31 + data[i] * (i % 97)) % 1_000_000_007;
+  return sum;
 }
 
 export interface LoadingLook {
@@ -100,39 +126,28 @@ export interface LoadingLook {
   logo: number;
 }
 
-/** Samples #stage for the loading screen: a white page with the logo above its centre. */
-export function readLoadingLook(page: Page): Promise<LoadingLook> {
-  return page.evaluate(() => {
-    const stage = document.getElementById('stage');
-    if (!(stage instanceof HTMLCanvasElement) || stage.width === 0 || stage.height === 0) {
-      return { white: 0, logo: 0 };
-    }
-    const w = 90;
-    const h = 160;
-    const probe = document.createElement('canvas');
-    probe.width = w;
-    probe.height = h;
-    const ctx = probe.getContext('2d', { willReadFrequently: true });
-    if (!ctx) return { white: 0, logo: 0 };
-    ctx.drawImage(stage, 0, 0, w, h);
-    const data = ctx.getImageData(0, 0, w, h).data;
-    let white = 0;
-    let logo = 0;
-    let logoArea = 0;
-    for (let y = 0; y < h; y++) {
-      for (let x = 0; x < w; x++) {
-        const i = (y * w + x) * 4;
-        const isWhite = data[i] >= 250 && data[i + 1] >= 250 && data[i + 2] >= 250 && data[i + 3] === 255;
-        if (isWhite) white++;
-        // The logo's centre lies 80 of 1280 above the middle; look at the band around it.
-        if (y > h * 0.3 && y < h * 0.55 && x > w * 0.3 && x < w * 0.7) {
-          logoArea++;
-          if (!isWhite) logo++;
-        }
+/** Samples the stage for the loading screen: a white page with the logo above its centre. */
+export async function readLoadingLook(page: Page): Promise<LoadingLook> {
+  const w = 90;
+  const h = 160;
+  const { data } = await stagePicture(page, w, h);
+  if (data.length === 0) return { white: 0, logo: 0 };
+  let white = 0;
+  let logo = 0;
+  let logoArea = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const i = (y * w + x) * 4;
+      const isWhite = data[i] >= 250 && data[i + 1] >= 250 && data[i + 2] >= 250 && data[i + 3] === 255;
+      if (isWhite) white++;
+      // The logo's centre lies 80 of 1280 above the middle; look at the band around it.
+      if (y > h * 0.3 && y < h * 0.55 && x > w * 0.3 && x < w * 0.7) {
+        logoArea++;
+        if (!isWhite) logo++;
       }
     }
-    return { white: white / (w * h), logo: logoArea > 0 ? logo / logoArea : 0 };
-  });
+  }
+  return { white: white / (w * h), logo: logoArea > 0 ? logo / logoArea : 0 };
 }
 
 /** Pieces placed by the plan before the rest are dropped straight down. */

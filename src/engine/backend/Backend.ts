@@ -22,6 +22,19 @@ export interface CanvasLike extends ImageSource {
   getContext(type: '2d'): CanvasRenderingContext2D | null;
 }
 
+/**
+ * Canvases the platform shows over the main canvas and moves with its own compositor, apart
+ * from the main canvas's pixels (a page's stacked canvas elements). Places are in main-canvas
+ * pixels; a layer is hidden until placed. Layers stack in index order, all over the main canvas.
+ */
+export interface CompositorLayers {
+  /** The canvas of layer `index` (0 lowest), made on first ask. */
+  canvas(index: number): CanvasLike;
+  /** Shows layer `index` with its pixel (x, y) at (a x + tx, d y + ty) of the main canvas, at opacity `alpha`. */
+  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number): void;
+  hide(index: number): void;
+}
+
 export type ResponseKind = 'text' | 'json' | 'arraybuffer';
 
 export interface FetchResult {
@@ -114,6 +127,8 @@ export interface Backend {
   /** Places the main canvas on screen at the given CSS size. */
   layoutCanvas(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void;
   createCanvas(width: number, height: number): CanvasLike | null;
+  /** Canvases composited over the main canvas, where the platform has them. */
+  compositorLayers?(): CompositorLayers | null;
   loadImage(url: string): Promise<ImageSource>;
   http: HttpTransport;
   createSocket: SocketFactory;

@@ -12,6 +12,7 @@ import type {
 } from './Backend';
 import { BrowserSound } from './BrowserSound';
 import { BrowserStorage } from './BrowserStorage';
+import { PageLayers } from './PageLayers';
 import { KeyCode } from '../input/KeyCode';
 
 const CANVAS_ID = 'stage';
@@ -45,6 +46,7 @@ export class BrowserBackend implements Backend {
   readonly sound = new BrowserSound();
 
   private canvas: HTMLCanvasElement | null = null;
+  private layers: PageLayers | null = null;
   private sink: InputSink | null = null;
   private readonly desktop: boolean;
   private readonly viewport: () => { left: number; top: number; width: number; height: number };
@@ -143,6 +145,12 @@ export class BrowserBackend implements Backend {
     const v = this.viewport();
     c.style.left = `${v.left + Math.round((v.width - cssWidth) / 2)}px`;
     c.style.top = `${v.top + Math.round((v.height - cssHeight) / 2)}px`;
+    this.layers?.follow();
+  }
+
+  /** Canvas elements over the stage canvas, moved by the browser's compositor. */
+  compositorLayers(): PageLayers {
+    return (this.layers ??= new PageLayers(this.mainCanvas()));
   }
 
   createCanvas(width: number, height: number): CanvasLike {

@@ -38,6 +38,7 @@ export class Node extends EventDispatcher {
   private _blendMode: BlendMode | null = null;
   private _cacheAs: 'none' | 'bitmap' = 'none';
   private _cacheFrame = false;
+  private _cacheApart = false;
   /** Per-node data for the renderer (cache canvas and the like). */
   _renderCache: unknown = null;
 
@@ -572,6 +573,22 @@ export class Node extends EventDispatcher {
   set cacheFrame(v: boolean) {
     if (v !== this._cacheFrame) {
       this._cacheFrame = v;
+      this.invalidate();
+    }
+  }
+
+  /**
+   * With `cacheAs = 'bitmap'`: where the platform composites canvases of its own over the
+   * stage's (a page), the bitmap is shown as one of them, so moving or scaling the node
+   * repaints nothing of the stage; elsewhere an ordinary cached layer. One such node is shown
+   * apart at a time: the first drawn (without a clip or blend above it).
+   */
+  get cacheApart(): boolean {
+    return this._cacheApart;
+  }
+  set cacheApart(v: boolean) {
+    if (v !== this._cacheApart) {
+      this._cacheApart = v;
       this.invalidate();
     }
   }

@@ -1,4 +1,5 @@
 // The Canvas 2D renderer: frame set-up and the public API; the work is done by the systems beside it.
+import type { CompositorLayers } from '../backend/Backend';
 import { Matrix } from '../core/Matrix';
 import type { Graphics } from '../display/Graphics';
 import type { Label } from '../display/Label';
@@ -6,6 +7,7 @@ import type { Node } from '../display/Node';
 import type { Stage } from '../display/Stage';
 import { TextLayout } from '../display/TextLayout';
 import type { Texture } from '../display/Texture';
+import { ApartLayer } from './ApartLayer';
 import { BoundsMeasurer } from './BoundsMeasurer';
 import { CanvasTextMeasurer } from './CanvasTextMeasurer';
 import { ChangeCollector } from './ChangeCollector';
@@ -30,6 +32,8 @@ export type { RenderStats } from './RenderStats';
 export interface CanvasRendererOptions {
   /** Redraw only the parts of the canvas that changed (default true). */
   dirtyRegions?: boolean;
+  /** The platform's canvases over the main one: a `cacheApart` layer is shown on them. */
+  compositor?: CompositorLayers | null;
 }
 
 const IDENTITY = new Matrix();
@@ -71,6 +75,7 @@ export class CanvasRenderer implements RenderApi {
   private readonly labels: LabelSystem;
   private readonly drawer: TreeDrawer;
   private readonly collector: ChangeCollector;
+  private readonly apart: ApartLayer | null;
 
   private frame = 0;
   private lastW = -1;
@@ -78,6 +83,8 @@ export class CanvasRenderer implements RenderApi {
   private lastBg: string | null | undefined = undefined;
   private lastBase = '';
   private forceFull = true;
+  /** The canvas over the layer shown apart, while one is. */
+  private overCtx: Context2D | null = null;
   private fromTree = false;
   private _dirtyRegions: boolean;
 
@@ -106,6 +113,7 @@ export class CanvasRenderer implements RenderApi {
     const canvases = new OffscreenCanvases(createCanvas);
     this.drawer = new TreeDrawer(this.state, this, this.bounds, canvases, this.canLayer);
     this.collector = new ChangeCollector(this.bounds, this.drawer.layers);
+    this.apart = this.canLayer && options.compositor ? new ApartLayer(options.compositor) : null;
     TextLayout.measure = new CanvasTextMeasurer(probeCtx ?? ctx).measure;
   }
 
@@ -184,18 +192,32 @@ export class CanvasRenderer implements RenderApi {
     const main = this.main;
     const region = main.region;
     region.reset(reason !== '');
+    let apartShown = false;
     if (tracking) {
       (main.limit ??= new Extent()).set(0, 0, W, H);
       this.collector.frame = this.frame;
+      this.collector.apart = this.apart;
       this.collector.run(main, stage, base);
+      if (this.apart) {
+        const settled = this.settleApart(this.apart, W, H, fromTree);
+        if (settled === 'whole' && !reason) reason = 'apart';
+        apartShown = settled !== 'still';
+      }
       region.finish(W, H);
     } else {
       // No records are kept: the next change pass starts afresh.
       main.lastFrame = -1;
+      if (this.apart?.shown) this.apart.hide();
+      if (layers) layers.apartNode = null;
     }
     if (region.isEmpty) {
-      st.drawn = false;
-      return false;
+      st.drawn = apartShown;
+      st.full = false;
+      st.fullReason = '';
+      st.regions = 0;
+      st.area = 0;
+      if (layers) layers.fromTree = false;
+      return apartShown;
     }
     if (!reason && region.full) reason = 'area';
     s.resetContext();
@@ -213,6 +235,47 @@ export class CanvasRenderer implements RenderApi {
   }
 
   /**
+   * After the change pass: shows the layer picked to be shown apart (painting what is pending
+   * in its bitmap and placing it) or hides the platform's canvases when none is. 'whole' when
+   * the main canvas is to be redrawn as a whole (the layer came or went, the canvas over it
+   * is new), 'moved' when the layer was painted or placed anew, else 'still'.
+   */
+  private settleApart(
+    apart: ApartLayer,
+    W: number,
+    H: number,
+    fromTree: boolean,
+  ): 'whole' | 'moved' | 'still' {
+    const layers = this.drawer.layers!;
+    const node = apart.node;
+    let whole = false;
+    if (node !== apart.shown) {
+      if (!node) apart.hide();
+      apart.shown = node;
+      whole = true;
+    }
+    layers.apartNode = node;
+    if (!node) {
+      if (whole) this.main.region.reset(true);
+      return whole ? 'whole' : 'still';
+    }
+    const over = apart.over(W, H);
+    this.overCtx = over.ctx;
+    if (over.fresh) whole = true;
+    if (whole) this.main.region.reset(true);
+    const built = this.stats.layersBuilt;
+    const at = layers.paintApart(node, apart.m, apart.depth, fromTree);
+    const moved = at !== null && apart.place(at.a, at.d, at.tx, at.ty);
+    if (whole) return 'whole';
+    return moved || this.stats.layersBuilt !== built ? 'moved' : 'still';
+  }
+
+  /** The canvases this renderer draws on, lowest first: the main one and those shown over it. */
+  canvases(): RenderCanvas[] {
+    return [this.canvas, ...(this.apart?.canvases() ?? [])];
+  }
+
+  /**
    * Draws the stage inside `rects` (the whole canvas, unculled, when null), the
    * background first where no opaque picture covers it. Each rectangle is a pass
    * of its own under a plain rectangle clip: a clip path of several rectangles
@@ -225,6 +288,13 @@ export class CanvasRenderer implements RenderApi {
     const main = this.main;
     const bg = stage.bgColor;
     const covered = (e: Extent): boolean => this.drawer.tracking && main.covered(e);
+    // With a layer shown apart, what is drawn after it goes on the canvas over it, cleared alike.
+    const over = this.drawer.layers?.apartNode ? this.overCtx : null;
+    if (over) {
+      over.setTransform(1, 0, 0, 1, 0, 0);
+      over.globalAlpha = 1;
+      over.globalCompositeOperation = 'source-over';
+    }
     const pass = (r: Extent, clip: boolean): void => {
       const w = r.x1 - r.x0;
       const h = r.y1 - r.y0;
@@ -233,6 +303,12 @@ export class CanvasRenderer implements RenderApi {
         ctx.beginPath();
         ctx.rect(r.x0, r.y0, w, h);
         ctx.clip();
+        if (over) {
+          over.save();
+          over.beginPath();
+          over.rect(r.x0, r.y0, w, h);
+          over.clip();
+        }
       }
       if (!covered(r)) {
         if (bg) {
@@ -240,15 +316,23 @@ export class CanvasRenderer implements RenderApi {
           ctx.fillRect(r.x0, r.y0, w, h);
         } else ctx.clearRect(r.x0, r.y0, w, h);
       }
+      over?.clearRect(r.x0, r.y0, w, h);
       s.cull = clip ? main : null;
       s.cullRect = clip && rects!.length > 1 ? r : null;
+      s.routes = over ? { under: ctx, over } : null;
       try {
         this.drawer.drawNode(stage, base, 1, 'source-over', 0);
       } finally {
         s.cull = null;
         s.cullRect = null;
+        s.routes = null;
+        if (s.ctx !== ctx) {
+          s.ctx = ctx;
+          s.resetKnownState();
+        }
         if (clip) {
           ctx.restore();
+          over?.restore();
           s.resetKnownState();
         }
       }

@@ -7,6 +7,8 @@ export class CanvasRendererFactory {
   static create(engine: Engine): StageRenderer | null {
     const canvas = engine.backend.mainCanvas() as RenderCanvas | null;
     if (!canvas) return null;
-    return new CanvasRenderer(canvas, (w, h) => engine.backend.createCanvas(w, h) as RenderCanvas | null);
+    return new CanvasRenderer(canvas, (w, h) => engine.backend.createCanvas(w, h) as RenderCanvas | null, {
+      compositor: engine.backend.compositorLayers?.() ?? null,
+    });
   }
 }

@@ -3,6 +3,7 @@ import { Matrix } from '../core/Matrix';
 import type { Node } from '../display/Node';
 import type { BoundsMeasurer } from './BoundsMeasurer';
 import { Extent } from './Extent';
+import type { ApartLayer } from './ApartLayer';
 import type { LayerSurface } from './LayerSurface';
 import type { LayerSystem } from './LayerSystem';
 import { MatrixPool } from './MatrixPool';
@@ -21,6 +22,12 @@ export class ChangeCollector {
   /** Frame number of the pass under way. */
   frame = 0;
   private surface: Surface | null = null;
+  /** The main canvas's surface during `run`. */
+  private main: Surface | null = null;
+  /** Picks the layer shown apart from the main canvas; null where there is none to show. */
+  apart: ApartLayer | null = null;
+  /** The walk is past the layer shown apart: what it records is drawn over it. */
+  private over = false;
   private readonly mats = new MatrixPool();
   private readonly tmp = new Extent();
 
@@ -33,8 +40,12 @@ export class ChangeCollector {
   run(surface: Surface, root: Node, base: Matrix): void {
     surface.begin();
     this.surface = surface;
+    this.main = surface;
+    this.over = false;
+    this.apart?.begin();
     this.visit(root, base, 1, 'source-over', null, 0, false, 0, null);
     this.surface = null;
+    this.main = null;
     surface.end(this.frame);
   }
 
@@ -99,6 +110,7 @@ export class ChangeCollector {
   private keep(node: Node, slot: RenderSlot): void {
     const surface = this.surface!;
     slot.frame = this.frame;
+    slot.above = this.over;
     surface.drawnNow.push(slot);
     const o = slot.occ;
     if (!o.isEmpty) surface.addOccluder(o.x0, o.y0, o.x1, o.y1);
@@ -161,8 +173,14 @@ export class ChangeCollector {
 
     const local = slot.local;
     let changed = order;
+    // A cached layer on the main canvas with nothing clipping or blending it may be shown apart.
+    const apart =
+      layered && surface === this.main && !own && comp === 'source-over' && this.apart !== null
+        ? this.apart.claim(node, m, a, depth)
+        : null;
+    if (apart) this.over = true;
     if (layered) {
-      if (this.layers!.collect(node, slot, m, clipChanged, depth, this)) changed = true;
+      if (this.layers!.collect(node, slot, m, clipChanged, depth, this, apart)) changed = true;
     } else if (node._contentDirty || !prev || slot.layered) {
       local.reset();
       this.bounds.content(node, local, slot.opaque);
@@ -187,7 +205,14 @@ export class ChangeCollector {
     ) {
       changed = true;
     }
-    if (changed) {
+    if (apart) {
+      // Its moves and inner changes leave the main canvas alone; what reaches past its bitmap
+      // is drawn over it, from the tree.
+      const L = slot.layer!;
+      if (L.overflowBefore && prev) region.add(slot.dev, 0);
+      if (L.overflow) region.add(dev, 0);
+      L.overflowBefore = L.overflow;
+    } else if (changed) {
       if (prev) region.add(slot.dev, 0);
       region.add(dev, 0);
     } else if (layered) {
@@ -207,10 +232,11 @@ export class ChangeCollector {
     slot.parent = parent;
     slot.index = index;
     slot.layered = layered;
+    slot.above = this.over && surface === this.main;
     node._contentDirty = false;
     surface.drawnNow.push(slot);
     slot.occ.reset();
-    if (!own && a === 1 && comp === 'source-over') {
+    if (!own && a === 1 && comp === 'source-over' && !apart) {
       if (!layered) this.noteOpaque(surface, slot, m);
       else if (slot.layer) this.noteOpaqueLayer(surface, slot.layer, m);
     }

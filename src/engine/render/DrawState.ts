@@ -12,10 +12,17 @@ import type { TileCache } from './TileCache';
 /** Saved drawing target while drawing into an off-screen canvas. */
 interface TargetState {
   ctx: Context2D;
+  routes: Routes | null;
   width: number;
   height: number;
   cull: Surface | null;
   cullRect: Extent | null;
+}
+
+/** The two canvases of a main pass around a layer shown apart: under it and over it. */
+export interface Routes {
+  under: Context2D;
+  over: Context2D;
 }
 
 // What the context's transform is known to be.
@@ -39,6 +46,8 @@ export class DrawState {
   cullRect: Extent | null = null;
   /** Drawing outside the frame (a snapshot): dirty flags and records are left alone. */
   keepFlags = false;
+  /** In a main pass with a layer shown apart: each node is drawn on the canvas under or over it. */
+  routes: Routes | null = null;
 
   node: Node | null = null;
   m: Matrix = new Matrix();
@@ -66,6 +75,17 @@ export class DrawState {
     this.alpha = alpha;
     this.comp = comp;
     if (this.tf === TF_NODE) this.tf = TF_UNKNOWN;
+  }
+
+  /** Draws on the canvas over the layer shown apart (`over`) or under it, in a pass with routes. */
+  route(over: boolean): void {
+    const r = this.routes;
+    if (!r) return;
+    const ctx = over ? r.over : r.under;
+    if (ctx !== this.ctx) {
+      this.ctx = ctx;
+      this.resetKnownState();
+    }
   }
 
   /** Resets the context to identity, full alpha and source-over, and knows it. */
@@ -152,12 +172,14 @@ export class DrawState {
   pushTarget(ctx: Context2D, width: number, height: number, cull: Surface | null = null): TargetState {
     const saved: TargetState = {
       ctx: this.ctx,
+      routes: this.routes,
       width: this.width,
       height: this.height,
       cull: this.cull,
       cullRect: this.cullRect,
     };
     this.ctx = ctx;
+    this.routes = null;
     this.width = width;
     this.height = height;
     this.cull = cull;
@@ -168,6 +190,7 @@ export class DrawState {
 
   popTarget(s: TargetState): void {
     this.ctx = s.ctx;
+    this.routes = s.routes;
     this.width = s.width;
     this.height = s.height;
     this.cull = s.cull;

@@ -31,6 +31,10 @@ export class LayerSurface extends Surface {
   framed = false;
   /** Part of `extent` lies outside the window: drawn around the bitmap, from the tree. */
   overflow = false;
+  /** `overflow` as of the pass before. */
+  overflowBefore = false;
+  /** The bitmap is the platform's canvas shown apart from the main canvas. */
+  apart = false;
 
   /** Whether the bitmap can be blitted as it is at scale (sx, sy). */
   usable(sx: number, sy: number): boolean {

@@ -9,7 +9,11 @@ import { Extent } from './Extent';
 import { LayerSurface } from './LayerSurface';
 import { MAX_LAYER_SIDE, type OffscreenCanvases } from './OffscreenCanvases';
 import { RenderSlot } from './RenderSlot';
+import type { RenderCanvas } from './Context2D';
 import type { TreeDrawer } from './TreeDrawer';
+
+/** Layer pixels around a framed bitmap shown apart, for what its children draw past the frame. */
+const APART_MARGIN = 32;
 
 /**
  * A cached subtree is painted into its bitmap at its current scale and blitted
@@ -23,6 +27,8 @@ export class LayerSystem {
   tracking = true;
   /** This frame draws cached subtrees from the tree; the bitmaps are kept (and painted later) as they are. */
   fromTree = false;
+  /** The node whose bitmap is shown apart from the main canvas this frame; the main pass leaves it out. */
+  apartNode: Node | null = null;
   private readonly tmp = new Extent();
 
   constructor(
@@ -38,6 +44,8 @@ export class LayerSystem {
    * Brings the layer of `node` (world matrix `m` on its parent surface) up to
    * date with the tree and puts its window, in the node's coordinates, into
    * `slot.local`. True when the whole layer is to be drawn again on the parent.
+   * With `apartCanvas`, the bitmap is that canvas, shown apart from the main canvas: it keeps
+   * the scale it was painted at while the node is shown smaller, down to half.
    */
   collect(
     node: Node,
@@ -46,13 +54,26 @@ export class LayerSystem {
     clipChanged: boolean,
     depth: number,
     collector: ChangeCollector,
+    apartCanvas: RenderCanvas | null = null,
   ): boolean {
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+    let sx = Math.hypot(m.a, m.b);
+    let sy = Math.hypot(m.c, m.d);
     const L = (slot.layer ??= new LayerSurface());
     if (!(sx > 0 && sy > 0)) {
       slot.local.reset();
       return true;
+    }
+    const apart = apartCanvas !== null;
+    if (apart !== L.apart) {
+      // Another bitmap: fitted and painted anew.
+      L.apart = apart;
+      L.canvas = apartCanvas;
+      L.ctx = null;
+      L.pw = 0;
+      L.stale = true;
+    } else if (apart && L.sx > 0 && sx <= L.sx && sy <= L.sy && sx * 2 >= L.sx && sy * 2 >= L.sy) {
+      sx = L.sx;
+      sy = L.sy;
     }
     const full = L.stale || L.lastFrame < 0 || L.sx !== sx || L.sy !== sy || clipChanged;
     if (full || node._dirty) {
@@ -103,10 +124,12 @@ export class LayerSystem {
       L.overflow = false;
       return had;
     }
-    const x0 = Math.floor(e.x0) - 1;
-    const y0 = Math.floor(e.y0) - 1;
-    const w = Math.ceil(e.x1) + 1 - x0;
-    const h = Math.ceil(e.y1) + 1 - y0;
+    // Shown apart, a framed bitmap has room for effects around the frame.
+    const pad = L.framed && L.apart ? APART_MARGIN : 1;
+    const x0 = Math.floor(e.x0) - pad;
+    const y0 = Math.floor(e.y0) - pad;
+    const w = Math.ceil(e.x1) + pad - x0;
+    const h = Math.ceil(e.y1) + pad - y0;
     const t = L.extent;
     L.overflow = L.framed && (t.x0 < x0 || t.y0 < y0 || t.x1 > x0 + w || t.y1 > y0 + h);
     if (
@@ -145,11 +168,32 @@ export class LayerSystem {
     if (!(sx > 0 && sy > 0)) return;
     const s = this.state;
     const slot = RenderSlot.of(node);
-    let L = slot.layer;
+    const L = slot.layer;
     if (s.keepFlags) {
       if (L && L.usable(sx, sy) && L.region.isEmpty && !node._dirty && !L.overflow)
         this.blit(L, node, m, a, comp);
       else this.drawer.drawInner(node, m, a, comp, depth, false);
+      return;
+    }
+    // In a pass around a layer shown apart, the layer goes where its own record says; the
+    // subtree's records are the layer's, so nothing inside switches canvas.
+    s.route(slot.above);
+    const routes = s.routes;
+    s.routes = null;
+    try {
+      this.drawLayer(node, slot, m, a, comp, depth);
+    } finally {
+      s.routes = routes;
+    }
+  }
+
+  private drawLayer(node: Node, slot: RenderSlot, m: Matrix, a: number, comp: string, depth: number): void {
+    const sx = Math.hypot(m.a, m.b);
+    const sy = Math.hypot(m.c, m.d);
+    let L = slot.layer;
+    if (node === this.apartNode && L) {
+      // Shown apart: only what reaches past its bitmap is drawn here, over it.
+      if (L.overflow) this.drawOverflow(L, node, m, a, comp, depth);
       return;
     }
     if (this.fromTree) {
@@ -231,6 +275,28 @@ export class LayerSystem {
       s.cull = cull;
       s.cullRect = cullRect;
     }
+  }
+
+  /**
+   * Paints what is pending in the bitmap shown apart (all of it with `whole`) and returns the
+   * place of its pixel (0, 0) on the main canvas for world matrix `m`: whole pixels at the
+   * painted scale, as a blit puts it.
+   */
+  paintApart(
+    node: Node,
+    m: Matrix,
+    depth: number,
+    whole: boolean,
+  ): { a: number; d: number; tx: number; ty: number } | null {
+    const L = RenderSlot.of(node).layer;
+    if (!L || !L.apart || L.pw === 0 || !L.canvas) return null;
+    if (whole) L.region.reset(true);
+    if (!L.region.isEmpty) this.paint(L, node, depth);
+    const a = m.a / L.sx;
+    const d = m.d / L.sy;
+    const tx = a * L.ox + m.tx;
+    const ty = d * L.oy + m.ty;
+    return a === 1 && d === 1 ? { a, d, tx: Math.round(tx), ty: Math.round(ty) } : { a, d, tx, ty };
   }
 
   /** Without change passes: measures the subtree and sets the window for a whole repaint. */

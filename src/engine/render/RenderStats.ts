@@ -9,9 +9,10 @@ export interface RenderStats {
   /**
    * Why the whole canvas was redrawn: 'forced' (invalidateAll, first frame), 'resize' (canvas
    * size, background or base transform), 'off' (dirty regions off) or 'area' (the changes cover
-   * most of the canvas); '' for a partial redraw.
+   * most of the canvas), 'apart' (a layer came to be shown apart from the canvas, or went);
+   * '' for a partial redraw.
    */
-  fullReason: '' | 'forced' | 'resize' | 'off' | 'area';
+  fullReason: '' | 'forced' | 'resize' | 'off' | 'area' | 'apart';
   regions: number;
   /** Canvas pixels inside the redrawn area. */
   area: number;

@@ -78,6 +78,8 @@ export class TreeDrawer {
     own: RenderSlot | null = null,
   ): void {
     const s = this.state;
+    // Around a layer shown apart: under it or over it, as the node's record says.
+    if (s.routes && !own) s.route((node._renderCache as RenderSlot | null)?.above === true);
     const mask = maskDone ? null : node.mask;
     if (mask) {
       this.masks.draw(node, mask, m, a, comp, depth, own);

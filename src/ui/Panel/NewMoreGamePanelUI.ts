@@ -39,7 +39,13 @@ export class NewMoreGamePanelUI extends View {
       {
         type: 'Image',
         var: 'float_img',
-        props: { skin: 'newMoreGame/floatBg.png', width: FLOAT_W, height: FLOAT_H },
+        props: {
+          skin: 'newMoreGame/floatBg.png',
+          width: FLOAT_W,
+          height: FLOAT_H,
+          cacheAs: 'bitmap',
+          cacheApart: true,
+        },
         children: [
           {
             type: 'Image',

@@ -232,7 +232,7 @@ export class NormalModelUI extends View {
           {
             type: 'Image',
             var: 'shakeParent',
-            props: { x: 4, y: 75, cacheAs: 'bitmap', cacheFrame: true },
+            props: { x: 4, y: 75, cacheAs: 'bitmap', cacheFrame: true, cacheApart: true },
             children: [
               { type: 'Box', var: 'preView_1', props: { x: 600, y: 102, width: 30, height: 30 } },
               {

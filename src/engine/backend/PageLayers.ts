@@ -1,0 +1,78 @@
+// Canvas elements stacked over the page's stage canvas, moved by the browser's compositor.
+import type { CompositorLayers } from './Backend';
+
+/**
+ * Each layer is a canvas element placed right after the stage canvas (in index order), over it,
+ * letting touches through. A place is a CSS transform on the element, so moving a layer
+ * repaints nothing of the stage canvas. The layers follow the stage canvas's box (`follow`).
+ * Each shown element carries its place as `data-stage-matrix` ("a,d,tx,ty,alpha" in stage
+ * pixels), so a reader of the page's picture can put the layers together as shown.
+ */
+export class PageLayers implements CompositorLayers {
+  private readonly els: HTMLCanvasElement[] = [];
+  private readonly places: ([number, number, number, number, number] | null)[] = [];
+  private readonly keys: string[] = [];
+
+  constructor(private readonly stage: HTMLCanvasElement) {}
+
+  canvas(index: number): HTMLCanvasElement {
+    for (let i = this.els.length; i <= index; i++) {
+      const c = this.stage.ownerDocument.createElement('canvas');
+      c.dataset.stageLayer = String(i);
+      const st = c.style;
+      st.position = 'absolute';
+      st.display = 'none';
+      st.pointerEvents = 'none';
+      st.transformOrigin = '0 0';
+      st.willChange = 'transform';
+      (i === 0 ? this.stage : this.els[i - 1]).after(c);
+      this.els.push(c);
+      this.places.push(null);
+      this.keys.push('');
+    }
+    return this.els[index];
+  }
+
+  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number): void {
+    this.canvas(index);
+    this.places[index] = [a, d, tx, ty, alpha];
+    this.apply(index);
+  }
+
+  hide(index: number): void {
+    const c = this.els[index];
+    if (!c || this.places[index] === null) return;
+    this.places[index] = null;
+    this.keys[index] = '';
+    c.style.display = 'none';
+    delete c.dataset.stageMatrix;
+  }
+
+  /** Places the shown layers again over the stage canvas's current box. */
+  follow(): void {
+    for (let i = 0; i < this.els.length; i++) if (this.places[i]) this.apply(i);
+  }
+
+  private apply(index: number): void {
+    const p = this.places[index]!;
+    const c = this.els[index];
+    const s = this.stage;
+    // CSS pixels per stage pixel: the stage canvas's shown width over its backing width.
+    const k = (parseFloat(s.style.width) || s.width) / Math.max(1, s.width);
+    const left = s.style.left || '0px';
+    const top = s.style.top || '0px';
+    const [a, d, tx, ty, alpha] = p;
+    const key = `${c.width},${c.height},${k},${left},${top},${a},${d},${tx},${ty},${alpha}`;
+    if (key === this.keys[index]) return;
+    this.keys[index] = key;
+    const st = c.style;
+    st.display = 'block';
+    st.left = left;
+    st.top = top;
+    st.width = `${c.width * k}px`;
+    st.height = `${c.height * k}px`;
+    st.transform = `matrix(${a},0,0,${d},${tx * k},${ty * k})`;
+    st.opacity = String(alpha);
+    c.dataset.stageMatrix = `${a},${d},${tx},${ty},${alpha}`;
+  }
+}
