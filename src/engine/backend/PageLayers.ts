@@ -2,13 +2,15 @@
 import type { CompositorLayers } from './Backend';
 
 /**
- * Each layer is a canvas element placed right after the stage canvas (in index order), over it,
- * letting touches through. A place is a CSS transform on the element, so moving a layer
- * repaints nothing of the stage canvas. The layers follow the stage canvas's box (`follow`).
+ * Each layer is a canvas element in a box laid right after the stage canvas, over it and of its
+ * size (what a layer holds past the stage's edges is cut off, as on the stage canvas), letting
+ * touches through; layers stack in index order. A place is a CSS transform on the element, so
+ * moving a layer repaints nothing of the stage canvas. The box follows the stage canvas (`follow`).
  * Each shown element carries its place as `data-stage-matrix` ("a,d,tx,ty,alpha" in stage
  * pixels), so a reader of the page's picture can put the layers together as shown.
  */
 export class PageLayers implements CompositorLayers {
+  private box: HTMLDivElement | null = null;
   private readonly els: HTMLCanvasElement[] = [];
   private readonly places: ([number, number, number, number, number] | null)[] = [];
   private readonly keys: string[] = [];
@@ -16,16 +18,28 @@ export class PageLayers implements CompositorLayers {
   constructor(private readonly stage: HTMLCanvasElement) {}
 
   canvas(index: number): HTMLCanvasElement {
+    const doc = this.stage.ownerDocument;
+    if (!this.box) {
+      const box = (this.box = doc.createElement('div'));
+      const st = box.style;
+      st.position = 'absolute';
+      st.overflow = 'hidden';
+      st.pointerEvents = 'none';
+      this.stage.after(box);
+      this.fitBox();
+    }
     for (let i = this.els.length; i <= index; i++) {
-      const c = this.stage.ownerDocument.createElement('canvas');
+      const c = doc.createElement('canvas');
       c.dataset.stageLayer = String(i);
       const st = c.style;
       st.position = 'absolute';
+      st.left = '0px';
+      st.top = '0px';
       st.display = 'none';
       st.pointerEvents = 'none';
       st.transformOrigin = '0 0';
       st.willChange = 'transform';
-      (i === 0 ? this.stage : this.els[i - 1]).after(c);
+      this.box.appendChild(c);
       this.els.push(c);
       this.places.push(null);
       this.keys.push('');
@@ -50,7 +64,20 @@ export class PageLayers implements CompositorLayers {
 
   /** Places the shown layers again over the stage canvas's current box. */
   follow(): void {
+    this.fitBox();
     for (let i = 0; i < this.els.length; i++) if (this.places[i]) this.apply(i);
+  }
+
+  /** Lays the box over the stage canvas. */
+  private fitBox(): void {
+    const box = this.box;
+    if (!box) return;
+    const s = this.stage.style;
+    const st = box.style;
+    st.left = s.left || '0px';
+    st.top = s.top || '0px';
+    st.width = s.width || `${this.stage.width}px`;
+    st.height = s.height || `${this.stage.height}px`;
   }
 
   private apply(index: number): void {
@@ -59,16 +86,12 @@ export class PageLayers implements CompositorLayers {
     const s = this.stage;
     // CSS pixels per stage pixel: the stage canvas's shown width over its backing width.
     const k = (parseFloat(s.style.width) || s.width) / Math.max(1, s.width);
-    const left = s.style.left || '0px';
-    const top = s.style.top || '0px';
     const [a, d, tx, ty, alpha] = p;
-    const key = `${c.width},${c.height},${k},${left},${top},${a},${d},${tx},${ty},${alpha}`;
+    const key = `${c.width},${c.height},${k},${a},${d},${tx},${ty},${alpha}`;
     if (key === this.keys[index]) return;
     this.keys[index] = key;
     const st = c.style;
     st.display = 'block';
-    st.left = left;
-    st.top = top;
     st.width = `${c.width * k}px`;
     st.height = `${c.height * k}px`;
     st.transform = `matrix(${a},0,0,${d},${tx * k},${ty * k})`;

@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest';
+import { Rect } from '../core/Rect';
+import { Node } from '../display/Node';
+import { Sprite } from '../display/Sprite';
+import { Stage } from '../display/Stage';
+import { Texture } from '../display/Texture';
+import { CanvasRenderer } from './CanvasRenderer';
+import type { RenderCanvas } from './Context2D';
+import { FakeCompositor } from '../../../test/support/FakeCompositor';
+import { napi } from '../../../test/support/nativeCanvas';
+
+const W = 160;
+const H = 120;
+
+function makeCanvas(w: number, h: number): RenderCanvas {
+  return napi!.createCanvas(w, h) as unknown as RenderCanvas;
+}
+
+function rect(x: number, y: number, w: number, h: number, color: string): Node {
+  const n = new Node();
+  n.pos(x, y);
+  n.graphics.drawRect(0, 0, w, h, color);
+  return n;
+}
+
+/** A see-through frame picture: an opaque rim around a half-transparent well. */
+function framePicture(): Texture {
+  const c = makeCanvas(60, 80);
+  const ctx = c.getContext('2d')!;
+  ctx.fillStyle = '#c08040';
+  ctx.fillRect(0, 0, 60, 80);
+  ctx.clearRect(6, 6, 48, 68);
+  ctx.fillStyle = 'rgba(20, 20, 80, 0.5)';
+  ctx.fillRect(6, 6, 48, 68);
+  return Texture.fromSource(c);
+}
+
+/** The game screen in small: a background under, the board frame shown apart with cells and an effect, a panel over. */
+function scene(frame: Texture) {
+  const stage = new Stage();
+  stage.size(W, H);
+  stage.bgColor = '#101010';
+  const under = stage.addChild(rect(0, 0, W, 50, '#3060a0'));
+  const screen = stage.addChild(new Node());
+  const board = screen.addChild(new Sprite(frame));
+  board.pos(40, 20);
+  board.cacheAs = 'bitmap';
+  board.cacheFrame = true;
+  board.cacheApart = true;
+  const cell = board.addChild(rect(10, 50, 10, 10, '#e03030'));
+  const effect = board.addChild(rect(-45, 30, 30, 6, '#ffff00'));
+  effect.visible = false;
+  const over = screen.addChild(rect(90, 60, 40, 30, '#30c030'));
+  // Over too, but away from the frame's bitmap: a pass for it alone does not meet the frame.
+  const badge = screen.addChild(rect(140, 60, 16, 16, '#ffffff'));
+  return { stage, under, board, cell, effect, over, badge };
+}
+
+type Scene = ReturnType<typeof scene>;
+
+/** The same scene twice: shown apart over the stage canvas, and drawn on one canvas as the reference. */
+function pair() {
+  const frame = framePicture();
+  const host = new FakeCompositor(makeCanvas);
+  const main = makeCanvas(W, H);
+  const apart = { ...scene(frame), r: new CanvasRenderer(main, makeCanvas, { compositor: host }) };
+  const refCanvas = makeCanvas(W, H);
+  const ref = { ...scene(frame), r: new CanvasRenderer(refCanvas, makeCanvas) };
+  const pixels = (c: RenderCanvas): Uint8ClampedArray =>
+    (c.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, W, H).data;
+  const frameBoth = (change: (s: Scene) => void): void => {
+    change(apart);
+    change(ref);
+    apart.r.render(apart.stage);
+    ref.r.render(ref.stage);
+  };
+  return {
+    host,
+    main,
+    apart,
+    ref,
+    frameBoth,
+    shown: () => host.shown(main),
+    reference: () => pixels(refCanvas),
+    mainPixels: () => pixels(main),
+  };
+}
+
+/** Pixels that differ between two pictures. */
+function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let n = 0;
+  for (let i = 0; i < a.length; i += 4)
+    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
+  return n;
+}
+
+describe.skipIf(!napi)('a cached layer shown apart', () => {
+  const steps: [string, (s: Scene) => void][] = [
+    ['the first frame', () => undefined],
+    ['the frame shakes down', (s) => (s.board.y += 3)],
+    ['and back', (s) => (s.board.y -= 3)],
+    ['a cell inside changes', (s) => s.cell.pos(20, 60)],
+    ['what lies under changes', (s) => s.under.pos(0, 10)],
+    ['what lies over moves', (s) => s.over.pos(100, 40)],
+    ['an effect reaches past the frame', (s) => (s.effect.visible = true)],
+    ['the frame moves with the effect out', (s) => (s.board.x += 2)],
+    ['the effect ends', (s) => (s.effect.visible = false)],
+    [
+      'a badge over, away from the frame, changes',
+      (s) => s.badge.graphics.clear().drawRect(0, 0, 16, 16, '#ff80ff'),
+    ],
+    ['the frame moves under the badge', (s) => (s.board.x += 60)],
+    ['the frame fades', (s) => (s.board.alpha = 0.5)],
+    ['the frame is hidden', (s) => (s.board.visible = false)],
+    ['the frame is shown again', (s) => ((s.board.visible = true), (s.board.alpha = 1))],
+  ];
+
+  it('shows what one canvas would show, step by step', () => {
+    const p = pair();
+    for (const [what, change] of steps) {
+      p.frameBoth(change);
+      expect(differing(p.shown(), p.reference()), what).toBe(0);
+    }
+  });
+
+  it('moves the frame by its place alone, leaving the stage canvas as it was', () => {
+    const p = pair();
+    p.frameBoth(() => undefined);
+    const before = p.mainPixels();
+    p.apart.board.y += 2;
+    expect(p.apart.r.render(p.apart.stage)).toBe(true);
+    const st = p.apart.r.stats;
+    expect([st.area, st.layersBuilt]).toEqual([0, 0]);
+    expect(differing(p.mainPixels(), before)).toBe(0);
+    // The bitmap's corner: the frame's, less the room left around it for effects.
+    expect(p.host.places[0]?.slice(2, 4)).toEqual([40 - 33, 22 - 33]);
+  });
+
+  it('comes and goes as a whole redraw of the stage canvas', () => {
+    const p = pair();
+    p.frameBoth(() => undefined);
+    p.frameBoth((s) => (s.board.visible = false));
+    expect(p.apart.r.stats.fullReason).toBe('apart');
+    expect(p.host.places).toEqual([null, null]);
+    expect(p.apart.r.canvases()).toEqual([p.main]);
+  });
+
+  it('keeps the scale it was painted at while shown smaller, and paints anew when grown', () => {
+    const p = pair();
+    const { board, r, stage } = p.apart;
+    board.scale(0.8, 0.8);
+    r.render(stage);
+    board.scale(1, 1);
+    r.render(stage);
+    expect(r.stats.layersWhole).toBe(1);
+    board.scale(0.9, 0.9);
+    r.render(stage);
+    expect(r.stats.layersBuilt).toBe(0);
+    expect(p.host.places[0]?.slice(0, 2)).toEqual([0.9, 0.9]);
+  });
+
+  it.each([
+    ['turned', (s: Scene) => (s.board.rotation = 90)],
+    ['clipped by a parent', (s: Scene) => (s.board.parent!.scrollRect = new Rect(0, 0, W, H))],
+    ['blended', (s: Scene) => (s.board.blendMode = 'lighter')],
+  ])('is drawn on the stage canvas when %s', (_what, change) => {
+    const p = pair();
+    p.frameBoth(change);
+    expect(p.host.places[0] ?? null).toBeNull();
+    expect(differing(p.mainPixels(), p.reference())).toBe(0);
+  });
+
+  it('shows only the first such layer in drawing order apart', () => {
+    const p = pair();
+    p.frameBoth((s) => {
+      const second = s.stage.addChild(rect(0, 90, 30, 20, '#ff00ff'));
+      second.cacheAs = 'bitmap';
+      second.cacheApart = true;
+    });
+    expect(p.host.asked.filter(([i]) => i === 0)).toHaveLength(1);
+    expect(differing(p.shown(), p.reference())).toBe(0);
+  });
+});

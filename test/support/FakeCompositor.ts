@@ -1,0 +1,48 @@
+// The platform's canvases over the stage canvas, on native canvases, and the picture they show.
+import type { CanvasLike, CompositorLayers } from '../../src/engine/backend/Backend';
+import type { RenderCanvas } from '../../src/engine/render/Context2D';
+
+type Place = [a: number, d: number, tx: number, ty: number, alpha: number];
+
+/** Keeps each layer's canvas and place; `shown` puts the stage canvas and the shown layers together. */
+export class FakeCompositor implements CompositorLayers {
+  readonly layers: RenderCanvas[] = [];
+  readonly places: (Place | null)[] = [];
+  /** Every place asked, in order, as [index, ...place]. */
+  readonly asked: number[][] = [];
+
+  constructor(private readonly make: (w: number, h: number) => RenderCanvas) {}
+
+  canvas(index: number): CanvasLike {
+    while (this.layers.length <= index) {
+      this.layers.push(this.make(1, 1));
+      this.places.push(null);
+    }
+    return this.layers[index] as unknown as CanvasLike;
+  }
+
+  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number): void {
+    this.canvas(index);
+    this.places[index] = [a, d, tx, ty, alpha];
+    this.asked.push([index, a, d, tx, ty, alpha]);
+  }
+
+  hide(index: number): void {
+    if (index < this.places.length) this.places[index] = null;
+  }
+
+  /** The pixels shown: the stage canvas, then each shown layer at its place and opacity. */
+  shown(stage: RenderCanvas): Uint8ClampedArray {
+    const out = this.make(stage.width, stage.height);
+    const ctx = out.getContext('2d') as unknown as CanvasRenderingContext2D;
+    ctx.drawImage(stage as unknown as CanvasImageSource, 0, 0);
+    this.places.forEach((p, i) => {
+      if (!p) return;
+      const [a, d, tx, ty, alpha] = p;
+      ctx.setTransform(a, 0, 0, d, tx, ty);
+      ctx.globalAlpha = alpha;
+      ctx.drawImage(this.layers[i] as unknown as CanvasImageSource, 0, 0);
+    });
+    return ctx.getImageData(0, 0, out.width, out.height).data;
+  }
+}
