@@ -1,4 +1,4 @@
-import type { Node } from '../../src/engine/display/Node';
+import { Node } from '../../src/engine/display/Node';
 import type { Engine } from '../../src/engine/Engine';
 import { CanvasRenderer } from '../../src/engine/render/CanvasRenderer';
 import type { RenderCanvas } from '../../src/engine/render/Context2D';
@@ -11,6 +11,14 @@ export const hasCanvas = napi !== null;
 
 export function makeCanvas(w: number, h: number): RenderCanvas {
   return napi!.createCanvas(w, h) as unknown as RenderCanvas;
+}
+
+/** A node drawing a filled rectangle at (x, y). */
+export function rectNode(x: number, y: number, w: number, h: number, color: string): Node {
+  const n = new Node();
+  n.pos(x, y);
+  n.graphics.drawRect(0, 0, w, h, color);
+  return n;
 }
 
 export function pixels(c: RenderCanvas): Uint8ClampedArray {
@@ -46,15 +54,15 @@ export function fresh(engine: Engine, w: number, h: number): Uint8ClampedArray {
   return pixels(canvas);
 }
 
-/** Pixels where some channel differs by more than 8. */
-export function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+/** Pixels where some channel differs by more than `tolerance` (8 by default). */
+export function differing(a: Uint8ClampedArray, b: Uint8ClampedArray, tolerance = 8): number {
   let bad = 0;
   for (let i = 0; i < a.length; i += 4) {
     if (
-      Math.abs(a[i] - b[i]) > 8 ||
-      Math.abs(a[i + 1] - b[i + 1]) > 8 ||
-      Math.abs(a[i + 2] - b[i + 2]) > 8 ||
-      Math.abs(a[i + 3] - b[i + 3]) > 8
+      Math.abs(a[i] - b[i]) > tolerance ||
+      Math.abs(a[i + 1] - b[i + 1]) > tolerance ||
+      Math.abs(a[i + 2] - b[i + 2]) > tolerance ||
+      Math.abs(a[i + 3] - b[i + 3]) > tolerance
     )
       bad++;
   }

@@ -5,23 +5,17 @@ import { Sprite } from '../display/Sprite';
 import { Stage } from '../display/Stage';
 import { Texture } from '../display/Texture';
 import { CanvasRenderer } from './CanvasRenderer';
-import type { RenderCanvas } from './Context2D';
 import { FakeCompositor } from '../../../test/support/FakeCompositor';
-import { napi } from '../../../test/support/nativeCanvas';
+import {
+  differing,
+  hasCanvas,
+  makeCanvas,
+  pixels,
+  rectNode as rect,
+} from '../../../test/support/redrawCheck';
 
 const W = 160;
 const H = 120;
-
-function makeCanvas(w: number, h: number): RenderCanvas {
-  return napi!.createCanvas(w, h) as unknown as RenderCanvas;
-}
-
-function rect(x: number, y: number, w: number, h: number, color: string): Node {
-  const n = new Node();
-  n.pos(x, y);
-  n.graphics.drawRect(0, 0, w, h, color);
-  return n;
-}
 
 /** A see-through frame picture: an opaque rim around a half-transparent well. */
 function framePicture(): Texture {
@@ -66,8 +60,6 @@ function pair() {
   const apart = { ...scene(frame), r: new CanvasRenderer(main, makeCanvas, { compositor: host }) };
   const refCanvas = makeCanvas(W, H);
   const ref = { ...scene(frame), r: new CanvasRenderer(refCanvas, makeCanvas) };
-  const pixels = (c: RenderCanvas): Uint8ClampedArray =>
-    (c.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, W, H).data;
   const frameBoth = (change: (s: Scene) => void): void => {
     change(apart);
     change(ref);
@@ -86,15 +78,7 @@ function pair() {
   };
 }
 
-/** Pixels that differ between two pictures. */
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let n = 0;
-  for (let i = 0; i < a.length; i += 4)
-    if (a[i] !== b[i] || a[i + 1] !== b[i + 1] || a[i + 2] !== b[i + 2] || a[i + 3] !== b[i + 3]) n++;
-  return n;
-}
-
-describe.skipIf(!napi)('a cached layer shown apart', () => {
+describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
   const steps: [string, (s: Scene) => void][] = [
     ['the first frame', () => undefined],
     ['the frame shakes down', (s) => (s.board.y += 3)],
@@ -119,7 +103,7 @@ describe.skipIf(!napi)('a cached layer shown apart', () => {
     const p = pair();
     for (const [what, change] of steps) {
       p.frameBoth(change);
-      expect(differing(p.shown(), p.reference()), what).toBe(0);
+      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
     }
   });
 
@@ -131,7 +115,7 @@ describe.skipIf(!napi)('a cached layer shown apart', () => {
     expect(p.apart.r.render(p.apart.stage)).toBe(true);
     const st = p.apart.r.stats;
     expect([st.area, st.layersBuilt]).toEqual([0, 0]);
-    expect(differing(p.mainPixels(), before)).toBe(0);
+    expect(differing(p.mainPixels(), before, 0)).toBe(0);
     // The bitmap's corner: the frame's, less the room left around it for effects.
     expect(p.host.places[0]?.slice(2, 4)).toEqual([40 - 33, 22 - 33]);
   });
@@ -167,7 +151,7 @@ describe.skipIf(!napi)('a cached layer shown apart', () => {
     const p = pair();
     p.frameBoth(change);
     expect(p.host.places[0] ?? null).toBeNull();
-    expect(differing(p.mainPixels(), p.reference())).toBe(0);
+    expect(differing(p.mainPixels(), p.reference(), 0)).toBe(0);
   });
 
   it('shows only the first such layer in drawing order apart', () => {
@@ -178,6 +162,6 @@ describe.skipIf(!napi)('a cached layer shown apart', () => {
       second.cacheApart = true;
     });
     expect(p.host.asked.filter(([i]) => i === 0)).toHaveLength(1);
-    expect(differing(p.shown(), p.reference())).toBe(0);
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
   });
 });

@@ -4,40 +4,15 @@ import { Sprite } from '../display/Sprite';
 import { Stage } from '../display/Stage';
 import { Texture } from '../display/Texture';
 import { CanvasRenderer } from './CanvasRenderer';
-import type { RenderCanvas } from './Context2D';
 import type { RenderSlot } from './RenderSlot';
 
-import { napi } from '../../../test/support/nativeCanvas';
-
-function makeCanvas(w: number, h: number): RenderCanvas {
-  return napi!.createCanvas(w, h) as unknown as RenderCanvas;
-}
-
-function rect(x: number, y: number, w: number, h: number, color: string): Node {
-  const n = new Node();
-  n.pos(x, y);
-  n.graphics.drawRect(0, 0, w, h, color);
-  return n;
-}
-
-function pixels(c: RenderCanvas): Uint8ClampedArray {
-  return (c.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height)
-    .data;
-}
-
-/** Pixels where some channel differs by more than 8. */
-function differing(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let bad = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    for (let k = 0; k < 4; k++) {
-      if (Math.abs(a[i + k] - b[i + k]) > 8) {
-        bad++;
-        break;
-      }
-    }
-  }
-  return bad;
-}
+import {
+  differing,
+  hasCanvas,
+  makeCanvas,
+  pixels,
+  rectNode as rect,
+} from '../../../test/support/redrawCheck';
 
 /** The stage drawn by a fresh renderer; the records the nodes keep for the running one are put aside meanwhile. */
 function fresh(stage: Stage): Uint8ClampedArray {
@@ -72,7 +47,7 @@ function scene() {
   return { canvas, r, stage, board, cells };
 }
 
-describe.skipIf(!napi)('cached layers', () => {
+describe.skipIf(!hasCanvas)('cached layers', () => {
   it('move at any offset without repainting, each frame as a fresh renderer draws it', () => {
     const { canvas, r, stage, board, cells } = scene();
     r.render(stage);
@@ -161,7 +136,7 @@ describe.skipIf(!napi)('cached layers', () => {
   });
 });
 
-describe.skipIf(!napi)('opaque pictures', () => {
+describe.skipIf(!hasCanvas)('opaque pictures', () => {
   it('hide what lies fully under them, without changing the picture', () => {
     const canvas = makeCanvas(60, 60);
     const r = new CanvasRenderer(canvas, makeCanvas);
