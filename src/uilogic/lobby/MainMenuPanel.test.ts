@@ -213,6 +213,30 @@ describe('a stay in the lobby', () => {
     expect(opened).not.toContain(PanelID.NEWMOREGAMEPANEL);
   });
 
+  it('lays none over a dialog opened from the lobby before they were due, and lays them at the next showing', async () => {
+    const lay = vi.spyOn(LobbyAuthorization.prototype, 'lay');
+    game.IsLoadRes = true;
+    StageManager.enterStage(StageEnum.STAGE_LOBBY);
+    // The shop is tapped as soon as the lobby can be tapped, whatever of the showing is still to come.
+    for (let i = 0; i < 8 && !lobbyPanel()?.ui; i++) {
+      await backend.settle(12);
+      frames(1);
+    }
+    lobbyPanel()._onClickShop();
+    for (let i = 0; i < 4; i++) {
+      await backend.settle(12);
+      frames(1);
+    }
+    frames(3);
+    expect(opened).toContain(PanelID.SHOPVIEWPOPUP);
+    expect(lay).not.toHaveBeenCalled();
+    UIManager.closeView(PanelID.SHOPVIEWPOPUP);
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    await enterLobby();
+    frames(3);
+    expect(lay).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the promoted-games overlay 500 ms after the showing, over which the mode buttons still work', async () => {
     const lobby = await enterLobby();
     frames(35);

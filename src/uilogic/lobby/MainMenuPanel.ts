@@ -84,6 +84,8 @@ export class MainMenuPanel extends BaseUIPanel {
   private readonly _shopModule: ShopModule;
   private _guide: LobbyGuide | null = null;
   private _author: LobbyAuthorization | null = null;
+  /** The dialog the lobby's controls opened last. */
+  private _dialog: string | null = null;
   /** Counts the stays: a timer of an earlier stay does nothing. */
   private _stay = 0;
   /** An award dialog of this stay is open. */
@@ -228,7 +230,9 @@ export class MainMenuPanel extends BaseUIPanel {
   }
 
   private _layAuthor(stay: number): void {
-    if (stay === this._stay && this._visible) this._initAuthorization();
+    // Not over a dialog the lobby opened: the host's buttons would take its taps.
+    const dialog = this._dialog ? FrameworkUIManager.findUIPanel(GameConst.APP_NAME, this._dialog) : null;
+    if (stay === this._stay && this._visible && !dialog?.isVisible()) this._initAuthorization();
   }
 
   /** A friend's invitation is being followed: the match art, then the friend entry. */
@@ -378,6 +382,7 @@ export class MainMenuPanel extends BaseUIPanel {
     if (event) AldSendEvent(event);
     if (refusedWhileReconnecting && this._reconnecting()) return;
     this._destroyAuthorBtn();
+    this._dialog = panel;
     UIManager.openView(panel);
   }
 
