@@ -222,6 +222,12 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   const renderer = engine.renderer as CanvasRenderer | null;
   if (!renderer) throw new Error('the engine made no renderer');
   const total = boardString();
+  // The contexts of the canvases read back, looked up once.
+  const contexts = new Map<unknown, CanvasRenderingContext2D | null>([[canvas, ctx]]);
+  const contextOf = (c: unknown): CanvasRenderingContext2D | null => {
+    if (!contexts.has(c)) contexts.set(c, (c as HTMLCanvasElement).getContext('2d'));
+    return contexts.get(c) ?? null;
+  };
 
   // The draw call timed on its own, inside the engine frame.
   let drawMs = 0;
@@ -417,8 +423,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         step();
         const t1 = performance.now();
         // Every canvas drawn on waits for its rasterising: the stage's and those shown over it.
-        for (const c of renderer.canvases())
-          (c as HTMLCanvasElement).getContext('2d')?.getImageData(0, 0, 1, 1);
+        for (const c of renderer.canvases()) contextOf(c)?.getImageData(0, 0, 1, 1);
         const t2 = performance.now();
         if (measured) {
           const drawn = engine.drawnFrames > drawnBefore;

@@ -29,6 +29,17 @@ describe('DirtyRegion', () => {
     expect(list(r)).toEqual(want);
   });
 
+  it('merges boxes a little apart when the slack allows what the union adds', () => {
+    const boxes = [box(0, 0, 10, 10), box(30, 0, 40, 10)];
+    const strict = new DirtyRegion();
+    const loose = new DirtyRegion(8, 0.6, 200);
+    for (const b of boxes) {
+      strict.add(b, 0);
+      loose.add(b, 0);
+    }
+    expect([list(strict).length, list(loose)]).toEqual([2, [[0, 0, 40, 10]]]);
+  });
+
   it('folds into one box past the limit and goes full past the area share', () => {
     const r = new DirtyRegion(3, 0.5);
     for (let i = 0; i < 4; i++) r.add(box(i * 30, i * 30, i * 30 + 5, i * 30 + 5), 0);

@@ -14,6 +14,8 @@ export class DirtyRegion {
     readonly maxRects = 8,
     /** Share of the canvas above which the whole canvas is redrawn. */
     readonly fullRatio = 0.6,
+    /** Pixels a merge may add beyond the 1.25 x rule: the cost of one more rectangle's pass. */
+    readonly slack = 0,
   ) {}
 
   reset(full: boolean): void {
@@ -33,7 +35,7 @@ export class DirtyRegion {
     for (let i = 0; i < rects.length;) {
       const q = rects[i];
       const u = new Extent().copyFrom(q).addExtent(r);
-      if (u.area <= (q.area + r.area) * 1.25) {
+      if (u.area <= (q.area + r.area) * 1.25 + this.slack) {
         rects.splice(i, 1);
         r = u;
         i = 0;

@@ -3,6 +3,13 @@ import { Extent } from './Extent';
 import type { RenderCanvas } from './Context2D';
 import { RenderSlot } from './RenderSlot';
 import { Surface } from './Surface';
+import { DirtyRegion } from './DirtyRegion';
+
+/**
+ * Pixels a merge of two pending rectangles may add: each rectangle is a pass of its own over the
+ * subtree (a clip, the walk, the pictures under it), which costs more than painting that much more.
+ */
+const LAYER_MERGE_SLACK = 50000;
 
 /**
  * A cached subtree. Its space is the node's own coordinates times (sx, sy), so
@@ -12,6 +19,9 @@ import { Surface } from './Surface';
  * layer is drawn; until then they stay pending.
  */
 export class LayerSurface extends Surface {
+  constructor() {
+    super(new DirtyRegion(8, 0.6, LAYER_MERGE_SLACK));
+  }
   canvas: RenderCanvas | null = null;
   sx = 0;
   sy = 0;
