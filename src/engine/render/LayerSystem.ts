@@ -181,15 +181,22 @@ export class LayerSystem {
     const routes = s.routes;
     s.routes = null;
     try {
-      this.drawLayer(node, slot, m, a, comp, depth);
+      this.drawLayer(node, slot, m, a, comp, depth, sx, sy);
     } finally {
       s.routes = routes;
     }
   }
 
-  private drawLayer(node: Node, slot: RenderSlot, m: Matrix, a: number, comp: string, depth: number): void {
-    const sx = Math.hypot(m.a, m.b);
-    const sy = Math.hypot(m.c, m.d);
+  private drawLayer(
+    node: Node,
+    slot: RenderSlot,
+    m: Matrix,
+    a: number,
+    comp: string,
+    depth: number,
+    sx: number,
+    sy: number,
+  ): void {
     let L = slot.layer;
     if (node === this.apartNode && L) {
       // Shown apart: only what reaches past its bitmap is drawn here, over it.

@@ -5,6 +5,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { homeButton } from './resultParts';
 
 function centred(
   name: string | undefined,
@@ -198,11 +199,7 @@ export class FriendIntervalUI extends View {
           },
         ],
       },
-      {
-        type: 'Image',
-        var: 'home_btn',
-        props: { skin: 'common/returnBtn.png', x: 25, y: 30, width: 69, height: 69 },
-      },
+      homeButton(25, 30),
     ],
     0.8,
   );

@@ -5,6 +5,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { homeButton } from './resultParts';
 
 /**
  * The endless result: the revive offer's plate and heading, or the result's
@@ -165,11 +166,7 @@ export class GameIntervalUI extends View {
           },
         ],
       },
-      {
-        type: 'Image',
-        var: 'home_btn',
-        props: { skin: 'common/returnBtn.png', x: 34, y: 29, width: 69, height: 69 },
-      },
+      homeButton(34, 29),
     ],
     0.8,
   );

@@ -5,6 +5,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { homeButton, hideLink } from './resultParts';
 
 /** A 253 x 72 button anchored at its centre, with its icon and caption. */
 function button(
@@ -268,34 +269,8 @@ export class MasterIntervalUI extends View {
           { type: 'Box', var: 'likegameroot', props: { x: 41, y: 410, width: 636, height: 134 } },
         ],
       },
-      {
-        type: 'Image',
-        var: 'home_btn',
-        props: { skin: 'common/returnBtn.png', x: 39, y: 29, width: 69, height: 69 },
-      },
-      {
-        type: 'Box',
-        var: 'hide_btn',
-        props: { x: 233, y: 1046, width: 253, height: 72, anchorY: 1 },
-        children: [
-          {
-            type: 'Label',
-            var: 'hide_lab',
-            props: {
-              x: 0,
-              y: 0,
-              width: 253,
-              height: 72,
-              fontSize: 30,
-              color: '#ffffff',
-              underline: true,
-              align: 'center',
-              valign: 'middle',
-              text: '不了,谢谢',
-            },
-          },
-        ],
-      },
+      homeButton(),
+      hideLink('不了,谢谢'),
     ],
     0.8,
   );

@@ -5,6 +5,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { homeButton } from './resultParts';
 
 /** A green or yellow plate centred on (cx, cy), with its caption and its icon. */
 function button(name: string, skin: string, cx: number, cy: number): PageDesc {
@@ -168,11 +169,7 @@ export class MasterIntervalWinUI extends View {
           },
         ],
       },
-      {
-        type: 'Image',
-        var: 'home_btn',
-        props: { skin: 'common/returnBtn.png', x: 39, y: 29, width: 69, height: 69 },
-      },
+      homeButton(),
     ],
     0.8,
   );

@@ -6,6 +6,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { homeButton, hideLink } from './resultParts';
 
 function caption(name: string, text: string, color: string): PageDesc {
   return {
@@ -376,34 +377,8 @@ export class MatchIntervalUI extends View {
           },
         ],
       },
-      {
-        type: 'Image',
-        var: 'home_btn',
-        props: { skin: 'common/returnBtn.png', x: 39, y: 29, width: 69, height: 69 },
-      },
-      {
-        type: 'Box',
-        var: 'hide_btn',
-        props: { x: 233, y: 1046, width: 253, height: 72, anchorY: 1 },
-        children: [
-          {
-            type: 'Label',
-            var: 'hide_lab',
-            props: {
-              x: 0,
-              y: 0,
-              width: 253,
-              height: 72,
-              fontSize: 30,
-              color: '#ffffff',
-              underline: true,
-              align: 'center',
-              valign: 'middle',
-              text: '求助保星',
-            },
-          },
-        ],
-      },
+      homeButton(),
+      hideLink('求助保星'),
       {
         type: 'Box',
         var: 'watch_btn',

@@ -4,6 +4,7 @@ import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { homeButton } from './resultParts';
 
 /** A 253 x 72 nine-slice button centred on (cx, cy) with its caption. */
 function button(name: string, skin: string, cx: number, caption: string): PageDesc {
@@ -308,11 +309,7 @@ export class RacingIntervalUI extends View {
           { type: 'Box', var: 'likegameroot', props: { x: 41, y: 410, width: 636, height: 134 } },
         ],
       },
-      {
-        type: 'Image',
-        var: 'home_btn',
-        props: { skin: 'common/returnBtn.png', x: 39, y: 29, width: 80, height: 80 },
-      },
+      homeButton(39, 29, 80),
       {
         type: 'Box',
         var: 'hide_btn',
