@@ -58,9 +58,10 @@ function report(): string[] {
   const total = folderBytes(MINIGAME);
   const gameJs = scripts.minigame ?? 0;
   const share = total > 0 ? Math.round((100 * gameJs) / total) : 0;
+  const overWeb = gameJs - (scripts.web ?? 0);
   console.log(
     `minigame: game.js ${formatBytes(gameJs)}, ${share} % of the package, ` +
-      `${formatBytes(gameJs - (scripts.web ?? 0))} over the web script`,
+      `${formatBytes(Math.abs(overWeb))} ${overWeb < 0 ? 'under' : 'over'} the web script`,
   );
   const onTarget = total <= MINIGAME_TARGET_BYTES;
   console.log(

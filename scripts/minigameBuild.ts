@@ -1,11 +1,14 @@
-import { cpSync, existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { PackageFiles } from '../src/stage/PackageFiles';
 import { leanProtobufAliases } from '../vite.config';
 import { GAME_JSON, buildSettings, projectConfig } from './buildSettings';
 import { noTestSupport } from './noTestSupport';
+import { shortenPrivateNames } from './privateNames';
 import { copyData } from './webBuild';
+
+const SCRIPT_TARGET = 'es2018';
 
 /** The mini-game project (game.js, game.json, project.config.json, the package files) into `outDir`. */
 export async function buildMinigamePackage(
@@ -34,7 +37,7 @@ export async function buildMinigamePackage(
     build: {
       outDir,
       emptyOutDir: true,
-      target: 'es2018',
+      target: SCRIPT_TARGET,
       minify: true,
       sourcemap: false,
       copyPublicDir: false,
@@ -46,6 +49,8 @@ export async function buildMinigamePackage(
       },
     },
   });
+  const script = join(outDir, 'game.js');
+  writeFileSync(script, (await shortenPrivateNames(readFileSync(script, 'utf8'), SCRIPT_TARGET)).code);
   writeFileSync(join(outDir, 'game.json'), JSON.stringify(GAME_JSON, null, 2) + '\n');
   const config = projectConfig(buildSettings.minigameAppId, buildSettings.projectName);
   writeFileSync(join(outDir, 'project.config.json'), JSON.stringify(config, null, 2) + '\n');

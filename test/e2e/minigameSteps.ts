@@ -23,6 +23,9 @@ const UNIT = SCREEN.width / 720;
  * lobby and the choice lies at (48, 500) in it, 601 x 197.
  */
 const NOVICE = { x: (360 - 350 + 48 + 601 / 2) * UNIT, y: (640 - 400 + 500 + 197 / 2) * UNIT };
+/** The 方块左移 button the tutorial lights first, and the right end of level 1's first piece (stage pixels). */
+const LEFT = { x: 103 * UNIT, y: 1215 * UNIT };
+const PIECE = { x: 350, y: 160 };
 /** Page objects game.js may not reach for. */
 const PAGE = [
   'window',
@@ -41,6 +44,8 @@ interface World {
   servers: RunningServers | null;
   fake: FakeHost | null;
   touched: Set<string>;
+  /** What game.js logged as errors. */
+  errors: string[];
 }
 
 const analytics = (fake: FakeHost): string[] =>
@@ -65,6 +70,17 @@ function drawn(fake: FakeHost): boolean {
   for (let i = 4; i < d.length; i += 4 * 97)
     if (d[i] !== d[0] || d[i + 1] !== d[1] || d[i + 2] !== d[2]) return true;
   return false;
+}
+
+/** The screen canvas's colour at a stage pixel, as "r,g,b". */
+function pixel(fake: FakeHost, at: { x: number; y: number }): string {
+  const c = fake.screen as unknown as {
+    getContext(t: '2d'): {
+      getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+    };
+  };
+  const d = c.getContext('2d').getImageData(at.x, at.y, 1, 1).data;
+  return `${d[0]},${d[1]},${d[2]}`;
 }
 
 function steps(w: World): { name: string; run: () => Promise<void> }[] {
@@ -103,6 +119,13 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
             },
           });
         }
+        context.console = {
+          ...console,
+          error: (...args: unknown[]) => {
+            w.errors.push(args.map(String).join(' '));
+            console.error(...args);
+          },
+        };
         context.globalThis = context;
         createContext(context);
         fake().realm = { Uint8Array: runInContext('Uint8Array', context) as Uint8ArrayConstructor };
@@ -170,6 +193,19 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
         shot(w, 'minigame-master.png');
       },
     },
+    {
+      name: "minigame: the tutorial's lit 方块左移 moves level 1's first piece, and nothing was logged as an error",
+      run: async () => {
+        const before = pixel(fake(), PIECE);
+        fake().tap(LEFT.x, LEFT.y);
+        await fake().step(500);
+        shot(w, 'minigame-master-move.png');
+        if (pixel(fake(), PIECE) === before)
+          throw new Error(`the piece did not move (${before} there still)`);
+        if (w.errors.length > 0)
+          throw new Error(`game.js logged errors: ${w.errors.slice(0, 3).join(' | ')}`);
+      },
+    },
   ];
 }
 
@@ -181,6 +217,7 @@ export async function runMinigame(dir: string): Promise<boolean> {
     servers: null,
     fake: null,
     touched: new Set(),
+    errors: [],
   };
   try {
     return await runInOrder(

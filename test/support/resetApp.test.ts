@@ -72,9 +72,14 @@ function objectOf(cls: Class, s: Singleton): Record<string, unknown> {
   return (s.getter ? a : (a as () => unknown).call(cls)) as Record<string, unknown>;
 }
 
-/** Marks an object so that it differs from a new one: its first plain field changes, else it gains one. */
+/**
+ * Marks an object so that it differs from a new one: its first empty field changes (its counters
+ * stay usable by its own reset), else its first plain field, else it gains one.
+ */
 function mark(o: Record<string, unknown>): void {
-  const key = Object.keys(o).find((k) => o[k] === null || typeof o[k] !== 'object');
+  const keys = Object.keys(o);
+  const key =
+    keys.find((k) => o[k] === null || o[k] === undefined) ?? keys.find((k) => typeof o[k] !== 'object');
   o[key ?? 'staleMark'] = Symbol('stale');
 }
 

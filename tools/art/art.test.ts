@@ -233,8 +233,8 @@ describe('generateArt on the full catalogue', () => {
       const file = e.type === 'atlas' ? atlasImagePath(e.path) : e.path;
       const b = readFileSync(join(out, file));
       if (e.type === 'sound') {
-        // MPEG-2 layer III at 24 kbps (bit-rate index 3), one channel.
-        expect([b[2] >> 4, b[3] >> 6], file).toEqual([3, 3]);
+        // MPEG-2 layer III at 16 kbps (bit-rate index 2), one channel.
+        expect([b[2] >> 4, b[3] >> 6], file).toEqual([2, 3]);
         continue;
       }
       if (file.endsWith('.png')) expect(b[25], `${file} colour type`).toBe(3);

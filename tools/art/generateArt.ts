@@ -21,9 +21,9 @@ export interface GenerateResult {
 
 /** JPEG quality of pictures in general and of those the game package carries. */
 const JPEG_QUALITY = 82;
-const PACKAGE_JPEG_QUALITY = 70;
+const PACKAGE_JPEG_QUALITY = 60;
 /** Bit rate of the package's music (mono). */
-const PACKAGE_MUSIC_KBPS = 24;
+const PACKAGE_MUSIC_KBPS = 16;
 
 /**
  * Files the mini-game package carries are encoded as a small game's are: palette

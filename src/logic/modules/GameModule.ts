@@ -172,7 +172,7 @@ export class GameModule extends BaseModule {
     return this._rivalName;
   }
   set RivalName(v: string) {
-    this._rivalName = PeerData.name(v);
+    this._rivalName = PeerData.displayName(v);
   }
 
   get RivalHeadPic(): string {
@@ -286,7 +286,7 @@ export class GameModule extends BaseModule {
   /** Takes the identity as the own one, then sends it as the login. */
   Login(msg: LoginMsg): void {
     this._playerId = BattleCodec.num(msg.playerId);
-    this._nickName = PeerData.name(msg.nickName);
+    this._nickName = PeerData.displayName(msg.nickName);
     this._headPic = PeerData.picture(msg.headPic);
     this._send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, msg);
   }
@@ -399,7 +399,7 @@ export class GameModule extends BaseModule {
       TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
       const m = members[0];
       this._playerId = BattleCodec.num(m.playerId);
-      this._nickName = PeerData.name(m.nickName);
+      this._nickName = PeerData.displayName(m.nickName);
       this._headPic = PeerData.picture(m.headPic);
       const inviting = this._curState === GameState.RANK || this._curState === GameState.GAMINGEND;
       EventsDispatcher.eventNotify(inviting ? GameEvent.INVITE_EVENT : GameEvent.CREATE_ROOM_SC);
@@ -410,7 +410,7 @@ export class GameModule extends BaseModule {
     TempVariable.PLAY_STATE = PLAY_STATE.JOIN;
     for (const m of members) {
       if (BattleCodec.num(m.playerId) === this._playerId) {
-        this._nickName = PeerData.name(m.nickName);
+        this._nickName = PeerData.displayName(m.nickName);
         this._headPic = PeerData.picture(m.headPic);
       } else this._takeRival(m);
     }
@@ -426,7 +426,7 @@ export class GameModule extends BaseModule {
 
   private _takeRival(m: Pick<SC_BLOCK_ROOM_PLAYER, 'playerId' | 'nickName' | 'skinId' | 'headPic'>): void {
     this._rivalID = BattleCodec.num(m.playerId);
-    this._rivalName = PeerData.name(m.nickName);
+    this._rivalName = PeerData.displayName(m.nickName);
     this._rivalBlockID = PeerData.blockStyle(m.skinId);
     this._rivalHeadPic = PeerData.picture(m.headPic);
   }

@@ -8,7 +8,7 @@ describe('PeerData', () => {
     ['😀'.repeat(33), '😀'.repeat(32)],
     [42, ''],
     [undefined, ''],
-  ])('name %j reads %j', (v, want) => expect(PeerData.name(v)).toBe(want));
+  ])('name %j reads %j', (v, want) => expect(PeerData.displayName(v)).toBe(want));
 
   it.each([
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],

@@ -11,7 +11,7 @@ const DEFAULT_STYLE = 301;
 /** Checks for names, pictures and block styles that come from the battle server. */
 export class PeerData {
   /** A name cut to 32 characters (whole code points); anything but text gives "". */
-  static name(v: unknown): string {
+  static displayName(v: unknown): string {
     if (typeof v !== 'string') return '';
     const chars = Array.from(v);
     return chars.length > NAME_MAX ? chars.slice(0, NAME_MAX).join('') : v;

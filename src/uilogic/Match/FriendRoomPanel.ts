@@ -162,7 +162,7 @@ export class FriendRoomPanel extends BaseUIPanel {
     if (!ui) return;
     const game = this._game();
     ui.self_head.skin = PeerData.avatar(game.HeadPic);
-    ui.self_name.text = PeerData.name(game.NickName);
+    ui.self_name.text = PeerData.displayName(game.NickName);
     if (this._isCreate) {
       this._seatTaken = false;
       ui.invite_btn.visible = true;
@@ -295,7 +295,7 @@ export class FriendRoomPanel extends BaseUIPanel {
     if (!ui) return;
     const game = this._game();
     ui.other_head.skin = PeerData.avatar(game.RivalHeadPic);
-    ui.other_name.text = PeerData.name(game.RivalName);
+    ui.other_name.text = PeerData.displayName(game.RivalName);
   }
 
   /**

@@ -191,7 +191,7 @@ export class MatchVSPanel extends BaseUIPanel {
     const game = this._game();
     if (this._live) this._takeGrade(self as Entry);
     this._fill(ui.other_head, ui.other_name, ui.other_all, ui.other_win, other);
-    game.RivalName = PeerData.name(other.nickName);
+    game.RivalName = PeerData.displayName(other.nickName);
     if (this._live) {
       const rival = other as Entry;
       game.RivalID = BattleCodec.num(rival.playerId);
@@ -216,7 +216,7 @@ export class MatchVSPanel extends BaseUIPanel {
     const info = (e: Entry): void =>
       video.qualifyInfoToServer(
         PeerData.picture(e.headPic),
-        PeerData.name(e.nickName),
+        PeerData.displayName(e.nickName),
         VersusCounts.count(e.totalNum),
         VersusCounts.count(e.winNum),
       );
@@ -355,7 +355,7 @@ export class MatchVSPanel extends BaseUIPanel {
     head.skin = PeerData.avatar(record.headPic);
     all.text = VersusCounts.totalText(record.totalNum);
     win.text = VersusCounts.winText(record.winNum, record.totalNum);
-    name.text = PeerData.name(record.nickName);
+    name.text = PeerData.displayName(record.nickName);
   }
 
   /** A new player (record version 2) in a ranked match. */
