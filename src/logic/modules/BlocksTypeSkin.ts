@@ -13,7 +13,21 @@ export class BlocksTypeSkin {
 
   /** The frame name of a type's picture in a block style: "block_<s>/<s>_<picture>"; "" for an unknown type. */
   static frameName(type: number, blockId: number): string {
+    // Each board cell asks every time it is drawn: the same text object each time, so lookups by it hash once.
+    const kept = Number.isInteger(type) && type >= 0 && type < 16 && Number.isInteger(blockId);
+    const key = blockId * 16 + type;
+    const hit = kept ? NAMES.get(key) : undefined;
+    if (hit !== undefined) return hit;
     const pic = BlocksTypeSkin.BlocksTypeSkinObj[String(type)];
-    return pic ? `block_${blockId}/${blockId}_${pic}` : '';
+    const name = pic ? `block_${blockId}/${blockId}_${pic}` : '';
+    if (kept) {
+      if (NAMES.size >= NAMES_KEPT) NAMES.clear();
+      NAMES.set(key, name);
+    }
+    return name;
   }
 }
+
+/** Frame names made so far, by style and type; a few styles are in play at a time. */
+const NAMES = new Map<number, string>();
+const NAMES_KEPT = 1024;
