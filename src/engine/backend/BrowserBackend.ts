@@ -161,6 +161,37 @@ export class BrowserBackend implements Backend {
   }
 
   loadImage(url: string): Promise<ImageSource> {
+    // Fetched and decoded off the page's thread where it can be; else by an image element.
+    if (typeof createImageBitmap !== 'function' || typeof fetch !== 'function')
+      return this.loadImageElement(url);
+    return this.loadImageBitmap(url);
+  }
+
+  /** The picture's bytes fetched and decoded by the browser in the background. */
+  private async loadImageBitmap(url: string): Promise<ImageSource> {
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), IMAGE_TIMEOUT_MS);
+    let blob: Blob;
+    try {
+      const res = await fetch(url, { signal: ctrl.signal, mode: 'cors', credentials: 'omit' });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      blob = await res.blob();
+    } catch (e) {
+      throw new Error(
+        `${ctrl.signal.aborted ? 'image timed out' : 'image failed'}: ${url} (${e instanceof Error ? e.message : String(e)})`,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+    try {
+      return await createImageBitmap(blob);
+    } catch {
+      // Bytes the bitmap decoder refuses (a format of its own): the element may still show them.
+      return this.loadImageElement(url);
+    }
+  }
+
+  private loadImageElement(url: string): Promise<ImageSource> {
     return new Promise((resolve, reject) => {
       const img = new Image();
       const timer = setTimeout(() => finish(new Error(`image timed out: ${url}`)), IMAGE_TIMEOUT_MS);
