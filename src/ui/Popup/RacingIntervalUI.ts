@@ -4,7 +4,7 @@ import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
-import { homeButton } from './resultParts';
+import { hideLink, homeButton } from './resultParts';
 
 /** A 253 x 72 nine-slice button centred on (cx, cy) with its caption. */
 function button(name: string, skin: string, cx: number, caption: string): PageDesc {
@@ -310,30 +310,7 @@ export class RacingIntervalUI extends View {
         ],
       },
       homeButton(39, 29, 80),
-      {
-        type: 'Box',
-        var: 'hide_btn',
-        props: { x: 233, y: 1046, width: 253, height: 72, anchorY: 1 },
-        children: [
-          {
-            type: 'Label',
-            var: 'hide_lab',
-            props: {
-              x: 25,
-              y: 0,
-              width: 205,
-              height: 66,
-              fontSize: 30,
-              bold: true,
-              color: '#9a9a9a',
-              underline: true,
-              align: 'center',
-              valign: 'middle',
-              text: '放弃',
-            },
-          },
-        ],
-      },
+      hideLink('放弃', { x: 25, width: 205, height: 66, bold: true, color: '#9a9a9a' }),
     ],
     0.8,
   );

@@ -10,8 +10,11 @@ export function homeButton(x = 39, y = 29, size = 69): PageDesc {
   };
 }
 
-/** The underlined white text link under the popup's card (`hide_btn` with `hide_lab`). */
-export function hideLink(text: string): PageDesc {
+/**
+ * The underlined text link under the popup's card (`hide_btn` with `hide_lab`): white over the
+ * whole area unless `look` places or colours the label otherwise.
+ */
+export function hideLink(text: string, look: Record<string, unknown> = {}): PageDesc {
   return {
     type: 'Box',
     var: 'hide_btn',
@@ -31,6 +34,7 @@ export function hideLink(text: string): PageDesc {
           align: 'center',
           valign: 'middle',
           text,
+          ...look,
         },
       },
     ],
