@@ -164,4 +164,69 @@ describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
     expect(p.host.asked.filter(([i]) => i === 0)).toHaveLength(1);
     expect(differing(p.shown(), p.reference(), 0)).toBe(0);
   });
+
+  describe('two layers of different sizes shown apart in turn', () => {
+    /** The board scene with a small floating picture on a screen of its own (the lobby's), shown apart too. */
+    function turns() {
+      const p = pair();
+      const add = (s: Scene) => {
+        const lobby = s.stage.addChild(new Node());
+        const float = lobby.addChild(rect(5, 70, 22, 26, '#20e0e0'));
+        float.addChild(rect(4, 4, 8, 8, '#e020e0'));
+        float.cacheAs = 'bitmap';
+        float.cacheApart = true;
+        return { lobby, float };
+      };
+      const a = { ...p.apart, ...add(p.apart) };
+      const b = { ...p.ref, ...add(p.ref) };
+      type Turn = typeof a;
+      const step = (change: (s: Turn) => void): void => {
+        change(a);
+        change(b);
+        a.r.render(a.stage);
+        b.r.render(b.stage);
+      };
+      return { p, step };
+    }
+    type Turn = ReturnType<typeof turns> extends { step: (c: (s: infer T) => void) => void } ? T : never;
+    const lobby = (s: Turn) => ((s.board.visible = false), (s.lobby.visible = true));
+    const game = (s: Turn) => ((s.lobby.visible = false), (s.board.visible = true));
+    const none = (s: Turn) => ((s.lobby.visible = false), (s.board.visible = false));
+    const orders: [string, ((s: Turn) => void)[]][] = [
+      ['the floating picture, then the board', [lobby, game]],
+      ['the board, then the floating picture', [game, lobby]],
+      ['the board, the floating picture, the board again', [game, lobby, game, lobby]],
+      ['one hidden and the other shown in the same frame, each way', [lobby, game, lobby]],
+      ['none shown between them', [lobby, none, game, none, lobby]],
+      [
+        'the board changes while the floating picture is shown',
+        [game, lobby, (s) => s.cell.pos(30, 40), game],
+      ],
+      [
+        'a stage change: the lobby taken off, a new board screen put on',
+        [
+          lobby,
+          (s) => {
+            s.lobby.removeSelf();
+            s.board.parent!.removeSelf();
+            const screen = s.stage.addChild(new Node());
+            const board = screen.addChild(rect(30, 10, 70, 90, '#806020'));
+            board.addChild(rect(10, 10, 10, 10, '#e03030'));
+            board.cacheAs = 'bitmap';
+            board.cacheApart = true;
+          },
+        ],
+      ],
+    ];
+    it.each(orders)('%s: each shows its own picture at its own size', (_what, changes) => {
+      const { p, step } = turns();
+      for (const [i, change] of [
+        (s: Turn) => ((s.board.visible = false), (s.lobby.visible = false)),
+        ...changes,
+      ].entries()) {
+        step(change);
+        expect(differing(p.shown(), p.reference(), 0), `step ${i}`).toBe(0);
+      }
+    });
+  });
 });

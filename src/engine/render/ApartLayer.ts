@@ -3,6 +3,7 @@ import { Matrix } from '../core/Matrix';
 import type { CompositorLayers } from '../backend/Backend';
 import type { Node } from '../display/Node';
 import type { Context2D, RenderCanvas } from './Context2D';
+import { RenderSlot } from './RenderSlot';
 
 /** Index of the layer's bitmap among the platform's canvases, and of the canvas over it. */
 const BITMAP = 0;
@@ -24,6 +25,8 @@ export class ApartLayer {
   depth = 0;
   /** The node shown apart when the last frame was drawn. */
   shown: Node | null = null;
+  /** The node whose picture the bitmap canvas holds: the last one shown on it. */
+  private owner: Node | null = null;
   private overCtx: Context2D | null = null;
   private placed = '';
 
@@ -41,6 +44,13 @@ export class ApartLayer {
   claim(node: Node, m: Matrix, a: number, depth: number): RenderCanvas | null {
     if (this.node || !node.cacheApart) return null;
     if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
+    if (node !== this.owner) {
+      // One canvas for every such layer: what the last owner painted is not this node's picture,
+      // and what this node painted before is gone. Both fit and paint their bitmaps anew.
+      if (this.owner) ApartLayer.release(this.owner);
+      ApartLayer.release(node);
+      this.owner = node;
+    }
     this.node = node;
     this.m.copyFrom(m);
     this.alpha = a;
@@ -78,6 +88,17 @@ export class ApartLayer {
     this.overCtx = null;
     this.placed = '';
     this.shown = null;
+  }
+
+  /** Takes the shared canvas from the layer of `node`: its next bitmap is its own, painted anew. */
+  private static release(node: Node): void {
+    const L = RenderSlot.of(node).layer;
+    if (!L?.apart) return;
+    L.apart = false;
+    L.canvas = null;
+    L.ctx = null;
+    L.pw = 0;
+    L.stale = true;
   }
 
   /** The platform canvases in use, lowest first. */
