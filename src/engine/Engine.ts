@@ -16,7 +16,6 @@ import { FrameClock } from './time/FrameClock';
 import { FramePacer } from './time/FramePacer';
 import type { Timer } from './time/Timer';
 import type { Tweens } from './time/Tweens';
-import { Handler } from './core/Handler';
 import { InputManager } from './input/InputManager';
 import { Button } from './display/Button';
 import { List } from './display/List';
@@ -131,12 +130,7 @@ export class Engine {
     this.random = Random.global;
 
     Image.resolve = (skin) => this.loader.getTexture(skin);
-    Image.request = (skin, done) => {
-      this.loader.load(
-        skin,
-        Handler.create(null, () => done(this.loader.getTexture(skin))),
-      );
-    };
+    Image.request = (skin, done) => this.loader.requestTexture(skin, done);
     AnimationCache.resolve = (key) => this.loader.getTexture(key);
     Node.onDestroy = (n) => this.clock.tweens.clearAll(n);
     List.frames = this.clock;

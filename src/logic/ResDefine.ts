@@ -61,6 +61,38 @@ export class ResDefine {
   static readonly UI_ATLAS_ANIM_ELIMINATESPARK = 'res/atlas/eliminateSpark.atlas';
   static readonly UI_ATLAS_ANIM_GRADEUP = 'res/atlas/gradeUp.atlas';
   static readonly UI_ATLAS_ANIM_GRADEDOWN = 'res/atlas/gradeDown.atlas';
+  static readonly UI_ATLAS_NEWMOREGAME = 'res/atlas/newMoreGame.atlas';
+  static readonly UI_ATLAS_LOADING = 'res/atlas/loading.atlas';
+
+  /** The interface atlases, named to the loader up front (their frames wait for them, never asked as files). */
+  static get UI_ATLASES(): string[] {
+    return [
+      ResDefine.UI_ATLAS_MAIN,
+      ResDefine.UI_ATLAS_MAINMINOR,
+      ResDefine.UI_ATLAS_COMMON,
+      ResDefine.UI_ATLAS_GAMEINTERVAL,
+      ResDefine.UI_ATLAS_MATCH,
+      ResDefine.UI_ATLAS_GRADE,
+      ResDefine.UI_ATLAS_LOBBY,
+      ResDefine.UI_ATLAS_RANK,
+      ResDefine.UI_ATLAS_OPENDATA,
+      ResDefine.UI_ATLAS_MATERSELECT,
+      ResDefine.UI_ATLAS_SHOPITEMS,
+      ResDefine.UI_ATLAS_SHOP,
+      ResDefine.UI_ATLAS_SIGNIN,
+      ResDefine.UI_ATLAS_TASK,
+      ResDefine.UI_ATLAS_INVITE,
+      ResDefine.UI_ATLAS_ANIM_VSLIGHTNING,
+      ResDefine.UI_ATLAS_ANIM_SWEEPLIGHT,
+      ResDefine.UI_ATLAS_ANIM_DISTURBROW,
+      ResDefine.UI_ATLAS_ANIM_ELIMINATELIGHTING,
+      ResDefine.UI_ATLAS_ANIM_ELIMINATESPARK,
+      ResDefine.UI_ATLAS_ANIM_GRADEUP,
+      ResDefine.UI_ATLAS_ANIM_GRADEDOWN,
+      ResDefine.UI_ATLAS_NEWMOREGAME,
+      ResDefine.UI_ATLAS_LOADING,
+    ];
+  }
 
   static readonly IMG_PREATLAS_MAIN_BG = 'preAtlasImg/beijing.png';
   static readonly IMG_PREATLAS_MAIN_GUIDE = 'preAtlasImg/yindao.png';
@@ -196,7 +228,7 @@ export class ResDefine {
       atlas(ResDefine.UI_ATLAS_LOBBY),
       image(ResDefine.IMG_LOBBY_LOGO),
       image(ResDefine.IMG_GUIDE_BG),
-      atlas('res/atlas/newMoreGame.atlas'),
+      atlas(ResDefine.UI_ATLAS_NEWMOREGAME),
       image(ResDefine.IMG_SEARCH_BG),
       image(ResDefine.IMG_MATCH_RED),
       image(ResDefine.IMG_MATCH_BLUE),

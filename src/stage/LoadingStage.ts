@@ -74,6 +74,7 @@ export class LoadingStage extends BaseStage {
 
   override onEnter(): void {
     if (IsMiniGame()) Engine.current.loader.setPackageFiles(PackageFiles.LIST);
+    Engine.current.loader.knowAtlases(ResDefine.UI_ATLASES);
     EventsDispatcher.registerEventListener(GameEvent.LOADING_RESTART, this, this._reLoad);
     FrameworkUIManager.openView(GameConst.APP_NAME, PanelID.LOADING);
     this._loadedConfig = false;

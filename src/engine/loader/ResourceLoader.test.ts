@@ -307,3 +307,58 @@ describe('ResourceLoader atlases', () => {
     expect(backend.requests.length).toBe(before + 1);
   });
 });
+
+describe('ResourceLoader pictures by name', () => {
+  /** A loader that knows the main atlas; `ask` requests a picture and records what it got. */
+  function named() {
+    const t = setup();
+    t.backend.files.set('res/atlas/main.atlas', atlasDoc);
+    t.backend.imageSizes.set('res/atlas/main.png', { width: 256, height: 128 });
+    t.backend.imageSizes.set('img/bg.png', { width: 4, height: 4 });
+    const got: (string | null)[] = [];
+    const ask = (key: string) => t.loader.requestTexture(key, (tex) => got.push(tex ? tex.url : null));
+    const urls = () => t.backend.requests.map((r) => r.url);
+    return { ...t, got, ask, urls };
+  }
+
+  it.each([
+    ['named up front', (l: ResourceLoader) => l.knowAtlases(['res/atlas/main.atlas'])],
+    ['in flight', (l: ResourceLoader) => l.load('res/atlas/main.atlas')],
+  ])('a frame of an atlas %s waits for it and is never asked as a file', async (_what, know) => {
+    const { backend, loader, got, ask, urls, complete } = named();
+    know(loader);
+    ask('main/icon.png');
+    await backend.settle();
+    expect(urls().filter((u) => u.startsWith('main/'))).toEqual([]);
+    loader.load('res/atlas/main.atlas', complete());
+    await backend.settle();
+    expect(got).toEqual(['main/icon.png']);
+  });
+
+  it('a frame the loaded atlas lacks is null at once; other names load as files', async () => {
+    const { backend, loader, got, ask, urls } = named();
+    loader.load('res/atlas/main.atlas');
+    await backend.settle();
+    ask('main/gone.png');
+    ask('main/icon.png');
+    ask('img/bg.png');
+    await backend.settle();
+    expect(got).toEqual([null, 'main/icon.png', 'img/bg.png']);
+    expect(urls()).not.toContain('main/gone.png');
+    expect(logCapture.has('main/gone.png', LogLevel.warn)).toBe(true);
+  });
+
+  it('after a failed atlas load, a frame waits for the load that succeeds', async () => {
+    const { backend, loader, got, ask, complete } = named();
+    loader.knowAtlases(['res/atlas/main.atlas']);
+    loader.retryNum = 0;
+    backend.failFirst('res/atlas/main.atlas', 1);
+    ask('main/icon.png');
+    loader.load('res/atlas/main.atlas', complete());
+    await backend.settle();
+    expect(got).toEqual([]);
+    loader.load('res/atlas/main.atlas', complete());
+    await backend.settle();
+    expect(got).toEqual(['main/icon.png']);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Backend, ResponseKind } from '../backend/Backend';
-import type { Handler } from '../core/Handler';
+import { Handler } from '../core/Handler';
 import type { ImageSource } from '../display/Texture';
 import { Texture } from '../display/Texture';
 import { Log } from '../log/Log';
@@ -57,6 +57,10 @@ export class ResourceLoader {
   private active = 0;
   private versions = new Map<string, string>();
   private packageFiles = new Set<string>();
+  /** Atlas url by its frames' prefix ("mainMinor" → "res/atlas/mainMinor.atlas"). */
+  private readonly atlases = new Map<string, string>();
+  /** Who waits for a frame of an atlas not loaded yet, by the atlas's url. */
+  private readonly frameWaiters = new Map<string, (() => void)[]>();
 
   constructor(private readonly backend: Pick<Backend, 'http' | 'loadImage'>) {}
 
@@ -74,7 +78,44 @@ export class ResourceLoader {
     this.packageFiles = new Set((list ?? []).filter((u) => typeof u === 'string').map(normalise));
   }
 
-  /** The url a resource is fetched from. */
+  /**
+   * Names atlases before they are loaded, so that a picture named by one of their frames waits for
+   * the atlas (`requestTexture`) rather than being asked of the file server as a file of its own.
+   * Every atlas given to `load` is known too.
+   */
+  knowAtlases(urls: readonly string[]): void {
+    for (const u of urls) this.atlases.set(Atlas.prefixOf(normalise(u)), normalise(u));
+  }
+
+  /**
+   * The texture named `key`, now or later: a frame of a known atlas once that atlas is in (null
+   * at once when the loaded atlas has no such frame), else a picture loaded by that url.
+   */
+  requestTexture(key: string, done: (tex: Texture | null) => void): void {
+    const now = this.getTexture(key);
+    if (now) {
+      done(now);
+      return;
+    }
+    const slash = key.lastIndexOf('/');
+    const atlas = slash > 0 ? this.atlases.get(key.slice(0, slash)) : undefined;
+    if (atlas === undefined) {
+      this.load(
+        key,
+        Handler.create(null, () => done(this.getTexture(key))),
+      );
+      return;
+    }
+    if (this.cache.has(atlas)) {
+      log.warn(`ResourceLoader: ${atlas} has no frame ${safeText(key)}`);
+      done(null);
+      return;
+    }
+    let list = this.frameWaiters.get(atlas);
+    if (!list) this.frameWaiters.set(atlas, (list = []));
+    list.push(() => done(this.getTexture(key)));
+  }
+
   resolveUrl(url: string): string {
     const u = normalise(url);
     if (ABSOLUTE.test(u) || this.packageFiles.has(u)) return u;
@@ -107,6 +148,7 @@ export class ResourceLoader {
         itemDone(false);
         continue;
       }
+      if (item.type === 'atlas') this.atlases.set(Atlas.prefixOf(item.url), item.url);
       if (this.cache.has(item.url)) {
         itemDone(true);
         continue;
@@ -179,6 +221,12 @@ export class ResourceLoader {
     this.inflight.delete(task.url);
     this.active--;
     for (const w of task.waiters) w(ok);
+    // Pictures named by the atlas's frames; after a failure they wait for a later load.
+    const frames = ok && task.type === 'atlas' ? this.frameWaiters.get(task.url) : undefined;
+    if (frames) {
+      this.frameWaiters.delete(task.url);
+      for (const f of frames) f();
+    }
     this.pump();
   }
 

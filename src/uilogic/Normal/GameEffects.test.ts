@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
 import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
+import { Engine } from '../../engine/Engine';
 import { PlayMode } from '../../logic/modules/PlayMode';
+import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { UtilAnima } from '../../UtilAnima';
 import type { NormalModePanel } from './NormalModePanel';
@@ -39,6 +41,29 @@ describe('the captions of a clear', () => {
     expect(ui.doubleHit_box.scaleX).toBe(1);
     rig.wait(1050);
     expect(ui.doubleHit_box.visible).toBe(false);
+  });
+
+  it('a combo before the secondary atlas is in asks no file and shows its picture once the atlas is in', async () => {
+    const backend = rig.board.backend;
+    const answer = backend.onRequest!;
+    const minor = ResDefine.UI_ATLAS_MAINMINOR;
+    const frame = { frame: { x: 0, y: 0, w: 4, h: 4 } };
+    backend.onRequest = (req) => {
+      if (req.url !== minor) return answer(req);
+      backend.files.set(minor, JSON.stringify({ frames: { 'lianji_0.png': frame, 'lianji_2.png': frame } }));
+      return 'hold';
+    };
+    Engine.current.loader.knowAtlases(ResDefine.UI_ATLASES);
+    const ui = (await rig.open(PlayMode.ENDLESS)).ui!;
+    EventsDispatcher.eventNotify(GameEvent.SHOW_DOUBLEHIT_ANIM, { num: 1 });
+    rig.wait(600);
+    await rig.settle();
+    expect(backend.requests.filter((r) => r.url.startsWith('mainMinor/'))).toEqual([]);
+    expect(ui.doubleHit_img.texture).toBeNull();
+    backend.release(minor);
+    await rig.settle();
+    expect(ui.doubleHit_img.texture).toBe(Engine.current.loader.getTexture('mainMinor/lianji_2.png'));
+    expect(ui.doubleHit_img.texture).not.toBeNull();
   });
 
   it('combo 0 shows no caption', async () => {

@@ -80,7 +80,8 @@ export class ScreenSkin {
   minorPictures(ui: NormalModelUI): void {
     ui.over_img.skin = 'mainMinor/lose.png';
     ui.doubleHit_img_1.skin = 'mainMinor/lianji.png';
-    ui.doubleHit_img.skin = 'mainMinor/lianji_0.png';
+    // A combo raised before the atlas came keeps its number.
+    ui.doubleHit_img.skin ||= 'mainMinor/lianji_0.png';
     ui.doubleHit_img_2.skin = 'mainMinor/lianji_x.png';
     ui.manyEliminate_img.skin = 'mainMinor/tailihaile.png';
     ui.master_guide_arrow.skin = 'mainMinor/CG_tiashijiantou.png';
