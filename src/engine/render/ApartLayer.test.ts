@@ -101,10 +101,29 @@ describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
 
   it('shows what one canvas would show, step by step', () => {
     const p = pair();
+    const whole = makeCanvas(1, 1);
     for (const [what, change] of steps) {
       p.frameBoth(change);
       expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
+      // The renderer's own reference, drawn from the tree on one canvas, is that picture too.
+      expect(p.apart.r.drawReference(p.apart.stage, whole)).toBe(true);
+      expect(differing(pixels(whole), p.reference(), 0), `${what}: reference`).toBe(0);
     }
+  });
+
+  it('draws its reference from the tree as it stands, leaving its records and flags alone', () => {
+    const p = pair();
+    const whole = makeCanvas(1, 1);
+    const { r, stage, cell } = p.apart;
+    p.frameBoth(() => undefined);
+    r.drawReference(stage, whole);
+    expect(r.render(stage)).toBe(false);
+    // A change not drawn yet: the reference has it, the page does not until the next frame.
+    cell.pos(30, 10);
+    r.drawReference(stage, whole);
+    const before = differing(p.shown(), pixels(whole), 0);
+    p.frameBoth((s) => s.cell.pos(30, 10));
+    expect([before > 0, differing(p.shown(), pixels(whole), 0)]).toEqual([true, 0]);
   });
 
   it('moves the frame by its place alone, leaving the stage canvas as it was', () => {

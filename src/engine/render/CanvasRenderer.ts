@@ -360,6 +360,43 @@ export class CanvasRenderer implements RenderApi {
     }
   }
 
+  /**
+   * A debug reference: draws the whole stage, as the tree stands now, on `target` (sized to the
+   * main canvas) in one pass on one canvas, every picture from the tree: no cached bitmap, text
+   * bitmap or tile, no layer shown apart, no dirty rectangle. Right after a frame, what the page
+   * shows should match it. Dirty flags and records are left alone.
+   */
+  drawReference(stage: Stage, target: RenderCanvas): boolean {
+    const ctx = target.getContext('2d');
+    if (!ctx) return false;
+    const W = this.canvas.width;
+    const H = this.canvas.height;
+    if (target.width !== W) target.width = W;
+    if (target.height !== H) target.height = H;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    if (stage.bgColor) {
+      ctx.fillStyle = stage.bgColor;
+      ctx.fillRect(0, 0, W, H);
+    } else ctx.clearRect(0, 0, W, H);
+    const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
+    const base = new Matrix(ps, 0, 0, ps, stage.offsetX, stage.offsetY);
+    const s = this.state;
+    const saved = s.pushTarget(ctx, W, H);
+    const keep = s.keepFlags;
+    s.keepFlags = true;
+    s.reference = true;
+    try {
+      this.drawer.drawNode(stage, base, 1, 'source-over', 0);
+    } finally {
+      s.keepFlags = keep;
+      s.reference = false;
+      s.popTarget(saved);
+    }
+    return true;
+  }
+
   /** Bounds of what `node` and its subtree draw, in the node's own coordinates. */
   localBounds(node: Node, out: Extent = new Extent()): Extent {
     this.bounds.tree(node, IDENTITY, out);

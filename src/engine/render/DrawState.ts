@@ -46,6 +46,8 @@ export class DrawState {
   cullRect: Extent | null = null;
   /** Drawing outside the frame (a snapshot): dirty flags and records are left alone. */
   keepFlags = false;
+  /** Drawing the reference picture (with `keepFlags`): every picture from the tree, no bitmap of a cache. */
+  reference = false;
   /** In a main pass with a layer shown apart: each node is drawn on the canvas under or over it. */
   routes: Routes | null = null;
 

@@ -17,7 +17,7 @@ export class LabelSystem {
     const sx = Math.hypot(m.a, m.b);
     const sy = Math.hypot(m.c, m.d);
     if (!(sx > 0 && sy > 0)) return;
-    const bm = this.bitmaps ? this.textCache.bitmap(label, sx, sy) : null;
+    const bm = this.bitmaps && !s.reference ? this.textCache.bitmap(label, sx, sy) : null;
     if (bm && bm.canvas) {
       s.prep();
       s.blitBitmap(bm.image ?? bm.canvas, bm.x0, bm.y0, bm.pw, bm.ph, sx, sy);

@@ -30,6 +30,8 @@ export class LayerSystem {
   /** The node whose bitmap is shown apart from the main canvas this frame; the main pass leaves it out. */
   apartNode: Node | null = null;
   private readonly tmp = new Extent();
+  /** The reference picture's canvases for faded groups, by depth. */
+  private readonly groups: (RenderCanvas | null)[] = [];
 
   constructor(
     private readonly state: DrawState,
@@ -170,7 +172,8 @@ export class LayerSystem {
     const slot = RenderSlot.of(node);
     const L = slot.layer;
     if (s.keepFlags) {
-      if (L && L.usable(sx, sy) && L.region.isEmpty && !node._dirty && !L.overflow)
+      if (s.reference) this.drawGroup(node, m, a, comp, depth);
+      else if (L && L.usable(sx, sy) && L.region.isEmpty && !node._dirty && !L.overflow)
         this.blit(L, node, m, a, comp);
       else this.drawer.drawInner(node, m, a, comp, depth, false);
       return;
@@ -304,6 +307,42 @@ export class LayerSystem {
     const tx = a * L.ox + m.tx;
     const ty = d * L.oy + m.ty;
     return a === 1 && d === 1 ? { a, d, tx: Math.round(tx), ty: Math.round(ty) } : { a, d, tx, ty };
+  }
+
+  /**
+   * For the reference picture: the subtree from the tree, laid on as one picture the way its
+   * bitmap is (faded, it is drawn whole on a canvas of its own first, then laid on at its alpha).
+   */
+  private drawGroup(node: Node, m: Matrix, a: number, comp: string, depth: number): void {
+    if (a >= 1 && comp === 'source-over') {
+      this.drawer.drawInner(node, m, a, comp, depth, false);
+      return;
+    }
+    const s = this.state;
+    const c = (this.groups[depth] = this.canvases.sized(this.groups[depth] ?? null, s.width, s.height, true));
+    const gctx = c?.getContext('2d');
+    if (!c || !gctx) {
+      this.drawer.drawInner(node, m, a, comp, depth, false);
+      return;
+    }
+    gctx.setTransform(1, 0, 0, 1, 0, 0);
+    gctx.globalAlpha = 1;
+    gctx.globalCompositeOperation = 'source-over';
+    gctx.clearRect(0, 0, c.width, c.height);
+    const saved = s.pushTarget(gctx, s.width, s.height);
+    try {
+      this.drawer.drawInner(node, m, 1, 'source-over', depth, false);
+    } finally {
+      s.popTarget(saved);
+    }
+    const ctx = s.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = a;
+    ctx.globalCompositeOperation = comp;
+    ctx.drawImage(c, 0, 0);
+    ctx.restore();
+    s.resetKnownState();
   }
 
   /** Without change passes: measures the subtree and sets the window for a whole repaint. */

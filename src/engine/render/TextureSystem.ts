@@ -69,7 +69,7 @@ export class TextureSystem {
   draw(tex: Texture, x: number, y: number, w: number, h: number): void {
     const p = this.piece;
     if (!TextureSystem.placeFrame(tex, x, y, w, h, p)) return;
-    if (tex.tiled && this.tiles) this.state.blit(tex.source, p, this.tiles, tex);
+    if (tex.tiled && this.tiles && !this.state.reference) this.state.blit(tex.source, p, this.tiles, tex);
     else this.blit(tex, p);
   }
 
