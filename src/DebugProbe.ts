@@ -1,6 +1,8 @@
 import { Point } from './engine/core/Point';
 import type { Node } from './engine/display/Node';
 import { Engine } from './engine/Engine';
+import { CanvasRenderer } from './engine/render/CanvasRenderer';
+import type { RenderCanvas } from './engine/render/Context2D';
 import { GameConst } from './app/GameConst';
 import type { BlockAIModule } from './logic/modules/BlockAIModule';
 import { BlockLogicModule } from './logic/modules/BlockLogicModule';
@@ -186,6 +188,23 @@ export class DebugProbe {
     const out = this._redraws ?? [];
     this._redraws = null;
     return out;
+  }
+
+  /** Resolves right after the engine's next frame, before anything else changes the tree. */
+  nextFrame(): Promise<void> {
+    return new Promise((resolve) => Engine.current.afterNextFrame(resolve));
+  }
+
+  /**
+   * The renderer's reference picture of the stage as the tree stands: drawn whole, from the tree,
+   * on one new canvas of the stage canvas's size; null without a canvas renderer.
+   */
+  referencePicture(): HTMLCanvasElement | null {
+    const engine = Engine.current;
+    const r = engine.renderer;
+    if (!(r instanceof CanvasRenderer)) return null;
+    const canvas = document.createElement('canvas');
+    return r.drawReference(engine.stage, canvas as unknown as RenderCanvas) ? canvas : null;
   }
 
   /** The engine's frame time, in ms. */

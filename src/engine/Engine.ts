@@ -100,6 +100,7 @@ export class Engine {
   private readonly _frameCallbacks: FrameCallback[] = [];
   private readonly _liveTextures = new Set<CanvasTexture>();
   private readonly _drawMarks: string[] = [];
+  private readonly _afterFrame: (() => void)[] = [];
 
   private constructor(backend: Backend, options: EngineOptions) {
     this.backend = backend;
@@ -237,6 +238,12 @@ export class Engine {
     for (const cb of this._frameCallbacks.slice()) cb(delta, t);
     for (const tex of this._liveTextures) if (tex.live) tex.update();
     this.render();
+    if (this._afterFrame.length > 0) for (const fn of this._afterFrame.splice(0)) fn();
+  }
+
+  /** Runs `fn` once, right after the next frame has drawn (or found nothing to draw). */
+  afterNextFrame(fn: () => void): void {
+    this._afterFrame.push(fn);
   }
 
   /** Refreshes a texture fed from another canvas every frame while its `live` flag is set. */

@@ -11,6 +11,7 @@ import {
   tapAt,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 // The game inside the host emulator on the page (?platform=devhost): host login, identity and save per profile.
 
@@ -87,7 +88,7 @@ const devhostSteps: DevHostStep[] = [
       if (JSON.stringify(box) !== JSON.stringify(PHONE))
         throw new Error(`the stage is at ${JSON.stringify(box)}, not ${JSON.stringify(PHONE)}`);
       seen.openId = s.openId;
-      await page.screenshot({ path: join(dir, 'e2e-devhost-lobby.png') });
+      await shoot(page, join(dir, 'e2e-devhost-lobby.png'));
     },
   },
   {
@@ -239,7 +240,7 @@ const devhostSteps: DevHostStep[] = [
       });
       if (!view || view.kind !== 'surpass' || view.width !== 150 || view.height !== 230)
         throw new Error(`no surpass view drawn at 150 x 230: ${JSON.stringify(view)}`);
-      await page.screenshot({ path: join(dir, 'e2e-devhost-ranking.png') });
+      await shoot(page, join(dir, 'e2e-devhost-ranking.png'));
     },
   },
   {
@@ -312,7 +313,7 @@ const devhostSteps: DevHostStep[] = [
         10_000,
         100,
       );
-      await page.screenshot({ path: join(dir, 'e2e-devhost-share-sheet.png') });
+      await shoot(page, join(dir, 'e2e-devhost-share-sheet.png'));
       const sentAt = Date.now();
       await page.click('[data-devhost=share-send]');
       await waitFor(
@@ -371,7 +372,7 @@ const devhostSteps: DevHostStep[] = [
         async () => {
           if ((await probeStateOrNull(page))?.panels.includes('FriendRoom')) return true;
           if (await page.locator('[data-devhost=grant-allow]').isVisible()) {
-            await page.screenshot({ path: join(dir, 'e2e-devhost-grant.png') });
+            await shoot(page, join(dir, 'e2e-devhost-grant.png'));
             asked = await allowProfile(page);
             return false;
           }

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { noPageErrors, runInOrder } from './inOrder';
 import { answerGuideAsNovice, probeState, probeStateOrNull, tapAt, waitFor } from './steps';
+import { shoot } from './pictureCheck';
 
 // Friend invites and the promoted games on the host emulator: profile A invites, profile B opens
 // the game from A's card, A claims B's reward; then A tries a promoted game from the drawer.
@@ -19,8 +20,7 @@ interface InviteStep {
   run(page: Page, run: InviteRun): Promise<void>;
 }
 
-const shot = (page: Page, dir: string, name: string) =>
-  page.screenshot({ path: join(dir, `e2e-${name}.png`) });
+const shot = (page: Page, dir: string, name: string) => shoot(page, join(dir, `e2e-${name}.png`));
 
 async function lobby(page: Page, what: string): Promise<ProbeState> {
   await waitFor(

@@ -10,6 +10,7 @@ import {
   viewports,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 // The player record kept across a reload and a restart of the stand-in servers, on a phone (so saves go out).
 
@@ -64,7 +65,7 @@ const recordSteps: RecordStep[] = [
       const s = await lobby(page, 'first start');
       if (s.record.best !== 0 || s.record.dbVersion !== 1)
         throw new Error(`not a new player: ${JSON.stringify(s.record)}`);
-      await page.screenshot({ path: join(dir, 'e2e-record-new.png') });
+      await shoot(page, join(dir, 'e2e-record-new.png'));
     },
   },
   {
@@ -84,7 +85,7 @@ const recordSteps: RecordStep[] = [
       const s = await lobby(page, 'after the game');
       if (s.record.best !== best) throw new Error(`the lobby shows best ${s.record.best}, not ${best}`);
       Object.assign(seen, { best, openId: s.openId });
-      await page.screenshot({ path: join(dir, 'e2e-record-best.png') });
+      await shoot(page, join(dir, 'e2e-record-best.png'));
     },
   },
   {
@@ -111,7 +112,7 @@ const recordSteps: RecordStep[] = [
       // The lobby's loads that were under way while the servers were down failed (they are tried again).
       const during = seen.errors.splice(before);
       seen.errors.push(...during.filter((e) => !OUTAGE.test(e)));
-      await page.screenshot({ path: join(dir, 'e2e-record-after-restart.png') });
+      await shoot(page, join(dir, 'e2e-record-after-restart.png'));
     },
   },
 ];

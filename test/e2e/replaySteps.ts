@@ -11,6 +11,7 @@ import {
   topOutToResult,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 // Replays watched again from the results, in one window: a race won by plan, replayed in the
 // open game screen to the same board; then a ranked match against the robot, replayed on both
@@ -121,7 +122,7 @@ async function watchRacingReplay(page: Page, seen: Seen, what: string, shot?: st
       if (cells === 0) sawEmpty = true;
       else if (sawEmpty) sawPieces = true;
       if (shot && !shot1 && sawPieces && Date.now() - started > seen.raceMs / 2) {
-        await page.screenshot({ path: shot });
+        await shoot(page, shot);
         shot1 = true;
       }
       return s.panels.includes('RacingInterval') && s.result !== '';
@@ -249,7 +250,7 @@ const replaySteps: ReplayStep[] = [
       const won = await probeState(page);
       seen.raceBoard = lockedPicture(won.board);
       seen.raceBody = won.resultBody;
-      await page.screenshot({ path: join(dir, 'e2e-racing-result.png') });
+      await shoot(page, join(dir, 'e2e-racing-result.png'));
       const time = seconds(raceLines(won.resultBody)[0]);
       if (!Number.isFinite(time) || time <= 0) throw new Error(`the result reads no time: ${won.resultBody}`);
       console.log(`      the race took ${seen.raceMs} ms; its result: ${seen.raceBody.replace(/\n/g, ', ')}`);
@@ -265,13 +266,13 @@ const replaySteps: ReplayStep[] = [
     name: "replay: 排行榜 shows the racing board with the own row; the own row's replay plays the race in place to the replay view and the same board",
     async run(page, { dir }, seen) {
       const board = await openRacingBoard(page);
-      await page.screenshot({ path: join(dir, 'e2e-racing-board.png') });
+      await shoot(page, join(dir, 'e2e-racing-board.png'));
       const own = board.body.split('\n').at(-1) ?? '';
       if (!/^我 \d+ \d+:\d{2}$/.test(own)) throw new Error(`the own row reads "${own}"`);
       console.log(`      the racing board: ${board.body.replace(/\n/g, ', ')}`);
       await tapAt(page, await buttonOf(page, 'rank', '我的回放'), '我的回放');
       const took = await watchRacingReplay(page, seen, '我的回放', join(dir, 'e2e-replay-racing-mid.png'));
-      await page.screenshot({ path: join(dir, 'e2e-replay-racing-end.png') });
+      await shoot(page, join(dir, 'e2e-replay-racing-end.png'));
       const s = await probeState(page);
       console.log(`      the replay took ${took} ms; its result: ${s.resultBody.replace(/\n/g, ', ')}`);
       // The replay keeps the recorded times: it cannot be much quicker than the race.
@@ -337,7 +338,7 @@ const replaySteps: ReplayStep[] = [
         15_000,
         200,
       );
-      await page.screenshot({ path: join(dir, 'e2e-replay-lists.png') });
+      await shoot(page, join(dir, 'e2e-replay-lists.png'));
       const first = lists!.body.split('\n')[0];
       const raceTime = seconds(raceLines(seen.raceBody)[0]);
       if (Math.abs(seconds(first) - raceTime) > 1)
@@ -395,7 +396,7 @@ const replaySteps: ReplayStep[] = [
             throw new Error(
               `the intro's cards ${JSON.stringify(cards)} do not show ${seen.rival} as the winner's rival`,
             );
-          await page.screenshot({ path: join(dir, 'e2e-replay-ranked-intro.png') });
+          await shoot(page, join(dir, 'e2e-replay-ranked-intro.png'));
           return true;
         },
         () => `${WATCH} opened no versus intro within 15 s`,
@@ -421,7 +422,7 @@ const replaySteps: ReplayStep[] = [
           own = Math.max(own, lockedCount(s.board));
           rival = Math.max(rival, lockedCount(s.rivalBoard));
           if (!shot && own > 0 && rival > 0) {
-            await page.screenshot({ path: join(dir, 'e2e-replay-ranked-mid.png') });
+            await shoot(page, join(dir, 'e2e-replay-ranked-mid.png'));
             shot = true;
           }
           return s.result !== '';
@@ -430,7 +431,7 @@ const replaySteps: ReplayStep[] = [
         120_000,
         200,
       );
-      await page.screenshot({ path: join(dir, 'e2e-replay-ranked-end.png') });
+      await shoot(page, join(dir, 'e2e-replay-ranked-end.png'));
       const s = await probeState(page);
       const took = Date.now() - started;
       console.log(

@@ -12,6 +12,7 @@ import {
   untilTutorial,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 /** Level 1 runs its tutorial again: when it does, it is played through by its lit controls. */
 async function tutorialIfAny(page: Page): Promise<void> {
@@ -39,8 +40,7 @@ interface ResultStep {
 
 const MASTER = 4;
 
-const shot = (page: Page, dir: string, name: string) =>
-  page.screenshot({ path: join(dir, `e2e-results-${name}.png`) });
+const shot = (page: Page, dir: string, name: string) => shoot(page, join(dir, `e2e-results-${name}.png`));
 
 const shows = async (page: Page, panel: string) => (await probeState(page)).panels.includes(panel);
 

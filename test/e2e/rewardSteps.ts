@@ -3,6 +3,7 @@ import { noPageErrors, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import type { ProbeState } from '../../src/DebugProbe';
 import { answerGuideAsNovice, playEndlessToItsEnd, probeState, tapAt, waitFor } from './steps';
+import { shoot } from './pictureCheck';
 
 // The reward dialogs on the host emulator: rewarded videos watched or closed early, shares sent
 // or cancelled, the banner and its fallbacks. No screen opens every dialog yet: the probe does.
@@ -19,8 +20,7 @@ interface RewardStep {
   run(page: Page, run: RewardRun): Promise<void>;
 }
 
-const shot = (page: Page, dir: string, name: string) =>
-  page.screenshot({ path: join(dir, `e2e-reward-${name}.png`) });
+const shot = (page: Page, dir: string, name: string) => shoot(page, join(dir, `e2e-reward-${name}.png`));
 
 async function lobby(page: Page, url: string, query = ''): Promise<ProbeState> {
   await page.goto(`${url}?probe${query}`);

@@ -19,6 +19,7 @@ import {
   topOutToResult,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 // Ranked play against the robot in one window: a match to its result, then a match whose
 // battle server goes away and comes back; "重连" takes the player back into it.
@@ -65,7 +66,7 @@ export async function meetRobot(page: Page, url: string, dir: string, shot: stri
       const cards = await page.evaluate(() => window.__probe!.versusCards());
       if (cards) {
         rival = cards.other[0];
-        await page.screenshot({ path: join(dir, shot) });
+        await shoot(page, join(dir, shot));
         return true;
       }
       // Inside the host 排位赛 may lie under its user-info button, which asks first.
@@ -118,9 +119,9 @@ const robotSteps: RobotStep[] = [
         60_000,
         250,
       );
-      await page.screenshot({ path: join(dir, 'e2e-robot-game.png') });
+      await shoot(page, join(dir, 'e2e-robot-game.png'));
       await topOutToResult(page, 'no ranked result within 30 s');
-      await page.screenshot({ path: join(dir, 'e2e-robot-result.png') });
+      await shoot(page, join(dir, 'e2e-robot-result.png'));
     },
   },
   {
@@ -134,7 +135,7 @@ const robotSteps: RobotStep[] = [
         10_000,
         200,
       );
-      await page.screenshot({ path: join(dir, 'e2e-ranked-protect.png') });
+      await shoot(page, join(dir, 'e2e-ranked-protect.png'));
       await tapAt(page, await result('免费保星'), '免费保星');
       console.log(`      the protect paid by a ${await earn(page)}`);
       await waitFor(
@@ -144,7 +145,7 @@ const robotSteps: RobotStep[] = [
         200,
       );
       await page.waitForTimeout(500);
-      await page.screenshot({ path: join(dir, 'e2e-ranked-protected.png') });
+      await shoot(page, join(dir, 'e2e-ranked-protected.png'));
     },
   },
   {
@@ -175,7 +176,7 @@ const robotSteps: RobotStep[] = [
       );
       // The search tip fades in 100 ms after the show and fades each change: a settled frame.
       await page.waitForTimeout(700);
-      await page.screenshot({ path: join(dir, 'e2e-search.png') });
+      await shoot(page, join(dir, 'e2e-search.png'));
       await tapAt(
         page,
         await page.evaluate(() => window.__probe!.panelNodeCenter('QualifySearch', 'close_btn')),
@@ -210,11 +211,11 @@ const robotSteps: RobotStep[] = [
       await page.waitForTimeout(2000);
       const s = await probeState(page);
       if (s.result !== '') throw new Error(`a result (${s.result}) came while the server was down`);
-      await page.screenshot({ path: join(dir, 'e2e-robot-outage.png') });
+      await shoot(page, join(dir, 'e2e-robot-outage.png'));
       // The same warning in a desktop window.
       await page.setViewportSize({ width: 1280, height: 800 });
       await page.waitForTimeout(500);
-      await page.screenshot({ path: join(dir, 'e2e-net-warning.png') });
+      await shoot(page, join(dir, 'e2e-net-warning.png'));
       await page.setViewportSize({ width: 720, height: 1280 });
       await page.waitForTimeout(500);
     },
@@ -261,9 +262,9 @@ const robotSteps: RobotStep[] = [
           20_000,
           100,
         );
-        await page.screenshot({ path: join(dir, 'e2e-robot-back.png') });
+        await shoot(page, join(dir, 'e2e-robot-back.png'));
         await topOutToResult(page, 'no result after the outage');
-        await page.screenshot({ path: join(dir, 'e2e-robot-second-result.png') });
+        await shoot(page, join(dir, 'e2e-robot-second-result.png'));
       });
     },
   },

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { noPageErrors, runInOrder } from './inOrder';
 import { answerGuideAsNovice, probeState, startEndless, tapAt, viewports, waitFor } from './steps';
+import { shoot } from './pictureCheck';
 
 // The shop on the host emulator: opened from the lobby, diamonds earned through the
 // not-enough-diamonds offer, a block style bought and dressed, the video theme taken with two
@@ -20,8 +21,7 @@ interface ShopStep {
 }
 
 const SHOP = 'ShopViewPopUp';
-const shot = (page: Page, dir: string, name: string) =>
-  page.screenshot({ path: join(dir, `e2e-shop-${name}.png`) });
+const shot = (page: Page, dir: string, name: string) => shoot(page, join(dir, `e2e-shop-${name}.png`));
 const shows = (page: Page, panel: string) => async () => (await probeState(page)).panels.includes(panel);
 const shopState = (page: Page) => page.evaluate(() => window.__probe!.shopState());
 

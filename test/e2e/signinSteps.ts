@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { noPageErrors, runInOrder } from './inOrder';
 import { answerGuideAsNovice, lobbyWithoutGuide, probeState, tapAt, waitFor } from './steps';
+import { shoot } from './pictureCheck';
 
 // The daily sign-in and the task screen on the host emulator, against the stand-in servers:
 // a new player signs for a doubled reward, claims the video task after two rewarded videos,
@@ -35,8 +36,7 @@ const SIGN = 'SignInViewPopUp';
 const TASKS = 'TaskViewPopUp';
 const REWARD = 'RewardPopUp';
 
-const shot = (page: Page, dir: string, name: string) =>
-  page.screenshot({ path: join(dir, `e2e-${name}.png`) });
+const shot = (page: Page, dir: string, name: string) => shoot(page, join(dir, `e2e-${name}.png`));
 
 function look<T>(page: Page, panel: string): Promise<T | null> {
   return page.evaluate((id) => window.__probe!.panelProbe(id), panel) as Promise<T | null>;

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { DebugProbe, ProbeState } from '../../src/DebugProbe';
+import { shoot } from './pictureCheck';
 
 export interface E2EContext {
   page: Page;
@@ -361,7 +362,7 @@ export async function playMasterTutorial(
   // The finger's halo rings out within its first press.
   if (shots.start) {
     await page.waitForTimeout(700);
-    await page.screenshot({ path: shots.start });
+    await shoot(page, shots.start);
   }
   await tapTwiceLeft(page);
   await tapStep(page, 1, 'the lit hard-drop control');
@@ -377,7 +378,7 @@ export async function playMasterTutorial(
     await tapAt(page, last.areas[3], 'the hard-drop area');
     const err = await untilTutorial(page, (x) => x.error && !!x.boxAction, 'the error');
     if (err.text !== '要落到指定位置哦，再试一次看看！') throw new Error(`the error reads "${err.text}"`);
-    if (shots.error) await page.screenshot({ path: shots.error });
+    if (shots.error) await shoot(page, shots.error);
     await tapAt(page, err.boxAction, 'the restart area');
     last = await tryStep();
   }
@@ -413,7 +414,7 @@ export async function answerGuideAsNovice(page: Page, shot?: string, masterShot?
     60_000,
     250,
   );
-  if (shot) await page.screenshot({ path: shot });
+  if (shot) await shoot(page, shot);
   await waitFor(
     async () => {
       const s = await probeState(page);
@@ -483,7 +484,7 @@ export const steps: Step[] = [
           100,
         );
         mkdirSync(resultsDir, { recursive: true });
-        await page.screenshot({ path: join(resultsDir, 'e2e-loading.png') });
+        await shoot(page, join(resultsDir, 'e2e-loading.png'));
       } finally {
         release();
         await page.unroute(pattern);
@@ -513,7 +514,7 @@ export const steps: Step[] = [
         60_000,
         250,
       );
-      await page.screenshot({ path: join(resultsDir, 'e2e-lobby-guide.png') });
+      await shoot(page, join(resultsDir, 'e2e-lobby-guide.png'));
       const before = await probeState(page);
       if (before.record.dbVersion !== 1)
         throw new Error(`not a new player: ${JSON.stringify(before.record)}`);
@@ -571,14 +572,14 @@ export const steps: Step[] = [
       // Top to bottom: 无尽模式, 排位赛, 好友对战, 大师模式, 竞速模式, all on the page.
       if (!ys.every((y, i) => y > (i === 0 ? 0 : ys[i - 1]) && y < 1280))
         throw new Error(`the mode buttons are at ${JSON.stringify(centres)}`);
-      await page.screenshot({ path: join(resultsDir, 'e2e-lobby.png') });
+      await shoot(page, join(resultsDir, 'e2e-lobby.png'));
     },
   },
   {
     name: "the lobby's endless button starts a game",
     async run({ page, resultsDir }) {
       await startEndless(page);
-      await page.screenshot({ path: join(resultsDir, 'e2e-game-start.png') });
+      await shoot(page, join(resultsDir, 'e2e-game-start.png'));
     },
   },
   {
@@ -604,7 +605,7 @@ export const steps: Step[] = [
           await page.waitForTimeout(130);
         }
         pieces++;
-        if (pieces === MIDDLE_SHOT) await page.screenshot({ path: join(resultsDir, 'e2e-game-middle.png') });
+        if (pieces === MIDDLE_SHOT) await shoot(page, join(resultsDir, 'e2e-game-middle.png'));
       }
       await waitFor(
         async () => (await probeState(page)).panels.includes('GameInterval'),
@@ -620,7 +621,7 @@ export const steps: Step[] = [
       );
       // A few misses are timing (a key held past a column); most missing is a broken move or plan.
       if (missed * 2 > planned) throw new Error(`${missed} of ${planned} planned pieces missed their column`);
-      await page.screenshot({ path: join(resultsDir, 'e2e-game-end.png') });
+      await shoot(page, join(resultsDir, 'e2e-game-end.png'));
     },
   },
   {
@@ -652,7 +653,7 @@ export const steps: Step[] = [
           100,
         );
       }
-      await page.screenshot({ path: join(resultsDir, 'e2e-one-finger.png') });
+      await shoot(page, join(resultsDir, 'e2e-one-finger.png'));
     },
   },
   {
@@ -681,7 +682,7 @@ export const steps: Step[] = [
     name: 'save a screenshot of the lobby again',
     async run({ page, resultsDir }) {
       mkdirSync(resultsDir, { recursive: true });
-      await page.screenshot({ path: join(resultsDir, 'e2e-lobby-again.png') });
+      await shoot(page, join(resultsDir, 'e2e-lobby-again.png'));
     },
   },
   {
@@ -843,7 +844,7 @@ async function panelShots(page: Page, url: string, resultsDir: string): Promise<
   );
   // The glow and the amount come in over a few frames.
   await page.waitForTimeout(800);
-  await page.screenshot({ path: join(resultsDir, 'e2e-reward-dialog.png') });
+  await shoot(page, join(resultsDir, 'e2e-reward-dialog.png'));
   await tapAt(
     page,
     await page.evaluate(() => window.__probe!.buttonCenter('RewardPopUp', '直接领取')),
@@ -855,7 +856,7 @@ async function panelShots(page: Page, url: string, resultsDir: string): Promise<
     10_000,
     100,
   ).catch(async (e: unknown) => {
-    await page.screenshot({ path: join(resultsDir, 'e2e-reward-dialog-after.png') });
+    await shoot(page, join(resultsDir, 'e2e-reward-dialog-after.png'));
     throw new Error(
       `${e instanceof Error ? e.message : String(e)} (panels ${(await probeState(page)).panels.join(', ')})`,
     );
@@ -878,7 +879,7 @@ async function panelShots(page: Page, url: string, resultsDir: string): Promise<
     10_000,
   );
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: join(resultsDir, 'e2e-room-strip.png') });
+  await shoot(page, join(resultsDir, 'e2e-room-strip.png'));
   await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
   await waitFor(
     () => lobbyWithoutGuide(page),
@@ -937,7 +938,7 @@ export function viewportSteps(v: Viewport): Step[] {
           await page.waitForTimeout(150);
         }
         mkdirSync(resultsDir, { recursive: true });
-        await page.screenshot({ path: join(resultsDir, v.shot) });
+        await shoot(page, join(resultsDir, v.shot));
       },
     },
     {

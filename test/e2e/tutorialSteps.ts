@@ -11,6 +11,7 @@ import {
   untilTutorial,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 // The two tutorials of a new player, each on a profile of its own: master level 1 from 我是新手,
 // with one wrong placement in its last step, and the first ranked game from 我是高手 against the robot.
@@ -137,7 +138,7 @@ const tutorialSteps: TutorialStep[] = [
       await moveRanked(page, 5, 5, 'the lit right control');
       await untilTutorial(page, (x) => x.step === 6 && !!x.touch && !!x.finger, 'ranked step 6');
       await page.waitForTimeout(700);
-      await page.screenshot({ path: join(dir, 'e2e-tutorial-ranked.png') });
+      await shoot(page, join(dir, 'e2e-tutorial-ranked.png'));
       await tapRanked(page, 6, 'the lit hard-drop control');
       await waitFor(
         async () => (await tutorialOf(page)) === null,
@@ -164,7 +165,7 @@ const tutorialSteps: TutorialStep[] = [
         10_000,
         400,
       );
-      await page.screenshot({ path: join(dir, 'e2e-tutorial-after.png') });
+      await shoot(page, join(dir, 'e2e-tutorial-after.png'));
     },
   },
 ];

@@ -10,6 +10,7 @@ import {
   topOut,
   waitFor,
 } from './steps';
+import { shoot } from './pictureCheck';
 
 // Versus play between two browser windows. A friend match: A opens a room, B joins it by A's
 // invite link, both trade garbage, B tops out, A wins. Then both search a ranked match at
@@ -34,7 +35,7 @@ async function tap(page: Page, at: { x: number; y: number } | null, what: string
 }
 
 async function shot(p: Player, dir: string, what: string): Promise<void> {
-  await p.page.screenshot({ path: join(dir, `e2e-versus-${what}-${p.name.toLowerCase()}.png`) });
+  await shoot(p.page, join(dir, `e2e-versus-${what}-${p.name.toLowerCase()}.png`));
 }
 
 /**
@@ -303,7 +304,7 @@ export const versusSteps: VersusStep[] = [
     async run(a, _b, dir) {
       await openRoom(a);
       await shot(a, dir, 'room');
-      await a.page.screenshot({ path: join(dir, 'e2e-room-host.png') });
+      await shoot(a.page, join(dir, 'e2e-room-host.png'));
       await waitFor(
         async () => {
           if ((await invitation(a)) !== '') return true;
@@ -360,7 +361,7 @@ export const versusSteps: VersusStep[] = [
         50,
       );
       for (const p of [a, b]) await shot(p, dir, 'intro');
-      await a.page.screenshot({ path: join(dir, 'e2e-room-vs.png') });
+      await shoot(a.page, join(dir, 'e2e-room-vs.png'));
     },
   },
   {
@@ -396,8 +397,8 @@ export const versusSteps: VersusStep[] = [
     name: "friend result: the winner and loser cards both ways; A's 继续邀请 shares a new room and opens it as its creator",
     closes: [1, 0],
     async run(a, b, dir) {
-      await a.page.screenshot({ path: join(dir, 'e2e-friend-result-a.png') });
-      await b.page.screenshot({ path: join(dir, 'e2e-friend-result-b.png') });
+      await shoot(a.page, join(dir, 'e2e-friend-result-a.png'));
+      await shoot(b.page, join(dir, 'e2e-friend-result-b.png'));
       await tap(
         a.page,
         await a.page.evaluate(() => window.__probe!.buttonCenter('FriendInterval', '继续邀请')),
@@ -419,7 +420,7 @@ export const versusSteps: VersusStep[] = [
         200,
       );
       await a.page.waitForTimeout(500);
-      await a.page.screenshot({ path: join(dir, 'e2e-friend-rematch.png') });
+      await shoot(a.page, join(dir, 'e2e-friend-rematch.png'));
       await tap(
         a.page,
         await a.page.evaluate(() => window.__probe!.buttonCenter('FriendRoom', '离开')),
@@ -524,7 +525,7 @@ export const versusSteps: VersusStep[] = [
       await offered(a, '再加一星');
       await a.page.waitForTimeout(2500);
       await offered(a, '再加一星');
-      await a.page.screenshot({ path: join(dir, 'e2e-ranked-win.png') });
+      await shoot(a.page, join(dir, 'e2e-ranked-win.png'));
       const before = (await probeState(a.page)).resultBody;
       await tap(a.page, await at(a, '再加一星'), '再加一星');
       await payIfAsked(a);
@@ -538,7 +539,7 @@ export const versusSteps: VersusStep[] = [
       await tap(b.page, await at(b, '免费保星'), '免费保星');
       await payIfAsked(b);
       await offered(b, '再来一局');
-      await b.page.screenshot({ path: join(dir, 'e2e-ranked-b-protected.png') });
+      await shoot(b.page, join(dir, 'e2e-ranked-b-protected.png'));
       await tap(a.page, await at(a, '再来一局'), '再来一局');
       await waitFor(
         async () => {

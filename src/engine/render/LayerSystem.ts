@@ -310,14 +310,10 @@ export class LayerSystem {
   }
 
   /**
-   * For the reference picture: the subtree from the tree, laid on as one picture the way its
-   * bitmap is (faded, it is drawn whole on a canvas of its own first, then laid on at its alpha).
+   * For the reference picture: the subtree from the tree on a canvas of its own, then laid on
+   * at the node's alpha and blend, as its bitmap is (what it erases or fades stays inside it).
    */
   private drawGroup(node: Node, m: Matrix, a: number, comp: string, depth: number): void {
-    if (a >= 1 && comp === 'source-over') {
-      this.drawer.drawInner(node, m, a, comp, depth, false);
-      return;
-    }
     const s = this.state;
     const c = (this.groups[depth] = this.canvases.sized(this.groups[depth] ?? null, s.width, s.height, true));
     const gctx = c?.getContext('2d');
