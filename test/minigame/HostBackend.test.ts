@@ -63,31 +63,39 @@ function backendOn(fake: FakeHost): HostBackend {
 
 describe('HostBackend: touches in screen units', () => {
   it.each([
-    [360, 640, 2],
-    [414, 896, 3],
-    [375, 812, 3],
-    [768, 1024, 2],
-  ])('a tap on a %d x %d screen @%d lands on the node under it, and only there', (w, h, ratio) => {
-    const fake = new FakeHost({ window: { width: w, height: h }, pixelRatio: ratio });
-    const screen = fake.wx.getSystemInfoSync() as { windowWidth: number; windowHeight: number };
-    const e = Engine.init(backendOn(fake));
-    try {
-      const btn = e.stage.addChild(new Sprite());
-      btn.size(100, 80).pos(310, 600);
-      let clicks = 0;
-      btn.on('click', null, () => clicks++);
-      const unit = screen.windowWidth / 720;
-      fake.tap((310 + 50) * unit, (600 + 40) * unit);
-      expect(clicks).toBe(1);
-      fake.tap((310 + 120) * unit, (600 + 40) * unit);
-      fake.tap((310 + 50) * unit, (600 + 90) * unit);
-      expect(clicks).toBe(1);
-      // The canvas backing store follows the screen's pixels.
-      expect(fake.screen?.width).toBe(Math.round(screen.windowWidth * ratio));
-    } finally {
-      e.shutdown();
-    }
-  });
+    [360, 640, 2, {}, 0, 0],
+    [414, 896, 3, {}, 0, 0],
+    [375, 812, 3, {}, 0, 0],
+    [768, 1024, 2, {}, 0, 0],
+    // A stage of another shape shown whole: the canvas is centred, with bars beside or above it.
+    [360, 640, 2, { scaleMode: 'showall', fixedHeight: 1920 }, 60, 0],
+    [360, 640, 3, { scaleMode: 'showall', fixedHeight: 960 }, 0, 80],
+  ] as const)(
+    'a tap on a %d x %d screen @%d (stage %j, canvas at %d, %d) lands on the node under it, and only there',
+    (w, h, ratio, stage, left, top) => {
+      const fake = new FakeHost({ window: { width: w, height: h }, pixelRatio: ratio });
+      const screen = fake.wx.getSystemInfoSync() as { windowWidth: number; windowHeight: number };
+      const e = Engine.init(backendOn(fake), stage);
+      try {
+        const btn = e.stage.addChild(new Sprite());
+        btn.size(100, 80).pos(310, 600);
+        let clicks = 0;
+        btn.on('click', null, () => clicks++);
+        const cssWidth = screen.windowWidth - 2 * left;
+        const unit = cssWidth / 720;
+        const tap = (x: number, y: number) => fake.tap(left + x * unit, top + y * unit);
+        tap(310 + 50, 600 + 40);
+        expect(clicks).toBe(1);
+        tap(310 + 120, 600 + 40);
+        tap(310 + 50, 600 + 90);
+        expect(clicks).toBe(1);
+        // The canvas backing store follows the canvas' pixels.
+        expect(fake.screen?.width).toBe(Math.round(cssWidth * ratio));
+      } finally {
+        e.shutdown();
+      }
+    },
+  );
 
   it('keeps the host visibility in the engine, from onShow and onHide', () => {
     const fake = new FakeHost();

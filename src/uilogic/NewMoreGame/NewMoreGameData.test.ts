@@ -145,7 +145,10 @@ describe('NewMoreGameData: the try-state file', () => {
 });
 
 describe('NewMoreGameData: the try reward and the jump', () => {
-  it('opens the reward dialog "炫耀一下" for the amount, flaunt FLAUNT; its payout adds the diamonds', () => {
+  it.each([
+    ['the doubled payout', { rewardNum: 60 }, 60],
+    ['the base amount without a payout', undefined, 30],
+  ])('opens the reward dialog "炫耀一下" for the amount, flaunt FLAUNT; it pays %s', (_c, payout, paid) => {
     const open = vi.spyOn(UIManager, 'openView');
     NewMoreGameData.getReward(30);
     const [id, data] = open.mock.calls[0] as [string, RewardPopupData];
@@ -154,8 +157,8 @@ describe('NewMoreGameData: the try reward and the jump', () => {
     expect(data.direct).toBeUndefined();
     const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
     const plus = vi.spyOn(player, 'plusCurrency');
-    data.rewardHandler!.method!.call(data.rewardHandler!.caller, undefined, { rewardNum: 30 });
-    expect(plus).toHaveBeenCalledWith(Currency.DIAMOND, 30);
+    data.rewardHandler!.method!.call(data.rewardHandler!.caller, undefined, payout);
+    expect(plus.mock.calls).toEqual([[Currency.DIAMOND, paid]]);
   });
 
   it('outside the host shows the old-host toast', () => {

@@ -89,7 +89,7 @@ describe('the promoted-games overlay', () => {
     expect(p.ui!.sidebarTip_img.visible).toBe(false);
   });
 
-  it('changes the floating game one tick after its 30000 ms, in list order, and starts over after a re-showing', async () => {
+  it('changes the floating game one tick after its 30000 ms, in list order, wraps to the first, and starts over after a re-showing', async () => {
     answer();
     const p = await overlay();
     const shown = () => p.floatGame!.shown?.appid;
@@ -100,6 +100,8 @@ describe('the promoted-games overlay', () => {
     expect(shown()).toBe('f2');
     for (let i = 0; i < 301; i++) p.onFrame(0, 100);
     expect(shown()).toBe('f3');
+    for (let i = 0; i < 301; i++) p.onFrame(0, 100);
+    expect(shown()).toBe('f1');
     rig.panel(PanelID.NEWMOREGAMEPANEL)!.closeView();
     await overlay();
     for (let i = 0; i < 301; i++) p.onFrame(0, 100);

@@ -132,12 +132,20 @@ describe('the master tutorial', () => {
     expect(rig.lastOpened(PanelID.MASTERINTERVALWIN)).toBeDefined();
   });
 
-  it('shows holes, finger, text and box place of every step, and lights the falling cells', async () => {
+  it('shows holes, finger with its halo centred on it, text and box place of every step, and lights the falling cells', async () => {
     const p = await master();
     const o = overlay(p);
     const seen: unknown[] = [];
     const look = (): void => {
       const f = o.finger.finger;
+      if (f.visible) {
+        // The halo is centred on the finger's top-left corner, the point shown.
+        const h = o.finger.halo;
+        const centre = h.localToGlobal(new Point(h.width / 2, h.height / 2));
+        const tip = f.localToGlobal(new Point(0, 0));
+        expect(centre.x).toBeCloseTo(tip.x);
+        expect(centre.y).toBeCloseTo(tip.y);
+      }
       seen.push([
         p._guideStep,
         o.controlHole,
