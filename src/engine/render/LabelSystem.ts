@@ -1,10 +1,13 @@
 // Drawing labels: the text bitmap from TextCache, or the text painted directly where none can be made.
+import { Matrix } from '../core/Matrix';
 import type { Label } from '../display/Label';
 import type { DrawState } from './DrawState';
 import { TextCache } from './TextCache';
 
 /** Draws a label's text at the current node's scale. */
 export class LabelSystem {
+  private readonly snapped = new Matrix();
+
   constructor(
     private readonly state: DrawState,
     private readonly textCache: TextCache,
@@ -27,6 +30,16 @@ export class LabelSystem {
     if (p.bounds.isEmpty) return;
     const ctx = s.ctx;
     s.prep();
+    const m0 = s.m;
+    if (s.reference && this.bitmaps && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+      // The reference paints the text where its bitmap would be laid: the corner on a whole pixel.
+      const x = m.a * p.bounds.x0 + m.tx;
+      const y = m.d * p.bounds.y0 + m.ty;
+      s.m = this.snapped.copyFrom(m);
+      s.m.tx += Math.round(x) - x;
+      s.m.ty += Math.round(y) - y;
+      s.forgetTransform();
+    }
     s.useNodeTransform();
     const clip = label.overflow === 'hidden';
     if (clip) {
@@ -42,6 +55,10 @@ export class LabelSystem {
     } else {
       ctx.lineJoin = 'miter';
       s.forgetPaint();
+    }
+    if (s.m !== m0) {
+      s.m = m0;
+      s.forgetTransform();
     }
     s.stats.drawCalls++;
   }
