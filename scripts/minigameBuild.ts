@@ -10,7 +10,11 @@ import { copyData } from './webBuild';
 
 const SCRIPT_TARGET = 'es2018';
 
-/** The mini-game project (game.js, game.json, project.config.json, the package files) into `outDir`. */
+/**
+ * The mini-game project (game.js, game.json, project.config.json, the package files) into `outDir`.
+ * `defines` may set `import.meta.env.VITE_REFERENCE_HOOK` to 'true' for the test host's
+ * `GameGlobal.__referencePicture`; the shipped game has none.
+ */
 export async function buildMinigamePackage(
   root: string,
   outDir: string,
@@ -28,6 +32,7 @@ export async function buildMinigamePackage(
     logLevel: 'warn',
     plugins: [noTestSupport(root)],
     define: {
+      'import.meta.env.VITE_REFERENCE_HOOK': 'false',
       ...defines,
       'process.env.NODE_ENV': JSON.stringify('production'),
       // Vite takes these from NODE_ENV, which a dev server in the same process sets to development.

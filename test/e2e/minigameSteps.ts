@@ -10,6 +10,7 @@ import { startServers, type RunningServers } from '../../server/index';
 import { ensureArt } from '../../tools/art/ensure';
 import { ensureStaticData } from '../../tools/data/writeStaticData';
 import { FakeHost } from '../minigame/FakeHost';
+import { describeDiff, diffPictures, matches, writeDiff } from '../support/pictureDiff';
 import { runInOrder } from './inOrder';
 
 // The mini-game package on the host's calls alone: game.js in a Node context whose only host is the fake.
@@ -43,6 +44,8 @@ interface World {
   work: string;
   servers: RunningServers | null;
   fake: FakeHost | null;
+  /** The global object game.js runs in. */
+  context: Record<string, unknown> | null;
   touched: Set<string>;
   /** What game.js logged as errors. */
   errors: string[];
@@ -51,9 +54,49 @@ interface World {
 const analytics = (fake: FakeHost): string[] =>
   fake.host.log.entries.filter((e) => e.kind === 'analytics').map((e) => e.name);
 
-function shot(w: World, name: string): void {
+function screenshot(w: World, name: string): void {
   const canvas = w.fake?.screen as unknown as { encodeSync(f: 'png'): Buffer } | null;
   if (canvas) writeFileSync(join(w.dir, name), canvas.encodeSync('png'));
+}
+
+/** A native canvas, read back. */
+interface Readable {
+  width: number;
+  height: number;
+  getContext(t: '2d'): {
+    getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+  };
+}
+
+const rgba = (c: Readable): Uint8ClampedArray =>
+  c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+
+/**
+ * The screenshot `name`, taken right after the game's next frame, and in that frame the screen
+ * held against the renderer's whole redraw of the tree (game.js's `__referencePicture`); on a
+ * mismatch `<name>-shown.png`, `-reference.png` and `-diff.png` go beside it and the step fails.
+ */
+async function shot(w: World, name: string): Promise<void> {
+  const fake = w.fake!;
+  const reference = w.context?.__referencePicture as (() => Readable | null) | undefined;
+  if (typeof reference !== 'function') throw new Error('game.js has no __referencePicture');
+  const p = await fake.afterFrame(() => {
+    const screen = fake.screen as unknown as Readable | null;
+    const ref = reference();
+    if (!screen || !ref) return `no ${screen ? 'reference picture' : 'screen canvas'}`;
+    if (ref.width !== screen.width || ref.height !== screen.height)
+      return `the reference is ${ref.width} x ${ref.height}, the screen ${screen.width} x ${screen.height}`;
+    return { width: screen.width, height: screen.height, shown: rgba(screen), reference: rgba(ref) };
+  });
+  screenshot(w, name);
+  if (typeof p === 'string') throw new Error(`picture ${name}: ${p}`);
+  const base = join(w.dir, name.replace(/\.png$/, ''));
+  const d = diffPictures(p.shown, p.reference, p.width, p.height);
+  if (process.env.E2E_PICTURE_LOG) console.log(`      picture ${name}: ${describeDiff(d)}`);
+  if (!matches(d)) {
+    writeDiff(base, p.shown, p.reference, d);
+    throw new Error(`the screen does not show what the tree draws: ${describeDiff(d)}; see ${base}-diff.png`);
+  }
 }
 
 /** Whether the screen canvas holds more than one colour (something was drawn). */
@@ -97,11 +140,10 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
           apiDataDir: w.work,
           battleDataDir: w.work,
         });
-        await buildMinigamePackage(
-          ROOT,
-          join(w.work, 'minigame'),
-          pageDefines(pageEnv('local', w.servers.addresses)),
-        );
+        await buildMinigamePackage(ROOT, join(w.work, 'minigame'), {
+          ...pageDefines(pageEnv('local', w.servers.addresses)),
+          'import.meta.env.VITE_REFERENCE_HOOK': 'true',
+        });
         const syntax = findSyntaxAbove(readFileSync(join(w.work, 'minigame', 'game.js'), 'utf8'));
         if (syntax) throw new Error(syntax);
       },
@@ -127,6 +169,8 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
           },
         };
         context.globalThis = context;
+        context.GameGlobal = context;
+        w.context = context;
         createContext(context);
         fake().realm = { Uint8Array: runInContext('Uint8Array', context) as Uint8ArrayConstructor };
         runInContext(readFileSync(join(w.work, 'minigame', 'game.js'), 'utf8'), context, {
@@ -138,7 +182,7 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
           'the loading screen with its logo',
         );
         await fake().step(100);
-        shot(w, 'minigame-loading.png');
+        await shot(w, 'minigame-loading.png');
       },
     },
     {
@@ -150,7 +194,7 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
           'the lobby',
         );
         await fake().step(1500);
-        shot(w, 'minigame-lobby.png');
+        await shot(w, 'minigame-lobby.png');
         const logins = fake().host.log.entries.filter((e) => e.kind === 'host' && e.name === 'login');
         if (logins.length !== 1) throw new Error(`${logins.length} host logins`);
         const paths = fake().requests.map((r) => new URL(r.url).pathname);
@@ -190,7 +234,7 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
         );
         await fake().stepUntil(() => fake().requests.length > before, 20_000, 'the game screen');
         await fake().step(3000);
-        shot(w, 'minigame-master.png');
+        await shot(w, 'minigame-master.png');
       },
     },
     {
@@ -199,9 +243,11 @@ function steps(w: World): { name: string; run: () => Promise<void> }[] {
         const before = pixel(fake(), PIECE);
         fake().tap(LEFT.x, LEFT.y);
         await fake().step(500);
-        shot(w, 'minigame-master-move.png');
+        await shot(w, 'minigame-master-move.png');
         if (pixel(fake(), PIECE) === before)
           throw new Error(`the piece did not move (${before} there still)`);
+        // The loads the game started in the background end, failed or not, before the count.
+        await fake().stepUntilQuiet(1000, 60_000);
         if (w.errors.length > 0)
           throw new Error(`game.js logged errors: ${w.errors.slice(0, 3).join(' | ')}`);
       },
@@ -216,16 +262,30 @@ export async function runMinigame(dir: string): Promise<boolean> {
     work: mkdtempSync(join(tmpdir(), 'e2e-minigame-')),
     servers: null,
     fake: null,
+    context: null,
     touched: new Set(),
     errors: [],
   };
+  const list = steps(w);
   try {
     return await runInOrder(
-      steps(w),
-      (s) => s.run(),
-      async () => shot(w, 'minigame-failure.png'),
+      list,
+      async (s) => {
+        // The game stops before the verdict line of a failing step or the last one, so that
+        // nothing it logs follows.
+        try {
+          await s.run();
+        } catch (err) {
+          w.fake?.stop();
+          throw err;
+        }
+        if (s === list[list.length - 1]) w.fake?.stop();
+      },
+      async () => screenshot(w, 'minigame-failure.png'),
     );
   } finally {
+    // Its sockets closed and fetches cut off first, so that the servers' close reaches no game.
+    w.fake?.stop();
     await w.servers?.close();
     rmSync(w.work, { recursive: true, force: true });
   }
