@@ -190,6 +190,11 @@ export class DebugProbe {
     return out;
   }
 
+  /** Whether the game is in the background (a share sheet, a video): no frames run, nothing of it shows. */
+  inBackground(): boolean {
+    return !Engine.current.stage.isVisibility;
+  }
+
   /** Resolves right after the engine's next frame, before anything else changes the tree. */
   nextFrame(): Promise<void> {
     return new Promise((resolve) => Engine.current.afterNextFrame(resolve));
@@ -235,6 +240,28 @@ export class DebugProbe {
   cellCenter(row: number, col: number): { x: number; y: number } | null {
     const cell = this._board().BlockPools[row]?.[col];
     return cell ? this._center(cell) : null;
+  }
+
+  /**
+   * The game screen's board as the stage canvas has it, in its pixels: the cells' picture
+   * (`boardPicture`), each cell's rectangle [x, y, w, h] by row and column, and the frame's
+   * rectangle (the board's picture with the next boxes). Null without a game screen.
+   */
+  boardLayout(): { board: string[]; cells: number[][][]; frame: number[] } | null {
+    const ui = this._screen()?.ui;
+    if (!ui) return null;
+    const rect = (n: Node): number[] => {
+      const stage = Engine.current.stage;
+      const ps = stage.pixelScale || 1;
+      const a = n.localToGlobal(new Point(0, 0));
+      const b = n.localToGlobal(new Point(n.width, n.height));
+      return [a.x * ps + stage.offsetX, a.y * ps + stage.offsetY, (b.x - a.x) * ps, (b.y - a.y) * ps];
+    };
+    return {
+      board: this._board().boardPicture(),
+      cells: this._board().BlockPools.map((row) => row.map((cell) => rect(cell))),
+      frame: rect(ui.shakeParent),
+    };
   }
 
   /** Page centre of a popup's button by caption (a placeholder panel's one button too). */

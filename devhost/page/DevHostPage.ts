@@ -35,6 +35,8 @@ export interface DevHostHandle {
   readonly rankingViews: readonly RankingView[];
   /** The open share sheet (`sheet`) and the sent cards (`sent`) with their links. */
   readonly share: ShareSheet;
+  /** The game is in the foreground: the host draws and ticks it. */
+  readonly visible: boolean;
 }
 
 /**
@@ -139,6 +141,9 @@ export class DevHostPage {
         return host.ranking.views;
       },
       share: host.share,
+      get visible() {
+        return host.visible;
+      },
     };
     (win as unknown as { __devhost: DevHostHandle }).__devhost = handle;
   }

@@ -4,6 +4,8 @@ import { noPageErrors, runInOrder } from './inOrder';
 import {
   answerGuideAsNovice,
   placeByPlan,
+  afterPromotedGames,
+  hardDrops,
   playEndlessToItsEnd,
   playMasterTutorial,
   pressWhenShown,
@@ -12,7 +14,7 @@ import {
   untilTutorial,
   waitFor,
 } from './steps';
-import { shoot } from './pictureCheck';
+import { checkBoardSeen, shoot } from './pictureCheck';
 
 /** Level 1 runs its tutorial again: when it does, it is played through by its lit controls. */
 async function tutorialIfAny(page: Page): Promise<void> {
@@ -129,6 +131,7 @@ const resultSteps: ResultStep[] = [
     async run(page, { url }) {
       await page.goto(`${url}?probe&devhost.videoSeconds=1`);
       await answerGuideAsNovice(page);
+      await afterPromotedGames(page);
     },
   },
   {
@@ -148,6 +151,8 @@ const resultSteps: ResultStep[] = [
         100,
       );
       await running(page, 'the revived game');
+      await hardDrops(page, 2);
+      await checkBoardSeen(page, 'the revived endless game');
       await dropUntil(page, ['GameInterval']);
       await waitFor(
         async () => (await probeState(page)).result === '游戏结束',

@@ -1,8 +1,17 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { noPageErrors, runInOrder } from './inOrder';
-import { answerGuideAsNovice, probeState, startEndless, tapAt, viewports, waitFor } from './steps';
-import { shoot } from './pictureCheck';
+import {
+  afterPromotedGames,
+  answerGuideAsNovice,
+  hardDrops,
+  probeState,
+  startEndless,
+  tapAt,
+  viewports,
+  waitFor,
+} from './steps';
+import { checkBoardSeen, shoot } from './pictureCheck';
 
 // The shop on the host emulator: opened from the lobby, diamonds earned through the
 // not-enough-diamonds offer, a block style bought and dressed, the video theme taken with two
@@ -197,8 +206,9 @@ const steps: ShopStep[] = [
     },
   },
   {
-    name: 'shop: an endless game wears the dressed block style',
+    name: 'shop: an endless game, started after the lobby showed its promoted games, wears the dressed block style and shows its board',
     async run(page, { dir }) {
+      await afterPromotedGames(page);
       await startEndless(page);
       await waitFor(
         async () => (await shopState(page)).boardPictures.some((p) => p.startsWith('block_307/')),
@@ -208,6 +218,8 @@ const steps: ShopStep[] = [
       );
       await page.waitForTimeout(1500);
       await shot(page, dir, 'dressed-game');
+      await hardDrops(page, 2);
+      await checkBoardSeen(page, 'the dressed endless game');
       const pictures = (await shopState(page)).boardPictures.filter((p) => p.startsWith('block_'));
       if (pictures.some((p) => !p.startsWith('block_307/'))) throw new Error(`other styles: ${pictures}`);
     },

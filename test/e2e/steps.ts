@@ -403,6 +403,28 @@ export async function playMasterTutorial(
  * and waits for the lobby without the guide. `shot` names a screenshot of the guide,
  * `masterShot` one of the master game's tutorial at its first step.
  */
+/**
+ * Waits in the lobby until its promoted-games panel (with the floating promoted game, shown on
+ * a layer of its own) has shown, and a second more: a game started then meets that layer.
+ */
+export async function afterPromotedGames(page: Page): Promise<void> {
+  await waitFor(
+    async () => (await probeState(page)).panels.includes('NewMoreGamePanel'),
+    () => 'the lobby showed no promoted games within 20 s',
+    20_000,
+    100,
+  );
+  await page.waitForTimeout(1000);
+}
+
+/** Hard-drops `n` pieces of the running game, one at a time. */
+export async function hardDrops(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(400);
+  }
+}
+
 export async function answerGuideAsNovice(page: Page, shot?: string, masterShot?: string): Promise<void> {
   let guide: Guide | null = null;
   await waitFor(

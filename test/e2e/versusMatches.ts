@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { closes, expecting, runInOrder } from './inOrder';
 import type { Browser, Page } from 'playwright-core';
 import {
+  afterPromotedGames,
   allowProfile,
   answerGuideAsNovice,
   lobbyWithoutGuide,
@@ -10,7 +11,7 @@ import {
   topOut,
   waitFor,
 } from './steps';
-import { shoot } from './pictureCheck';
+import { checkBoardSeen, shoot } from './pictureCheck';
 
 // Versus play between two browser windows. A friend match: A opens a room, B joins it by A's
 // invite link, both trade garbage, B tops out, A wins. Then both search a ranked match at
@@ -288,13 +289,15 @@ export interface VersusStep {
 
 export const versusSteps: VersusStep[] = [
   {
-    name: 'friend match: both new players answer the lobby guide by 我是新手 and are back in the lobby without it',
+    name: 'friend match: both new players answer the lobby guide by 我是新手 and are back in the lobby without it, its promoted games shown',
     async run(a, b) {
       await Promise.all(
         [a, b].map((p) =>
-          answerGuideAsNovice(p.page).catch((e: Error) => {
-            throw new Error(`${p.name}: ${e.message}`);
-          }),
+          answerGuideAsNovice(p.page)
+            .then(() => afterPromotedGames(p.page))
+            .catch((e: Error) => {
+              throw new Error(`${p.name}: ${e.message}`);
+            }),
         ),
       );
     },
@@ -381,6 +384,7 @@ export const versusSteps: VersusStep[] = [
     name: 'friend match: both place pieces by plan until garbage reached each board and each mirror shows the rival',
     async run(a, b, dir) {
       await tradeGarbage(a, b, dir, 'friend');
+      for (const p of [a, b]) await checkBoardSeen(p.page, `${p.name}'s friend match`);
     },
   },
   {
