@@ -30,6 +30,9 @@ import type { SurpassStrip } from './SurpassStrip';
 
 const WHITE = '#ffffff';
 const BAR_PICTURE = 'main/icon_bullion.png';
+/** Headlines of the guided game's end popup. */
+const GUIDE_WON = '真厉害！';
+const GUIDE_LOST = '别慌 小场面！';
 
 /** A board the end sweep covers: x, bottom edge, size. */
 interface SweepArea {
@@ -251,6 +254,8 @@ export class EndSequence {
       UIManager.closeView(PanelID.ENDLESSPAUSE);
     } else if (game.isMaster()) {
       UIManager.openView(PanelID.MASTERINTERVAL, { isWin: win, useStep: p._master_step });
+    } else if (game.isGuide()) {
+      UIManager.openView(PanelID.GUIDEGAMEEND, { txt: win ? GUIDE_WON : GUIDE_LOST });
     }
   }
 

@@ -5,6 +5,7 @@ import { EventsDispatcher } from '../../app/EventsDispatcher';
 import type { MasterLevelData } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
 import { BlockState } from '../../logic/modules/BlockState';
+import { BlocksType } from '../../logic/modules/BlocksType';
 import { GameState } from '../../logic/modules/GameState';
 import { Operation } from '../../logic/modules/Operation';
 import { PlayMode } from '../../logic/modules/PlayMode';
@@ -631,6 +632,50 @@ describe('game over and results', () => {
     rig.wait(1850);
     expect([panel._startAll, panel._speedPer]).toEqual([true, 25]);
   });
+
+  /** Ten rows open at column 9, filled by three upright long pieces: 4, 4 and the last 2 rows. */
+  function clearTenRows(panel: NormalModePanel): void {
+    rig.board.lay('1111111110'.repeat(10));
+    for (const [drop, rows] of [
+      [1, '4'],
+      [2, '8'],
+      [3, '10'],
+    ] as const) {
+      expect(rig.board.spawnType(BlocksType.ONE)).toBe(true);
+      rig.board.turn();
+      rig.board.moveTo(9);
+      rig.key('down', 32);
+      rig.key('up', 32);
+      expect([drop, panel.ui!.ruin_row_lab.text, panel._startAll]).toEqual([drop, rows, drop < 3]);
+      rig.wait(120);
+    }
+  }
+
+  it.each([
+    ['tops out', 'mainMinor/lose.png', '别慌 小场面！', topOut],
+    ['clears its tenth row', 'mainMinor/win.png', '真厉害！', clearTenRows],
+  ])(
+    'a guided game that %s shows %s and the banner, then at 2100 ms the end popup with "%s"',
+    async (_what, picture, txt, end) => {
+      const banner = vi.spyOn(PlatForm.GetInstance(), 'showBannerAd');
+      const panel = await playing(PlayMode.GUIDE);
+      end(panel);
+      expect(rig.board.game.CurState).toBe(GameState.GAMINGEND);
+      rig.wait(1100);
+      // The end's banner, at once or after the remote delay (1000 ms by default).
+      expect([panel.ui!.over_img.visible, panel.ui!.over_img.skin, banner.mock.calls.length]).toEqual([
+        true,
+        picture,
+        1,
+      ]);
+      rig.wait(850);
+      expect(rig.lastOpened(PanelID.GUIDEGAMEEND)).toBeUndefined();
+      rig.wait(250);
+      expect(rig.opened.filter((o) => o.id === PanelID.GUIDEGAMEEND)).toEqual([
+        { id: PanelID.GUIDEGAMEEND, data: { txt } },
+      ]);
+    },
+  );
 
   it("a restart takes the ended game's banner away", async () => {
     await playing(PlayMode.ENDLESS);

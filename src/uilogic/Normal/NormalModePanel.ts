@@ -55,6 +55,8 @@ const log = Log.channel('NormalModePanel');
 
 const HARD_DROP_GAP = 100;
 const RACING_GOAL = 40;
+/** Rows that win a guided game. */
+const GUIDE_GOAL = 10;
 const RACING_NOTICE = '极限手速！挑战世界纪录！\n以最短的时间消除40层。';
 const NO_RIVAL_NAME = '神秘对手';
 const LEVEL_PREFIX = '等级:';
@@ -811,6 +813,7 @@ export class NormalModePanel extends BaseUIPanel {
     const count = wholeOr0(param.count);
     ui.ruin_row_lab.text = String(count);
     const game = this._gameModule;
+    if (game.isGuide() && count >= GUIDE_GOAL) this._preGameOver(true);
     if (!(game.isRacing() || game.isRacingVideo())) return;
     if (count >= this._racing_goal) {
       ui.racing_row_lab.text = '0';
@@ -881,7 +884,7 @@ export class NormalModePanel extends BaseUIPanel {
     this._masterGameOver(true);
   }
 
-  /** The player's game ends: a top-out, the racing goal or a master result. */
+  /** The player's game ends: a top-out, the racing or guided goal, or a master result. */
   _preGameOver(isWin?: boolean): void {
     const ui = this._ui;
     if (!ui || this._gameEnded) return;

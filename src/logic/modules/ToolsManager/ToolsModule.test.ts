@@ -183,7 +183,7 @@ describe('ToolsModule.requsetServerTime', () => {
     [{ code: 200, currTime: 'soon' }],
     [{ code: 200, currTime: '' }],
     [{ code: 200, currTime: null }],
-  ])('a reply %j changes nothing', async (reply) => {
+  ])('a reply %j keeps the local time of the request and drops nothing', async (reply) => {
     tools.initOwnTools('202:5');
     api.useStandIn(false);
     api.script.reply = reply;
@@ -192,9 +192,25 @@ describe('ToolsModule.requsetServerTime', () => {
     await until(h.answered);
 
     expect(h.got).toEqual({ ok: [], fail: [['bad currTime']] });
-    expect(tools.curServerTime).toBe(0);
+    expect(tools.curServerTime).toBe(localNow());
     expect(ids()).toEqual([202]);
     expect(logCapture.texts.join('\n')).toContain('requsetServerTime: bad currTime');
+  });
+
+  it('goes by the local clock while the request is out: a shop reply meanwhile drops what ran out by it', async () => {
+    const now = localNow();
+    tools.curServerTime = now - 1000;
+    api.useStandIn(false);
+    // The time query gets no currTime from this reply; the shop query gets the owned list.
+    api.script.reply = { code: 200, hadItems: `202:${now - 10};302:${now + 1000}` };
+    const time = handlerPair();
+    tools.requsetServerTime(time.ok, time.fail);
+    expect(tools.curServerTime).toBe(now);
+    const shopReply = handlerPair();
+    shop.requestShopData(shopReply.ok, shopReply.fail);
+    await until(() => time.answered() && shopReply.answered());
+
+    expect(ids()).toEqual([302]);
   });
 
   it.each([['the time reply first'], ['the shop reply first']])(

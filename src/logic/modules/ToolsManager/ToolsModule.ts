@@ -66,7 +66,7 @@ export class ToolsModule extends BaseModule {
   videoTimes = 3;
   /** The owned rentals, in the order gained or read; at most one per id. */
   readonly ownTools: ToolOwn[] = [];
-  /** The game server's time, seconds since 1970; the local clock when it could not be asked. */
+  /** The game server's time, seconds since 1970; the local clock while it is being asked or could not be. */
   curServerTime = 0;
   private _timeSuccess: Handler | null = null;
   private _timeFailed: Handler | null = null;
@@ -215,12 +215,16 @@ export class ToolsModule extends BaseModule {
 
   /**
    * Asks the game server for its time, then drops the rentals that ran out; the
-   * handlers replace those of an earlier call. A failed request checks against
-   * the local clock; a reply without a numeric `currTime` checks nothing.
+   * handlers replace those of an earlier call. Until the reply the local clock
+   * stands in, so a check meanwhile (a shop reply) goes by it. A failed or
+   * refused request checks against the local clock: a refused reply's
+   * `currTime` is not taken as the time. A reply without a numeric `currTime`
+   * checks nothing.
    */
   requsetServerTime(success?: Handler | null, failed?: Handler | null): void {
     this._timeSuccess = success ?? null;
     this._timeFailed = failed ?? null;
+    this.curServerTime = Utils.getTimestampSecond();
     HttpServer.Instance.serverTimeQuery(
       Handler.create(this, this._onServerTime),
       Handler.create(this, this._onServerTimeFailed),
