@@ -382,7 +382,8 @@ export class MatchIntervalUI extends View {
       {
         type: 'Box',
         var: 'watch_btn',
-        props: { x: 540, y: 29, width: 160, height: 69 },
+        // Below the host's capsule (top right) and right of the title panel.
+        props: { x: 566, y: 84, width: 150, height: 69 },
         children: [
           {
             type: 'Label',
@@ -390,7 +391,7 @@ export class MatchIntervalUI extends View {
             props: {
               x: 0,
               y: 0,
-              width: 160,
+              width: 150,
               height: 69,
               fontSize: 30,
               color: '#ffffff',
