@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Handler } from '../../engine/core/Handler';
 import { Engine } from '../../engine/Engine';
@@ -24,6 +26,10 @@ import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { Utils } from '../../Utils';
+import { MainMenuPanel } from '../lobby/MainMenuPanel';
+import { Ladder } from '../../../server/battle/Ladder';
+import type { Standing } from '../../../server/battle/Ladder';
+import { REPO_ROOT } from '../../../server/settings';
 import { OfferPlatformFake } from '../../../test/support/OfferPlatformFake';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
 import { RANKED_RIVAL, RANKED_SELF, recordRanked, ReplayTestRig } from '../../../test/support/ReplayTestRig';
@@ -589,5 +595,122 @@ describe('MatchIntervalPopup: the replay of a live match and a ranked replay', (
       before.power - 1,
       PanelID.QUALIFYSEARCH,
     ]);
+  });
+});
+
+/** The package's grade sheet, as the game reads it from its static data. */
+function gradeSheet(): Map<number, Grading> {
+  const doc = JSON.parse(readFileSync(join(REPO_ROOT, 'data', 'zorvan_static.json'), 'utf8')) as {
+    sheets: { id: number; columns: { name: string }[]; rows: (number | string)[][] }[];
+  };
+  const sheet = doc.sheets.find((x) => x.id === 3)!;
+  const names = sheet.columns.map((c) => c.name);
+  return new Map(
+    sheet.rows.map((r) => {
+      const g = Object.assign(new Grading(), Object.fromEntries(names.map((n, i) => [n, r[i]])));
+      return [g.Id, g];
+    }),
+  );
+}
+
+describe('MatchIntervalPopup: the result, the player record and the lobby agree', () => {
+  const grades = gradeSheet();
+  // The battle stand-in's ladder over the same sheet decides every result.
+  const ladder = new Ladder([...grades.values()].sort((a, b) => a.Id - b.Id).map((g) => g.Needstar));
+  const nameOf = (grade: number, star: number) => `${grades.get(grade)!.Name} ${star}星`;
+
+  beforeEach(() => {
+    vi.mocked(StaticDataFactory.findGrading).mockImplementation((id) => grades.get(id) ?? null);
+  });
+
+  type End = 'give up' | 'protect' | 'protect at the limit' | 'add a star' | 'none';
+  const cases: [string, Standing, boolean, End, string][] = [
+    ['a win', { grade: 2, star: 1, streak: 0 }, true, 'none', '青铜Ⅱ 2星'],
+    ['a win into the next grade', { grade: 1, star: 2, streak: 0 }, true, 'none', '青铜Ⅱ 1星'],
+    [
+      'the third win in a row, its bonus into the next grade',
+      { grade: 2, star: 1, streak: 2 },
+      true,
+      'none',
+      '青铜Ⅲ 1星',
+    ],
+    ['a loss', { grade: 2, star: 2, streak: 1 }, false, 'give up', '青铜Ⅱ 1星'],
+    ['a loss into the grade below', { grade: 6, star: 1, streak: 0 }, false, 'give up', '青铜Ⅴ 2星'],
+    ['a loss at the floor', { grade: 1, star: 1, streak: 0 }, false, 'give up', '青铜Ⅰ 1星'],
+    ['a loss with its star protected', { grade: 2, star: 2, streak: 1 }, false, 'protect', '青铜Ⅱ 2星'],
+    [
+      'a loss, the protection at its limit',
+      { grade: 2, star: 2, streak: 1 },
+      false,
+      'protect at the limit',
+      '青铜Ⅱ 1星',
+    ],
+    [
+      'a win with a star added into the next grade',
+      { grade: 2, star: 1, streak: 0 },
+      true,
+      'add a star',
+      '青铜Ⅲ 1星',
+    ],
+    ['a robot match won with the socket down', { grade: 5, star: 2, streak: 0 }, true, 'none', '白银Ⅰ 1星'],
+    ['a win into the top grade', { grade: 45, star: 5, streak: 0 }, true, 'none', '神人 1星'],
+  ];
+
+  it.each(cases)('%s', async (what, before, won, end, final) => {
+    // The versus intro put the server's standing into the record before the match.
+    player.Grading = before.grade;
+    player.Star = before.star;
+    const after = ladder.afterMatch(before, won);
+    const message = {
+      win: won,
+      grade: after.grade,
+      star: after.star,
+      isWinStreak: after.isWinStreak,
+      lastWinStreakNum: after.lastStreak,
+      winStreakNum: after.streak,
+      dayAddStar: 0,
+    };
+    // The game server's robot result comes in the wrapper that sets `win`.
+    const p = await open(what.startsWith('a robot') ? { ...message, win: true } : message);
+    if (end === 'give up') rig.tap(p.ui!.close_btn);
+    if (end === 'protect' || end === 'protect at the limit') {
+      rig.tap(p.ui!.main_btn);
+      host.shareCounted();
+      const limit = end === 'protect at the limit';
+      const kept = limit ? after : ladder.inRange(before);
+      protect[0].runWith({
+        code: 200,
+        grade: kept.grade,
+        star: kept.star,
+        protectedCount: limit ? grades.get(after.grade)!.Max : 1,
+        winStreakCount: kept.streak,
+      });
+    }
+    if (end === 'add a star') {
+      step(1300);
+      rig.tap(p.ui!.addStarNew_btn);
+      host.shareCounted();
+      const added = ladder.afterMatch({ ...after, streak: 0 }, true);
+      addStar[0].h.runWith({ msg: { code: 200, win: true, grade: added.grade, star: added.star } });
+    }
+    step(5000);
+    const ui = p.ui!;
+    const lit = ui.maxGrade.visible
+      ? Number(ui.maxGrade_lab.text.slice(1))
+      : (ui.starParent.children as unknown as { skin: string }[]).filter((c) => c.skin === LIT).length;
+    const lobby = new MainMenuPanel(PanelID.LOBBY);
+    lobby.createView();
+    lobby._updateGradeUI();
+    expect({
+      line: p.bodyLabel.lines[1],
+      shown: `${ui.grade_lab.text} ${lit}`,
+      record: nameOf(player.Grading, player.Star),
+      lobby: lobby.ui!.grade_lab.text,
+    }).toEqual({
+      line: final,
+      shown: `${GameConst.GRADE_ARR[grades.get(player.Grading)!.GradeLogo - 1]} ${player.Star}`,
+      record: final,
+      lobby: ui.grade_lab.text,
+    });
   });
 });

@@ -224,7 +224,9 @@ export class MatchIntervalPopup extends BaseUIPanel {
         this._panelState = this._lossState();
         player.WinStreakNum = 0;
       }
-      player.Grading = this._data.grade;
+      // The record takes the server's result, before the bonus display steps it back.
+      player.Grading = this._result.grade;
+      player.Star = this._result.star;
       this._watchOffer = !resumed && TempVariable.QUALIFYVIDEOID !== '';
       this._initUI();
       this._save();
@@ -516,6 +518,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
     const player = this._player;
     this._data.grade = grade;
     player.Grading = grade;
+    player.Star = star;
     this._save();
     this._data.star = star;
     this._result = { grade, star };
@@ -574,6 +577,8 @@ export class MatchIntervalPopup extends BaseUIPanel {
       this._riseGrading = true;
       player.Grading = grade;
     }
+    // A reply below the record's grade is older than what the record holds.
+    if (grade === player.Grading) player.Star = star;
     if (showing === this._showing && this.isVisible()) this._display?.drawAddedStar();
   }
 
