@@ -1,6 +1,6 @@
 import type { BackingStore } from './BackingStore';
 import type { DevHostLog } from './DevHostLog';
-import { drawRanking, rankValue } from './drawRanking';
+import { BOARD_ROWS, drawRanking, rankValue } from './drawRanking';
 import type { SharedCanvas } from './types';
 
 export interface RankRecord {
@@ -47,7 +47,6 @@ export interface RankingProgramOptions {
 }
 
 const RANKS_KEY = 'devhost:ranking';
-const PAGE_ROWS = 6;
 const VIEWS: Record<string, RankingViewKind> = {
   showGrade: 'grade',
   show: 'endless',
@@ -161,7 +160,7 @@ export class RankingProgram {
       height: this.o.canvas.height,
       rows,
       page: 0,
-      pages: board ? Math.max(1, Math.ceil(rows.length / PAGE_ROWS)) : 1,
+      pages: board ? Math.max(1, Math.ceil(rows.length / BOARD_ROWS)) : 1,
     };
     this.o.log.add('host', `ranking ${cmd}`, { kind, rows: rows.length });
     this.display(view);
@@ -187,8 +186,12 @@ export class RankingProgram {
     const ctx = this.o.canvas.getContext?.('2d');
     if (ctx) {
       const shown =
-        view.pages > 1 ? view.rows.slice(view.page * PAGE_ROWS, (view.page + 1) * PAGE_ROWS) : view.rows;
-      drawRanking(ctx, { ...view, rows: shown });
+        view.pages > 1 ? view.rows.slice(view.page * BOARD_ROWS, (view.page + 1) * BOARD_ROWS) : view.rows;
+      drawRanking(
+        ctx,
+        { ...view, rows: shown },
+        view.rows.find((r) => r.self),
+      );
     }
     this.o.changed();
   }
