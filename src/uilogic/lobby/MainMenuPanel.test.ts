@@ -23,10 +23,13 @@ import { StageManager as FrameworkStageManager } from '../../ondrel/stage/StageM
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
+import { ShareBtnInfo } from '../../orvo/sdk/ShareBtnInfo';
+import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { StageEnum } from '../../app/StageEnum';
 import { StageFactory } from '../../stage/StageFactory';
 import { StageManager } from '../../app/StageManager';
 import type { FriendRoomPanel } from '../Match/FriendRoomPanel';
+import type { NewMoreGamePanel } from '../NewMoreGame/NewMoreGamePanel';
 import { PanelID } from '../../app/PanelID';
 import { UIFactory } from '../UIFactory';
 import { UIManager } from '../../app/UIManager';
@@ -40,6 +43,7 @@ import { MainMenuLogic } from './MainMenuLogic';
 import type { MainMenuPanel } from './MainMenuPanel';
 import { MainMenuStepIndex } from './MainMenuStepIndex';
 import { answerAllArt } from '../../../test/support/fakeArt';
+import { OfferPlatformFake } from '../../../test/support/OfferPlatformFake';
 import { resetApp } from '../../../test/support/resetApp';
 
 const APP = GameConst.APP_NAME;
@@ -269,6 +273,141 @@ describe('a stay in the lobby', () => {
     ]);
     expect(NetManager.getInstance().connect).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("the host's user-info buttons and what lies over the lobby", () => {
+  /** The controls under the buttons, in the order they are laid. */
+  type Control = 'friend' | 'ranked' | 'racing' | 'board';
+  const ALL: readonly Control[] = ['friend', 'ranked', 'racing', 'board'];
+  let made: { rect: number[]; gone: boolean }[];
+  const shown = (): number[][] => made.filter((b) => !b.gone).map((b) => b.rect);
+
+  beforeEach(() => {
+    const { host } = OfferPlatformFake.installInHost();
+    made = [];
+    vi.spyOn(host, 'createUserInfoButton').mockImplementation((x, y, w, h) => {
+      const b = { rect: [x, y, w, h], gone: false };
+      made.push(b);
+      return { destroy: () => void (b.gone = true) };
+    });
+  });
+
+  afterEach(() => {
+    delete (globalThis as { wx?: unknown }).wx;
+  });
+
+  /** Pays the next start by a video or by a share. */
+  const paidBy = (video: boolean): void => {
+    vi.spyOn(ShareInfo.Instance(), 'getBtnStatus').mockReturnValue(
+      Object.assign(new ShareBtnInfo(), { showVideo: video, showShare: !video }),
+    );
+  };
+
+  /** The lobby is left and shown again after `setup`: what it opens at the showing lies there before the buttons are due. */
+  const shownAgainAfter = (setup: () => void) => async (): Promise<void> => {
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    setup();
+    await enterLobby();
+  };
+
+  const overlay = (): NewMoreGamePanel =>
+    FrameworkUIManager.findUIPanel(APP, PanelID.NEWMOREGAMEPANEL) as NewMoreGamePanel;
+
+  // The open dialog; which of the buttons laid before it are back once it closes.
+  it.each<[string, (lobby: MainMenuPanel) => unknown, string, readonly Control[]]>([
+    [
+      '闯关 with the free plays used: "免费次数用尽，观看视频继续匹配"',
+      (l) => {
+        paidBy(true);
+        vi.spyOn(player, 'judgeMasterLevelIfPlay').mockReturnValue(3);
+        tap(l.ui!.master_btn);
+      },
+      PanelID.WARNPOPUP,
+      ALL,
+    ],
+    [
+      '竞速 with the free runs used: "免费次数用尽，分享到群继续匹配"',
+      (l) => {
+        paidBy(false);
+        player.RacingBattle = 3;
+        tap(l.ui!.racing_btn);
+      },
+      PanelID.WARNPOPUP,
+      [],
+    ],
+    [
+      'a paid racing run the showing starts',
+      shownAgainAfter(() => {
+        paidBy(true);
+        player.RacingBattle = 3;
+        TempVariable.SHOWINDEX = MainMenuStepIndex.SHOWRACING;
+      }),
+      PanelID.WARNPOPUP,
+      ['friend', 'ranked', 'board'],
+    ],
+    [
+      'the master levels the showing opens',
+      shownAgainAfter(() => void (TempVariable.SHOWINDEX = MainMenuStepIndex.SHOWSELECT)),
+      PanelID.MASTERSELECT,
+      ALL,
+    ],
+    [
+      '排位 without power: the power offer',
+      (l) => {
+        player.Power = 0;
+        tap(l.ui!.grade_btn);
+      },
+      PanelID.POWERPOPUP,
+      [],
+    ],
+    [
+      'the power offer',
+      (l) => {
+        l.ui!.power_btn.size(48, 48);
+        tap(l.ui!.power_btn);
+      },
+      PanelID.POWERPOPUP,
+      ALL,
+    ],
+    ['the leaderboard', (l) => tap(l.ui!.rank_btn), PanelID.RANK, ['friend', 'ranked', 'racing']],
+    ['the replays', (l) => tap(l.ui!.video_btn), PanelID.VIDEOPOPUP, []],
+    ['the shop', (l) => tap(l.ui!.shop_btn), PanelID.SHOPVIEWPOPUP, []],
+    ['the sign-in', (l) => tap(l.ui!.sign_btn), PanelID.SIGNINPOPUP, []],
+    ['the tasks', (l) => tap(l.ui!.task_btn), PanelID.TASKVIEWPOPUP, []],
+    ['the invites', (l) => tap(l.ui!.invite_btn), PanelID.INVITEPOPUP, []],
+    [
+      'the customer-service award the showing opens',
+      shownAgainAfter(() => void (TempVariable.ISSERVER = 2)),
+      PanelID.REWARDPOPUP,
+      ALL,
+    ],
+    [
+      "the promoted games' drawer",
+      async () => {
+        ShareInfo.Instance().showMoreGame = true;
+        frames(35);
+        await backend.settle(12);
+        frames(1);
+        tap(overlay().sideButton!);
+      },
+      PanelID.NEWMOREGAME,
+      [],
+    ],
+  ])(
+    'none is laid over %s; the ones laid before are back as it closes',
+    async (_name, open, dialog, back) => {
+      const lobby = await enterLobby();
+      frames(3);
+      const laid = shown();
+      expect(laid).toHaveLength(4);
+      await open(lobby);
+      frames(3);
+      expect([FrameworkUIManager.findUIPanel(APP, dialog)?.isVisible(), shown()]).toEqual([true, []]);
+      UIManager.closeView(dialog);
+      frames(1);
+      expect(shown()).toEqual(laid.filter((_, i) => back.includes(ALL[i])));
+    },
+  );
 });
 
 describe('the red dots', () => {

@@ -64,6 +64,11 @@ const NO_RACE_TIME = 10000;
 /** The host's answer of a user-info button when the player let the game read the profile. */
 const GRANTED = 'getUserInfo:ok';
 
+/** Panels over the lobby that leave it uncovered: the lobby and the promoted-games overlay, which taps go through. */
+const BESIDE_LOBBY: ReadonlySet<string> = new Set([PanelID.LOBBY, PanelID.NEWMOREGAMEPANEL]);
+/** The panels that cover the lobby while they are wanted on screen. */
+const OVER_LOBBY: readonly string[] = Object.values(PanelID).filter((id: string) => !BESIDE_LOBBY.has(id));
+
 /** The lobby's events while it shows, with their handlers. */
 type Listener = [number, (this: MainMenuPanel, arg?: any) => void];
 
@@ -84,8 +89,10 @@ export class MainMenuPanel extends BaseUIPanel {
   private readonly _shopModule: ShopModule;
   private _guide: LobbyGuide | null = null;
   private _author: LobbyAuthorization | null = null;
-  /** The dialog the lobby's controls opened last. */
-  private _dialog: string | null = null;
+  /** The user-info buttons are due: after the showing or asked again, until a control takes them away. */
+  private _authorWanted = false;
+  /** The user-info buttons are laid. */
+  private _authorLaid = false;
   /** Counts the stays: a timer of an earlier stay does nothing. */
   private _stay = 0;
   /** An award dialog of this stay is open. */
@@ -153,6 +160,7 @@ export class MainMenuPanel extends BaseUIPanel {
   override onShow(): void {
     const stay = ++this._stay;
     this._awardOpen = false;
+    Engine.current.onFrame(this._followCover);
     const logic = MainMenuLogic.Instance;
     logic.aldSend();
     this._registerBtn();
@@ -168,6 +176,7 @@ export class MainMenuPanel extends BaseUIPanel {
 
   override onHide(): void {
     this._stay++;
+    Engine.current.offFrame(this._followCover);
     this._destroyAuthorBtn();
     PlatForm.GetInstance().closeBannerAd();
     Engine.current.timer.clearAll(this);
@@ -230,9 +239,7 @@ export class MainMenuPanel extends BaseUIPanel {
   }
 
   private _layAuthor(stay: number): void {
-    // Not over a dialog the lobby opened: the host's buttons would take its taps.
-    const dialog = this._dialog ? FrameworkUIManager.findUIPanel(GameConst.APP_NAME, this._dialog) : null;
-    if (stay === this._stay && this._visible && !dialog?.isVisible()) this._initAuthorization();
+    if (stay === this._stay) this._initAuthorization();
   }
 
   /** A friend's invitation is being followed: the match art, then the friend entry. */
@@ -298,12 +305,39 @@ export class MainMenuPanel extends BaseUIPanel {
     });
   }
 
+  /** The buttons are due: laid now, or once nothing of the game lies over the lobby. */
   _initAuthorization(): void {
-    this._author?.lay();
+    this._authorWanted = true;
+    this._syncAuthor();
   }
 
+  /** Takes the buttons away until they are due again. */
   _destroyAuthorBtn(): void {
+    this._authorWanted = false;
+    this._authorLaid = false;
     this._author?.destroy();
+  }
+
+  /** Every frame of a stay, before drawing. */
+  private readonly _followCover = (): void => this._syncAuthor();
+
+  /**
+   * The host draws its buttons above everything of the game's: they are laid only while due
+   * and nothing of the game lies over the lobby, taken away while something does.
+   */
+  private _syncAuthor(): void {
+    const lay = this._authorWanted && this._visible && !MainMenuPanel._covered();
+    if (lay === this._authorLaid) return;
+    this._authorLaid = lay;
+    if (lay) this._author?.lay();
+    else this._author?.destroy();
+  }
+
+  /** A dialog, popup or screen of the game is wanted on screen over the lobby, also while it loads. */
+  private static _covered(): boolean {
+    return OVER_LOBBY.some(
+      (id) => FrameworkUIManager.findUIPanel(GameConst.APP_NAME, id)?.isVisible() === true,
+    );
   }
 
   // ---- the controls ----
@@ -382,7 +416,6 @@ export class MainMenuPanel extends BaseUIPanel {
     if (event) AldSendEvent(event);
     if (refusedWhileReconnecting && this._reconnecting()) return;
     this._destroyAuthorBtn();
-    this._dialog = panel;
     UIManager.openView(panel);
   }
 
