@@ -5,12 +5,17 @@ import {
   artPicture,
   artWords,
   buildLayout,
+  contrast,
   drawnRect,
   inside,
   inset,
   overlap,
   partOf,
+  shownTextRect,
+  skinOf,
   textRect,
+  withSkin,
+  wordsIn,
 } from '../../test/support/layoutCheck';
 import type { Box4, HostWindow } from '../../test/support/layoutCheck';
 import { PLAY_HIDDEN } from '../../test/support/gameScreenArt';
@@ -25,6 +30,8 @@ import { ControlsTable } from '../uilogic/Normal/ControlsTable';
 import { MainMenuUI } from './Panel/MainMenuUI';
 import { NormalModelUI } from './Panel/NormalModelUI';
 import type { NormalModelPicture } from './Panel/NormalModelUI';
+import { FriendIntervalUI } from './Popup/FriendIntervalUI';
+import { RacingIntervalUI } from './Popup/RacingIntervalUI';
 import { RewardViewUI } from './Popup/RewardViewUI';
 
 // The texts and pictures of the game screen, the lobby and the reward dialog as a player sees them at a
@@ -225,5 +232,145 @@ describe('the reward dialog', () => {
 describe("the promoted games' stand-in icons", () => {
   it.each([1, 2, 3, 4])('icon %i carries no name (the screens write it under the icon)', (n) => {
     expect(artWords(artPicture(`res/moreGame/icon_${n}.png`)!.draw)).toEqual([]);
+  });
+});
+
+/** The racing result of a won or a lost race, as its popup draws it. */
+function racingResult(w: HostWindow, win: boolean): RacingIntervalUI {
+  const { ui } = buildLayout(() => new RacingIntervalUI(), w.stageHeight);
+  ui.title_img.skin = win ? 'gameInterval/JS_shengli.png' : 'gameInterval/JS_shibai.png';
+  for (const n of [ui.winLogo, ui.title_img_1, ui.winBox, ui.next_btn, ui.rank_btn, ui.saveVideoTip])
+    n.visible = win;
+  ui.main_btn.x = ui.freeTip_lab.x = win ? 209 : 350;
+  ui.main_lab.text = '再来一局';
+  ui.next_lab.text = '录像分享';
+  ui.useTime_lab.text = '01"15';
+  ui.freeTip_lab.text = '免费挑战(1/3)';
+  ui.doubleRuin_lab.text = '最大连击：12';
+  ui.rowRuin_lab.text = win ? '消除行数：41' : '消除行数：0';
+  return ui;
+}
+
+/** The friend match's result, winner's name first, as its popup draws it. */
+function friendResult(w: HostWindow, win: boolean, names = ['玩家A', '玩家0716']): FriendIntervalUI {
+  const { ui } = buildLayout(() => new FriendIntervalUI(), w.stageHeight);
+  ui.title_img.skin = win ? 'gameInterval/JS_shengli.png' : 'gameInterval/JS_shibai.png';
+  for (const n of [ui.winLogo, ui.title_img_1, ui.share_btn, ui.share_bg, ui.share_sp]) n.visible = win;
+  ui.main_btn.x = win ? 394 : 230;
+  ui.vs_img.y = win ? 79 : 149;
+  ui.winName_lab.fitText(names[0]);
+  ui.loseName_lab.fitText(names[1]);
+  ui.shareWin_lab.text = names[0];
+  ui.shareLose_lab.text = names[1];
+  ui.winScore_lab.text = ui.shareWinScore_lab.text = '12840';
+  ui.loseScore_lab.text = ui.shareLoseScore_lab.text = '9630';
+  return ui;
+}
+
+const AVATAR_FRAME = 'gameInterval/touxiangdi.png';
+/** The inside of the avatar frame around `head`, within its rim. */
+function framePlate(ui: FriendIntervalUI, head: Node): Box4 {
+  const art = artPicture(AVATAR_FRAME)!;
+  if (art.draw.kind !== 'outline') throw new Error('the avatar frame is no outline');
+  const [x, y, w, h] = drawnRect(head, ui);
+  const centre = [x + w / 2, y + h / 2, 0, 0];
+  const frame = head.parent!.children.find(
+    (n) => skinOf(n) === AVATAR_FRAME && inside(centre, drawnRect(n, ui)),
+  )!;
+  return inset(drawnRect(frame, ui), art.draw.width);
+}
+
+const LONG_NAME = '一位名字很长很长的玩家';
+const NAMES = ['玩家0716', LONG_NAME];
+const bubbleOf = (ui: RacingIntervalUI) => drawnRect(withSkin(ui.saveVideoTip, 'common/qipao.png'), ui);
+
+/** A case: what it checks, and the two boxes it holds apart, or the box and what it must lie in. */
+type ResultCase = [string, 'apart' | 'inside', (w: HostWindow) => [Box4, Box4]];
+const RESULT_CASES: ResultCase[] = [
+  [
+    'won race: "消除行数：41" (rowRuin_lab) not under the speech bubble (saveVideoTip)',
+    'apart',
+    (w) => {
+      const ui = racingResult(w, true);
+      return [textRect(ui.rowRuin_lab, ui), bubbleOf(ui)];
+    },
+  ],
+  ...[true, false].map((win): ResultCase => [
+    `${win ? 'won' : 'lost'} race: "免费挑战(1/3)" (freeTip_lab) clear of "消除行数：${win ? 41 : 0}" (rowRuin_lab)`,
+    'apart',
+    (w) => {
+      const ui = racingResult(w, win);
+      return [textRect(ui.freeTip_lab, ui), textRect(ui.rowRuin_lab, ui)];
+    },
+  ]),
+  ...(['share_bg', 'share_sp'] as const).flatMap((share) =>
+    (['loseHead_img', 'loseScore_lab'] as const).map((node): ResultCase => [
+      `friend win: ${share} clear of the loser's ${node}`,
+      'apart',
+      (w) => {
+        const ui = friendResult(w, true);
+        const n = ui[node];
+        return [drawnRect(ui[share], ui), n instanceof Label ? textRect(n, ui) : drawnRect(n, ui)];
+      },
+    ]),
+  ),
+  ...NAMES.flatMap((name) =>
+    (['winName_lab', 'loseName_lab'] as const).flatMap((lab): ResultCase[] => {
+      const view = (w: HostWindow) => {
+        const ui = friendResult(w, true, lab === 'winName_lab' ? [name, '玩家A'] : ['玩家A', name]);
+        const head = lab === 'winName_lab' ? ui.winHead_img : ui.loseHead_img;
+        return { ui, head, text: shownTextRect(ui[lab], ui) };
+      };
+      return [
+        [
+          `friend result: "${name}" (${lab}) inside its avatar frame's rim`,
+          'inside',
+          (w) => {
+            const { ui, head, text } = view(w);
+            return [text, framePlate(ui, head)];
+          },
+        ],
+        [
+          `friend result: "${name}" (${lab}) not over the avatar`,
+          'apart',
+          (w) => {
+            const { ui, head, text } = view(w);
+            return [text, drawnRect(head, ui)];
+          },
+        ],
+      ];
+    }),
+  ),
+];
+
+describe.each(HOST_WINDOWS)('the racing and friend results in a $name window', (w) => {
+  it.each([
+    ['won race', '挑战成功', () => racingResult(w, true)],
+    ['friend win', '胜利', () => friendResult(w, true)],
+  ] as const)('the title of a %s reads "%s" alone', (_n, title, make) => {
+    const ui = make();
+    expect(wordsIn(ui, drawnRect(ui.title_img_1, ui), ui)).toEqual([title]);
+  });
+
+  it.each(RESULT_CASES)('%s', (what, relation, boxes) => {
+    const [a, b] = boxes(w);
+    if (relation === 'apart') expect(overlap(a, b), what).toBe(false);
+    else expect(inside(a, b), what).toBe(true);
+  });
+});
+
+describe("the friend result's names", () => {
+  it.each([
+    ['win', 'gameInterval/jiesuandi.png'],
+    ['loss', 'gameInterval/jiesuandi-shibai.png'],
+  ])('read against the plate of a %s (%s)', (_n, plate) => {
+    const art = artPicture(plate)!;
+    if (art.draw.kind !== 'plate') throw new Error(`${plate} is no plate`);
+    const ui = friendResult(HOST_WINDOWS[0], true);
+    for (const [name, lab] of [
+      ['winName_lab', ui.winName_lab],
+      ['loseName_lab', ui.loseName_lab],
+    ] as const)
+      expect(contrast(lab.color, art.draw.color), name).toBeGreaterThanOrEqual(3);
   });
 });

@@ -181,3 +181,58 @@ export function hostWindow(width: number, height: number): HostWindow {
 
 /** The two windows the layouts are checked at: a phone of 390 x 844 and a desktop of 1280 x 800. */
 export const HOST_WINDOWS: readonly HostWindow[] = [hostWindow(390, 844), hostWindow(1280, 800)];
+
+/** What `label` draws in `space`: its text's rectangle, cut at its frame when it clips (overflow hidden). */
+export function shownTextRect(label: Label, space: Node): Box4 {
+  const t = textRect(label, space);
+  if (label.overflow !== 'hidden') return t;
+  const f = drawnRect(label, space);
+  const x = Math.max(t[0], f[0]);
+  const y = Math.max(t[1], f[1]);
+  return [
+    x,
+    y,
+    Math.max(0, Math.min(t[0] + t[2], f[0] + f[2]) - x),
+    Math.max(0, Math.min(t[1] + t[3], f[1] + f[3]) - y),
+  ];
+}
+
+/** The picture name a node shows ("" for none). */
+export function skinOf(node: Node): string {
+  const skin = (node as { skin?: unknown }).skin;
+  return typeof skin === 'string' ? skin : '';
+}
+
+/** The first node under `root` (itself included) that shows the picture `skin`. */
+export function withSkin(root: Node, skin: string): Node {
+  const walk = (n: Node): Node | undefined =>
+    skinOf(n) === skin ? n : n.children.map(walk).find((c) => c !== undefined);
+  const found = walk(root);
+  if (!found) throw new Error(`no node shows ${skin}`);
+  return found;
+}
+
+/** The words drawn over `band` (in `space`): shown labels' texts and the stand-in pictures' captions, in tree order. */
+export function wordsIn(root: Node, band: Box4, space: Node): string[] {
+  if (!root.visible) return [];
+  const own: string[] = [];
+  if (overlap(drawnRect(root, space), band)) {
+    if (root instanceof Label && root.text !== '') own.push(root.text);
+    const pic = skinOf(root) ? artPicture(skinOf(root)) : null;
+    if (pic) own.push(...artWords(pic.draw));
+  }
+  return [...own, ...root.children.flatMap((c) => wordsIn(c, band, space))];
+}
+
+/** The contrast ratio of two "#rrggbb" colours, 1 (alike) to 21 (black on white). */
+export function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -50,6 +50,29 @@ function label(
   };
 }
 
+/** The colour of the names on the result plate. */
+const NAME_COLOR = '#BF5C1F';
+
+/** A player's name in the top band of the avatar frame centred on x `cx`: inside its rim, above the avatar. */
+function nameLabel(name: string, cx: number): PageDesc {
+  return {
+    type: 'Label',
+    var: name,
+    props: {
+      x: cx - 66,
+      y: 111,
+      width: 132,
+      height: 29,
+      fontSize: 25,
+      color: NAME_COLOR,
+      align: 'center',
+      valign: 'middle',
+      overflow: 'hidden',
+      text: '',
+    },
+  };
+}
+
 function button(name: string, skin: string, x: number, text: string): PageDesc {
   return {
     type: 'Image',
@@ -142,7 +165,7 @@ export class FriendIntervalUI extends View {
           },
           centred(undefined, 'gameInterval/touxiangdi.png', 150, 194, 150, 184),
           centred('winHead_img', '', 151, 209, 138, 138),
-          label('winName_lab', 75, 105, 151, 25, '#ffffff'),
+          nameLabel('winName_lab', 150),
           { type: 'Image', props: { skin: 'gameInterval/defen.png', x: 40, y: 303, width: 80, height: 40 } },
           label('winScore_lab', 130, 303, 120, 32, '#f2df55', 'left'),
           {
@@ -152,7 +175,7 @@ export class FriendIntervalUI extends View {
           },
           centred(undefined, 'gameInterval/touxiangdi.png', 588, 194, 150, 184),
           centred('loseHead_img', '', 588, 209, 138, 138),
-          label('loseName_lab', 512, 105, 150, 25, '#ffffff'),
+          nameLabel('loseName_lab', 588),
           { type: 'Image', props: { skin: 'gameInterval/defen.png', x: 471, y: 305, width: 80, height: 40 } },
           label('loseScore_lab', 562, 303, 120, 32, '#f2df55', 'left'),
           button('main_btn', 'common/TY_anniu01.png', 394, '继续邀请'),
@@ -161,12 +184,12 @@ export class FriendIntervalUI extends View {
           {
             type: 'Image',
             var: 'share_bg',
-            props: { skin: 'common/qipao.png', x: 631, y: 205, width: 183, height: 167, scaleX: -1 },
+            props: { skin: 'common/qipao.png', x: 448, y: 205, width: 183, height: 167, scaleX: -1 },
           },
           {
             type: 'Sprite',
             var: 'share_sp',
-            props: { x: 455, y: 214, width: 500, height: 400, scaleX: 0.34, scaleY: 0.34 },
+            props: { x: 272, y: 209, width: 500, height: 400, scaleX: 0.34, scaleY: 0.34 },
             children: [
               {
                 type: 'Image',

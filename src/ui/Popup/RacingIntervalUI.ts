@@ -202,8 +202,9 @@ export class RacingIntervalUI extends View {
           },
           label('useTime_title', 211, 63, 115, 53, 36, '用时：'),
           label('useTime_lab', 333, 47, 225, 73, 65, '01"15'),
-          label('doubleRuin_lab', 269, 135, 297, 38, 32, '最大连击：'),
-          label('rowRuin_lab', 269, 187, 297, 38, 32, '消除行数：'),
+          // Left of the speech bubble and above the free-try text.
+          label('doubleRuin_lab', 245, 131, 297, 38, 32, '最大连击：'),
+          label('rowRuin_lab', 245, 177, 297, 38, 32, '消除行数：'),
           {
             type: 'Label',
             var: 'freeTip_lab',

@@ -159,10 +159,11 @@ export class FriendIntervalPopup extends BaseUIPanel {
     ui.vs_img.y = win ? 79 : 149;
     const [w, l] = this.sides();
     ui.winHead_img.skin = w.pic;
-    ui.winName_lab.text = w.name;
+    // A long name ends in "…" inside the frame.
+    ui.winName_lab.fitText(w.name);
     ui.winScore_lab.text = w.score;
     ui.loseHead_img.skin = l.pic;
-    ui.loseName_lab.text = l.name;
+    ui.loseName_lab.fitText(l.name);
     ui.loseScore_lab.text = l.score;
     ui.share_img.skin = 'gameInterval/shareImg.png';
     ui.shareWin_img.skin = w.pic;

@@ -103,7 +103,8 @@ const gameInterval = atlas('gameInterval', [
   title('JS_bencidefen.png', 220, 56, '本次得分'),
   icon('JS_guangquan.png', 300, 300, 'halo', '#fff2a0'),
   roundIcon('JS_paihang.png', 110, 'trophy', C.blue, '排行'),
-  title('JS_shengli.png', 300, 110, '胜利'),
+  // The win title's ribbon: the word pictures over it ("胜利", "挑战成功") carry the words.
+  frame('JS_shengli.png', 300, 110, { kind: 'plate', color: '#d8452f', border: '#7a1a10', radius: 40 }),
   title('JS_shengli_1.png', 300, 110, '胜利', '#fff7c0', '#b05a00'),
   title('JS_shibai.png', 300, 110, '失败', '#d8e0ee', '#3a4a6a'),
   title('JS_xinjilu.png', 260, 80, '新纪录', '#ffe27a', '#c02a2a'),
