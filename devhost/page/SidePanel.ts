@@ -2,6 +2,7 @@ import { LINK_SCENES, type DevHost } from '../DevHost';
 import type { LogEntry } from '../DevHostLog';
 import type { NetworkType } from '../types';
 import { AdControls } from './AdControls';
+import { PanelState } from './panelState';
 import { SaveEditor } from './SaveEditor';
 import { SentShares } from './SentShares';
 import { openAsAddress, otherProfile } from './shareSettings';
@@ -25,6 +26,7 @@ export class SidePanel {
   private readonly showHide: HTMLButtonElement;
   private readonly events: HTMLOListElement;
   private readonly save: SaveEditor;
+  private readonly state: PanelState;
 
   constructor(
     private readonly doc: Document,
@@ -46,9 +48,7 @@ export class SidePanel {
       pointerEvents: 'auto',
       boxShadow: '0 0 4px rgba(0,0,0,0.4)',
     });
-    const toggle = this.button(`DevHost ${host.profile.name}`, () =>
-      this.setOpen(this.body.style.display === 'none'),
-    );
+    const toggle = this.button(`DevHost ${host.profile.name}`, () => this.state.toggle());
     toggle.dataset.devhost = 'panel-toggle';
     toggle.style.width = '100%';
     this.body = doc.createElement('div');
@@ -57,6 +57,10 @@ export class SidePanel {
       width: '240px',
       padding: '8px',
       boxSizing: 'border-box',
+    });
+    this.state = new PanelState((open) => {
+      this.body.style.display = open ? 'block' : 'none';
+      if (open) this.save.read();
     });
 
     this.showHide = this.button('', () => {
@@ -85,7 +89,8 @@ export class SidePanel {
     network.addEventListener('change', () => host.actions.setNetwork(network.value as NetworkType));
 
     const revoke = this.button('撤销授权', () => host.actions.revoke());
-    this.save = new SaveEditor(doc, host);
+    // The game restarts on the written save with the panel closed, the lobby free to tap.
+    this.save = new SaveEditor(doc, host, () => this.state.restart(() => doc.defaultView?.location.reload()));
 
     this.events = doc.createElement('ol');
     Object.assign(this.events.style, {
@@ -121,8 +126,7 @@ export class SidePanel {
   }
 
   setOpen(open: boolean): void {
-    this.body.style.display = open ? 'block' : 'none';
-    if (open) this.save.read();
+    this.state.setOpen(open);
   }
 
   private renderVisible(): void {
