@@ -222,7 +222,7 @@ export class FriendIntervalUI extends View {
           },
         ],
       },
-      homeButton(25, 30),
+      homeButton(),
     ],
     0.8,
   );

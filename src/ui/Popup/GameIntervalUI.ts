@@ -166,7 +166,7 @@ export class GameIntervalUI extends View {
           },
         ],
       },
-      homeButton(34, 29),
+      homeButton(),
     ],
     0.8,
   );

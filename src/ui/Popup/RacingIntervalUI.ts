@@ -310,7 +310,7 @@ export class RacingIntervalUI extends View {
           { type: 'Box', var: 'likegameroot', props: { x: 41, y: 410, width: 636, height: 134 } },
         ],
       },
-      homeButton(39, 29, 80),
+      homeButton(),
       hideLink('放弃', { x: 25, width: 205, height: 66, bold: true, color: '#9a9a9a' }),
     ],
     0.8,

@@ -103,7 +103,9 @@ describe('the racing result, leaderboard and replay list layouts', () => {
     const box = drawnRect(ui.parent_center, engine.stage);
     const mid = (box[1] + box[3] / 2) * 2;
     expect(Math.abs(mid - engine.stage.height)).toBeLessThan(2);
-    expect(drawnRect(ui.home_btn, engine.stage).slice(0, 2)).toEqual([39, 29]);
+    // Over the game screen's pause button, at the top of the centred play area.
+    const top = Math.round(((win.stageHeight - 1280) / 2) * 100) / 100;
+    expect(drawnRect(ui.home_btn, engine.stage).slice(0, 2)).toEqual([28, top]);
   });
 });
 

@@ -1,12 +1,28 @@
 // Pieces the result popups' layouts share.
 import type { PageDesc } from '../../engine/layout/PageDesc';
 
-/** The back-to-lobby button at the top left. */
-export function homeButton(x = 39, y = 29, size = 69): PageDesc {
+/** The game screen's pause button: its place in the play area (720 x 1280, centred on the stage) and size. */
+const PAUSE_X = 30;
+const PAUSE_Y = 2;
+const PAUSE_SIZE = 72;
+/** A little larger than the pause button, its top on the play area's top edge. */
+const HOME_SIZE = 76;
+
+/**
+ * The back-to-lobby button at the top left, centred on the game screen's pause button and larger,
+ * so no part of the pause button shows around it.
+ */
+export function homeButton(): PageDesc {
   return {
     type: 'Image',
     var: 'home_btn',
-    props: { skin: 'common/returnBtn.png', x, y, width: size, height: size },
+    props: {
+      skin: 'common/returnBtn.png',
+      x: PAUSE_X + PAUSE_SIZE / 2 - HOME_SIZE / 2,
+      centerY: PAUSE_Y + PAUSE_SIZE / 2 - 640,
+      width: HOME_SIZE,
+      height: HOME_SIZE,
+    },
   };
 }
 
