@@ -59,6 +59,7 @@ export class InviteItem extends InviteItemUI {
 
   private _button(stamp: boolean, skin: string, title: string, enabled: boolean): void {
     this.drawed_img.visible = stamp;
+    this.draw_btn.visible = !stamp;
     this.draw_btn.skin = skin;
     this.inviteBtnTitle.text = title;
     this.draw_btn.disabled = !enabled;

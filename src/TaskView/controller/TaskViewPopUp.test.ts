@@ -130,7 +130,7 @@ describe('the task screen', () => {
       task.progressLab.visible,
       task.progressLab.text,
     ]).toEqual(['x80', 'common/icon_zuanshi.png', true, '0/3']);
-    expect([task.draw_btn.centerY, task.rewardIcon.centerY]).toEqual([15, 0]);
+    expect([task.draw_btn.centerY, task.rewardIcon.centerY]).toEqual([19.5, 0]);
     rig.tap(p.ui!.achievement_btn);
     const tier = cellOf(p, 201);
     const rate = cellOf(p, 301);
@@ -142,7 +142,7 @@ describe('the task screen', () => {
     ]).toEqual([true, false, 'task/201.png', '10/10']);
     expect([tier.rewardIcon.centerY, tier.draw_btn.centerY, cellOf(p, 202).progressLab.text]).toEqual([
       20,
-      15,
+      19.5,
       '12/50',
     ]);
     expect([rate.draw_btn.centerY, rate.progressLab.visible, rate.inviteBtnTitle.text]).toEqual([
@@ -150,8 +150,8 @@ describe('the task screen', () => {
       false,
       '领取',
     ]);
-    // The progress text stands 30 above the button's top edge.
-    expect(tier.progressLab.y).toBe(tier.draw_btn.y - 30);
+    // The progress text stands on the button's top edge, 1 above it.
+    expect(tier.progressLab.y + tier.progressLab.height).toBe(tier.draw_btn.y - 1);
   });
 
   it('a diamond claim doubled by a video pays twice, marks the record claimed and clears the dots', async () => {

@@ -7,15 +7,14 @@ import { UIManager } from '../../app/UIManager';
 import { ItemReward } from '../../logic/modules/ToolsManager/ItemReward';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import type { RewardPayout, RewardPopupData } from '../../ui/Popup/RewardPopupData';
-import { TaskItemUI } from '../../ui/TaskView/TaskItemUI';
+import { DRAW_BTN_LOW, PROGRESS_H, TaskItemUI } from '../../ui/TaskView/TaskItemUI';
 import { TaskConst } from '../data/TaskConst';
 import type { TaskEx } from '../data/TaskEx';
 import { TaskType } from '../data/TaskType';
 
 /** Reward kind of diamonds. */
 const CURRENCY = 1;
-/** Vertical offsets from the cell's centre. */
-const BUTTON_LOW = 15;
+/** The reward's vertical offset from the cell's centre in an achievement row. */
 const ICON_LOW = 20;
 
 /** One row of the task screen: a task or an achievement tier, its reward and its claim button. */
@@ -66,9 +65,9 @@ export class UITaskItem extends TaskItemUI {
     this.rewardIcon.centerY = iconY;
     this.rewardNum.centerY = iconY;
     const rate = record.Type === TaskType.Achieve_rate;
-    btn.centerY = rate ? 0 : BUTTON_LOW;
+    btn.centerY = rate ? 0 : DRAW_BTN_LOW;
     this.progressLab.visible = !rate;
-    this.progressLab.y = btn.y - 30;
+    this.progressLab.y = btn.y - PROGRESS_H - 1;
     this.progressLab.text = record.getProgressText();
   }
 

@@ -7,6 +7,7 @@ import {
   ART_PICTURES,
   drawnRect,
   drawToResults,
+  inset,
   inside,
   layoutPictures,
   napi,
@@ -133,8 +134,12 @@ describe('the task screen layout', () => {
       expect(overlap(textRect(c.rewardNum, stage), drawnRect(c.draw_btn, stage))).toBe(false);
       if (c.name_lab.visible)
         expect(overlap(textRect(c.name_lab, stage), drawnRect(c.rewardIcon, stage))).toBe(false);
-      if (c.progressLab.visible)
+      if (c.progressLab.visible) {
         expect(overlap(textRect(c.progressLab, stage), drawnRect(c.draw_btn, stage))).toBe(false);
+        // Inside the row picture's 16-pixel rim.
+        const face = inset(drawnRect(c, stage), 16);
+        expect(inside(textRect(c.progressLab, stage), face), `progressLab ${c.progressLab.text}`).toBe(true);
+      }
     }
     textsInside([ui.task_lab, ui.achievement_lab], ui.frame_img);
     if (napi && hasArt) expect(drawToResults(stage, file)).not.toBeNull();

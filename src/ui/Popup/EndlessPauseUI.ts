@@ -85,7 +85,7 @@ export class EndlessPauseUI extends View {
           skin: 'common/PH_di.png',
           x: 66,
           width: 583,
-          height: 436,
+          height: 468,
           centerY: -55,
           sizeGrid: '30,30,30,30',
         },
@@ -95,7 +95,7 @@ export class EndlessPauseUI extends View {
             type: 'Label',
             var: 'UID_lab',
             props: {
-              x: 11,
+              x: 36,
               y: 402,
               width: 240,
               height: 28,

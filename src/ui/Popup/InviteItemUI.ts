@@ -11,8 +11,9 @@ const HEAD = 60;
 const BTN_W = 126;
 const BTN_H = 72;
 const STAMP = 80;
-/** The claimed stamp stands left of the button, 10 px apart, so that neither covers the other's words. */
-const STAMP_RIGHT = 25 + BTN_W + 10;
+const BTN_RIGHT = 25;
+/** The claimed stamp takes the button's place, centred where the button is (the row hides the button then). */
+const STAMP_RIGHT = BTN_RIGHT + (BTN_W - STAMP) / 2;
 
 /** Layout of one invite row: head and nickname, position, reward, claimed stamp and button, centred in the list. */
 export class InviteItemUI extends View {
@@ -88,7 +89,8 @@ export class InviteItemUI extends View {
             var: 'rewardNum',
             props: {
               width: 150,
-              height: 30,
+              // Ends above the row picture's lower rim.
+              height: 26,
               y: 64,
               centerX: 0,
               fontSize: 26,
@@ -103,7 +105,13 @@ export class InviteItemUI extends View {
           {
             type: 'Button',
             var: 'draw_btn',
-            props: { skin: 'common/TY_anniu02.png', width: BTN_W, height: BTN_H, right: 25, centerY: 0 },
+            props: {
+              skin: 'common/TY_anniu02.png',
+              width: BTN_W,
+              height: BTN_H,
+              right: BTN_RIGHT,
+              centerY: 0,
+            },
             children: [
               {
                 type: 'Label',

@@ -17,14 +17,17 @@ import { ART_DIR } from '../../../test/support/gameScreenArt';
 import {
   ART_PICTURES,
   buildLayout,
+  drawnRect,
   drawToResults,
   HOST_WINDOWS,
+  inside,
   layoutPictures,
   napi,
+  textRect,
 } from '../../../test/support/layoutCheck';
 import { resetApp } from '../../../test/support/resetApp';
 import { NewMoreGamePanelUI } from '../Panel/NewMoreGamePanelUI';
-import { InviteItemUI } from './InviteItemUI';
+import { INVITE_ROW_H, InviteItemUI } from './InviteItemUI';
 import { InviteUI } from './InviteUI';
 import { NewLikeGameGridUI } from './NewLikeGameGridUI';
 import { NewMoreGameUI } from './NewMoreGameUI';
@@ -83,6 +86,27 @@ describe('the invite and promoted-games layouts', () => {
     const texts = [...rows, card, cell].flatMap(overflowing);
     // A nickname wraps and is cut at its frame; the other texts must fit.
     expect(texts.filter((t) => !t.startsWith('nickname_lab'))).toEqual([]);
+  });
+
+  it.each([
+    ['an open slot', null],
+    ['an unclaimed friend', { fopen_id: 'a', name: '小明', isDraw: 0 }],
+    ['a claimed friend', { fopen_id: 'b', name: '小红', isDraw: 1 }],
+  ])('invite row of %s: rewardNum inside the row, drawed_img in draw_btn’s place', (_n, friend) => {
+    resetApp({ modules: new ModuleFactory() });
+    const row = new InviteItem();
+    row.onRender(friend && IniviteUserInfo.from(friend), 1);
+    // The row picture's 16-pixel rim (of 265), stretched to the row's height.
+    const rimY = (16 * INVITE_ROW_H) / 265;
+    const [x, y, w, h] = drawnRect(row.bg_img, row);
+    const reward = textRect(row.rewardNum, row);
+    expect(inside(reward, [x + 16, y + rimY, w - 32, h - 2 * rimY]), `${row.rewardNum.text} ${reward}`).toBe(
+      true,
+    );
+    const claimed = friend?.isDraw === 1;
+    expect([row.drawed_img.visible, row.draw_btn.visible]).toEqual([claimed, !claimed]);
+    const centre = (r: number[]) => [r[0] + r[2] / 2, r[1] + r[3] / 2];
+    expect(centre(drawnRect(row.drawed_img, row))).toEqual(centre(drawnRect(row.draw_btn, row)));
   });
 
   const files = ['res/atlas/common', 'res/atlas/invite', 'res/atlas/newMoreGame'];

@@ -3,15 +3,19 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ART_DIR, loadArt } from '../../../test/support/gameScreenArt';
 import {
+  artPicture,
   buildLayout,
+  contrast,
   drawnRect,
   drawToResults,
   HOST_WINDOWS,
   inside,
   napi,
+  overlap,
   shownLabels,
   textRect,
 } from '../../../test/support/layoutCheck';
+import type { Image } from '../../engine/display/Image';
 import { Label } from '../../engine/display/Label';
 import type { Node } from '../../engine/display/Node';
 import type { Engine } from '../../engine/Engine';
@@ -128,6 +132,19 @@ describe('the ranked and friend result layouts', () => {
       }
     },
   );
+});
+
+describe('the ranked result’s captions drawn in pictures', () => {
+  it.each([['lose_sprite', 'lose_img']])('%s reads on %s (contrast 4.5 or more)', (word, plate) => {
+    const ui = new MatchIntervalUI() as unknown as Record<string, Image>;
+    expect(overlap(drawnRect(ui[word], ui.parent_center), drawnRect(ui[plate], ui.parent_center))).toBe(true);
+    const caption = artPicture(ui[word].skin)!.draw;
+    const ground = artPicture(ui[plate].skin)!.draw;
+    expect([caption.kind, ground.kind]).toEqual(['text', 'plate']);
+    const ink = caption.kind === 'text' ? caption.captionColor! : '';
+    const color = ground.kind === 'plate' ? ground.color : '';
+    expect(contrast(ink, color), `${ink} on ${color}`).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe.skipIf(!napi || !hasArt)('the ranked and friend result layouts drawn', () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { artPicture, buildLayout, drawnRect, inside, overlap } from '../../../test/support/layoutCheck';
+import {
+  artPicture,
+  buildLayout,
+  drawnRect,
+  HOST_WINDOWS,
+  inside,
+  overlap,
+} from '../../../test/support/layoutCheck';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { ShopViewUI } from './ShopViewUI';
 import { UIminiGameUI } from './UIminiGameUI';
@@ -43,7 +50,7 @@ describe('ShopViewUI', () => {
     expect(overlap(tabs[0], tabs[1]) || overlap(tabs[1], tabs[2])).toBe(false);
     const screen = [0, 0, 720, h];
     for (const list of [ui.block_list, ui.skin_list, ui.theme_list]) {
-      expect(r(list)).toEqual([0, h - 308, 720, 308]);
+      expect(r(list)).toEqual([0, h - 325, 720, 308]);
       expect(inside(r(list), screen)).toBe(true);
     }
     const preview = r(ui.miniGameBk);
@@ -52,6 +59,22 @@ describe('ShopViewUI', () => {
     expect(overlap(preview, r(ui.block_list))).toBe(false);
     expect(inside(r(ui.close_btn), screen)).toBe(true);
   });
+});
+
+describe('ShopViewUI cards', () => {
+  it.each(HOST_WINDOWS.map((w) => [w.name, w.stageHeight] as const))(
+    'at %s the cards of each list stand on the stage, 30 above its bottom',
+    (_w, h) => {
+      const { ui, engine } = buildLayout(() => new ShopViewUI(), h);
+      for (const list of [ui.block_list, ui.skin_list, ui.theme_list]) {
+        list.itemRender = UIShopItemUI;
+        list.array = [1, 2, 3];
+        const cards = list.cells.filter((c) => c.visible).map((c) => drawnRect(c, engine.stage));
+        expect(cards).toHaveLength(3);
+        for (const c of cards) expect(inside(c, [0, 0, 720, h - 30]), `${list.name} ${c}`).toBe(true);
+      }
+    },
+  );
 });
 
 describe('UIShopItemUI', () => {

@@ -12,15 +12,18 @@ const TAB_Y = 161;
 const TAB_INSET = 137;
 const LIST_H = 308;
 const PEDESTAL_H = 423;
+const CARD_H = 295;
+/** The cards stand this far above the screen's bottom edge, as far as they are apart. */
+const CARD_BOTTOM_GAP = 30;
 
-/** One goods list at the pedestal's bottom: a row of three cards, sideways. */
+/** One goods list on the pedestal, its cards clear of the screen's bottom: a row of three cards, sideways. */
 function list(name: string): PageDesc {
   return {
     type: 'List',
     var: name,
     props: {
       x: 0,
-      y: PEDESTAL_H - LIST_H,
+      y: PEDESTAL_H - CARD_H - CARD_BOTTOM_GAP,
       width: 720,
       height: LIST_H,
       repeatX: 3,

@@ -14,8 +14,14 @@ export const REWARD_ICON_SCALE = 0.8;
 export const REWARD_NUM_FROM_ICON = 60;
 /** The claim button's size and its inset from the cell's right edge. */
 export const DRAW_BTN_W = 126;
-export const DRAW_BTN_H = 72;
+export const DRAW_BTN_H = 64;
 export const DRAW_BTN_RIGHT = 25;
+/** The row picture's rim, kept at its size by the 30-pixel grid. */
+const ROW_RIM = 16;
+/** The progress text's height; it stands on the button, its top on the rim's inner edge. */
+export const PROGRESS_H = 24;
+/** The button's offset from the cell's centre in a row with a progress text. */
+export const DRAW_BTN_LOW = ROW_RIM + PROGRESS_H + 1 + DRAW_BTN_H / 2 - TASK_ITEM_H / 2;
 
 /** The reward picture's left edge in the cell. */
 const ICON_LEFT = TASK_ITEM_W / 2 - 21 - (REWARD_ICON_W * REWARD_ICON_SCALE) / 2;
@@ -126,7 +132,7 @@ export class TaskItemUI extends View {
           width: DRAW_BTN_W,
           height: DRAW_BTN_H,
           right: DRAW_BTN_RIGHT,
-          centerY: 15,
+          centerY: DRAW_BTN_LOW,
         },
         children: [
           {
@@ -153,9 +159,9 @@ export class TaskItemUI extends View {
         props: {
           text: '0/1',
           width: 160,
-          height: 30,
+          height: PROGRESS_H,
           right: DRAW_BTN_RIGHT - (160 - DRAW_BTN_W) / 2,
-          fontSize: 29,
+          fontSize: 22,
           bold: true,
           color: '#5a3b1a',
           align: 'center',

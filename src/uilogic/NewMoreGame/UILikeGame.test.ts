@@ -8,6 +8,7 @@ import type { Image } from '../../engine/display/Image';
 import type { Label } from '../../engine/display/Label';
 import { MoreGameInfo } from '../../orvo/sdk/MoreGameInfo';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
+import { drawnRect, inset, inside, textRect } from '../../../test/support/layoutCheck';
 import { resetApp } from '../../../test/support/resetApp';
 import { UILikeGame } from './UILikeGame';
 import { UIMoreGameGrid } from './UIMoreGameGrid';
@@ -59,6 +60,24 @@ describe('UILikeGame', () => {
     expect(
       cells.map((c) => [c.scaleX, (c.children[0] as Image).skin, (c.children[1] as Label).text]),
     ).toEqual(games(n).map((g) => [0.8, g.icon, g.name]));
+  });
+
+  it('title_lab lies inside the plate, clear of its 8-pixel rim', async () => {
+    const s = await strip();
+    const title = textRect(s.title_lab, s);
+    expect(inside(title, inset(drawnRect(s.likeGame_parent, s), 8)), `${title}`).toBe(true);
+  });
+
+  it.each([
+    ['星河弹珠', 22],
+    ['萌宠连连看', 18],
+    ['一二三四五六七', 13],
+  ])('name_lab "%s" is drawn at size %i, as wide as its label at most', (name, size) => {
+    const cell = new UIMoreGameGrid();
+    cell.init(Object.assign(new MoreGameInfo(), { index: 0, name, icon: '' }));
+    const lab = cell.name_lab;
+    expect([lab.text, lab.fontSize]).toEqual([name, size]);
+    expect(lab.textWidth).toBeLessThanOrEqual(lab.width - lab.stroke * 2);
   });
 
   const look = (s: UILikeGame) => [s.title_lab.color, s.likeGame_parent.skin];

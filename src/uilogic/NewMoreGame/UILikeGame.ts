@@ -43,11 +43,12 @@ export class UILikeGame extends View {
         type: 'Label',
         var: 'title_lab',
         props: {
+          // Four lines of 28 inside the plate's rim.
           x: 28,
-          y: 4,
+          y: 11,
           width: 39,
-          height: 120,
-          fontSize: 30,
+          height: 112,
+          fontSize: 28,
           bold: true,
           color: '#BF5C1F',
           align: 'center',

@@ -22,6 +22,7 @@ import { ShareType } from '../../orvo/sdk/ShareType';
 import { Utils } from '../../Utils';
 import { OfferPlatformFake } from '../../../test/support/OfferPlatformFake';
 import { PopupTestRig } from '../../../test/support/PopupTestRig';
+import { drawnRect, inset, inside, textRect } from '../../../test/support/layoutCheck';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import type { EndlessPausePopup } from './EndlessPausePopup';
 import type { WarnPopup } from './WarnPopup';
@@ -86,9 +87,9 @@ const layout = (p: EndlessPausePopup) => {
 
 describe('EndlessPausePopup: the dialog per mode', () => {
   it.each([
-    [PlayMode.ENDLESS, 345, 314, false, [414, 271, 1, 'common/TY_anniu01.png'], ''],
-    [PlayMode.RACING, 345, 314, false, [414, 271, 1, 'common/TY_anniu01.png'], '免费挑战(0/3)'],
-    [PlayMode.MASTER, 436, 402, true, [292, 360, 1.1, 'common/TY_anniu02.png'], '免费挑战(0/3)'],
+    [PlayMode.ENDLESS, 378, 314, false, [414, 271, 1, 'common/TY_anniu01.png'], ''],
+    [PlayMode.RACING, 378, 314, false, [414, 271, 1, 'common/TY_anniu01.png'], '免费挑战(0/3)'],
+    [PlayMode.MASTER, 468, 402, true, [292, 360, 1.1, 'common/TY_anniu02.png'], '免费挑战(0/3)'],
   ])(
     'mode %i: box %i high, id at %i, select %s, continue at %j, %j',
     (mode, height, uidY, select, cont, free) => {
@@ -96,6 +97,17 @@ describe('EndlessPausePopup: the dialog per mode', () => {
       expect(layout(p)).toEqual({ height, uidY, select, cont, free, mark: '' });
       expect(p.ui!.UID_lab.text).toBe(`ID:${PlatformModule.Instance.UserId}`);
       expect(host.banners).toBe(1);
+    },
+  );
+
+  it.each([PlayMode.ENDLESS, PlayMode.RACING, PlayMode.MASTER])(
+    'mode %i: UID_lab inside the card, clear of its rim',
+    (mode) => {
+      const ui = open(mode).ui!;
+      // The card picture's rim, kept at its size by the 30-pixel grid.
+      const face = inset(drawnRect(ui.bg_img, ui), 31);
+      const id = textRect(ui.UID_lab, ui);
+      expect(inside(id, face), `${id} in ${face}`).toBe(true);
     },
   );
 

@@ -129,7 +129,8 @@ export class EndlessPausePopup extends BaseUIPanel {
         ui.icon_img.visible = true;
       }
     }
-    ui.bg_img.height = master ? 436 : 345;
+    // Tall enough that the id under the buttons sits inside the card's rim.
+    ui.bg_img.height = master ? 468 : 378;
     ui.UID_lab.y = master ? 402 : 314;
     ui.select_btn.visible = master;
     ui.continue_btn.pos(master ? 292 : 414, master ? 360 : 271);

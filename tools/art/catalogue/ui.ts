@@ -153,7 +153,7 @@ const gameInterval = atlas('gameInterval', [
     pattern: 'grid',
     patternSize: 50,
   }),
-  title('shibaibaohu.png', 172, 41, '失败保护'),
+  title('shibaibaohu.png', 172, 41, '失败保护', '#c0392b', '#ffffff'),
   title('tiaozhanchenggong.png', 400, 110, '挑战成功'),
   avatarFrame('touxiangdi.png', 150, 184, C.gold),
   frame('winMin.png', 200, 60, { kind: 'plate', color: C.orange, border: '#8a3f00', radius: 30 }),
