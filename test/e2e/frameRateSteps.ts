@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './browser';
 import { noPageErrors, runInOrder } from './inOrder';
 import { answerGuideAsNovice, startEndless } from './steps';
+import { shoot } from './pictureCheck';
 
 // The game on a display faster than 60 Hz: a Chromium whose frames are not held to the screen's.
 
@@ -81,17 +82,18 @@ function rowSteps(page: Page, ms: number): Promise<number[]> {
 
 interface FastStep {
   name: string;
-  run(page: Page, url: string): Promise<void>;
+  run(page: Page, url: string, dir: string): Promise<void>;
 }
 
 const fastSteps: FastStep[] = [
   {
-    name: '120 Hz: a new player answers the guide, and the endless button starts a game',
-    async run(page, url) {
+    name: '120 Hz: a new player answers the guide, and the endless button starts a game, shown as drawn',
+    async run(page, url, dir) {
       const res = await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
       if (!res || !res.ok()) throw new Error(`page answered ${res?.status() ?? 'nothing'}`);
       await answerGuideAsNovice(page);
       await startEndless(page);
+      await shoot(page, join(dir, 'e2e-120hz-game.png'));
     },
   },
   {
@@ -126,7 +128,7 @@ export async function runFrameRate(url: string, dir: string, prepare: Prepare): 
     const errors = await prepare(page, url);
     const ok = await runInOrder(
       fastSteps,
-      (step) => step.run(page, `${url}?probe`),
+      (step) => step.run(page, `${url}?probe`, dir),
       () => page.screenshot({ path: join(dir, 'e2e-failure-120hz.png') }),
     );
     return ok && noPageErrors('120 Hz', errors);
