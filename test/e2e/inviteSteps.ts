@@ -168,9 +168,16 @@ const inviteSteps: InviteStep[] = [
         10_000,
         100,
       );
-      const shown = await texts(page, 'InvitePanel');
-      if (!shown.includes('已领取'))
-        throw new Error(`the invite screen shows ${shown.slice(0, 12).join(' ')}`);
+      // The claimed row shows the stamp "已领取" in its button's place.
+      const rows = (await page.evaluate(() => window.__probe!.panelProbe('InvitePanel'))) as {
+        claimed: number;
+      };
+      if (rows.claimed !== 1) {
+        const shown = await texts(page, 'InvitePanel');
+        throw new Error(
+          `${rows.claimed} rows claimed; the invite screen shows ${shown.slice(0, 12).join(' ')}`,
+        );
+      }
       await shot(page, dir, 'invite-after');
       await press(page, 'InvitePanel', '关闭');
       await invited?.close();

@@ -49,6 +49,11 @@ export class InvitePanel extends BaseUIPanel {
     return list.cells.filter((c): c is InviteItem => c instanceof InviteItem && c.visible);
   }
 
+  /** For the browser test: how many shown rows carry the claimed stamp. */
+  probeState(): { claimed: number } {
+    return { claimed: this.shownRows.filter((r) => r.drawed_img.visible).length };
+  }
+
   /** "关闭", or the first shown row button with this title ("领取", "邀请"), for the browser test. */
   buttonFor(caption: string): Node | null {
     const ui = this._ui;
