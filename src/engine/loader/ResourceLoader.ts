@@ -116,6 +116,7 @@ export class ResourceLoader {
     list.push(() => done(this.getTexture(key)));
   }
 
+  /** The url a resource is fetched from. */
   resolveUrl(url: string): string {
     const u = normalise(url);
     if (ABSOLUTE.test(u) || this.packageFiles.has(u)) return u;

@@ -93,12 +93,7 @@ export class ApartLayer {
   /** Takes the shared canvas from the layer of `node`: its next bitmap is its own, painted anew. */
   private static release(node: Node): void {
     const L = RenderSlot.of(node).layer;
-    if (!L?.apart) return;
-    L.apart = false;
-    L.canvas = null;
-    L.ctx = null;
-    L.pw = 0;
-    L.stale = true;
+    if (L?.apart) L.switchBitmap(null);
   }
 
   /** The platform canvases in use, lowest first. */

@@ -46,6 +46,18 @@ export class LayerSurface extends Surface {
   /** The bitmap is the platform's canvas shown apart from the main canvas. */
   apart = false;
 
+  /**
+   * Makes the bitmap the platform's canvas shown apart (`apartCanvas`) or, with null, a canvas of
+   * the layer's own, made at the next fit; either way fitted and painted anew.
+   */
+  switchBitmap(apartCanvas: RenderCanvas | null): void {
+    this.apart = apartCanvas !== null;
+    this.canvas = apartCanvas;
+    this.ctx = null;
+    this.pw = 0;
+    this.stale = true;
+  }
+
   /** Whether the bitmap can be blitted as it is at scale (sx, sy). */
   usable(sx: number, sy: number): boolean {
     return !this.stale && !this.direct && this.canvas !== null && this.sx === sx && this.sy === sy;

@@ -66,14 +66,8 @@ export class LayerSystem {
       return true;
     }
     const apart = apartCanvas !== null;
-    if (apart !== L.apart) {
-      // Another bitmap: fitted and painted anew.
-      L.apart = apart;
-      L.canvas = apartCanvas;
-      L.ctx = null;
-      L.pw = 0;
-      L.stale = true;
-    } else if (apart && L.sx > 0 && sx <= L.sx && sy <= L.sy && sx * 2 >= L.sx && sy * 2 >= L.sy) {
+    if (apart !== L.apart) L.switchBitmap(apartCanvas);
+    else if (apart && L.sx > 0 && sx <= L.sx && sy <= L.sy && sx * 2 >= L.sx && sy * 2 >= L.sy) {
       sx = L.sx;
       sy = L.sy;
     }

@@ -7,6 +7,9 @@ import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { BuildFlags } from '../../settings/BuildFlags';
 
+/** The pause button's place in the play area (720 x 1280, centred on the stage) and its pictures' size. */
+export const PAUSE_BUTTON = { x: 30, y: 2, size: 72 } as const;
+
 /** Where `perAnim` sits in the play area: its children are given in play-area coordinates. */
 const PER_X = 20;
 const PER_Y = 81;
@@ -505,7 +508,7 @@ export class NormalModelUI extends View {
             text: '等级:1',
             visible: false,
           }),
-          { type: 'Image', var: 'pause_btn', props: { x: 30, y: 2 } },
+          { type: 'Image', var: 'pause_btn', props: { x: PAUSE_BUTTON.x, y: PAUSE_BUTTON.y } },
           { type: 'Button', var: 'return_btn', props: { x: 31, y: 2, stateNum: 1 } },
           { type: 'Image', var: 'go_img', props: { x: 275, y: 559, ...CENTRED } },
           {

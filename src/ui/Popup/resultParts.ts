@@ -1,10 +1,7 @@
 // Pieces the result popups' layouts share.
 import type { PageDesc } from '../../engine/layout/PageDesc';
+import { PAUSE_BUTTON } from '../Panel/NormalModelUI';
 
-/** The game screen's pause button: its place in the play area (720 x 1280, centred on the stage) and size. */
-const PAUSE_X = 30;
-const PAUSE_Y = 2;
-const PAUSE_SIZE = 72;
 /** A little larger than the pause button, its top on the play area's top edge. */
 const HOME_SIZE = 76;
 
@@ -18,8 +15,8 @@ export function homeButton(): PageDesc {
     var: 'home_btn',
     props: {
       skin: 'common/returnBtn.png',
-      x: PAUSE_X + PAUSE_SIZE / 2 - HOME_SIZE / 2,
-      centerY: PAUSE_Y + PAUSE_SIZE / 2 - 640,
+      x: PAUSE_BUTTON.x + PAUSE_BUTTON.size / 2 - HOME_SIZE / 2,
+      centerY: PAUSE_BUTTON.y + PAUSE_BUTTON.size / 2 - 640,
       width: HOME_SIZE,
       height: HOME_SIZE,
     },
