@@ -7,6 +7,7 @@ import {
   overlap,
   shownLabels,
   textRect,
+  textsOffPlates,
 } from '../../test/support/layoutCheck';
 import type { Node } from '../engine/display/Node';
 
@@ -37,12 +38,17 @@ const ITEMS = new Set([
   'NewLikeGameGridUI',
   'NewTryGameGridUI',
 ]);
-const PAGES = Object.values(MODULES).flatMap((mod) =>
+const LAYOUTS = Object.values(MODULES).flatMap((mod) =>
   Object.entries(mod as Record<string, unknown>).filter(
-    (e): e is [string, new () => Node] =>
-      e[0].endsWith('UI') && typeof e[1] === 'function' && !ITEMS.has(e[0]),
+    (e): e is [string, new () => Node] => e[0].endsWith('UI') && typeof e[1] === 'function',
   ),
 );
+const PAGES = LAYOUTS.filter(([name]) => !ITEMS.has(name));
+/**
+ * Layouts whose texts a display moves per state, so that as built they lie on each other's
+ * plates: their plates are checked in each state (VersusResultLayouts.test.ts).
+ */
+const PLATES_BY_STATE = new Set(['MatchIntervalUI']);
 /**
  * Controls whose places in the layout overlap and that are never both there: the popup's states
  * place them apart or show one of them (result buttons, the rank popup's own-row buttons, the
@@ -98,6 +104,16 @@ describe.each(HOST_WINDOWS)('in a $name window', (w) => {
         return !inside(textRect(l, engine.stage), [f[0] - 1, f[1] - 1, f[2] + 2, f[3] + 2]);
       });
       expect(outside.map((l) => l.text)).toEqual([]);
+    },
+  );
+});
+
+describe.each(HOST_WINDOWS)('the texts of every layout in a $name window', (w) => {
+  it.each(LAYOUTS.filter(([name]) => !PLATES_BY_STATE.has(name)))(
+    '%s: no text over the edge of the plate it sits on',
+    (_name, Make) => {
+      const { ui, engine } = buildLayout(() => new Make(), w.stageHeight);
+      expect(textsOffPlates(ui, engine.stage)).toEqual([]);
     },
   );
 });

@@ -12,6 +12,7 @@ import { Label } from '../../src/engine/display/Label';
 import type { Node } from '../../src/engine/display/Node';
 import type { PageDesc } from '../../src/engine/layout/PageDesc';
 import { catalogue } from '../../tools/art/catalogue';
+import { rimWidth } from '../../tools/art/draw';
 import type { DrawSpec, Layer } from '../../tools/art/entries';
 import { Engine } from '../../src/engine/Engine';
 import { CanvasRenderer } from '../../src/engine/render/CanvasRenderer';
@@ -235,4 +236,63 @@ export function contrast(a: string, b: string): number {
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The rectangle `label`'s lines take in `space`: as wide as the text, as tall as its lines, placed by the alignments. */
+export function glyphRect(label: Label, space: Node): Box4 {
+  const [x, y, w, h] = textRect(label, space);
+  const k = label.height > 0 ? h / label.height : 1;
+  const th = label.textHeight * k;
+  const st = label.stroke * k;
+  const top = label.valign === 'middle' ? (h - th) / 2 : label.valign === 'bottom' ? h - st - th : st;
+  return [x, y + top, w, th];
+}
+
+/** `root`'s shown nodes in the order they are painted. */
+function paintOrder(root: Node, out: Node[] = []): Node[] {
+  if (!root.visible) return out;
+  out.push(root);
+  for (const c of root.children) paintOrder(c, out);
+  return out;
+}
+
+/**
+ * The inside of a picture node in `space`: its drawn rectangle within the stand-in art's rim
+ * (a nine-slice keeps the rim at the picture's own size, a stretched picture stretches it).
+ */
+export function plateRect(node: Node, space: Node): Box4 {
+  const r = drawnRect(node, space);
+  const pic = artPicture(skinOf(node));
+  const rim = pic ? rimWidth(pic.draw, pic.w, pic.h) : 0;
+  if (rim === 0) return r;
+  const grid = (node as { sizeGrid?: string }).sizeGrid;
+  const kx = grid ? r[2] / (node.width || 1) : r[2] / pic!.w;
+  const ky = grid ? r[3] / (node.height || 1) : r[3] / pic!.h;
+  return [r[0] + rim * kx, r[1] + rim * ky, r[2] - 2 * rim * kx, r[3] - 2 * rim * ky];
+}
+
+/**
+ * The shown texts under `root` that cross the edge of the plate they sit on, each as
+ * `"text" over the edge of <picture>`. A text's plate is the last picture painted before it
+ * under its lines' centre and at least as tall as its lines (a thinner one is a bar or a line
+ * the text is laid across); the lines must lie inside the plate's rim.
+ */
+export function textsOffPlates(root: Node, space: Node): string[] {
+  const nodes = paintOrder(root);
+  return nodes.flatMap((n, i) => {
+    if (!(n instanceof Label) || n.text === '') return [];
+    const g = glyphRect(n, space);
+    const centre = [g[0] + g[2] / 2, g[1] + g[3] / 2, 0, 0];
+    const plate = nodes
+      .slice(0, i)
+      .filter((p) => {
+        if (skinOf(p) === '') return false;
+        const r = drawnRect(p, space);
+        return r[3] >= g[3] && inside(centre, r);
+      })
+      .pop();
+    return plate && !inside(g, plateRect(plate, space))
+      ? [`"${n.text}" over the edge of ${skinOf(plate)}`]
+      : [];
+  });
 }

@@ -32,8 +32,20 @@ function drawCaption(ctx: Ctx, w: number, h: number, p: CaptionParams): void {
   ctx.restore();
 }
 
+/** A plate's rim at most: a panel's rim stays a line, clear of the texts laid near its edge. */
+const MAX_PLATE_RIM = 8;
+
+/** How wide a drawing's rim is, in its own pixels (0 for none). */
+export function rimWidth(desc: DrawSpec, w: number, h: number): number {
+  if (desc.kind === 'plate')
+    return desc.border ? Math.min(MAX_PLATE_RIM, Math.max(2, Math.round(Math.min(w, h) * 0.06))) : 0;
+  if (desc.kind === 'gradient') return desc.border ? (desc.borderWidth ?? 4) : 0;
+  if (desc.kind === 'outline') return desc.width;
+  return 0;
+}
+
 function drawPlate(ctx: Ctx, w: number, h: number, color: string, radius: number, border?: string): void {
-  const line = border ? Math.max(2, Math.round(Math.min(w, h) * 0.06)) : 0;
+  const line = rimWidth({ kind: 'plate', color, border }, w, h);
   if (border) {
     ctx.fillStyle = border;
     roundRect(ctx, 0, 0, w, h, radius);
@@ -68,7 +80,7 @@ function drawBody(ctx: Ctx, w: number, h: number, desc: DrawSpec): void {
       roundRect(ctx, 0, 0, w, h, desc.radius ?? 0);
       ctx.fill();
       if (desc.border) {
-        const line = desc.borderWidth ?? 4;
+        const line = rimWidth(desc, w, h);
         ctx.lineWidth = line;
         ctx.strokeStyle = desc.border;
         roundRect(ctx, line / 2, line / 2, w - line, h - line, Math.max(0, (desc.radius ?? 0) - line / 2));

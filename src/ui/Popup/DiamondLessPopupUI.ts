@@ -157,7 +157,7 @@ export class DiamondLessPopupUI extends View {
               var: 'videoTime',
               props: {
                 x: BTN_X,
-                y: 6,
+                y: 8,
                 width: BTN_W,
                 height: 22,
                 fontSize: 20,

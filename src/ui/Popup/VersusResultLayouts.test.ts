@@ -14,6 +14,7 @@ import {
   overlap,
   shownLabels,
   textRect,
+  textsOffPlates,
 } from '../../../test/support/layoutCheck';
 import type { Image } from '../../engine/display/Image';
 import { Label } from '../../engine/display/Label';
@@ -118,7 +119,7 @@ const CASES: [string, (e: Engine) => Node][] = [
 
 describe('the ranked and friend result layouts', () => {
   it.each(CASES.flatMap(([n, make]) => HOST_WINDOWS.map((w) => [n, make, w] as const)))(
-    '%s at %o: every text inside its frame',
+    '%s at %o: every text inside its frame and on its plate',
     (_n, make, win) => {
       let ui: Node | null = null;
       const { engine } = buildLayout(() => new (class extends Label {})(), win.stageHeight);
@@ -130,6 +131,7 @@ describe('the ranked and friend result layouts', () => {
           l.text,
         ).toBe(true);
       }
+      expect(textsOffPlates(ui, engine.stage)).toEqual([]);
     },
   );
 });

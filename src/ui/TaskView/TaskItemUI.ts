@@ -16,7 +16,7 @@ export const REWARD_NUM_FROM_ICON = 60;
 export const DRAW_BTN_W = 126;
 export const DRAW_BTN_H = 64;
 export const DRAW_BTN_RIGHT = 25;
-/** The row picture's rim, kept at its size by the 30-pixel grid. */
+/** The room kept for the row picture's rim, which the 30-pixel grid keeps at its size. */
 const ROW_RIM = 16;
 /** The progress text's height; it stands on the button, its top on the rim's inner edge. */
 export const PROGRESS_H = 24;
@@ -160,6 +160,7 @@ export class TaskItemUI extends View {
           text: '0/1',
           width: 160,
           height: PROGRESS_H,
+          top: ROW_RIM,
           right: DRAW_BTN_RIGHT - (160 - DRAW_BTN_W) / 2,
           fontSize: 22,
           bold: true,

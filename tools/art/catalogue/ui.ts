@@ -384,7 +384,13 @@ const shop = atlas('shop', [
 ]);
 
 const sigInView = atlas('sigInView', [
-  frame('QD_menban.png', 177, 177, { kind: 'solid', color: 'rgba(0,0,0,0.5)' }),
+  // The card's corners: the card picture's 28-pixel radius, kept by its grid.
+  frame('QD_menban.png', 177, 177, {
+    kind: 'gradient',
+    from: 'rgba(0,0,0,0.5)',
+    to: 'rgba(0,0,0,0.5)',
+    radius: 28,
+  }),
   frame('QD_today.png', 180, 177, { kind: 'outline', color: C.yellow, width: 7, radius: 18 }),
   stamp('QD_yiqiandao.png', 100, '已签到'),
   title('qiandao.png', 120, 50, '签到', '#ffffff', '#8a3f00'),
