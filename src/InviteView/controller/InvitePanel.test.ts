@@ -107,6 +107,16 @@ describe('the invite screen', () => {
     expect([last.name_lab.text, last.inviteBtnTitle.text]).toEqual(['第100位', '邀请']);
   });
 
+  it('shows the open slots while the list request is on its way, and when it fails', async () => {
+    http.held.add(QUERY);
+    const p = rig.open<InvitePanel>(PanelID.INVITEPOPUP);
+    for (let i = 0; i < 6 && !p.isResReady(); i++) await rig.backend.settle();
+    expect(p.ui!.root_list.length).toBe(100);
+    delete http.replies[QUERY];
+    await http.release(QUERY);
+    expect(p.ui!.root_list.length).toBe(100);
+  });
+
   it('taps: a claimed head sends nothing, an unclaimed row claims, an open slot and the picture share type 11', async () => {
     const share = vi.spyOn(PlatForm.GetInstance(), 'showShareMenu');
     const p = await openWith(element('b', 0), element('a', 1));

@@ -92,6 +92,8 @@ export class InvitePanel extends BaseUIPanel {
     if (!ui) return;
     ui.close_btn.on(Events.CLICK, this, this._onClose);
     ui.invite_btn.on(Events.CLICK, this, this._onInvite);
+    // The list held so far at once; the reply draws it again.
+    this.friendDataBack();
     FriendInviteData.Instance.inviteQuery(new Handler(this, this.friendDataBack, null, false));
     EventsDispatcher.registerEventListener(
       GameEvent.INVITE_NOTIFY + InviteConst.NOTIFYGETREWARD,

@@ -115,20 +115,20 @@ describe('FriendInviteData: the list reply', () => {
 });
 
 describe('FriendInviteData: the 3000 ms throttle on the engine clock', () => {
-  it('a second call within 3000 ms sends nothing and runs the first caller; at 3000 ms it sends', async () => {
+  it('a call within 3000 ms sends nothing and is answered by the reply on its way; at 3000 ms it sends', async () => {
     const calls: string[] = [];
     const first = Handler.create(null, () => calls.push('first'), null, false);
     const second = Handler.create(null, () => calls.push('second'), null, false);
-    http.replies[QUERY] = { code: 200, inviteUser: '[]' };
+    http.replies[QUERY] = { code: 200, inviteUser: inviteUser(friend('a')) };
     http.held.add(QUERY);
     const invites = FriendInviteData.Instance;
     invites.inviteQuery(first);
     after(2999);
     invites.inviteQuery(second);
-    expect(calls).toEqual(['first']);
+    expect(calls).toEqual([]);
     expect(http.to(QUERY)).toHaveLength(1);
     await http.release(QUERY);
-    expect(calls).toEqual(['first', 'first']);
+    expect(calls).toEqual(['first', 'second']);
     after(1);
     invites.inviteQuery(second);
     await http.release(QUERY);
@@ -136,7 +136,17 @@ describe('FriendInviteData: the 3000 ms throttle on the engine clock', () => {
       { openId: me, gameId: 101 },
       { openId: me, gameId: 101 },
     ]);
-    expect(calls).toEqual(['first', 'first', 'second']);
+    expect(calls).toEqual(['first', 'second', 'second']);
+  });
+
+  it("the invite screen opened just after the loading stage's call gets the list held", async () => {
+    await query({ code: 200, inviteUser: inviteUser(friend('a'), friend('b')) });
+    after(1500);
+    const seen: string[][] = [];
+    const invites = FriendInviteData.Instance;
+    invites.inviteQuery(Handler.create(null, () => seen.push(invites.friends.map((f) => f.openId))));
+    expect(seen).toEqual([['a', 'b']]);
+    expect(http.to(QUERY)).toHaveLength(1);
   });
 });
 

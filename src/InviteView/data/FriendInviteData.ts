@@ -55,7 +55,8 @@ export class FriendInviteData {
 
   private _allFriend: IniviteUserInfo[] = [];
   private _lastQueryTime: number | null = null;
-  private _queryCallback: Handler | null = null;
+  /** The callers waiting for the list request on its way; null when none is. */
+  private _waiting: Handler[] | null = null;
   /** Friends whose claim is on its way: a second tap sends no second claim. */
   private readonly _claiming = new Set<string>();
 
@@ -71,16 +72,18 @@ export class FriendInviteData {
 
   /**
    * Refreshes the list; `callback` runs without arguments once it is replaced.
-   * Within QUERY_GAP_MS of the last request no request goes out: the stored
-   * callback of that request runs at once instead.
+   * Within QUERY_GAP_MS of the last request no request goes out: `callback` is
+   * answered from that request, at once when its reply is in, else with it.
    */
   inviteQuery(callback: Handler | null = null): void {
     const now = Engine.current.now;
     if (this._lastQueryTime !== null && now - this._lastQueryTime < FriendInviteData.QUERY_GAP_MS) {
-      this._queryCallback?.run();
+      if (this._waiting) {
+        if (callback) this._waiting.push(callback);
+      } else callback?.run();
       return;
     }
-    this._queryCallback = callback;
+    this._waiting = callback ? [callback] : [];
     this._lastQueryTime = now;
     this.ReqInviteData(Handler.create(this, this._onInviteQuery));
   }
@@ -194,6 +197,8 @@ export class FriendInviteData {
 
   /** The list reply: the list is emptied and refilled when `inviteUser` decodes whole, then the callback runs. */
   private _onInviteQuery(reply: unknown): void {
+    const waiting = this._waiting ?? [];
+    this._waiting = null;
     // Only a reply the server accepted replaces the list; any other keeps it and answers no one.
     if (!HttpServer.accepted(reply)) {
       log.warn(`inviteQuery: refused, code ${String(HttpServer.codeOf(reply))}`);
@@ -210,7 +215,7 @@ export class FriendInviteData {
         );
       }
     }
-    this._queryCallback?.run();
+    for (const h of waiting) h.run();
   }
 
   /** The friends of `inviteUser`, the JSON text of a list of JSON texts; throws unless every element decodes. */
