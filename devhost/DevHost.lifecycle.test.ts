@@ -32,6 +32,33 @@ describe('system information', () => {
     expect(viewport.width / viewport.height).toBeCloseTo(9 / 16, 2);
   });
 
+  it('presents an exact phone as given: its screen, a shorter window, unfitted and kept on a resize', () => {
+    const host = new DevHost({
+      phone: { screen: { width: 768, height: 1024 }, window: { width: 768, height: 980.5 } },
+      pixelRatio: 2,
+    });
+    const exact = {
+      screenWidth: 768,
+      screenHeight: 1024,
+      windowWidth: 768,
+      windowHeight: 980.5,
+      pixelRatio: 2,
+    };
+    expect(host.wx.getSystemInfoSync()).toMatchObject(exact);
+    expect(host.screen.viewport).toEqual({ left: 0, top: 0, width: 768, height: 1024 });
+    host.actions.resize(360, 640);
+    expect(host.wx.getSystemInfoSync()).toMatchObject(exact);
+    // The window is the screen unless given.
+    expect(
+      new DevHost({ phone: { screen: { width: 375, height: 812 } } }).wx.getSystemInfoSync(),
+    ).toMatchObject({ screenWidth: 375, screenHeight: 812, windowWidth: 375, windowHeight: 812 });
+    expect(
+      () =>
+        new DevHost({ phone: { screen: { width: 360, height: 640 }, window: { width: 360, height: 700 } } }),
+    ).toThrow(RangeError);
+    expect(() => new DevHost({ phone: { screen: { width: 0, height: 640 } } })).toThrow(RangeError);
+  });
+
   it('follows a resize of the window and refuses an empty one', () => {
     const host = new DevHost();
     host.actions.resize(720, 1280);

@@ -7,7 +7,7 @@ import seededFriends from './friends.json';
 import { HostAds, type HostAdActions } from './HostAds';
 import { HostDevices, type DeviceParts } from './HostDevices';
 import { HostFileSystem } from './HostFileSystem';
-import { HostScreen } from './HostScreen';
+import { HostScreen, type ExactPhone } from './HostScreen';
 import { HostServices, type HostServiceActions } from './HostServices';
 import { HostUpdateManager } from './HostUpdateManager';
 import { linkQuery, parseQuery } from './linkQuery';
@@ -43,6 +43,8 @@ export interface DevHostOptions {
   clock?: DevClock;
   /** The page's window; the phone screen is the largest 9:16 rectangle inside it. 360 x 640 by default. */
   window?: { width: number; height: number };
+  /** A phone of exactly this screen and game window, taken as they are, in place of one fitted in `window`. */
+  phone?: ExactPhone;
   pixelRatio?: number;
   /** How the game was started: scene (1001 by default), link query, referring app. */
   launch?: { scene?: number; query?: Record<string, string> | string; referrerAppId?: string };
@@ -195,7 +197,7 @@ export class DevHost {
     this.log = new DevHostLog(() => this.clock.now());
     this.replyDelay = Math.max(0, options.replyDelayMs ?? 30);
     const win = options.window ?? { width: 360, height: 640 };
-    this.screen = new HostScreen(win.width, win.height, options.pixelRatio ?? 2);
+    this.screen = new HostScreen(win.width, win.height, options.pixelRatio ?? 2, options.phone ?? null);
     this.profile = new ProfileStore(store, options.profile ?? 'A');
     this.files = new HostFileSystem(this.profile, USER_DATA_PATH, options.devices?.packageFile);
     const avatarBase = options.avatarBase ?? '';

@@ -7,19 +7,50 @@ export interface Rect {
   height: number;
 }
 
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** A phone of exactly this screen, and the window the game is drawn in (the whole screen by default). */
+export interface ExactPhone {
+  screen: Size;
+  window?: Size;
+}
+
 /**
  * The emulated phone screen: the largest 9:16 portrait rectangle inside the
- * page's window, centred, in whole CSS pixels.
+ * page's window, centred, in whole CSS pixels; or an exact phone, taken as it
+ * is, which a resize of the page's window leaves alone.
  */
 export class HostScreen {
   private rect: Rect = { left: 0, top: 0, width: 0, height: 0 };
+  /** The game's window where it is shorter than the screen. */
+  private readonly gameWindow: Size | null = null;
+  private readonly exact: boolean;
 
   constructor(
     width: number,
     height: number,
     readonly pixelRatio = 2,
+    phone: ExactPhone | null = null,
   ) {
-    this.resize(width, height);
+    this.exact = phone !== null;
+    if (!phone) {
+      this.resize(width, height);
+      return;
+    }
+    const { screen, window: win } = phone;
+    checkSize('screen', screen);
+    if (win) {
+      checkSize('window', win);
+      if (win.width > screen.width || win.height > screen.height)
+        throw new RangeError(
+          `window ${win.width} x ${win.height} is larger than the screen ${screen.width} x ${screen.height}`,
+        );
+      this.gameWindow = { width: win.width, height: win.height };
+    }
+    this.rect = { left: 0, top: 0, width: screen.width, height: screen.height };
   }
 
   /** The phone's place and size in the window. */
@@ -30,6 +61,7 @@ export class HostScreen {
   resize(windowWidth: number, windowHeight: number): void {
     if (!(windowWidth >= 1 && windowHeight >= 1))
       throw new RangeError(`window size ${windowWidth} x ${windowHeight} is not positive`);
+    if (this.exact) return;
     let width = Math.floor(windowWidth);
     let height = Math.floor((width * 16) / 9);
     if (height > windowHeight) {
@@ -46,6 +78,7 @@ export class HostScreen {
 
   systemInfo(): SystemInfo {
     const { width, height } = this.rect;
+    const win = this.gameWindow ?? { width, height };
     return {
       brand: 'devhost',
       model: 'DevHost Phone',
@@ -57,11 +90,16 @@ export class HostScreen {
       pixelRatio: this.pixelRatio,
       screenWidth: width,
       screenHeight: height,
-      windowWidth: width,
-      windowHeight: height,
+      windowWidth: win.width,
+      windowHeight: win.height,
       statusBarHeight: 0,
       fontSizeSetting: 16,
       safeArea: { left: 0, right: width, top: 0, bottom: height, width, height },
     };
   }
+}
+
+function checkSize(what: string, s: Size): void {
+  if (!(s.width > 0 && s.height > 0 && Number.isFinite(s.width) && Number.isFinite(s.height)))
+    throw new RangeError(`${what} size ${s.width} x ${s.height} is not positive`);
 }

@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureArt } from '../tools/art/ensure';
 import { ensureStaticData } from '../tools/data/writeStaticData';
@@ -15,19 +15,54 @@ import {
   loadWithoutPage,
 } from './bundleChecks';
 import { profileFrom } from './buildSettings';
+import { checkFreeGlobals, freeGlobalProblems, type FreeGlobalReport } from './freeGlobals';
 import { pageDefines, pageEnv } from './pageSettings';
 import { buildMinigamePackage } from './minigameBuild';
 import { buildWebPage } from './webBuild';
 
-// `npm run build [-- --profile=<name>]`: dist/web and dist/minigame.
+// `npm run build [-- --profile=<name>] [-- --out=<dir>]`: <dir>/web and <dir>/minigame, dist by default.
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist');
+const DIST = outArg() ?? join(ROOT, 'dist');
 const WEB = join(DIST, 'web');
 const MINIGAME = join(DIST, 'minigame');
 const ART = join(ROOT, 'generated');
 
+/** The folder of the last `--out=<dir>`, resolved from the working folder; null without one. */
+function outArg(): string | null {
+  const arg = process.argv
+    .slice(2)
+    .filter((a) => a.startsWith('--out='))
+    .pop();
+  const dir = arg?.slice('--out='.length);
+  if (dir === '') {
+    console.error('build failed: --out= needs a folder');
+    process.exit(1);
+  }
+  return dir === undefined ? null : resolve(dir);
+}
+
 function profileArg(): string {
   return profileFrom(process.argv.slice(2));
+}
+
+/** The host has only its typings' globals and ES2018's: any other must be read behind `typeof`. */
+function freeGlobals(code: string): string[] {
+  let free: FreeGlobalReport;
+  try {
+    free = checkFreeGlobals(code);
+  } catch (e) {
+    return [`minigame/game.js: cannot list its free globals: ${e instanceof Error ? e.message : String(e)}`];
+  }
+  const accepted = new Map<string, number>();
+  for (const a of free.accepted) accepted.set(a.entry.name, (accepted.get(a.entry.name) ?? 0) + a.reads);
+  const unguarded = free.unguarded.map((u) => u.name);
+  console.log(
+    `minigame: game.js free globals outside the host's set: ` +
+      `${unguarded.length === 0 ? 'none unguarded' : `unguarded ${unguarded.join(', ')}`}; ` +
+      `guarded (typeof or accepted): ${free.guarded.join(', ') || 'none'}; ` +
+      `accepted reads (scripts/freeGlobals.ts): ${[...accepted].map(([n, k]) => `${n} x${k}`).join(', ') || 'none'}`,
+  );
+  return freeGlobalProblems('minigame/game.js', free);
 }
 
 function report(): string[] {
@@ -55,6 +90,7 @@ function report(): string[] {
     `minigame: game.js parses as ES${SCRIPT_ECMA_VERSION}: ${syntax ? 'no' : 'yes'}; ` +
       `loads without a page: ${load.touched.length === 0 && !load.error ? 'yes' : 'no'}`,
   );
+  problems.push(...freeGlobals(code));
   const total = folderBytes(MINIGAME);
   const gameJs = scripts.minigame ?? 0;
   const share = total > 0 ? Math.round((100 * gameJs) / total) : 0;
@@ -95,7 +131,7 @@ try {
     console.error(`build failed:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`build: profile "${profile}" → dist/web, dist/minigame`);
+  console.log(`build: profile "${profile}" → ${WEB}, ${MINIGAME}`);
 } catch (err) {
   console.error(`build failed: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);

@@ -90,14 +90,9 @@ function silentHost(): unknown {
   return make();
 }
 
-/**
- * Runs a script as the host loads it, in a context whose only globals are a silent `wx`,
- * the frame and timer calls (which never fire) and the language's own; returns the page
- * objects it touched and what it threw.
- */
-export function loadWithoutPage(code: string): { touched: string[]; error: string | null } {
-  const touched = new Set<string>();
-  const context: Record<string, unknown> = {
+/** A host's globals that answer everything and do nothing: a silent `wx`, frame and timer calls that never fire. */
+export function quietHostGlobals(): Record<string, unknown> {
+  return {
     wx: silentHost(),
     console: { log() {}, info() {}, warn() {}, error() {}, debug() {} },
     requestAnimationFrame: () => 1,
@@ -107,6 +102,16 @@ export function loadWithoutPage(code: string): { touched: string[]; error: strin
     setInterval: () => 1,
     clearInterval: () => undefined,
   };
+}
+
+/**
+ * Runs a script as the host loads it, in a context whose only globals are a silent `wx`,
+ * the frame and timer calls (which never fire) and the language's own; returns the page
+ * objects it touched and what it threw.
+ */
+export function loadWithoutPage(code: string): { touched: string[]; error: string | null } {
+  const touched = new Set<string>();
+  const context = quietHostGlobals();
   for (const name of PAGE_OBJECTS) {
     Object.defineProperty(context, name, {
       get: () => {

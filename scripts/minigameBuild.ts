@@ -11,9 +11,18 @@ import { copyData } from './webBuild';
 const SCRIPT_TARGET = 'es2018';
 
 /**
+ * Whether game.js gets the test host's `GameGlobal.__referencePicture`: only where the build's
+ * environment sets VITE_REFERENCE_HOOK=true (the fake-host test); the shipped game has none.
+ */
+function referenceHook(): boolean {
+  const on = process.env.VITE_REFERENCE_HOOK === 'true';
+  if (on) console.log('minigame: VITE_REFERENCE_HOOK=true: game.js carries the reference-picture hook');
+  return on;
+}
+
+/**
  * The mini-game project (game.js, game.json, project.config.json, the package files) into `outDir`.
- * `defines` may set `import.meta.env.VITE_REFERENCE_HOOK` to 'true' for the test host's
- * `GameGlobal.__referencePicture`; the shipped game has none.
+ * `defines` may set `import.meta.env.VITE_REFERENCE_HOOK` too, over the environment's.
  */
 export async function buildMinigamePackage(
   root: string,
@@ -32,9 +41,12 @@ export async function buildMinigamePackage(
     logLevel: 'warn',
     plugins: [noTestSupport(root)],
     define: {
-      'import.meta.env.VITE_REFERENCE_HOOK': 'false',
+      'import.meta.env.VITE_REFERENCE_HOOK': String(referenceHook()),
       ...defines,
       'process.env.NODE_ENV': JSON.stringify('production'),
+      // The protobuf runtime's int64 probe asks these at load; a host may have no globalThis.
+      'globalThis.Deno': 'undefined',
+      'globalThis.Bun': 'undefined',
       // Vite takes these from NODE_ENV, which a dev server in the same process sets to development.
       'import.meta.env.DEV': 'false',
       'import.meta.env.PROD': 'true',

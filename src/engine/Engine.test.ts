@@ -43,6 +43,67 @@ describe('Engine', () => {
     expect(backend.layout).toBeTruthy();
   });
 
+  describe('a canvas that fills the screen', () => {
+    const screen = (width: number, height: number, pixelRatio: number) => ({
+      width,
+      height,
+      pixelRatio,
+      isDesktop: false,
+    });
+    it.each([
+      // [name, fills the screen, screen, mode, stage height, layoutCanvas, offsets]
+      ['9:16, no bars', true, screen(360, 640, 2), 'fixedwidth', 1280, [360, 640, 720, 1280], [0, 0]],
+      [
+        'wider, bars beside',
+        true,
+        screen(768, 1024, 2),
+        'fixedwidth',
+        1280,
+        [768, 1024, 1536, 2048],
+        [192, 0],
+      ],
+      [
+        'show-all taller, bars beside',
+        true,
+        screen(360, 640, 2),
+        'showall',
+        1920,
+        [360, 640, 720, 1280],
+        [120, 0],
+      ],
+      [
+        'show-all wider, bars above',
+        true,
+        screen(360, 640, 3),
+        'showall',
+        960,
+        [360, 640, 1080, 1920],
+        [0, 240],
+      ],
+      // A page places the canvas itself: it is the stage's box.
+      ['a page, wider', false, screen(768, 1024, 2), 'fixedwidth', 1280, [576, 1024, 1152, 2048], [0, 0]],
+    ] as const)('%s', (_n, fills, info, mode, height, layout, offsets) => {
+      const backend = Object.assign(new HeadlessBackend({ screen: info }), { canvasFillsScreen: fills });
+      const e = Engine.init(backend, { scaleMode: mode, fixedHeight: height, autoStart: false });
+      const l = backend.layout!;
+      expect([l.cssWidth, l.cssHeight, l.pixelWidth, l.pixelHeight]).toEqual(layout);
+      expect([e.stage.offsetX, e.stage.offsetY]).toEqual(offsets);
+      const bars = offsets[0] > 0 || offsets[1] > 0;
+      expect(e.stage.canvasSize).toEqual(bars ? { width: layout[2], height: layout[3] } : null);
+    });
+
+    it('drops the bars when a resize makes the screen tall enough', () => {
+      const backend = Object.assign(new HeadlessBackend({ screen: screen(768, 1024, 2) }), {
+        canvasFillsScreen: true,
+      });
+      const e = Engine.init(backend, { fixedHeight: 1280, autoStart: false });
+      expect(e.stage.offsetX).toBe(192);
+      backend.setScreen({ width: 360, height: 640 });
+      expect([e.stage.offsetX, e.stage.offsetY, e.stage.canvasSize]).toEqual([0, 0, null]);
+      expect(backend.layout).toEqual({ cssWidth: 360, cssHeight: 640, pixelWidth: 720, pixelHeight: 1280 });
+    });
+  });
+
   it('runs timers, tweens and frame callbacks before drawing, and skips unchanged frames', () => {
     const { e, backend, draws } = engine();
     const order: string[] = [];

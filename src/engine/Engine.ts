@@ -184,7 +184,10 @@ export class Engine {
     this.fitStage();
   }
 
-  /** Fits the stage to the screen and sizes the canvas in CSS and device pixels. */
+  /**
+   * Fits the stage to the screen and sizes the canvas in CSS and device pixels. A canvas that
+   * fills the screen is the screen's size, the stage centred inside it where it is smaller.
+   */
   fitStage(): void {
     const s = this.backend.screen();
     if (!this._scaleModeSet) this.stage.scaleMode = s.isDesktop ? 'showall' : 'fixedwidth';
@@ -193,7 +196,12 @@ export class Engine {
     const pw = Math.max(1, Math.round(cssWidth * ratio));
     const ph = Math.max(1, Math.round(cssHeight * ratio));
     this.stage.pixelScale = pw / this.stage.width;
-    this.backend.layoutCanvas(cssWidth, cssHeight, pw, ph);
+    const cw = Math.max(pw, Math.round(s.width * ratio));
+    const ch = Math.max(ph, Math.round(s.height * ratio));
+    if (this.backend.canvasFillsScreen && (cw !== pw || ch !== ph)) {
+      this.stage.centreIn(cw, ch);
+      this.backend.layoutCanvas(s.width, s.height, cw, ch);
+    } else this.backend.layoutCanvas(cssWidth, cssHeight, pw, ph);
     this.stage.invalidate();
     this.stage.event('resize');
   }

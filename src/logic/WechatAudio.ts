@@ -6,6 +6,7 @@ import type { HostAudioPlayer } from './HostAudioPlayer';
 import { ResDefine } from './ResDefine';
 import { StandInHostAudio } from './StandInHostAudio';
 import { SystemHelper } from './SystemHelper';
+import { globalObject } from '../engine/core/GlobalObject';
 
 /** How many players the move and the click effect each rotate through. */
 const POOL_SIZE = 5;
@@ -16,7 +17,7 @@ interface HostAudioApi {
 
 /** The host's own audio player; a silent stand-in where the host offers none. */
 function hostPlayer(): HostAudioPlayer {
-  const host = (globalThis as { wx?: HostAudioApi }).wx;
+  const host = (globalObject() as { wx?: HostAudioApi }).wx;
   return typeof host?.createInnerAudioContext === 'function'
     ? host.createInnerAudioContext()
     : new StandInHostAudio();

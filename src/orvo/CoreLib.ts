@@ -8,6 +8,7 @@ import { Vector3 } from '../ondrel/utils/Vector3';
 import { BuildFlags } from '../settings/BuildFlags';
 import { NetConfig } from './NetConfig';
 import { PlatformConst } from './sdk/PlatformConst';
+import { globalObject } from '../engine/core/GlobalObject';
 
 const log = Log.channel('CoreLib');
 
@@ -17,7 +18,7 @@ interface HostGlobal {
 }
 
 function hostGlobal(): HostGlobal | undefined {
-  const wx = (globalThis as { wx?: unknown }).wx;
+  const wx = (globalObject() as { wx?: unknown }).wx;
   return wx !== null && (typeof wx === 'object' || typeof wx === 'function') ? (wx as HostGlobal) : undefined;
 }
 

@@ -89,31 +89,60 @@ describe('GameApp.init', () => {
     expect(m.UI.findUIPanel('zorvan', 'loading')?.isVisible()).toBe(true);
   });
 
+  const hostInfo = (
+    screenWidth: number,
+    screenHeight: number,
+    windowWidth = screenWidth,
+    windowHeight = screenHeight,
+  ) => ({
+    screenWidth,
+    screenHeight,
+    windowWidth,
+    windowHeight,
+    model: 'test phone',
+  });
+
   it.each([
     [
       'a phone browser',
       { width: 750, height: 1334, isDesktop: false },
-      false,
+      null,
       'fixedwidth',
       (720 * 1334) / 750,
     ],
-    ['a desktop browser', { width: 1920, height: 1080, isDesktop: true }, false, 'showall', 1280],
+    ['a desktop browser', { width: 1920, height: 1080, isDesktop: true }, null, 'showall', 1280],
     [
       'the host on a 375 x 812 screen',
       { width: 375, height: 812, isDesktop: false },
-      true,
+      hostInfo(375, 812),
       'fixedwidth',
       (720 * 812) / 375,
     ],
-  ])('sizes the display on %s', async (_name, screen, inHost, mode, height) => {
+    // Wider than 9:16: the design height, shown whole.
+    [
+      'the host on a 768 x 1024 screen',
+      { width: 768, height: 1024, isDesktop: false },
+      hostInfo(768, 1024),
+      'fixedwidth',
+      1280,
+    ],
+    // The window the game is drawn in decides, not the screen.
+    [
+      'the host in a 360 x 720 window on a 360 x 800 screen',
+      { width: 360, height: 720, isDesktop: false },
+      hostInfo(360, 800, 360, 720),
+      'fixedwidth',
+      1440,
+    ],
+  ])('sizes the display on %s', async (_name, screen, info, mode, height) => {
     const wx = {
-      getSystemInfoSync: () => ({ screenWidth: 375, screenHeight: 812, model: 'test phone' }),
+      getSystemInfoSync: () => info,
       aldSendEvent: vi.fn(),
       onNetworkStatusChange: vi.fn(),
       onShow: vi.fn(),
       onHide: vi.fn(),
     };
-    if (inHost) (globalThis as { wx?: unknown }).wx = wx;
+    if (info) (globalThis as { wx?: unknown }).wx = wx;
     const m = await load(screen);
     vi.spyOn(m.Stages, 'enterStage').mockImplementation(() => {});
     m.GameApp.getApp().init();
@@ -122,7 +151,7 @@ describe('GameApp.init', () => {
       720,
       height,
     ]);
-    if (inHost) {
+    if (info) {
       expect(wx.aldSendEvent).toHaveBeenCalledWith('GameApp0.4.9', { share: 1 });
       expect(wx.onNetworkStatusChange).toHaveBeenCalledTimes(1);
       expect(wx.onShow).toHaveBeenCalledTimes(1);

@@ -19,7 +19,6 @@ import { BuildFlags } from '../settings/BuildFlags';
 import { Const } from './Const';
 import { AldSendEvent, IsMiniGame } from './CoreLib';
 import { PlatForm } from './sdk/PlatForm';
-import { PlatformModule } from './sdk/PlatformModule';
 import { WeChatAds } from './sdk/WeChatAds';
 import './sdk/NativePlatForm';
 import './sdk/WeChat';
@@ -68,13 +67,11 @@ export class GameApp {
 
     if (IsMiniGame()) {
       AldSendEvent('GameApp');
-      const info = PlatformModule.Instance.SystemInfo;
-      const height = info ? (Const.SCEEN_WIDTH * info.screenHeight) / info.screenWidth : null;
-      GameApp.startDisplay(height);
+      GameApp.startDisplay(true);
       platform.onNetworkStatusChange();
       if (BuildFlags.NATIVE) return;
     } else {
-      GameApp.startDisplay(null);
+      GameApp.startDisplay(false);
     }
     platform.initSDK();
 
@@ -121,12 +118,20 @@ export class GameApp {
     }
   }
 
-  /** Sets the stage height: 720 x h / w inside the host (not rounded), the design height elsewhere. */
-  private static startDisplay(height: number | null): void {
+  /**
+   * Sets the stage height. Inside the host it is 720 x h / w of the window the game is drawn in
+   * (the canvas and the touches take the same one), not rounded, and never below the design
+   * height: a window wider than 9:16 shows every layout whole, with bars beside it. Elsewhere
+   * the scale mode decides.
+   */
+  static startDisplay(inHost: boolean): void {
     const engine = Engine.current;
-    engine.setScreenMode(
-      engine.stage.scaleMode,
-      height !== null && Number.isFinite(height) && height > 0 ? height : null,
-    );
+    let height: number | null = null;
+    if (inHost) {
+      const s = engine.backend.screen();
+      const h = (Const.SCEEN_WIDTH * s.height) / s.width;
+      if (Number.isFinite(h) && h > 0) height = Math.max(Const.SCEEN_HEIGHT, h);
+    }
+    engine.setScreenMode(engine.stage.scaleMode, height);
   }
 }

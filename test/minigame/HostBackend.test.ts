@@ -8,6 +8,8 @@ import { HostBackend } from '../../src/engine/backend/HostBackend';
 import { EFFECT_POOL } from '../../src/engine/backend/HostSound';
 import { Sprite } from '../../src/engine/display/Sprite';
 import { Engine } from '../../src/engine/Engine';
+import { CanvasRendererFactory } from '../../src/engine/render/CanvasRendererFactory';
+import { GameApp } from '../../src/orvo/GameApp';
 import { TextFileStore } from '../../src/engine/storage/TextFileStore';
 import type { HostApi } from '../../src/engine/backend/HostApi';
 import { logCapture } from '../support/logCapture';
@@ -56,17 +58,126 @@ afterAll(async () => {
   rmSync(PKG, { recursive: true, force: true });
 });
 
+const RED = [255, 0, 0, 255];
+const BLACK = [0, 0, 0, 255];
+
 function backendOn(fake: FakeHost): HostBackend {
   const g = fake.globals() as { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
   return new HostBackend({ wx: fake.wx as unknown as HostApi, frames: fake.frames, timers: g });
 }
 
-describe('HostBackend: touches in screen units', () => {
+/** A red corner node of the 720 x 1280 design area, which every layout is, centred on the stage. */
+function cornerNode(e: Engine, x: number, y: number): { clicks: number } {
+  const n = e.stage.addChild(new Sprite());
+  n.size(80, 80).pos(x, (e.stage.height - 1280) / 2 + y);
+  n.graphics.drawRect(0, 0, 80, 80, '#ff0000');
+  const seen = { clicks: 0 };
+  n.on('click', null, () => seen.clicks++);
+  return seen;
+}
+
+describe('HostBackend: the stage on the game window, and touches on it', () => {
   it.each([
-    [360, 640, 2, {}, 0, 0],
-    [414, 896, 3, {}, 0, 0],
-    [375, 812, 3, {}, 0, 0],
-    [768, 1024, 2, {}, 0, 0],
+    ['360 x 640 @2', { screen: { width: 360, height: 640 } }, 2],
+    ['375 x 812 @3', { screen: { width: 375, height: 812 } }, 3],
+    ['414 x 896 @3', { screen: { width: 414, height: 896 } }, 3],
+    ['768 x 1024 @2', { screen: { width: 768, height: 1024 } }, 2],
+    [
+      'a 360 x 720 window on a 360 x 800 screen @2',
+      { screen: { width: 360, height: 800 }, window: { width: 360, height: 720 } },
+      2,
+    ],
+  ] as const)(
+    '%s: the canvas is the window, the whole design area drawn centred on it, a tap at either corner lands there only',
+    (_name, phone, ratio) => {
+      const fake = new FakeHost({ phone, pixelRatio: ratio });
+      const win = 'window' in phone ? phone.window : phone.screen;
+      // 9:16 and taller fills the width; wider shows 720 x 1280 whole, with bars beside it.
+      const wide = win.width * 16 > win.height * 9;
+      const stageHeight = wide ? 1280 : (720 * win.height) / win.width;
+      const cssWidth = wide ? (720 * win.height) / 1280 : win.width;
+      const left = (win.width - cssWidth) / 2;
+      const unit = cssWidth / 720;
+      const e = Engine.init(backendOn(fake), { renderer: CanvasRendererFactory.create, autoStart: false });
+      try {
+        GameApp.startDisplay(true);
+        expect(e.stage.width).toBe(720);
+        expect(e.stage.height).toBeCloseTo(stageHeight, 6);
+        expect(e.stage.height).toBeGreaterThanOrEqual(1280);
+        const topLeft = cornerNode(e, 0, 0);
+        const bottomRight = cornerNode(e, 640, 1200);
+        e.render();
+        expect([fake.screen?.width, fake.screen?.height]).toEqual([win.width * ratio, win.height * ratio]);
+        expect([e.stage.offsetX, e.stage.offsetY]).toEqual([left * ratio, 0]);
+        // Each node's outer corner pixel is red where the layout's corner is drawn; the bars are the background.
+        const ctx = fake.screen!.getContext('2d') as CanvasRenderingContext2D;
+        const px = (x: number, y: number) => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+        const top = ((stageHeight - 1280) / 2) * unit * ratio;
+        const [x0, x1] = [left * ratio, (left + cssWidth) * ratio - 1];
+        const y1 = top + 1280 * unit * ratio - 1;
+        expect([px(x0, top), px(x1, y1)]).toEqual([RED, RED]);
+        if (left > 0) expect([px(x0 - 1, top), px(x1 + 1, y1)]).toEqual([BLACK, BLACK]);
+        // The stage's corners on the window.
+        fake.touch('move', left, 0);
+        expect([e.input.mouseX, e.input.mouseY]).toEqual([expect.closeTo(0, 1), expect.closeTo(0, 1)]);
+        fake.touch('move', left + cssWidth, win.height);
+        expect([e.input.mouseX, e.input.mouseY]).toEqual([
+          expect.closeTo(720, 1),
+          expect.closeTo(stageHeight, 1),
+        ]);
+        const tap = (x: number, y: number) =>
+          fake.tap(left + x * unit, ((stageHeight - 1280) / 2 + y) * unit);
+        tap(40, 40);
+        tap(680, 1240);
+        expect([topLeft.clicks, bottomRight.clicks]).toEqual([1, 1]);
+        // Beside each node, and on the bar left of the canvas.
+        for (const [x, y] of [
+          [120, 40],
+          [40, 120],
+          [600, 1240],
+          [680, 1160],
+        ])
+          tap(x, y);
+        if (left > 0) {
+          fake.tap(left / 2, 40 * unit);
+          fake.tap(win.width - left / 2, 1240 * unit);
+        }
+        expect([topLeft.clicks, bottomRight.clicks]).toEqual([1, 1]);
+      } finally {
+        e.shutdown();
+      }
+    },
+  );
+
+  it('reads the system information once across touches, and again after a resize notice', () => {
+    const fake = new FakeHost({ window: { width: 360, height: 640 }, pixelRatio: 2 });
+    let reads = 0;
+    let resized: (() => void) | null = null;
+    const wx: HostApi = {
+      ...(fake.wx as unknown as HostApi),
+      getSystemInfoSync: () => (reads++, fake.wx.getSystemInfoSync()),
+      onWindowResize: (cb) => void (resized = () => cb({ windowWidth: 0, windowHeight: 0 })),
+    };
+    const g = fake.globals() as { setTimeout: typeof setTimeout; clearTimeout: typeof clearTimeout };
+    const e = Engine.init(new HostBackend({ wx, frames: fake.frames, timers: g }), { autoStart: false });
+    try {
+      const btn = cornerNode(e, 0, 0);
+      for (let i = 0; i < 20; i++) fake.tap(20, 20);
+      expect(btn.clicks).toBe(20);
+      expect(reads).toBe(1);
+      fake.host.actions.resize(720, 1280);
+      resized!();
+      expect(reads).toBe(2);
+      // The new window: 720 CSS px wide, one stage unit a CSS pixel.
+      fake.tap(70, 70);
+      expect(btn.clicks).toBe(21);
+      expect(reads).toBe(2);
+    } finally {
+      e.shutdown();
+    }
+  });
+
+  it.each([
     // A stage of another shape shown whole: the canvas is centred, with bars beside or above it.
     [360, 640, 2, { scaleMode: 'showall', fixedHeight: 1920 }, 60, 0],
     [360, 640, 3, { scaleMode: 'showall', fixedHeight: 960 }, 0, 80],
@@ -89,8 +200,9 @@ describe('HostBackend: touches in screen units', () => {
         tap(310 + 120, 600 + 40);
         tap(310 + 50, 600 + 90);
         expect(clicks).toBe(1);
-        // The canvas backing store follows the canvas' pixels.
-        expect(fake.screen?.width).toBe(Math.round(cssWidth * ratio));
+        // The canvas is the window; the stage is drawn inside it at the bars' width.
+        expect([fake.screen?.width, fake.screen?.height]).toEqual([w * ratio, h * ratio]);
+        expect([e.stage.offsetX, e.stage.offsetY]).toEqual([left * ratio, top * ratio]);
       } finally {
         e.shutdown();
       }

@@ -66,14 +66,18 @@ export function drawToResults(ui: Node, file: string): CanvasRenderingContext2D 
 /** A rectangle as [x, y, width, height]. */
 export type Box4 = number[];
 
+/** Where a text `size` long starts in a frame `frame` long, inside a stroke, by its alignment on that axis. */
+function aligned(frame: number, size: number, stroke: number, align: string): number {
+  if (align === 'center' || align === 'middle') return (frame - size) / 2;
+  return align === 'right' || align === 'bottom' ? frame - stroke - size : stroke;
+}
+
 /** The drawn text of `label` in `space`: its frame's row, as wide as the text, placed by the alignment. */
 export function textRect(label: Label, space: Node): Box4 {
   const [x, y, w, h] = drawnRect(label, space);
   const k = label.width > 0 ? w / label.width : 1;
   const tw = label.textWidth * k;
-  const st = label.stroke * k;
-  const left = label.align === 'center' ? (w - tw) / 2 : label.align === 'right' ? w - st - tw : st;
-  return [x + left, y, tw, h];
+  return [x + aligned(w, tw, label.stroke * k, label.align), y, tw, h];
 }
 
 /** Whether two rectangles share more than an edge. */
@@ -243,9 +247,7 @@ export function glyphRect(label: Label, space: Node): Box4 {
   const [x, y, w, h] = textRect(label, space);
   const k = label.height > 0 ? h / label.height : 1;
   const th = label.textHeight * k;
-  const st = label.stroke * k;
-  const top = label.valign === 'middle' ? (h - th) / 2 : label.valign === 'bottom' ? h - st - th : st;
-  return [x, y + top, w, th];
+  return [x, y + aligned(h, th, label.stroke * k, label.valign), w, th];
 }
 
 /** `root`'s shown nodes in the order they are painted. */

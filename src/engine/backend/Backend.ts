@@ -124,6 +124,11 @@ export interface Backend {
   onVisibilityChange(cb: (visible: boolean) => void): void;
   /** The canvas the stage is drawn on; null where nothing is drawn. */
   mainCanvas(): CanvasLike | null;
+  /**
+   * The main canvas always covers the whole screen and cannot be moved or resized on it (the
+   * host's): its backing store is the screen's pixels and the stage is drawn inside it, centred.
+   */
+  readonly canvasFillsScreen?: boolean;
   /** Places the main canvas on screen at the given CSS size. */
   layoutCanvas(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void;
   createCanvas(width: number, height: number): CanvasLike | null;

@@ -1,6 +1,7 @@
 import { Log } from '../log/Log';
 import type { KeyValueBackend } from './Backend';
 import { MemoryStorage } from './MemoryStorage';
+import { globalObject } from '../core/GlobalObject';
 
 const log = Log.channel('BrowserStorage');
 
@@ -77,7 +78,7 @@ export class BrowserStorage implements KeyValueBackend {
 
   private static probe(): Storage | null {
     try {
-      const s = globalThis.localStorage;
+      const s = globalObject().localStorage;
       if (!s) return null;
       const k = '__storage_probe__';
       s.setItem(k, '1');

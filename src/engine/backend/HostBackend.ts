@@ -7,6 +7,7 @@ import { HostSocket } from './HostSocket';
 import { HostSound } from './HostSound';
 import { HostStorage } from './HostStorage';
 import { HostTouches } from './HostTouches';
+import { globalObject } from '../core/GlobalObject';
 
 const log = Log.channel('HostBackend');
 const IMAGE_TIMEOUT_MS = 30000;
@@ -29,12 +30,14 @@ interface Timers {
 
 /**
  * The engine's platform inside the host app, on its own calls only (no page):
- * the first canvas is the screen, later ones are off screen; pictures, touches,
+ * the first canvas is the screen, shown over the whole window, later ones are off screen; pictures, touches,
  * frames, requests, sockets, storage, sound and vibration are the host's. The
- * screen comes from the system information; the host is never a desktop.
+ * screen is the game's window from the system information, read once and again
+ * after each resize notice; the host is never a desktop.
  */
 export class HostBackend implements Backend {
   readonly name = 'host' as const;
+  readonly canvasFillsScreen = true;
   readonly storage: HostStorage;
   readonly sound: HostSound;
   readonly http: HttpTransport;
@@ -46,14 +49,16 @@ export class HostBackend implements Backend {
   private readonly touches: HostTouches;
   private visible = true;
   private readonly visibility: ((visible: boolean) => void)[] = [];
-  private offset = { left: 0, top: 0 };
+  /** The window from the system information, read again after the host's resize notice. */
+  private windowInfo: ScreenInfo | null = null;
+  private readonly resizeListeners: (() => void)[] = [];
   private readonly timers: Timers;
   private lastNow = 0;
 
   constructor(options: HostBackendOptions = {}) {
-    const g = globalThis as { wx?: HostApi } & Partial<HostFrames>;
+    const g = globalObject() as { wx?: HostApi } & Partial<HostFrames>;
     this.wx = options.wx ?? g.wx ?? {};
-    this.timers = options.timers ?? globalThis;
+    this.timers = options.timers ?? globalObject();
     this.frames =
       options.frames ??
       (typeof g.requestAnimationFrame === 'function' && typeof g.cancelAnimationFrame === 'function'
@@ -66,9 +71,10 @@ export class HostBackend implements Backend {
     this.sound = new HostSound(this.wx);
     this.http = new HostHttp(this.wx, this.timers).request;
     this.createSocket = (url) => new HostSocket(this.wx, url);
-    this.touches = new HostTouches(this.wx, () => this.offset);
+    this.touches = new HostTouches(this.wx);
     this.hostCall('onShow', () => this.wx.onShow?.(() => this.setVisible(true)));
     this.hostCall('onHide', () => this.wx.onHide?.(() => this.setVisible(false)));
+    this.hostCall('onWindowResize', () => this.wx.onWindowResize?.(() => this.resized()));
   }
 
   /** Monotonic milliseconds from the host's wall clock. */
@@ -98,16 +104,21 @@ export class HostBackend implements Backend {
     };
   }
 
+  /** The window the game is drawn in (the screen where the host tells no window). */
   screen(): ScreenInfo {
-    let info: ReturnType<NonNullable<HostApi['getSystemInfoSync']>> = {};
-    this.hostCall('getSystemInfoSync', () => (info = this.wx.getSystemInfoSync?.() ?? {}));
-    const width = positive(info.windowWidth) ?? positive(info.screenWidth) ?? FALLBACK_SCREEN.width;
-    const height = positive(info.windowHeight) ?? positive(info.screenHeight) ?? FALLBACK_SCREEN.height;
-    return { width, height, pixelRatio: positive(info.pixelRatio) ?? 1, isDesktop: false };
+    if (!this.windowInfo) {
+      let info: ReturnType<NonNullable<HostApi['getSystemInfoSync']>> = {};
+      this.hostCall('getSystemInfoSync', () => (info = this.wx.getSystemInfoSync?.() ?? {}));
+      const width = positive(info.windowWidth) ?? positive(info.screenWidth) ?? FALLBACK_SCREEN.width;
+      const height = positive(info.windowHeight) ?? positive(info.screenHeight) ?? FALLBACK_SCREEN.height;
+      this.windowInfo = { width, height, pixelRatio: positive(info.pixelRatio) ?? 1, isDesktop: false };
+    }
+    return { ...this.windowInfo };
   }
 
+  /** `cb` runs after the host's resize notice, once the window is read again. */
   onResize(cb: () => void): void {
-    this.hostCall('onWindowResize', () => this.wx.onWindowResize?.(() => cb()));
+    this.resizeListeners.push(cb);
   }
 
   isVisible(): boolean {
@@ -122,16 +133,14 @@ export class HostBackend implements Backend {
     return this.screenCanvas as CanvasLike | null;
   }
 
-  /** The screen canvas cannot move: the backing store takes the pixel size, touches the offset. */
-  layoutCanvas(cssWidth: number, cssHeight: number, pixelWidth: number, pixelHeight: number): void {
+  /** The screen canvas is the whole window and cannot move: only its backing store is sized. */
+  layoutCanvas(_cssWidth: number, _cssHeight: number, pixelWidth: number, pixelHeight: number): void {
     const c = this.screenCanvas;
     if (!c) return;
     const pw = Math.max(1, Math.round(pixelWidth));
     const ph = Math.max(1, Math.round(pixelHeight));
     if (c.width !== pw) c.width = pw;
     if (c.height !== ph) c.height = ph;
-    const s = this.screen();
-    this.offset = { left: Math.round((s.width - cssWidth) / 2), top: Math.round((s.height - cssHeight) / 2) };
   }
 
   createCanvas(width: number, height: number): CanvasLike | null {
@@ -177,6 +186,11 @@ export class HostBackend implements Backend {
 
   attachInput(sink: InputSink): void {
     this.touches.attach(sink);
+  }
+
+  private resized(): void {
+    this.windowInfo = null;
+    for (const cb of this.resizeListeners.slice()) cb();
   }
 
   private setVisible(visible: boolean): void {

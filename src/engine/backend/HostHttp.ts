@@ -1,6 +1,7 @@
 import type { HostApi, HostRequestAnswer } from './HostApi';
 import { Log } from '../log/Log';
 import type { FetchResult, HttpRequestOptions } from './Backend';
+import { globalObject } from '../core/GlobalObject';
 
 const log = Log.channel('HostHttp');
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS']);
@@ -20,7 +21,7 @@ export class HostHttp {
     private readonly timers: {
       setTimeout: typeof setTimeout;
       clearTimeout: typeof clearTimeout;
-    } = globalThis,
+    } = globalObject(),
   ) {}
 
   readonly request = (opts: HttpRequestOptions): Promise<FetchResult> =>

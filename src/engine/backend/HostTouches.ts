@@ -6,16 +6,13 @@ const log = Log.channel('HostTouches');
 
 /**
  * The host's touch notices as the engine's pointer events: each changed touch,
- * in screen units, moved into the canvas' frame (its offset on the screen).
+ * in window units, which are the screen canvas' own (it covers the window).
  */
 export class HostTouches {
   private sink: InputSink | null = null;
   private attached = false;
 
-  constructor(
-    private readonly wx: HostApi,
-    private readonly canvasOffset: () => { left: number; top: number },
-  ) {}
+  constructor(private readonly wx: HostApi) {}
 
   attach(sink: InputSink): void {
     this.sink = sink;
@@ -42,10 +39,9 @@ export class HostTouches {
   }
 
   private send(kind: PointerEventData['kind'], e: HostTouchEvent): void {
-    const { left, top } = this.canvasOffset();
     for (const t of e?.changedTouches ?? []) {
       if (!t || !Number.isFinite(t.clientX) || !Number.isFinite(t.clientY)) continue;
-      this.sink?.pointer({ kind, id: Number(t.identifier) || 0, x: t.clientX - left, y: t.clientY - top });
+      this.sink?.pointer({ kind, id: Number(t.identifier) || 0, x: t.clientX, y: t.clientY });
     }
   }
 }

@@ -2,6 +2,7 @@ import { ConsoleSink } from './ConsoleSink';
 import { Logger, type LogOutput } from './Logger';
 import { LogLevel } from './LogLevel';
 import type { LogRecord, LogSink } from './LogRecord';
+import { globalObject } from '../core/GlobalObject';
 
 interface LogState {
   level: LogLevel;
@@ -16,7 +17,7 @@ const STATE_KEY = Symbol.for('zorvan.log');
  * module (a test's fresh module graph, a hot reload) writes through one logger.
  */
 function shared(): LogState {
-  const g = globalThis as unknown as Record<symbol, LogState | undefined>;
+  const g = globalObject() as unknown as Record<symbol, LogState | undefined>;
   return (g[STATE_KEY] ??= { level: LogLevel.debug, overrides: new Map(), sinks: [new ConsoleSink()] });
 }
 

@@ -1,6 +1,7 @@
 import type { SocketFactory, SocketLike } from '../backend/Backend';
 import { Handler } from '../core/Handler';
 import { Log } from '../log/Log';
+import { parseNetAddress } from './NetAddress';
 
 const log = Log.channel('WebSocketClient');
 
@@ -53,13 +54,9 @@ export class WebSocketClient {
   /** Connects to a ws:// or wss:// url. Returns false (and reports an error) for any other url. */
   connectByUrl(url: string): boolean {
     this.close();
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      return this.fail(`bad url "${String(url)}"`);
-    }
-    if (parsed.protocol !== 'ws:' && parsed.protocol !== 'wss:') return this.fail(`not a ws(s) url "${url}"`);
+    const parsed = parseNetAddress(url);
+    if (!parsed) return this.fail(`bad url "${String(url)}"`);
+    if (parsed.scheme !== 'ws' && parsed.scheme !== 'wss') return this.fail(`not a ws(s) url "${url}"`);
     let sock: SocketLike;
     try {
       sock = this.factory(url);

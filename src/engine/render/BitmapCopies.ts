@@ -1,5 +1,6 @@
 // Still copies of finished off-screen canvases, where the platform can make ImageBitmaps.
 import type { RenderCanvas } from './Context2D';
+import { globalObject } from '../core/GlobalObject';
 
 type MakeBitmap = (
   source: unknown,
@@ -18,11 +19,12 @@ type MakeBitmap = (
 export class BitmapCopies {
   /** Copies the top-left w x h pixels of `canvas`; `done` gets the copy, unless it fails. */
   static copy(canvas: RenderCanvas, w: number, h: number, done: (image: unknown) => void): void {
-    const make = (globalThis as { createImageBitmap?: MakeBitmap }).createImageBitmap;
+    const g = globalObject();
+    const make = (g as { createImageBitmap?: MakeBitmap }).createImageBitmap;
     if (typeof make !== 'function' || !(w > 0 && h > 0)) return;
     let made: Promise<unknown>;
     try {
-      made = make.call(globalThis, canvas, 0, 0, w, h);
+      made = make.call(g, canvas, 0, 0, w, h);
     } catch {
       return;
     }

@@ -529,6 +529,69 @@ describe.skipIf(!napi)('CanvasRenderer', () => {
     });
   });
 
+  describe('a stage drawn inside a larger canvas', () => {
+    const BLUE: Px = [0, 0, 255, 255];
+    /**
+     * A 40 x 60 stage at 2 pixels a unit, centred in a 120 x 120 canvas: bars 20 pixels wide
+     * beside it, in the stage's blue. A green ground, a red corner, a piece across the left edge.
+     */
+    function boxed(opts: CanvasRendererOptions) {
+      const t = setup(1, 1, opts);
+      t.stage.size(40, 60);
+      t.stage.pixelScale = 2;
+      t.stage.bgColor = '#0000ff';
+      t.stage.centreIn(120, 120);
+      t.stage.addChild(rect(0, 0, 40, 60, '#00ff00'));
+      t.stage.addChild(rect(0, 0, 5, 5, '#ff0000'));
+      const piece = t.stage.addChild(rect(-5, 30, 10, 10, '#ff0000'));
+      return { ...t, piece };
+    }
+    /** Each bar pixel that is not blue, as [x, y]. */
+    function barFaults(px: (x: number, y: number) => Px): number[][] {
+      const bad: number[][] = [];
+      for (let y = 0; y < 120; y++)
+        for (const x of [0, 10, 19, 100, 109, 119]) if (px(x, y).join() !== BLUE.join()) bad.push([x, y]);
+      return bad;
+    }
+
+    it.each(modes)('keeps the bars in the background colour, the stage at its offset (%s)', (_name, opts) => {
+      const { r, stage, canvas, px, piece } = boxed(opts);
+      expect([stage.offsetX, stage.offsetY]).toEqual([20, 0]);
+      r.render(stage);
+      expect([canvas.width, canvas.height]).toEqual([120, 120]);
+      expect([px(20, 0), px(29, 9), px(30, 0), px(99, 119)]).toEqual([RED, RED, GREEN, GREEN]);
+      expect(px(20, 65)).toEqual(RED);
+      expect(barFaults(px)).toEqual([]);
+      // A small change across the edge: a few rectangles redrawn (dirty regions), the bars kept.
+      piece.graphics.clear().drawRect(0, 0, 10, 10, '#ffffff');
+      piece.y = 34;
+      r.render(stage);
+      if (opts.dirtyRegions) expect(r.stats.full).toBe(false);
+      expect(px(20, 70)).toEqual([255, 255, 255, 255]);
+      expect(barFaults(px)).toEqual([]);
+      // A whole redraw paints the bars again over what was put there outside.
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#ffffff';
+      ctx.fillRect(0, 0, 120, 120);
+      r.invalidateAll();
+      r.render(stage);
+      expect(barFaults(px)).toEqual([]);
+      expect(px(30, 0)).toEqual(GREEN);
+    });
+
+    it('gives drawReference the same picture as render', () => {
+      const { r, stage, data, piece } = boxed({});
+      r.render(stage);
+      piece.y = 34;
+      r.render(stage);
+      const ref = makeCanvas(1, 1);
+      expect(r.drawReference(stage, ref)).toBe(true);
+      expect([ref.width, ref.height]).toEqual([120, 120]);
+      const want = (ref.getContext('2d') as unknown as CanvasRenderingContext2D).getImageData(0, 0, 120, 120);
+      expect(Buffer.from(want.data).equals(Buffer.from(data()))).toBe(true);
+    });
+  });
+
   describe.each(modes)('golden picture (%s)', (_name, opts) => {
     it('matches the stored picture of a small scene', async () => {
       const { r, stage, canvas } = setup(64, 64, opts);

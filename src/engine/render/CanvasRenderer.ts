@@ -82,6 +82,8 @@ export class CanvasRenderer implements RenderApi {
   private lastH = -1;
   private lastBg: string | null | undefined = undefined;
   private lastBase = '';
+  /** The canvas pixels the stage is drawn on this frame: all of them but the bars. */
+  private readonly box = new Extent();
   private forceFull = true;
   /** The canvas over the layer shown apart, while one is. */
   private overCtx: Context2D | null = null;
@@ -145,13 +147,22 @@ export class CanvasRenderer implements RenderApi {
     st.layersWhole = 0;
     const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
     const c = this.canvas;
-    const w = Math.max(1, Math.round(stage.width * ps));
-    const h = Math.max(1, Math.round(stage.height * ps));
-    if (Math.abs(c.width - w) > 1) c.width = w;
-    if (Math.abs(c.height - h) > 1) c.height = h;
+    const sized = stage.canvasSize;
+    if (sized) {
+      const w = Math.max(1, Math.round(sized.width));
+      const h = Math.max(1, Math.round(sized.height));
+      if (c.width !== w) c.width = w;
+      if (c.height !== h) c.height = h;
+    } else {
+      const w = Math.max(1, Math.round(stage.width * ps));
+      const h = Math.max(1, Math.round(stage.height * ps));
+      if (Math.abs(c.width - w) > 1) c.width = w;
+      if (Math.abs(c.height - h) > 1) c.height = h;
+    }
     const W = c.width;
     const H = c.height;
-    const baseKey = `${ps},${stage.offsetX},${stage.offsetY}`;
+    const box = stageBox(stage, W, H, this.box);
+    const baseKey = `${ps},${stage.offsetX},${stage.offsetY},${box.x0},${box.y0},${box.x1},${box.y1}`;
     let reason: RenderStats['fullReason'] = '';
     if (this.forceFull) reason = 'forced';
     else if (
@@ -194,7 +205,7 @@ export class CanvasRenderer implements RenderApi {
     region.reset(reason !== '');
     let apartShown = false;
     if (tracking) {
-      (main.limit ??= new Extent()).set(0, 0, W, H);
+      (main.limit ??= new Extent()).copyFrom(box);
       this.collector.frame = this.frame;
       this.collector.apart = this.apart;
       this.collector.run(main, stage, base);
@@ -203,7 +214,7 @@ export class CanvasRenderer implements RenderApi {
         if (settled === 'whole' && !reason) reason = 'apart';
         apartShown = settled !== 'still';
       }
-      region.finish(W, H);
+      region.finish(box.x1 - box.x0, box.y1 - box.y0, box.x0, box.y0);
     } else {
       // No records are kept: the next change pass starts afresh.
       main.lastFrame = -1;
@@ -279,7 +290,8 @@ export class CanvasRenderer implements RenderApi {
    * Draws the stage inside `rects` (the whole canvas, unculled, when null), the
    * background first where no opaque picture covers it. Each rectangle is a pass
    * of its own under a plain rectangle clip: a clip path of several rectangles
-   * costs the rasteriser far more than walking the tree once more.
+   * costs the rasteriser far more than walking the tree once more. The rectangles
+   * lie inside the stage's box; the bars around it are painted on a whole redraw.
    */
   private drawPass(stage: Stage, base: Matrix, rects: readonly Extent[] | null): void {
     if (rects && rects.length === 0) return;
@@ -295,7 +307,7 @@ export class CanvasRenderer implements RenderApi {
       over.globalAlpha = 1;
       over.globalCompositeOperation = 'source-over';
     }
-    const pass = (r: Extent, clip: boolean): void => {
+    const pass = (r: Extent, clip: boolean, cull = clip): void => {
       const w = r.x1 - r.x0;
       const h = r.y1 - r.y0;
       if (clip) {
@@ -317,8 +329,8 @@ export class CanvasRenderer implements RenderApi {
         } else ctx.clearRect(r.x0, r.y0, w, h);
       }
       over?.clearRect(r.x0, r.y0, w, h);
-      s.cull = clip ? main : null;
-      s.cullRect = clip && rects!.length > 1 ? r : null;
+      s.cull = cull ? main : null;
+      s.cullRect = cull && rects!.length > 1 ? r : null;
       s.routes = over ? { under: ctx, over } : null;
       try {
         this.drawer.drawNode(stage, base, 1, 'source-over', 0);
@@ -337,8 +349,20 @@ export class CanvasRenderer implements RenderApi {
         }
       }
     };
-    if (!rects) pass(new Extent().set(0, 0, s.width, s.height), false);
-    else for (const r of rects) pass(r, true);
+    const box = this.box;
+    if (rects) for (const r of rects) pass(r, true);
+    else if (box.x0 === 0 && box.y0 === 0 && box.x1 === s.width && box.y1 === s.height)
+      pass(new Extent().set(0, 0, s.width, s.height), false);
+    else {
+      for (const [x, y, w, h] of bars(box, s.width, s.height)) {
+        if (bg) {
+          s.setFill(bg);
+          ctx.fillRect(x, y, w, h);
+        } else ctx.clearRect(x, y, w, h);
+        over?.clearRect(x, y, w, h);
+      }
+      pass(box, true, false);
+    }
   }
 
   /**
@@ -382,6 +406,12 @@ export class CanvasRenderer implements RenderApi {
     } else ctx.clearRect(0, 0, W, H);
     const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
     const base = new Matrix(ps, 0, 0, ps, stage.offsetX, stage.offsetY);
+    // Inside a larger canvas the stage is drawn in its box only, as `render` does.
+    const box = stageBox(stage, W, H, new Extent());
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(box.x0, box.y0, box.x1 - box.x0, box.y1 - box.y0);
+    ctx.clip();
     const s = this.state;
     const saved = s.pushTarget(ctx, W, H);
     const keep = s.keepFlags;
@@ -393,6 +423,7 @@ export class CanvasRenderer implements RenderApi {
       s.keepFlags = keep;
       s.reference = false;
       s.popTarget(saved);
+      ctx.restore();
     }
     return true;
   }
@@ -429,4 +460,28 @@ export class CanvasRenderer implements RenderApi {
   drawLabel(label: Label): void {
     this.labels.draw(label);
   }
+}
+
+/** The canvas pixels the stage is drawn on: the whole canvas, or its box at the offset inside a larger one. */
+function stageBox(stage: Stage, W: number, H: number, out: Extent): Extent {
+  if (!stage.canvasSize) return out.set(0, 0, W, H);
+  const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
+  const x0 = Math.min(W, Math.max(0, Math.round(stage.offsetX)));
+  const y0 = Math.min(H, Math.max(0, Math.round(stage.offsetY)));
+  return out.set(
+    x0,
+    y0,
+    Math.min(W, x0 + Math.round(stage.width * ps)),
+    Math.min(H, y0 + Math.round(stage.height * ps)),
+  );
+}
+
+/** The parts of a W x H canvas outside `box`, as [x, y, w, h]: above, below, left and right of it. */
+function bars(box: Extent, W: number, H: number): [number, number, number, number][] {
+  const out: [number, number, number, number][] = [];
+  if (box.y0 > 0) out.push([0, 0, W, box.y0]);
+  if (box.y1 < H) out.push([0, box.y1, W, H - box.y1]);
+  if (box.x0 > 0) out.push([0, box.y0, box.x0, box.y1 - box.y0]);
+  if (box.x1 < W) out.push([box.x1, box.y0, W - box.x1, box.y1 - box.y0]);
+  return out;
 }

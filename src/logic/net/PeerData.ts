@@ -1,4 +1,5 @@
 // What the battle server says of players, made safe to show and to use.
+import { parseNetAddress } from '../../engine/net/NetAddress';
 import { Settings } from '../../settings/Settings';
 
 /** Longest name shown or kept. */
@@ -20,12 +21,8 @@ export class PeerData {
   /** A picture address to load: only http(s) addresses, else "". */
   static picture(v: unknown): string {
     if (typeof v !== 'string' || v === '') return '';
-    try {
-      const url = new URL(v);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? v : '';
-    } catch {
-      return '';
-    }
+    const address = parseNetAddress(v);
+    return address && (address.scheme === 'http' || address.scheme === 'https') ? v : '';
   }
 
   /** An avatar to show: a loadable picture, else the default avatar. */

@@ -224,8 +224,9 @@ export class SimpleSocket {
     }
   }
 
+  /** Runs `fn` once the current call is over, if still wanted (a promise's turn: the host has no queueMicrotask). */
   private later(stillWanted: () => boolean, fn: () => void): void {
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       if (!stillWanted()) return;
       try {
         fn();

@@ -3,6 +3,7 @@ import { PopTips } from '../PopTips';
 import { ShareInfo } from './ShareInfo';
 import { PlatformModule } from './PlatformModule';
 import { ShareType } from './ShareType';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 const log = Log.channel('PageLinks');
 
@@ -16,7 +17,7 @@ interface PageGlobals {
 }
 
 function page(): PageGlobals {
-  return globalThis as PageGlobals;
+  return globalObject() as PageGlobals;
 }
 
 function decodeKey(part: string): string {

@@ -5,6 +5,7 @@ import { Settings } from '../../settings/Settings';
 import { IsMiniGame } from '../CoreLib';
 import type { ShareText } from './ShareGroup';
 import { ShareType } from './ShareType';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 /** The host's system information, as far as the game reads it. */
 export interface HostSystemInfo {
@@ -417,7 +418,7 @@ function utf8(cp: number): number[] {
 
 function randomBytes(n: number): Uint8Array {
   const bytes = new Uint8Array(n);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  const crypto = (globalObject() as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
   else for (let i = 0; i < n; i++) bytes[i] = Engine.current.random.int(0, 255);
   return bytes;

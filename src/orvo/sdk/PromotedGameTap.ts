@@ -5,11 +5,12 @@ import { AldSendEvent, IsMiniGame } from '../CoreLib';
 import { PopTips } from '../PopTips';
 import type { HostApi } from '../../engine/backend/HostApi';
 import type { MoreGameInfo } from './MoreGameInfo';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 const log = Log.channel('PromotedGameTap');
 
 function hostApi(): HostApi {
-  return ((globalThis as { wx?: unknown }).wx ?? {}) as HostApi;
+  return ((globalObject() as { wx?: unknown }).wx ?? {}) as HostApi;
 }
 
 function errorText(e: unknown): string {

@@ -13,11 +13,12 @@ import type { ShareType } from './ShareType';
 import { WeChatShare, type ShareTime } from './WeChatShare';
 import type { MoreGameInfo } from './MoreGameInfo';
 import { WeChatAds } from './WeChatAds';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 const log = Log.channel('WeChat');
 
 function host(): HostApi {
-  return (globalThis as { wx?: HostApi }).wx ?? {};
+  return (globalObject() as { wx?: HostApi }).wx ?? {};
 }
 
 function text(v: unknown, fallback: string): string {
@@ -250,7 +251,10 @@ export class WeChat extends PlatForm {
     return button ?? null;
   }
 
-  /** A stage rectangle in the host's screen units (the stage is scaled to the screen height). */
+  /**
+   * A stage rectangle in the host's window units, by the canvas' own transform (the stage
+   * drawn at its offset inside the window's canvas), grown to whole units that cover it.
+   */
   static screenRect(
     ll: number,
     tt: number,
@@ -262,20 +266,19 @@ export class WeChat extends PlatForm {
     width: number;
     height: number;
   } {
-    const info = PlatformModule.Instance.SystemInfo;
-    const w = info?.screenWidth ?? 0;
-    const h = info?.screenHeight ?? 0;
-    const stage = Engine.current.stage;
-    const W = stage.width;
-    const H = stage.height;
-    const hh = Math.ceil((h / H) * W);
-    const t = Math.abs(Math.ceil(hh - w) / 2);
-    const left = hh >= w ? Math.ceil((ll * hh) / W - t) : Math.ceil((ll * hh) / W + t);
+    const engine = Engine.current;
+    const stage = engine.stage;
+    const k = engine.stageUnitsPerCssPixel;
+    const ps = stage.pixelScale || 1;
+    const x = (u: number) => (u + stage.offsetX / ps) / k;
+    const y = (u: number) => (u + stage.offsetY / ps) / k;
+    const left = Math.floor(x(ll));
+    const top = Math.floor(y(tt));
     return {
       left,
-      top: Math.ceil((tt * h) / H),
-      width: Math.ceil((width * h) / H),
-      height: Math.ceil((height * h) / H),
+      top,
+      width: Math.ceil(x(ll + width)) - left,
+      height: Math.ceil(y(tt + height)) - top,
     };
   }
 

@@ -35,6 +35,14 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+/** The game's window in CSS pixels, and the width of the stage drawn on it (the window less the bars beside it). */
+function stageOnWindow(): { width: number; height: number; stageWidth: number } {
+  const engine = Engine.current;
+  const win = engine.backend.screen();
+  const ratio = win.pixelRatio > 0 ? win.pixelRatio : 1;
+  return { width: win.width, height: win.height, stageWidth: win.width - (2 * engine.stage.offsetX) / ratio };
+}
+
 /** Runs a host call that answers with a promise; a throw or a rejection goes to `failed`. */
 function attempt(run: () => unknown, failed: (e: unknown) => void): void {
   try {
@@ -248,7 +256,7 @@ export class WeChatAds {
   private makeBanner(adUnitId: string): HostBannerAd | null {
     const make = this.host().createBannerAd;
     if (!make) return null;
-    const width = Math.max(0, (PlatformModule.Instance.SystemInfo?.screenWidth ?? 0) - 10);
+    const width = Math.max(0, stageOnWindow().stageWidth - 10);
     let banner: HostBannerAd;
     try {
       banner = make.call(this.host(), {
@@ -282,15 +290,18 @@ export class WeChatAds {
     }
   }
 
-  /** Centres the banner on the screen's bottom edge and keeps its top in stage units. */
+  /**
+   * Centres the banner on the window's bottom edge and keeps its top in stage units, by the
+   * transform the touches take.
+   */
   private bannerResized(banner: HostBannerAd, res: { width: number; height: number } | undefined): void {
-    const info = PlatformModule.Instance.SystemInfo;
     const width = Number(res?.width);
     const height = Number(res?.height);
-    if (banner !== this._banner || !info || !Number.isFinite(width) || !Number.isFinite(height)) return;
-    banner.style.left = info.screenWidth / 2 - width / 2 + 0.1;
-    banner.style.top = info.screenHeight - height + 0.1;
-    PlatformModule.Instance.BannerTop = (banner.style.top * Engine.current.stage.height) / info.screenHeight;
+    if (banner !== this._banner || !Number.isFinite(width) || !Number.isFinite(height)) return;
+    const win = stageOnWindow();
+    banner.style.left = win.width / 2 - width / 2 + 0.1;
+    banner.style.top = win.height - height + 0.1;
+    PlatformModule.Instance.BannerTop = Engine.current.input.toStage(0, banner.style.top).y;
   }
 
   private bannerFailed(banner: HostBannerAd, res: HostError): void {

@@ -20,6 +20,7 @@ import { PlatformModule } from './PlatformModule';
 import type { ShareText } from './ShareGroup';
 import { ShareInfo } from './ShareInfo';
 import { ShareType } from './ShareType';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 const log = Log.channel('WeChatShare');
 
@@ -79,7 +80,7 @@ export interface ShareFacade {
 }
 
 function host(): HostApi & HostSharePlugin {
-  return (globalThis as { wx?: HostApi & HostSharePlugin }).wx ?? {};
+  return (globalObject() as { wx?: HostApi & HostSharePlugin }).wx ?? {};
 }
 
 /** An analytics event straight to the host's plug-in, without the version suffix. */

@@ -17,6 +17,7 @@ import { Settings } from '../../settings/Settings';
 import type { RewardPayout, RewardPopupData } from '../../ui/Popup/RewardPopupData';
 import { GameQueryItem } from './GameQueryItem';
 import { TryState } from './TryState';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 const log = Log.channel('NewMoreGameData');
 
@@ -26,7 +27,7 @@ export interface JumpOutcome {
 }
 
 function host(): HostApi | undefined {
-  return (globalThis as { wx?: HostApi }).wx;
+  return (globalObject() as { wx?: HostApi }).wx;
 }
 
 /**

@@ -22,6 +22,7 @@ import { GameQueryItem } from './GameQueryItem';
 import { NewMoreGameData } from './NewMoreGameData';
 import { ServiceCard } from './ServiceCard';
 import { TryState } from './TryState';
+import { globalObject } from '../../engine/core/GlobalObject';
 
 const log = Log.channel('NewMoreGamePanel');
 
@@ -239,7 +240,7 @@ export class NewMoreGamePanel extends BaseUIPanel {
     fail: Handler | null,
     complete: Handler | null,
   ): void {
-    const wx = (globalThis as { wx?: HostApi }).wx;
+    const wx = (globalObject() as { wx?: HostApi }).wx;
     if (!IsMiniGame() || !wx?.openCustomerServiceConversation) return;
     wx.openCustomerServiceConversation({
       sessionFrom,
