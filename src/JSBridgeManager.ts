@@ -45,6 +45,14 @@ export class JSBridgeManager {
     JSBridgeManager.LoadRewardVideo();
   }
 
+  /** No bridge and no pending callbacks, as at load; the bridge maker stays. */
+  static reset(): void {
+    JSBridgeManager._jsBridge = null;
+    JSBridgeManager._rewardVideoCloseCallBack = null;
+    JSBridgeManager._pullShareCallBack = null;
+    JSBridgeManager._rewardVideoFail = false;
+  }
+
   static LoadRewardVideo(): void {
     JSBridgeManager._jsBridge?.call('loadRewardVide');
   }

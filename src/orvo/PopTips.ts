@@ -66,6 +66,16 @@ export class PopTips {
     return PopTips._delaytime;
   }
 
+  /** Forgets the toast and its time, as at load; a shown one is taken off its stage. */
+  static reset(): void {
+    PopTips._engine?.timer.clearAll(PopTips);
+    PopTips._tips?.removeSelf();
+    PopTips._tips = null;
+    PopTips._lable = null;
+    PopTips._engine = null;
+    PopTips._delaytime = undefined;
+  }
+
   private static hide(): void {
     if (PopTips._tips) PopTips._tips.visible = false;
     PopTips._engine?.timer.clear(PopTips, PopTips.keepOnTop);

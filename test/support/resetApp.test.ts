@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Engine } from '../../src/engine/Engine';
 import { NetConst } from '../../src/logic/net/NetConst';
 import { WechatAudio } from '../../src/logic/WechatAudio';
+import { PopTips } from '../../src/orvo/PopTips';
 import { resetApp } from './resetApp';
 
 type Class = Record<string, unknown>;
@@ -51,6 +52,8 @@ const RUN_STATE: { file: string; name: string; dirty?: () => void }[] = [
   { file: 'src/logic/net/NetConst.ts', name: 'NetConst', dirty: () => NetConst.vouch('gate.example') },
   { file: 'src/orvo/NetConfig.ts', name: 'NetConfig' },
   { file: 'src/logic/WechatAudio.ts', name: 'WechatAudio' },
+  { file: 'src/JSBridgeManager.ts', name: 'JSBridgeManager' },
+  { file: 'src/orvo/sdk/PlatformConst.ts', name: 'PlatformConst' },
 ];
 
 /** The classes as the app's tests load them. */
@@ -136,6 +139,20 @@ describe('resetApp', () => {
       expect(statics(cls)).toEqual(fresh);
     },
   );
+
+  it("forgets the earlier run's toast: no view, no time, nothing on the new stage", () => {
+    resetApp();
+    PopTips.showTips('上一局', 5000);
+    resetApp();
+    expect([PopTips.view, PopTips.delaytime, PopTips.visible, PopTips.text]).toEqual([
+      null,
+      undefined,
+      false,
+      '',
+    ]);
+    PopTips.showTips('这一局');
+    expect([PopTips.visible, PopTips.view?.parent === Engine.current.stage]).toEqual([true, true]);
+  });
 
   it('stops the host audio players of the earlier run', () => {
     const music = { src: 'bgm.mp3', loop: true, play: vi.fn(), pause: vi.fn(), stop: vi.fn() };

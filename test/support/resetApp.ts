@@ -33,6 +33,9 @@ import { NetConfig } from '../../src/orvo/NetConfig';
 import { WechatAudio } from '../../src/logic/WechatAudio';
 import { UtilAnima } from '../../src/UtilAnima';
 import { UIMasterGuide } from '../../src/ui/Guide/UIMasterGuide';
+import { PopTips } from '../../src/orvo/PopTips';
+import { JSBridgeManager } from '../../src/JSBridgeManager';
+import { PlatformConst } from '../../src/orvo/sdk/PlatformConst';
 
 export interface ResetOptions {
   /** The backend to run on; a new headless one made from `headless` when absent. */
@@ -71,6 +74,9 @@ const SINGLETONS: readonly { reset(): void }[] = [
   SpriteManager,
   SpriteFactory,
   UIMasterGuide,
+  PopTips,
+  JSBridgeManager,
+  PlatformConst,
 ];
 
 /**

@@ -15,4 +15,11 @@ export class PlatformConst {
   static Platform = '';
   static GameType = '';
   static SDKVersion = '';
+
+  /** Every text back to empty, as at load. */
+  static reset(): void {
+    PlatformConst.GameId = PlatformConst.Locale = PlatformConst.PlayerId = '';
+    PlatformConst.PlayerSignature = PlatformConst.PlayerName = PlatformConst.PlayerPhoto = '';
+    PlatformConst.Platform = PlatformConst.GameType = PlatformConst.SDKVersion = '';
+  }
 }
