@@ -43,8 +43,8 @@ export interface EngineOptions {
   /** Starts the frame loop from the backend's display frames (off in tests that step by hand). */
   autoStart?: boolean;
   /**
-   * Most engine frames a second from the display frames: 60 by default, as the game's frame counts
-   * are meant; 0 takes every display frame, the default headless, where tests step frames by hand.
+   * Engine steps a second of display time: 60 by default, as the game's frame counts are meant;
+   * 0 runs one step per display frame, the default headless, where tests step frames by hand.
    */
   frameRate?: number;
 }
@@ -213,7 +213,7 @@ export class Engine {
     return ratio / this.stage.pixelScale;
   }
 
-  /** Adds a callback run every frame after timers and tweens, before drawing. */
+  /** Adds a callback run every engine step, after timers and tweens. */
   onFrame(cb: FrameCallback): void {
     if (!this._frameCallbacks.includes(cb)) this._frameCallbacks.push(cb);
   }
@@ -223,12 +223,18 @@ export class Engine {
     if (i >= 0) this._frameCallbacks.splice(i, 1);
   }
 
-  /** Runs engine frames from the backend's display frames, at most `frameRate` a second. */
+  /**
+   * Runs the engine from the backend's display frames: `frameRate` steps a second of the display's
+   * time (see `FramePacer`), then one drawing for the display frame if it ran any step.
+   */
   start(): void {
     if (this._stopFrames) return;
     const pacer = new FramePacer(this._frameRate);
     this._stopFrames = this.backend.startFrames((now) => {
-      if (pacer.due(now)) this.frame(now);
+      const steps = pacer.steps(now);
+      if (steps.length === 0) return;
+      for (const t of steps) this.step(t);
+      this.draw();
     });
   }
 
@@ -237,24 +243,34 @@ export class Engine {
     this._stopFrames = null;
   }
 
-  /** One frame at the backend's time `now`: clock (call-later, timers, tweens), animations, callbacks, drawing. */
+  /** One step at the backend's time `now`, then the drawing. */
   frame(now: number): void {
+    this.step(now);
+    this.draw();
+  }
+
+  /** Clock (call-later, timers, tweens), animations and frame callbacks at the time `now`. */
+  private step(now: number): void {
     this.clock.tick(now);
     FrameAnimation.updateAll(this.clock.currTimer);
     const delta = this.clock.delta;
     const t = this.clock.currTimer;
     for (const cb of this._frameCallbacks.slice()) cb(delta, t);
+  }
+
+  /** Live textures, drawing and the after-frame callbacks. */
+  private draw(): void {
     for (const tex of this._liveTextures) if (tex.live) tex.update();
     this.render();
     if (this._afterFrame.length > 0) for (const fn of this._afterFrame.splice(0)) fn();
   }
 
-  /** Runs `fn` once, right after the next frame has drawn (or found nothing to draw). */
+  /** Runs `fn` once, right after the next display frame's steps have drawn (or found nothing to draw). */
   afterNextFrame(fn: () => void): void {
     this._afterFrame.push(fn);
   }
 
-  /** Refreshes a texture fed from another canvas every frame while its `live` flag is set. */
+  /** Refreshes a texture fed from another canvas before every drawing while its `live` flag is set. */
   addLiveTexture(t: CanvasTexture): void {
     this._liveTextures.add(t);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HeadlessBackend } from '../backend/HeadlessBackend';
+import { Random } from '../device/Random';
 import { Engine } from '../Engine';
 
 /** Display frame intervals: a steady rate, or a repeating uneven pattern. */
@@ -54,16 +55,23 @@ describe('the frame loop paced at 60 engine frames a second', () => {
     }
   });
 
-  it('after a stall runs the next display frame and does not catch up the missed ones', () => {
+  it('after a stall runs at most 4 steps, the latest due, then keeps to the grid', () => {
     const backend = new HeadlessBackend();
     const e = Engine.init(backend, { frameRate: 60 });
-    let frames = 0;
-    e.onFrame(() => frames++);
+    const steps: { at: number; delta: number; shown: number }[] = [];
+    e.onFrame((delta, at) => steps.push({ at, delta, shown: backend.now() }));
     backend.frames(10, 1000 / 120);
-    const before = frames;
+    expect(steps).toHaveLength(5);
     backend.advance(500);
+    const stalled = steps.slice(5);
+    // Steps 5 to 34 were due (engine time counts from the first frame); 31 to 34 run, the first
+    // of them carrying the dropped time.
+    expect(stalled.map((s) => s.shown)).toEqual(new Array(4).fill(backend.now()));
+    expect(stalled.at(-1)!.at).toBeCloseTo(34 * (1000 / 60), 6);
+    expect(stalled[0].delta).toBeCloseTo(27 * (1000 / 60), 6);
+    for (const s of stalled.slice(1)) expect(s.delta).toBeCloseTo(1000 / 60, 6);
     backend.frames(24, 1000 / 120);
-    expect([before, frames - before]).toEqual([5, 13]);
+    expect(steps.length - 5 - 4).toBe(12);
     e.shutdown();
   });
 
@@ -72,5 +80,94 @@ describe('the frame loop paced at 60 engine frames a second', () => {
       const { perSecond, shown } = run([1000 / 144], rate);
       expect([perSecond.reduce((a, b) => a + b, 0), shown]).toEqual([1439, 1439]);
     }
+  });
+});
+
+/** An engine stepped at 60 a second whose renderer draws whenever the stage changed. */
+function pacedEngine(onDraw: () => void) {
+  const backend = new HeadlessBackend();
+  const e = Engine.init(backend, {
+    frameRate: 60,
+    renderer: () => ({
+      render: (stage) => {
+        if (!stage._dirty) return false;
+        stage._dirty = false;
+        onDraw();
+        return true;
+      },
+    }),
+  });
+  return { backend, e };
+}
+
+describe('engine steps at 60 a second on any display', () => {
+  it.each([
+    ...[30, 60, 75, 90, 120, 144, 240].map((hz) => [`${hz} Hz`, hz, 0] as const),
+    ['60 Hz missing every 17th frame', 60, 17] as const,
+    ['30 Hz missing every 9th frame', 30, 9] as const,
+  ])(
+    '%s, each frame up to 2 ms off its time: 60 steps a second of 1000/60 ms, one drawing a display frame at most',
+    (_n, hz, missing) => {
+      let shown = 0;
+      const drawnIn: number[] = [];
+      const { backend, e } = pacedEngine(() => drawnIn.push(shown));
+      const deltas: number[] = [];
+      e.onFrame((delta) => {
+        deltas.push(delta);
+        e.stage.invalidate();
+      });
+      const jitter = new Random(hz);
+      for (let k = 0; k * (1000 / hz) < 10_000; k++) {
+        const at = k * (1000 / hz) + 4 * jitter.next() - 2;
+        if (missing > 0 && k % missing === missing - 1) continue;
+        backend.advance(Math.max(0, at - backend.now()));
+        shown++;
+      }
+      expect(Math.abs(deltas.length / 10 - 60)).toBeLessThanOrEqual(0.6);
+      // After the first step (delta 0) every step is one step of the grid.
+      for (const d of deltas.slice(1)) expect(d).toBeCloseTo(1000 / 60, 6);
+      expect(drawnIn.length).toBeLessThanOrEqual(shown);
+      expect(new Set(drawnIn).size).toBe(drawnIn.length);
+      e.shutdown();
+    },
+  );
+
+  it('a 30 Hz display frame runs two steps at their own times, then one drawing and the after-frame callbacks', () => {
+    const order: string[] = [];
+    const { backend, e } = pacedEngine(() => order.push('draw'));
+    const target = { v: 0 };
+    backend.advance(0);
+    order.length = 0;
+    e.tweens.to(target, { v: 100 }, 100);
+    e.timer.frameLoop(1, null, () => order.push(`timer@${e.now.toFixed(1)}`));
+    e.onFrame((_d, t) => {
+      order.push(`step@${t.toFixed(1)} v=${target.v.toFixed(1)}`);
+      e.stage.invalidate();
+      // Asked for in the first step of the display frame: runs after its drawing, not between steps.
+      if (order.length === 2) e.afterNextFrame(() => order.push('after'));
+    });
+    backend.advance(1000 / 30);
+    expect(order).toEqual([
+      'timer@16.7',
+      'step@16.7 v=16.7',
+      'timer@33.3',
+      'step@33.3 v=33.3',
+      'draw',
+      'after',
+    ]);
+    // A display frame due no step draws nothing and leaves the after-frame callbacks waiting.
+    e.afterNextFrame(() => order.push('after'));
+    backend.advance(1);
+    expect(order).toHaveLength(6);
+    backend.advance(1000 / 30 - 1);
+    expect(order.slice(6)).toEqual([
+      'timer@50.0',
+      'step@50.0 v=50.0',
+      'timer@66.7',
+      'step@66.7 v=66.7',
+      'draw',
+      'after',
+    ]);
+    e.shutdown();
   });
 });
