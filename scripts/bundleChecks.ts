@@ -121,6 +121,7 @@ export function loadWithoutPage(code: string): { touched: string[]; error: strin
     });
   }
   context.globalThis = context;
+  context.GameGlobal = context;
   let error: string | null = null;
   try {
     runInNewContext(code, context, { filename: 'game.js', timeout: 10000 });

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
+import { createContext, runInContext } from 'node:vm';
 import { DevClock } from '../../devhost/DevClock';
 import { DevHost, type DevHostOptions } from '../../devhost/DevHost';
 import type { DeviceCanvas, DeviceImage, DeviceRequest, TouchKind } from '../../devhost/HostDevices';
-import type { HostAudio } from '../../devhost/types';
+import type { HostAudio, SharedCanvas } from '../../devhost/types';
 import type { SocketLike } from '../../src/engine/backend/Backend';
 import { NodeSocket } from '../../src/engine/backend/NodeSocket';
 import { napi } from '../support/nativeCanvas';
@@ -14,6 +15,24 @@ const FRAME_MS = 1000 / 60;
 const NOTICES = ['onopen', 'onclose', 'onerror', 'onmessage'] as const;
 type Notice = (typeof NOTICES)[number];
 type Handler = (...args: unknown[]) => unknown;
+
+/** A rectangle of the screen canvas read back: its place in canvas pixels and its RGBA. */
+export interface Pixels {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  data: Uint8ClampedArray;
+}
+
+/** A native canvas as far as it is read back. */
+interface ReadableCanvas {
+  width: number;
+  height: number;
+  getContext(kind: '2d'): {
+    getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
+  };
+}
 
 /** One audio player the game made, with what was done to it. */
 export interface FakeAudio extends HostAudio {
@@ -62,6 +81,8 @@ export class FakeHost {
       ...rest,
       clock: this.clock,
       replyDelayMs: options.replyDelayMs ?? 0,
+      // The friend ranking is drawn on a real canvas, which the game draws in turn.
+      sharedCanvas: options.sharedCanvas ?? (napi.createCanvas(720, 1280) as unknown as SharedCanvas),
       audio: () => this.makeAudio(),
       devices: {
         canvas: () => napi!.createCanvas(1, 1) as unknown as DeviceCanvas,
@@ -98,20 +119,53 @@ export class FakeHost {
     return this.host.devices.screenCanvas;
   }
 
-  /** The globals of a script run as the host runs game.js: the host's calls and the language's own. */
+  /**
+   * The globals of a script run as the host runs game.js: the host's calls of its typings (`wx`,
+   * the timers and the frame pair on the hand clock, `console`) and a `Date` on the hand clock.
+   */
   globals(): Record<string, unknown> {
     const clock = this.clock;
+    const intervals = new Map<number, number>();
+    let nextInterval = 1;
     return {
       wx: this.wx,
       requestAnimationFrame: this.frames.requestAnimationFrame,
       cancelAnimationFrame: this.frames.cancelAnimationFrame,
       setTimeout: (fn: () => void, ms?: number) => clock.setTimeout(this.live(fn), ms),
       clearTimeout: (id: number) => clock.clearTimeout(id),
-      setInterval: () => 0,
-      clearInterval: () => undefined,
+      setInterval: (fn: () => void, ms?: number) => {
+        const id = nextInterval++;
+        const every = Math.max(1, Number(ms) || 0);
+        const tick = this.live(() => {
+          intervals.set(id, clock.setTimeout(tick, every));
+          fn();
+        });
+        intervals.set(id, clock.setTimeout(tick, every));
+        return id;
+      },
+      clearInterval: (id: number) => {
+        const t = intervals.get(id);
+        if (t !== undefined) clock.clearTimeout(t);
+        intervals.delete(id);
+      },
       Date: this.handDate(),
       console,
     };
+  }
+
+  /**
+   * Runs `code` as the host runs game.js, in a context of its own whose global object is
+   * `globals` (`globals()` by default) with `GameGlobal` naming it: V8's own `globalThis` is
+   * taken away, and bytes handed to the game are made in that context from here on. Gives
+   * back the global object.
+   */
+  runGame(code: string, globals: Record<string, unknown> = this.globals()): Record<string, unknown> {
+    globals.GameGlobal = globals;
+    createContext(globals);
+    runInContext('delete this.globalThis', globals);
+    this.realm = { Uint8Array: runInContext('Uint8Array', globals) as Uint8ArrayConstructor };
+    runInContext(code, globals, { filename: 'game.js' });
+    return globals;
   }
 
   /** A touch at screen point (x, y), as the host reports it. */
@@ -122,6 +176,25 @@ export class FakeHost {
   tap(x: number, y: number): void {
     this.touch('start', x, y);
     this.touch('end', x, y);
+  }
+
+  /** A touch held at (x, y) for `ms` of hand time. */
+  async hold(x: number, y: number, ms: number): Promise<void> {
+    this.touch('start', x, y);
+    await this.step(ms);
+    this.touch('end', x, y);
+  }
+
+  /** The RGBA of a rectangle of the screen canvas in its pixels, cut to the canvas; null before it is made. */
+  readPixels(left: number, top: number, width: number, height: number): Pixels | null {
+    const c = this.screen as unknown as ReadableCanvas | null;
+    if (!c) return null;
+    const x = Math.max(0, Math.floor(left));
+    const y = Math.max(0, Math.floor(top));
+    const w = Math.min(c.width, Math.ceil(left + width)) - x;
+    const h = Math.min(c.height, Math.ceil(top + height)) - y;
+    if (w <= 0 || h <= 0) return { left: x, top: y, width: 0, height: 0, data: new Uint8ClampedArray(0) };
+    return { left: x, top: y, width: w, height: h, data: c.getContext('2d').getImageData(x, y, w, h).data };
   }
 
   /** Moves the hand clock by `ms` in frame steps, letting the network answer between them. */
