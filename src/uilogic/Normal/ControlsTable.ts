@@ -12,11 +12,31 @@ import { Operation } from '../../logic/modules/Operation';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PopTips } from '../../orvo/PopTips';
 import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
-import type { NormalModePanel } from './NormalModePanel';
+import type { GameRun } from './GameRun';
 import type { ReplayPlayback } from './ReplayPlayback';
 
-type Listener = (this: NormalModePanel, arg?: any) => void;
-type KeyAction = (p: NormalModePanel) => void;
+/** The screen's handlers of its buttons and keys. */
+export interface ControlsScreen {
+  _onClickPause(): void;
+  _onClickReturn(): void;
+  _setSite(dir: number): void;
+  _reSetSite(): void;
+  _rotateBlock(): void;
+  _rotateBlockUp(): void;
+  _speedUp(): void;
+  _speedUpUp(): void;
+  _renewSpeed(): void;
+  _momentMove(): void;
+  _momentMoveUp(): void;
+  _keyDown(e: KeyEvent): void;
+  _keyUp(e: KeyEvent): void;
+  _refreshRecommendOutline(): void;
+  _testClose(): void;
+  _testReconnect(): void;
+}
+
+type Listener = (this: ControlsScreen, arg?: any) => void;
+type KeyAction = (p: ControlsScreen) => void;
 
 const UNBUTTON_TIP = '当前为“单指模式”，\n请点击下方预测位置放置方块';
 
@@ -50,7 +70,8 @@ export class ControlsTable {
   private readonly _playerModule: PlayerModule;
 
   constructor(
-    private readonly _panel: NormalModePanel,
+    private readonly _screen: ControlsScreen,
+    private readonly _run: GameRun,
     private readonly _replay: ReplayPlayback,
   ) {
     this._playerModule = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
@@ -63,7 +84,7 @@ export class ControlsTable {
 
   /** The inputs of a built layout, in the order they are added. */
   build(ui: NormalModelUI): void {
-    const p = this._panel;
+    const p = this._screen;
     const stage = Engine.current.stage;
     const held = (node: Node, down: Listener, up: Listener): [EventDispatcher, string, Listener][] => [
       [node, Events.MOUSE_DOWN, down],
@@ -88,25 +109,25 @@ export class ControlsTable {
   }
 
   listen(): void {
-    for (const [node, type, fn] of this._inputs) node.on(type, this._panel, fn);
+    for (const [node, type, fn] of this._inputs) node.on(type, this._screen, fn);
   }
 
   unlisten(): void {
-    for (const [node, type, fn] of this._inputs) node.off(type, this._panel, fn);
+    for (const [node, type, fn] of this._inputs) node.off(type, this._screen, fn);
   }
 
   /** A held key's own repeats are not presses: the sideways repeat and the soft drop come from holding. */
   keyDown(e: KeyEvent | undefined): void {
-    if (e && !e.repeat) ON_KEY_DOWN.get(e.keyCode)?.(this._panel);
+    if (e && !e.repeat) ON_KEY_DOWN.get(e.keyCode)?.(this._screen);
   }
 
   keyUp(e: KeyEvent | undefined): void {
-    if (e) ON_KEY_UP.get(e.keyCode)?.(this._panel);
+    if (e) ON_KEY_UP.get(e.keyCode)?.(this._screen);
   }
 
   /** Refuses piece input: before the start, while paused, in replays and after the end; a toast in one-finger mode. */
   pieceInput(): boolean {
-    if (!this._panel._startAll || this._replay.isReplay()) return false;
+    if (!this._run.startAll || this._replay.isReplay()) return false;
     if (!this.buttons()) {
       PopTips.showTips(UNBUTTON_TIP);
       return false;

@@ -23,9 +23,9 @@ import { UtilAnima } from '../../UtilAnima';
 import { PanelID } from '../../app/PanelID';
 import { UIManager } from '../../app/UIManager';
 import type { GameEffects } from './GameEffects';
+import type { GameRun } from './GameRun';
 import type { GameSchedule } from './GameSchedule';
 import { NormalModeLogic } from './NormalModeLogic';
-import type { NormalModePanel } from './NormalModePanel';
 import type { SurpassStrip } from './SurpassStrip';
 
 const WHITE = '#ffffff';
@@ -47,6 +47,11 @@ const SWEEP: SweepArea = { x: 15, bottom: 1128, width: 519, height: 1045 };
 /** The end sweep over the rival's mini board. */
 const SWEEP_RIVAL: SweepArea = { x: 551, bottom: 807, width: 161, height: 321 };
 
+/** The screen an end shows on; its timers belong to it. */
+export interface EndScreen {
+  readonly ui: NormalModelUI | null;
+}
+
 /**
  * Times count from the moment the end is handled; every step belongs to the game that ended,
  * so a restart or the closing drops what is left of it.
@@ -58,7 +63,8 @@ export class EndSequence {
   private readonly _blockLogic: BlockLogicModule;
 
   constructor(
-    private readonly _panel: NormalModePanel,
+    private readonly _screen: EndScreen,
+    private readonly _run: GameRun,
     private readonly _schedule: GameSchedule,
     private readonly _effects: GameEffects,
     private readonly _surpass: SurpassStrip,
@@ -70,7 +76,7 @@ export class EndSequence {
   }
 
   private get _ui(): NormalModelUI {
-    return this._panel.ui!;
+    return this._screen.ui!;
   }
 
   /**
@@ -80,11 +86,11 @@ export class EndSequence {
   requestBanner(): void {
     const [percent, ms] = ShareInfo.Instance().BannerDelay;
     const show = (): void => {
-      PlatForm.GetInstance().showBannerAd(GameConst.BANNERAD_UNITID, this._panel.ui?.like_parent);
-      this._panel.showBanner = true;
+      PlatForm.GetInstance().showBannerAd(GameConst.BANNERAD_UNITID, this._screen.ui?.like_parent);
+      this._run.showBanner = true;
     };
     const r = Math.floor(Engine.current.random.next() * 100);
-    if (r < percent) Engine.current.timer.once(ms, this._panel, this._schedule.bind(show), null, false);
+    if (r < percent) Engine.current.timer.once(ms, this._screen, this._schedule.bind(show), null, false);
     else show();
   }
 
@@ -211,7 +217,7 @@ export class EndSequence {
         gold.pos(263, 449);
         this._schedule.track(gold);
         const settle = this._schedule.bind(() => this._goldSettles(bars, gold, text));
-        UtilAnima.rotate3D(gold, 3, Handler.create(this._panel, settle));
+        UtilAnima.rotate3D(gold, 3, Handler.create(this._screen, settle));
       });
     }
   }
@@ -222,10 +228,10 @@ export class EndSequence {
       bars.removeSelf();
       text.removeSelf();
       this._ui.manyEliminate_img.visible = false;
-      const p = this._panel;
-      if (this._gameModule.isFirstMaster() && !p._isPassGuide && this._playerModule.DBVersion <= 3)
+      const r = this._run;
+      if (this._gameModule.isFirstMaster() && !r.isPassGuide && this._playerModule.DBVersion <= 3)
         AldSendEvent('成功完成闯关引导');
-      UIManager.openView(PanelID.MASTERINTERVALWIN, { isWin: true, useStep: p._master_step });
+      UIManager.openView(PanelID.MASTERINTERVALWIN, { isWin: true, useStep: r.masterStep });
     };
     this._schedule.play([
       {
@@ -241,19 +247,19 @@ export class EndSequence {
 
   private _singlePlayerResult(win: boolean): void {
     const game = this._gameModule;
-    const p = this._panel;
+    const r = this._run;
     if (game.isEndless()) {
-      UIManager.openView(PanelID.GAMEINTERVAL, { score: p._curScore });
+      UIManager.openView(PanelID.GAMEINTERVAL, { score: r.curScore });
     } else if (game.isRacing() || game.isRacingVideo()) {
       UIManager.openView(PanelID.RACINGINTERVAL, {
         isWin: win,
-        useTime: p._racing_timeStorage,
+        useTime: r.racingTimeStorage,
         ruinRow: this._ui.ruin_row_lab.text,
         doubleRuin: TempVariable.CURRDOUBLERUIN,
       });
       UIManager.closeView(PanelID.ENDLESSPAUSE);
     } else if (game.isMaster()) {
-      UIManager.openView(PanelID.MASTERINTERVAL, { isWin: win, useStep: p._master_step });
+      UIManager.openView(PanelID.MASTERINTERVAL, { isWin: win, useStep: r.masterStep });
     } else if (game.isGuide()) {
       UIManager.openView(PanelID.GUIDEGAMEEND, { txt: win ? GUIDE_WON : GUIDE_LOST });
     }

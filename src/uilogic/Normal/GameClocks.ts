@@ -9,8 +9,9 @@ import { TimeFormatType } from '../../logic/TimeFormatType';
 import { PopTips } from '../../orvo/PopTips';
 import { UtilAnima } from '../../UtilAnima';
 import { Utils } from '../../Utils';
+import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
+import type { GameRun } from './GameRun';
 import type { GameSchedule } from './GameSchedule';
-import type { NormalModePanel } from './NormalModePanel';
 import type { ReplayPlayback } from './ReplayPlayback';
 
 const STEP_WARN = 5;
@@ -24,10 +25,17 @@ export function wholeOr0(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What the clocks show on and call back on the screen: a second of each mode's clock. */
+export interface ClocksScreen {
+  readonly ui: NormalModelUI | null;
+  _setMasterTimeOut(): void;
+  _setRacingTimeLab(): void;
+}
+
 /**
- * Counts on the screen's clock fields (`_timeOut`, `_master_time`, `_master_step`,
- * `_racing_timeStorage`, `_racing_video_frame` and the two switches). A second-based clock is
- * set back to 1000 when it runs out, not raised by 1000, so a tick counts at most one second.
+ * Counts on the run's clock fields (`timeOut`, `masterTime`, `masterStep`, `racingTimeStorage`,
+ * `racingVideoFrame` and the two switches). A second-based clock is set back to 1000 when it
+ * runs out, not raised by 1000, so a tick counts at most one second.
  */
 export class GameClocks {
   /** Length of a counted second, in ms of tick deltas. */
@@ -37,7 +45,8 @@ export class GameClocks {
   private readonly _videoModule: VideoModule;
 
   constructor(
-    private readonly _panel: NormalModePanel,
+    private readonly _screen: ClocksScreen,
+    private readonly _run: GameRun,
     private readonly _schedule: GameSchedule,
     private readonly _replay: ReplayPlayback,
   ) {
@@ -47,90 +56,90 @@ export class GameClocks {
 
   /** At the start of play: the mode's clock on (master countdown or racing stopwatch), the replay stamp at 0. */
   startOfPlay(): void {
-    const p = this._panel;
+    const r = this._run;
     const game = this._gameModule;
     if (game.isMaster()) {
-      p._speedPer = GameConst.INIT_SPEED;
-      p._timeOut = GameClocks.SECOND;
-      p._switch_master_time = true;
+      r.speedPer = GameConst.INIT_SPEED;
+      r.timeOut = GameClocks.SECOND;
+      r.switchMasterTime = true;
     } else {
-      p._switch_master_time = false;
+      r.switchMasterTime = false;
     }
-    p._racing_video_frame = 0;
+    r.racingVideoFrame = 0;
     if (game.isRacing() || game.isRacingVideo()) {
-      p._speedPer = GameConst.INIT_SPEED;
-      p._timeOut = GameClocks.SECOND;
-      p._switch_racing_time = true;
+      r.speedPer = GameConst.INIT_SPEED;
+      r.timeOut = GameClocks.SECOND;
+      r.switchRacingTime = true;
     } else {
-      p._switch_racing_time = false;
+      r.switchRacingTime = false;
     }
   }
 
   /** One game tick of `dt` ms while the player's board runs. */
   tick(dt: number): void {
-    const p = this._panel;
+    const r = this._run;
     const game = this._gameModule;
     if (game.isQualify() || game.isQualifyVideo()) {
-      p._racing_video_frame++;
+      r.racingVideoFrame++;
       if (game.isQualifyVideo()) this._replay.qualifyTick();
     }
-    if (p._switch_master_time) {
-      p._timeOut -= dt;
-      if (p._timeOut <= 0) {
-        p._timeOut = GameClocks.SECOND;
-        p._setMasterTimeOut();
+    if (r.switchMasterTime) {
+      r.timeOut -= dt;
+      if (r.timeOut <= 0) {
+        r.timeOut = GameClocks.SECOND;
+        this._screen._setMasterTimeOut();
       }
     }
-    if (p._switch_racing_time) {
-      p._racing_video_frame++;
+    if (r.switchRacingTime) {
+      r.racingVideoFrame++;
       if (game.isRacingVideo()) this._replay.racingTick();
-      p._timeOut -= dt;
-      if (p._timeOut <= 0) {
-        p._timeOut = GameClocks.SECOND;
-        p._setRacingTimeLab();
+      r.timeOut -= dt;
+      if (r.timeOut <= 0) {
+        r.timeOut = GameClocks.SECOND;
+        this._screen._setRacingTimeLab();
       }
     }
   }
 
   /** The racing stopwatch back at 00:00. */
   resetRacing(): void {
-    this._panel._racing_timeStorage = 0;
+    this._run.racingTimeStorage = 0;
     this._showRacingTime();
   }
 
   /** One racing second more. */
   racingSecond(): void {
-    this._panel._racing_timeStorage++;
+    this._run.racingTimeStorage++;
     this._showRacingTime();
   }
 
   /** A master level's steps and seconds; the step label pulses `grow` then `back` ms when few are left. */
   loadMasterLevel(level: MasterLevelData | undefined, grow: number, back: number): void {
-    const p = this._panel;
-    p._master_time = wholeOr0(level?.time);
-    p._master_step = wholeOr0(level?.step);
+    const r = this._run;
+    r.masterTime = wholeOr0(level?.time);
+    r.masterStep = wholeOr0(level?.step);
     this.showMasterStep(grow, back);
     this._showMasterTime();
   }
 
   /** One master second less; true when the time has run out. */
   masterSecond(): boolean {
-    const p = this._panel;
-    p._master_time--;
-    if (p._master_time > 0) {
+    const r = this._run;
+    r.masterTime--;
+    if (r.masterTime > 0) {
       this._showMasterTime();
       return false;
     }
-    p._master_time = 0;
+    r.masterTime = 0;
     this._showMasterTime();
-    p._switch_master_time = false;
+    r.switchMasterTime = false;
     return true;
   }
 
   /** The step label: size, colour, the pulse at 5 or less and the warning at 5. */
   showMasterStep(grow: number, back: number): void {
-    const lab = this._panel.ui!.master_step_lab;
-    const n = this._panel._master_step;
+    const lab = this._screen.ui!.master_step_lab;
+    const n = this._run.masterStep;
     lab.text = String(n);
     lab.fontSize = n >= 100 ? 86 : 96;
     lab.color = n > STEP_WARN ? WHITE : RED;
@@ -143,17 +152,17 @@ export class GameClocks {
 
   /** The replay stamp of a recorded step: the ticks since the start of play. */
   saveStamp(): void {
-    this._videoModule.racingTimeToServer(this._panel._racing_video_frame);
+    this._videoModule.racingTimeToServer(this._run.racingVideoFrame);
   }
 
   private _showMasterTime(): void {
-    this._panel.ui!.master_timeout_lab.text = `${this._panel._master_time}s`;
+    this._screen.ui!.master_timeout_lab.text = `${this._run.masterTime}s`;
   }
 
   private _showRacingTime(): void {
-    this._panel.ui!.timeOut_lab.text = Utils.convertTimesFormat(
+    this._screen.ui!.timeOut_lab.text = Utils.convertTimesFormat(
       TimeFormatType.MINUTE_SECOND,
-      this._panel._racing_timeStorage,
+      this._run.racingTimeStorage,
     );
   }
 }

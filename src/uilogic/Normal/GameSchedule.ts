@@ -4,7 +4,11 @@ import { Engine } from '../../engine/Engine';
 import type { EaseFn } from '../../engine/time/Ease';
 import { Timeline } from '../../engine/time/Timeline';
 import type { TimelineStep } from '../../engine/time/Timeline';
-import type { NormalModePanel } from './NormalModePanel';
+
+/** The screen the timers belong to. */
+export interface ScheduleOwner {
+  isVisible(): boolean;
+}
 
 /**
  * Every set-up, restart and closing starts a new game generation. Timeline steps, frame
@@ -17,7 +21,7 @@ export class GameSchedule {
   /** Nodes whose tweens the screen started; stopped when it closes. */
   private readonly _tweened = new Set<object>();
 
-  constructor(private readonly _panel: NormalModePanel) {}
+  constructor(private readonly _panel: ScheduleOwner) {}
 
   /** A set-up or a restart: whatever an earlier game left waiting lapses. */
   newGame(): void {

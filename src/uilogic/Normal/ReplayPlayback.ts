@@ -2,6 +2,8 @@
 import { Log } from '../../engine/log/Log';
 import type { BlockAIModule } from '../../logic/modules/BlockAIModule';
 import type { BlockLogicModule } from '../../logic/modules/BlockLogicModule';
+import type { AttackInfo } from '../../logic/info/AttackInfo';
+import type { VideoInfo } from '../../logic/info/VideoInfo';
 import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
@@ -9,8 +11,9 @@ import type { VideoModule } from '../../logic/modules/VideoModule';
 import { TempVariable } from '../../logic/TempVariable';
 import { TimeFormatType } from '../../logic/TimeFormatType';
 import { PopTips } from '../../orvo/PopTips';
+import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
 import { Utils } from '../../Utils';
-import type { NormalModePanel } from './NormalModePanel';
+import type { GameRun } from './GameRun';
 
 const log = Log.channel('ReplayPlayback');
 
@@ -23,6 +26,18 @@ const SPENT_FACTOR = 100;
 export const enum ReplaySide {
   MAIN = 1,
   RIVAL = 2,
+}
+
+/** What a replay does on the screen: its layout and start, the attacks, the end and the exit. */
+export interface ReplayScreen {
+  readonly ui: NormalModelUI | null;
+  _setSkinImg(): void;
+  _setUI(): void;
+  _startAnim(): void;
+  _addBrickRowToPre(param?: unknown): void;
+  _preGameOver(isWin?: boolean): void;
+  _onMatchGameOver(param?: { msg?: { win?: unknown } }): void;
+  _onExitSucc(): void;
 }
 
 /**
@@ -48,8 +63,16 @@ export class ReplayPlayback {
   private _rankedEnded = false;
   /** An unreadable step stopped this replay. */
   private _stopped = false;
+  /** The steps shown last (of the race, of the player, of the rival) and the next recorded attack; kept after a replay ends. */
+  private _racingStep: VideoInfo | undefined = undefined;
+  private _mainStep: VideoInfo | undefined = undefined;
+  private _rivalStep: VideoInfo | undefined = undefined;
+  private _attack: AttackInfo | null = null;
 
-  constructor(private readonly _panel: NormalModePanel) {
+  constructor(
+    private readonly _screen: ReplayScreen,
+    private readonly _run: GameRun,
+  ) {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this._video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
     this._blockLogic = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;
@@ -66,16 +89,17 @@ export class ReplayPlayback {
 
   /** Starts the decoded racing replay: counters, empty board and queue, its first step, then the start animation. */
   startRacing(): void {
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     const ui = p.ui;
     if (!ui) return;
     this._stopped = false;
     this._endAtStart = false;
     p._setSkinImg();
-    p._racing_timeStorage = 0;
+    r.racingTimeStorage = 0;
     TempVariable.CURRDOUBLERUIN = 0;
     ui.timeOut_lab.text = Utils.convertTimesFormat(TimeFormatType.MINUTE_SECOND, 0);
-    ui.racing_row_lab.text = String(p._racing_goal);
+    ui.racing_row_lab.text = String(r.racingGoal);
     ui.ruin_row_lab.text = '0';
     // A replay watched after a versus match shows no rival.
     ui.aiParent.visible = false;
@@ -94,14 +118,14 @@ export class ReplayPlayback {
 
   /** One tick of a racing replay: the current step lands once the clock has reached its time. */
   racingTick(): void {
-    const p = this._panel;
-    const step = p._racing_videoInfo;
-    if (!step || p._racing_video_frame < step.Time) return;
-    p._switch_racing_time = false;
-    p._showMainVideoGoal();
-    p._refreshVideoStep();
+    const r = this._run;
+    const step = this._racingStep;
+    if (!step || r.racingVideoFrame < step.Time) return;
+    r.switchRacingTime = false;
+    this.showMainGoal();
+    this.refreshStep();
     if (this._stopped) return;
-    p._showRacingVideoInit();
+    this.showInit();
   }
 
   // ---- ranked ----
@@ -113,7 +137,7 @@ export class ReplayPlayback {
     this._rivalSpent = false;
     this._attacksSpent = false;
     this._rankedEnded = false;
-    this._panel._qualify_attackInfo_min = null;
+    this._attack = null;
     this._blockAI.initIsTotal();
     this.refreshStep();
     if (this._stopped || this._rankedEnded) return false;
@@ -123,29 +147,29 @@ export class ReplayPlayback {
 
   /** One tick of a ranked replay: the due animation entry, then at most one due event. */
   qualifyTick(): void {
-    const p = this._panel;
-    const clock = p._racing_video_frame;
+    const r = this._run;
+    const clock = r.racingVideoFrame;
     this._blockLogic.showVideoDetailStep(clock);
-    const main = p._qualify_videoInfo;
+    const main = this._mainStep;
     if (main && !this._mainSpent && clock >= main.Time) {
-      p._startPer = false;
-      p._showMainVideoGoal();
-      p._refreshVideoStep(ReplaySide.MAIN);
-      if (!this._stopped) p._showRacingVideoInit();
+      r.startPer = false;
+      this.showMainGoal();
+      this.refreshStep(ReplaySide.MAIN);
+      if (!this._stopped) this.showInit();
       return;
     }
-    const rival = p._qualify_videoInfo_min;
+    const rival = this._rivalStep;
     if (rival && !this._rivalSpent && clock >= rival.Time) {
-      p._startPer = false;
-      p._showVideoGoalMin();
-      p._refreshVideoStep(ReplaySide.RIVAL);
+      r.startPer = false;
+      this.showGoalMin();
+      this.refreshStep(ReplaySide.RIVAL);
       return;
     }
-    const attack = p._qualify_attackInfo_min;
+    const attack = this._attack;
     if (!this._video.IsAI && attack && !this._attacksSpent && clock >= attack.Time) {
-      p._startPer = false;
-      p._showAttackReal();
-      p._refreshVideoRealAttack();
+      r.startPer = false;
+      this.showAttackReal();
+      this.refreshRealAttack();
     }
   }
 
@@ -160,8 +184,8 @@ export class ReplayPlayback {
       this._refreshRacingStep();
       return;
     }
-    const p = this._panel;
-    p._startPer = false;
+    const r = this._run;
+    r.startPer = false;
     if (side === ReplaySide.MAIN || side === ReplaySide.RIVAL) {
       this._refreshSide(side);
     } else {
@@ -169,24 +193,24 @@ export class ReplayPlayback {
       this._takeRival();
       if (this._mainSpent && this._rivalSpent) this._endRanked();
     }
-    p._startPer = true;
+    r.startPer = true;
   }
 
   /** The next recorded attack of a human rival; none in a replay of a robot match. */
   refreshRealAttack(): void {
     if (this._video.IsAI) return;
-    const p = this._panel;
-    p._startPer = false;
+    const r = this._run;
+    r.startPer = false;
     const next = this._video.AttackedRealInfoArr.shift();
     if (next) {
-      p._qualify_attackInfo_min = next;
+      this._attack = next;
       this._blockLogic.saveRealAttackInfo(next.Rows, next.NullID);
     } else {
-      const last = p._qualify_attackInfo_min;
+      const last = this._attack;
       if (last) last.Time *= SPENT_FACTOR;
       this._attacksSpent = true;
     }
-    p._startPer = true;
+    r.startPer = true;
   }
 
   /** The player's step lands: its piece leaves its start cells, its goal cells lock, full rows clear. */
@@ -205,8 +229,8 @@ export class ReplayPlayback {
 
   /** The recorded attack of a human rival comes in as every attack does. */
   showAttackReal(): void {
-    const attack = this._panel._qualify_attackInfo_min;
-    if (attack) this._panel._addBrickRowToPre({ rows: attack.Rows, nullID: attack.NullID });
+    const attack = this._attack;
+    if (attack) this._screen._addBrickRowToPre({ rows: attack.Rows, nullID: attack.NullID });
   }
 
   /** The current step's piece at its start cells, the preview moved on, and its landing preview. */
@@ -219,10 +243,10 @@ export class ReplayPlayback {
   startSteps(): void {
     if (this._gameModule.isRacingVideo() && this._endAtStart) {
       this._endAtStart = false;
-      this._panel._preGameOver(this._video.SaveOver);
+      this._screen._preGameOver(this._video.SaveOver);
       return;
     }
-    this._panel._showRacingVideoInit();
+    this.showInit();
   }
 
   /** An unreadable step: the text is logged, the player told, and the screen leaves for the lobby. */
@@ -231,24 +255,25 @@ export class ReplayPlayback {
     this._stopped = true;
     log.error(`unreadable replay: ${this._video.TempToClientStr}`);
     PopTips.showTips(REPLAY_ERROR_TEXT);
-    this._panel._onExitSucc();
+    this._screen._onExitSucc();
   }
 
   // ---- inside ----
 
   private _refreshRacingStep(): void {
-    const p = this._panel;
-    p._switch_racing_time = false;
+    const p = this._screen;
+    const r = this._run;
+    r.switchRacingTime = false;
     const step = this._video.SaveClientStep.shift();
     if (step) {
-      p._racing_videoInfo = step;
+      this._racingStep = step;
       this._blockLogic.analysisVideoStep(step);
     } else if (this._settingUp) {
       this._endAtStart = true;
-    } else if (!p.gameEnded) {
+    } else if (!r.ended) {
       p._preGameOver(this._video.SaveOver);
     }
-    p._switch_racing_time = true;
+    r.switchRacingTime = true;
   }
 
   private _refreshSide(side: ReplaySide): void {
@@ -260,7 +285,7 @@ export class ReplayPlayback {
       return;
     }
     // The landed step of a spent side is pushed out of reach.
-    const last = main ? this._panel._qualify_videoInfo : this._panel._qualify_videoInfo_min;
+    const last = main ? this._mainStep : this._rivalStep;
     if ((main ? this._mainSpent : this._rivalSpent) && last) last.Time *= SPENT_FACTOR;
   }
 
@@ -270,7 +295,7 @@ export class ReplayPlayback {
       this._mainSpent = true;
       return;
     }
-    this._panel._qualify_videoInfo = step;
+    this._mainStep = step;
     this._blockLogic.analysisVideoStep(step);
   }
 
@@ -280,7 +305,7 @@ export class ReplayPlayback {
       this._rivalSpent = true;
       return;
     }
-    this._panel._qualify_videoInfo_min = step;
+    this._rivalStep = step;
     this._blockAI.analysisVideoStep(step);
   }
 
@@ -288,6 +313,6 @@ export class ReplayPlayback {
   private _endRanked(): void {
     if (this._rankedEnded) return;
     this._rankedEnded = true;
-    this._panel._onMatchGameOver({ msg: { win: this._video.SaveOver } });
+    this._screen._onMatchGameOver({ msg: { win: this._video.SaveOver } });
   }
 }

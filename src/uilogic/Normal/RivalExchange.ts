@@ -16,20 +16,31 @@ import { PanelID } from '../../app/PanelID';
 import { NetLossWarning, type NetStatus } from '../Popup/NetLossWarning';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { UIManager } from '../../app/UIManager';
+import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
 import { AttackFlight } from './AttackFlight';
+import type { GameRun } from './GameRun';
 import type { GameSchedule } from './GameSchedule';
-import type { NormalModePanel } from './NormalModePanel';
 
 /** How long the screen waits for the server's result after reporting its own end (frame time). */
 export const RESULT_WAIT_MS = 15000;
 const RESULT_LOST_TEXT = '网络异常，本局结果未能确认';
 /** Garbage rows one attack text can bring at most. */
 const MAX_ROWS = 20;
+/** Reconnection tries in a row before the warning. */
+const CONNECT_TRIES = 3;
 
 /** Board records of a reconnect opening: the player's own and the rival's. */
 export interface ReconnectData {
   selfData?: any;
   otherData?: any;
+}
+
+/** The screen versus play runs on: its show data, the start of play and the exit. */
+export interface RivalScreen {
+  readonly ui: NormalModelUI | null;
+  readonly showData: unknown;
+  _startFun(isReconnect?: boolean): void;
+  _onExitSucc(): void;
 }
 
 /**
@@ -46,14 +57,15 @@ export class RivalExchange {
   private _resultWait: Timeline | null = null;
 
   constructor(
-    private readonly _panel: NormalModePanel,
+    private readonly _screen: RivalScreen,
+    private readonly _run: GameRun,
     private readonly _schedule: GameSchedule,
   ) {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
     this._blockLogic = ModuleManager.getModule(ModuleEnum.BLOCKLOGC) as BlockLogicModule;
     this._blockAI = ModuleManager.getModule(ModuleEnum.BLOCKAI) as BlockAIModule;
     this._video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
-    this._flight = new AttackFlight(() => _panel.ui, _schedule);
+    this._flight = new AttackFlight(() => _screen.ui, _schedule);
   }
 
   /** Ranked or friend play. */
@@ -64,7 +76,7 @@ export class RivalExchange {
 
   /** Show data of a reconnect opening; only ranked and friend play take one. */
   reconnectData(): ReconnectData | null {
-    const data = this._panel.showData as { selfData?: unknown; otherData?: unknown } | undefined;
+    const data = this._screen.showData as { selfData?: unknown; otherData?: unknown } | undefined;
     if (!data || typeof data !== 'object' || !this.versus()) return null;
     if (!data.selfData && !data.otherData) return null;
     return data;
@@ -72,7 +84,7 @@ export class RivalExchange {
 
   /** Opens a versus game on the boards of the break: no start animation, the piece current then comes back. */
   reconnectOpening(data: ReconnectData): void {
-    const p = this._panel;
+    const p = this._screen;
     const ui = p.ui!;
     ui.ready_img.visible = false;
     ui.go_img.visible = false;
@@ -95,7 +107,7 @@ export class RivalExchange {
     this._resultWait = this._schedule.later(RESULT_WAIT_MS, () => {
       this._resultWait = null;
       PopTips.showTips(RESULT_LOST_TEXT);
-      this._panel._onExitSucc();
+      this._screen._onExitSucc();
     });
   }
 
@@ -173,11 +185,11 @@ export class RivalExchange {
    */
   serverClose(): void {
     if (!this.versus()) return;
-    const p = this._panel;
+    const r = this._run;
     if (this._gameModule.CurState !== GameState.GAMING) return;
-    if (p.connectTimes < p.maxTime) {
+    if (r.connectTimes < CONNECT_TRIES) {
       // Counted first: a try that fails at once comes back here.
-      p.connectTimes++;
+      r.connectTimes++;
       NetManager.getInstance().connect();
       return;
     }
@@ -187,27 +199,27 @@ export class RivalExchange {
   /** Connected again: play that a network loss stopped resumes. */
   serverConnect(): void {
     if (!this.versus()) return;
-    this._panel._startAll = true;
-    this._panel.connectTimes = 0;
+    this._run.startAll = true;
+    this._run.connectTimes = 0;
   }
 
   /** The host's network notice: a loss stops play under the warning; a return closes it and reconnects. */
   netChange(notice?: NetStatus): void {
     // The native build has no such notices: its network counts as present throughout.
     if (!this.versus() || !notice || BuildFlags.NATIVE) return;
-    const p = this._panel;
+    const r = this._run;
     if (NetLossWarning.isLost(notice)) {
-      p._netWork = false;
-      p._setStartAll({ start: false });
+      r.netWork = false;
+      r.startAll = false;
       this._openWarning();
       return;
     }
-    p._netWork = true;
-    p.connectTimes = 0;
+    r.netWork = true;
+    r.connectTimes = 0;
     UIManager.closeView(PanelID.WARNPOPUP);
     if (NetManager.getInstance().IsConnect) {
       // The socket outlived the loss: no connected event will come, so play resumes here.
-      if (this._gameModule.CurState === GameState.GAMING) p._startAll = true;
+      if (this._gameModule.CurState === GameState.GAMING) r.startAll = true;
       return;
     }
     this.serverClose();
@@ -215,7 +227,7 @@ export class RivalExchange {
 
   private _openWarning(): void {
     NetLossWarning.open(() => {
-      this._panel.connectTimes = 0;
+      this._run.connectTimes = 0;
       this.serverClose();
     });
   }
@@ -227,13 +239,14 @@ export class RivalExchange {
    */
   gamingReconnect(param?: ReconnectData): void {
     if (!this.versus()) return;
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     if (this._gameModule.IsAI) {
       PlatForm.GetInstance().closeBannerAd();
-      p._startPer = true;
-      p._startAll = true;
+      r.startPer = true;
+      r.startAll = true;
       // In the ranked tutorial the robot starts at its end.
-      p._startAI = !this._gameModule.isFirstQualify();
+      r.startAI = !this._gameModule.isFirstQualify();
       return;
     }
     this.refreshRivalFromReport(param?.otherData);

@@ -8,13 +8,19 @@ import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
-import type { NormalModePanel } from './NormalModePanel';
+import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
+import type { GameRun } from './GameRun';
 
-/** Shows and refreshes the strip through the screen's `_startUpdateSurpass` and `_surpassTime`. */
 /** The surpass view's size on the shared canvas, and how long it is taken in after each show. */
 const SURPASS_W = 150;
 const SURPASS_H = 230;
 const SHARED_REFRESH_MS = 500;
+
+/** The screen the strip shows on; its refresh goes through `_showSurpassRank`. */
+export interface SurpassScreen {
+  readonly ui: NormalModelUI | null;
+  _showSurpassRank(): void;
+}
 
 export class SurpassStrip {
   private _texture: CanvasTexture | null = null;
@@ -22,16 +28,22 @@ export class SurpassStrip {
   /** Refresh period, in ms of tick deltas; the count runs also while the game is paused. */
   static readonly PERIOD_MS = 10000;
 
+  /** The refresh count runs, and its time so far. */
+  private _running = false;
+  private _time = SurpassStrip.PERIOD_MS;
+
   private readonly _gameModule: GameModule;
 
-  constructor(private readonly _panel: NormalModePanel) {
+  constructor(
+    private readonly _screen: SurpassScreen,
+    private readonly _run: GameRun,
+  ) {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
   }
 
   /** Endless: shows the strip and asks the friend ranking to draw the score into it; elsewhere hides it. */
   show(): void {
-    const p = this._panel;
-    const ui = p.ui;
+    const ui = this._screen.ui;
     if (!ui) return;
     if (!this._gameModule.isEndless()) {
       ui.surpassRank_sp.visible = false;
@@ -43,7 +55,7 @@ export class SurpassStrip {
     this._showShared(platform.openDataCanvas(), ui.surpassRank_sp);
     platform.postMsg2OpenDataContext('showSurpass', 'rank', {
       openId: PlatformModule.Instance.OpenId,
-      currScore: p._curScore,
+      currScore: this._run.curScore,
     });
   }
 
@@ -67,23 +79,22 @@ export class SurpassStrip {
 
   /** Starts the refresh count from 0. */
   start(): void {
-    this._panel._startUpdateSurpass = true;
-    this._panel._surpassTime = 0;
+    this._running = true;
+    this._time = 0;
   }
 
   stop(): void {
-    this._panel._startUpdateSurpass = false;
-    this._panel._surpassTime = 0;
+    this._running = false;
+    this._time = 0;
   }
 
   /** One game tick of `dt` ms. */
   tick(dt: number): void {
-    const p = this._panel;
-    if (!p._startUpdateSurpass) return;
-    p._surpassTime += dt;
-    if (p._surpassTime > SurpassStrip.PERIOD_MS) {
-      p._surpassTime = 0;
-      p._showSurpassRank();
+    if (!this._running) return;
+    this._time += dt;
+    if (this._time > SurpassStrip.PERIOD_MS) {
+      this._time = 0;
+      this._screen._showSurpassRank();
     }
   }
 }

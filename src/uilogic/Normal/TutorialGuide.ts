@@ -15,8 +15,9 @@ import { TempVariable } from '../../logic/TempVariable';
 import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
 import { GuideBoxState, UIMasterGuide } from '../../ui/Guide/UIMasterGuide';
 import { UtilAnima } from '../../UtilAnima';
+import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
+import type { GameRun } from './GameRun';
 import type { GameSchedule } from './GameSchedule';
-import type { NormalModePanel } from './NormalModePanel';
 import { TutorialOverlay, NO_RECT, type AreaHandlers } from './TutorialOverlay';
 import {
   MASTER_END,
@@ -49,9 +50,23 @@ const STEP5_KEYS = new Set<number>([KeyCode.LEFT, KeyCode.RIGHT, KeyCode.UP, Key
 
 export type Kind = 'master' | 'ranked';
 
+/** What a tutorial step does on the screen: the controls it presses, the captions and the step count. */
+export interface TutorialScreen {
+  readonly ui: NormalModelUI | null;
+  _setQualityGuide(display?: boolean, show?: boolean): void;
+  _nextStep(): void;
+  _setMasterStep(param?: unknown): void;
+  _setSite(dir: number): void;
+  _reSetSite(): void;
+  _rotateBlock(): void;
+  _rotateBlockUp(): void;
+  _momentMove(): void;
+  _momentMoveUp(): void;
+}
+
 /**
  * The tutorials walk a new player through master level 1 and the first ranked game against
- * the robot. The screen's tutorial fields (`_guideStep`, `_guideQualifyBtnStep`, ...) hold the
+ * the robot. The run's tutorial fields (`guideStep`, `guideQualifyBtnStep`, ...) hold the
  * steps; this companion builds the overlay at each start, enters the steps, takes the presses
  * of its touch areas and ends the tutorial with its last step or with the game.
  */
@@ -67,7 +82,8 @@ export class TutorialGuide {
   private _error = false;
 
   constructor(
-    private readonly _panel: NormalModePanel,
+    private readonly _screen: TutorialScreen,
+    private readonly _run: GameRun,
     private readonly _schedule: GameSchedule,
   ) {
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
@@ -92,12 +108,12 @@ export class TutorialGuide {
 
   /** The master tutorial level runs its steps. */
   masterRuns(): boolean {
-    return this._gameModule.isFirstMaster() && !this._panel._isPassGuide;
+    return this._gameModule.isFirstMaster() && !this._run.isPassGuide;
   }
 
   /** The ranked tutorial game runs its steps. */
   qualifyRuns(): boolean {
-    return this._gameModule.isFirstQualify() && !this._panel._isPassGuide;
+    return this._gameModule.isFirstQualify() && !this._run.isPassGuide;
   }
 
   /** At each set-up: what is left of a tutorial goes; a tutorial game is played with the buttons. */
@@ -113,19 +129,25 @@ export class TutorialGuide {
 
   /** `_setNewGuide`: the overlay, the control captions kept above it, and step 0. */
   startMaster(): void {
-    const p = this._panel;
+    const p = this._screen;
     this._build('master');
     p._setQualityGuide(false, true);
     p._nextStep();
   }
 
+  /** `_addGuideStep`: the next master step. */
+  addMasterStep(): void {
+    this._run.guideStep++;
+    this._screen._nextStep();
+  }
+
   /** `_nextStep`: enters the current master step; the end of the game ends the tutorial. */
   nextMasterStep(): void {
-    const p = this._panel;
+    const r = this._run;
     const o = this._overlay;
     if (!o || this._kind !== 'master') return;
-    if (p.gameEnded) p._guideStep = Math.max(p._guideStep, MASTER_END);
-    const step = p._guideStep;
+    if (r.ended) r.guideStep = Math.max(r.guideStep, MASTER_END);
+    const step = r.guideStep;
     if (this._player.DBVersion === 2) AldSendEvent('闯关引导步骤', 1, { step });
     o.holder.pos(...masterHolderAt(step));
     if (step >= MASTER_END) {
@@ -138,12 +160,12 @@ export class TutorialGuide {
     this._showText(s);
     o.setHoles(controlRect(s), boardRect(s));
     if (step === 4) {
-      p._totalStr = this._blockLogic.getMatTotal();
+      r.totalStr = this._blockLogic.getMatTotal();
       o.setTouch(NO_RECT);
     } else if (step === 5) {
       o.setTouch(NO_RECT);
       this._addStep5Areas();
-      p._ifBlockFrame = true;
+      r.ifBlockFrame = true;
     } else {
       o.setTouch(controlRect(s));
     }
@@ -152,31 +174,33 @@ export class TutorialGuide {
 
   /** `_guideFunDown`: the press of the master touch area. */
   masterDown(): void {
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     const o = this._overlay;
     if (!o || this._kind !== 'master') return;
     o.holder.visible = false;
-    switch (p._guideStep) {
+    switch (r.guideStep) {
       case 0:
         p._setSite(-1);
         break;
       case 1:
       case 3:
-        if (this._drop()) p._addGuideStep();
+        if (this._drop()) this.addMasterStep();
         break;
       case 2:
-        this._turnOnce(() => p._addGuideStep());
+        this._turnOnce(() => this.addMasterStep());
         break;
       default:
-        p._addGuideStep();
+        this.addMasterStep();
     }
   }
 
   /** `_guideFunUp`: the release of the master touch area, or the pointer leaving it. */
   masterUp(): void {
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     if (!this._overlay || this._kind !== 'master') return;
-    switch (p._guideStep) {
+    switch (r.guideStep) {
       case 0:
         p._reSetSite();
         break;
@@ -193,14 +217,14 @@ export class TutorialGuide {
 
   /** `_guideLastEnd`: a piece locked without a clear; in master step 5 the error shows. */
   lastEnd(): void {
-    const p = this._panel;
+    const r = this._run;
     const o = this._overlay;
-    if (!o || this._kind !== 'master' || p._guideStep !== 5 || this._error) return;
+    if (!o || this._kind !== 'master' || r.guideStep !== 5 || this._error) return;
     if (IsMiniGame() && this._player.DBVersion === 2)
       AldSendEvent('maste_guide_error', 1, { share: 1 }, false);
     this._error = true;
     o.holder.pos(...masterHolderAt(0));
-    p._ifBlockFrame = false;
+    r.ifBlockFrame = false;
     o.setCells([]);
     this._showText({ ...MASTER_STEPS[5], guideText: MASTER_ERROR_TEXT, btnState: GuideBoxState.RESTART });
     o.removeStepAreas();
@@ -210,17 +234,18 @@ export class TutorialGuide {
 
   /** `_guideRestartLast`: the board before the failed piece, piece 1 again, step 4 again, the step given back. */
   restartLast(): void {
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     if (!this._gameModule.isFirstMaster() || !this._overlay || this._kind !== 'master' || !this._error)
       return;
     if (this._player.DBVersion <= 3) AldSendEvent('闯关引导错误重新开始');
     this._error = false;
-    if (p._totalStr) this._blockLogic.reconnectRefreshMat({ total: p._totalStr });
-    p._guideStep = 4;
+    if (r.totalStr) this._blockLogic.reconnectRefreshMat({ total: r.totalStr });
+    r.guideStep = 4;
     this._blockLogic.guideMasterRestar();
     this._blockLogic.setDrawOutline();
     p._nextStep();
-    p._master_step += 2;
+    r.masterStep += 2;
     p._setMasterStep(null);
   }
 
@@ -228,7 +253,7 @@ export class TutorialGuide {
 
   /** `_setQualifyBtnNewGuide`: the overlay, the tip bubble above it, and step 0. */
   startQualify(): void {
-    const p = this._panel;
+    const p = this._screen;
     if (!this._gameModule.isFirstQualify()) {
       TempVariable.ISGUIDEQUALIFY = false;
       return;
@@ -241,10 +266,10 @@ export class TutorialGuide {
 
   /** `_firstQualifyNextStep`: enters the current ranked step; step 7 lets the robot start. */
   qualifyStep(): void {
-    const p = this._panel;
+    const r = this._run;
     const o = this._overlay;
     if (!o || this._kind !== 'ranked') return;
-    const step = p._guideQualifyBtnStep;
+    const step = r.guideQualifyBtnStep;
     if (this._player.DBVersion === 2) AldSendEvent('排位引导步骤', 1, { step });
     o.holder.pos(...rankedHolderAt(step));
     if (step >= RANKED_END) {
@@ -255,7 +280,7 @@ export class TutorialGuide {
     const s = RANKED_STEPS[step];
     if (step === 0 || step === 2 || step === 4) this._bringDown(step === 4);
     this.outlineLight();
-    if (step === 5) p._guideFirstLeftNum = 0;
+    if (step === 5) r.guideFirstLeftNum = 0;
     this._showText(s);
     o.setHoles(controlRect(s), boardRect(s));
     o.setTouch(controlRect(s));
@@ -264,10 +289,10 @@ export class TutorialGuide {
 
   /** `_addQualifyGuideStep`: the next ranked step; after a hard drop a pause of 3000 ms comes first. */
   nextQualifyStep(): void {
-    const p = this._panel;
+    const r = this._run;
     const o = this._overlay;
     if (!o || this._kind !== 'ranked') return;
-    const step = ++p._guideQualifyBtnStep;
+    const step = ++r.guideQualifyBtnStep;
     if (step !== 2 && step !== 4) {
       this.qualifyStep();
       return;
@@ -275,21 +300,22 @@ export class TutorialGuide {
     o.setHoles(NO_RECT, o.boardHole);
     o.finger.hide();
     o.setCells([]);
-    p._guideQualifyCanClick = false;
+    r.guideQualifyCanClick = false;
     this.tipScaleChange();
     this._schedule.later(RANKED_PAUSE_MS, () => {
       if (this._overlay !== o) return;
-      p._guideQualifyCanClick = true;
+      r.guideQualifyCanClick = true;
       this.qualifyStep();
     });
   }
 
   /** `_guideQualifyFunDown`: the press of the ranked touch area; none during a pause. */
   qualifyDown(): void {
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     const o = this._overlay;
-    if (!o || this._kind !== 'ranked' || !p._guideQualifyCanClick) return;
-    const step = p._guideQualifyBtnStep;
+    if (!o || this._kind !== 'ranked' || !r.guideQualifyCanClick) return;
+    const step = r.guideQualifyBtnStep;
     if (step !== 5 && step !== 6) o.holder.visible = false;
     switch (step) {
       case 0:
@@ -298,24 +324,25 @@ export class TutorialGuide {
       case 1:
       case 3:
       case 6:
-        if (this._drop()) p._addQualifyGuideStep();
+        if (this._drop()) this.nextQualifyStep();
         break;
       case 2:
-        this._turnOnce(() => p._addQualifyGuideStep());
+        this._turnOnce(() => this.nextQualifyStep());
         break;
       case 5:
         p._setSite(1);
         break;
       default:
-        p._addQualifyGuideStep();
+        this.nextQualifyStep();
     }
   }
 
   /** `_guideQualifyFunUp`: the release of the ranked touch area, or the pointer leaving it. */
   qualifyUp(): void {
-    const p = this._panel;
+    const p = this._screen;
+    const r = this._run;
     if (!this._overlay || this._kind !== 'ranked') return;
-    switch (p._guideQualifyBtnStep) {
+    switch (r.guideQualifyBtnStep) {
       case 0:
       case 5:
         p._reSetSite();
@@ -324,7 +351,7 @@ export class TutorialGuide {
       case 3:
       case 6:
         p._reSetSite();
-        if (p._guideQualifyBtnStep === 6) TempVariable.ISGUIDEQUALIFY = false;
+        if (r.guideQualifyBtnStep === 6) TempVariable.ISGUIDEQUALIFY = false;
         p._momentMoveUp();
         break;
       case 2:
@@ -335,15 +362,16 @@ export class TutorialGuide {
 
   /** `_guideQualifyEnd`: the robot starts, the game stops being a tutorial game, the tip goes. */
   qualifyEnd(): void {
-    const p = this._panel;
-    if (this._gameModule.IsAI) p._startAI = true;
+    const p = this._screen;
+    const r = this._run;
+    if (this._gameModule.IsAI) r.startAI = true;
     TempVariable.ISGUIDEQUALIFY = false;
     if (p.ui) p.ui.guideTip_img.visible = false;
   }
 
   /** `_guideTipScaleChange`: the tip bubble pulses twice. */
   tipScaleChange(): void {
-    const tip = this._panel.ui?.guideTip_img;
+    const tip = this._screen.ui?.guideTip_img;
     if (!tip) return;
     this._schedule.track(tip);
     const pulse = (): void =>
@@ -355,27 +383,27 @@ export class TutorialGuide {
 
   /** `_guideTry`: leaves step 4 (the box's try action). */
   tryAgain(): void {
-    const p = this._panel;
+    const r = this._run;
     const o = this._overlay;
     if (!o) return;
-    const master = this._kind === 'master' && p._guideStep === 4 && this._gameModule.isFirstMaster();
+    const master = this._kind === 'master' && r.guideStep === 4 && this._gameModule.isFirstMaster();
     const ranked =
-      this._kind === 'ranked' && p._guideQualifyBtnStep === 4 && this._gameModule.isFirstQualify();
+      this._kind === 'ranked' && r.guideQualifyBtnStep === 4 && this._gameModule.isFirstQualify();
     if ((master || ranked) && this._player.DBVersion <= 3) AldSendEvent('闯关引导尝试');
     if (master) {
       o.holder.visible = false;
       o.setTouch(NO_RECT);
       o.finger.hide();
-      p._addGuideStep();
+      this.addMasterStep();
     } else if (ranked) {
-      p._addQualifyGuideStep();
+      this.nextQualifyStep();
     }
   }
 
   /** `_outlineLight`: the cell holes over the falling piece's cells on the board. */
   outlineLight(): void {
     const o = this._overlay;
-    const ui = this._panel.ui;
+    const ui = this._screen.ui;
     const game = this._gameModule;
     if (!o || !ui || !o.shown || !(game.isFirstMaster() || game.isFirstQualify())) return;
     const corners = this._blockLogic
@@ -398,7 +426,7 @@ export class TutorialGuide {
     if (!this._overlay || !e) return false;
     return !(
       this._kind === 'master' &&
-      this._panel._guideStep === 5 &&
+      this._run.guideStep === 5 &&
       !this._error &&
       STEP5_KEYS.has(e.keyCode)
     );
@@ -409,17 +437,17 @@ export class TutorialGuide {
     const o = this._overlay;
     UIMasterGuide.Instance.cancel();
     if (!o) return;
-    if (this._kind === 'ranked' && this._panel._guideQualifyBtnStep < RANKED_END) {
+    if (this._kind === 'ranked' && this._run.guideQualifyBtnStep < RANKED_END) {
       // A ranked tutorial cut short: no later ranked game of the run is one.
       TempVariable.ISGUIDEQUALIFY = false;
-      if (this._panel.ui) this._panel.ui.guideTip_img.visible = false;
+      if (this._screen.ui) this._screen.ui.guideTip_img.visible = false;
     }
     o.remove();
     this._oldHolder = o.holder;
     this._overlay = null;
     this._kind = null;
     this._error = false;
-    this._panel._guideQualifyCanClick = true;
+    this._run.guideQualifyCanClick = true;
   }
 
   /** The listener of the box's level-end buttons, heard while the screen shows. */
@@ -433,14 +461,14 @@ export class TutorialGuide {
 
   /** Whether one more sideways move is allowed by the running step; counts it, and the last one ends the step. */
   allowMove(): boolean {
-    const p = this._panel;
+    const r = this._run;
     const cap = this._moveCap();
     if (cap === null) return true;
-    if (p._guideFirstLeftNum >= cap) return false;
-    p._guideFirstLeftNum++;
-    if (p._guideFirstLeftNum === cap) {
-      if (this.masterRuns()) p._addGuideStep();
-      else p._addQualifyGuideStep();
+    if (r.guideFirstLeftNum >= cap) return false;
+    r.guideFirstLeftNum++;
+    if (r.guideFirstLeftNum === cap) {
+      if (this.masterRuns()) this.addMasterStep();
+      else this.nextQualifyStep();
     }
     return true;
   }
@@ -448,15 +476,15 @@ export class TutorialGuide {
   // ---- helpers ----
 
   private _build(kind: Kind): void {
-    const ui = this._panel.ui;
+    const ui = this._screen.ui;
     this.end();
     this._oldHolder?.removeSelf();
     this._oldHolder = null;
     if (!ui) return;
     const handlers: AreaHandlers =
       kind === 'master'
-        ? { down: () => this._panel._guideFunDown(), up: () => this._panel._guideFunUp() }
-        : { down: () => this._panel._guideQualifyFunDown(), up: () => this._panel._guideQualifyFunUp() };
+        ? { down: () => this.masterDown(), up: () => this.masterUp() }
+        : { down: () => this.qualifyDown(), up: () => this.qualifyUp() };
     this._overlay = new TutorialOverlay(ui.mainParent, handlers);
     this._kind = kind;
     this._error = false;
@@ -477,20 +505,22 @@ export class TutorialGuide {
 
   /** The step's hard drop; false when the game refused it (within 100 ms of the last one): the step waits. */
   private _drop(): boolean {
-    const p = this._panel;
-    const before = p._clickQuickTime;
+    const p = this._screen;
+    const r = this._run;
+    const before = r.clickQuickTime;
     p._momentMove();
-    return p._clickQuickTime !== before;
+    return r.clickQuickTime !== before;
   }
 
   /** One turn in the rotate step, counted; the first one ends the step, which starts the count afresh. */
   private _turnOnce(next: () => void): void {
-    const p = this._panel;
-    if (p._guideClickNum !== 0) return;
+    const p = this._screen;
+    const r = this._run;
+    if (r.guideClickNum !== 0) return;
     p._rotateBlock();
-    p._guideClickNum++;
-    if (p._guideClickNum === 1) {
-      p._guideClickNum = 0;
+    r.guideClickNum++;
+    if (r.guideClickNum === 1) {
+      r.guideClickNum = 0;
       next();
     }
   }
@@ -515,7 +545,7 @@ export class TutorialGuide {
 
   /** Master step 5: the four controls as touch areas above the overlay. */
   private _addStep5Areas(): void {
-    const p = this._panel;
+    const p = this._screen;
     const [left, right, up, quick] = MASTER_STEP5_AREAS_X;
     this._overlay?.addStepAreas([
       [left, { down: () => p._setSite(-1), up: () => p._reSetSite() }],
@@ -527,9 +557,9 @@ export class TutorialGuide {
 
   /** The move cap of the running tutorial step, or null when none applies. */
   private _moveCap(): number | null {
-    if (this.masterRuns() && (this._panel._guideStep === 0 || this._panel._guideStep === 1)) return 2;
+    if (this.masterRuns() && (this._run.guideStep === 0 || this._run.guideStep === 1)) return 2;
     if (this.qualifyRuns()) {
-      const step = this._panel._guideQualifyBtnStep;
+      const step = this._run.guideQualifyBtnStep;
       if (step === 5) return 5;
       if (step === 0 || step === 1) return 2;
     }
