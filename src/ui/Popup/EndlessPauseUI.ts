@@ -4,6 +4,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { scaleBtn } from '../../exRuntime/scaleBtn';
+import { caption, freeTip, picture } from './resultParts';
 
 const BTN_W = 200;
 const BTN_H = 72;
@@ -15,7 +16,7 @@ function button(
   x: number,
   y: number,
   icon: string,
-  caption: string,
+  text: string,
   lab?: string,
 ): PageDesc {
   return {
@@ -23,25 +24,15 @@ function button(
     var: name,
     props: { skin, x, y, width: BTN_W, height: BTN_H, anchorX: 0.5, anchorY: 0.5, sizeGrid: '30,30,30,30' },
     children: [
-      { type: 'Image', props: { skin: icon, x: 18, y: 12, width: 48, height: 48 } },
-      {
-        type: 'Label',
-        ...(lab ? { var: lab } : {}),
-        props: {
-          x: 66,
-          y: 0,
-          width: 124,
-          height: BTN_H,
-          fontSize: 28,
-          bold: true,
-          color: '#ffffff',
-          stroke: 3,
-          strokeColor: skin.endsWith('01.png') ? '#3E68D4' : '#d96c00',
-          align: 'center',
-          valign: 'middle',
-          text: caption,
-        },
-      },
+      picture(icon, 18, 12, 48, 48),
+      caption(lab, text, {
+        x: 66,
+        y: 0,
+        width: 124,
+        height: BTN_H,
+        fontSize: 28,
+        strokeColor: skin.endsWith('01.png') ? '#3E68D4' : '#d96c00',
+      }),
     ],
   };
 }
@@ -90,7 +81,7 @@ export class EndlessPauseUI extends View {
           sizeGrid: '30,30,30,30',
         },
         children: [
-          { type: 'Image', props: { skin: 'common/setting.png', x: 247, y: 19, width: 90, height: 40 } },
+          picture('common/setting.png', 247, 19, 90, 40),
           {
             type: 'Label',
             var: 'UID_lab',
@@ -133,27 +124,8 @@ export class EndlessPauseUI extends View {
             '选择关卡',
             'select_lab',
           ),
-          {
-            type: 'Label',
-            var: 'freeTip_lab',
-            props: {
-              x: 77,
-              y: 188,
-              width: 195,
-              height: 55,
-              fontSize: 24,
-              bold: true,
-              color: '#e02020',
-              align: 'center',
-              valign: 'middle',
-              text: '免费挑战(0/3)',
-            },
-          },
-          {
-            type: 'Image',
-            var: 'icon_img',
-            props: { skin: 'common/shareIcon.png', x: 50, y: 200, width: 40, height: 40 },
-          },
+          freeTip(77, 188, 55),
+          picture('common/shareIcon.png', 50, 200, 40, 40, 'icon_img'),
           button(
             'continue_btn',
             'common/TY_anniu02.png',

@@ -5,23 +5,7 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
-import { homeButton } from './resultParts';
-
-function centred(
-  name: string | undefined,
-  skin: string,
-  cx: number,
-  cy: number,
-  w: number,
-  h: number,
-): PageDesc {
-  const d: PageDesc = {
-    type: 'Image',
-    props: { skin, x: cx, y: cy, width: w, height: h, anchorX: 0.5, anchorY: 0.5 },
-  };
-  if (name) d.var = name;
-  return d;
-}
+import { BUTTON_GRID, caption, centreBox, centred, homeButton, likeGamesRoot, picture } from './resultParts';
 
 function label(
   name: string,
@@ -75,28 +59,16 @@ function nameLabel(name: string, cx: number): PageDesc {
 
 function button(name: string, skin: string, x: number, text: string): PageDesc {
   return {
-    type: 'Image',
-    var: name,
-    props: { skin, x, y: 359, width: 266, height: 72, sizeGrid: '32,36,36,34' },
+    ...picture(skin, x, 359, 266, 72, name, { sizeGrid: BUTTON_GRID }),
     children: [
-      {
-        type: 'Label',
-        var: name.replace('_btn', '_lab'),
-        props: {
-          x: 0,
-          y: 0,
-          width: 266,
-          height: 72,
-          fontSize: 32,
-          bold: true,
-          color: '#ffffff',
-          stroke: 3,
-          strokeColor: '#4a4a8a',
-          align: 'center',
-          valign: 'middle',
-          text,
-        },
-      },
+      caption(name.replace('_btn', '_lab'), text, {
+        x: 0,
+        y: 0,
+        width: 266,
+        height: 72,
+        fontSize: 32,
+        strokeColor: '#4a4a8a',
+      }),
     ],
   };
 }
@@ -138,64 +110,38 @@ export class FriendIntervalUI extends View {
 
   static readonly uiView: PageDesc = DialogView.page(
     [
-      {
-        type: 'Box',
-        props: { x: 0, width: 720, height: 520, centerY: 0 },
-        children: [
-          {
-            type: 'Image',
-            var: 'centerBg_img',
-            props: { skin: 'gameInterval/jiesuandi.png', x: 0, y: 57, width: 720, height: 383 },
-          },
+      centreBox(
+        520,
+        [
+          picture('gameInterval/jiesuandi.png', 0, 57, 720, 383, 'centerBg_img'),
           centred('winLogo', 'gameInterval/JS_guangquan.png', 362, -78, 300, 300),
           centred('title_img', 'gameInterval/JS_shengli.png', 354, -82, 300, 120),
           centred('title_img_1', 'gameInterval/JS_shengli_1.png', 354, -82, 300, 120),
-          {
-            type: 'Image',
-            var: 'vs_img',
-            props: {
-              skin: 'match/PP_VS.png',
-              x: 284,
-              y: 79,
-              width: 220,
-              height: 200,
-              scaleX: 0.7,
-              scaleY: 0.7,
-            },
-          },
+          picture('match/PP_VS.png', 284, 79, 220, 200, 'vs_img', { scaleX: 0.7, scaleY: 0.7 }),
           centred(undefined, 'gameInterval/touxiangdi.png', 150, 194, 150, 184),
           centred('winHead_img', '', 151, 209, 138, 138),
           nameLabel('winName_lab', 150),
-          { type: 'Image', props: { skin: 'gameInterval/defen.png', x: 40, y: 303, width: 80, height: 40 } },
+          picture('gameInterval/defen.png', 40, 303, 80, 40),
           label('winScore_lab', 130, 303, 120, 32, '#f2df55', 'left'),
           {
-            type: 'Image',
-            props: { skin: 'gameInterval/winMin.png', x: 56, y: 248, width: 190, height: 58 },
+            ...picture('gameInterval/winMin.png', 56, 248, 190, 58),
             children: [centred('winAnim', 'gameInterval/winMinLab.png', 95, 29, 120, 40)],
           },
           centred(undefined, 'gameInterval/touxiangdi.png', 588, 194, 150, 184),
           centred('loseHead_img', '', 588, 209, 138, 138),
           nameLabel('loseName_lab', 588),
-          { type: 'Image', props: { skin: 'gameInterval/defen.png', x: 471, y: 305, width: 80, height: 40 } },
+          picture('gameInterval/defen.png', 471, 305, 80, 40),
           label('loseScore_lab', 562, 303, 120, 32, '#f2df55', 'left'),
           button('main_btn', 'common/TY_anniu01.png', 394, '继续邀请'),
           button('share_btn', 'common/TY_anniu02.png', 100, '炫耀一下'),
-          { type: 'Box', var: 'likegameroot', props: { x: 41, y: 464, width: 636, height: 134 } },
-          {
-            type: 'Image',
-            var: 'share_bg',
-            props: { skin: 'common/qipao.png', x: 448, y: 205, width: 183, height: 167, scaleX: -1 },
-          },
+          likeGamesRoot(41, 464),
+          picture('common/qipao.png', 448, 205, 183, 167, 'share_bg', { scaleX: -1 }),
           {
             type: 'Sprite',
             var: 'share_sp',
             props: { x: 272, y: 209, width: 500, height: 400, scaleX: 0.34, scaleY: 0.34 },
             children: [
-              {
-                type: 'Image',
-                var: 'share_img',
-                props: { skin: 'gameInterval/shareImg.png', x: 0, y: 0, width: 500, height: 400 },
-              },
+              picture('gameInterval/shareImg.png', 0, 0, 500, 400, 'share_img'),
               centred('shareWin_img', '', 282.5, 127, 85, 85),
               centred('shareLose_img', '', 119, 273, 85, 85),
               {
@@ -221,7 +167,8 @@ export class FriendIntervalUI extends View {
             ],
           },
         ],
-      },
+        { name: null },
+      ),
       homeButton(),
     ],
     0.8,

@@ -5,7 +5,16 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
-import { homeButton } from './resultParts';
+import {
+  BUTTON_GRID,
+  caption,
+  centreBox,
+  centred,
+  homeButton,
+  likeGamesRoot,
+  picture,
+  textLink,
+} from './resultParts';
 
 /**
  * The endless result: the revive offer's plate and heading, or the result's
@@ -31,141 +40,53 @@ export class GameIntervalUI extends View {
 
   static readonly uiView: PageDesc = DialogView.page(
     [
-      {
-        type: 'Box',
-        var: 'parent_center',
-        props: { x: 0, width: 720, height: 650, centerY: 0 },
-        children: [
-          {
-            type: 'Image',
-            var: 'centerBg_img',
-            props: { skin: 'gameInterval/jiesuandi.png', x: 0, y: 95, width: 720, height: 383 },
+      centreBox(650, [
+        picture('gameInterval/jiesuandi.png', 0, 95, 720, 383, 'centerBg_img'),
+        {
+          ...picture('common/PH_di.png', 65, 90, 608, 389, 'resurgence_img', { sizeGrid: '30,30,30,30' }),
+          children: [picture('common/di.png', 6, 285, 596, 90)],
+        },
+        picture('gameInterval/JS_bencidefen.png', 272, 109, 220, 56, 'resurgence_title', {
+          scaleX: 1.2,
+          scaleY: 1.2,
+        }),
+        centred('title_img', 'gameInterval/JS_xinjilu.png', 367, -85, 260, 80, { scaleX: 1.5, scaleY: 1.5 }),
+        {
+          type: 'Label',
+          var: 'score_lab',
+          props: {
+            x: 0,
+            y: 223,
+            width: 720,
+            height: 100,
+            fontSize: 90,
+            bold: true,
+            align: 'center',
+            text: '0',
           },
-          {
-            type: 'Image',
-            var: 'resurgence_img',
-            props: {
-              skin: 'common/PH_di.png',
-              x: 65,
-              y: 90,
-              width: 608,
-              height: 389,
-              sizeGrid: '30,30,30,30',
-            },
-            children: [
-              { type: 'Image', props: { skin: 'common/di.png', x: 6, y: 285, width: 596, height: 90 } },
-            ],
-          },
-          {
-            type: 'Image',
-            var: 'resurgence_title',
-            props: {
-              skin: 'gameInterval/JS_bencidefen.png',
-              x: 272,
-              y: 109,
-              width: 220,
-              height: 56,
-              scaleX: 1.2,
-              scaleY: 1.2,
-            },
-          },
-          {
-            type: 'Image',
-            var: 'title_img',
-            props: {
-              skin: 'gameInterval/JS_xinjilu.png',
-              x: 367,
-              y: -85,
-              width: 260,
-              height: 80,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              scaleX: 1.5,
-              scaleY: 1.5,
-            },
-          },
-          {
-            type: 'Label',
-            var: 'score_lab',
-            props: {
-              x: 0,
-              y: 223,
-              width: 720,
-              height: 100,
-              fontSize: 90,
-              bold: true,
-              align: 'center',
-              text: '0',
-            },
-          },
-          {
-            type: 'Image',
-            var: 'main_btn',
-            props: {
-              skin: 'common/TY_anniu01.png',
-              x: 227,
-              y: 397,
-              width: 266,
-              height: 72,
-              sizeGrid: '32,36,36,34',
-            },
-            children: [
-              {
-                type: 'Image',
-                var: 'main_img',
-                props: { skin: 'common/shareIcon.png', x: 14, y: 17, width: 40, height: 40 },
-              },
-              {
-                type: 'Label',
-                var: 'main_lab',
-                props: {
-                  x: 50,
-                  y: 0,
-                  width: 200,
-                  height: 72,
-                  fontSize: 32,
-                  bold: true,
-                  color: '#ffffff',
-                  stroke: 3,
-                  strokeColor: '#b35a00',
-                  align: 'center',
-                  valign: 'middle',
-                  text: '复活继续',
-                },
-              },
-            ],
-          },
-          {
-            type: 'Sprite',
-            var: 'linkRank_sp',
-            props: { x: 360, y: 95, width: 720, height: 292, pivotX: 360 },
-          },
-          { type: 'Box', var: 'likegameroot', props: { x: 56, y: 540, width: 636, height: 134 } },
-        ],
-      },
-      {
-        type: 'Box',
-        var: 'next_btn',
-        props: { x: 227, y: 1180, width: 266, height: 72, anchorY: 1 },
-        children: [
-          {
-            type: 'Label',
-            var: 'next_lab',
-            props: {
-              x: 0,
+        },
+        {
+          ...picture('common/TY_anniu01.png', 227, 397, 266, 72, 'main_btn', { sizeGrid: BUTTON_GRID }),
+          children: [
+            picture('common/shareIcon.png', 14, 17, 40, 40, 'main_img'),
+            caption('main_lab', '复活继续', {
+              x: 50,
               y: 0,
-              width: 266,
+              width: 200,
               height: 72,
-              fontSize: 30,
-              color: '#ffffff',
-              underline: true,
-              align: 'center',
-              valign: 'middle',
-              text: '放弃',
-            },
-          },
-        ],
-      },
+              fontSize: 32,
+              strokeColor: '#b35a00',
+            }),
+          ],
+        },
+        {
+          type: 'Sprite',
+          var: 'linkRank_sp',
+          props: { x: 360, y: 95, width: 720, height: 292, pivotX: 360 },
+        },
+        likeGamesRoot(56, 540),
+      ]),
+      textLink('next', { x: 227, y: 1180, width: 266, height: 72, anchorY: 1 }, '放弃'),
       homeButton(),
     ],
     0.8,

@@ -4,6 +4,7 @@ import type { Label } from '../../engine/display/Label';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { BUTTON_GRID, caption, centreBox, likeGamesRoot, picture } from './resultParts';
 
 /** The first game's end: the headline, the line about more modes, "去游戏" and the promoted-games box. */
 export class GuideGameEndUI extends View {
@@ -13,18 +14,11 @@ export class GuideGameEndUI extends View {
 
   static readonly uiView: PageDesc = DialogView.page(
     [
-      {
-        type: 'Box',
-        props: { x: 0, width: 720, height: 650, centerY: 0 },
-        children: [
-          {
-            type: 'Image',
-            props: { skin: 'common/XSYD_di_big.png', x: 63, y: 106, width: 594, height: 379 },
-          },
-          {
-            type: 'Image',
-            props: { skin: 'common/XSYD_di_simo.png', x: 78, y: 121, width: 563, height: 265 },
-          },
+      centreBox(
+        650,
+        [
+          picture('common/XSYD_di_big.png', 63, 106, 594, 379),
+          picture('common/XSYD_di_simo.png', 78, 121, 563, 265),
           {
             type: 'Label',
             var: 'title_lab',
@@ -57,39 +51,22 @@ export class GuideGameEndUI extends View {
             },
           },
           {
-            type: 'Image',
-            var: 'main_btn',
-            props: {
-              skin: 'common/TY_anniu02.png',
-              x: 228,
-              y: 401,
-              width: 264,
-              height: 72,
-              sizeGrid: '32,36,36,34',
-            },
+            ...picture('common/TY_anniu02.png', 228, 401, 264, 72, 'main_btn', { sizeGrid: BUTTON_GRID }),
             children: [
-              {
-                type: 'Label',
-                props: {
-                  x: 0,
-                  y: 0,
-                  width: 264,
-                  height: 72,
-                  fontSize: 32,
-                  bold: true,
-                  color: '#ffffff',
-                  stroke: 3,
-                  strokeColor: '#b35a00',
-                  align: 'center',
-                  valign: 'middle',
-                  text: '去游戏',
-                },
-              },
+              caption(undefined, '去游戏', {
+                x: 0,
+                y: 0,
+                width: 264,
+                height: 72,
+                fontSize: 32,
+                strokeColor: '#b35a00',
+              }),
             ],
           },
-          { type: 'Box', var: 'likegameroot', props: { x: 56, y: 546, width: 636, height: 134 } },
+          likeGamesRoot(56, 546),
         ],
-      },
+        { name: null },
+      ),
     ],
     0.8,
   );

@@ -5,41 +5,22 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
-import { homeButton } from './resultParts';
+import { caption, centreBox, centred, homeButton, picture } from './resultParts';
 
-/** A green or yellow plate centred on (cx, cy), with its caption and its icon. */
+/** A green or yellow plate centred on (cx, cy), with its icon and its caption. */
 function button(name: string, skin: string, cx: number, cy: number): PageDesc {
   const base = name.replace('_btn', '');
-  return {
-    type: 'Image',
-    var: name,
-    props: { skin, x: cx, y: cy, width: 264, height: 79, anchorX: 0.5, anchorY: 0.5 },
-    children: [
-      {
-        type: 'Image',
-        var: `${base}_img`,
-        props: { skin: 'common/shareIcon.png', x: 22, y: 17, width: 40, height: 40 },
-      },
-      {
-        type: 'Label',
-        var: `${base}_lab`,
-        props: {
-          x: 62,
-          y: 0,
-          width: 180,
-          height: 79,
-          fontSize: 34,
-          bold: true,
-          color: '#ffffff',
-          stroke: 3,
-          strokeColor: '#5a3a12',
-          align: 'center',
-          valign: 'middle',
-          text: '领取步数',
-        },
-      },
-    ],
-  };
+  return centred(name, skin, cx, cy, 264, 79, {}, [
+    picture('common/shareIcon.png', 22, 17, 40, 40, `${base}_img`),
+    caption(`${base}_lab`, '领取步数', {
+      x: 62,
+      y: 0,
+      width: 180,
+      height: 79,
+      fontSize: 34,
+      strokeColor: '#5a3a12',
+    }),
+  ]);
 }
 
 /**
@@ -63,37 +44,17 @@ export class MasterIntervalWinUI extends View {
 
   static readonly uiView: PageDesc = DialogView.page(
     [
-      {
-        type: 'Box',
-        var: 'parent_center',
-        props: { width: 720, height: 1280, centerX: 0, centerY: 0 },
-        children: [
-          { type: 'Image', props: { skin: 'img/js_base_2.png', x: 0, y: 0, width: 720, height: 1280 } },
+      centreBox(
+        1280,
+        [
+          picture('img/js_base_2.png', 0, 0, 720, 1280),
           { type: 'Image', props: { skin: 'img/js_base_1.png', x: 0, width: 720, height: 743, centerY: 55 } },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_title_bg.png', x: 120, y: 168, width: 480, height: 140 },
-          },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_title_base_win.png', x: 110, y: 178, width: 500, height: 130 },
-          },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_title_1.png', x: 260, y: 116, width: 200, height: 120 },
-          },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_title_2.png', x: 150, y: 140, width: 120, height: 100 },
-          },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_title_3.png', x: 450, y: 140, width: 120, height: 100 },
-          },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_title_text_tzcg.png', x: 210, y: 218, width: 300, height: 80 },
-          },
+          picture('gameInterval/js_title_bg.png', 120, 168, 480, 140),
+          picture('gameInterval/js_title_base_win.png', 110, 178, 500, 130),
+          picture('gameInterval/js_title_1.png', 260, 116, 200, 120),
+          picture('gameInterval/js_title_2.png', 150, 140, 120, 100),
+          picture('gameInterval/js_title_3.png', 450, 140, 120, 100),
+          picture('gameInterval/js_title_text_tzcg.png', 210, 218, 300, 80),
           {
             type: 'Label',
             var: 'winTip_lab',
@@ -110,25 +71,12 @@ export class MasterIntervalWinUI extends View {
               text: '引用',
             },
           },
-          {
-            type: 'Image',
-            props: { skin: 'gameInterval/js_wupin_base.png', x: 185, y: 398, width: 348, height: 103 },
-          },
-          {
-            type: 'Image',
-            props: {
-              skin: 'common/icon_xiaozuanshi.png',
-              x: 310,
-              y: 454,
-              width: 32,
-              height: 32,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              scaleX: 1.2,
-              scaleY: 1.2,
-              rotation: 35,
-            },
-          },
+          picture('gameInterval/js_wupin_base.png', 185, 398, 348, 103),
+          centred(undefined, 'common/icon_xiaozuanshi.png', 310, 454, 32, 32, {
+            scaleX: 1.2,
+            scaleY: 1.2,
+            rotation: 35,
+          }),
           {
             type: 'Label',
             var: 'diamond_lab',
@@ -168,7 +116,8 @@ export class MasterIntervalWinUI extends View {
             },
           },
         ],
-      },
+        { centerX: true },
+      ),
       homeButton(),
     ],
     0.8,

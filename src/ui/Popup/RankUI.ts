@@ -6,29 +6,13 @@ import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
 import { DialogView } from './DialogView';
+import { centreBox, centred, picture } from './resultParts';
 
 /** A tab picture and its caption over it, centred on (cx, 279). */
 function tab(name: string, skin: string, caption: string, cx: number, width: number): PageDesc[] {
   return [
-    {
-      type: 'Image',
-      var: `${name}Btn_img`,
-      props: { skin, x: cx, y: 279, width, height: 50, anchorX: 0.5, anchorY: 0.5 },
-    },
-    {
-      type: 'Image',
-      var: `${name}Lab_img`,
-      props: {
-        skin: caption,
-        x: cx,
-        y: 279,
-        width: 100,
-        height: 36,
-        anchorX: 0.5,
-        anchorY: 0.5,
-        mouseEnabled: false,
-      },
-    },
+    centred(`${name}Btn_img`, skin, cx, 279, width, 50),
+    centred(`${name}Lab_img`, caption, cx, 279, 100, 36, { mouseEnabled: false }),
   ];
 }
 
@@ -84,21 +68,10 @@ export class RankUI extends View {
 
   static readonly uiView: PageDesc = DialogView.page(
     [
-      {
-        type: 'Box',
-        props: { width: 720, height: 1280, centerX: 0, centerY: 0 },
-        children: [
-          {
-            type: 'Image',
-            props: {
-              skin: 'common/PH_di.png',
-              x: 27,
-              y: 190,
-              width: 666,
-              height: 900,
-              sizeGrid: '60,60,60,60',
-            },
-          },
+      centreBox(
+        1280,
+        [
+          picture('common/PH_di.png', 27, 190, 666, 900, undefined, { sizeGrid: '60,60,60,60' }),
           {
             type: 'Sprite',
             var: 'rank_sp',
@@ -108,11 +81,7 @@ export class RankUI extends View {
           ...tab('master', 'rank/PH_yeqian3_an.png', 'rank/PH_zi3_an.png', 281, 133),
           ...tab('racing', 'rank/PH_yeqian3_an.png', 'rank/PH_zi4_an.png', 418, 133),
           ...tab('score', 'rank/PH_yeqian_an.png', 'rank/PH_zi1_an.png', 557, 135),
-          {
-            type: 'Image',
-            var: 'minTitle_img',
-            props: { skin: 'rank/PH_fenshu.png', x: 400, y: 320, width: 100, height: 40 },
-          },
+          picture('rank/PH_fenshu.png', 400, 320, 100, 40, 'minTitle_img'),
           { type: 'Box', var: 'challenge_btn', props: { x: 489, y: 364, width: 160, height: 559 } },
           { type: 'Box', var: 'invite_btn', props: { x: 489, y: 951, width: 160, height: 85 } },
           { type: 'List', var: 'racing_list', props: { x: 45, y: 364, width: 613, height: 570 } },
@@ -121,43 +90,18 @@ export class RankUI extends View {
             var: 'racing_box',
             props: { x: 45, y: 957, width: 613, height: 74 },
             children: [
-              { type: 'Image', props: { skin: 'rank/PH_di3.png', x: 0, y: 0, width: 613, height: 74 } },
-              {
-                type: 'Image',
-                var: 'selfrankIcon',
-                props: { skin: 'rank/PH_no1.png', x: 25, y: 4, width: 56, height: 66, visible: false },
-              },
+              picture('rank/PH_di3.png', 0, 0, 613, 74),
+              picture('rank/PH_no1.png', 25, 4, 56, 66, 'selfrankIcon', { visible: false }),
               rowLabel('selfrank_lab', 0, 106, 28, '未上榜'),
-              {
-                type: 'Image',
-                var: 'selfheadIcon',
-                props: { skin: '', x: 112, y: 6, width: 62, height: 62 },
-              },
+              picture('', 112, 6, 62, 62, 'selfheadIcon'),
               rowLabel('selfname_lab', 182, 127, 26, ''),
               rowLabel('selftime_lab', 315, 140, 30, ''),
               {
-                type: 'Image',
-                var: 'share_btn',
-                props: {
-                  skin: 'common/TY_anniu02.png',
-                  x: 475,
-                  y: 6,
-                  width: 126,
-                  height: 62,
+                ...picture('common/TY_anniu02.png', 475, 6, 126, 62, 'share_btn', {
                   sizeGrid: '20,30,20,30',
-                },
+                }),
                 children: [
-                  {
-                    type: 'Image',
-                    props: {
-                      skin: 'rank/xuanyao_huang.png',
-                      x: 13,
-                      y: 11,
-                      width: 100,
-                      height: 40,
-                      mouseEnabled: false,
-                    },
-                  },
+                  picture('rank/xuanyao_huang.png', 13, 11, 100, 40, undefined, { mouseEnabled: false }),
                 ],
               },
             ],
@@ -181,23 +125,11 @@ export class RankUI extends View {
             type: 'Image',
             var: 'close_btn',
             props: { x: 639, y: 210, width: 60, height: 60, anchorX: 0.5, anchorY: 0.5 },
-            children: [
-              {
-                type: 'Image',
-                props: {
-                  skin: 'common/close.png',
-                  x: 30,
-                  y: 30,
-                  width: 60,
-                  height: 60,
-                  anchorX: 0.5,
-                  anchorY: 0.5,
-                },
-              },
-            ],
+            children: [centred(undefined, 'common/close.png', 30, 30, 60, 60)],
           },
         ],
-      },
+        { name: null, centerX: true },
+      ),
     ],
     0.8,
   );

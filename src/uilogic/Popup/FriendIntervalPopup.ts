@@ -1,9 +1,6 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
 import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
@@ -11,13 +8,10 @@ import { PanelID } from '../../app/PanelID';
 import { UIManager } from '../../app/UIManager';
 import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
-import type { GameModule } from '../../logic/modules/GameModule';
 import { GameType } from '../../protocol/GameType';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
-import { NetConst } from '../../logic/net/NetConst';
 import { NetManager } from '../../logic/net/NetManager';
 import { PeerData } from '../../logic/net/PeerData';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
@@ -28,12 +22,12 @@ import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { FriendIntervalUI } from '../../ui/Popup/FriendIntervalUI';
 import { UtilAnima } from '../../UtilAnima';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
 import { ResultCommon } from './ResultCommon';
+import { ResultPopup } from './ResultPopup';
 
 /** The winner's badge drops in this long after the drawing. */
 const BADGE_MS = 1000;
@@ -51,54 +45,36 @@ interface Side {
  * (a new room of the friend game, its invite share, then the friend room as
  * its creator) and, after a win, the flaunt of the drawn result card.
  */
-export class FriendIntervalPopup extends BaseUIPanel {
+export class FriendIntervalPopup extends ResultPopup<FriendIntervalUI, FriendIntervalPopup> {
   static readonly REMATCH = '继续邀请';
   static readonly FLAUNT = '炫耀一下';
   static readonly FLAUNT_OK = '炫耀成功';
   static readonly FLAUNT_FAILED = '分享失败！';
 
-  private _ui: FriendIntervalUI | null = null;
-  private readonly _common = new ResultCommon(PanelID.FRIENDINTERVAL, {
-    failStep: MainMenuStepIndex.NEWSTEP,
-    closeBeforeRacing: [],
-    closeBeforeRanked: [],
-    closeNet: true,
-  });
   _data: { win: boolean } = { win: false };
   _UILikeGame: UILikeGame | null = null;
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
-  }
-
-  get ui(): FriendIntervalUI | null {
-    return this._ui;
-  }
-
-  get common(): ResultCommon {
-    return this._common;
-  }
-
-  override getDependenceRes(): LoadItem[] {
-    return [
-      { url: ResDefine.UI_ATLAS_GAMEINTERVAL, type: ResourceType.ATLAS },
-      { url: ResDefine.UI_ATLAS_COMMON, type: ResourceType.ATLAS },
-    ];
-  }
-
-  override createView(): Node {
-    this._ui ??= new FriendIntervalUI();
-    return this._ui;
-  }
-
-  private get _game(): GameModule {
-    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_GAMEINTERVAL, ResDefine.UI_ATLAS_COMMON],
+      layout: FriendIntervalUI,
+      buttons: { home_btn: '_onClickHome', main_btn: '_onClickMain', share_btn: '_onClickShare' },
+      events: [
+        [GameEvent.LOGIN_CMD_SC, '_onLoginSucc'],
+        [GameEvent.INVITE_EVENT, '_canShareInvite'],
+      ],
+      common: {
+        id: PanelID.FRIENDINTERVAL,
+        rules: { failStep: MainMenuStepIndex.NEWSTEP, closeNet: true },
+        joinFriendRoom: '_returnMain',
+      },
+    });
   }
 
   override onShow(): void {
     const ui = this._ui;
     if (!ui) return;
-    const player = ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
+    const player = this._player;
     if (IsMiniGame()) {
       if (player.DBVersion === 2) AldSendEvent('firstgame3_End', 1, { share: 1 }, false);
       AldSendEvent('game3_End_Dau', 1, { share: 1 }, false);
@@ -115,7 +91,7 @@ export class FriendIntervalPopup extends BaseUIPanel {
       this._data = { win: win === true || win === 1 || win === '1' || win === 'true' };
     }
     this._initUI();
-    this._UILikeGame = this._common.showLikeGames(ui.likegameroot) ?? this._UILikeGame;
+    this._UILikeGame = this.common.showLikeGames(ui.likegameroot) ?? this._UILikeGame;
   }
 
   override onHide(): void {
@@ -180,28 +156,6 @@ export class FriendIntervalPopup extends BaseUIPanel {
     });
   }
 
-  private _registerBtn(): void {
-    const ui = this._ui!;
-    ui.home_btn.on(Events.CLICK, this, this._onClickHome);
-    ui.main_btn.on(Events.CLICK, this, this._onClickMain);
-    ui.share_btn.on(Events.CLICK, this, this._onClickShare);
-    EventsDispatcher.registerEventListener(GameEvent.LOGIN_CMD_SC, this, this._onLoginSucc);
-    EventsDispatcher.registerEventListener(GameEvent.INVITE_EVENT, this, this._canShareInvite);
-    this._common.listen({ onJoinFriendRoom: () => this._returnMain() });
-  }
-
-  private _unregisterBtn(): void {
-    const ui = this._ui;
-    if (ui) {
-      ui.home_btn.off(Events.CLICK, this, this._onClickHome);
-      ui.main_btn.off(Events.CLICK, this, this._onClickMain);
-      ui.share_btn.off(Events.CLICK, this, this._onClickShare);
-    }
-    EventsDispatcher.unregisterEventListener(GameEvent.LOGIN_CMD_SC, this, this._onLoginSucc);
-    EventsDispatcher.unregisterEventListener(GameEvent.INVITE_EVENT, this, this._canShareInvite);
-    this._common.unlisten();
-  }
-
   /** 继续邀请: connects; the login reply creates the room of the friend game. */
   _onClickMain(): void {
     TempVariable.RECONNECT = RECONNECT.notReconnect;
@@ -223,15 +177,7 @@ export class FriendIntervalPopup extends BaseUIPanel {
 
   /** The new room holds only this player: the invite share, then the friend room whatever its outcome. */
   _canShareInvite(): void {
-    TempVariable.SHOWFRIENDROOM = 1;
-    PlatForm.GetInstance().showShareMenu(
-      ShareType.INVITE_FIGHT,
-      Handler.create(this, this._shareCallBack),
-      Handler.create(this, this._shareCallBack),
-      NetConst.GATE_IP,
-      NetConst.GATE_PORT,
-      this._game.RoomID,
-    );
+    ResultCommon.shareInvite(this, this._shareCallBack, this._game.RoomID);
   }
 
   _shareCallBack(): void {
@@ -264,10 +210,7 @@ export class FriendIntervalPopup extends BaseUIPanel {
   }
 
   _onExitSucc(): void {
-    TempVariable.RECONNECT = RECONNECT.notReconnect;
-    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
-    NetManager.getInstance().close();
-    ResultCommon.exitToLobby([PanelID.QUALIFYSEARCH, PanelID.FRIENDINTERVAL]);
+    ResultCommon.leaveBattle([PanelID.QUALIFYSEARCH, PanelID.FRIENDINTERVAL]);
   }
 
   /** `JOIN_FRIENDROOM`: the lobby, which joins the friend's room. */
@@ -286,16 +229,11 @@ export class FriendIntervalPopup extends BaseUIPanel {
     return { text: '好友对战' };
   }
 
-  buttonFor(caption: string): Node | null {
-    const ui = this._ui;
-    if (!ui) return null;
-    return ResultCommon.buttonFor(
-      [
-        [ui.main_lab.text, ui.main_btn],
-        [ui.share_lab.text, ui.share_btn],
-        ['返回大厅', ui.home_btn],
-      ],
-      caption,
-    );
+  protected override _captions(ui: FriendIntervalUI): [string, Node][] {
+    return [
+      [ui.main_lab.text, ui.main_btn],
+      [ui.share_lab.text, ui.share_btn],
+      ['返回大厅', ui.home_btn],
+    ];
   }
 }

@@ -1,8 +1,5 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
 import { GameConst } from '../../app/GameConst';
@@ -13,31 +10,26 @@ import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { ResDefine } from '../../logic/ResDefine';
 import { RECONNECT } from '../../logic/RECONNECT';
 import { TempVariable } from '../../logic/TempVariable';
 import { AldSendEvent, IsMiniGame } from '../../orvo/CoreLib';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
-import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import type { ShareBtnInfo } from '../../orvo/sdk/ShareBtnInfo';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { PopTips } from '../../orvo/PopTips';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { GameIntervalUI } from '../../ui/Popup/GameIntervalUI';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { PanelState } from './PanelState';
 import { ResultCommon } from './ResultCommon';
-import { SharedCanvasView } from './SharedCanvasView';
+import { ResultPopup } from './ResultPopup';
 import { RewardOffer } from './RewardOffer';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
 
 const log = Log.channel('GameIntervalPopup');
 
-/** The friends' strip on the shared canvas, read every frame for a while after each showing. */
-const LINK_W = 720;
-const LINK_H = 292;
+/** The friends' strip is read every frame this long after each showing. */
 const LINK_LIVE_MS = 2000;
 
 /** `GAME_RESURGENCE` follows a paid revive after this long. */
@@ -49,7 +41,7 @@ const RESURGENCE_MS = 500;
  * (with the new-record title after a new best, which is kept and saved in
  * both copies at the opening), a flaunt share and a restart.
  */
-export class GameIntervalPopup extends BaseUIPanel {
+export class GameIntervalPopup extends ResultPopup<GameIntervalUI, GameIntervalPopup> {
   static readonly REVIVE = '复活继续';
   static readonly FLAUNT = '炫耀一下';
   static readonly GIVE_UP = '放弃';
@@ -59,29 +51,22 @@ export class GameIntervalPopup extends BaseUIPanel {
   static readonly FLAUNT_FAILED = '分享失败！';
   static readonly REVIVED = '成功复活';
 
-  private readonly _linkCanvas = new SharedCanvasView();
-  private _ui: GameIntervalUI | null = null;
-  private readonly _common = new ResultCommon(PanelID.GAMEINTERVAL, {
-    failStep: MainMenuStepIndex.SHOWENDLESS,
-    closeBeforeRacing: [],
-    closeBeforeRanked: [],
-    closeNet: false,
-  });
   private _curScore = 0;
   private _isNewScore = false;
   private _panelState: PanelState = PanelState.Video;
   private _btnInfo: ShareBtnInfo | null = null;
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
-  }
-
-  get ui(): GameIntervalUI | null {
-    return this._ui;
-  }
-
-  get common(): ResultCommon {
-    return this._common;
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_GAMEINTERVAL],
+      layout: GameIntervalUI,
+      buttons: { home_btn: '_onClickHome', main_btn: '_onClickMain', next_btn: '_onClickNext' },
+      common: {
+        id: PanelID.GAMEINTERVAL,
+        rules: { failStep: MainMenuStepIndex.SHOWENDLESS },
+        joinFriendRoom: '_onClickHome',
+      },
+    });
   }
 
   get panelState(): PanelState {
@@ -90,19 +75,6 @@ export class GameIntervalPopup extends BaseUIPanel {
 
   get isNewScore(): boolean {
     return this._isNewScore;
-  }
-
-  override getDependenceRes(): LoadItem[] {
-    return [{ url: ResDefine.UI_ATLAS_GAMEINTERVAL, type: ResourceType.ATLAS }];
-  }
-
-  override createView(): Node {
-    this._ui ??= new GameIntervalUI();
-    return this._ui;
-  }
-
-  private get _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
   }
 
   override onShow(): void {
@@ -143,7 +115,7 @@ export class GameIntervalPopup extends BaseUIPanel {
       this._panelState = this._scoreState();
     }
     this._initUI();
-    this._common.showLikeGames(ui.likegameroot)?.setUI(UILikeGame.ORANGE);
+    this.common.showLikeGames(ui.likegameroot)?.setUI(UILikeGame.ORANGE);
     ui.next_btn.y = ResultCommon.bottomY();
   }
 
@@ -155,7 +127,7 @@ export class GameIntervalPopup extends BaseUIPanel {
   }
 
   override onFrame(_time: number, delta: number): void {
-    if (!this._common.tick(delta) || !this._ui) return;
+    if (!this.common.tick(delta) || !this._ui) return;
     this._ui.home_btn.visible = true;
     this._ui.next_btn.visible = ResultCommon.bottomAllowed;
   }
@@ -193,32 +165,12 @@ export class GameIntervalPopup extends BaseUIPanel {
       this._showLinkRank();
       (ModuleManager.getModule(ModuleEnum.BLOCKS) as BlocksModule).init();
     }
-    this._common.arm(0);
+    this.common.arm(0);
   }
 
   /** The friends' strip: drawn by the host's friend-ranking program where there is one. */
   private _showLinkRank(): void {
-    this._ui!.linkRank_sp.visible = true;
-    this._linkCanvas.show(this._ui!.linkRank_sp, LINK_W, LINK_H, LINK_LIVE_MS);
-    PlatForm.GetInstance().postMsg2OpenDataContext('showLink', 'selfOpenId', PlatformModule.Instance.OpenId);
-  }
-
-  private _registerBtn(): void {
-    const ui = this._ui!;
-    ui.home_btn.on(Events.CLICK, this, this._onClickHome);
-    ui.main_btn.on(Events.CLICK, this, this._onClickMain);
-    ui.next_btn.on(Events.CLICK, this, this._onClickNext);
-    this._common.listen({ onJoinFriendRoom: () => this._onClickHome() });
-  }
-
-  private _unregisterBtn(): void {
-    const ui = this._ui;
-    if (ui) {
-      ui.home_btn.off(Events.CLICK, this, this._onClickHome);
-      ui.main_btn.off(Events.CLICK, this, this._onClickMain);
-      ui.next_btn.off(Events.CLICK, this, this._onClickNext);
-    }
-    this._common.unlisten();
+    this.common.showFriends(this._ui!.linkRank_sp, 'showLink', LINK_LIVE_MS);
   }
 
   _onClickMain(): void {
@@ -294,17 +246,12 @@ export class GameIntervalPopup extends BaseUIPanel {
     return { text: [`得分：${this._curScore}`, ...(this._isNewScore ? ['新纪录！'] : [])].join('\n') };
   }
 
-  /** A shown control by its caption; "返回大厅" is the home button. */
-  buttonFor(caption: string): Node | null {
-    const ui = this._ui;
-    if (!ui) return null;
-    return ResultCommon.buttonFor(
-      [
-        [ui.main_lab.text, ui.main_btn],
-        [ui.next_lab.text, ui.next_btn],
-        ['返回大厅', ui.home_btn],
-      ],
-      caption,
-    );
+  /** The controls by caption; "返回大厅" is the home button. */
+  protected override _captions(ui: GameIntervalUI): [string, Node][] {
+    return [
+      [ui.main_lab.text, ui.main_btn],
+      [ui.next_lab.text, ui.next_btn],
+      ['返回大厅', ui.home_btn],
+    ];
   }
 }

@@ -1,19 +1,12 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
-import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
 import { PanelID } from '../../app/PanelID';
 import { StageEnum } from '../../app/StageEnum';
 import { StageManager } from '../../app/StageManager';
 import { UIManager } from '../../app/UIManager';
-import { ModuleEnum } from '../../logic/modules/ModuleEnum';
-import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
@@ -22,11 +15,12 @@ import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { MasterIntervalUI } from '../../ui/Popup/MasterIntervalUI';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
+import type { ResultRules } from './ResultCommon';
 import { ResultCommon } from './ResultCommon';
+import { ResultPopup } from './ResultPopup';
 import { RewardOffer } from './RewardOffer';
 
 const log = Log.channel('MasterIntervalPopup');
@@ -49,49 +43,40 @@ export interface MasterResultData {
  * level and for the first three plays of a day, then paid), the level grid
  * ("不了,谢谢", after the reveal and with the remote switch) and home.
  */
-export class MasterIntervalPopup extends BaseUIPanel {
+export class MasterIntervalPopup extends ResultPopup<MasterIntervalUI, MasterIntervalPopup> {
   static readonly REVIVE = '继续游戏';
   static readonly RETRY = '重新挑战';
   static readonly ASK_HELP = '请求群友救助';
   static readonly REVIVED = '成功复活';
-
-  private _ui: MasterIntervalUI | null = null;
-  private readonly _common = new ResultCommon(PanelID.MASTERINTERVAL, {
+  /** The replay links' rules of the lost and the won level. */
+  static readonly RULES: ResultRules = {
     failStep: MainMenuStepIndex.SHOWENDLESS,
     closeBeforeRacing: [PanelID.RANK, PanelID.WARNPOPUP],
-    closeBeforeRanked: [],
-    closeNet: false,
-  });
+  };
+
   private _freeRestartNum = 0;
   private _win = false;
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
-  }
-
-  get ui(): MasterIntervalUI | null {
-    return this._ui;
-  }
-
-  get common(): ResultCommon {
-    return this._common;
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_GAMEINTERVAL],
+      layout: MasterIntervalUI,
+      buttons: {
+        main_btn: '_onClickMainBtn',
+        next_btn: '_onClickNextBtn',
+        hide_btn: '_onClickHideBtn',
+        home_btn: '_onClickHome',
+      },
+      common: {
+        id: PanelID.MASTERINTERVAL,
+        rules: MasterIntervalPopup.RULES,
+        joinFriendRoom: '_onClickHome',
+      },
+    });
   }
 
   get freeRestartNum(): number {
     return this._freeRestartNum;
-  }
-
-  override getDependenceRes(): LoadItem[] {
-    return [{ url: ResDefine.UI_ATLAS_GAMEINTERVAL, type: ResourceType.ATLAS }];
-  }
-
-  override createView(): Node {
-    this._ui ??= new MasterIntervalUI();
-    return this._ui;
-  }
-
-  private get _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
   }
 
   /** The level's number; 0 (logged) when the record has no whole one. */
@@ -120,7 +105,7 @@ export class MasterIntervalPopup extends BaseUIPanel {
     this._freeRestartNum = this._player.judgeMasterLevelIfPlay(MasterIntervalPopup.levelIndex());
     this._registerBtn();
     ui.home_btn.visible = false;
-    this._common.showLikeGames(ui.likegameroot);
+    this.common.showLikeGames(ui.likegameroot);
     const d: unknown = this.showData;
     if (d !== null && typeof d === 'object') {
       this._win = (d as MasterResultData).isWin === true;
@@ -142,7 +127,7 @@ export class MasterIntervalPopup extends BaseUIPanel {
   }
 
   override onFrame(_time: number, delta: number): void {
-    if (!this._common.tick(delta) || !this._ui) return;
+    if (!this.common.tick(delta) || !this._ui) return;
     this._ui.home_btn.visible = true;
     this._ui.hide_btn.visible = ResultCommon.bottomAllowed && !this._win;
   }
@@ -153,7 +138,7 @@ export class MasterIntervalPopup extends BaseUIPanel {
 
   private _initUI(): void {
     const ui = this._ui!;
-    this._common.arm(REVEAL_MS);
+    this.common.arm(REVEAL_MS);
     ui.main_btn.visible = true;
     ui.next_btn.visible = true;
     ui.hide_btn.visible = false;
@@ -164,7 +149,7 @@ export class MasterIntervalPopup extends BaseUIPanel {
     if (paid) ui.next_img.skin = icon;
     ui.freeTip_lab.visible = !this._cleared();
     ui.freeTip_lab.text = `免费挑战(${Math.min(this._freeRestartNum, FREE)}/${FREE})`;
-    this._common.strip?.setUI(UILikeGame.BLUE);
+    this.common.strip?.setUI(UILikeGame.BLUE);
     ui.likegameroot.y = 410;
     for (const n of [ui.lose_img, ui.lose_sprite, ui.video_lab, ui.video_step_lab]) n.visible = true;
     ui.video_step_lab.text = MasterIntervalPopup.stepText();
@@ -186,26 +171,6 @@ export class MasterIntervalPopup extends BaseUIPanel {
     ui.main_lab.text = MasterIntervalPopup.REVIVE;
     ui.next_btn.pos(209, 247);
     ui.next_lab.text = MasterIntervalPopup.RETRY;
-  }
-
-  private _pairs(): [Node, () => void][] {
-    const ui = this._ui!;
-    return [
-      [ui.main_btn, this._onClickMainBtn],
-      [ui.next_btn, this._onClickNextBtn],
-      [ui.hide_btn, this._onClickHideBtn],
-      [ui.home_btn, this._onClickHome],
-    ];
-  }
-
-  private _registerBtn(): void {
-    for (const [node, fn] of this._pairs()) node.on(Events.CLICK, this, fn);
-    this._common.listen({ onJoinFriendRoom: () => this._onClickHome() });
-  }
-
-  private _unregisterBtn(): void {
-    if (this._ui) for (const [node, fn] of this._pairs()) node.off(Events.CLICK, this, fn);
-    this._common.unlisten();
   }
 
   /** A video or a share, as the configuration answers now; `done` gets whether it paid. */
@@ -291,18 +256,13 @@ export class MasterIntervalPopup extends BaseUIPanel {
     return { text: `免费挑战(${Math.min(this._freeRestartNum, FREE)}/${FREE})` };
   }
 
-  /** A shown control by its caption; "返回大厅" is the home button. */
-  buttonFor(caption: string): Node | null {
-    const ui = this._ui;
-    if (!ui) return null;
-    return ResultCommon.buttonFor(
-      [
-        [ui.main_lab.text, ui.main_btn],
-        [ui.next_lab.text, ui.next_btn],
-        [ui.hide_lab.text, ui.hide_btn],
-        ['返回大厅', ui.home_btn],
-      ],
-      caption,
-    );
+  /** The controls by caption; "返回大厅" is the home button. */
+  protected override _captions(ui: MasterIntervalUI): [string, Node][] {
+    return [
+      [ui.main_lab.text, ui.main_btn],
+      [ui.next_lab.text, ui.next_btn],
+      [ui.hide_lab.text, ui.hide_btn],
+      ['返回大厅', ui.home_btn],
+    ];
   }
 }

@@ -1,8 +1,5 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
 import type { MasterLevelData } from '../../app/GameConst';
@@ -11,32 +8,23 @@ import { GameEvent } from '../../app/GameEvent';
 import { PanelID } from '../../app/PanelID';
 import { UIManager } from '../../app/UIManager';
 import { Currency } from '../../logic/modules/Currency';
-import { ModuleEnum } from '../../logic/modules/ModuleEnum';
-import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
 import { AldSendEvent } from '../../orvo/CoreLib';
 import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
-import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
+import { ResultPopup } from './ResultPopup';
 import { MasterIntervalWinUI } from '../../ui/Popup/MasterIntervalWinUI';
-import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import type { MasterResultData } from './MasterIntervalPopup';
 import { MasterIntervalPopup } from './MasterIntervalPopup';
-import { ResultCommon } from './ResultCommon';
-import { SharedCanvasView } from './SharedCanvasView';
 import { RewardOffer } from './RewardOffer';
 
 const log = Log.channel('MasterIntervalWinPopup');
 
-/** The friends' strip on the shared canvas, read every frame for a while after each showing. */
-const LINK_W = 720;
-const LINK_H = 292;
+/** The friends' strip is read every frame this long after each showing. */
 const LINK_LIVE_MS = 3000;
 
 /** The master board of the leaderboard. */
@@ -53,19 +41,11 @@ const AWARD_AGAIN = 1;
  * award (paid by a video or a share, paid out once per showing), the master
  * leaderboard and home.
  */
-export class MasterIntervalWinPopup extends BaseUIPanel {
+export class MasterIntervalWinPopup extends ResultPopup<MasterIntervalWinUI, MasterIntervalWinPopup> {
   static readonly NEXT = '下一关';
   static readonly DOUBLE = '双倍领取';
   static readonly DOUBLE_FAILED = '双倍领取失败';
 
-  private readonly _linkCanvas = new SharedCanvasView();
-  private _ui: MasterIntervalWinUI | null = null;
-  private readonly _common = new ResultCommon(PanelID.MASTERINTERVALWIN, {
-    failStep: MainMenuStepIndex.SHOWENDLESS,
-    closeBeforeRacing: [PanelID.RANK, PanelID.WARNPOPUP],
-    closeBeforeRanked: [],
-    closeNet: false,
-  });
   private _award = 0;
   private _btnOrder = true;
   private _win = false;
@@ -73,11 +53,22 @@ export class MasterIntervalWinPopup extends BaseUIPanel {
   private _doubled = false;
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
-  }
-
-  get ui(): MasterIntervalWinUI | null {
-    return this._ui;
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_GAMEINTERVAL],
+      layout: MasterIntervalWinUI,
+      buttons: {
+        main_btn: '_onClickMainBtn',
+        next_btn: '_onClickNextBtn',
+        rank_btn: '_onClickRank',
+        home_btn: '_onClickHome',
+      },
+      events: [[GameEvent.INTERVAL_RANK_CLOSE, '_onRankClose']],
+      common: {
+        id: PanelID.MASTERINTERVALWIN,
+        rules: MasterIntervalPopup.RULES,
+        joinFriendRoom: '_onClickHome',
+      },
+    });
   }
 
   get award(): number {
@@ -86,19 +77,6 @@ export class MasterIntervalWinPopup extends BaseUIPanel {
 
   get btnOrder(): boolean {
     return this._btnOrder;
-  }
-
-  override getDependenceRes(): LoadItem[] {
-    return [{ url: ResDefine.UI_ATLAS_GAMEINTERVAL, type: ResourceType.ATLAS }];
-  }
-
-  override createView(): Node {
-    this._ui ??= new MasterIntervalWinUI();
-    return this._ui;
-  }
-
-  private get _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
   }
 
   /** The level after the cleared one, or null after the last. */
@@ -186,36 +164,8 @@ export class MasterIntervalWinPopup extends BaseUIPanel {
 
   private _showLinkRank(): void {
     const sp = this._ui!.linkRank_sp;
-    sp.visible = true;
     sp.alpha = 1;
-    this._linkCanvas.show(sp, LINK_W, LINK_H, LINK_LIVE_MS);
-    PlatForm.GetInstance().postMsg2OpenDataContext(
-      'showMasterLink',
-      'selfOpenId',
-      PlatformModule.Instance.OpenId,
-    );
-  }
-
-  private _pairs(): [Node, () => void][] {
-    const ui = this._ui!;
-    return [
-      [ui.main_btn, this._onClickMainBtn],
-      [ui.next_btn, this._onClickNextBtn],
-      [ui.rank_btn, this._onClickRank],
-      [ui.home_btn, this._onClickHome],
-    ];
-  }
-
-  private _registerBtn(): void {
-    for (const [node, fn] of this._pairs()) node.on(Events.CLICK, this, fn);
-    EventsDispatcher.registerEventListener(GameEvent.INTERVAL_RANK_CLOSE, this, this._onRankClose);
-    this._common.listen({ onJoinFriendRoom: () => this._onClickHome() });
-  }
-
-  private _unregisterBtn(): void {
-    if (this._ui) for (const [node, fn] of this._pairs()) node.off(Events.CLICK, this, fn);
-    EventsDispatcher.unregisterEventListener(GameEvent.INTERVAL_RANK_CLOSE, this, this._onRankClose);
-    this._common.unlisten();
+    this.common.showFriends(sp, 'showMasterLink', LINK_LIVE_MS);
   }
 
   _onClickMainBtn(): void {
@@ -305,18 +255,13 @@ export class MasterIntervalWinPopup extends BaseUIPanel {
     return { text: `${this._ui?.winTip_lab.text ?? ''}\n钻石 x${this._award}` };
   }
 
-  /** A shown control by its caption; "返回大厅" is the home button. */
-  buttonFor(caption: string): Node | null {
-    const ui = this._ui;
-    if (!ui) return null;
-    return ResultCommon.buttonFor(
-      [
-        [ui.main_lab.text, ui.main_btn],
-        [ui.next_lab.text, ui.next_btn],
-        [ui.rank_btn.text, ui.rank_btn],
-        ['返回大厅', ui.home_btn],
-      ],
-      caption,
-    );
+  /** The controls by caption; "返回大厅" is the home button. */
+  protected override _captions(ui: MasterIntervalWinUI): [string, Node][] {
+    return [
+      [ui.main_lab.text, ui.main_btn],
+      [ui.next_lab.text, ui.next_btn],
+      [ui.rank_btn.text, ui.rank_btn],
+      ['返回大厅', ui.home_btn],
+    ];
   }
 }

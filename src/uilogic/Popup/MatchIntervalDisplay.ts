@@ -18,18 +18,24 @@ import { UtilAnima } from '../../UtilAnima';
 import { PanelState } from './PanelState';
 import { DARK, LIT, RankedStars } from './RankedStars';
 import type { LastSlot, StarLighting } from './RankedStars';
+import type { NodeName } from './ResultPopup';
 import { StreakBar } from './StreakBar';
+
+/** What the ranked result shows: the game-over message's fields, checked. */
+export interface MatchResult {
+  win: boolean;
+  grade: number;
+  star: number;
+  isWinStreak: boolean;
+  /** The streak before the match; null when the message has none. */
+  lastWinStreakNum: number | null;
+  winStreakNum: number;
+  dayAddStar: number;
+}
 
 /** What the display reads of the ranked result popup and writes back during the bonus star. */
 export interface MatchDisplayHost {
-  _data: {
-    win: boolean;
-    grade: number;
-    star: number;
-    isWinStreak: boolean;
-    lastWinStreakNum: number | null;
-    winStreakNum: number;
-  };
+  _data: Omit<MatchResult, 'dayAddStar'>;
   _staticData: Grading | null;
   _panelState: PanelState;
   _riseGrading: boolean;
@@ -41,6 +47,191 @@ export interface MatchDisplayHost {
 
 const GREEN = 'common/js_button_green.png';
 const OFFER_GRID = '32,36,36,34';
+
+/** What a drawing sets on a node, in the order given; `scale` sets both axes, `size` both sides. */
+interface Look {
+  visible?: boolean;
+  alpha?: number;
+  scale?: number;
+  x?: number;
+  y?: number;
+  size?: [number, number];
+  width?: number;
+  height?: number;
+  skin?: string;
+  sizeGrid?: string;
+  text?: string;
+  stroke?: number;
+  color?: string;
+  strokeColor?: string;
+  fontSize?: number;
+  barSkin?: string;
+}
+
+/** A drawing: the nodes it sets, each with its look. */
+type Drawing = Partial<Record<NodeName<MatchIntervalUI>, Look>>;
+
+const SHOW: Look = { visible: true };
+const HIDE: Look = { visible: false };
+
+/** Hidden by every drawing but the win's. */
+const HIDDEN: Drawing = {
+  close_btn: HIDE,
+  title_img_2: HIDE,
+  saveVideoTip: HIDE,
+  lose_img: HIDE,
+  lose_sprite: HIDE,
+  video_lab: HIDE,
+  next_btn: HIDE,
+  addStarNew_btn: HIDE,
+  warnTip: HIDE,
+};
+
+/** The streak bar at the win display's place and look. */
+const WIN_BAR: Drawing = {
+  winning_progress: { x: 114, y: 865, width: 485, barSkin: 'gameInterval/progress.png', visible: true },
+  winning_progress_lab: { fontSize: 30, width: 485, y: -15, height: 48 },
+  winning_lab: SHOW,
+};
+
+/** The won match, before its timeline: the backdrop, the badge, the title dropping in, the buttons. */
+const WIN: Drawing = {
+  close_btn: HIDE,
+  win_bg: { visible: true, alpha: 1 },
+  bg: { visible: true, alpha: 1 },
+  winTitle_box: { visible: true, alpha: 1 },
+  saveVideoTip: { alpha: 1 },
+  lose_img: HIDE,
+  lose_sprite: HIDE,
+  video_lab: HIDE,
+  grade_img: { scale: 1, y: 554, visible: true },
+  grade_lab: { y: 382, visible: true },
+  title_img_1: { skin: 'gameInterval/js_title_text_sl.png', visible: false },
+  starParent: { y: 618, visible: false },
+  maxGrade: HIDE,
+  title_img: { visible: true, skin: 'gameInterval/js_title_base_win.png', y: 200 },
+  title_img_2: HIDE,
+  warnTip: HIDE,
+  next_btn: {
+    visible: true,
+    x: 509,
+    y: 755,
+    size: [264, 79],
+    skin: 'common/js_button_yellow.png',
+    sizeGrid: '',
+  },
+  next_lab: { width: 264, height: 79, text: '录像分享' },
+  next_img: HIDE,
+  hide_btn: HIDE,
+  hide_lab: { text: '' },
+};
+
+/** The protect offer after a loss: its plate and the grade with the star at stake. */
+const OFFER: Drawing = {
+  close_btn: SHOW,
+  win_bg: HIDE,
+  bg: HIDE,
+  winTitle_box: HIDE,
+  title_img: HIDE,
+  title_img_1: HIDE,
+  winning_lab: HIDE,
+  lose_img: SHOW,
+  lose_sprite: SHOW,
+  video_lab: SHOW,
+  hide_btn: HIDE,
+  hide_lab: { text: '放弃' },
+  grade_img: { visible: true, scale: 0.8, y: 538 },
+  grade_lab: { visible: true, y: 408 },
+  winning_progress: { visible: true, x: 203, y: 649, width: 313, barSkin: 'gameInterval/progress2.png' },
+  winning_progress_lab: { fontSize: 18, width: 313, y: 0, height: 18 },
+  // Above the offer's panel, clear of the tier name.
+  warnTip: { y: 280, text: '点击视频下方里的卡片有几率获得一颗星' },
+};
+
+/** A loss settled, protected or not. */
+const SETTLED: Drawing = {
+  grade_img: { visible: true, scale: 1, y: 554 },
+  grade_lab: { visible: true, y: 382 },
+  hide_btn: HIDE,
+  hide_lab: { text: '返回' },
+};
+
+const PROTECTED: Drawing = {
+  win_bg: SHOW,
+  bg: SHOW,
+  winTitle_box: SHOW,
+  titleCenter_img: { skin: 'gameInterval/js_title_1.png' },
+};
+
+const LOST: Drawing = { bg: SHOW, win_bg: HIDE, winTitle_box: HIDE };
+
+/** The end of a ranked replay. */
+const REPLAY: Drawing = {
+  title_img_2: HIDE,
+  maxGrade: HIDE,
+  starParent: HIDE,
+  warnTip: HIDE,
+  addStarNew_btn: HIDE,
+  saveVideoTip: HIDE,
+  winning_lab: HIDE,
+  video_lab: HIDE,
+  lose_sprite: HIDE,
+  winning_progress: HIDE,
+  close_btn: HIDE,
+  lose_img: HIDE,
+  grade_img: { scale: 1, visible: true, y: 554 },
+  grade_lab: { visible: true, strokeColor: '#2d4774', y: 382 },
+  title_img: { visible: true, y: 321 },
+  next_btn: HIDE,
+  main_img: HIDE,
+  hide_btn: HIDE,
+  hide_lab: { text: '不了，谢谢' },
+  bg: SHOW,
+  maxGrade_lab: { color: '#71f7ff' },
+};
+
+/** The main button at (x, y), `w` x `h`, with its caption (outlined or not). */
+function mainButton(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  skin: string,
+  grid: string,
+  text: string,
+  outline: boolean,
+): Drawing {
+  return {
+    main_btn: { visible: true, alpha: 1, scale: 1, x, y, size: [w, h], skin, sizeGrid: grid },
+    main_lab: { width: w, height: h, text, stroke: outline ? 4 : 0 },
+  };
+}
+
+/** The title plate, won or lost, with its word. */
+function titles(win: boolean, text: string): Drawing {
+  return {
+    title_img: {
+      visible: true,
+      y: 321,
+      skin: win ? 'gameInterval/js_title_base_win.png' : 'gameInterval/js_title_base_lose.png',
+    },
+    title_img_1: { visible: true, skin: text },
+  };
+}
+
+/** Sets the drawings' looks on the nodes, the drawings in order. */
+function paint(ui: MatchIntervalUI, ...drawings: Drawing[]): void {
+  const nodes = ui as unknown as Record<string, Node & Record<string, unknown>>;
+  for (const drawing of drawings)
+    for (const [name, look] of Object.entries(drawing) as [string, Look][]) {
+      const node = nodes[name];
+      for (const [key, value] of Object.entries(look)) {
+        if (key === 'scale') node.scale(value as number);
+        else if (key === 'size') node.size(...(value as [number, number]));
+        else node[key] = value;
+      }
+    }
+}
 
 /**
  * Draws the ranked result for each state: badge, tier name, star row, streak
@@ -162,30 +353,6 @@ export class MatchIntervalDisplay {
     });
   }
 
-  private _mainButton(
-    x: number,
-    y: number,
-    w: number,
-    h: number,
-    skin: string,
-    grid: string,
-    text: string,
-    outline: boolean,
-  ): void {
-    const ui = this.ui;
-    ui.main_btn.visible = true;
-    ui.main_btn.alpha = 1;
-    ui.main_btn.scale(1, 1);
-    ui.main_btn.pos(x, y);
-    ui.main_btn.size(w, h);
-    ui.main_btn.skin = skin;
-    ui.main_btn.sizeGrid = grid;
-    ui.main_lab.width = w;
-    ui.main_lab.height = h;
-    ui.main_lab.text = text;
-    ui.main_lab.stroke = outline ? 4 : 0;
-  }
-
   private _mainIcon(): void {
     const ui = this.ui;
     const s = this.host._panelState;
@@ -196,20 +363,6 @@ export class MatchIntervalDisplay {
 
   private _opaque(): void {
     for (const c of this.ui.parent_center.children) c.alpha = 1;
-  }
-
-  /** The bar at the win display's place and look. */
-  private _winBar(): void {
-    const ui = this.ui;
-    ui.winning_progress.pos(114, 865);
-    ui.winning_progress.width = 485;
-    ui.winning_progress.barSkin = 'gameInterval/progress.png';
-    ui.winning_progress_lab.fontSize = 30;
-    ui.winning_progress_lab.width = 485;
-    ui.winning_progress_lab.y = -15;
-    ui.winning_progress_lab.height = 48;
-    ui.winning_lab.visible = true;
-    ui.winning_progress.visible = true;
   }
 
   // ---- the states ----
@@ -227,75 +380,26 @@ export class MatchIntervalDisplay {
     this._mainIcon();
   }
 
-  private _hideCommon(): void {
-    const ui = this.ui;
-    ui.close_btn.visible = false;
-    ui.title_img_2.visible = false;
-    ui.saveVideoTip.visible = false;
-    ui.lose_img.visible = false;
-    ui.lose_sprite.visible = false;
-    ui.video_lab.visible = false;
-    ui.next_btn.visible = false;
-    ui.addStarNew_btn.visible = false;
-    ui.warnTip.visible = false;
-  }
-
   private _drawWin(): void {
     const ui = this.ui;
     const host = this.host;
     const d = host._data;
-    ui.close_btn.visible = false;
     for (const c of ui.parent_center.children) c.alpha = 0;
-    for (const n of [ui.win_bg, ui.bg, ui.winTitle_box]) {
-      n.visible = true;
-      n.alpha = 1;
-    }
-    ui.saveVideoTip.alpha = 1;
+    paint(ui, WIN, WIN_BAR, mainButton(209, 755, 264, 79, GREEN, '', '再来一局', false));
     ui.saveVideoTip.visible = TempVariable.QUALIFYRECONNECT === 0 && host.replayShareOffered;
-    ui.lose_img.visible = false;
-    ui.lose_sprite.visible = false;
-    ui.video_lab.visible = false;
-    ui.grade_img.scale(1, 1);
-    ui.grade_img.y = 554;
-    ui.grade_img.visible = true;
-    ui.grade_lab.y = 382;
-    ui.grade_lab.visible = true;
     this._badge(host._staticData);
-    ui.title_img_1.skin = 'gameInterval/js_title_text_sl.png';
-    ui.starParent.y = 618;
-    ui.starParent.visible = false;
-    ui.maxGrade.visible = false;
-    ui.title_img.visible = true;
-    ui.title_img.skin = 'gameInterval/js_title_base_win.png';
-    ui.title_img_1.visible = false;
-    ui.title_img_2.visible = false;
     const bonus = d.isWinStreak && !host.bonusSettled;
     if (bonus) this._stepBack();
     const last = d.lastWinStreakNum ?? 0;
-    this._winBar();
     this.bar.show(last);
-    this._mainButton(209, 755, 264, 79, GREEN, '', '再来一局', false);
     ui.addStarNew_btn.visible = host.addStarOffered;
     if (ui.addStarNew_btn.visible) host._btnInfo = ShareInfo.Instance().getBtnStatus();
-    ui.warnTip.visible = false;
-    ui.next_btn.visible = true;
-    ui.next_btn.pos(509, 755);
-    ui.next_btn.size(264, 79);
-    ui.next_btn.skin = 'common/js_button_yellow.png';
-    ui.next_btn.sizeGrid = '';
-    ui.next_lab.width = 264;
-    ui.next_lab.height = 79;
-    ui.next_lab.text = '录像分享';
-    ui.next_img.visible = false;
     if (!host.replayShareOffered) {
       ui.next_btn.visible = false;
       ui.saveVideoTip.visible = false;
       ui.main_btn.x = 359;
     }
-    ui.hide_btn.visible = false;
-    ui.hide_lab.text = '';
     const tweens = Engine.current.tweens;
-    ui.title_img.y = 200;
     tweens.to(ui.title_img, { y: 321, alpha: 1 }, 350);
 
     this._after(350, () => this._titleBadge());
@@ -441,92 +545,40 @@ export class MatchIntervalDisplay {
     const host = this.host;
     const d = host._data;
     this._opaque();
-    this._hideCommon();
-    ui.close_btn.visible = true;
-    ui.win_bg.visible = false;
-    ui.bg.visible = false;
-    ui.winTitle_box.visible = false;
-    ui.title_img.visible = false;
-    ui.title_img_1.visible = false;
-    ui.winning_lab.visible = false;
-    ui.lose_img.visible = true;
-    ui.lose_sprite.visible = true;
-    ui.video_lab.visible = true;
+    paint(
+      ui,
+      HIDDEN,
+      OFFER,
+      mainButton(359, 778, 253, 72, 'common/TY_anniu01.png', OFFER_GRID, '免费保星', true),
+    );
     ui.video_lab.text =
       host._panelState === PanelState.Share
         ? '请群好友助力保星，连胜不中断'
         : '观看视频避免本次掉星，连胜不中断';
-    this._mainButton(359, 778, 253, 72, 'common/TY_anniu01.png', OFFER_GRID, '免费保星', true);
-    ui.hide_btn.visible = false;
-    ui.hide_lab.text = '放弃';
-    ui.grade_img.visible = true;
-    ui.grade_img.scale(0.8, 0.8);
-    ui.grade_img.y = 538;
-    ui.grade_lab.visible = true;
-    ui.grade_lab.y = 408;
     this._badge(host._staticData);
     this._stars(578, 70, 65, d.star + 1, host._panelState);
-    ui.winning_progress.visible = true;
-    ui.winning_progress.pos(203, 649);
-    ui.winning_progress.width = 313;
-    ui.winning_progress.barSkin = 'gameInterval/progress2.png';
-    ui.winning_progress_lab.fontSize = 18;
-    ui.winning_progress_lab.width = 313;
-    ui.winning_progress_lab.y = 0;
-    ui.winning_progress_lab.height = 18;
     this.bar.show(d.lastWinStreakNum ?? 0);
-    // Above the offer's panel, clear of the tier name.
-    ui.warnTip.y = 280;
-    ui.warnTip.text = '点击视频下方里的卡片有几率获得一颗星';
     ui.warnTip.visible = !!host._btnInfo?.showVideo && ShareInfo.Instance().ShowWarnTip;
   }
 
-  private _titles(win: boolean, text: string): void {
-    const ui = this.ui;
-    ui.title_img.visible = true;
-    ui.title_img.y = 321;
-    ui.title_img.skin = win ? 'gameInterval/js_title_base_win.png' : 'gameInterval/js_title_base_lose.png';
-    ui.title_img_1.visible = true;
-    ui.title_img_1.skin = text;
-  }
-
   private _settledCommon(): void {
-    const ui = this.ui;
     this._opaque();
-    this._hideCommon();
-    this._mainButton(359, 755, 264, 79, GREEN, '', '再来一局', false);
-    ui.grade_img.visible = true;
-    ui.grade_img.scale(1, 1);
-    ui.grade_img.y = 554;
-    ui.grade_lab.visible = true;
-    ui.grade_lab.y = 382;
+    paint(this.ui, HIDDEN, SETTLED, mainButton(359, 755, 264, 79, GREEN, '', '再来一局', false), WIN_BAR);
     this._badge(this.host._staticData);
-    this._winBar();
-    ui.hide_btn.visible = false;
-    ui.hide_lab.text = '返回';
   }
 
   private _drawProtected(): void {
-    const ui = this.ui;
     const d = this.host._data;
     this._settledCommon();
-    ui.win_bg.visible = true;
-    ui.bg.visible = true;
-    ui.winTitle_box.visible = true;
-    ui.titleCenter_img.skin = 'gameInterval/js_title_1.png';
-    this._titles(true, 'gameInterval/js_title_text_bxcg.png');
+    paint(this.ui, PROTECTED, titles(true, 'gameInterval/js_title_text_bxcg.png'));
     this._stars(618, 70, 65, d.star, PanelState.protectSucc);
     this.bar.show(d.winStreakNum);
   }
 
   private _drawLost(): void {
-    const ui = this.ui;
     const d = this.host._data;
     this._settledCommon();
-    ui.bg.visible = true;
-    ui.win_bg.visible = false;
-    ui.winTitle_box.visible = false;
-    this._titles(false, 'gameInterval/js_title_text_sb.png');
+    paint(this.ui, LOST, titles(false, 'gameInterval/js_title_text_sb.png'));
     this._stars(618, 70, 65, d.star, PanelState.protectFail);
     this._after(500, () => {
       if (this._last) this._last.img.skin = DARK;
@@ -547,44 +599,16 @@ export class MatchIntervalDisplay {
     const ui = this.ui;
     const host = this.host;
     this._rise();
-    for (const n of [
-      ui.title_img_2,
-      ui.maxGrade,
-      ui.starParent,
-      ui.warnTip,
-      ui.addStarNew_btn,
-      ui.saveVideoTip,
-      ui.winning_lab,
-      ui.video_lab,
-      ui.lose_sprite,
-      ui.winning_progress,
-      ui.close_btn,
-      ui.lose_img,
-    ])
-      n.visible = false;
     this._opaque();
-    ui.grade_img.scale(1, 1);
-    ui.grade_img.visible = true;
-    ui.grade_img.y = 554;
+    paint(ui, REPLAY, mainButton(359, 755, 264, 79, GREEN, '', '挑战好友', false), {
+      main_lab: { color: '#0c5972' },
+    });
     this._badge(host._staticData);
-    ui.grade_lab.visible = true;
-    ui.grade_lab.strokeColor = '#2d4774';
-    ui.grade_lab.y = 382;
     this._stars(618, 70, 65, host._data.star, 'replay');
-    ui.title_img.visible = true;
-    ui.title_img.y = 321;
-    ui.next_btn.visible = false;
-    this._mainButton(359, 755, 264, 79, GREEN, '', '挑战好友', false);
-    ui.main_lab.color = '#0c5972';
-    ui.main_img.visible = false;
-    ui.hide_btn.visible = false;
-    ui.hide_lab.text = '不了，谢谢';
-    ui.bg.visible = true;
-    ui.maxGrade_lab.color = '#71f7ff';
     const win = host._data.win;
     ui.win_bg.visible = win;
     ui.winTitle_box.visible = win;
-    this._titles(win, win ? 'gameInterval/js_title_text_sl.png' : 'gameInterval/js_title_text_sb.png');
+    paint(ui, titles(win, win ? 'gameInterval/js_title_text_sl.png' : 'gameInterval/js_title_text_sb.png'));
   }
 
   /** The added star's redraw: the new badge at once on a grade-up, the row, its animation, the overlay. */

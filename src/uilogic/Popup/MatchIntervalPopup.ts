@@ -1,8 +1,5 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
 import { Engine } from '../../engine/Engine';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
@@ -14,16 +11,14 @@ import type { Grading } from '../../logic/data/Grading';
 import { StaticDataFactory } from '../../logic/data/StaticDataFactory';
 import { GameLogic } from '../../logic/GameLogic';
 import type { BlocksModule } from '../../logic/modules/BlocksModule';
-import type { GameModule } from '../../logic/modules/GameModule';
 import { GameState } from '../../logic/modules/GameState';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import type { VideoModule } from '../../logic/modules/VideoModule';
 import { NetManager } from '../../logic/net/NetManager';
 import { RECONNECT } from '../../logic/RECONNECT';
-import { PLAY_STATE } from '../../logic/PLAY_STATE';
+import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { Utils } from '../../Utils';
 import { AldSendEvent } from '../../orvo/CoreLib';
@@ -33,14 +28,15 @@ import { PlatForm } from '../../orvo/sdk/PlatForm';
 import type { ShareBtnInfo } from '../../orvo/sdk/ShareBtnInfo';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { MatchIntervalUI } from '../../ui/Popup/MatchIntervalUI';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { MatchIntervalDisplay } from './MatchIntervalDisplay';
+import type { MatchResult } from './MatchIntervalDisplay';
 import { PanelState } from './PanelState';
 import { RankedReplayShare } from './RankedReplayShare';
 import { ResultCommon } from './ResultCommon';
+import { ResultPopup } from './ResultPopup';
 import { RewardOffer } from './RewardOffer';
 
 const log = Log.channel('MatchIntervalPopup');
@@ -55,18 +51,6 @@ const DAY_ADD_STAR = 5;
 /** The next match starts the refill countdown below this much power. */
 const POWER_REFILL_BELOW = 10;
 const TOP_GRADE_ID = GameConst.GRADE_DETAIL_ARR.length;
-
-/** What the ranked result shows: the game-over message's fields, checked. */
-export interface MatchResult {
-  win: boolean;
-  grade: number;
-  star: number;
-  isWinStreak: boolean;
-  /** The streak before the match; null when the message has none. */
-  lastWinStreakNum: number | null;
-  winStreakNum: number;
-  dayAddStar: number;
-}
 
 /** A grade id 1 to 46, else null. */
 export function gradeOf(v: unknown): number | null {
@@ -89,7 +73,7 @@ const isTrue = (v: unknown): boolean => v === true || v === 1 || v === '1' || v 
  * shares, the praise prompt, and the next match. Every drawing cancels the
  * timed steps of the one before; closing cancels all of them.
  */
-export class MatchIntervalPopup extends BaseUIPanel {
+export class MatchIntervalPopup extends ResultPopup<MatchIntervalUI, MatchIntervalPopup> {
   static readonly WATCH = '观看回放';
   static readonly SAVE_FAILED = RankedReplayShare.SAVE_FAILED;
   static readonly PROTECT = '免费保星';
@@ -103,13 +87,6 @@ export class MatchIntervalPopup extends BaseUIPanel {
   static readonly PRAISE_LAST = '太惊险了，惊天大反杀！！！';
   static readonly PRAISE_TOP = '太厉害了，成功入选巅峰对决，万人观摩！！！';
 
-  private _ui: MatchIntervalUI | null = null;
-  private readonly _common = new ResultCommon(PanelID.MATCHINTERVIAL, {
-    failStep: MainMenuStepIndex.NEWSTEP,
-    closeBeforeRacing: [PanelID.WARNPOPUP],
-    closeBeforeRanked: [PanelID.WARNPOPUP],
-    closeNet: true,
-  });
   private _display: MatchIntervalDisplay | null = null;
   readonly replay = new RankedReplayShare();
   _data: MatchResult = blank();
@@ -130,15 +107,33 @@ export class MatchIntervalPopup extends BaseUIPanel {
   private _showing = 0;
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
-  }
-
-  get ui(): MatchIntervalUI | null {
-    return this._ui;
-  }
-
-  get common(): ResultCommon {
-    return this._common;
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_GAMEINTERVAL, ResDefine.UI_ATLAS_GRADE],
+      layout: MatchIntervalUI,
+      buttons: {
+        home_btn: '_onClickHome',
+        main_btn: '_onClickMain',
+        next_btn: '_onClickNext',
+        close_btn: '_onClickNext',
+        hide_btn: '_onClickHide',
+        addStarNew_btn: '_onClickAddStar',
+        watch_btn: '_onClickWatch',
+      },
+      events: [
+        [GameEvent.QUIT_ROOM_SC, '_onExitSucc'],
+        [GameEvent.UPDATE_VIDEO_SHARE, '_updateVideoUI'],
+      ],
+      common: {
+        id: PanelID.MATCHINTERVIAL,
+        rules: {
+          failStep: MainMenuStepIndex.NEWSTEP,
+          closeBeforeRacing: [PanelID.WARNPOPUP],
+          closeBeforeRanked: [PanelID.WARNPOPUP],
+          closeNet: true,
+        },
+        joinFriendRoom: '_returnMain',
+      },
+    });
   }
 
   get display(): MatchIntervalDisplay | null {
@@ -149,27 +144,10 @@ export class MatchIntervalPopup extends BaseUIPanel {
     return this._panelState;
   }
 
-  override getDependenceRes(): LoadItem[] {
-    return [
-      { url: 'res/atlas/gameInterval.atlas', type: ResourceType.ATLAS },
-      { url: 'res/atlas/grade.atlas', type: ResourceType.ATLAS },
-    ];
-  }
-
   override createView(): Node {
-    if (!this._ui) {
-      this._ui = new MatchIntervalUI();
-      this._display = new MatchIntervalDisplay(this._ui, this);
-    }
-    return this._ui;
-  }
-
-  private get _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
-  }
-
-  private get _game(): GameModule {
-    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
+    const view = super.createView();
+    this._display ??= new MatchIntervalDisplay(this._ui!, this);
+    return view;
   }
 
   private get _video(): VideoModule {
@@ -264,7 +242,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
 
   override onFrame(_time: number, delta: number): void {
     this._display?.stepBar();
-    if (!this._common.tick(delta) || !this._ui) return;
+    if (!this.common.tick(delta) || !this._ui) return;
     this._ui.home_btn.visible = true;
     this._ui.hide_btn.visible =
       ResultCommon.bottomAllowed && (this._videoView || this._panelState !== PanelState.winMatch);
@@ -323,14 +301,14 @@ export class MatchIntervalPopup extends BaseUIPanel {
     this._display?.draw();
     // A reply after the closing redraws the hidden popup without its timed steps.
     if (!this.isVisible()) this._display?.cancel();
-    this._common.arm(0);
+    this.common.arm(0);
   }
 
   /** The replay view: the replay's final grade and stars and the way to a ranked match. */
   _initUIVideo(): void {
     this._videoView = true;
     this._display?.drawReplay();
-    this._common.arm(0);
+    this.common.arm(0);
   }
 
   /** A video that cannot play: a live loss still on its offer is drawn again with the offer now available. */
@@ -356,36 +334,6 @@ export class MatchIntervalPopup extends BaseUIPanel {
   bonusSettled = false;
 
   // ---- events and buttons ----
-
-  private _registerBtn(): void {
-    const ui = this._ui!;
-    ui.home_btn.on(Events.CLICK, this, this._onClickHome);
-    ui.main_btn.on(Events.CLICK, this, this._onClickMain);
-    ui.next_btn.on(Events.CLICK, this, this._onClickNext);
-    ui.close_btn.on(Events.CLICK, this, this._onClickNext);
-    ui.hide_btn.on(Events.CLICK, this, this._onClickHide);
-    ui.addStarNew_btn.on(Events.CLICK, this, this._onClickAddStar);
-    ui.watch_btn.on(Events.CLICK, this, this._onClickWatch);
-    EventsDispatcher.registerEventListener(GameEvent.QUIT_ROOM_SC, this, this._onExitSucc);
-    EventsDispatcher.registerEventListener(GameEvent.UPDATE_VIDEO_SHARE, this, this._updateVideoUI);
-    this._common.listen({ onJoinFriendRoom: () => this._returnMain() });
-  }
-
-  private _unregisterBtn(): void {
-    const ui = this._ui;
-    if (ui) {
-      ui.home_btn.off(Events.CLICK, this, this._onClickHome);
-      ui.main_btn.off(Events.CLICK, this, this._onClickMain);
-      ui.next_btn.off(Events.CLICK, this, this._onClickNext);
-      ui.close_btn.off(Events.CLICK, this, this._onClickNext);
-      ui.hide_btn.off(Events.CLICK, this, this._onClickHide);
-      ui.addStarNew_btn.off(Events.CLICK, this, this._onClickAddStar);
-      ui.watch_btn.off(Events.CLICK, this, this._onClickWatch);
-    }
-    EventsDispatcher.unregisterEventListener(GameEvent.QUIT_ROOM_SC, this, this._onExitSucc);
-    EventsDispatcher.unregisterEventListener(GameEvent.UPDATE_VIDEO_SHARE, this, this._updateVideoUI);
-    this._common.unlisten();
-  }
 
   private _newPlayer(name: string): void {
     if (this._player.DBVersion <= 3) AldSendEvent(name);
@@ -461,10 +409,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
 
   /** The lobby; also on `QUIT_ROOM_SC`. The praise prompt closes too. */
   _onExitSucc(): void {
-    TempVariable.RECONNECT = RECONNECT.notReconnect;
-    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
-    NetManager.getInstance().close();
-    ResultCommon.exitToLobby([PanelID.QUALIFYSEARCH, this._name, PanelID.WARNPOPUP]);
+    ResultCommon.leaveBattle([PanelID.QUALIFYSEARCH, this._name, PanelID.WARNPOPUP]);
   }
 
   /** `JOIN_FRIENDROOM`: the lobby, which joins the friend's room. */
@@ -624,7 +569,7 @@ export class MatchIntervalPopup extends BaseUIPanel {
       this._video.ToServerStr,
       Handler.create(this, () => {
         this._watchSaving = false;
-        if (this.isVisible() && showing === this._showing) this._common._onPlayQualityVideo();
+        if (this.isVisible() && showing === this._showing) this.common._onPlayQualityVideo();
       }),
       Handler.create(this, (why: unknown) => {
         this._watchSaving = false;
@@ -682,22 +627,17 @@ export class MatchIntervalPopup extends BaseUIPanel {
     return { text: lines.join('\n'), lines };
   }
 
-  /** A shown control by its caption; "返回大厅" is the home button. */
-  buttonFor(caption: string): Node | null {
-    const ui = this._ui;
-    if (!ui) return null;
-    return ResultCommon.buttonFor(
-      [
-        [ui.main_lab.text, ui.main_btn],
-        [ui.next_lab.text, ui.next_btn],
-        [ui.hide_lab.text, ui.hide_btn],
-        ['关闭', ui.close_btn],
-        ['再加一星', ui.addStarNew_btn],
-        [MatchIntervalPopup.WATCH, ui.watch_btn],
-        ['返回大厅', ui.home_btn],
-      ],
-      caption,
-    );
+  /** The controls by caption; "返回大厅" is the home button. */
+  protected override _captions(ui: MatchIntervalUI): [string, Node][] {
+    return [
+      [ui.main_lab.text, ui.main_btn],
+      [ui.next_lab.text, ui.next_btn],
+      [ui.hide_lab.text, ui.hide_btn],
+      ['关闭', ui.close_btn],
+      ['再加一星', ui.addStarNew_btn],
+      [MatchIntervalPopup.WATCH, ui.watch_btn],
+      ['返回大厅', ui.home_btn],
+    ];
   }
 }
 

@@ -1,23 +1,15 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import { Point } from '../../engine/core/Point';
 import type { Node } from '../../engine/display/Node';
 import { Engine } from '../../engine/Engine';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
-import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
 import { PanelID } from '../../app/PanelID';
 import { StageEnum } from '../../app/StageEnum';
 import { StageManager } from '../../app/StageManager';
 import { UIManager } from '../../app/UIManager';
 import { GameLogic } from '../../logic/GameLogic';
-import type { GameModule } from '../../logic/modules/GameModule';
-import { ModuleEnum } from '../../logic/modules/ModuleEnum';
-import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import { ResDefine } from '../../logic/ResDefine';
 import { TimeFormatType } from '../../logic/TimeFormatType';
@@ -28,7 +20,6 @@ import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { RacingIntervalUI } from '../../ui/Popup/RacingIntervalUI';
 import { Utils } from '../../Utils';
@@ -41,6 +32,7 @@ import { BoardRows } from './BoardRows';
 import { RacingBand } from './RacingBand';
 import { RacingRecord } from './RacingRecord';
 import { ResultCommon } from './ResultCommon';
+import { ResultPopup } from './ResultPopup';
 
 const log = Log.channel('RacingIntervalPopup');
 
@@ -80,20 +72,13 @@ interface HostButton {
  * or a share), shares the uploaded replay, opens the leaderboard, plays a
  * replay asked for meanwhile, or returns to the lobby.
  */
-export class RacingIntervalPopup extends BaseUIPanel {
+export class RacingIntervalPopup extends ResultPopup<RacingIntervalUI, RacingIntervalPopup> {
   static readonly AGAIN = '再来一局';
   static readonly CHALLENGE = '挑战好友';
   static readonly SHARE = '录像分享';
   static readonly SHARE_OK = '炫耀视频成功';
   static readonly SAVE_FAILED = '保存视频失败';
 
-  private _ui: RacingIntervalUI | null = null;
-  private readonly _common = new ResultCommon(PanelID.RACINGINTERVAL, {
-    failStep: MainMenuStepIndex.NEWSTEP,
-    closeBeforeRacing: [PanelID.RANK, PanelID.WARNPOPUP],
-    closeBeforeRanked: [],
-    closeNet: false,
-  });
   private readonly _record = new RacingRecord();
   private _data: RacingResultData | null = null;
   private _win = false;
@@ -104,15 +89,23 @@ export class RacingIntervalPopup extends BaseUIPanel {
   private _UILikeGame: UILikeGame | null = null;
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
-  }
-
-  get ui(): RacingIntervalUI | null {
-    return this._ui;
-  }
-
-  get common(): ResultCommon {
-    return this._common;
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_GAMEINTERVAL, ResDefine.UI_ATLAS_COMMON],
+      layout: RacingIntervalUI,
+      buttons: {
+        main_btn: '_onClickMainBtn',
+        next_btn: '_onClickNextBtn',
+        rank_btn: '_onClickRank',
+        home_btn: '_onClickHome',
+        hide_btn: '_onClickHideBtn',
+      },
+      events: [[GameEvent.RACING_ENTER, '_onClickMainBtn']],
+      common: {
+        id: PanelID.RACINGINTERVAL,
+        rules: { failStep: MainMenuStepIndex.NEWSTEP, closeBeforeRacing: [PanelID.RANK, PanelID.WARNPOPUP] },
+        joinFriendRoom: '_onClickHome',
+      },
+    });
   }
 
   get record(): RacingRecord {
@@ -123,26 +116,6 @@ export class RacingIntervalPopup extends BaseUIPanel {
     return this._rankAuBtn;
   }
 
-  override getDependenceRes(): LoadItem[] {
-    return [
-      { url: ResDefine.UI_ATLAS_GAMEINTERVAL, type: ResourceType.ATLAS },
-      { url: ResDefine.UI_ATLAS_COMMON, type: ResourceType.ATLAS },
-    ];
-  }
-
-  override createView(): Node {
-    this._ui ??= new RacingIntervalUI();
-    return this._ui;
-  }
-
-  private get _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
-  }
-
-  private get _game(): GameModule {
-    return ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-  }
-
   override onShow(): void {
     const ui = this._ui;
     if (!ui) return;
@@ -150,7 +123,7 @@ export class RacingIntervalPopup extends BaseUIPanel {
     AldSendEvent('game5_End_Dau', 1, { share: d?.isWin ?? false }, false);
     this._registerBtn();
     ui.home_btn.visible = false;
-    this._UILikeGame = this._common.showLikeGames(ui.likegameroot);
+    this._UILikeGame = this.common.showLikeGames(ui.likegameroot);
     if (d) {
       const race = this._game.isRacing();
       if (race) EventsDispatcher.eventNotify(GameEvent.UPDATE_RACINGTIMES, [GameEvent.UPDATE_RACINGTIMES]);
@@ -178,7 +151,7 @@ export class RacingIntervalPopup extends BaseUIPanel {
   }
 
   override onFrame(_time: number, delta: number): void {
-    if (!this._common.tick(delta) || !this._ui) return;
+    if (!this.common.tick(delta) || !this._ui) return;
     this._ui.home_btn.visible = true;
     this._ui.hide_btn.visible = ResultCommon.bottomAllowed;
   }
@@ -205,7 +178,7 @@ export class RacingIntervalPopup extends BaseUIPanel {
 
   private _initUI(): void {
     const ui = this._ui!;
-    this._common.arm(EXIT_DELAY_MS);
+    this.common.arm(EXIT_DELAY_MS);
     ui.hide_btn.visible = false;
     ui.home_btn.visible = false;
     ui.onRank_img.visible = false;
@@ -275,29 +248,6 @@ export class RacingIntervalPopup extends BaseUIPanel {
   }
 
   // ---- taps ----
-
-  private _pairs(): [Node, (arg?: unknown) => void][] {
-    const ui = this._ui!;
-    return [
-      [ui.main_btn, this._onClickMainBtn],
-      [ui.next_btn, this._onClickNextBtn],
-      [ui.rank_btn, this._onClickRank],
-      [ui.home_btn, this._onClickHome],
-      [ui.hide_btn, this._onClickHideBtn],
-    ];
-  }
-
-  private _registerBtn(): void {
-    for (const [node, fn] of this._pairs()) node.on(Events.CLICK, this, fn);
-    EventsDispatcher.registerEventListener(GameEvent.RACING_ENTER, this, this._onClickMainBtn);
-    this._common.listen({ onJoinFriendRoom: () => this._onClickHome() });
-  }
-
-  private _unregisterBtn(): void {
-    if (this._ui) for (const [node, fn] of this._pairs()) node.off(Events.CLICK, this, fn);
-    EventsDispatcher.unregisterEventListener(GameEvent.RACING_ENTER, this, this._onClickMainBtn);
-    this._common.unlisten();
-  }
 
   /** Another race: after a replay a real one, else free while free races are left, then paid. */
   _onClickMainBtn(): void {
@@ -443,19 +393,14 @@ export class RacingIntervalPopup extends BaseUIPanel {
     };
   }
 
-  /** A shown control by its caption; "排行榜" is the leaderboard button, "返回大厅" the home button. */
-  buttonFor(caption: string): Node | null {
-    const ui = this._ui;
-    if (!ui) return null;
-    return ResultCommon.buttonFor(
-      [
-        [ui.main_lab.text, ui.main_btn],
-        [ui.next_lab.text, ui.next_btn],
-        ['排行榜', ui.rank_btn],
-        ['返回大厅', ui.home_btn],
-        [ui.hide_lab.text, ui.hide_btn],
-      ],
-      caption,
-    );
+  /** The controls by caption; "排行榜" is the leaderboard button, "返回大厅" the home button. */
+  protected override _captions(ui: RacingIntervalUI): [string, Node][] {
+    return [
+      [ui.main_lab.text, ui.main_btn],
+      [ui.next_lab.text, ui.next_btn],
+      ['排行榜', ui.rank_btn],
+      ['返回大厅', ui.home_btn],
+      [ui.hide_lab.text, ui.hide_btn],
+    ];
   }
 }

@@ -1,10 +1,6 @@
-import { Events } from '../../engine/core/Events';
 import { Handler } from '../../engine/core/Handler';
 import type { Node } from '../../engine/display/Node';
-import type { LoadItem } from '../../engine/loader/ResourceLoader';
-import { ResourceType } from '../../engine/loader/ResourceType';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
-import { GameConst } from '../../app/GameConst';
 import { GameEvent } from '../../app/GameEvent';
 import { PanelID } from '../../app/PanelID';
 import { StageEnum } from '../../app/StageEnum';
@@ -15,8 +11,6 @@ import type { GameModule } from '../../logic/modules/GameModule';
 import { GameState } from '../../logic/modules/GameState';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
-import type { PlayerModule } from '../../logic/modules/PlayerModule';
-import { NetConst } from '../../logic/net/NetConst';
 import { PLAY_STATE } from '../../logic/PLAY_STATE';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
@@ -28,7 +22,6 @@ import { PopTips } from '../../orvo/PopTips';
 import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareType } from '../../orvo/sdk/ShareType';
-import { BaseUIPanel } from '../../ondrel/ui/BaseUIPanel';
 import { UIManager as FrameworkUIManager } from '../../ondrel/ui/UIManager';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { RankUI } from '../../ui/Popup/RankUI';
@@ -38,6 +31,8 @@ import type { RacingEntry } from './BoardRows';
 import { BoardRows } from './BoardRows';
 import { SharedCanvasView } from './SharedCanvasView';
 import { UIRankRacing } from './UIRankRacing';
+import { ResultCommon } from './ResultCommon';
+import { ResultPopup } from './ResultPopup';
 
 /** The four boards. */
 export enum RankType {
@@ -104,24 +99,33 @@ const COMMANDS: Partial<Record<RankType, string>> = {
  * From a friend board the player challenges friends or flaunts; from the
  * racing board the player flaunts or plays a listed player's replay.
  */
-export class RankPopup extends BaseUIPanel {
+export class RankPopup extends ResultPopup<RankUI, RankPopup> {
   static readonly FLAUNT_OK = '炫耀成功';
   static readonly FLAUNT_FAILED = '分享失败！';
   static readonly NOT_LISTED = '未上榜';
 
-  private _panel: RankUI | null = null;
   private readonly _gameModule: GameModule;
   private _showType: RankType = RankType.GRADE;
   private readonly _canvas = new SharedCanvasView();
   private _racingRank: RacingEntry[] = [];
 
   constructor(name: string) {
-    super(GameConst.APP_NAME, name);
+    super(name, {
+      atlases: [ResDefine.UI_ATLAS_RANK, ResDefine.UI_ATLAS_COMMON],
+      layout: RankUI,
+      buttons: {
+        scoreBtn_img: '_onClickScore',
+        gradeBtn_img: '_onClickGrade',
+        masterBtn_img: '_onClickMaster',
+        racingBtn_img: '_onClickRacing',
+        close_btn: '_onClickClose',
+        invite_btn: '_onClickInvite',
+        challenge_btn: '_onClickChallenge',
+        share_btn: '_onFlaunt',
+      },
+      events: [[GameEvent.INVITE_EVENT, '_canShare']],
+    });
     this._gameModule = ModuleManager.getModule(ModuleEnum.GAME) as GameModule;
-  }
-
-  get ui(): RankUI | null {
-    return this._panel;
   }
 
   get showType(): RankType {
@@ -136,24 +140,8 @@ export class RankPopup extends BaseUIPanel {
     return this._racingRank;
   }
 
-  override getDependenceRes(): LoadItem[] {
-    return [
-      { url: ResDefine.UI_ATLAS_RANK, type: ResourceType.ATLAS },
-      { url: ResDefine.UI_ATLAS_COMMON, type: ResourceType.ATLAS },
-    ];
-  }
-
-  override createView(): Node {
-    this._panel ??= new RankUI();
-    return this._panel;
-  }
-
-  private get _player(): PlayerModule {
-    return ModuleManager.getModule(ModuleEnum.PLAYER) as PlayerModule;
-  }
-
   override onShow(): void {
-    if (!this._panel) return;
+    if (!this._ui) return;
     this._gameModule.CurState = GameState.RANK;
     this._registerBtn();
     const d: unknown = this.showData;
@@ -164,36 +152,12 @@ export class RankPopup extends BaseUIPanel {
   }
 
   override onHide(): void {
-    const ui = this._panel;
+    const ui = this._ui;
     if (ui) ui.racing_list.array = [];
     this._racingRank = [];
     this._hideShareCanvas();
     EventsDispatcher.eventNotify(GameEvent.UPDATE_MAIN_AUTHOR);
     this._unregisterBtn();
-  }
-
-  private _pairs(): [Node, () => void][] {
-    const ui = this._panel!;
-    return [
-      [ui.scoreBtn_img, this._onClickScore],
-      [ui.gradeBtn_img, this._onClickGrade],
-      [ui.masterBtn_img, this._onClickMaster],
-      [ui.racingBtn_img, this._onClickRacing],
-      [ui.close_btn, this._onClickClose],
-      [ui.invite_btn, this._onClickInvite],
-      [ui.challenge_btn, this._onClickChallenge],
-      [ui.share_btn, this._onFlaunt],
-    ];
-  }
-
-  private _registerBtn(): void {
-    for (const [node, fn] of this._pairs()) node.on(Events.CLICK, this, fn);
-    EventsDispatcher.registerEventListener(GameEvent.INVITE_EVENT, this, this._canShare);
-  }
-
-  private _unregisterBtn(): void {
-    if (this._panel) for (const [node, fn] of this._pairs()) node.off(Events.CLICK, this, fn);
-    EventsDispatcher.unregisterEventListener(GameEvent.INVITE_EVENT, this, this._canShare);
   }
 
   // ---- friend boards ----
@@ -222,18 +186,18 @@ export class RankPopup extends BaseUIPanel {
 
   /** A new texture over the shared canvas in `rank_sp`, read every frame; nothing without a canvas. */
   private _showShareCanvas(): void {
-    this._canvas.show(this._panel!.rank_sp, CANVAS_W, CANVAS_H);
+    this._canvas.show(this._ui!.rank_sp, CANVAS_W, CANVAS_H);
   }
 
   private _hideShareCanvas(): void {
     if (!this._canvas.texture) return;
     this._canvas.stop();
-    if (this._panel) this._panel.rank_sp.visible = false;
+    if (this._ui) this._ui.rank_sp.visible = false;
   }
 
   _setBtnUI(type: RankType): void {
     this._showType = type;
-    const ui = this._panel;
+    const ui = this._ui;
     const chosen = TABS[type];
     if (!ui || !chosen || BuildFlags.NATIVE) return;
     for (const name of ['score', 'grade', 'racing', 'master'] as const) {
@@ -277,7 +241,7 @@ export class RankPopup extends BaseUIPanel {
   }
 
   private _initRacingList(): void {
-    const list = this._panel!.racing_list;
+    const list = this._ui!.racing_list;
     if (!list.itemRender) {
       list.itemRender = UIRankRacing;
       list.repeatX = 1;
@@ -297,7 +261,7 @@ export class RankPopup extends BaseUIPanel {
 
   /** The own row: the board's entry of the player, or the player's own best off the board. */
   private _setUserList(): void {
-    const ui = this._panel!;
+    const ui = this._ui!;
     const rows = this._racingRank;
     if (rows.length === 0) {
       ui.racing_box.visible = false;
@@ -329,7 +293,7 @@ export class RankPopup extends BaseUIPanel {
 
   private _setSelfData(entry: RacingEntry): void {
     if (this._showType !== RankType.RACING) return;
-    const ui = this._panel!;
+    const ui = this._ui!;
     ui.selfheadIcon.skin = entry.avatarUrl;
     ui.selfname_lab.text = entry.nickName;
     ui.selftime_lab.text = Utils.convertTimesFormat(TimeFormatType.MINUTE_SECOND, entry.useTime);
@@ -359,15 +323,7 @@ export class RankPopup extends BaseUIPanel {
 
   /** The friend room is made: the invitation share, then the room whatever the share's answer. */
   _canShare(): void {
-    TempVariable.SHOWFRIENDROOM = 1;
-    PlatForm.GetInstance().showShareMenu(
-      ShareType.INVITE_FIGHT,
-      Handler.create(this, this._shareCallBack),
-      Handler.create(this, this._shareCallBack),
-      NetConst.GATE_IP,
-      NetConst.GATE_PORT,
-      this._gameModule.RoomID,
-    );
+    ResultCommon.shareInvite(this, this._shareCallBack, this._gameModule.RoomID);
   }
 
   _shareCallBack(): void {
@@ -409,7 +365,7 @@ export class RankPopup extends BaseUIPanel {
 
   /** The racing board as read: one line per row, then the own row. */
   get bodyLabel(): { text: string } {
-    const ui = this._panel;
+    const ui = this._ui;
     if (!ui || this._showType !== RankType.RACING) return { text: '' };
     const lines = this._racingRank.map(
       (r) => `${r.rank} ${r.nickName} ${Utils.convertTimesFormat(TimeFormatType.MINUTE_SECOND, r.useTime)}`,
@@ -425,7 +381,7 @@ export class RankPopup extends BaseUIPanel {
 
   /** The replay button of the row of `openId` (own: the player's), shown on the list. */
   rowButton(openId: string): Node | null {
-    const list = this._panel?.racing_list;
+    const list = this._ui?.racing_list;
     if (!list) return null;
     for (const c of list.cells as UIRankRacing[])
       if (c.visible && c.data?.openId === openId) return c.racing_btn;
@@ -433,8 +389,8 @@ export class RankPopup extends BaseUIPanel {
   }
 
   /** "炫耀" is the own row's flaunt button, "关闭" the close button, "我的回放" the replay button of the own entry. */
-  buttonFor(caption: string): Node | null {
-    const ui = this._panel;
+  override buttonFor(caption: string): Node | null {
+    const ui = this._ui;
     if (!ui) return null;
     if (caption === '我的回放') return this.rowButton(PlatformModule.Instance.OpenId);
     const map: Record<string, Node> = { 炫耀: ui.share_btn, 关闭: ui.close_btn, 竞速: ui.racingBtn_img };

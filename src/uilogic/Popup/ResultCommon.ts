@@ -1,5 +1,7 @@
+import { Handler } from '../../engine/core/Handler';
 import type { Box } from '../../engine/display/Box';
 import type { Node } from '../../engine/display/Node';
+import type { Sprite } from '../../engine/display/Sprite';
 import { Engine } from '../../engine/Engine';
 import { Log } from '../../engine/log/Log';
 import { EventsDispatcher } from '../../app/EventsDispatcher';
@@ -13,16 +15,22 @@ import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import { PlayMode } from '../../logic/modules/PlayMode';
 import type { VideoModule } from '../../logic/modules/VideoModule';
+import { NetConst } from '../../logic/net/NetConst';
 import { NetManager } from '../../logic/net/NetManager';
+import { PLAY_STATE } from '../../logic/PLAY_STATE';
+import { RECONNECT } from '../../logic/RECONNECT';
 import { ResDefine } from '../../logic/ResDefine';
 import { TempVariable } from '../../logic/TempVariable';
 import { WechatAudio } from '../../logic/WechatAudio';
+import { PlatForm } from '../../orvo/sdk/PlatForm';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareInfo } from '../../orvo/sdk/ShareInfo';
+import { ShareType } from '../../orvo/sdk/ShareType';
 import { BuildFlags } from '../../settings/BuildFlags';
 import { ReplayFetch } from '../lobby/ReplayFetch';
 import { MainMenuStepIndex } from '../lobby/MainMenuStepIndex';
 import { UILikeGame } from '../NewMoreGame/UILikeGame';
+import { SharedCanvasView } from './SharedCanvasView';
 
 const log = Log.channel('ResultCommon');
 
@@ -32,17 +40,20 @@ const LOBBY_MUSIC_MS = 500;
 const NO_BANNER_GAP = 100;
 /** Below the banner's top. */
 const BANNER_GAP = 10;
+/** The friends' strip drawn on the shared canvas. */
+const FRIENDS_W = 720;
+const FRIENDS_H = 292;
 
 /** What differs between the results that use the common behaviour. */
 export interface ResultRules {
   /** The lobby step left by a failed replay fetch by id or the content "111". */
   failStep: MainMenuStepIndex;
-  /** Panels closed, after the battle connection when `closeNet`, before a racing replay plays. */
-  closeBeforeRacing: readonly string[];
-  /** Panels closed before the versus intro of a ranked replay. */
-  closeBeforeRanked: readonly string[];
-  /** The battle connection is closed before either replay. */
-  closeNet: boolean;
+  /** Panels closed, after the battle connection when `closeNet`, before a racing replay plays; none when absent. */
+  closeBeforeRacing?: readonly string[];
+  /** Panels closed before the versus intro of a ranked replay; none when absent. */
+  closeBeforeRanked?: readonly string[];
+  /** The battle connection is closed before either replay; not when absent. */
+  closeNet?: boolean;
 }
 
 /** What the popup does on the events a result hears. */
@@ -71,6 +82,7 @@ export class ResultCommon {
   private _strip: UILikeGame | null = null;
   private readonly _replay = new ReplayFetch();
   private _handlers: ResultHandlers | null = null;
+  private readonly _friends = new SharedCanvasView();
 
   constructor(
     private readonly _panelId: string,
@@ -138,6 +150,27 @@ export class ResultCommon {
     StageManager.enterStage(StageEnum.STAGE_LOBBY);
   }
 
+  /** Out of a battle: no reconnection, a new room made next time, the battle connection closed, then `exitToLobby`. */
+  static leaveBattle(panels: readonly string[]): void {
+    TempVariable.RECONNECT = RECONNECT.notReconnect;
+    TempVariable.PLAY_STATE = PLAY_STATE.CREATE;
+    NetManager.getInstance().close();
+    ResultCommon.exitToLobby(panels);
+  }
+
+  /** The invite share of the new friend room `roomId`; `then` runs on `caller` whatever the share's answer. */
+  static shareInvite(caller: object, then: () => void, roomId: number): void {
+    TempVariable.SHOWFRIENDROOM = 1;
+    PlatForm.GetInstance().showShareMenu(
+      ShareType.INVITE_FIGHT,
+      Handler.create(caller, then),
+      Handler.create(caller, then),
+      NetConst.GATE_IP,
+      NetConst.GATE_PORT,
+      roomId,
+    );
+  }
+
   // ---- strip ----
 
   /** The strip, once made. */
@@ -158,6 +191,18 @@ export class ResultCommon {
     root.visible = ShareInfo.Instance().LikeGames.length > 0;
     if (root.visible && !this._strip && root.numChildren === 0) this._strip = root.addChild(new UILikeGame());
     return this._strip;
+  }
+
+  // ---- friends' strip ----
+
+  /**
+   * The friends' strip in `sp`: the host's friend-ranking program is sent `command` with the
+   * player's id and draws on the shared canvas, read every frame for `liveMs`.
+   */
+  showFriends(sp: Sprite, command: string, liveMs: number): void {
+    sp.visible = true;
+    this._friends.show(sp, FRIENDS_W, FRIENDS_H, liveMs);
+    PlatForm.GetInstance().postMsg2OpenDataContext(command, 'selfOpenId', PlatformModule.Instance.OpenId);
   }
 
   // ---- events ----
@@ -216,7 +261,7 @@ export class ResultCommon {
   /** The racing replay is ready: what the rules list closes, then the popup; the open game screen plays it. */
   _getVideoContentSucc(): void {
     if (this._rules.closeNet) NetManager.getInstance().close();
-    for (const id of this._rules.closeBeforeRacing) UIManager.closeView(id);
+    for (const id of this._rules.closeBeforeRacing ?? []) UIManager.closeView(id);
     UIManager.closeView(this._panelId);
     (ModuleManager.getModule(ModuleEnum.GAME) as GameModule).PlayMode = PlayMode.RACINGVIDEO;
     EventsDispatcher.eventNotify(GameEvent.RACING_PLAYVIDEO);
@@ -225,7 +270,7 @@ export class ResultCommon {
   /** The ranked replay is ready: the popup and the game screen close, the versus intro of its two players opens. */
   _getQualityVideoContentSucc(): void {
     if (this._rules.closeNet) NetManager.getInstance().close();
-    for (const id of this._rules.closeBeforeRanked) UIManager.closeView(id);
+    for (const id of this._rules.closeBeforeRanked ?? []) UIManager.closeView(id);
     UIManager.closeView(this._panelId);
     UIManager.closeView(PanelID.NORMAL);
     const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
