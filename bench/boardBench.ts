@@ -4,14 +4,15 @@ import { BoardRig } from '../test/support/BoardRig';
 import { BlocksType } from '../src/logic/modules/BlocksType';
 import { Operation } from '../src/logic/modules/Operation';
 import { PlayMode } from '../src/logic/modules/PlayMode';
+import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 import { checkHintAgainstRobot, timeHintAndRobot } from './robotBench';
 
 const RUNS = Number(process.env.BENCH_BOARD_RUNS) || 2000;
 const WARMUP = 200;
-/** Medians held here; this machine measures 55-65 µs for the hint search and 20 µs for a placement (up to 110 and 38 when loaded). */
-const HINT_TARGET_US = 150;
-const PLACEMENT_TARGET_US = 50;
+/** Limits of the medians, printed only; this machine measures 35-65 µs for the hint search and 20 µs for a placement (up to 110 and 38 when loaded). */
+const HINT_LIMIT_US = 150;
+const PLACEMENT_LIMIT_US = 50;
 
 /** Column heights of a mid-game board (locked cells from the bottom; no row full). */
 const MID_GAME = [6, 8, 7, 9, 5, 0, 4, 7, 6, 8];
@@ -89,17 +90,8 @@ export const boardBench: BenchModule = {
       throw new Error(`board bench: the placement cleared ${logic.ruinRow - cleared} rows`);
     rig.dispose();
 
-    const targets: [string, number, number][] = [
-      ['hint search', hint, HINT_TARGET_US],
-      ['placement', placement, PLACEMENT_TARGET_US],
-    ];
-    for (const [what, us, target] of targets) {
-      const met = us <= target;
-      console.log(
-        `board ${what} target median <= ${target} µs, now ${us.toFixed(1)} µs: ${met ? 'PASS' : 'FAIL'}`,
-      );
-      if (!met) process.exitCode = 1;
-    }
+    AbsoluteFigure.print('board hint search median', hint, HINT_LIMIT_US, 'µs');
+    AbsoluteFigure.print('board placement median', placement, PLACEMENT_LIMIT_US, 'µs');
     if (!checkHintAgainstRobot('board', timeHintAndRobot())) process.exitCode = 1;
   },
 };

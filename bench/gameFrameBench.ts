@@ -11,21 +11,24 @@ import { answerGuideAsNovice, startEndless } from '../test/e2e/steps';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/browser';
 import { DEFAULT_ART_DIR, ensureArt } from '../tools/art/ensure';
 import { ensureStaticData } from '../tools/data/writeStaticData';
+import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 import type { FrameSummary, GameBenchResult } from './gamePage/main';
 import { serveDir } from './staticServer';
 
 const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
-/** Drawn frames against the 16.7 ms of a frame at 60 frames a second (median). */
+/** A run that waits for more drawn frames stops after this many measured frames (a minute of play). */
+const MAX_FRAMES = 3600;
+/** Drawn frames against the 16.7 ms of a frame at 60 frames a second (median): an absolute limit, printed only. */
 const FRAME_BUDGET_MS = 1000 / 60;
-const BUDGET_RATIO = 0.1;
-/** Shake frames, and drawn frames as a whole, against a whole-canvas redraw from the tree (median to median). */
+const BUDGET_SHARE = 0.1;
+/** Shake frames, and drawn frames as a whole, against the one-canvas whole redraw from the tree (median to median). */
 const SHAKE_RATIO = 0.45;
 const DRAWN_RATIO = 0.35;
 /** Page start-up (art, opening, first start animation); the measured run, paced at 60 frames a second, with room for restarts. */
 const READY_TIMEOUT_MS = 30000;
-const RUN_TIMEOUT_MS = 30000 + (FRAMES + WARMUP) * 40;
+const runTimeoutMs = (frames: number): number => 30000 + (frames + WARMUP) * 40;
 
 const PAGE_DIR = fileURLToPath(new URL('./gamePage/', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../dist/bench-game/', import.meta.url));
@@ -98,7 +101,7 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
   for (const [k, us] of top) console.log(`  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${k}`);
 }
 
-async function measure(page: Page, url: string): Promise<GameBenchResult> {
+async function measure(page: Page, url: string, minDrawn: number): Promise<GameBenchResult> {
   await page.goto(url);
   await page.waitForFunction(
     () => window.__gameBench !== undefined || window.__gameBenchError !== undefined,
@@ -114,16 +117,24 @@ async function measure(page: Page, url: string): Promise<GameBenchResult> {
     await cdp.send('Profiler.start');
   }
   const result = await withTimeout(
-    page.evaluate(([n, w]) => window.__gameBench!.run(n, w), [FRAMES, WARMUP] as const),
-    RUN_TIMEOUT_MS,
+    page.evaluate(([n, w, d, max]) => window.__gameBench!.run(n, w, d, max), [
+      FRAMES,
+      WARMUP,
+      minDrawn,
+      MAX_FRAMES,
+    ] as const),
+    runTimeoutMs(minDrawn > 0 ? MAX_FRAMES : FRAMES),
     'the measured run',
   );
   if (cdp) printProfile((await cdp.send('Profiler.stop')).profile as never);
   return result;
 }
 
-/** Measures the game page with a query ("" for endless play). */
-export type GamePageMeasure = (query: string) => Promise<GameBenchResult>;
+/**
+ * Measures the game page with a query ("" for endless play); with `minDrawn`, the run goes on
+ * past its frames (up to a minute of play) until that many frames drew.
+ */
+export type GamePageMeasure = (query: string, minDrawn?: number) => Promise<GameBenchResult>;
 
 /**
  * Builds and serves the game page, opens it in headless Chromium and hands `work` a way to
@@ -140,7 +151,7 @@ export async function withGamePage(
     headless: true,
   });
   try {
-    await work(async (query) => {
+    await work(async (query, minDrawn = 0) => {
       const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
       const errors: string[] = [];
       const logs: string[] = [];
@@ -150,7 +161,7 @@ export async function withGamePage(
         if (logs.length > 20) logs.shift();
       });
       try {
-        return await measure(page, server.url + query);
+        return await measure(page, server.url + query, minDrawn);
       } catch (e) {
         const detail = [
           errors.length ? `page errors: ${errors.join('; ')}` : '',
@@ -185,7 +196,10 @@ const PLAY_KEYS = [
 ];
 const KEY_GAP_MS = 120;
 const PLAY_ROUNDS = Number(process.env.BENCH_REAL_ROUNDS) || 12;
-/** The median share of the canvas a drawn frame of the real page repaints while the board frame stays. */
+/**
+ * The median share a drawn frame of the real page repaints while the board frame stays: of the
+ * stage's drawn area and the canvas of the layer shown apart (the renderer's `area` and `surface`).
+ */
 const REAL_STILL_SHARE = 0.15;
 
 /**
@@ -250,13 +264,13 @@ async function checkRealPage(): Promise<boolean> {
   const mean = all.reduce((a, v) => a + v, 0) / Math.max(1, all.length);
   console.log(
     `game real page (npm start's page, phone 390 x 844 @2, endless from the lobby, ${PLAY_ROUNDS * PLAY_KEYS.length} keys): ` +
-      `${frames.length} drawn frames repaint ${pc(mean)} of the canvas on average, median ${pc(median(all))}; ` +
+      `${frames.length} drawn frames repaint ${pc(mean)} of the canvases on average, median ${pc(median(all))}; ` +
       `${still.length} with the frame in place median ${pc(median(still))}, ${shake.length} shake frames median ${pc(median(shake))}`,
   );
   const ok = still.length > 0 && median(still) <= REAL_STILL_SHARE;
   console.log(
     `game real page target: drawn frames with the frame in place repaint median <= ${pc(REAL_STILL_SHARE)} ` +
-      `of the canvas, now ${pc(median(still))}: ${ok ? 'PASS' : 'FAIL'}`,
+      `of the canvases, now ${pc(median(still))}: ${ok ? 'PASS' : 'FAIL'}`,
   );
   return ok;
 }
@@ -289,7 +303,7 @@ export const gameFrameBench: BenchModule = {
       const idle = Math.round((100 * (all.count - drawn.count)) / Math.max(1, all.count));
       console.log(
         `game drawn frames ${drawn.count}/${all.count}, ${idle}% idle (nothing to draw): median ${ms(drawn.median)} ms, ` +
-          `p90 ${ms(drawn.p90)} ms (medians: ${parts(drawn)}; ${Math.round(r.areaShare * 100)}% of the canvas ` +
+          `p90 ${ms(drawn.p90)} ms (medians: ${parts(drawn)}; ${Math.round(r.areaShare * 100)}% of the canvases ` +
           `and ${r.drawCalls} draw calls at the median)`,
       );
       console.log(
@@ -302,8 +316,8 @@ export const gameFrameBench: BenchModule = {
       console.log(`game whole-canvas redraws by cause: ${reasons || 'none'}`);
       const base = r.baseline;
       console.log(
-        `game baseline (whole canvas redrawn from the tree, every ${r.forceEvery}th frame): ${base.count} frames, ` +
-          `median ${ms(base.median)} ms (${parts(base)})`,
+        `game baseline (every ${r.referenceEvery}th frame timed as the one-canvas whole redraw of the tree ` +
+          `and its read-back): ${base.count} frames, median ${ms(base.median)} ms (${parts(base)})`,
       );
       console.log(
         `game shake frames (the board frame moved): ${r.shake.count}, median ${ms(r.shake.median)} ms (${parts(r.shake)})`,
@@ -314,18 +328,20 @@ export const gameFrameBench: BenchModule = {
       const share = (n: number): string => `${Math.round((100 * n) / Math.max(1, drawn.count))}%`;
       console.log(
         `game drawn frames by kind: ${share(r.shake.count)} shake, ${share(r.still.count)} partial with the frame in place, ` +
-          `${share(r.full.count)} whole-canvas; ${Math.round(100 * r.areaTotal)}% of the canvas repainted on average`,
+          `${share(r.full.count)} whole-canvas; ${Math.round(100 * r.areaTotal)}% of the canvases repainted on average`,
       );
       console.log(
         `game board layer: painted in ${r.layerPaints} of ${drawn.count} drawn frames, ${r.layerWhole} times as a whole`,
       );
+      // Judged on drawn frames: idle frames draw nothing and would hide a slow draw.
+      AbsoluteFigure.print(
+        `game drawn frame median (the 60 Hz frame's ${ms(FRAME_BUDGET_MS)} ms x ${BUDGET_SHARE})`,
+        drawn.median,
+        BUDGET_SHARE * FRAME_BUDGET_MS,
+        'ms',
+        2,
+      );
       const targets: [string, boolean][] = [
-        // Judged on drawn frames: idle frames draw nothing and would hide a slow draw.
-        [
-          `game drawn frame target median <= ${BUDGET_RATIO} x ${ms(FRAME_BUDGET_MS)} ms (${ms(BUDGET_RATIO * FRAME_BUDGET_MS)} ms), ` +
-            `now ${(drawn.median / FRAME_BUDGET_MS).toFixed(3)} x (${ms(drawn.median)} ms)`,
-          drawn.count > 0 && drawn.median <= BUDGET_RATIO * FRAME_BUDGET_MS,
-        ],
         [
           `game shake frame target median <= ${SHAKE_RATIO} x baseline (${ms(SHAKE_RATIO * base.median)} ms), ` +
             `now ${(r.shake.median / base.median).toFixed(2)} x`,

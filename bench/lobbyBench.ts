@@ -3,6 +3,8 @@ import { againstEndless } from './versusFrameBench';
 
 /** Drawn frames of the lobby under the first-start guide against the plain lobby, median to median. */
 const GUIDE_RATIO = 1.5;
+/** The plain lobby draws once a second (its countdown): measured until this many frames drew. */
+const MIN_DRAWN = 30;
 
 /**
  * The lobby's drawn frames with the guide up (one cached dim layer under two pulsing
@@ -11,5 +13,9 @@ const GUIDE_RATIO = 1.5;
 export const lobbyBench: BenchModule = {
   name: 'lobby',
   run: () =>
-    againstEndless('lobby', 'lobby with the guide', '?mode=guide', GUIDE_RATIO, '?mode=lobby', 'lobby'),
+    againstEndless('lobby', 'lobby with the guide', '?mode=guide', GUIDE_RATIO, {
+      baseQuery: '?mode=lobby',
+      base: 'lobby',
+      minDrawn: MIN_DRAWN,
+    }),
 };

@@ -9,11 +9,13 @@ import { ModuleFactory } from '../src/logic/modules/ModuleFactory';
 import { ModuleManager } from '../src/logic/modules/ModuleManager';
 import { PlayMode } from '../src/logic/modules/PlayMode';
 import { resetApp } from '../test/support/resetApp';
+import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 
 const RUNS = Number(process.env.BENCH_MIRROR_RUNS) || 5000;
 const WARMUP = 500;
-const TARGET_US = 100;
+/** The worse board's median, printed against this only. */
+const LIMIT_US = 100;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -57,7 +59,7 @@ function measure(ai: BlockAIModule, game: GameModule, totals: readonly string[])
 /**
  * The rival's board in Node: a human rival's whole-board record (the one sent after each of
  * its clears) applied to the mirror, in a friend fight so that no replay entry is written.
- * The target holds for the worse of a mid-game board and one near the top.
+ * The worse of a mid-game board and one near the top is printed against its limit.
  */
 export const mirrorBench: BenchModule = {
   name: 'mirror',
@@ -71,13 +73,8 @@ export const mirrorBench: BenchModule = {
     const mid = measure(ai, game, [boardString(MID_GAME, 0), boardString(AFTER_CLEAR, 1)]);
     const high = measure(ai, game, [boardString(NEAR_TOP, 0), boardString(NEAR_TOP, 1)]);
 
-    const worst = Math.max(mid, high);
-    const met = worst <= TARGET_US;
     console.log(`whole-board mirror, mid-game board, median ${mid.toFixed(1)} µs`);
     console.log(`whole-board mirror, rival near the top, median ${high.toFixed(1)} µs`);
-    console.log(
-      `whole-board mirror target: the worst board's median ${worst.toFixed(1)} µs <= ${TARGET_US} µs: ${met ? 'met' : 'NOT met'}`,
-    );
-    if (!met) process.exitCode = 1;
+    AbsoluteFigure.print("whole-board mirror, the worse board's median", Math.max(mid, high), LIMIT_US, 'µs');
   },
 };

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../test/e2e/browser';
+import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 import type { BenchResult } from './page/main';
 import { serveDir } from './staticServer';
@@ -10,18 +11,26 @@ const FRAMES = Number(process.env.BENCH_FRAMES) || 300;
 const WARMUP = 60;
 /** Our renderer's whole redraw of the tree against the same scene drawn by hand, median to median. */
 const FLOOR_RATIO = 1.2;
-/** The floor and our whole redraw measured in turn this many times: the load of a shared machine meets both. */
-const FLOOR_ROUNDS = 3;
+/**
+ * Rounds of the pair, each a fresh page drawing the floor and our whole redraw side by side, frame
+ * by frame in turn (each first in every other frame), judged on the median of the rounds' ratios.
+ * Measured in pages of their own one after the other, a round swung with the load of a shared
+ * machine (0.67-1.52 x seen); in turn in one page the load meets both alike (1.02-1.07 x).
+ */
+const FLOOR_ROUNDS = Number(process.env.BENCH_FLOOR_ROUNDS) || 7;
 
 const PAGE_DIR = fileURLToPath(new URL('./page/', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../dist/bench/', import.meta.url));
 
-/** One drawing set-up of the bench scene, measured in a fresh page. */
+/** One drawing set-up of the bench scene, measured in a fresh page (a pair: two, side by side, in turn). */
 interface Variant {
   key: string;
-  engine: 'ours' | 'pixi' | 'hand';
+  engine: 'ours' | 'pixi' | 'hand' | 'pair';
   variant: string;
 }
+
+/** The floor by hand and our whole redraw of the tree (uncached), timed in turn frame by frame. */
+const PAIR: Variant = { key: 'by hand and ours uncached', engine: 'pair', variant: '' };
 
 const VARIANTS: Variant[] = [
   { key: 'by hand', engine: 'hand', variant: '' },
@@ -33,8 +42,8 @@ const VARIANTS: Variant[] = [
   { key: 'pixi cacheAsTexture', engine: 'pixi', variant: 'cached' },
 ];
 
-async function measure(browser: Browser, url: string, v: Variant): Promise<BenchResult> {
-  const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
+async function measure(browser: Browser, url: string, v: Variant): Promise<BenchResult[]> {
+  const page = await browser.newPage({ viewport: { width: v.engine === 'pair' ? 1440 : 720, height: 1280 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   try {
@@ -82,13 +91,13 @@ export const renderBench: BenchModule = {
     });
     try {
       const results = new Map<string, BenchResult>();
-      for (const v of VARIANTS) results.set(v.key, await measure(browser, server.url, v));
+      for (const v of VARIANTS) results.set(v.key, (await measure(browser, server.url, v))[0]);
       const canvas2d = CHROMIUM_ARGS.includes('--disable-gpu')
         ? 'Canvas 2D, software raster (GPU off)'
         : 'Canvas 2D';
       console.log(
         `render bench: 720 x 1280, ${FRAMES} frames after ${WARMUP} warm-up, Chromium ${browser.version()}; ` +
-          `ours and by hand on ${canvas2d}`,
+          `ours and by hand on ${canvas2d}; ${AbsoluteFigure.load()}`,
       );
       const floor = results.get('by hand')!;
       const x = (a: BenchResult, b: BenchResult): string => `${(a.median / b.median).toFixed(2)} x`;
@@ -98,21 +107,21 @@ export const renderBench: BenchModule = {
             `draw call alone ${r.callMedian.toFixed(2)}; ${r.info}), ${x(r, floor)} the floor`,
         );
       }
-      // The pair again in turn, round by round; judged on the median of the rounds' ratios.
-      const hand = VARIANTS.find((v) => v.key === 'by hand')!;
-      const plain = VARIANTS.find((v) => v.key === 'ours uncached')!;
-      const rounds = [results.get('ours uncached')!.median / floor.median];
-      for (let i = 1; i < FLOOR_ROUNDS; i++) {
-        const f = await measure(browser, server.url, hand);
-        const w = await measure(browser, server.url, plain);
+      // The pair round by round, each a fresh page; judged on the median of the rounds' ratios.
+      const rounds: number[] = [];
+      for (let i = 0; i < FLOOR_ROUNDS; i++) {
+        const [f, w] = await measure(browser, server.url, PAIR);
         rounds.push(w.median / f.median);
       }
-      const now = [...rounds].sort((a, b) => a - b)[rounds.length >> 1];
+      const sorted = [...rounds].sort((a, b) => a - b);
+      const now = sorted[sorted.length >> 1];
       const ok = now <= FLOOR_RATIO;
       console.log(
-        `render floor target: our whole redraw of the tree (uncached) median <= ${FLOOR_RATIO} x by hand, ` +
-          `${FLOOR_ROUNDS} rounds in turn (${rounds.map((r) => r.toFixed(2)).join(', ')} x), ` +
-          `now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
+        `render floor target: our whole redraw of the tree (uncached, cells tiled) median <= ${FLOOR_RATIO} x ` +
+          `by hand (cells pre-scaled), ${FLOOR_ROUNDS} rounds, each the two in turn frame by frame ` +
+          `(${rounds.map((r) => r.toFixed(2)).join(', ')} x; ` +
+          `spread ${sorted[0].toFixed(2)}-${sorted[sorted.length - 1].toFixed(2)}), now ${now.toFixed(2)} x: ` +
+          `${ok ? 'PASS' : 'FAIL'}`,
       );
       for (const [ours, pixi] of [
         ['ours uncached', 'pixi'],

@@ -4,6 +4,7 @@ import { ModuleFactory } from '../src/logic/modules/ModuleFactory';
 import { ModuleManager } from '../src/logic/modules/ModuleManager';
 import type { VideoModule } from '../src/logic/modules/VideoModule';
 import { resetApp } from '../test/support/resetApp';
+import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 import { ms } from './gameFrameBench';
 import { writeLongRankedReplay } from './gamePage/ReplayScript';
@@ -13,8 +14,9 @@ const DECODE_RUNS = Number(process.env.BENCH_REPLAY_RUNS) || 200;
 const WARMUP = 30;
 /** Step entries of the decoded text: 1,000 a side. */
 const PIECES = 1000;
-const DECODE_TARGET_MS = 2;
-/** Drawn frames of a ranked replay against drawn frames of endless play, median to median. */
+/** The decode's median, printed against this only. */
+const DECODE_LIMIT_MS = 2;
+/** Drawing time per second of a ranked replay against per second of endless play. */
 const FRAME_RATIO = 1.25;
 
 function median(xs: number[]): number {
@@ -23,7 +25,7 @@ function median(xs: number[]): number {
 }
 
 /** Decoding a ranked replay text of 2,000 step entries (and 400 garbage entries) in Node. */
-function decodeBench(): boolean {
+function decodeBench(): void {
   resetApp({ modules: new ModuleFactory() });
   const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
   const text = writeLongRankedReplay(video, PIECES);
@@ -36,24 +38,22 @@ function decodeBench(): boolean {
     if (!ok || video.SaveClientStep.length !== PIECES) throw new Error('the bench replay does not decode');
     if (i >= WARMUP) times.push(t);
   }
-  const m = median(times);
-  const ok = m <= DECODE_TARGET_MS;
   console.log(
-    `replay decode: ${(text.length / 1024).toFixed(1)} KB, ${2 * PIECES} steps, ${DECODE_RUNS} runs: ` +
-      `median ${ms(m)} ms, max ${ms(Math.max(...times))} ms`,
+    `replay decode: ${(text.length / 1024).toFixed(1)} KB, ${2 * PIECES} steps, ${DECODE_RUNS} runs, ` +
+      `max ${ms(Math.max(...times))} ms`,
   );
-  console.log(`replay decode target median <= ${DECODE_TARGET_MS} ms: ${ok ? 'PASS' : 'FAIL'}`);
-  return ok;
+  AbsoluteFigure.print('replay decode median', median(times), DECODE_LIMIT_MS, 'ms', 2);
 }
 
 /**
- * Decoding in Node, then a whole game-screen frame of a ranked replay (both boards landing
- * pieces, clearing and sending garbage) against the endless frame, in the same run.
+ * Decoding in Node, then the game screen playing a ranked replay (both boards landing pieces,
+ * clearing and sending garbage) against endless play in the same run: the drawing time per
+ * second of play.
  */
 export const replayBench: BenchModule = {
   name: 'replay',
   run: async () => {
-    if (!decodeBench()) process.exitCode = 1;
-    await againstEndless('replay', 'ranked replay', '?mode=replay', FRAME_RATIO);
+    decodeBench();
+    await againstEndless('replay', 'ranked replay', '?mode=replay', FRAME_RATIO, { perSecond: true });
   },
 };

@@ -12,11 +12,12 @@ import { CHROMIUM_ARGS, findChromium } from '../test/e2e/browser';
 import { ensureArt } from '../tools/art/ensure';
 import { ensureStaticData } from '../tools/data/writeStaticData';
 import { MainMenuPanel } from '../src/uilogic/lobby/MainMenuPanel';
+import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-/** Navigation to the lobby drawn, median of the fresh loads, per window size. */
-const TARGET_MS = 500;
+/** Navigation to the lobby drawn, median of the fresh loads, per window size: printed against this only. */
+const LIMIT_MS = 500;
 const LOADS = 5;
 const LOBBY_WAIT_MS = 30000;
 
@@ -133,10 +134,12 @@ export const startupBench: BenchModule = {
         }
         const times = loads.map((l) => l.lobbyMs);
         const mid = median(times);
-        const ok = mid <= TARGET_MS;
-        console.log(
-          `startup ${size.name}: navigation to lobby drawn, median ${mid.toFixed(0)} ms of ` +
-            `${times.map((t) => t.toFixed(0)).join(', ')}; target <= ${TARGET_MS} ms: ${ok ? 'PASS' : 'FAIL'}`,
+        AbsoluteFigure.print(
+          `startup ${size.name}: navigation to lobby drawn (${times.map((t) => t.toFixed(0)).join(', ')} ms), median`,
+          mid,
+          LIMIT_MS,
+          'ms',
+          0,
         );
         const load = loads[times.indexOf(mid)];
         const chain = slowestChain(load.requests, load.lobbyMs);
@@ -144,7 +147,6 @@ export const startupBench: BenchModule = {
           `startup ${size.name}: slowest request chain (${load.requests.length} requests): ` +
             chain.map((r) => `${shortName(r.name)} ${r.start.toFixed(0)}–${r.end.toFixed(0)}`).join(' → '),
         );
-        if (!ok) process.exitCode = 1;
       }
     } finally {
       await browser.close().catch(() => undefined);

@@ -160,21 +160,21 @@ export class DebugProbe {
 
   /**
    * Counts drawn frames from now on, at each animation frame after the engine's: the share of
-   * the canvas each one repainted, and whether the board frame had moved (the lock shake).
+   * the page's canvases each one repainted (the stage's and the layer shown apart over it, as
+   * the renderer counts them), and whether the board frame had moved (the lock shake).
    */
   watchRedraws(): void {
     const engine = Engine.current;
-    const renderer = engine.renderer as { stats?: { area: number } } | null;
-    const canvas = engine.backend.mainCanvas();
-    if (!canvas) return;
+    const renderer = engine.renderer as { stats?: { area: number; surface: number } } | null;
     const frames: RedrawSample[] = (this._redraws = []);
     let drawn = engine.drawnFrames;
     let frameY = this._screen()?.ui?.shakeParent.y;
     const sample = (): void => {
       if (this._redraws !== frames) return;
       const y = this._screen()?.ui?.shakeParent.y;
-      if (engine.drawnFrames !== drawn && renderer?.stats) {
-        frames.push({ share: renderer.stats.area / (canvas.width * canvas.height), shake: y !== frameY });
+      const st = renderer?.stats;
+      if (engine.drawnFrames !== drawn && st && st.surface > 0) {
+        frames.push({ share: st.area / st.surface, shake: y !== frameY });
       }
       drawn = engine.drawnFrames;
       frameY = y;

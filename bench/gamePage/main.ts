@@ -1,6 +1,7 @@
 // The game screen in endless play (or, with ?mode=versus, a friend match against a scripted
 // rival; with ?mode=replay, a long ranked replay), stepped by hand one frame at a time and timed.
 import { BrowserBackend } from '../../src/engine/backend/BrowserBackend';
+import { Events } from '../../src/engine/core/Events';
 import { Handler } from '../../src/engine/core/Handler';
 import { Random } from '../../src/engine/device/Random';
 import { Engine } from '../../src/engine/Engine';
@@ -42,6 +43,7 @@ import { UIManager } from '../../src/app/UIManager';
 import { Utils } from '../../src/Utils';
 import { ShareInfo } from '../../src/orvo/sdk/ShareInfo';
 import type { VideoModule } from '../../src/logic/modules/VideoModule';
+import { OneCanvasRedraw } from './OneCanvasRedraw';
 import { writeLongRankedReplay } from './ReplayScript';
 import { RivalFeed } from './RivalFeed';
 import { ScriptedPlayer } from '../../test/support/ScriptedPlayer';
@@ -62,9 +64,9 @@ export interface FrameSummary {
 }
 
 export interface GameBenchResult {
-  /** Every frame but the forced whole-canvas redraws. */
+  /** Every frame but the reference frames. */
   all: FrameSummary;
-  /** Frames the renderer drew (unchanged frames are skipped), forced redraws left out. */
+  /** Frames the renderer drew (unchanged frames are skipped), reference frames left out. */
   drawn: FrameSummary;
   /** Drawn frames that redrew the whole canvas, and those that redrew only changed parts. */
   full: FrameSummary;
@@ -73,16 +75,23 @@ export interface GameBenchResult {
   shake: FrameSummary;
   /** Partial redraws in which the board frame stayed: a piece's move, a label, an effect. */
   still: FrameSummary;
-  /** Frames redrawn as a whole from the tree (cached layers drawn from their nodes), every `forceEvery`th frame. */
+  /**
+   * Every `referenceEvery`th frame, its drawing timed as the one-canvas whole redraw of the tree
+   * (OneCanvasRedraw: a renderer of its own, no canvas shown apart, cached subtrees drawn from
+   * their nodes) and its read-back. The frame's own drawing is done first, out of the timing.
+   */
   baseline: FrameSummary;
-  forceEvery: number;
-  /** Whole-canvas redraws (forced ones left out) by the renderer's reason. */
+  referenceEvery: number;
+  /** Seconds of play measured (reference frames left out), and the drawn frames' drawing (draw call and read-back) in ms per second of it. */
+  playSeconds: number;
+  drawingPerSecond: number;
+  /** Whole-canvas redraws by the renderer's reason. */
   fullReasons: Record<string, number>;
-  /** Medians over drawn frames of the redrawn share of the canvas and of the draw calls. */
+  /** Medians over drawn frames of the repainted share of the canvases and of the draw calls. */
   areaShare: number;
-  /** Over all drawn frames: the canvas pixels redrawn against the canvas's pixels. */
+  /** The mean over drawn frames of the repainted share (the renderer's `area` against its `surface`). */
   areaTotal: number;
-  /** Frames that painted a cached layer's bitmap, and whole repaints of one (measured frames, forced ones left out). */
+  /** Frames that painted a cached layer's bitmap, and whole repaints of one (reference frames left out). */
   layerPaints: number;
   layerWhole: number;
   drawCalls: number;
@@ -91,14 +100,20 @@ export interface GameBenchResult {
   restarts: number;
   /** Frames stepped outside the measurement (start animations after a top-out). */
   unmeasured: number;
-  /** Master level 1 with its tutorial: measured frames that painted the dim layer's bitmap, and the hole changes made meanwhile. */
+  /**
+   * Master level 1 with its tutorial: measured frames in which the dim layer had something to
+   * paint (its subtree changed when the frame was drawn), and the hole changes made meanwhile.
+   */
   guideLayerPaints?: number;
   guideHoleChanges?: number;
 }
 
 declare global {
   interface Window {
-    __gameBench?: { run(frames: number, warmup: number): Promise<GameBenchResult> };
+    /** Measures `frames` frames after `warmup`, and more (up to `maxFrames`) until `minDrawn` of them drew. */
+    __gameBench?: {
+      run(frames: number, warmup: number, minDrawn: number, maxFrames: number): Promise<GameBenchResult>;
+    };
     __gameBenchError?: string;
   }
 }
@@ -112,8 +127,8 @@ interface Sample {
   reason: string;
   /** The board frame moved. */
   shake: boolean;
-  /** A whole-canvas redraw from the tree was forced. */
-  forced: boolean;
+  /** The drawing timed is the reference: the whole stage from the tree on one canvas. */
+  reference: boolean;
   area: number;
   calls: number;
   layers: number;
@@ -121,8 +136,11 @@ interface Sample {
 }
 
 const FRAME_MS = 1000 / 60;
-/** Every this many measured frames, one is redrawn as a whole from the tree, as a baseline (30 in a run of 300). */
-const FORCE_EVERY = 10;
+/** Every this many measured frames, one is timed as the one-canvas whole redraw, as a baseline (30 in a run of 300). */
+const REFERENCE_EVERY = 10;
+/** The tutorial's run: at this share of the measured frames the touch area is pressed (the piece moves, the holes follow), and released this many frames later. */
+const GUIDE_PRESS_AT = 1 / 3;
+const GUIDE_HOLD_FRAMES = 30;
 /** Frames allowed for a start animation (1.8 s of play time) before giving up. */
 const START_FRAMES = 1200;
 const START_WALL_MS = 20000;
@@ -229,13 +247,38 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
     return contexts.get(c) ?? null;
   };
 
-  // The draw call timed on its own, inside the engine frame.
+  // The draw call timed on its own, inside the engine frame. In a reference frame the frame's
+  // own drawing is done and its canvases read back first, out of the timing, then the one-canvas
+  // whole redraw is drawn and read back, timed.
   let drawMs = 0;
+  let reference = false;
+  let hiddenMs = 0;
+  let referenceReadMs = 0;
+  const baseline = new OneCanvasRedraw(renderer.offscreenFactory);
+  // The tutorial's dim layer, while measured, and whether something under it changed by the
+  // time the frame was drawn.
+  let guideLayer: { _dirty: boolean } | null = null;
+  let guideDirty = false;
   const draw = renderer.render.bind(renderer);
   renderer.render = (stage) => {
+    if (guideLayer?._dirty) guideDirty = true;
     const t0 = performance.now();
     const drawn = draw(stage);
-    drawMs += performance.now() - t0;
+    if (!reference) {
+      drawMs += performance.now() - t0;
+      return drawn;
+    }
+    for (const c of renderer.canvases()) contextOf(c)?.getImageData(0, 0, 1, 1);
+    baseline.enter(stage);
+    const t1 = performance.now();
+    baseline.draw(stage);
+    const t2 = performance.now();
+    baseline.flush();
+    const t3 = performance.now();
+    baseline.leave(stage);
+    hiddenMs += t1 - t0 + (performance.now() - t3);
+    drawMs += t2 - t1;
+    referenceReadMs += t3 - t2;
     return drawn;
   };
 
@@ -378,7 +421,7 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
   if (!replay && !lobby && !master) lay();
 
   return {
-    async run(frames, warmup) {
+    async run(frames, warmup, minDrawn, maxFrames) {
       const samples: Sample[] = [];
       const player = new ScriptedPlayer(board, blocks, (kind, keyCode) =>
         engine.input.key({ kind, keyCode, repeat: false }),
@@ -389,8 +432,11 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
       let unmeasured = 0;
       let guidePaints = 0;
       const holesBefore = panel()?.guide.overlay?.holeChanges ?? 0;
+      guideLayer = mode === 'tutorial' ? (panel()?.guide.overlay?.container ?? null) : null;
+      const pressAt = Math.floor(frames * GUIDE_PRESS_AT);
+      let drawnCount = 0;
       resetPace();
-      for (let f = 0; samples.length < frames;) {
+      for (let f = 0; samples.length < frames || (drawnCount < minDrawn && samples.length < maxFrames);) {
         const p = lobby ? null : panel();
         if (!p && !lobby) throw new Error('the game screen closed');
         if (p && !p._startAll) {
@@ -410,34 +456,44 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         const rowsBefore = board.ruinRow;
         const drawnBefore = engine.drawnFrames;
         const measured = f >= warmup || restarts > 0;
-        const forced = measured && samples.length % FORCE_EVERY === FORCE_EVERY - 1;
+        const isReference = measured && samples.length % REFERENCE_EVERY === REFERENCE_EVERY - 1;
         const frameY = p?.ui?.shakeParent.y;
         if (!replay && !lobby && !master) player.plan(f);
-        const guideLayer = p?.guide.overlay?.container;
-        if (measured && guideLayer?._dirty) guidePaints++;
+        // The tutorial's touch area pressed as a tap would: the piece moves, its cell holes follow
+        // and the step moves the control hole; the dim layer is painted again for those only.
+        const touch = mode === 'tutorial' && measured ? p?.guide.overlay?.touch : null;
+        if (touch && samples.length === pressAt) touch.event(Events.MOUSE_DOWN);
+        if (touch && samples.length === pressAt + GUIDE_HOLD_FRAMES) touch.event(Events.MOUSE_UP);
         rival?.frame(f);
-        if (forced) renderer.invalidateAll(true);
         drawMs = 0;
+        hiddenMs = 0;
+        referenceReadMs = 0;
+        guideDirty = false;
+        reference = isReference;
         const t0 = performance.now();
         player.send();
         step();
         const t1 = performance.now();
+        reference = false;
         // Every canvas drawn on waits for its rasterising: the stage's and those shown over it.
         for (const c of renderer.canvases()) contextOf(c)?.getImageData(0, 0, 1, 1);
         const t2 = performance.now();
         if (measured) {
           const drawn = engine.drawnFrames > drawnBefore;
           const st = renderer.stats;
+          if (guideDirty) guidePaints++;
+          if (drawn && !isReference) drawnCount++;
           samples.push({
-            total: t2 - t0,
+            // A reference frame's read-back was timed inside it; its canvases were flushed already.
+            total: isReference ? t1 - t0 - hiddenMs : t2 - t0,
             draw: drawMs,
-            read: t2 - t1,
+            read: isReference ? referenceReadMs : t2 - t1,
             drawn,
             full: drawn && st.full,
             reason: drawn ? st.fullReason : '',
             shake: p?.ui?.shakeParent.y !== frameY,
-            forced,
-            area: drawn ? st.area / (canvas.width * canvas.height) : 0,
+            reference: isReference,
+            area: drawn && st.surface > 0 ? st.area / st.surface : 0,
             calls: drawn ? st.drawCalls : 0,
             layers: drawn ? st.layersBuilt : 0,
             layersWhole: drawn ? st.layersWhole : 0,
@@ -448,8 +504,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         f++;
         await pace();
       }
-      const plain = samples.filter((s) => !s.forced);
+      const plain = samples.filter((s) => !s.reference);
       const drawn = plain.filter((s) => s.drawn);
+      const playSeconds = (plain.length * FRAME_MS) / 1000;
       const fullReasons: Record<string, number> = {};
       for (const s of drawn) if (s.full) fullReasons[s.reason] = (fullReasons[s.reason] ?? 0) + 1;
       return {
@@ -459,8 +516,10 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         partial: summary(drawn.filter((s) => !s.full)),
         shake: summary(drawn.filter((s) => s.shake)),
         still: summary(drawn.filter((s) => !s.shake && !s.full)),
-        baseline: summary(samples.filter((s) => s.forced)),
-        forceEvery: FORCE_EVERY,
+        baseline: summary(samples.filter((s) => s.reference)),
+        referenceEvery: REFERENCE_EVERY,
+        playSeconds,
+        drawingPerSecond: drawn.reduce((a, s) => a + s.draw + s.read, 0) / Math.max(1e-9, playSeconds),
         fullReasons,
         areaShare: quantile(
           drawn.map((s) => s.area),

@@ -1,5 +1,5 @@
 import { Label } from '../../src/engine/display/Label';
-import type { Art, Frame } from './art';
+import type { Art } from './art';
 import type { BenchScene } from './BenchScene';
 import {
   COLS,
@@ -13,18 +13,49 @@ import {
   type SceneSpec,
 } from './sceneSpec';
 
+/** A board's cells as whole-pixel boxes: (x, y, w, h) of column c, row r, as a cell is placed on the canvas. */
+function cellBox(b: BoardSpec, c: number, r: number): [number, number, number, number] {
+  const x = Math.round(b.x + c * b.cell);
+  const y = Math.round(b.y + r * b.cell);
+  return [x, y, Math.round(b.x + (c + 1) * b.cell) - x, Math.round(b.y + (r + 1) * b.cell) - y];
+}
+
 /**
  * The floor: the bench scene drawn by Canvas 2D calls written by hand, everything every frame,
- * with no tree and nothing cached (text painted afresh, as a label's bitmap is painted).
+ * with no tree (text painted afresh, as a label's bitmap is painted). As a good hand-written
+ * program does, each cell kind is scaled once to each whole-pixel size it is drawn at (as an
+ * ImageBitmap once one is made) and copied 1:1 at whole pixels.
  */
-export function buildHand(el: HTMLCanvasElement, art: Art, scene: SceneSpec): BenchScene {
+export async function buildHand(el: HTMLCanvasElement, art: Art, scene: SceneSpec): Promise<BenchScene> {
   const ctx = el.getContext('2d') as CanvasRenderingContext2D;
   const { atlas } = art;
   const [top, right, bottom, left] = art.grid;
   const p = art.panel;
 
-  const cell = (f: Frame, x: number, y: number, w: number, h: number): void =>
-    ctx.drawImage(atlas, f.x, f.y, f.w, f.h, x, y, w, h);
+  const tiles = new Map<string, CanvasImageSource>();
+  const key = (k: number, w: number, h: number): string => `${k},${w},${h}`;
+  const made: Promise<void>[] = [];
+  for (const b of [scene.main, scene.rival])
+    for (let r = 0; r < ROWS; r++)
+      for (let c = 0; c < COLS; c++) {
+        const [, , w, h] = cellBox(b, c, r);
+        for (let k = 0; k < art.cells.length; k++) {
+          if (tiles.has(key(k, w, h))) continue;
+          const f = art.cells[k];
+          const t = document.createElement('canvas');
+          t.width = w;
+          t.height = h;
+          t.getContext('2d')!.drawImage(atlas, f.x, f.y, f.w, f.h, 0, 0, w, h);
+          tiles.set(key(k, w, h), t);
+          made.push(createImageBitmap(t).then((bitmap) => void tiles.set(key(k, w, h), bitmap)));
+        }
+      }
+  await Promise.all(made);
+
+  const cell = (k: number, b: BoardSpec, c: number, r: number): void => {
+    const [x, y, w, h] = cellBox(b, c, r);
+    ctx.drawImage(tiles.get(key(k, w, h))!, x, y);
+  };
 
   const panel = (x: number, y: number, w: number, h: number): void => {
     const sx = [p.x, p.x + left, p.x + p.w - right];
@@ -61,13 +92,13 @@ export function buildHand(el: HTMLCanvasElement, art: Art, scene: SceneSpec): Be
     for (let r = from; r < ROWS; r++)
       for (let c = 0; c < COLS; c++) {
         const k = b.cells[r * COLS + c];
-        if (k >= 0) cell(art.cells[k], b.x + c * b.cell, b.y + r * b.cell, b.cell, b.cell);
+        if (k >= 0) cell(k, b, c, r);
       }
   };
 
   let frame = 0;
   return {
-    info: 'Canvas 2D calls by hand, everything every frame',
+    info: 'Canvas 2D calls by hand, everything every frame, cells pre-scaled',
     step(f) {
       frame = f;
     },
@@ -92,9 +123,7 @@ export function buildHand(el: HTMLCanvasElement, art: Art, scene: SceneSpec): Be
       ctx.clip();
       board(rv);
       ctx.restore();
-      const m = scene.main;
-      for (const [c, r] of pieceCells(frame))
-        cell(art.cells[5], m.x + c * m.cell, m.y + r * m.cell, m.cell, m.cell);
+      for (const [c, r] of pieceCells(frame)) cell(5, scene.main, c, r);
       text(scene.score, scoreText(frame));
     },
     flush() {

@@ -17,59 +17,81 @@ export interface BenchResult {
 
 declare global {
   interface Window {
-    __bench?: { run(frames: number, warmup: number): Promise<BenchResult> };
+    /** Times each scene of the page, frame by frame in turn; one result a scene. */
+    __bench?: { run(frames: number, warmup: number): Promise<BenchResult[]> };
     __benchError?: string;
   }
 }
 
-async function setup(): Promise<BenchScene> {
-  const q = new URLSearchParams(location.search);
-  const engine = q.get('engine') ?? 'ours';
-  const variant = q.get('variant') ?? '';
+/** Places a canvas of the stage's size at (x, 0). */
+function canvasAt(x: number): HTMLCanvasElement {
   const el = document.createElement('canvas');
   el.width = STAGE_W;
   el.height = STAGE_H;
+  el.style.position = 'absolute';
+  el.style.left = `${x}px`;
+  el.style.top = '0px';
   document.body.appendChild(el);
+  return el;
+}
+
+/**
+ * One scene by `engine` and `variant`; with engine=pair the floor by hand and our whole redraw
+ * of the tree (uncached) side by side, timed in turn frame by frame so the load meets both alike.
+ */
+async function setup(): Promise<BenchScene[]> {
+  const q = new URLSearchParams(location.search);
+  const engine = q.get('engine') ?? 'ours';
+  const variant = q.get('variant') ?? '';
   const art = makeArt();
   const scene = makeScene();
-  if (engine === 'hand') return buildHand(el, art, scene);
-  if (engine === 'pixi') return buildPixi(el, art, scene, (variant || 'plain') as PixiVariant);
-  return buildOurs(el, art, scene, (variant || 'layers') as OursVariant);
+  if (engine === 'pair')
+    return [await buildHand(canvasAt(0), art, scene), buildOurs(canvasAt(STAGE_W), art, scene, 'plain')];
+  const el = canvasAt(0);
+  if (engine === 'hand') return [await buildHand(el, art, scene)];
+  if (engine === 'pixi') return [await buildPixi(el, art, scene, (variant || 'plain') as PixiVariant)];
+  return [buildOurs(el, art, scene, (variant || 'layers') as OursVariant)];
 }
 
 const nextTask = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
+const quantile = (list: number[], q: number): number => {
+  const sorted = list.slice().sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
 setup().then(
-  (scene) => {
+  (scenes) => {
     window.__bench = {
       async run(frames, warmup) {
-        const times: number[] = [];
-        const calls: number[] = [];
+        const times = scenes.map((): number[] => []);
+        const calls = scenes.map((): number[] => []);
         for (let f = 0; f < warmup + frames; f++) {
-          scene.step(f);
-          const t0 = performance.now();
-          scene.render();
-          const t1 = performance.now();
-          scene.flush();
-          const t2 = performance.now();
-          if (f >= warmup) {
-            times.push(t2 - t0);
-            calls.push(t1 - t0);
+          // With two scenes, each goes first in every other frame.
+          const order = f % 2 === 0 ? scenes.map((_, i) => i) : scenes.map((_, i) => i).reverse();
+          for (const i of order) {
+            const scene = scenes[i];
+            scene.step(f);
+            const t0 = performance.now();
+            scene.render();
+            const t1 = performance.now();
+            scene.flush();
+            const t2 = performance.now();
+            if (f >= warmup) {
+              times[i].push(t2 - t0);
+              calls[i].push(t1 - t0);
+            }
           }
           await nextTask();
         }
-        const quantile = (list: number[], q: number): number => {
-          const sorted = list.slice().sort((a, b) => a - b);
-          return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-        };
-        return {
+        return scenes.map((scene, i) => ({
           info: scene.info,
           frames,
-          median: quantile(times, 0.5),
-          mean: times.reduce((s, t) => s + t, 0) / times.length,
-          p95: quantile(times, 0.95),
-          callMedian: quantile(calls, 0.5),
-        };
+          median: quantile(times[i], 0.5),
+          mean: times[i].reduce((s, t) => s + t, 0) / times[i].length,
+          p95: quantile(times[i], 0.95),
+          callMedian: quantile(calls[i], 0.5),
+        }));
       },
     };
   },

@@ -75,7 +75,12 @@ export function buildOurs(
   stage.size(STAGE_W, STAGE_H);
   stage.bgColor = '#000000';
 
-  const cells = art.cells.map((f) => new Texture(art.atlas, f.x, f.y, f.w, f.h));
+  // Board cells are tiled, as the game's are (UIBlockGrid): drawn from copies cut at their pixel size.
+  const cells = art.cells.map((f) => {
+    const t = new Texture(art.atlas, f.x, f.y, f.w, f.h);
+    t.tiled = true;
+    return t;
+  });
   const p = art.panel;
   const panelTex = new Texture(art.atlas, p.x, p.y, p.w, p.h);
   Image.resolve = (skin) => (skin === 'panel' ? panelTex : null);

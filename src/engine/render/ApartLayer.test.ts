@@ -5,6 +5,7 @@ import { Sprite } from '../display/Sprite';
 import { Stage } from '../display/Stage';
 import { Texture } from '../display/Texture';
 import { CanvasRenderer } from './CanvasRenderer';
+import { RenderSlot } from './RenderSlot';
 import { FakeCompositor } from '../../../test/support/FakeCompositor';
 import {
   differing,
@@ -247,5 +248,43 @@ describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
         expect(differing(p.shown(), p.reference(), 0), `step ${i}`).toBe(0);
       }
     });
+  });
+});
+
+describe.skipIf(!hasCanvas)('the repainted area, over every canvas', () => {
+  /** Pixels of the layer's bitmap, shown apart on a canvas of its own. */
+  const bitmap = (s: Scene): number => {
+    const L = RenderSlot.of(s.board).layer!;
+    return L.pw * L.ph;
+  };
+
+  // [what, change after a first frame, the least and the most pixels it may repaint]
+  it.each<[string, (s: Scene) => void, number, number]>([
+    // Two 10 x 10 boxes (or the 22 x 22 around both, padded by a pixel), in the bitmap only.
+    ['a cell inside the layer shown apart moves', (s) => s.cell.pos(20, 60), 2 * 10 * 10, 22 * 22],
+    // Rows 0-60 of the main canvas; the layer's bitmap is not painted.
+    ['what lies under the layer moves, on the main canvas', (s) => s.under.pos(0, 10), W * 60, W * 62],
+    ['the layer only moves', (s) => (s.board.y += 2), 0, 0],
+  ])('%s', (_what, change, least, most) => {
+    const p = pair();
+    p.frameBoth(() => undefined);
+    change(p.apart);
+    expect(p.apart.r.render(p.apart.stage)).toBe(true);
+    const st = p.apart.r.stats;
+    expect(st.area).toBeGreaterThanOrEqual(least);
+    expect(st.area).toBeLessThanOrEqual(most);
+    expect(st.surface).toBe(W * H + bitmap(p.apart));
+  });
+
+  it.each([
+    ['filling the canvas', W, H],
+    ['centred in a larger canvas, bars beside it', W + 80, H + 40],
+  ])('counts a first frame as the stage and the whole bitmap (%s)', (_what, cw, ch) => {
+    const p = pair();
+    p.apart.stage.centreIn(cw, ch);
+    p.apart.r.render(p.apart.stage);
+    const st = p.apart.r.stats;
+    expect(p.main.width * p.main.height).toBe(cw * ch);
+    expect([st.area, st.surface]).toEqual([W * H + bitmap(p.apart), W * H + bitmap(p.apart)]);
   });
 });

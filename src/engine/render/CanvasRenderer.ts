@@ -58,6 +58,7 @@ export class CanvasRenderer implements RenderApi {
     fullReason: '',
     regions: 0,
     area: 0,
+    surface: 0,
     drawCalls: 0,
     layersBuilt: 0,
     layersWhole: 0,
@@ -162,6 +163,10 @@ export class CanvasRenderer implements RenderApi {
     const W = c.width;
     const H = c.height;
     const box = stageBox(stage, W, H, this.box);
+    const boxArea = (box.x1 - box.x0) * (box.y1 - box.y0);
+    // The layer shown apart adds what it paints, and its size, in settleApart.
+    st.area = 0;
+    st.surface = boxArea;
     const baseKey = `${ps},${stage.offsetX},${stage.offsetY},${box.x0},${box.y0},${box.x1},${box.y1}`;
     let reason: RenderStats['fullReason'] = '';
     if (this.forceFull) reason = 'forced';
@@ -226,7 +231,6 @@ export class CanvasRenderer implements RenderApi {
       st.full = false;
       st.fullReason = '';
       st.regions = 0;
-      st.area = 0;
       if (layers) layers.fromTree = false;
       return apartShown;
     }
@@ -241,7 +245,7 @@ export class CanvasRenderer implements RenderApi {
     st.regions = region.full ? 1 : rects.length;
     let area = 0;
     for (const r of rects) area += r.area;
-    st.area = region.full ? W * H : area;
+    st.area += region.full ? boxArea : area;
     return true;
   }
 

@@ -295,7 +295,10 @@ export class LayerSystem {
     const L = RenderSlot.of(node).layer;
     if (!L || !L.apart || L.pw === 0 || !L.canvas) return null;
     if (whole) L.region.reset(true);
-    if (!L.region.isEmpty) this.paint(L, node, depth);
+    // Its own canvas on the page: what it paints and its size count beside the main canvas's.
+    const st = this.state.stats;
+    if (!L.region.isEmpty) st.area += this.paint(L, node, depth);
+    st.surface += L.pw * L.ph;
     const a = m.a / L.sx;
     const d = m.d / L.sy;
     const tx = a * L.ox + m.tx;
@@ -358,14 +361,20 @@ export class LayerSystem {
     s.cull = cull;
   }
 
-  /** Clears and paints the pending rectangles of the bitmap, each under a rectangle clip of its own. */
-  private paint(L: LayerSurface, node: Node, depth: number): void {
+  /**
+   * Clears and paints the pending rectangles of the bitmap, each under a rectangle clip of its
+   * own; returns the bitmap pixels painted.
+   */
+  private paint(L: LayerSurface, node: Node, depth: number): number {
     const ctx = L.ctx;
     const canvas = L.canvas;
-    if (!ctx || !canvas) return;
+    if (!ctx || !canvas) return 0;
     const region = L.region;
     region.finish(L.pw, L.ph, L.ox, L.oy);
-    if (region.isEmpty) return;
+    if (region.isEmpty) return 0;
+    let painted = 0;
+    if (region.full) painted = L.pw * L.ph;
+    else for (const r of region.rects) painted += r.area;
     const s = this.state;
     const full = region.full;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -403,6 +412,7 @@ export class LayerSystem {
     region.reset(false);
     s.stats.layersBuilt++;
     if (full) s.stats.layersWhole++;
+    return painted;
   }
 
   private blit(L: LayerSurface, node: Node, m: Matrix, a: number, comp: string): void {
