@@ -1,14 +1,15 @@
 import type { ApiRoute } from '../ApiServer';
+import type { RowTable } from '../RowTable';
 import { ShopStates, shopStateOf } from './ShopStates';
-import type { ShopData } from './ShopStates';
+import type { ShopState } from './ShopStates';
 
 export interface LobbyRoutesOptions {
   /** The clock the time query answers, ms since 1970. */
   now: () => number;
-  /** The data file's object, where the shop states are kept; a fresh one when absent. */
-  data?: ShopData;
-  /** Called on every change of `data`. */
-  changed?: () => void;
+  /** The shop states, by openId. */
+  shops: RowTable<ShopState>;
+  /** True when an upload may keep a state under the open id (making its account). */
+  player: (openId: string) => boolean;
 }
 
 type Body = Record<string, unknown>;
@@ -22,7 +23,7 @@ export class LobbyRoutes {
   private readonly shops: ShopStates;
 
   constructor(private readonly o: LobbyRoutesOptions) {
-    this.shops = new ShopStates(o.data ?? {}, o.changed ?? (() => {}));
+    this.shops = new ShopStates(o.shops);
   }
 
   table(): Record<string, ApiRoute> {
@@ -37,7 +38,9 @@ export class LobbyRoutes {
     if (typeof body.openId !== 'string') return { code: 400, msg: 'no openId' };
     const state = shopStateOf(body);
     if (!state) return { code: 400, msg: 'bad shop state' };
-    if (!this.shops.put(body.openId, state)) return { code: 400, msg: 'bad openId' };
+    if (!ShopStates.isKey(body.openId) || !this.o.player(body.openId))
+      return { code: 400, msg: 'bad openId' };
+    this.shops.put(body.openId, state);
     return { code: 200 };
   }
 
