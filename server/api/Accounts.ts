@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import type { RowTable } from '../RowTable';
-import { OPEN_ID } from './ApiData';
 import type { PlayerAccount } from './ApiData';
+import { isOpenId } from './OpenId';
 
 /** Longest name kept, in characters. */
 export const MAX_NAME_LENGTH = 32;
@@ -62,7 +62,7 @@ export class Accounts {
 
   /** A player known by an open id alone (no login), made on its first save; null for an id of bad form. */
   adopt(openId: unknown): PlayerAccount | null {
-    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return null;
+    if (!isOpenId(openId)) return null;
     return this.get(openId) ?? this.make(openId);
   }
 

@@ -2,6 +2,7 @@
 
 import { ALIAS } from './Aliases';
 import { isProgressState, isSignState, isStateMap, isTaskState } from './DailyData';
+import { OPEN_ID } from './OpenId';
 import type { ProgressState, SignState, TaskState } from './DailyData';
 import { shopStateOf } from './ShopStates';
 import type { ShopState } from './ShopStates';
@@ -194,8 +195,6 @@ export function asApiData(value: unknown): ApiData | null {
 
 type Obj = Record<string, unknown>;
 
-/** An open id: 32 hex digits, as the login stand-in hands them out (and an install id has). */
-export const OPEN_ID = /^[0-9a-f]{32}$/;
 const IDENTITY = /^[0-9a-f]{64}$/;
 const USER_ID = /^[1-9][0-9]{8}$/;
 

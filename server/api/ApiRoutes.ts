@@ -9,6 +9,7 @@ import type { RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
 import { InviteRoutes } from './InviteRoutes';
 import { LobbyRoutes } from './LobbyRoutes';
+import { withPlayer } from './OpenId';
 import { ReplayRoutes } from './ReplayRoutes';
 import { SignRoutes } from './SignRoutes';
 import { TaskRoutes } from './TaskRoutes';
@@ -77,7 +78,7 @@ export class ApiRoutes {
       '/LoginServer/login.action': (b) => this.login(codeIdentity(b.js_code)),
       '/LoginServer/ownerLogin.action': (b) => this.login(deviceIdentity(b.uniqueId)),
       '/LoginServer/userUpdate.action': (b) => this.userUpdate(b),
-      '/Zorvan/playerQuery.action': (b) => this.playerQuery(b),
+      '/Zorvan/playerQuery.action': (b) => withPlayer(b, (id) => this.playerQuery(id), { anyText: true }),
       '/Zorvan/playerUpdate.action': (b) => this.playerUpdate(b),
       '/Zorvan/matchQuery.action': () => this.matchQuery(),
       '/Zorvan/matchAi.action': (b) => this.matchAi(b),
@@ -120,9 +121,8 @@ export class ApiRoutes {
   }
 
   /** The saved record with the battle stand-in's standing, and its address while a match runs. */
-  private playerQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
-    const account = this.accountOf(body);
+  private playerQuery(openId: string): Reply {
+    const account = this.accounts.get(openId);
     const reply: Reply = { code: 200 };
     if (!account) return reply;
     const battle = this.options.battle;

@@ -11,7 +11,7 @@ import type { RunningApiStandIn } from '../../test/support/apiStandIn';
 import { BattleTestClient } from '../../test/support/BattleTestClient';
 import { emptyBattleData } from '../battle/BattleData';
 import { BattleServer } from '../battle/BattleServer';
-import { ladderDay } from '../battle/Players';
+import { utc8DayText } from '../Utc8Day';
 import { REPO_ROOT } from '../settings';
 import { MAX_INVITES } from './InviteRoutes';
 import { sqliteDump, sqliteRows } from '../../test/support/sqliteFile';
@@ -222,7 +222,7 @@ describe('ApiStandIn: with the battle stand-in', () => {
       winNum: 5,
       totalNum: 9,
       winStreak: 0,
-      day: ladderDay(Date.now()),
+      day: utc8DayText(Date.now()),
       dayNum: 2,
       dayAddStar: 0,
     };

@@ -2,6 +2,7 @@ import type { ApiRoute } from '../ApiServer';
 import type { RowTable } from '../RowTable';
 import type { Aliases } from './Aliases';
 import type { InvitedFriend, PlayerAccount } from './ApiData';
+import { UNKNOWN_PLAYER, withPlayer } from './OpenId';
 
 export interface InviteRoutesOptions {
   /** The friends each player invited, by the inviter's openId, oldest first. */
@@ -41,16 +42,15 @@ export class InviteRoutes {
 
   table(): Record<string, ApiRoute> {
     return {
-      '/Zorvan/inviteQuery.action': (b) => this.query(b),
-      '/Zorvan/inviteAdd.action': (b) => this.add(b),
-      '/Zorvan/inviteReward.action': (b) => this.reward(b),
+      '/Zorvan/inviteQuery.action': (b) => withPlayer(b, (id) => this.query(id), { anyText: true }),
+      '/Zorvan/inviteAdd.action': (b) => withPlayer(b, (id) => this.add(id, b), { refused: UNKNOWN_PLAYER }),
+      '/Zorvan/inviteReward.action': (b) => withPlayer(b, (id) => this.reward(id, b), { anyText: true }),
     };
   }
 
   /** The inviter's friends as the JSON text of a list of JSON texts. */
-  private query(body: Body): Reply {
-    if (typeof body.openId !== 'string') return { code: 400, msg: 'no openId' };
-    const friends = this.friendsOf(body.openId).map((f) =>
+  private query(openId: string): Reply {
+    const friends = this.friendsOf(openId).map((f) =>
       JSON.stringify({
         fopen_id: this.o.aliases.of(f.openId),
         name: f.name,
@@ -63,12 +63,11 @@ export class InviteRoutes {
   }
 
   /** Records the player as a friend of `shareuser`: once per player, never for oneself or an unknown inviter. */
-  private add(body: Body): Reply {
-    const { openId } = body;
+  private add(openId: string, body: Body): Reply {
     // The invite link names the inviter by the own open id; an alias is taken too.
     const shareuser =
       typeof body.shareuser === 'string' ? (this.o.aliases.openIdOf(body.shareuser) ?? body.shareuser) : '';
-    if (typeof openId !== 'string' || !this.o.accountOf(openId)) return { code: 404, msg: 'unknown player' };
+    if (!this.o.accountOf(openId)) return { code: 404, msg: 'unknown player' };
     if (shareuser === '' || shareuser === openId || !this.o.accountOf(shareuser)) {
       return { code: 200 };
     }
@@ -87,14 +86,13 @@ export class InviteRoutes {
   }
 
   /** Grants the reward of one unclaimed friend of this player, once. */
-  private reward(body: Body): Reply {
-    if (typeof body.openId !== 'string') return { code: 400, msg: 'no openId' };
+  private reward(openId: string, body: Body): Reply {
     const alias = body.shareuser;
-    const openId = typeof alias === 'string' ? this.o.aliases.openIdOf(alias) : undefined;
-    const friend = openId ? this.friendsOf(body.openId).find((f) => f.openId === openId) : undefined;
+    const friendId = typeof alias === 'string' ? this.o.aliases.openIdOf(alias) : undefined;
+    const friend = friendId ? this.friendsOf(openId).find((f) => f.openId === friendId) : undefined;
     if (!friend || friend.isDraw !== 0) return { code: 200 };
     friend.isDraw = 1;
-    this.o.invites.touch(body.openId);
+    this.o.invites.touch(openId);
     return { code: 200, shareuser: alias };
   }
 

@@ -5,10 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiStandIn';
 import { emptyBattleData, type LadderEntry, type RankedReplay } from '../battle/BattleData';
 import { BattleServer } from '../battle/BattleServer';
-import { ladderDay } from '../battle/Players';
+import { utc8DayText } from '../Utc8Day';
 import { MAX_BODY } from '../ApiServer';
 import { REPO_ROOT } from '../settings';
-import { BOARD_ROWS, MAX_OWN_REPLAYS, weekStart } from './ReplayRoutes';
+import { utc8WeekStart } from '../Utc8Day';
+import { BOARD_ROWS, MAX_OWN_REPLAYS } from './ReplayRoutes';
 import { sqliteDump, sqliteRows, sqliteRun } from '../../test/support/sqliteFile';
 
 const HOUR = 3_600_000;
@@ -44,7 +45,7 @@ const decode = (text: string): Record<string, unknown>[] =>
   (JSON.parse(text) as string[]).map((t) => JSON.parse(t) as Record<string, unknown>);
 
 function ladder(grade: number, star: number, extra: Partial<LadderEntry> = {}): LadderEntry {
-  const day = ladderDay(clock);
+  const day = utc8DayText(clock);
   return { grade, star, winNum: 0, totalNum: 1, winStreak: 0, day, dayNum: 1, dayAddStar: 0, ...extra };
 }
 
@@ -110,12 +111,12 @@ function match(
   };
 }
 
-describe('weekStart', () => {
+describe('utc8WeekStart', () => {
   it.each([
     ['Monday 00:00 UTC+8', MONDAY, MONDAY],
     ['a minute before it', MONDAY - 60_000, MONDAY - 7 * 24 * HOUR],
     ['Sunday late', MONDAY + 6 * 24 * HOUR + 23 * HOUR, MONDAY],
-  ])('%s', (_what, now, start) => expect(weekStart(now)).toBe(start));
+  ])('%s', (_what, now, start) => expect(utc8WeekStart(now)).toBe(start));
 });
 
 describe('racing replays', () => {

@@ -2,10 +2,12 @@ import { randomBytes } from 'node:crypto';
 import type { ApiRoute } from '../ApiServer';
 import type { RankedReplay } from '../battle/BattleData';
 import type { RowTable } from '../RowTable';
+import { utc8WeekStart } from '../Utc8Day';
 import type { Aliases } from './Aliases';
-import { MAX_REPLAY_TEXT, OPEN_ID, REPLAY_ID } from './ApiData';
+import { MAX_REPLAY_TEXT, REPLAY_ID } from './ApiData';
 import type { OwnReplays, PlayerAccount, RacingReplay } from './ApiData';
 import type { BattleView } from './BattleView';
+import { UNKNOWN_PLAYER, withPlayer } from './OpenId';
 import type { ReplayStore } from './ReplayStore';
 
 /** The content that stands for no replay. */
@@ -16,16 +18,6 @@ export const UNRANKED_TIME = 10000;
 export const BOARD_ROWS = 50;
 /** Replays of each kind a player's own list holds at most; the oldest leaves. */
 export const MAX_OWN_REPLAYS = 20;
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-/** Start of the week of `now`: Monday 00:00 in UTC+8, in ms since 1970. */
-export function weekStart(now: number): number {
-  const day = Math.floor((now + 8 * HOUR) / DAY);
-  // Day 0 (1970-01-01) was a Thursday.
-  return (day - ((day + 3) % 7)) * DAY - 8 * HOUR;
-}
 
 export interface ReplayRoutesOptions {
   replays: ReplayStore;
@@ -61,12 +53,14 @@ export class ReplayRoutes {
     return {
       '/Zorvan/vedioUpdate.action': (b) => this.vedioUpdate(b),
       '/Zorvan/vedioShare.action': (b) => this.vedioShare(b),
-      '/Zorvan/rankQuery.action': (b) => this.rankQuery(b),
-      '/Zorvan/vedioQuery.action': (b) => this.vedioQuery(b),
+      '/Zorvan/rankQuery.action': (b) => withPlayer(b, (id) => this.rankQuery(id), { anyText: true }),
+      '/Zorvan/vedioQuery.action': (b) => withPlayer(b, (id) => this.vedioQuery(id, b), { anyText: true }),
       '/Zorvan/topUpdate.action': (b) => this.topUpdate(b),
-      '/Zorvan/topQuery.action': (b) => this.topQuery(b),
-      '/Zorvan/topRankQuery.action': (b) => this.topRankQuery(b),
-      '/Zorvan/vplayerQuery.action': (b) => this.vplayerQuery(b),
+      '/Zorvan/topQuery.action': (b) => withPlayer(b, () => this.topQuery(b), { anyText: true }),
+      '/Zorvan/topRankQuery.action': (b) => withPlayer(b, () => this.topRankQuery(), { anyText: true }),
+      // An id of no player form is no one's, as anywhere else.
+      '/Zorvan/vplayerQuery.action': (b) =>
+        withPlayer(b, (id) => this.vplayerQuery(id, b), { refused: UNKNOWN_PLAYER }),
     };
   }
 
@@ -112,11 +106,10 @@ export class ReplayRoutes {
   }
 
   /** The 50 best times of this week, one per player, fastest first; rows of other players carry their alias. */
-  private rankQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
+  private rankQuery(openId: string): Reply {
     const ranks = this.weeklyBests().map((r, i) => ({
       rank: i + 1,
-      openId: r.openId === body.openId ? r.openId : this.o.aliases.of(r.openId),
+      openId: r.openId === openId ? r.openId : this.o.aliases.of(r.openId),
       nickName: r.nickName,
       avatarUrl: r.avatarUrl,
       useTime: r.useTime,
@@ -128,13 +121,12 @@ export class ReplayRoutes {
    * Type 1: the weekly best of the player a board row names (`goalOpenID`, else
    * `openId`: the row's id, an alias or the player's own); type 2: by id.
    */
-  private vedioQuery(body: Body): Reply {
+  private vedioQuery(openId: string, body: Body): Reply {
     const type = Number(body.type);
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
     if (type === 1) {
-      const goal = typeof body.goalOpenID === 'string' ? body.goalOpenID : body.openId;
-      const openId = this.o.aliases.openIdOf(goal) ?? goal;
-      const best = this.o.replays.bestText(openId, weekStart(this.o.now()), UNRANKED_TIME);
+      const goal = typeof body.goalOpenID === 'string' ? body.goalOpenID : openId;
+      const whose = this.o.aliases.openIdOf(goal) ?? goal;
+      const best = this.o.replays.bestText(whose, utc8WeekStart(this.o.now()), UNRANKED_TIME);
       return { code: 200, vedioContent: best ?? NO_REPLAY };
     }
     if (type !== 2) return refused(400, 'bad type');
@@ -165,14 +157,12 @@ export class ReplayRoutes {
   }
 
   private topQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
     const text = isId(body.topRankId) ? this.o.replays.rankedText(body.topRankId) : undefined;
     return { code: 200, vedioContent: text ?? NO_REPLAY };
   }
 
   /** Uploaded replays of won ranked matches, newest first, as many as the board shows: the winner, then the loser. */
-  private topRankQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
+  private topRankQuery(): Reply {
     this.placeUploads();
     const rows: object[] = [];
     for (const topRankId of this.o.replays.wonRanked(BOARD_ROWS)) {
@@ -205,13 +195,11 @@ export class ReplayRoutes {
   }
 
   /** The player's kept racing and ranked replays together, newest first (racing: the upload, ranked: the match). */
-  private vplayerQuery(body: Body): Reply {
-    // An id of no player form is no one's, as anywhere else.
-    if (typeof body.openId !== 'string' || !OPEN_ID.test(body.openId)) return refused(404, 'unknown player');
+  private vplayerQuery(openId: string, body: Body): Reply {
     const account = this.o.existing(body);
     // A player with no account yet has no replays; the query makes none.
     if (!account) return { code: 200, datas: '[]' };
-    const own = this.ownOf(body.openId);
+    const own = this.ownOf(openId);
     const userid = account.userid;
     const rows: { time: number; row: object }[] = [];
     const add = (time: number, row: object) => rows.push({ time, row });
@@ -254,7 +242,7 @@ export class ReplayRoutes {
 
   /** The best ranked upload of each player since this week began, fastest first (ties: the earlier upload). */
   private weeklyBests() {
-    return this.o.replays.weeklyBests(weekStart(this.o.now()), UNRANKED_TIME, BOARD_ROWS);
+    return this.o.replays.weeklyBests(utc8WeekStart(this.o.now()), UNRANKED_TIME, BOARD_ROWS);
   }
 
   private racing(id: string) {
@@ -279,7 +267,7 @@ export class ReplayRoutes {
    */
   private dropUnread(openId: string): void {
     const uploads = this.o.replays.racingOf(openId);
-    const since = weekStart(this.o.now());
+    const since = utc8WeekStart(this.o.now());
     const ranked = uploads.filter((r) => r.at >= since && r.useTime < UNRANKED_TIME);
     const best = ranked.sort((a, b) => a.useTime - b.useTime || a.at - b.at)[0];
     const read = new Set([best?.vedioId, uploads.at(-1)?.vedioId, ...(this.ownOf(openId)?.racing ?? [])]);

@@ -1,6 +1,7 @@
 // The shop state each player last uploaded: owned items, progress, dressed ids.
 
 import type { RowTable } from '../RowTable';
+import { isOpenId } from './OpenId';
 
 /** One player's shop state, as the game uploads it. */
 export interface ShopState {
@@ -14,8 +15,6 @@ export interface ShopState {
 
 const TEXT_KEYS = ['hadItems', 'vedioItems', 'shareItems'] as const;
 const ID_KEYS = ['skinShopId', 'themeShopId', 'blockShopId'] as const;
-/** The ids states are kept under: open ids as the login stand-in hands them out. */
-const OPEN_ID = /^[0-9a-f]{32}$/;
 const ENTRY = /^(\d+):(-?\d+(?:\.\d+)?)$/;
 
 /** A new player's state: nothing owned, the default look. */
@@ -68,14 +67,9 @@ export class ShopStates {
     return { ...(this.shops.get(openId) ?? NEW_PLAYER_SHOP) };
   }
 
-  /** True for an openId of the form states are kept under. */
-  static isKey(openId: string): boolean {
-    return OPEN_ID.test(openId);
-  }
-
-  /** Stores a state; false when the openId is not one to key by. */
+  /** Stores a state; false when the openId is not one to key by (states are kept under open ids). */
   put(openId: string, state: ShopState): boolean {
-    if (!ShopStates.isKey(openId)) return false;
+    if (!isOpenId(openId)) return false;
     this.shops.set(openId, state);
     return true;
   }

@@ -1,7 +1,8 @@
 import type { ApiRoute } from '../ApiServer';
 import type { RowTable } from '../RowTable';
-import { calendarDay } from './DailyData';
+import { utc8Day } from '../Utc8Day';
 import type { SignState } from './DailyData';
+import { withPlayer } from './OpenId';
 
 export interface SignRoutesOptions {
   /** Sign-ins, by openId. */
@@ -17,7 +18,6 @@ type Reply = Record<string, unknown>;
 
 /** The login server's sign-in state: a week is seven sign-ins, whatever days they fall on. */
 export const SIGN_WEEK = 7;
-const OPEN_ID = /^[0-9a-f]{32}$/;
 
 /**
  * The daily sign-in of the login server. With T days signed, a player not
@@ -29,28 +29,22 @@ export class SignRoutes {
 
   table(): Record<string, ApiRoute> {
     return {
-      '/SignUp/signConfigQuery.action': (b) => this.withPlayer(b, (id) => this.counters(id)),
+      '/SignUp/signConfigQuery.action': (b) => withPlayer(b, (id) => this.counters(id)),
       '/SignUp/signConfigUpdate.action': (b) => this.withKnown(b, (id) => this.sign(id)),
-      '/SignUp/signConfigReset.action': (b) => this.withPlayer(b, (id) => this.reset(id)),
+      '/SignUp/signConfigReset.action': (b) => withPlayer(b, (id) => this.reset(id)),
     };
-  }
-
-  private withPlayer(body: Body, run: (openId: string) => Reply): Reply {
-    const openId = body.openId;
-    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return { code: 400, msg: 'no openId' };
-    return run(openId);
   }
 
   /** A sign, under the open id of a player (an install id's account made on its first write). */
   private withKnown(body: Body, run: (openId: string) => Reply): Reply {
-    return this.withPlayer(body, (openId) =>
+    return withPlayer(body, (openId) =>
       this.o.player(openId) ? run(openId) : { code: 404, msg: 'unknown player' },
     );
   }
 
   private signedToday(openId: string): boolean {
     const state = this.o.signIns.get(openId);
-    return state !== undefined && state.lastDay === calendarDay(this.o.now());
+    return state !== undefined && state.lastDay === utc8Day(this.o.now());
   }
 
   private counters(openId: string): Reply {
@@ -71,7 +65,7 @@ export class SignRoutes {
   private sign(openId: string): Reply {
     if (this.signedToday(openId)) return { code: 200, errcode: 401, msg: 'signed today' };
     const total = (this.o.signIns.get(openId)?.total ?? 0) + 1;
-    this.o.signIns.set(openId, { total, lastDay: calendarDay(this.o.now()) });
+    this.o.signIns.set(openId, { total, lastDay: utc8Day(this.o.now()) });
     return this.counters(openId);
   }
 

@@ -1,7 +1,8 @@
 import type { ApiRoute } from '../ApiServer';
 import type { RowTable } from '../RowTable';
-import { calendarDay } from './DailyData';
+import { utc8Day } from '../Utc8Day';
 import type { ProgressState, TaskState } from './DailyData';
+import { withPlayer } from './OpenId';
 
 export interface TaskRoutesOptions {
   /** The day's tasks, by openId. */
@@ -19,7 +20,6 @@ export interface TaskRoutesOptions {
 type Body = Record<string, unknown>;
 type Reply = Record<string, unknown>;
 
-const OPEN_ID = /^[0-9a-f]{32}$/;
 const ENTRY = /^([1-9][0-9]{0,8}):(-?[0-9]{1,15})$/;
 /** Most entries one text may hold. */
 export const MAX_TASK_ENTRIES = 200;
@@ -64,9 +64,9 @@ export class TaskRoutes {
   table(): Record<string, ApiRoute> {
     const { tasks, achievements } = this.o;
     return {
-      '/Zorvan/taskQuery.action': (b) => this.withPlayer(b, (id) => this.answer(this.tasksOf(id, false))),
+      '/Zorvan/taskQuery.action': (b) => withPlayer(b, (id) => this.answer(this.tasksOf(id, false))),
       '/Zorvan/taskUpdate.action': (b) =>
-        this.withPlayer(b, (id) =>
+        withPlayer(b, (id) =>
           this.update(
             b,
             id,
@@ -77,9 +77,9 @@ export class TaskRoutes {
           ),
         ),
       '/Zorvan/achievementQuery.action': (b) =>
-        this.withPlayer(b, (id) => this.answer(this.achievesOf(id, false))),
+        withPlayer(b, (id) => this.answer(this.achievesOf(id, false))),
       '/Zorvan/achievementUpdate.action': (b) =>
-        this.withPlayer(b, (id) =>
+        withPlayer(b, (id) =>
           this.update(
             b,
             id,
@@ -92,18 +92,12 @@ export class TaskRoutes {
     };
   }
 
-  private withPlayer(body: Body, run: (openId: string) => Reply): Reply {
-    const openId = body.openId;
-    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return { code: 400, msg: 'no openId' };
-    return run(openId);
-  }
-
   /**
    * Today's tasks; on a new day every id known so far counts 0 and nothing is
    * finished. Stored when `keep` (an update), else only answered: a query makes no state.
    */
   private tasksOf(openId: string, keep: boolean): ProgressState {
-    const today = calendarDay(this.o.now());
+    const today = utc8Day(this.o.now());
     const held = this.o.tasks.get(openId);
     if (held && held.day === today) return held;
     const progress: Record<string, number> = {};

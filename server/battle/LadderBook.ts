@@ -1,6 +1,6 @@
 import type { LadderEntry } from './BattleData';
 import type { Ladder } from './Ladder';
-import { ladderDay } from './Players';
+import { utc8DayText } from '../Utc8Day';
 import type { Players } from './Players';
 
 /** What a game-over message tells a player of the ladder. */
@@ -38,7 +38,7 @@ export class LadderBook {
   /** The player's entry as of `now`: the day's counts are 0 on a day without any. */
   standing(id: string, now = Date.now()): LadderEntry {
     const entry = this.players.get(id).ladder;
-    const today = ladderDay(now);
+    const today = utc8DayText(now);
     return entry.day === today ? { ...entry } : { ...entry, day: today, dayNum: 0, dayAddStar: 0 };
   }
 

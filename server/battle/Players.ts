@@ -17,11 +17,6 @@ export function newLadderEntry(): LadderEntry {
   return { grade: 1, star: 1, winNum: 0, totalNum: 0, winStreak: 0, day: '', dayNum: 0, dayAddStar: 0 };
 }
 
-/** The UTC+8 calendar day of `now`, as YYYY-MM-DD. */
-export function ladderDay(now: number): string {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
 /**
  * The players the stand-in knows: the identity of their last login and their
  * ladder, which only the ladder book changes. A player who logged in but has
