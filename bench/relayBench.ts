@@ -27,7 +27,7 @@ interface Run {
   fileBytes: number;
 }
 
-function quantile(sorted: number[], q: number): number {
+export function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
@@ -62,7 +62,7 @@ async function fill(url: string): Promise<void> {
 }
 
 /** One friend match started; both clients. */
-async function pair(url: string, first: number): Promise<[BattleTestClient, BattleTestClient]> {
+export async function pair(url: string, first: number): Promise<[BattleTestClient, BattleTestClient]> {
   const owner = await login(url, first);
   owner.send(Cmd_CS.CREATE_ROOM_CS, CommonMsgSchema, { intPar1: GameType.BLOCK_FRIEND_PVP });
   const { intPar1: roomId } = await owner.next(Cmd_SC.CREATE_ROOM_SC, 30_000);
@@ -78,7 +78,11 @@ async function pair(url: string, first: number): Promise<[BattleTestClient, Batt
 }
 
 /** Each client sends its records at a steady pace; the rival's arrival time of each is measured. */
-async function relay(from: BattleTestClient, to: BattleTestClient, latencies: number[]): Promise<void> {
+export async function relay(
+  from: BattleTestClient,
+  to: BattleTestClient,
+  latencies: number[],
+): Promise<void> {
   const sent: number[] = [];
   const sending = (async () => {
     await new Promise((done) => setTimeout(done, Math.random() * RECORD_GAP_MS));
@@ -129,7 +133,7 @@ async function measure(clients: number, large: boolean): Promise<Run> {
       p50: quantile(latencies, 0.5),
       p99: quantile(latencies, 0.99),
       records: latencies.length,
-      fileBytes: statSync(join(dataDir, 'battle.json')).size,
+      fileBytes: statSync(join(dataDir, 'battle.db')).size,
     };
   } finally {
     await server.close();

@@ -9,8 +9,10 @@ import { mirrorBench } from './mirrorBench';
 import { renderBench } from './renderBench';
 import { replayBench } from './replayBench';
 import { relayBench } from './relayBench';
+import { relayApiBench } from './relayApiBench';
 import { robotBench } from './robotBench';
 import { shopBench } from './shopBench';
+import { shopUpdateBench } from './shopUpdateBench';
 import { startupBench } from './startupBench';
 import { versusFrameBench } from './versusFrameBench';
 import { Log } from '../src/engine/log/Log';
@@ -33,7 +35,9 @@ const benches: BenchModule[] = [
   tutorialBench,
   promoBench,
   relayBench,
+  relayApiBench,
   shopBench,
+  shopUpdateBench,
   startupBench,
 ];
 

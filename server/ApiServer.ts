@@ -12,13 +12,17 @@ export interface ApiServerOptions {
   port: number;
   /** Handlers by exact path (the game's endpoints: server/api/ApiRoutes). */
   routes?: Record<string, ApiRoute>;
+  /** Settles once a route's writes are kept; its reply waits for it, and a rejection answers 500. */
+  settle?: () => Promise<void>;
   /** Log lines (a route that throws); none by default. */
   log?: (message: string) => void;
 }
 
 /**
  * Largest request body in bytes; a larger one answers 413. Room for a replay
- * text of 64 KB written as JSON (escapes and UTF-8 at most double it).
+ * text of 64 KB (UTF-8) of printable characters written as JSON, which at
+ * most doubles it (an escaped `"` or `\`); a control character takes 6 bytes
+ * (`\u0001`), so a 64 KB text fits with about 25 KB of them at most.
  */
 export const MAX_BODY = 192 * 1024;
 
@@ -101,14 +105,24 @@ export class ApiServer {
         return sendJson(res, 400, { code: 400, msg: 'body must be a JSON object' });
       }
       if (!route) return sendJson(res, 404, { code: 404, msg: 'unknown path' });
-      let reply: unknown;
-      try {
-        reply = route(body as Record<string, unknown>);
-      } catch (err) {
-        this.options.log?.(`api: ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
-        return sendJson(res, 500, { code: 500, msg: 'server error' });
-      }
-      sendJson(res, 200, reply);
+      void this.answer(res, path, route, body as Record<string, unknown>);
     });
+  }
+
+  private async answer(
+    res: ServerResponse,
+    path: string,
+    route: ApiRoute,
+    body: Record<string, unknown>,
+  ): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = route(body);
+      await this.options.settle?.();
+    } catch (err) {
+      this.options.log?.(`api: ${path} failed: ${err instanceof Error ? err.message : String(err)}`);
+      return sendJson(res, 500, { code: 500, msg: 'server error' });
+    }
+    sendJson(res, 200, reply);
   }
 }

@@ -41,7 +41,7 @@ describe('startServers', () => {
     });
     await servers.close();
     await expect(fetch(`${servers.file.url}/x`)).rejects.toThrow();
-    for (const file of ['battle.json', 'api.json']) {
+    for (const file of ['battle.db', 'api.db']) {
       expect(existsSync(join(root, 'server', 'data', file))).toBe(true);
     }
   });

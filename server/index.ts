@@ -20,7 +20,7 @@ export interface StartServersOptions {
   battleDataDir?: string;
   /** The battle stand-in's robot wait and forfeit time; the settings' by default. */
   battle?: Pick<BattleServerOptions, 'robotWaitMs' | 'forfeitMs'>;
-  /** The API stand-in's data folder (api.json); defaults to <root>/server/data. */
+  /** The API stand-in's data folder (api.db); defaults to <root>/server/data. */
   apiDataDir?: string;
   /** Log lines of the stand-ins (the API and battle servers write some); none by default. */
   log?: (message: string) => void;
@@ -67,6 +67,7 @@ export async function startServers(options: StartServersOptions = {}): Promise<R
       port: portOf('api'),
       dataDir: options.apiDataDir ?? join(root, 'server', 'data'),
       battle: battleServer,
+      staticDataFile: join(root, 'data', 'zorvan_static.json'),
       log: options.log,
     });
     const apiUrl = await apiServer.start();

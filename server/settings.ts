@@ -21,3 +21,6 @@ export const ROBOT_WAIT_MS = 3000;
 
 /** How long a player may stay away from a running match before losing it. */
 export const FORFEIT_MS = 300_000;
+
+/** How long a friend room is kept after its last player went away; its invite link then answers a dead room. */
+export const ROOM_KEEP_MS = 600_000;

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { RowTable } from '../RowTable';
 import type { PlayerAccount } from './ApiData';
+import { isOpenId } from './OpenId';
 
 /** Longest name kept, in characters. */
 export const MAX_NAME_LENGTH = 32;
@@ -20,62 +22,65 @@ export interface LoginResult {
 }
 
 /** The players the stand-in has handed out identities to, by openId. */
-/** Open ids the stand-in takes without a login: an install id, the form its data file holds. */
-const OPEN_ID = /^[0-9a-f]{32}$/;
-
 export class Accounts {
-  private readonly userids = new Set<string>();
+  /** The openId of each userid. */
+  private readonly byUserid = new Map<string, string>();
 
   constructor(
-    private readonly identities: Record<string, string>,
-    private readonly players: Record<string, PlayerAccount>,
-    private readonly changed: () => void,
+    /** The openId of each login identity, by the sha256 (hex) of the identity. */
+    private readonly identities: RowTable<string>,
+    private readonly players: RowTable<PlayerAccount>,
   ) {
-    for (const account of Object.values(players)) this.userids.add(account.userid);
+    for (const [openId, account] of players.entries()) this.byUserid.set(account.userid, openId);
   }
 
   get(openId: string): PlayerAccount | undefined {
-    return Object.hasOwn(this.players, openId) ? this.players[openId] : undefined;
+    return this.players.get(openId);
+  }
+
+  /** The openId of the player with this userid (the battle stand-in's player id). */
+  openIdOfUser(userid: string): string | undefined {
+    return this.byUserid.get(userid);
+  }
+
+  /** Writes the player's row again after a change of its account. */
+  saved(openId: string): void {
+    this.players.touch(openId);
   }
 
   /** The player of the identity, made on its first login. */
   login(identity: Identity): LoginResult {
     const key = createHash('sha256').update(`${identity.kind}:${identity.stable}`).digest('hex');
-    if (Object.hasOwn(this.identities, key)) {
-      const openId = this.identities[key];
-      return { openId, account: this.players[openId], created: false };
-    }
+    const known = this.identities.get(key);
+    const account = known === undefined ? undefined : this.players.get(known);
+    if (known !== undefined && account) return { openId: known, account, created: false };
     let openId = randomBytes(16).toString('hex');
     while (this.get(openId)) openId = randomBytes(16).toString('hex');
-    const account: PlayerAccount = { userid: this.freshUserId(), nickName: '', avatarUrl: '', record: null };
-    this.players[openId] = account;
-    this.identities[key] = openId;
-    this.userids.add(account.userid);
-    this.changed();
-    return { openId, account, created: true };
+    this.identities.set(key, openId);
+    return { openId, account: this.make(openId), created: true };
   }
 
   /** A player known by an open id alone (no login), made on its first save; null for an id of bad form. */
   adopt(openId: unknown): PlayerAccount | null {
-    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return null;
-    const known = this.get(openId);
-    if (known) return known;
+    if (!isOpenId(openId)) return null;
+    return this.get(openId) ?? this.make(openId);
+  }
+
+  private make(openId: string): PlayerAccount {
     const account: PlayerAccount = { userid: this.freshUserId(), nickName: '', avatarUrl: '', record: null };
-    this.players[openId] = account;
-    this.userids.add(account.userid);
-    this.changed();
-    return account;
+    this.byUserid.set(account.userid, openId);
+    return this.players.set(openId, account);
   }
 
   /** Stores the profile's name (cut to MAX_NAME_LENGTH) and picture (http or https only). */
-  updateProfile(account: PlayerAccount, nickName: unknown, avatarUrl: unknown): void {
+  updateProfile(openId: string, account: PlayerAccount, nickName: unknown, avatarUrl: unknown): void {
     if (typeof nickName === 'string') {
       account.nickName = Array.from(nickName.replace(/\p{Cc}/gu, '').trim())
         .slice(0, MAX_NAME_LENGTH)
         .join('');
     }
     if (typeof avatarUrl === 'string') account.avatarUrl = isWebAddress(avatarUrl) ? avatarUrl : '';
-    this.changed();
+    this.saved(openId);
   }
 
   /** The name the replies give: the stored one, else "玩家" and the userid's last four digits. */
@@ -86,7 +91,7 @@ export class Accounts {
   private freshUserId(): string {
     for (;;) {
       const id = String(randomInt(100_000_000, 1_000_000_000));
-      if (!this.userids.has(id)) return id;
+      if (!this.byUserid.has(id)) return id;
     }
   }
 }

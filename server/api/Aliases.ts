@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import type { RowTable } from '../RowTable';
 
 /** An alias: "v" and 31 hex digits, never of the form of an open id (32 hex digits). */
 export const ALIAS = /^v[0-9a-f]{31}$/;
 
 /**
  * The ids that replies give for other players: one alias per player, made
- * when a reply first names the player and kept in the data file. An alias
+ * when a reply first names the player and kept in the database. An alias
  * leads back to its player only where a board row's id is read back (the
  * racing replay of a row); everywhere else it is an unknown player.
  */
@@ -14,10 +15,9 @@ export class Aliases {
 
   constructor(
     /** The open id of each alias. */
-    private readonly aliases: Record<string, string>,
-    private readonly changed: () => void,
+    private readonly aliases: RowTable<string>,
   ) {
-    for (const [alias, openId] of Object.entries(aliases)) this.byOpenId.set(openId, alias);
+    for (const [alias, openId] of aliases.entries()) this.byOpenId.set(openId, alias);
   }
 
   /** The player's alias, made on first use. */
@@ -25,15 +25,14 @@ export class Aliases {
     const held = this.byOpenId.get(openId);
     if (held) return held;
     let alias = `v${randomBytes(16).toString('hex').slice(1)}`;
-    while (Object.hasOwn(this.aliases, alias)) alias = `v${randomBytes(16).toString('hex').slice(1)}`;
-    this.aliases[alias] = openId;
+    while (this.aliases.has(alias)) alias = `v${randomBytes(16).toString('hex').slice(1)}`;
+    this.aliases.set(alias, openId);
     this.byOpenId.set(openId, alias);
-    this.changed();
     return alias;
   }
 
   /** The open id behind an alias; undefined for anything else. */
   openIdOf(alias: string): string | undefined {
-    return ALIAS.test(alias) && Object.hasOwn(this.aliases, alias) ? this.aliases[alias] : undefined;
+    return ALIAS.test(alias) ? this.aliases.get(alias) : undefined;
   }
 }

@@ -1,8 +1,11 @@
-// What the login and API stand-in keeps in its data file.
+// What the login and API stand-in keeps, and the data file it kept it in before its database.
 
 import { ALIAS } from './Aliases';
 import { isProgressState, isSignState, isStateMap, isTaskState } from './DailyData';
+import { OPEN_ID } from './OpenId';
 import type { ProgressState, SignState, TaskState } from './DailyData';
+import { shopStateOf } from './ShopStates';
+import type { ShopState } from './ShopStates';
 
 /** The record keys the game saves, with the whole numbers each may hold. */
 export const RECORD_RANGES = {
@@ -109,6 +112,8 @@ export interface ApiData {
   achievements: Record<string, ProgressState>;
   /** The friends each player invited, by the inviter's openId, oldest first. */
   invites: Record<string, InvitedFriend[]>;
+  /** The shop states, by openId. */
+  shops: Record<string, ShopState>;
 }
 
 export function emptyApiData(): ApiData {
@@ -126,6 +131,7 @@ export function emptyApiData(): ApiData {
     tasks: {},
     achievements: {},
     invites: {},
+    shops: {},
   };
 }
 
@@ -177,16 +183,18 @@ export function asApiData(value: unknown): ApiData | null {
   const isInvites = ([inviter, list]: [string, unknown]) =>
     OPEN_ID.test(inviter) && Array.isArray(list) && list.every(isInvited);
   if (!isObject(invites) || !Object.entries(invites).every(isInvites)) return null;
+  const shops = value.shops ?? {};
+  const isShop = ([openId, state]: [string, unknown]) => OPEN_ID.test(openId) && isShopState(state);
+  if (!isObject(shops) || !Object.entries(shops).every(isShop)) return null;
   return {
     ...(value as unknown as ApiData),
     ...{ racing, ranked, own, protects, aliases },
-    ...{ signIns, tasks, achievements, invites },
+    ...{ signIns, tasks, achievements, invites, shops },
   } as ApiData;
 }
 
 type Obj = Record<string, unknown>;
 
-const OPEN_ID = /^[0-9a-f]{32}$/;
 const IDENTITY = /^[0-9a-f]{64}$/;
 const USER_ID = /^[1-9][0-9]{8}$/;
 
@@ -196,13 +204,13 @@ function isObject(v: unknown): v is Obj {
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
-function isAccount(v: unknown): boolean {
+export function isAccount(v: unknown): boolean {
   if (!isObject(v) || !isText(v.userid) || !USER_ID.test(v.userid)) return false;
   if (!isText(v.nickName) || !isText(v.avatarUrl)) return false;
   return v.record === null || (isObject(v.record) && badRecordKeys(v.record).length === 0);
 }
 
-function isInvited(v: unknown): boolean {
+export function isInvited(v: unknown): boolean {
   if (!isObject(v) || !isText(v.openId) || !OPEN_ID.test(v.openId)) return false;
   return (
     isText(v.name) &&
@@ -226,24 +234,29 @@ const isReplayText = (v: unknown): v is string =>
   isText(v) && Buffer.byteLength(v, 'utf8') <= MAX_REPLAY_TEXT;
 const isId = (v: unknown): boolean => isText(v) && REPLAY_ID.test(v);
 
-function isRacing(v: unknown): boolean {
+export function isRacing(v: unknown): boolean {
   if (!isObject(v) || !isId(v.vedioId) || !isReplayText(v.vedioContent)) return false;
   if (![v.openId, v.nickName, v.avatarUrl].every(isText)) return false;
   return Number.isFinite(v.useTime) && Number.isSafeInteger(v.at);
 }
 
-function isRanked(v: unknown): boolean {
+export function isRanked(v: unknown): boolean {
   return isObject(v) && isId(v.topRankId) && isText(v.openId) && isReplayText(v.vedioContent);
 }
 
-function isOwn(v: unknown): boolean {
+export function isOwn(v: unknown): boolean {
   const ids = (l: unknown) => Array.isArray(l) && l.every(isId);
   return isObject(v) && ids(v.racing) && ids(v.ranked);
 }
 
-function isProtects(v: unknown): boolean {
+export function isProtects(v: unknown): boolean {
   if (!isObject(v) || !Array.isArray(v.losses) || !v.losses.every(isId)) return false;
   return (
     isObject(v.counts) && Object.values(v.counts).every((n) => Number.isSafeInteger(n) && (n as number) >= 0)
   );
+}
+
+/** A shop state as stored: its texts and ids of their forms. */
+export function isShopState(v: unknown): v is ShopState {
+  return isObject(v) && shopStateOf(v) !== null;
 }

@@ -3,12 +3,13 @@ import type { ApiRoute } from '../ApiServer';
 import { Accounts } from './Accounts';
 import { Aliases } from './Aliases';
 import type { Identity } from './Accounts';
+import type { ApiDatabase } from './ApiDatabase';
 import { badRecordKeys, RECORD_RANGES } from './ApiData';
-import type { ApiData, RecordKey, SavedRecord } from './ApiData';
+import type { RecordKey, SavedRecord } from './ApiData';
 import type { BattleView } from './BattleView';
 import { InviteRoutes } from './InviteRoutes';
 import { LobbyRoutes } from './LobbyRoutes';
-import type { ShopData } from './ShopStates';
+import { withPlayer } from './OpenId';
 import { ReplayRoutes } from './ReplayRoutes';
 import { SignRoutes } from './SignRoutes';
 import { TaskRoutes } from './TaskRoutes';
@@ -23,11 +24,10 @@ export const MAX_DAY_ADD_STAR = 5;
 const MAX_EVENT_TEXT = 128;
 
 export interface ApiRoutesOptions {
-  data: ApiData;
-  /** Called on every change of `data`. */
-  changed: () => void;
+  db: ApiDatabase;
+  /** The ids of the configured tasks and achievement tiers (the Task sheet); null: any id is kept. */
+  taskIds?: readonly number[] | null;
   battle?: BattleView;
-  maxShareEvents?: number;
   /** The clock of the weekly board; Date.now by default. */
   now?: () => number;
   log: (message: string) => void;
@@ -46,23 +46,24 @@ export class ApiRoutes {
   private readonly invites: InviteRoutes;
 
   constructor(private readonly options: ApiRoutesOptions) {
-    const { data, changed, battle, log } = options;
-    this.accounts = new Accounts(data.identities, data.players, changed);
+    const { db, battle, log } = options;
+    this.accounts = new Accounts(db.identities, db.players);
     // One alias table: two would give one player two aliases.
-    const aliases = new Aliases(data.aliases, changed);
+    const aliases = new Aliases(db.aliases);
     this.replays = new ReplayRoutes({
-      data,
-      changed,
+      replays: db.replays,
+      own: db.own,
+      openIdOfUser: (userid) => this.accounts.openIdOfUser(userid),
       battle,
       log,
       now: options.now ?? Date.now,
       aliases,
       accountOf: (body) => this.accountOf(body) ?? this.accounts.adopt(body.openId),
+      existing: (body) => this.accountOf(body),
     });
-    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now, data: data as ShopData, changed });
+    this.lobby = new LobbyRoutes({ now: options.now ?? Date.now, shops: db.shops, player: this.writer() });
     this.invites = new InviteRoutes({
-      data,
-      changed,
+      invites: db.invites,
       aliases,
       accountOf: (openId) => this.accounts.get(openId),
     });
@@ -70,13 +71,14 @@ export class ApiRoutes {
 
   /** Handlers by exact path. */
   table(): Record<string, ApiRoute> {
-    const { data, changed } = this.options;
+    const { db } = this.options;
     const now = this.options.now ?? Date.now;
+    const player = this.writer();
     return {
       '/LoginServer/login.action': (b) => this.login(codeIdentity(b.js_code)),
       '/LoginServer/ownerLogin.action': (b) => this.login(deviceIdentity(b.uniqueId)),
       '/LoginServer/userUpdate.action': (b) => this.userUpdate(b),
-      '/Zorvan/playerQuery.action': (b) => this.playerQuery(b),
+      '/Zorvan/playerQuery.action': (b) => withPlayer(b, (id) => this.playerQuery(id), { anyText: true }),
       '/Zorvan/playerUpdate.action': (b) => this.playerUpdate(b),
       '/Zorvan/matchQuery.action': () => this.matchQuery(),
       '/Zorvan/matchAi.action': (b) => this.matchAi(b),
@@ -85,8 +87,14 @@ export class ApiRoutes {
       '/Marquol/adminManager/shareIcon': (b) => this.shareIcon(b),
       ...this.replays.table(),
       ...this.lobby.table(),
-      ...new SignRoutes({ data, changed, now }).table(),
-      ...new TaskRoutes({ data, changed, now }).table(),
+      ...new SignRoutes({ signIns: db.signIns, now, player }).table(),
+      ...new TaskRoutes({
+        tasks: db.tasks,
+        achievements: db.achievements,
+        now,
+        player,
+        taskIds: this.options.taskIds ?? null,
+      }).table(),
       ...this.invites.table(),
     };
   }
@@ -108,14 +116,13 @@ export class ApiRoutes {
   private userUpdate(body: Body): Reply {
     const account = this.accountOf(body);
     if (!account) return refused(404, 'unknown player');
-    this.accounts.updateProfile(account, body.nickName, body.avatarUrl);
+    this.accounts.updateProfile(body.openId as string, account, body.nickName, body.avatarUrl);
     return { code: 200 };
   }
 
   /** The saved record with the battle stand-in's standing, and its address while a match runs. */
-  private playerQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
-    const account = this.accountOf(body);
+  private playerQuery(openId: string): Reply {
+    const account = this.accounts.get(openId);
     const reply: Reply = { code: 200 };
     if (!account) return reply;
     const battle = this.options.battle;
@@ -150,7 +157,7 @@ export class ApiRoutes {
     const record = {} as SavedRecord;
     for (const key of Object.keys(RECORD_RANGES) as RecordKey[]) record[key] = body[key] as number;
     account.record = record;
-    this.options.changed();
+    this.accounts.saved(body.openId as string);
     return { code: 200 };
   }
 
@@ -175,8 +182,8 @@ export class ApiRoutes {
       last && last.winner !== account.userid
         ? last.players.find((p) => p.playerId === account.userid)
         : undefined;
-    const protects = this.options.data.protects;
-    const mine = Object.hasOwn(protects, body.openId) ? protects[body.openId] : { losses: [], counts: {} };
+    const protects = this.options.db.protects;
+    const mine = protects.get(body.openId) ?? { losses: [], counts: {} };
     if (!loss || mine.losses.includes(loss.vedioId)) return refused(404, 'no loss to protect');
     const grade = standing.grade;
     const max = battle.protectLimit(grade);
@@ -187,8 +194,7 @@ export class ApiRoutes {
     if (!after) return refused(503, 'no grade table');
     mine.losses.push(loss.vedioId);
     mine.counts[grade] = count + 1;
-    protects[body.openId] = mine;
-    this.options.changed();
+    protects.set(body.openId, mine);
     return {
       code: 200,
       grade: after.grade,
@@ -228,14 +234,25 @@ export class ApiRoutes {
   /** Keeps the event among the latest ones; the game ignores the reply. */
   private shareIcon(body: Body): Reply {
     const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, MAX_EVENT_TEXT) : '');
-    const events = this.options.data.shareEvents;
     if (text(body.eventName) !== '') {
       const { openId, userId, eventName } = body;
-      events.push({ at: Date.now(), openId: text(openId), userId: text(userId), eventName: text(eventName) });
-      events.splice(0, Math.max(0, events.length - (this.options.maxShareEvents ?? MAX_SHARE_EVENTS)));
-      this.options.changed();
+      const event = {
+        at: Date.now(),
+        openId: text(openId),
+        userId: text(userId),
+        eventName: text(eventName),
+      };
+      this.options.db.addShareEvent(event);
     }
     return { code: 200 };
+  }
+
+  /**
+   * Whether a write may keep state under an open id: a player's, or an install
+   * id (a browser that never logged in), whose account its first write makes.
+   */
+  private writer(): (openId: string) => boolean {
+    return (openId) => (this.accounts.get(openId) ?? this.accounts.adopt(openId)) !== null;
   }
 
   private accountOf(body: Body) {

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -11,8 +11,10 @@ import type { RunningApiStandIn } from '../../test/support/apiStandIn';
 import { BattleTestClient } from '../../test/support/BattleTestClient';
 import { emptyBattleData } from '../battle/BattleData';
 import { BattleServer } from '../battle/BattleServer';
-import { ladderDay } from '../battle/Players';
+import { utc8DayText } from '../Utc8Day';
 import { REPO_ROOT } from '../settings';
+import { MAX_INVITES } from './InviteRoutes';
+import { sqliteDump, sqliteRows } from '../../test/support/sqliteFile';
 
 const LOGIN = '/LoginServer/login.action';
 const OWNER_LOGIN = '/LoginServer/ownerLogin.action';
@@ -220,7 +222,7 @@ describe('ApiStandIn: with the battle stand-in', () => {
       winNum: 5,
       totalNum: 9,
       winStreak: 0,
-      day: ladderDay(Date.now()),
+      day: utc8DayText(Date.now()),
       dayNum: 2,
       dayAddStar: 0,
     };
@@ -264,7 +266,7 @@ describe('ApiStandIn: data file', () => {
     });
     await save(b.openId, SAVED);
     await api.close();
-    expect(readdirSync(dir)).toEqual(['api.json']);
+    expect(readdirSync(dir).filter((f) => !/-(wal|shm)$/.test(f))).toEqual(['api.db']);
 
     api = await start({ dataDir: dir });
     expect(await login('keep.2')).toMatchObject({
@@ -286,11 +288,19 @@ describe('ApiStandIn: data file', () => {
       });
     }
     await api.close();
-    const { shareEvents } = JSON.parse(readFileSync(join(dir, 'api.json'), 'utf8'));
-    expect(shareEvents.map((e: { eventName: string }) => e.eventName)).toEqual(['E2', 'E3']);
+    const events = sqliteRows(join(dir, 'api.db'), 'SELECT event_name FROM share_events ORDER BY seq');
+    expect(events.map((e) => e.event_name)).toEqual(['E2', 'E3']);
   });
 
   const player = { userid: '123456789', nickName: '', avatarUrl: '', record: null };
+  const SHOP = {
+    hadItems: '',
+    vedioItems: '',
+    shareItems: '',
+    skinShopId: 201,
+    themeShopId: 403,
+    blockShopId: 301,
+  };
   it.each([
     ['not JSON', '{"version": 1,'],
     ['of another version', JSON.stringify({ version: 2, identities: {}, players: {}, shareEvents: [] })],
@@ -321,6 +331,20 @@ describe('ApiStandIn: data file', () => {
         shareEvents: [],
       }),
     ],
+    ...(
+      [
+        ['a text', '"x"'],
+        ['a number', '5'],
+        ['a list', '[]'],
+        ['under __proto__', `{"__proto__": ${JSON.stringify(SHOP)}}`],
+        ['under constructor', `{"constructor": ${JSON.stringify(SHOP)}}`],
+        ['under an id of no player form', `{"p1": ${JSON.stringify(SHOP)}}`],
+        ['of a bad state', `{"${'a'.repeat(32)}": ${JSON.stringify({ ...SHOP, hadItems: 'x' })}}`],
+      ] as const
+    ).map(([what, shops]) => [
+      `with shops ${what}`,
+      `{"version": 1, "identities": {}, "players": {}, "shareEvents": [], "shops": ${shops}}`,
+    ]),
   ])('sets a data file %s aside and starts empty', async (_what, text) => {
     const dir = tempDir();
     writeFileSync(join(dir, 'api.json'), text);
@@ -332,7 +356,39 @@ describe('ApiStandIn: data file', () => {
     expect(await query('a'.repeat(32))).toEqual({ code: 200 });
     await login('fresh.1');
     await api.close();
-    expect(Object.keys(JSON.parse(readFileSync(join(dir, 'api.json'), 'utf8')).players)).toHaveLength(1);
+    expect(sqliteRows(join(dir, 'api.db'), 'SELECT key FROM players')).toHaveLength(1);
+  });
+
+  it('reads an api.json of before the database once, and keeps it beside as api.json.imported', async () => {
+    const dir = tempDir();
+    const openId = 'c'.repeat(32);
+    const old = {
+      version: 1,
+      identities: {},
+      players: { [openId]: { ...player, record: SAVED } },
+      shareEvents: [],
+      shops: { [openId]: { ...SHOP, hadItems: '202:1' } },
+    };
+    writeFileSync(join(dir, 'api.json'), JSON.stringify(old));
+    api = await start({ dataDir: dir });
+    expect(readdirSync(dir)).toContain('api.json.imported');
+    expect(readdirSync(dir)).not.toContain('api.json');
+    expect(await query(openId)).toMatchObject({ diamond: SAVED.diamond });
+    await save(openId, { ...SAVED, dbVersion: 6, diamond: 1 });
+    await api.close();
+    // Started again, it reads the database, not the file it imported.
+    api = await start({ dataDir: dir });
+    expect(await query(openId)).toMatchObject({ dbVersion: 6, diamond: 1 });
+    expect(await api.post('/Zorvan/shopQuery.action', { openId })).toMatchObject({ hadItems: '202:1' });
+  });
+
+  it.each(['api.json', 'api.db'])('sets a folder in place of %s aside and starts', async (name) => {
+    const dir = tempDir();
+    mkdirSync(join(dir, name));
+    api = await start({ dataDir: dir });
+    expect(readdirSync(dir).filter((f) => f.startsWith(`${name}.corrupt-`))).toHaveLength(1);
+    const { openId } = await login('after-folder.1');
+    expect(await save(openId, SAVED)).toEqual({ code: 200 });
   });
 
   it('never logs or stores a login code, a session key or a device id', async () => {
@@ -350,12 +406,64 @@ describe('ApiStandIn: data file', () => {
     await api.close();
     const secrets = ['secret-install', 'secret-nonce', 'secret-device', ...replies.map((r) => r.sessionkey)];
     const logged = api.logs.join('\n');
-    const stored = readFileSync(join(dir, 'api.json'), 'utf8');
+    const stored = JSON.stringify(sqliteDump(join(dir, 'api.db')));
     expect(api.logs.length).toBeGreaterThan(2);
     for (const secret of secrets) {
       expect(logged).not.toContain(secret);
       expect(stored).not.toContain(secret);
     }
+  });
+});
+
+describe('ApiStandIn: bounds', () => {
+  beforeAll(async () => {
+    const running = (api = await startApiStandIn());
+    return () => running.close();
+  });
+
+  it('answers the queries of an id with no account as a new player, and stores nothing for it', async () => {
+    const stranger = 'e'.repeat(32);
+    const answers: [string, Record<string, unknown>][] = [
+      ['/Zorvan/taskQuery.action', { code: 200, processDatas: '', finishIds: '' }],
+      ['/Zorvan/achievementQuery.action', { code: 200, processDatas: '', finishIds: '' }],
+      ['/Zorvan/vplayerQuery.action', { code: 200, datas: '[]' }],
+      ['/SignUp/signConfigQuery.action', { code: 200, loginDay: 1, loginRewardDay: 0, totalDay: 0 }],
+      ['/Zorvan/playerQuery.action', { code: 200 }],
+      ['/Zorvan/inviteQuery.action', { code: 200, inviteUser: '[]' }],
+    ];
+    for (const [path, answer] of answers) {
+      expect(await api.post(path, { openId: stranger, gameId: 101 }), path).toEqual(answer);
+    }
+    expect(JSON.stringify(sqliteDump(join(api.dataDir, 'api.db')))).not.toContain(stranger);
+  });
+
+  it('keeps task and achievement entries of the configured ids only', async () => {
+    const { openId } = await login('bounded-tasks.1');
+    const many = Array.from({ length: 150 }, (_, i) => `${1000 + i}:1`).join(';');
+    const task = await api.post('/Zorvan/taskUpdate.action', {
+      openId,
+      finishIds: '',
+      processDatas: `101:2;150:3;${many}`,
+    });
+    expect(task).toEqual({ code: 200, processDatas: '101:2', finishIds: '' });
+    const tier = await api.post('/Zorvan/achievementUpdate.action', {
+      openId,
+      finishIds: '101:1;701:1',
+      processDatas: `201:4;${many}`,
+    });
+    expect(tier).toEqual({ code: 200, processDatas: '201:4', finishIds: '701:1' });
+  });
+
+  it(`records ${MAX_INVITES} friends per inviter at most`, async () => {
+    const { openId: inviter } = await login('many-friends.1');
+    for (let i = 0; i <= MAX_INVITES; i++) {
+      const { openId } = await login(`friend-${i}.1`);
+      expect(await api.post('/Zorvan/inviteAdd.action', { openId, shareuser: inviter })).toEqual({
+        code: 200,
+      });
+    }
+    const { inviteUser } = await api.post('/Zorvan/inviteQuery.action', { openId: inviter, gameId: 101 });
+    expect(JSON.parse(inviteUser as string)).toHaveLength(MAX_INVITES);
   });
 });
 

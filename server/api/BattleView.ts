@@ -46,4 +46,6 @@ export interface BattleView {
   /** The finished ranked match a replay id was given for. */
   rankedReplay(vedioId: string): RankedReplay | undefined;
   readonly address: { host: string; port: number };
+  /** Settles once the battle stand-in's writes so far are committed. */
+  committed?(): Promise<void>;
 }

@@ -1,14 +1,4 @@
-// What the stand-in keeps of the sign-ins, tasks and achievements, and the calendar day it counts in.
-
-/** Milliseconds in a day. */
-const DAY_MS = 24 * 60 * 60 * 1000;
-/** The game's calendar days are those of UTC+8. */
-const ZONE_MS = 8 * 60 * 60 * 1000;
-
-/** The UTC+8 calendar day of a time, as days since 1970-01-01. */
-export function calendarDay(ms: number): number {
-  return Math.floor((ms + ZONE_MS) / DAY_MS);
-}
+// What the stand-in keeps of the sign-ins, tasks and achievements.
 
 /** A player's sign-ins. */
 export interface SignState {

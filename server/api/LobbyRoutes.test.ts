@@ -6,10 +6,17 @@ import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiS
 
 const NOW = Date.UTC(2026, 11, 28, 9, 30, 15, 250);
 let api: RunningApiStandIn;
+/** Open ids of logged-in players. */
+const p: string[] = [];
 beforeAll(async () => {
   api = await startApiStandIn({ now: () => NOW });
+  for (const code of ['p1', 'p2', 'p3']) p.push(await login(api, code));
 });
 afterAll(() => api.close());
+
+async function login(on: RunningApiStandIn, code: string): Promise<string> {
+  return (await on.post('/LoginServer/login.action', { js_code: `${code}.1`, gameId: 101 })).openId as string;
+}
 
 const NEW_SHOP = {
   hadItems: '',
@@ -43,11 +50,11 @@ describe('the shop upload of the API stand-in', () => {
   const update = (body: object, on = api) => on.post('/Zorvan/shopUpdate.action', body);
 
   it('stores the state per player and answers it, ids sent as texts read as numbers', async () => {
-    expect(await update({ openId: 'p1', ...STATE, skinShopId: '205' })).toEqual({ code: 200 });
-    expect(await query('p1')).toEqual({ code: 200, ...STATE });
-    expect(await query('p2')).toEqual({ code: 200, ...NEW_SHOP });
-    expect(await update({ openId: 'p1', ...NEW_SHOP, hadItems: '302:5' })).toEqual({ code: 200 });
-    expect(await query('p1')).toEqual({ code: 200, ...NEW_SHOP, hadItems: '302:5' });
+    expect(await update({ openId: p[0], ...STATE, skinShopId: '205' })).toEqual({ code: 200 });
+    expect(await query(p[0])).toEqual({ code: 200, ...STATE });
+    expect(await query(p[1])).toEqual({ code: 200, ...NEW_SHOP });
+    expect(await update({ openId: p[0], ...NEW_SHOP, hadItems: '302:5' })).toEqual({ code: 200 });
+    expect(await query(p[0])).toEqual({ code: 200, ...NEW_SHOP, hadItems: '302:5' });
   });
 
   it.each([
@@ -62,19 +69,31 @@ describe('the shop upload of the API stand-in', () => {
     ['a dressed id in words', { blockShopId: 'blue' }, 'bad shop state'],
     ['a negative dressed id', { themeShopId: -1 }, 'bad shop state'],
   ])('refuses %s and stores nothing', async (_what, change, msg) => {
-    await update({ openId: 'p3', ...STATE });
-    expect(await update({ openId: 'p3', ...STATE, ...change })).toEqual({ code: 400, msg });
-    expect(await query('p3')).toEqual({ code: 200, ...STATE });
+    await update({ openId: p[2], ...STATE });
+    expect(await update({ openId: p[2], ...STATE, ...change })).toEqual({ code: 400, msg });
+    expect(await query(p[2])).toEqual({ code: 200, ...STATE });
   });
+
+  it.each(['__proto__', 'constructor', 'hasOwnProperty', 'p1', 'A'.repeat(32)])(
+    'refuses an upload under %s, an id of no player form, and stores nothing',
+    async (openId) => {
+      expect(await update({ openId, ...STATE })).toEqual({ code: 400, msg: 'bad openId' });
+      expect(await query(openId)).toEqual({ code: 200, ...NEW_SHOP });
+      // The table of the others is whole.
+      expect(await update({ openId: p[1], ...STATE })).toEqual({ code: 200 });
+      expect(await query(p[1])).toEqual({ code: 200, ...STATE });
+    },
+  );
 
   it('keeps the states across a restart', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'shop-'));
     try {
       const first = await startApiStandIn({ dataDir });
-      expect(await update({ openId: 'p4', ...STATE }, first)).toEqual({ code: 200 });
+      const p4 = await login(first, 'p4');
+      expect(await update({ openId: p4, ...STATE }, first)).toEqual({ code: 200 });
       await first.close();
       const second = await startApiStandIn({ dataDir });
-      expect(await query('p4', second)).toEqual({ code: 200, ...STATE });
+      expect(await query(p4, second)).toEqual({ code: 200, ...STATE });
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

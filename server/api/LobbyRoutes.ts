@@ -1,14 +1,16 @@
 import type { ApiRoute } from '../ApiServer';
+import type { RowTable } from '../RowTable';
+import { isOpenId, withPlayer } from './OpenId';
 import { ShopStates, shopStateOf } from './ShopStates';
-import type { ShopData } from './ShopStates';
+import type { ShopState } from './ShopStates';
 
 export interface LobbyRoutesOptions {
   /** The clock the time query answers, ms since 1970. */
   now: () => number;
-  /** The data file's object, where the shop states are kept; a fresh one when absent. */
-  data?: ShopData;
-  /** Called on every change of `data`. */
-  changed?: () => void;
+  /** The shop states, by openId. */
+  shops: RowTable<ShopState>;
+  /** True when an upload may keep a state under the open id (making its account). */
+  player: (openId: string) => boolean;
 }
 
 type Body = Record<string, unknown>;
@@ -22,27 +24,25 @@ export class LobbyRoutes {
   private readonly shops: ShopStates;
 
   constructor(private readonly o: LobbyRoutesOptions) {
-    this.shops = new ShopStates(o.data ?? {}, o.changed ?? (() => {}));
+    this.shops = new ShopStates(o.shops);
   }
 
   table(): Record<string, ApiRoute> {
     return {
-      '/Zorvan/timeQuery.action': (b) => this.answer(b, { currTime: this.o.now() }),
-      '/Zorvan/shopQuery.action': (b) => this.answer(b, { ...this.shops.get(b.openId as string) }),
-      '/Zorvan/shopUpdate.action': (b) => this.shopUpdate(b),
+      '/Zorvan/timeQuery.action': (b) =>
+        withPlayer(b, () => ({ code: 200, currTime: this.o.now() }), { anyText: true }),
+      '/Zorvan/shopQuery.action': (b) =>
+        withPlayer(b, (id) => ({ code: 200, ...this.shops.get(id) }), { anyText: true }),
+      '/Zorvan/shopUpdate.action': (b) => withPlayer(b, (id) => this.shopUpdate(id, b), { anyText: true }),
     };
   }
 
-  private shopUpdate(body: Body): Reply {
-    if (typeof body.openId !== 'string') return { code: 400, msg: 'no openId' };
+  /** Stores the uploaded state; a state of bad form is refused before an id of no player form. */
+  private shopUpdate(openId: string, body: Body): Reply {
     const state = shopStateOf(body);
     if (!state) return { code: 400, msg: 'bad shop state' };
-    if (!this.shops.put(body.openId, state)) return { code: 400, msg: 'bad openId' };
+    if (!isOpenId(openId) || !this.o.player(openId)) return { code: 400, msg: 'bad openId' };
+    this.shops.put(openId, state);
     return { code: 200 };
-  }
-
-  private answer(body: Body, fields: Reply): Reply {
-    if (typeof body.openId !== 'string') return { code: 400, msg: 'no openId' };
-    return { code: 200, ...fields };
   }
 }

@@ -1,14 +1,16 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startApiStandIn, type RunningApiStandIn } from '../../test/support/apiStandIn';
 import { emptyBattleData, type LadderEntry, type RankedReplay } from '../battle/BattleData';
 import { BattleServer } from '../battle/BattleServer';
-import { ladderDay } from '../battle/Players';
+import { utc8DayText } from '../Utc8Day';
 import { MAX_BODY } from '../ApiServer';
 import { REPO_ROOT } from '../settings';
-import { weekStart } from './ReplayRoutes';
+import { utc8WeekStart } from '../Utc8Day';
+import { BOARD_ROWS, MAX_OWN_REPLAYS } from './ReplayRoutes';
+import { sqliteDump, sqliteRows, sqliteRun } from '../../test/support/sqliteFile';
 
 const HOUR = 3_600_000;
 const SAVED = {
@@ -43,7 +45,7 @@ const decode = (text: string): Record<string, unknown>[] =>
   (JSON.parse(text) as string[]).map((t) => JSON.parse(t) as Record<string, unknown>);
 
 function ladder(grade: number, star: number, extra: Partial<LadderEntry> = {}): LadderEntry {
-  const day = ladderDay(clock);
+  const day = utc8DayText(clock);
   return { grade, star, winNum: 0, totalNum: 1, winStreak: 0, day, dayNum: 1, dayAddStar: 0, ...extra };
 }
 
@@ -76,10 +78,13 @@ async function start(
   await battle.start();
   cleanups.push(() => battle.close());
   await api.close();
-  const apiFile = join(apiDir, 'api.json');
-  const apiData = JSON.parse(readFileSync(apiFile, 'utf8'));
-  apiData.protects = { [accounts[0].openId]: { losses: [], counts: protectedInGrade } };
-  writeFileSync(apiFile, JSON.stringify(apiData));
+  const protects = JSON.stringify({ losses: [], counts: protectedInGrade });
+  sqliteRun(
+    join(apiDir, 'api.db'),
+    'INSERT INTO protects (key, value) VALUES (?, ?)',
+    accounts[0].openId,
+    protects,
+  );
   api = await startApiStandIn({ now: () => clock, battle, dataDir: apiDir });
   cleanups.push(() => api.close());
   return { openIds: accounts.map((a) => a.openId as string), userids, battle, apiDir };
@@ -106,12 +111,12 @@ function match(
   };
 }
 
-describe('weekStart', () => {
+describe('utc8WeekStart', () => {
   it.each([
     ['Monday 00:00 UTC+8', MONDAY, MONDAY],
     ['a minute before it', MONDAY - 60_000, MONDAY - 7 * 24 * HOUR],
     ['Sunday late', MONDAY + 6 * 24 * HOUR + 23 * HOUR, MONDAY],
-  ])('%s', (_what, now, start) => expect(weekStart(now)).toBe(start));
+  ])('%s', (_what, now, start) => expect(utc8WeekStart(now)).toBe(start));
 });
 
 describe('racing replays', () => {
@@ -238,6 +243,59 @@ describe('racing replays', () => {
   });
 });
 
+describe('racing uploads kept', () => {
+  const racingRows = (apiDir: string, openId: string) =>
+    sqliteRows(
+      join(apiDir, 'api.db'),
+      'SELECT content FROM racing WHERE open_id = ? ORDER BY at',
+      openId,
+    ).map((r) => r.content);
+
+  it("keeps of a player's uploads the week's best, the latest and the own list's only", async () => {
+    const {
+      openIds: [a, b],
+      apiDir,
+    } = await start();
+    clock = MONDAY - HOUR;
+    await post('vedioUpdate', a, { vedioContent: 'last-week', userTime: 1 });
+    clock = MONDAY + HOUR;
+    const { vedioId: kept } = await post('vedioUpdate', a, { vedioContent: 'kept', userTime: 80 });
+    await post('vedioShare', a, { vedioId: kept });
+    await post('vedioUpdate', a, { vedioContent: 'best', userTime: 20 });
+    for (let n = 0; n < 30; n++) {
+      clock += 1000;
+      await post('vedioUpdate', a, { vedioContent: `slow-${n}`, userTime: 50 + n });
+    }
+    expect(racingRows(apiDir, a)).toEqual(['kept', 'best', 'slow-29']);
+    // What the game reads is all there: the board's best, the own list, the latest to keep.
+    const [row] = decode((await post('rankQuery', b)).ranks);
+    expect(row.useTime).toBe(20);
+    expect(await post('vedioQuery', b, { type: 1, openId: row.openId })).toMatchObject({
+      vedioContent: 'best',
+    });
+    const { vedioId: latest } = await post('vedioUpdate', a, { vedioContent: 'latest', userTime: 99 });
+    expect(await post('vedioShare', a, { vedioId: latest })).toEqual({ code: 200 });
+    expect(decode((await post('vplayerQuery', a)).datas).map((r) => r.vedioId)).toEqual([latest, kept]);
+    clock = MONDAY + 5 * HOUR;
+  });
+
+  it(`keeps ${MAX_OWN_REPLAYS} replays in the own list, the newest`, async () => {
+    const {
+      openIds: [a],
+    } = await start();
+    const ids: string[] = [];
+    for (let n = 0; n < MAX_OWN_REPLAYS + 5; n++) {
+      clock += 1000;
+      const { vedioId } = await post('vedioUpdate', a, { vedioContent: `r${n}`, userTime: 40 });
+      await post('vedioShare', a, { vedioId });
+      ids.push(vedioId as string);
+    }
+    const listed = decode((await post('vplayerQuery', a)).datas).map((r) => r.vedioId);
+    expect(listed).toEqual(ids.slice(-MAX_OWN_REPLAYS).reverse());
+    clock = MONDAY + 5 * HOUR;
+  });
+});
+
 describe('the board and the own list', () => {
   it('never ranks a time of 10000 s or more, yet keeps its replay by id', async () => {
     const {
@@ -327,7 +385,7 @@ describe('board aliases', () => {
     await post('vedioShare', a, { vedioId });
     const alias = await aliasOf(b);
     await api.close();
-    const before = readFileSync(join(dataDir, 'api.json'), 'utf8');
+    const before = sqliteDump(join(dataDir, 'api.db'));
     api = await startApiStandIn({ now: () => clock, dataDir });
     cleanups.push(() => api.close());
 
@@ -350,7 +408,7 @@ describe('board aliases', () => {
     }
     expect(await post('playerQuery', alias)).toEqual({ code: 200 });
     await api.close();
-    expect(readFileSync(join(dataDir, 'api.json'), 'utf8')).toBe(before);
+    expect(sqliteDump(join(dataDir, 'api.db'))).toEqual(before);
     api = await startApiStandIn({ now: () => clock, dataDir });
     // The alias holds across a restart.
     expect(await aliasOf(b)).toBe(alias);
@@ -390,6 +448,22 @@ describe('ranked replays', () => {
   const L = 'b'.repeat(16);
   const W2 = 'c'.repeat(16);
   const L2 = 'd'.repeat(16);
+
+  it('lists the newest won matches, as many as the board shows', async () => {
+    const id = (n: number, side: number) => (n * 2 + side).toString(16).padStart(16, '0');
+    const {
+      openIds: [a],
+    } = await start([ladder(10, 1), ladder(11, 1)], ([x, y]) =>
+      Array.from({ length: BOARD_ROWS + 10 }, (_, n) => match(1000 + n, x, [x, y], [id(n, 0), id(n, 1)])),
+    );
+    for (let n = 0; n < BOARD_ROWS + 10; n++) {
+      expect(await post('topUpdate', a, { topRankId: id(n, 0), vedioContent: 'r' })).toEqual({ code: 200 });
+    }
+    const rows = decode((await post('topRankQuery', a)).rankDatas);
+    expect(rows.map((r) => r.time)).toEqual(
+      Array.from({ length: BOARD_ROWS }, (_, n) => 1009 + BOARD_ROWS - n),
+    );
+  });
 
   it('takes an upload only under an id given to the uploader; lists won matches newest first', async () => {
     const {

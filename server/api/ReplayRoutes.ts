@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiRoute } from '../ApiServer';
 import type { RankedReplay } from '../battle/BattleData';
+import type { RowTable } from '../RowTable';
+import { utc8WeekStart } from '../Utc8Day';
 import type { Aliases } from './Aliases';
 import { MAX_REPLAY_TEXT, REPLAY_ID } from './ApiData';
-import type { ApiData, OwnReplays, PlayerAccount, RacingReplay } from './ApiData';
+import type { OwnReplays, PlayerAccount, RacingReplay } from './ApiData';
 import type { BattleView } from './BattleView';
+import { UNKNOWN_PLAYER, withPlayer } from './OpenId';
+import type { ReplayStore } from './ReplayStore';
 
 /** The content that stands for no replay. */
 export const NO_REPLAY = '111';
@@ -12,26 +16,23 @@ export const NO_REPLAY = '111';
 export const UNRANKED_TIME = 10000;
 /** Rows of the racing board at most. */
 export const BOARD_ROWS = 50;
-
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-
-/** Start of the week of `now`: Monday 00:00 in UTC+8, in ms since 1970. */
-export function weekStart(now: number): number {
-  const day = Math.floor((now + 8 * HOUR) / DAY);
-  // Day 0 (1970-01-01) was a Thursday.
-  return (day - ((day + 3) % 7)) * DAY - 8 * HOUR;
-}
+/** Replays of each kind a player's own list holds at most; the oldest leaves. */
+export const MAX_OWN_REPLAYS = 20;
 
 export interface ReplayRoutesOptions {
-  data: ApiData;
-  changed: () => void;
+  replays: ReplayStore;
+  /** The replays each player kept in the own list, by openId. */
+  own: RowTable<OwnReplays>;
+  /** The openId of the account with a battle player id. */
+  openIdOfUser: (userid: string) => string | undefined;
   battle?: BattleView;
   now: () => number;
   /** The ids that replies give for other players. */
   aliases: Aliases;
-  /** The account of a body's `openId`, made for a player who never logged in. */
+  /** The account of a body's `openId`, an install id's made on its first write; null for an id of bad form. */
   accountOf: (body: Body) => PlayerAccount | null;
+  /** The account of a body's `openId` when there is one: queries make none. */
+  existing: (body: Body) => PlayerAccount | undefined;
   log: (message: string) => void;
 }
 
@@ -52,12 +53,14 @@ export class ReplayRoutes {
     return {
       '/Zorvan/vedioUpdate.action': (b) => this.vedioUpdate(b),
       '/Zorvan/vedioShare.action': (b) => this.vedioShare(b),
-      '/Zorvan/rankQuery.action': (b) => this.rankQuery(b),
-      '/Zorvan/vedioQuery.action': (b) => this.vedioQuery(b),
+      '/Zorvan/rankQuery.action': (b) => withPlayer(b, (id) => this.rankQuery(id), { anyText: true }),
+      '/Zorvan/vedioQuery.action': (b) => withPlayer(b, (id) => this.vedioQuery(id, b), { anyText: true }),
       '/Zorvan/topUpdate.action': (b) => this.topUpdate(b),
-      '/Zorvan/topQuery.action': (b) => this.topQuery(b),
-      '/Zorvan/topRankQuery.action': (b) => this.topRankQuery(b),
-      '/Zorvan/vplayerQuery.action': (b) => this.vplayerQuery(b),
+      '/Zorvan/topQuery.action': (b) => withPlayer(b, () => this.topQuery(b), { anyText: true }),
+      '/Zorvan/topRankQuery.action': (b) => withPlayer(b, () => this.topRankQuery(), { anyText: true }),
+      // An id of no player form is no one's, as anywhere else.
+      '/Zorvan/vplayerQuery.action': (b) =>
+        withPlayer(b, (id) => this.vplayerQuery(id, b), { refused: UNKNOWN_PLAYER }),
     };
   }
 
@@ -84,8 +87,8 @@ export class ReplayRoutes {
     };
     // The placeholder gets an id but is not kept: it never reaches the board or a list.
     if (replay.vedioContent === NO_REPLAY) return { code: 200, vedioId: replay.vedioId };
-    this.o.data.racing.push(replay);
-    this.o.changed();
+    this.o.replays.addRacing(replay);
+    this.dropUnread(openId);
     this.o.log(`api: racing replay ${replay.vedioId} of ${useTime} s`);
     return { code: 200, vedioId: replay.vedioId };
   }
@@ -103,17 +106,14 @@ export class ReplayRoutes {
   }
 
   /** The 50 best times of this week, one per player, fastest first; rows of other players carry their alias. */
-  private rankQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
-    const ranks = this.weeklyBests()
-      .slice(0, BOARD_ROWS)
-      .map((r, i) => ({
-        rank: i + 1,
-        openId: r.openId === body.openId ? r.openId : this.o.aliases.of(r.openId),
-        nickName: r.nickName,
-        avatarUrl: r.avatarUrl,
-        useTime: r.useTime,
-      }));
+  private rankQuery(openId: string): Reply {
+    const ranks = this.weeklyBests().map((r, i) => ({
+      rank: i + 1,
+      openId: r.openId === openId ? r.openId : this.o.aliases.of(r.openId),
+      nickName: r.nickName,
+      avatarUrl: r.avatarUrl,
+      useTime: r.useTime,
+    }));
     return { code: 200, ranks: list(ranks) };
   }
 
@@ -121,18 +121,17 @@ export class ReplayRoutes {
    * Type 1: the weekly best of the player a board row names (`goalOpenID`, else
    * `openId`: the row's id, an alias or the player's own); type 2: by id.
    */
-  private vedioQuery(body: Body): Reply {
+  private vedioQuery(openId: string, body: Body): Reply {
     const type = Number(body.type);
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
     if (type === 1) {
-      const goal = typeof body.goalOpenID === 'string' ? body.goalOpenID : body.openId;
-      const openId = this.o.aliases.openIdOf(goal) ?? goal;
-      const best = this.weeklyBests().find((r) => r.openId === openId);
-      return { code: 200, vedioContent: best?.vedioContent ?? NO_REPLAY };
+      const goal = typeof body.goalOpenID === 'string' ? body.goalOpenID : openId;
+      const whose = this.o.aliases.openIdOf(goal) ?? goal;
+      const best = this.o.replays.bestText(whose, utc8WeekStart(this.o.now()), UNRANKED_TIME);
+      return { code: 200, vedioContent: best ?? NO_REPLAY };
     }
     if (type !== 2) return refused(400, 'bad type');
-    const replay = isId(body.vedioId) ? this.racing(body.vedioId) : undefined;
-    return { code: 200, vedioContent: replay?.vedioContent ?? NO_REPLAY };
+    const text = isId(body.vedioId) ? this.o.replays.racingText(body.vedioId) : undefined;
+    return { code: 200, vedioContent: text ?? NO_REPLAY };
   }
 
   /**
@@ -148,57 +147,60 @@ export class ReplayRoutes {
     const match = this.o.battle?.rankedReplay(body.topRankId);
     const side = match?.players.find((p) => p.vedioId === body.topRankId);
     if (!match || !side || side.playerId !== account.userid) return refused(403, 'not your match');
-    const ranked = this.o.data.ranked;
-    if (!ranked.some((r) => r.topRankId === body.topRankId))
-      ranked.push({ topRankId: body.topRankId, openId, vedioContent: body.vedioContent });
+    const upload = { topRankId: body.topRankId, openId, vedioContent: body.vedioContent };
+    this.o.replays.addRanked(upload, { time: match.time, won: side.playerId === match.winner });
     this.keepDuel(openId, body.topRankId, match, true);
     const rival = match.players.find((p) => p !== side);
-    const rivalOpenId = rival && this.openIdOfUser(rival.playerId);
+    const rivalOpenId = rival && this.o.openIdOfUser(rival.playerId);
     if (rivalOpenId) this.keepDuel(rivalOpenId, body.topRankId, match, false);
     return { code: 200 };
   }
 
   private topQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
-    const upload = isId(body.topRankId)
-      ? this.o.data.ranked.find((r) => r.topRankId === body.topRankId)
-      : undefined;
-    return { code: 200, vedioContent: upload?.vedioContent ?? NO_REPLAY };
+    const text = isId(body.topRankId) ? this.o.replays.rankedText(body.topRankId) : undefined;
+    return { code: 200, vedioContent: text ?? NO_REPLAY };
   }
 
-  /** Uploaded replays of won ranked matches, newest first: the winner, then the loser. */
-  private topRankQuery(body: Body): Reply {
-    if (typeof body.openId !== 'string') return refused(400, 'no openId');
-    const rows: { time: number; row: object }[] = [];
-    for (const upload of this.o.data.ranked) {
-      const match = this.o.battle?.rankedReplay(upload.topRankId);
-      const sides = match && this.sides(match, upload.topRankId);
-      if (!match || !sides || sides.own.playerId !== match.winner) continue;
+  /** Uploaded replays of won ranked matches, newest first, as many as the board shows: the winner, then the loser. */
+  private topRankQuery(): Reply {
+    this.placeUploads();
+    const rows: object[] = [];
+    for (const topRankId of this.o.replays.wonRanked(BOARD_ROWS)) {
+      const match = this.o.battle?.rankedReplay(topRankId);
+      const sides = match && this.sides(match, topRankId);
+      if (!match || !sides) continue;
       const { own: w, rival: l } = sides;
       rows.push({
+        avatarUrl: w.headPic,
+        nickName: w.nickName,
+        grade: w.grade,
+        avatarUrl2: l.headPic,
+        nickName2: l.nickName,
+        grade2: l.grade,
         time: match.time,
-        row: {
-          avatarUrl: w.headPic,
-          nickName: w.nickName,
-          grade: w.grade,
-          avatarUrl2: l.headPic,
-          nickName2: l.nickName,
-          grade2: l.grade,
-          time: match.time,
-          topRankId: upload.topRankId,
-        },
+        topRankId,
       });
     }
-    rows.sort((a, b) => b.time - a.time);
-    return { code: 200, rankDatas: list(rows.map((r) => r.row)) };
+    return { code: 200, rankDatas: list(rows) };
+  }
+
+  /** Notes the match of the uploads read from a file of before, once the battle stand-in knows it. */
+  private placeUploads(): void {
+    for (const topRankId of this.o.replays.unplacedRanked()) {
+      const match = this.o.battle?.rankedReplay(topRankId);
+      const sides = match && this.sides(match, topRankId);
+      if (match && sides)
+        this.o.replays.placeRanked(topRankId, match.time, sides.own.playerId === match.winner);
+    }
   }
 
   /** The player's kept racing and ranked replays together, newest first (racing: the upload, ranked: the match). */
-  private vplayerQuery(body: Body): Reply {
-    const openId = this.knownOpenId(body);
-    if (!openId) return refused(404, 'unknown player');
+  private vplayerQuery(openId: string, body: Body): Reply {
+    const account = this.o.existing(body);
+    // A player with no account yet has no replays; the query makes none.
+    if (!account) return { code: 200, datas: '[]' };
     const own = this.ownOf(openId);
-    const userid = this.o.accountOf(body)?.userid;
+    const userid = account.userid;
     const rows: { time: number; row: object }[] = [];
     const add = (time: number, row: object) => rows.push({ time, row });
     for (const id of own?.racing ?? []) {
@@ -239,30 +241,37 @@ export class ReplayRoutes {
   }
 
   /** The best ranked upload of each player since this week began, fastest first (ties: the earlier upload). */
-  private weeklyBests(): RacingReplay[] {
-    const since = weekStart(this.o.now());
-    const best = new Map<string, RacingReplay>();
-    for (const r of this.o.data.racing) {
-      if (r.at < since || r.useTime >= UNRANKED_TIME) continue;
-      const held = best.get(r.openId);
-      if (!held || r.useTime < held.useTime) best.set(r.openId, r);
-    }
-    return [...best.values()].sort((a, b) => a.useTime - b.useTime || a.at - b.at);
+  private weeklyBests() {
+    return this.o.replays.weeklyBests(utc8WeekStart(this.o.now()), UNRANKED_TIME, BOARD_ROWS);
   }
 
-  private racing(id: string): RacingReplay | undefined {
-    return this.o.data.racing.find((r) => r.vedioId === id);
+  private racing(id: string) {
+    return this.o.replays.racing(id);
   }
 
   private ownOf(openId: string): OwnReplays | undefined {
-    const own = this.o.data.own;
-    return Object.hasOwn(own, openId) ? own[openId] : undefined;
+    return this.o.own.get(openId);
   }
 
   private keep(openId: string, kind: keyof OwnReplays, id: string): void {
-    const own = this.ownOf(openId) ?? (this.o.data.own[openId] = { racing: [], ranked: [] });
+    const own = this.ownOf(openId) ?? { racing: [], ranked: [] };
     if (!own[kind].includes(id)) own[kind].push(id);
-    this.o.changed();
+    own[kind].splice(0, Math.max(0, own[kind].length - MAX_OWN_REPLAYS));
+    this.o.own.set(openId, own);
+  }
+
+  /**
+   * Drops the player's racing uploads that nothing reads: all but the week's
+   * best (the board's), the latest (which the game may still keep in the own
+   * list) and those of the own list.
+   */
+  private dropUnread(openId: string): void {
+    const uploads = this.o.replays.racingOf(openId);
+    const since = utc8WeekStart(this.o.now());
+    const ranked = uploads.filter((r) => r.at >= since && r.useTime < UNRANKED_TIME);
+    const best = ranked.sort((a, b) => a.useTime - b.useTime || a.at - b.at)[0];
+    const read = new Set([best?.vedioId, uploads.at(-1)?.vedioId, ...(this.ownOf(openId)?.racing ?? [])]);
+    for (const r of uploads) if (!read.has(r.vedioId)) this.o.replays.dropRacing(r.vedioId);
   }
 
   /**
@@ -270,19 +279,13 @@ export class ReplayRoutes {
    * the place of the rival's, the rival's joins only a list without the duel.
    */
   private keepDuel(openId: string, id: string, match: RankedReplay, mine: boolean): void {
-    const own = this.ownOf(openId) ?? (this.o.data.own[openId] = { racing: [], ranked: [] });
+    const own = this.ownOf(openId) ?? { racing: [], ranked: [] };
     const ids = match.players.map((p) => p.vedioId);
     const at = own.ranked.findIndex((k) => ids.includes(k));
     if (at < 0) own.ranked.push(id);
     else if (mine) own.ranked[at] = id;
-    this.o.changed();
-  }
-
-  /** The openId of the account with this battle player id. */
-  private openIdOfUser(userid: string): string | undefined {
-    for (const [openId, account] of Object.entries(this.o.data.players))
-      if (account.userid === userid) return openId;
-    return undefined;
+    own.ranked.splice(0, Math.max(0, own.ranked.length - MAX_OWN_REPLAYS));
+    this.o.own.set(openId, own);
   }
 
   private knownOpenId(body: Body): string | undefined {

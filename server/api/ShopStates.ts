@@ -1,5 +1,8 @@
 // The shop state each player last uploaded: owned items, progress, dressed ids.
 
+import type { RowTable } from '../RowTable';
+import { isOpenId } from './OpenId';
+
 /** One player's shop state, as the game uploads it. */
 export interface ShopState {
   hadItems: string;
@@ -10,15 +13,8 @@ export interface ShopState {
   blockShopId: number;
 }
 
-/** Where the states live in the data file: `shops`, by openId. */
-export interface ShopData {
-  shops?: Record<string, unknown>;
-}
-
 const TEXT_KEYS = ['hadItems', 'vedioItems', 'shareItems'] as const;
 const ID_KEYS = ['skinShopId', 'themeShopId', 'blockShopId'] as const;
-/** Longest openId kept. */
-const MAX_OPEN_ID = 64;
 const ENTRY = /^(\d+):(-?\d+(?:\.\d+)?)$/;
 
 /** A new player's state: nothing owned, the default look. */
@@ -62,27 +58,19 @@ export function shopStateOf(body: Record<string, unknown>): ShopState | null {
   return state as unknown as ShopState;
 }
 
-/** The players' shop states over the data file. */
+/** The players' shop states, a row each. */
 export class ShopStates {
-  constructor(
-    private readonly data: ShopData,
-    private readonly changed: () => void,
-  ) {}
+  constructor(private readonly shops: RowTable<ShopState>) {}
 
-  /** The stored state, or a new player's; a stored entry that no longer reads counts as none. */
+  /** The stored state, or a new player's. */
   get(openId: string): ShopState {
-    const stored = this.data.shops?.[openId];
-    const state =
-      stored && typeof stored === 'object' ? shopStateOf(stored as Record<string, unknown>) : null;
-    return state ?? { ...NEW_PLAYER_SHOP };
+    return { ...(this.shops.get(openId) ?? NEW_PLAYER_SHOP) };
   }
 
-  /** Stores a state; false when the openId is not one to key by. */
+  /** Stores a state; false when the openId is not one to key by (states are kept under open ids). */
   put(openId: string, state: ShopState): boolean {
-    if (openId === '' || openId.length > MAX_OPEN_ID) return false;
-    const shops = (this.data.shops ??= {});
-    shops[openId] = state;
-    this.changed();
+    if (!isOpenId(openId)) return false;
+    this.shops.set(openId, state);
     return true;
   }
 }

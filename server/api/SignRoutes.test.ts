@@ -20,6 +20,9 @@ afterAll(async () => {
 });
 
 const ID = (n: number) => n.toString(16).padStart(32, '0');
+/** A player the login stand-in knows (only those have state); its open id. */
+const player = async (n: number): Promise<string> =>
+  (await api.post('/LoginServer/login.action', { js_code: `player-${n}.1`, gameId: 101 })).openId as string;
 const query = (who: string) => api.post('/SignUp/signConfigQuery.action', { openId: who, gameId: 101 });
 const sign = (who: string) => api.post('/SignUp/signConfigUpdate.action', { openId: who, gameId: 101 });
 const counters = (loginDay: number, loginRewardDay: number, totalDay: number) => ({
@@ -31,7 +34,7 @@ const counters = (loginDay: number, loginRewardDay: number, totalDay: number) =>
 
 describe('the sign-in stand-in', () => {
   it('a new player stands on day 1; a sign records today once, a second gives errcode 401', async () => {
-    const who = ID(1);
+    const who = await player(1);
     expect(await query(who)).toEqual(counters(1, 0, 0));
     expect(await sign(who)).toEqual(counters(1, 1, 1));
     expect(await query(who)).toEqual(counters(1, 1, 1));
@@ -40,7 +43,7 @@ describe('the sign-in stand-in', () => {
   });
 
   it('days turn at midnight UTC+8, not UTC', async () => {
-    const who = ID(2);
+    const who = await player(2);
     clock = Date.UTC(2027, 0, 3, 15, 59); // 23:59 in UTC+8
     await sign(who);
     clock += 2 * 60 * 1000; // 00:01 the next day in UTC+8, still the same UTC day
@@ -49,7 +52,7 @@ describe('the sign-in stand-in', () => {
   });
 
   it('after 7 and 14 sign-ins the week starts again; a skipped day loses nothing', async () => {
-    const who = ID(3);
+    const who = await player(3);
     clock = START;
     for (let t = 1; t <= 14; t++) {
       expect(await sign(who)).toEqual(counters(((t - 1) % 7) + 1, ((t - 1) % 7) + 1, t));
@@ -59,7 +62,7 @@ describe('the sign-in stand-in', () => {
   });
 
   it('the reset forgets the sign-ins; bad open ids are refused', async () => {
-    const who = ID(4);
+    const who = await player(4);
     await sign(who);
     expect(await api.post('/SignUp/signConfigReset.action', { openId: who, gameId: 101 })).toEqual({
       code: 200,
@@ -73,7 +76,7 @@ describe('the sign-in stand-in', () => {
   });
 
   it('the sign-ins survive a restart', async () => {
-    const who = ID(5);
+    const who = await player(5);
     clock = START;
     await sign(who);
     await api.close();

@@ -1,13 +1,16 @@
 import type { ApiRoute } from '../ApiServer';
-import type { ApiData } from './ApiData';
-import { calendarDay } from './DailyData';
+import type { RowTable } from '../RowTable';
+import { utc8Day } from '../Utc8Day';
+import type { SignState } from './DailyData';
+import { withPlayer } from './OpenId';
 
 export interface SignRoutesOptions {
-  data: ApiData;
-  /** Called on every change of `data`. */
-  changed: () => void;
+  /** Sign-ins, by openId. */
+  signIns: RowTable<SignState>;
   /** The clock the days are counted by, ms since 1970. */
   now: () => number;
+  /** True when a write may keep sign-ins under the open id (making its account); queries make none. */
+  player: (openId: string) => boolean;
 }
 
 type Body = Record<string, unknown>;
@@ -15,7 +18,6 @@ type Reply = Record<string, unknown>;
 
 /** The login server's sign-in state: a week is seven sign-ins, whatever days they fall on. */
 export const SIGN_WEEK = 7;
-const OPEN_ID = /^[0-9a-f]{32}$/;
 
 /**
  * The daily sign-in of the login server. With T days signed, a player not
@@ -27,25 +29,26 @@ export class SignRoutes {
 
   table(): Record<string, ApiRoute> {
     return {
-      '/SignUp/signConfigQuery.action': (b) => this.withPlayer(b, (id) => this.counters(id)),
-      '/SignUp/signConfigUpdate.action': (b) => this.withPlayer(b, (id) => this.sign(id)),
-      '/SignUp/signConfigReset.action': (b) => this.withPlayer(b, (id) => this.reset(id)),
+      '/SignUp/signConfigQuery.action': (b) => withPlayer(b, (id) => this.counters(id)),
+      '/SignUp/signConfigUpdate.action': (b) => this.withKnown(b, (id) => this.sign(id)),
+      '/SignUp/signConfigReset.action': (b) => withPlayer(b, (id) => this.reset(id)),
     };
   }
 
-  private withPlayer(body: Body, run: (openId: string) => Reply): Reply {
-    const openId = body.openId;
-    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return { code: 400, msg: 'no openId' };
-    return run(openId);
+  /** A sign, under the open id of a player (an install id's account made on its first write). */
+  private withKnown(body: Body, run: (openId: string) => Reply): Reply {
+    return withPlayer(body, (openId) =>
+      this.o.player(openId) ? run(openId) : { code: 404, msg: 'unknown player' },
+    );
   }
 
   private signedToday(openId: string): boolean {
-    const state = this.o.data.signIns[openId];
-    return state !== undefined && state.lastDay === calendarDay(this.o.now());
+    const state = this.o.signIns.get(openId);
+    return state !== undefined && state.lastDay === utc8Day(this.o.now());
   }
 
   private counters(openId: string): Reply {
-    const total = this.o.data.signIns[openId]?.total ?? 0;
+    const total = this.o.signIns.get(openId)?.total ?? 0;
     if (this.signedToday(openId)) {
       const day = ((total - 1) % SIGN_WEEK) + 1;
       return { code: 200, loginDay: day, loginRewardDay: day, totalDay: total };
@@ -61,17 +64,13 @@ export class SignRoutes {
   /** Records today once; a second sign the same day is refused with errcode 401. */
   private sign(openId: string): Reply {
     if (this.signedToday(openId)) return { code: 200, errcode: 401, msg: 'signed today' };
-    const total = (this.o.data.signIns[openId]?.total ?? 0) + 1;
-    this.o.data.signIns[openId] = { total, lastDay: calendarDay(this.o.now()) };
-    this.o.changed();
+    const total = (this.o.signIns.get(openId)?.total ?? 0) + 1;
+    this.o.signIns.set(openId, { total, lastDay: utc8Day(this.o.now()) });
     return this.counters(openId);
   }
 
   private reset(openId: string): Reply {
-    if (Object.hasOwn(this.o.data.signIns, openId)) {
-      delete this.o.data.signIns[openId];
-      this.o.changed();
-    }
+    this.o.signIns.delete(openId);
     return { code: 200 };
   }
 }

@@ -18,7 +18,9 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const ID = (n: number) => n.toString(16).padStart(32, '0');
+/** A player the login stand-in knows (only those have state); its open id. */
+const player = async (n: number): Promise<string> =>
+  (await api.post('/LoginServer/login.action', { js_code: `player-${n}.1`, gameId: 101 })).openId as string;
 const taskQuery = (who: string) => api.post('/Zorvan/taskQuery.action', { openId: who, gameId: 101 });
 const taskUpdate = (who: string, finishIds: string, processDatas: string) =>
   api.post('/Zorvan/taskUpdate.action', { openId: who, finishIds, canRewardIds: '', processDatas });
@@ -30,7 +32,7 @@ const state = (processDatas: string, finishIds: string) => ({ code: 200, process
 
 describe('the task stand-in', () => {
   it('stores counters and flags and answers them; a claim stays for the day whatever later updates say', async () => {
-    const who = ID(1);
+    const who = await player(1);
     clock = EVENING;
     expect(await taskQuery(who)).toEqual(state('', ''));
     expect(await taskUpdate(who, '', '101:0;106:1')).toEqual(state('101:0;106:1', ''));
@@ -41,7 +43,7 @@ describe('the task stand-in', () => {
   });
 
   it('a new UTC+8 day starts every task from 0', async () => {
-    const who = ID(2);
+    const who = await player(2);
     clock = EVENING;
     await taskUpdate(who, '106:0', '101:1');
     clock += 1.5 * HOUR; // 00:30 the next day in UTC+8
@@ -50,7 +52,7 @@ describe('the task stand-in', () => {
   });
 
   it('achievements keep one counter per type and their claims for good', async () => {
-    const who = ID(3);
+    const who = await player(3);
     clock = EVENING;
     expect(await achieveQuery(who)).toEqual(state('', ''));
     expect(await achieveUpdate(who, '701:1', '201:0;701:5')).toEqual(state('201:0;701:5', '701:1'));
@@ -68,14 +70,14 @@ describe('the task stand-in', () => {
     ['/Zorvan/achievementUpdate.action', { finishIds: { 201: 1 }, processDatas: '' }, 'bad finishIds'],
     ['/Zorvan/achievementUpdate.action', { finishIds: '', processDatas: '201:1;:3' }, 'bad processDatas'],
   ])('%s with %j is refused with 400 and stores nothing', async (path, texts, msg) => {
-    const who = ID(4);
+    const who = await player(4);
     expect(await api.post(path, { openId: who, ...texts })).toEqual({ code: 400, msg });
     expect(await taskQuery(who)).toEqual(state('', ''));
     expect(await achieveQuery(who)).toEqual(state('', ''));
   });
 
   it('the state survives a restart', async () => {
-    const who = ID(5);
+    const who = await player(5);
     clock = EVENING;
     await taskUpdate(who, '102:0', '101:1');
     await achieveUpdate(who, '', '301:75');

@@ -1,20 +1,25 @@
 import type { ApiRoute } from '../ApiServer';
-import type { ApiData } from './ApiData';
-import { calendarDay } from './DailyData';
-import type { ProgressState } from './DailyData';
+import type { RowTable } from '../RowTable';
+import { utc8Day } from '../Utc8Day';
+import type { ProgressState, TaskState } from './DailyData';
+import { withPlayer } from './OpenId';
 
 export interface TaskRoutesOptions {
-  data: ApiData;
-  /** Called on every change of `data`. */
-  changed: () => void;
+  /** The day's tasks, by openId. */
+  tasks: RowTable<TaskState>;
+  /** Achievements, by openId. */
+  achievements: RowTable<ProgressState>;
   /** The clock the days are counted by, ms since 1970. */
   now: () => number;
+  /** True when a write may keep state under the open id (making its account); queries make none. */
+  player: (openId: string) => boolean;
+  /** The ids of the configured tasks and achievement tiers; null: any id is kept. */
+  taskIds: readonly number[] | null;
 }
 
 type Body = Record<string, unknown>;
 type Reply = Record<string, unknown>;
 
-const OPEN_ID = /^[0-9a-f]{32}$/;
 const ENTRY = /^([1-9][0-9]{0,8}):(-?[0-9]{1,15})$/;
 /** Most entries one text may hold. */
 export const MAX_TASK_ENTRIES = 200;
@@ -34,53 +39,77 @@ function pairs(text: unknown): [string, number][] | null {
   return out;
 }
 
+/** Daily tasks are numbered 1xx; the other ids of the Task sheet are achievement tiers. */
+const isDailyId = (id: number) => Math.floor(id / 100) === 1;
+
 /**
  * The game server's tasks and achievements. Counters and claim flags are kept
  * by record id: flag 1 complete and claimable, 0 claimed. A claim stays
  * whatever later updates say: for the day for tasks, for good for
  * achievements. Tasks count for one UTC+8 calendar day: a new day starts every
- * task from 0. Every answer is the stored state, as a query gives it.
+ * task from 0. Every answer is the stored state, as a query gives it. Only
+ * updates make state, and only under the configured ids: an entry of another
+ * id is left out.
  */
 export class TaskRoutes {
-  constructor(private readonly o: TaskRoutesOptions) {}
+  private readonly daily: ReadonlySet<string> | null;
+  private readonly tiers: ReadonlySet<string> | null;
+
+  constructor(private readonly o: TaskRoutesOptions) {
+    const ids = o.taskIds;
+    this.daily = ids && new Set(ids.filter(isDailyId).map(String));
+    this.tiers = ids && new Set(ids.filter((id) => !isDailyId(id)).map(String));
+  }
 
   table(): Record<string, ApiRoute> {
+    const { tasks, achievements } = this.o;
     return {
-      '/Zorvan/taskQuery.action': (b) => this.withPlayer(b, (id) => this.answer(this.tasksOf(id))),
+      '/Zorvan/taskQuery.action': (b) => withPlayer(b, (id) => this.answer(this.tasksOf(id, false))),
       '/Zorvan/taskUpdate.action': (b) =>
-        this.withPlayer(b, (id) => this.update(b, () => this.tasksOf(id), true)),
-      '/Zorvan/achievementQuery.action': (b) => this.withPlayer(b, (id) => this.answer(this.achievesOf(id))),
+        withPlayer(b, (id) =>
+          this.update(
+            b,
+            id,
+            () => this.tasksOf(id, true),
+            this.daily,
+            true,
+            () => tasks.touch(id),
+          ),
+        ),
+      '/Zorvan/achievementQuery.action': (b) =>
+        withPlayer(b, (id) => this.answer(this.achievesOf(id, false))),
       '/Zorvan/achievementUpdate.action': (b) =>
-        this.withPlayer(b, (id) => this.update(b, () => this.achievesOf(id), false)),
+        withPlayer(b, (id) =>
+          this.update(
+            b,
+            id,
+            () => this.achievesOf(id, true),
+            this.tiers,
+            false,
+            () => achievements.touch(id),
+          ),
+        ),
     };
   }
 
-  private withPlayer(body: Body, run: (openId: string) => Reply): Reply {
-    const openId = body.openId;
-    if (typeof openId !== 'string' || !OPEN_ID.test(openId)) return { code: 400, msg: 'no openId' };
-    return run(openId);
-  }
-
-  /** Today's tasks; on a new day every id known so far counts 0 and nothing is finished. */
-  private tasksOf(openId: string): ProgressState {
-    const today = calendarDay(this.o.now());
-    const tasks = this.o.data.tasks;
-    const held = Object.hasOwn(tasks, openId) ? tasks[openId] : undefined;
+  /**
+   * Today's tasks; on a new day every id known so far counts 0 and nothing is
+   * finished. Stored when `keep` (an update), else only answered: a query makes no state.
+   */
+  private tasksOf(openId: string, keep: boolean): ProgressState {
+    const today = utc8Day(this.o.now());
+    const held = this.o.tasks.get(openId);
     if (held && held.day === today) return held;
     const progress: Record<string, number> = {};
     for (const id of Object.keys({ ...held?.progress, ...held?.finish })) progress[id] = 0;
-    tasks[openId] = { day: today, progress, finish: {} };
-    this.o.changed();
-    return tasks[openId];
+    const fresh = { day: today, progress, finish: {} };
+    return keep ? this.o.tasks.set(openId, fresh) : fresh;
   }
 
-  private achievesOf(openId: string): ProgressState {
-    const all = this.o.data.achievements;
-    if (!Object.hasOwn(all, openId)) {
-      all[openId] = { progress: {}, finish: {} };
-      this.o.changed();
-    }
-    return all[openId];
+  private achievesOf(openId: string, keep: boolean): ProgressState {
+    const held = this.o.achievements.get(openId);
+    if (held || !keep) return held ?? { progress: {}, finish: {} };
+    return this.o.achievements.set(openId, { progress: {}, finish: {} });
   }
 
   /**
@@ -88,24 +117,34 @@ export class TaskRoutes {
    * A task stands either in progress or finished; an achievement's counter
    * (on its type's first tier) and its tiers' flags stand side by side.
    */
-  private update(body: Body, state: () => ProgressState, daily: boolean): Reply {
-    const progress = pairs(body.processDatas);
-    const finish = pairs(body.finishIds);
-    if (!progress) return { code: 400, msg: 'bad processDatas' };
-    if (!finish) return { code: 400, msg: 'bad finishIds' };
+  private update(
+    body: Body,
+    openId: string,
+    state: () => ProgressState,
+    ids: ReadonlySet<string> | null,
+    daily: boolean,
+    stored: () => void,
+  ): Reply {
+    const all = pairs(body.processDatas);
+    const finished = pairs(body.finishIds);
+    if (!all) return { code: 400, msg: 'bad processDatas' };
+    if (!finished) return { code: 400, msg: 'bad finishIds' };
     if (pairs(body.canRewardIds) === null) return { code: 400, msg: 'bad canRewardIds' };
+    // The player's account, an install id's made by its first write.
+    if (!this.o.player(openId)) return { code: 404, msg: 'unknown player' };
+    const configured = ([id]: [string, number]) => ids === null || ids.has(id);
     const s = state();
-    for (const [id, n] of progress) {
+    for (const [id, n] of all.filter(configured)) {
       if (daily && s.finish[id] === 0) continue;
       if (daily) delete s.finish[id];
       s.progress[id] = n;
     }
-    for (const [id, flag] of finish) {
+    for (const [id, flag] of finished.filter(configured)) {
       if (s.finish[id] === 0) continue;
       s.finish[id] = flag === 1 ? 1 : 0;
       if (daily) delete s.progress[id];
     }
-    this.o.changed();
+    stored();
     return this.answer(s);
   }
 

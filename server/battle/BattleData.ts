@@ -1,4 +1,4 @@
-// What the battle stand-in keeps in its data file. Player ids are decimal texts.
+// What the battle stand-in keeps, and the data file it kept it in before its database. Player ids are decimal texts.
 
 /** A player's standing; ranked matches change it, friend matches do not. */
 export interface LadderEntry {
@@ -29,6 +29,8 @@ export interface RoomRecord {
   id: number;
   owner: string;
   guest: string | null;
+  /** Since when (ms since 1970) none of its players has been connected; absent while one is. */
+  emptySince?: number;
 }
 
 /** What a player's board records have told so far, for the reconnect data. */
@@ -135,9 +137,9 @@ function isObject(v: unknown): v is Obj {
 
 const isInt = (v: unknown): v is number => Number.isSafeInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isId = (v: unknown): v is string => isText(v) && /^[1-9][0-9]{0,18}$/.test(v);
+export const isId = (v: unknown): v is string => isText(v) && /^[1-9][0-9]{0,18}$/.test(v);
 
-function isPlayer(v: unknown): boolean {
+export function isPlayer(v: unknown): boolean {
   if (!isObject(v) || ![v.userName, v.nickName, v.headPic].every(isText) || !isInt(v.skinId)) return false;
   const l = v.ladder;
   if (!isObject(l) || ![l.grade, l.star, l.winNum, l.totalNum, l.dayNum].every(isInt) || !isText(l.day)) {
@@ -146,11 +148,12 @@ function isPlayer(v: unknown): boolean {
   return [l.winStreak, l.dayAddStar].every((n) => n === undefined || isInt(n));
 }
 
-function isRoom(v: unknown): boolean {
-  return isObject(v) && isInt(v.id) && isId(v.owner) && (v.guest === null || isId(v.guest));
+export function isRoom(v: unknown): boolean {
+  if (!isObject(v) || !isInt(v.id) || !isId(v.owner) || !(v.guest === null || isId(v.guest))) return false;
+  return v.emptySince === undefined || isInt(v.emptySince);
 }
 
-function isMatch(v: unknown): boolean {
+export function isMatch(v: unknown): boolean {
   if (!isObject(v) || !isInt(v.id) || !isInt(v.gameType) || typeof v.started !== 'boolean') return false;
   if (!Array.isArray(v.dropList) || !v.dropList.every(isInt)) return false;
   if (!Array.isArray(v.sides) || v.sides.length !== 2 || !v.sides.every(isSide)) return false;
@@ -169,7 +172,7 @@ function isRobot(v: unknown): v is Obj {
   return [v.skinId, v.grade, v.star, v.winNum, v.totalNum].every(isInt);
 }
 
-function isReplay(v: unknown): boolean {
+export function isReplay(v: unknown): boolean {
   if (!isObject(v) || !isInt(v.time) || !isId(v.winner)) return false;
   return Array.isArray(v.players) && v.players.length === 2 && v.players.every(isReplayPlayer);
 }

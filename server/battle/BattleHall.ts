@@ -18,7 +18,8 @@ import type {
   LoginMsg,
 } from '../../src/protocol/gen/battle_pb';
 import type { BattleClock } from './BattleClock';
-import type { BattleData, MatchRecord, RoomRecord } from './BattleData';
+import type { MatchRecord, RoomRecord } from './BattleData';
+import type { BattleDatabase } from './BattleDatabase';
 import type { BattleLog } from './BattleLog';
 import type { DropDealer } from './DropDealer';
 import type { Ladder } from './Ladder';
@@ -36,11 +37,7 @@ import { Rooms } from './Rooms';
 import { Timers } from './Timers';
 
 export interface BattleHallOptions {
-  data: BattleData;
-  /** Called on every change of `data`, with the part changed. */
-  changed: (part: keyof BattleData) => void;
-  /** Called for a change that may reach the data file a few seconds later (a board record). */
-  changedLater: (part: keyof BattleData) => void;
+  db: BattleDatabase;
   out: Outbox;
   dealer: DropDealer;
   /** Null when there is no grade table: ranked searches are refused. */
@@ -54,6 +51,8 @@ export interface BattleHallOptions {
   robotWaitMs: number | null;
   /** How long a player may stay away from a running match before losing it. */
   forfeitMs: number;
+  /** How long a friend room is kept after its last player went away. */
+  roomKeepMs: number;
   clock: BattleClock;
   log: BattleLog;
 }
@@ -61,6 +60,7 @@ export interface BattleHallOptions {
 const loadingKey = (roomId: number) => `loading ${roomId}`;
 const robotKey = (playerId: string) => `robot ${playerId}`;
 const forfeitKey = (playerId: string) => `forfeit ${playerId}`;
+const roomKey = (roomId: number) => `room ${roomId}`;
 
 /**
  * What the battle stand-in does with the messages of logged-in players:
@@ -86,16 +86,12 @@ export class BattleHall {
   private readonly testIds = new TestIdentities();
 
   constructor(private readonly options: BattleHallOptions) {
-    const { data, changed, changedLater } = options;
-    this.players = new Players(data.players, () => changed('players'), options.log);
-    this.ladders = new LadderBook(this.players, options.ladder, () => changed('players'));
-    this.rooms = new Rooms(data.rooms, () => changed('rooms'));
-    this.matches = new Matches(
-      data.matches,
-      () => changed('matches'),
-      () => changedLater('matches'),
-    );
-    this.replays = new RankedReplays(data.replays, () => changed('replays'));
+    const { db } = options;
+    this.players = new Players(db.players, options.log);
+    this.ladders = new LadderBook(this.players, options.ladder, (id) => this.players.saved(id));
+    this.rooms = new Rooms(db.rooms);
+    this.matches = new Matches(db.matches, (id) => db.matchLater(id));
+    this.replays = new RankedReplays(db.replays);
     const { players, ladders, matches, replays } = this;
     this.results = new MatchResults({
       matches,
@@ -110,8 +106,9 @@ export class BattleHall {
     this.clock = options.clock;
     this.timers = new Timers(options.clock);
     this.robots = options.ladder ? new RobotRoster(options.ladder) : null;
-    // Rooms that filled up before a restart still get their match.
+    // Rooms that filled up before a restart still get their match; nobody is in the others yet.
     for (const room of this.rooms.full()) this.scheduleLoading(room);
+    for (const room of this.rooms.all()) this.startRoomExpiry(room);
     // Nobody is connected yet: the players of running matches are away, since they left or from now.
     for (const match of this.matches.all()) for (const id of humansOf(match)) this.startForfeit(match, id);
   }
@@ -123,6 +120,11 @@ export class BattleHall {
   login(id: string, msg: LoginMsg): void {
     this.players.login(id, msg);
     this.testIds.delete(id);
+    const room = this.rooms.of(id);
+    if (room) {
+      this.timers.cancel(roomKey(room.id));
+      this.rooms.occupied(room);
+    }
     const match = this.matches.of(id);
     if (match) {
       this.timers.cancel(forfeitKey(id));
@@ -153,9 +155,16 @@ export class BattleHall {
     };
   }
 
-  /** The player's socket closed: a ranked wait ends, rooms stay, a match is lost if the player stays away. */
+  /**
+   * The player's socket closed: a ranked wait ends, a room stays for the room
+   * keep time after its last player went, a match is lost if the player stays away.
+   */
   disconnected(id: string): void {
     this.stopWaiting(id);
+    const room = this.rooms.of(id);
+    if (room && ![room.owner, room.guest].some((p) => p !== null && this.out.isOnline(p))) {
+      this.startRoomExpiry(room);
+    }
     const match = this.matches.of(id);
     if (!match) return;
     this.log(`battle: player ${id} is away from match ${match.id}`);
@@ -197,6 +206,8 @@ export class BattleHall {
       this.leaveRoom(id);
       this.stopWaiting(id);
       this.rooms.setGuest(room, id);
+      this.timers.cancel(roomKey(room.id));
+      this.rooms.occupied(room);
       this.scheduleLoading(room);
     }
     const info = this.roomInfo(room);
@@ -335,6 +346,22 @@ export class BattleHall {
     });
   }
 
+  /** Forgets the room the keep time after its last player went away (since then, or from now). */
+  private startRoomExpiry(room: RoomRecord): void {
+    const since = this.rooms.emptied(room, this.clock.now());
+    const due = since + this.options.roomKeepMs - this.clock.now();
+    this.timers.start(roomKey(room.id), due, () => {
+      if (this.rooms.get(room.id) !== room || room.emptySince === undefined) return;
+      this.log(`battle: room ${room.id} of player ${room.owner} forgotten, its players gone`);
+      this.cancelLoading(room);
+      this.rooms.remove(room);
+      // A player whom only the room kept is held in memory again.
+      for (const id of [room.owner, room.guest]) {
+        if (id !== null && !this.matches.of(id) && !this.rooms.of(id)) this.players.release(id);
+      }
+    });
+  }
+
   private openRoom(owner: string): RoomRecord {
     this.players.keep(owner);
     this.leaveRoom(owner);
@@ -348,12 +375,14 @@ export class BattleHall {
     if (!room) return;
     this.cancelLoading(room);
     if (room.owner === id) {
+      this.timers.cancel(roomKey(room.id));
       this.rooms.remove(room);
       if (room.guest !== null) this.out.send(room.guest, Cmd_SC.QUIT_ROOM_SC, CommonMsgSchema, {});
       return;
     }
     this.rooms.setGuest(room, null);
     this.out.send(room.owner, Cmd_SC.SC_BLOCK_ROOM_INFO, SC_BLOCK_ROOM_INFOSchema, this.roomInfo(room));
+    if (!this.out.isOnline(room.owner)) this.startRoomExpiry(room);
   }
 
   private scheduleLoading(room: RoomRecord): void {
@@ -368,6 +397,7 @@ export class BattleHall {
     if (this.rooms.get(room.id) !== room || room.guest === null) return;
     const dropList = this.options.dealer.deal();
     if (!dropList) return this.log(`battle: room ${room.id} is full but has no piece list to load`);
+    this.timers.cancel(roomKey(room.id));
     this.rooms.remove(room);
     this.sendLoading(
       this.matches.open(room.id, GameType.BLOCK_FRIEND_PVP, [room.owner, room.guest], dropList),

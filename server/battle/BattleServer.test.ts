@@ -1,7 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 import fc from 'fast-check';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -18,9 +18,10 @@ import { BattleTestClient } from '../../test/support/BattleTestClient';
 import { startBattleStandIn } from '../../test/support/battleStandIn';
 import type { BattleStandIn, BattleStandInOptions } from '../../test/support/battleStandIn';
 import { rawRequest, within } from '../../test/support/rawHttp';
+import { sqliteRows } from '../../test/support/sqliteFile';
 import { concat, frame } from '../../test/support/testFrames';
-import { REPO_ROOT } from '../settings';
-import { LATER_WRITE_MS } from '../JsonStore';
+import { REPO_ROOT, ROOM_KEEP_MS } from '../settings';
+import { LATER_WRITE_MS } from './BattleDatabase';
 import type { BattleData, LadderEntry, PlayerRecord } from './BattleData';
 import { BattleServer } from './BattleServer';
 import { newLadderEntry } from './Players';
@@ -498,7 +499,7 @@ describe('ranked', () => {
     await second.expectNothingElse();
 
     await restart({ dataDir });
-    const data = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8'));
+    const data = readBattleDb(dataDir);
     expect(data.players[OWNER].ladder).toMatchObject({ ...standing(1, 2, 1, 1), winStreak: 1, dayNum: 1 });
     expect(data.players[GUEST].ladder).toMatchObject({ ...standing(1, 1, 0, 1), winStreak: 0, dayNum: 1 });
     expect(data.replays).toEqual([
@@ -633,7 +634,7 @@ function writeLadders(dataDir: string, ladders: Record<number, Partial<LadderEnt
 /** The ladder entries of the data file, read after a restart has written it. */
 async function laddersAfterRestart(dataDir: string): Promise<Record<string, LadderEntry>> {
   await restart({ dataDir });
-  const { players } = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8'));
+  const { players } = readBattleDb(dataDir);
   return Object.fromEntries(Object.entries(players).map(([id, p]) => [id, (p as PlayerRecord).ladder]));
 }
 
@@ -977,12 +978,28 @@ describe('bad input', () => {
   });
 });
 
-/** The data file once `ready` holds for it, polled on the real file system. */
+/** What the database file holds, in the shape of the data file of before. */
+function readBattleDb(dataDir: string): BattleData {
+  const file = join(dataDir, 'battle.db');
+  const rows = (table: string) =>
+    sqliteRows(file, `SELECT key, value FROM ${table} ORDER BY rowid`).map(
+      (r) => [r.key as string, JSON.parse(r.value as string)] as const,
+    );
+  return {
+    version: 1,
+    players: Object.fromEntries(rows('players')),
+    rooms: rows('rooms').map(([, v]) => v),
+    matches: rows('matches').map(([, v]) => v),
+    replays: rows('replays').map(([, v]) => v),
+  };
+}
+
+/** The database once `ready` holds for it, polled on the real file system. */
 async function fileWhere(dataDir: string, ready: (data: BattleData) => boolean): Promise<BattleData> {
   for (let waited = 0; ; waited += 10) {
     let data: BattleData | null = null;
     try {
-      data = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData;
+      data = readBattleDb(dataDir);
     } catch {
       data = null;
     }
@@ -991,6 +1008,56 @@ async function fileWhere(dataDir: string, ready: (data: BattleData) => boolean):
     await new Promise((done) => setTimeout(done, 10));
   }
 }
+
+describe('friend rooms left by their players', () => {
+  const gone = (dataDir: string) =>
+    fileWhere(dataDir, (d) => d.rooms.every((r) => r.emptySince !== undefined));
+  const deadRoom = async (roomId: number) => {
+    const guest = await player(GUEST);
+    guest.send(Cmd_CS.JOIN_ROOM_CS, CommonMsgSchema, { intPar1: roomId });
+    expect((await guest.next(Cmd_SC.CREATE_ROOM_SC)).intPar1).toBe(0);
+    await guest.close();
+  };
+
+  it('forgets a room the keep time after its last player went, with its owner who never played', async () => {
+    const dataDir = tempDir();
+    const c = manualClock();
+    await restart({ dataDir, clock: c });
+    const owner = await player(OWNER);
+    const roomId = await createRoom(owner);
+    const third = await player(THIRD);
+    const kept = await createRoom(third);
+    await Promise.all([owner.close(), third.close()]);
+    await gone(dataDir);
+    c.advance(ROOM_KEEP_MS - 1000);
+    // Its owner back before the time: that room stays.
+    const back = await player(THIRD);
+    c.advance(1000);
+    const data = await fileWhere(dataDir, (d) => d.rooms.length === 1);
+    expect(data.rooms.map((r) => r.id)).toEqual([kept]);
+    expect(Object.keys(data.players)).toEqual([String(THIRD)]);
+    // The invite link of the forgotten room answers as a dead room does.
+    await deadRoom(roomId);
+    c.advance(ROOM_KEEP_MS);
+    const guest = await player(444444444);
+    await joinRoom(back, guest, kept);
+  });
+
+  it('counts the time of the rooms it reads from when their players went', async () => {
+    const dataDir = tempDir();
+    await restart({ dataDir, clock: manualClock() });
+    const roomId = await createRoom(await player(OWNER));
+    await restart({ dataDir });
+    await gone(dataDir);
+    const c = manualClock();
+    await restart({ dataDir, clock: c });
+    c.advance(ROOM_KEEP_MS - 60_000);
+    expect(readBattleDb(dataDir).rooms.map((r) => r.id)).toEqual([roomId]);
+    c.advance(60_000);
+    await fileWhere(dataDir, (d) => d.rooms.length === 0);
+    await deadRoom(roomId);
+  });
+});
 
 describe('data folder', () => {
   it('keeps a player in the file once it plays, its login texts cut as the API cuts names', async () => {
@@ -1003,7 +1070,7 @@ describe('data folder', () => {
     await player(GUEST);
     for (let id = 1; id <= 50; id++) await player(500_000_000 + id);
     await restart({ dataDir });
-    expect(existsSync(join(dataDir, 'battle.json'))).toBe(false);
+    expect(readBattleDb(dataDir).players).toEqual({});
 
     const again = await connect();
     again.send(Cmd_CS.LOGIN_CMD_CS, LoginMsgSchema, { ...long, headPic: `http://p/${'x'.repeat(10_000)}` });
@@ -1014,7 +1081,7 @@ describe('data folder', () => {
     expect(member.nickName).toBe('名'.repeat(32));
     expect(standIn.logs.join('\n')).toMatch(/the nickname of player 111111111 is 3000 characters; cut to 32/);
     await restart({ dataDir });
-    const { players } = JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData;
+    const { players } = readBattleDb(dataDir);
     expect(Object.keys(players)).toEqual([String(OWNER)]);
     const kept = players[OWNER];
     expect([kept.userName.length, [...kept.nickName].length, kept.headPic.length]).toEqual([32, 32, 512]);
@@ -1028,7 +1095,7 @@ describe('data folder', () => {
     await restart({ dataDir });
     expect(standIn.logs.join('\n')).toMatch(/of 1 players in the data file were cut/);
     await restart({ dataDir });
-    const cut = (JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')) as BattleData).players[OWNER];
+    const cut = readBattleDb(dataDir).players[OWNER];
     expect([cut.nickName.length, cut.headPic.length]).toEqual([32, 512]);
   });
 
@@ -1117,16 +1184,14 @@ describe('data folder', () => {
     const dataDir = tempDir();
     writeFileSync(join(dataDir, 'battle.json'), text);
     await restart({ dataDir });
-    const [aside] = readdirSync(dataDir);
+    const [aside] = readdirSync(dataDir).filter((f) => f.startsWith('battle.json.'));
     expect(aside).toMatch(/^battle\.json\.corrupt-\d+$/);
     expect(readFileSync(join(dataDir, aside), 'utf8')).toBe(text);
     expect(standIn.logs.join('\n')).toMatch(/is not battle data; moved to/);
 
     await createRoom(await player(OWNER));
     await restart();
-    expect(Object.keys(JSON.parse(readFileSync(join(dataDir, 'battle.json'), 'utf8')).players)).toEqual([
-      String(OWNER),
-    ]);
+    expect(Object.keys(readBattleDb(dataDir).players)).toEqual([String(OWNER)]);
   });
 });
 

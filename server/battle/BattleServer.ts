@@ -19,13 +19,13 @@ import type { LoginMsg } from '../../src/protocol/gen/battle_pb';
 import type { BattleStanding, LadderStanding, RobotWin } from '../api/BattleView';
 import type { RankedReplay } from './BattleData';
 import { closeServer, listenWithFallback } from '../listen';
-import { FORFEIT_MS, HOST, ROBOT_WAIT_MS } from '../settings';
+import { FORFEIT_MS, HOST, ROBOT_WAIT_MS, ROOM_KEEP_MS } from '../settings';
 import { systemClock } from './BattleClock';
 import type { BattleClock } from './BattleClock';
 import { BattleConnection } from './BattleConnection';
 import { BattleHall } from './BattleHall';
 import type { BattleLog } from './BattleLog';
-import { BattleStore } from './BattleStore';
+import { BattleDatabase } from './BattleDatabase';
 import { DropDealer } from './DropDealer';
 import type { Frame } from './FrameReader';
 import { Ladder } from './Ladder';
@@ -45,7 +45,7 @@ const CLOSE_GRACE_MS = 500;
 export interface BattleServerOptions {
   /** Preferred port; 0 takes a free one. When taken, a free port is used. */
   port: number;
-  /** Folder of battle.json (ladder, rooms, running matches, finished ranked matches). */
+  /** Folder of battle.db (ladder, rooms, running matches, finished ranked matches); a battle.json there is read in once. */
   dataDir: string;
   /** Static data file whose Matchblock sheet gives the piece ids and whose Grading sheet the ladder. */
   staticDataFile: string;
@@ -59,9 +59,11 @@ export interface BattleServerOptions {
   robotWaitMs?: number | null;
   /** How long a player may stay away from a running match before losing it; default FORFEIT_MS. */
   forfeitMs?: number;
+  /** How long a friend room is kept after its last player went away; default ROOM_KEEP_MS. */
+  roomKeepMs?: number;
   /**
-   * Longest wait of running matches' board records for the data file (the
-   * match's end writes them at once); default LATER_WRITE_MS.
+   * Longest wait of running matches' board records for the database (any
+   * other write of a match takes them along); default LATER_WRITE_MS.
    */
   recordWriteMs?: number;
   /** Its timers and time stamps; the machine's clock by default. */
@@ -73,12 +75,16 @@ export interface BattleServerOptions {
 /**
  * The stand-in battle server: plain ws:// on 127.0.0.1, frames of an 8-byte
  * head and a protobuf body both ways. Nothing a client sends can stop it or
- * reach another client except through the game's own messages.
+ * reach another client except through the game's own messages. Messages sent
+ * in a turn that wrote to the database go out once that write is committed,
+ * in order with the ones after them.
  */
 export class BattleServer implements Outbox {
   private server: Server | null = null;
   private wss: WebSocketServer | null = null;
-  private store: BattleStore | null = null;
+  private db: BattleDatabase | null = null;
+  /** Messages waiting for the commit of their turn's writes. */
+  private held: (() => void)[] = [];
   private hall: BattleHall | null = null;
   private readonly connections = new Set<BattleConnection>();
   private readonly online = new Map<string, BattleConnection>();
@@ -97,17 +103,16 @@ export class BattleServer implements Outbox {
   async start(port = this.options.port): Promise<string> {
     if (this.server) return this.url;
     const ladder = this.readLadder();
-    const store = new BattleStore(this.options.dataDir, this.log, this.clock, this.options.recordWriteMs);
+    const db = new BattleDatabase(this.options.dataDir, this.log, this.clock, this.options.recordWriteMs);
     const hall = new BattleHall({
-      data: store.load(),
-      changed: (part) => store.changed(part),
-      changedLater: (part) => store.changedLater(part),
+      db,
       out: this,
       dealer: new DropDealer(this.options.staticDataFile, this.log),
       ladder,
       loadingDelayMs: this.options.loadingDelayMs ?? LOADING_DELAY_MS,
       robotWaitMs: this.options.robotWaitMs === undefined ? ROBOT_WAIT_MS : this.options.robotWaitMs,
       forfeitMs: this.options.forfeitMs ?? FORFEIT_MS,
+      roomKeepMs: this.options.roomKeepMs ?? ROOM_KEEP_MS,
       clock: this.clock,
       log: this.log,
     });
@@ -122,11 +127,12 @@ export class BattleServer implements Outbox {
       await listenWithFallback(server, port);
     } catch (err) {
       hall.close();
+      db.close();
       throw err;
     }
     this.server = server;
     this.wss = wss;
-    this.store = store;
+    this.db = db;
     this.hall = hall;
     this.log(`battle: listening on ${this.url}`);
     return this.url;
@@ -206,12 +212,19 @@ export class BattleServer implements Outbox {
     return this.hall?.matches.of(playerId) !== undefined;
   }
 
-  /** Ends every client socket, stops listening and writes the data file. */
+  /** Settles once every write so far is committed (the API stand-in's replies wait for it). */
+  committed(): Promise<void> {
+    return this.db?.committed() ?? Promise.resolve();
+  }
+
+  /** Ends every client socket, stops listening and closes the database. */
   async close(): Promise<void> {
-    const { server, wss, store, hall } = this;
-    if (!server || !wss || !store || !hall) return;
-    this.server = this.wss = this.store = this.hall = null;
+    const { server, wss, db, hall } = this;
+    if (!server || !wss || !db || !hall) return;
+    this.server = this.wss = this.db = this.hall = null;
     hall.close();
+    db.file.commitNow();
+    this.sendHeld();
     const sockets = [...this.connections].map((c) => c.socket);
     const ended = sockets.map(
       (s) =>
@@ -223,7 +236,7 @@ export class BattleServer implements Outbox {
     const cutOff = setTimeout(() => sockets.forEach((s) => s.terminate()), CLOSE_GRACE_MS);
     await Promise.all([...ended, closeServer(server), new Promise<void>((done) => wss.close(() => done()))]);
     clearTimeout(cutOff);
-    await store.flush();
+    db.close();
   }
 
   /** The ladder over the Grading sheet; null (ranked play refused) when the sheet does not read. */
@@ -243,7 +256,26 @@ export class BattleServer implements Outbox {
     schema: Desc,
     init?: MessageInitShape<Desc>,
   ): void {
-    this.online.get(playerId)?.send(cmd, schema, init);
+    const send = () => this.online.get(playerId)?.send(cmd, schema, init);
+    if (!this.db?.pending && this.held.length === 0) return send();
+    this.held.push(send);
+    if (this.held.length > 1) return;
+    const db = this.db;
+    if (!db) return this.sendHeld();
+    db.committed().then(
+      () => this.sendHeld(),
+      () => this.sendHeld(),
+    );
+  }
+
+  isOnline(playerId: string): boolean {
+    return this.online.has(playerId);
+  }
+
+  private sendHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const send of held) send();
   }
 
   private accept(socket: WebSocket): void {

@@ -1,6 +1,11 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { LoginMsgSchema } from '../../src/protocol/gen/battle_pb';
+import { RowTable } from '../RowTable';
+import { SqliteFile } from '../SqliteFile';
 import type { PlayerRecord } from './BattleData';
 import { Ladder } from './Ladder';
 import { LadderBook } from './LadderBook';
@@ -11,13 +16,21 @@ const LATE = Date.parse('2024-05-01T15:59:00Z');
 const NEXT_DAY = Date.parse('2024-05-01T16:01:00Z');
 const ID = '123456789';
 
+const dir = mkdtempSync(join(tmpdir(), 'ladder-book-'));
+const file = new SqliteFile(dir, 'x.db', '', () => {}, 'x');
+afterAll(() => {
+  file.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+let tables = 0;
+
 function book() {
-  const records: Record<string, PlayerRecord> = {};
+  const records = new RowTable<PlayerRecord>(file, `players_${++tables}`);
   let changes = 0;
-  const players = new Players(records, () => {});
+  const players = new Players(records);
   players.login(ID, create(LoginMsgSchema, { playerId: BigInt(ID), nickName: 'A' }));
   const ladders = new LadderBook(players, new Ladder([2, 3, 5]), () => changes++);
-  return { ladders, entry: () => records[ID].ladder, changes: () => changes };
+  return { ladders, entry: () => records.get(ID)!.ladder, changes: () => changes };
 }
 
 describe('LadderBook', () => {

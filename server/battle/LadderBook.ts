@@ -1,6 +1,6 @@
 import type { LadderEntry } from './BattleData';
 import type { Ladder } from './Ladder';
-import { ladderDay } from './Players';
+import { utc8DayText } from '../Utc8Day';
 import type { Players } from './Players';
 
 /** What a game-over message tells a player of the ladder. */
@@ -26,7 +26,8 @@ export class LadderBook {
   constructor(
     private readonly players: Players,
     private readonly ladder: Ladder | null,
-    private readonly changed: () => void,
+    /** Called with the id of each player whose entry changed. */
+    private readonly changed: (id: string) => void,
   ) {}
 
   /** False without a grade table: ranked results cannot be settled. */
@@ -37,7 +38,7 @@ export class LadderBook {
   /** The player's entry as of `now`: the day's counts are 0 on a day without any. */
   standing(id: string, now = Date.now()): LadderEntry {
     const entry = this.players.get(id).ladder;
-    const today = ladderDay(now);
+    const today = utc8DayText(now);
     return entry.day === today ? { ...entry } : { ...entry, day: today, dayNum: 0, dayAddStar: 0 };
   }
 
@@ -68,7 +69,7 @@ export class LadderBook {
       dayNum: dayNum + 1,
       dayAddStar,
     });
-    this.changed();
+    this.changed(id);
     return reportOf(entry, step.isWinStreak, step.lastStreak);
   }
 
@@ -77,7 +78,7 @@ export class LadderBook {
     const entry = this.upOne(id);
     if (this.ladder)
       entry.winStreak = this.ladder.inRange({ grade: entry.grade, star: entry.star, streak }).streak;
-    this.changed();
+    this.changed(id);
     return reportOf(this.standing(id, now), false, entry.winStreak);
   }
 
@@ -90,7 +91,7 @@ export class LadderBook {
     if (dayAddStar >= maxPerDay) return undefined;
     const entry = this.upOne(id);
     Object.assign(entry, { day, dayNum, dayAddStar: dayAddStar + 1 });
-    this.changed();
+    this.changed(id);
     return reportOf(entry, false, entry.winStreak);
   }
 

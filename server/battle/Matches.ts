@@ -1,5 +1,6 @@
 import { GameType } from '../../src/protocol/GameType';
 import type { BlockFightSyncMsg_CS } from '../../src/protocol/gen/battle_pb';
+import type { RowTable } from '../RowTable';
 import type { MatchRecord, MatchSide, RobotProfile } from './BattleData';
 
 /** A board string: digits only, ten per row, twenty rows at most. */
@@ -9,25 +10,29 @@ export function isWellFormedTotal(total: string): boolean {
   return WELL_FORMED_TOTAL.test(total) && total.length % 10 === 0;
 }
 
-/** The matches from their loading message to their end. */
+/** The matches from their loading message to their end, found by id and by player. */
 export class Matches {
-  constructor(
-    private readonly matches: MatchRecord[],
-    private readonly changed: () => void,
-    /** A change that may reach the data file a few seconds later. */
-    private readonly changedLater: () => void = changed,
-  ) {}
+  /** The match of each side's player, the robot's included. */
+  private readonly byPlayer = new Map<string, MatchRecord>();
 
-  all(): readonly MatchRecord[] {
-    return this.matches;
+  constructor(
+    private readonly matches: RowTable<MatchRecord>,
+    /** Notes a change of the match's board records, which may reach the file a few seconds later. */
+    private readonly later: (id: number) => void,
+  ) {
+    for (const match of matches.values()) this.index(match);
+  }
+
+  all(): MatchRecord[] {
+    return [...this.matches.values()];
   }
 
   of(playerId: string): MatchRecord | undefined {
-    return this.matches.find((m) => m.sides.some((s) => s.playerId === playerId));
+    return this.byPlayer.get(playerId);
   }
 
   has(id: number): boolean {
-    return this.matches.some((m) => m.id === id);
+    return this.matches.has(String(id));
   }
 
   open(id: number, gameType: number, players: [string, string], dropList: number[]): MatchRecord {
@@ -38,9 +43,7 @@ export class Matches {
       started: false,
       sides: [newSide(players[0]), newSide(players[1])],
     };
-    this.matches.push(match);
-    this.changed();
-    return match;
+    return this.add(match);
   }
 
   /** A ranked match of the player against the robot, which needs no loading. */
@@ -53,9 +56,7 @@ export class Matches {
       sides: [newSide(playerId), { ...newSide(robot.playerId), ready: true }],
       robot,
     };
-    this.matches.push(match);
-    this.changed();
-    return match;
+    return this.add(match);
   }
 
   /** Notes the player's loading progress; true when this starts the match. */
@@ -63,24 +64,24 @@ export class Matches {
     const side = sideOf(match, playerId);
     if (!side.ready) {
       side.ready = true;
-      this.changed();
+      this.changed(match);
     }
     if (match.started || !match.sides.every((s) => s.ready)) return false;
     match.started = true;
-    this.changed();
+    this.changed(match);
     return true;
   }
 
   /**
    * Keeps the last non-empty block, the last well-formed total and the highest score;
-   * they reach the data file a few seconds later at most, and at the match's end.
+   * they reach the database a few seconds later at most.
    */
   keep(match: MatchRecord, playerId: string, record: BlockFightSyncMsg_CS): void {
     const { kept } = sideOf(match, playerId);
     if (record.block !== '') kept.block = record.block;
     if (isWellFormedTotal(record.total)) kept.total = record.total;
     kept.currScore = Math.max(kept.currScore, record.currScore);
-    this.changedLater();
+    this.later(match.id);
   }
 
   /** Notes since when the player has been away; a time kept from before stays. */
@@ -88,7 +89,7 @@ export class Matches {
     const side = sideOf(match, playerId);
     if (side.awaySince === undefined) {
       side.awaySince = since;
-      this.changed();
+      this.changed(match);
     }
     return side.awaySince;
   }
@@ -97,14 +98,27 @@ export class Matches {
     const side = sideOf(match, playerId);
     if (side.awaySince === undefined) return;
     delete side.awaySince;
-    this.changed();
+    this.changed(match);
   }
 
   end(match: MatchRecord): void {
-    const at = this.matches.indexOf(match);
-    if (at < 0) return;
-    this.matches.splice(at, 1);
-    this.changed();
+    if (this.matches.get(String(match.id)) !== match) return;
+    for (const s of match.sides)
+      if (this.byPlayer.get(s.playerId) === match) this.byPlayer.delete(s.playerId);
+    this.matches.delete(String(match.id));
+  }
+
+  private add(match: MatchRecord): MatchRecord {
+    this.index(match);
+    return this.matches.set(String(match.id), match);
+  }
+
+  private index(match: MatchRecord): void {
+    for (const s of match.sides) this.byPlayer.set(s.playerId, match);
+  }
+
+  private changed(match: MatchRecord): void {
+    this.matches.touch(String(match.id));
   }
 }
 

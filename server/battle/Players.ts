@@ -1,4 +1,5 @@
 import type { LoginMsg } from '../../src/protocol/gen/battle_pb';
+import type { RowTable } from '../RowTable';
 import type { LadderEntry, MatchRecord, PlayerRecord } from './BattleData';
 import type { BattleLog } from './BattleLog';
 
@@ -16,38 +17,32 @@ export function newLadderEntry(): LadderEntry {
   return { grade: 1, star: 1, winNum: 0, totalNum: 0, winStreak: 0, day: '', dayNum: 0, dayAddStar: 0 };
 }
 
-/** The UTC+8 calendar day of `now`, as YYYY-MM-DD. */
-export function ladderDay(now: number): string {
-  return new Date(now + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
 /**
  * The players the stand-in knows: the identity of their last login and their
  * ladder, which only the ladder book changes. A player who logged in but has
  * not played (no room, match or star) is held in memory only and goes to the
- * data file once `keep` is called.
+ * database once `keep` is called.
  */
 export class Players {
   private readonly unplayed = new Map<string, PlayerRecord>();
 
   constructor(
-    private readonly records: Record<string, PlayerRecord>,
-    private readonly changed: () => void,
+    private readonly records: RowTable<PlayerRecord>,
     private readonly log: BattleLog = () => {},
   ) {
     // A file written before the limits may hold longer texts: they are cut once, on loading.
     let cut = 0;
-    for (const record of Object.values(records)) {
+    for (const [id, record] of records.entries()) {
       const before = record.userName.length + record.nickName.length + record.headPic.length;
       record.userName = cutText(record.userName, MAX_LOGIN_NAME);
       record.nickName = cutText(record.nickName, MAX_LOGIN_NAME);
       record.headPic = cutText(record.headPic, MAX_LOGIN_PICTURE);
-      if (record.userName.length + record.nickName.length + record.headPic.length !== before) cut++;
+      if (record.userName.length + record.nickName.length + record.headPic.length === before) continue;
+      cut++;
+      records.touch(id);
     }
-    if (cut > 0) {
+    if (cut > 0)
       this.log(`battle: the names or picture addresses of ${cut} players in the data file were cut`);
-      changed();
-    }
   }
 
   has(id: string): boolean {
@@ -56,7 +51,7 @@ export class Players {
 
   /** Records the identity a player logged in with, its texts cut to their longest. */
   login(id: string, msg: LoginMsg): PlayerRecord {
-    const known = this.stored(id) ? this.records[id] : this.unplayed.get(id);
+    const known = this.records.get(id) ?? this.unplayed.get(id);
     const record: PlayerRecord = {
       userName: this.cut(id, 'name', msg.userName, MAX_LOGIN_NAME),
       nickName: this.cut(id, 'nickname', msg.nickName, MAX_LOGIN_NAME),
@@ -68,8 +63,8 @@ export class Players {
       const same = (['userName', 'nickName', 'headPic', 'skinId'] as const).every(
         (k) => known![k] === record[k],
       );
-      this.records[id] = record;
-      if (!same) this.changed();
+      if (same) this.records.setQuietly(id, record);
+      else this.records.set(id, record);
       return record;
     }
     this.unplayed.delete(id);
@@ -78,13 +73,32 @@ export class Players {
     return record;
   }
 
-  /** The player takes part in a room, a match or the ladder: from now on the data file holds it. */
+  /** The player takes part in a room, a match or the ladder: from now on the database holds it. */
   keep(id: string): void {
     const record = this.unplayed.get(id);
     if (!record) return;
     this.unplayed.delete(id);
-    this.records[id] = record;
-    this.changed();
+    this.records.set(id, record);
+  }
+
+  /** Writes the player's row again after its ladder changed. */
+  saved(id: string): void {
+    this.records.touch(id);
+  }
+
+  /**
+   * Takes a stored player who never played on the ladder back to memory only
+   * (its room was forgotten); false for one with ladder play.
+   */
+  release(id: string): boolean {
+    const record = this.records.get(id);
+    if (!record || record.ladder.totalNum > 0 || record.ladder.dayAddStar > 0) return false;
+    const fresh = newLadderEntry();
+    if (record.ladder.grade !== fresh.grade || record.ladder.star !== fresh.star) return false;
+    this.records.delete(id);
+    this.unplayed.set(id, record);
+    if (this.unplayed.size > MAX_UNPLAYED) this.unplayed.delete(this.unplayed.keys().next().value!);
+    return true;
   }
 
   /** The name, picture and block style of a side of the match, the robot's included. */
@@ -93,8 +107,8 @@ export class Players {
   }
 
   get(id: string): PlayerRecord {
-    if (this.stored(id)) return this.records[id];
     return (
+      this.records.get(id) ??
       this.unplayed.get(id) ?? {
         userName: '',
         nickName: '',
@@ -106,7 +120,7 @@ export class Players {
   }
 
   private stored(id: string): boolean {
-    return Object.prototype.hasOwnProperty.call(this.records, id);
+    return this.records.has(id);
   }
 
   private cut(id: string, what: string, text: string, max: number): string {

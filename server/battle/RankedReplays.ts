@@ -1,12 +1,20 @@
 import { randomBytes } from 'node:crypto';
+import type { RowTable } from '../RowTable';
 import type { RankedReplay, ReplayPlayer } from './BattleData';
 
-/** Finished ranked matches, each under one fresh replay id per player, for the replay lists. */
+/**
+ * Finished ranked matches, each under one fresh replay id per player, for the
+ * replay lists; found by either replay id and by player.
+ */
 export class RankedReplays {
-  constructor(
-    private readonly replays: RankedReplay[],
-    private readonly changed: () => void,
-  ) {}
+  /** The match of each replay id. */
+  private readonly byId = new Map<string, RankedReplay>();
+  /** Each player's latest match. */
+  private readonly latest = new Map<string, RankedReplay>();
+
+  constructor(private readonly replays: RowTable<RankedReplay>) {
+    for (const r of replays.values()) this.index(r);
+  }
 
   /** Keeps a finished match; the players get their replay ids, in the order given. */
   keep(
@@ -25,23 +33,27 @@ export class RankedReplays {
         { vedioId: second, ...players[1] },
       ],
     };
-    this.replays.push(replay);
-    this.changed();
+    this.replays.set(first, replay);
+    this.index(replay);
     return replay;
   }
 
   /** The match a replay id was given for. */
   find(vedioId: string): RankedReplay | undefined {
-    return this.replays.find((r) => r.players.some((p) => p.vedioId === vedioId));
+    return this.byId.get(vedioId);
   }
 
   /** The player's latest finished ranked match. */
   latestOf(playerId: string): RankedReplay | undefined {
-    let latest: RankedReplay | undefined;
-    for (const r of this.replays) {
-      if (r.players.some((p) => p.playerId === playerId) && (!latest || r.time >= latest.time)) latest = r;
+    return this.latest.get(playerId);
+  }
+
+  private index(r: RankedReplay): void {
+    for (const p of r.players) {
+      this.byId.set(p.vedioId, r);
+      const held = this.latest.get(p.playerId);
+      if (!held || r.time >= held.time) this.latest.set(p.playerId, r);
     }
-    return latest;
   }
 
   /** 16 random hex digits that no kept match uses. */

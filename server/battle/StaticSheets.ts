@@ -69,3 +69,11 @@ export function readProtectMax(file: string): number[] {
   }
   return max;
 }
+
+/** The ids of the Task sheet: the daily tasks (1xx) and the achievement tiers (the others). */
+export function readTaskIds(file: string): number[] {
+  const ids = readColumns(file, 'Task', ['Id']).map(([id]) => id);
+  const valid = ids.filter((id): id is number => isInt(id) && id > 0);
+  if (valid.length === 0) throw new Error('the Task sheet has no ids');
+  return valid;
+}

@@ -51,6 +51,24 @@ describe('the promoted-games stand-in on 127.0.0.1', () => {
     }
   });
 
+  it.each([
+    [101, 200],
+    ['101', 200],
+    ['0x65', 404],
+    ['1.01e2', 404],
+    ['101.0', 404],
+    ['0b1100101', 404],
+    [[101], 404],
+    [true, 404],
+  ])('reads the game id %j from its decimal digits only: %i', async (gameId, code) => {
+    const promo = await startPromoStandIn({ gamesFile: join(dir, 'none.json') });
+    try {
+      expect((await promo.post(PromoStandIn.QUERY_PATH, { gameId })).reply.code).toBe(code);
+    } finally {
+      await promo.close();
+    }
+  });
+
   it('refuses another game, other paths and other methods, and answers empty lists without its file', async () => {
     const promo = await startPromoStandIn({ gamesFile: join(dir, 'none.json') });
     try {

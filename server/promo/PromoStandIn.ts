@@ -36,7 +36,7 @@ export class PromoStandIn {
       port: this.options.port,
       routes: {
         [PromoStandIn.QUERY_PATH]: (body) =>
-          Number(body.gameId) === GAME_ID ? PromoGames.answer(lists) : { code: 404, msg: 'unknown game' },
+          gameIdOf(body.gameId) === GAME_ID ? PromoGames.answer(lists) : { code: 404, msg: 'unknown game' },
       },
       log: this.log,
     });
@@ -61,4 +61,10 @@ export class PromoStandIn {
     this.server = null;
     await server?.close();
   }
+}
+
+/** A game id: a whole number, or its decimal digits as a text ("0x65" or "1e2" is none); NaN otherwise. */
+function gameIdOf(v: unknown): number {
+  const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : NaN;
 }

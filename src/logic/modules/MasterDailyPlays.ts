@@ -1,6 +1,4 @@
-const DAY_S = 86400;
-/** UTC+8, in seconds. */
-const ZONE_S = 8 * 3600;
+import { Utc8Day } from './Utc8Day';
 
 /** Fields of one entry: level, plays counted on the entry's day, second of its last change. */
 type Fields = [string, string, string];
@@ -28,7 +26,7 @@ export class MasterDailyPlays {
   /** True once the first midnight of UTC+8 after second `t` has passed at second `now`; a bad `t` has ended. */
   static dayEnded(t: number, now: number): boolean {
     if (!Number.isFinite(t)) return true;
-    return Math.floor((now + ZONE_S) / DAY_S) > Math.floor((t + ZONE_S) / DAY_S);
+    return Utc8Day.of(now) > Utc8Day.of(t);
   }
 
   /** The plays counted today for `level`: an entry whose day ended starts again at 0; a new level gets an entry. */
