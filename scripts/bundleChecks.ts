@@ -67,7 +67,7 @@ export function findSyntaxAbove(text: string, ecmaVersion: 2018 = SCRIPT_ECMA_VE
 }
 
 /** Page objects a host does not have. */
-const PAGE_OBJECTS = [
+export const PAGE_OBJECTS = [
   'window',
   'document',
   'navigator',
@@ -75,6 +75,7 @@ const PAGE_OBJECTS = [
   'localStorage',
   'fetch',
   'XMLHttpRequest',
+  'WebSocket',
 ];
 
 /**

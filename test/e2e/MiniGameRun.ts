@@ -4,6 +4,7 @@ import type { ExactPhone } from '../../devhost/HostScreen';
 import { FakeHost, type FakeHostOptions } from '../minigame/FakeHost';
 import { PhoneStage, type Point } from '../minigame/PhoneStage';
 import { describeDiff, diffPictures, matches, writeDiff } from '../support/pictureDiff';
+import { PAGE_OBJECTS } from '../../scripts/bundleChecks';
 
 /** A phone the game runs on: its screen (and a shorter window), its pixel ratio. */
 export interface Phone {
@@ -13,16 +14,7 @@ export interface Phone {
 }
 
 /** Page objects game.js may not reach for. */
-const PAGE = [
-  'window',
-  'document',
-  'navigator',
-  'location',
-  'localStorage',
-  'fetch',
-  'XMLHttpRequest',
-  'WebSocket',
-];
+const PAGE = PAGE_OBJECTS;
 
 /** A native canvas, read back whole. */
 interface Readable {

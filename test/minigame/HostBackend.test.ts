@@ -14,6 +14,7 @@ import { TextFileStore } from '../../src/engine/storage/TextFileStore';
 import type { HostApi } from '../../src/engine/backend/HostApi';
 import { logCapture } from '../support/logCapture';
 import { FakeHost } from './FakeHost';
+import { HOST_PHONES } from './phones';
 
 const PKG = mkdtempSync(join(tmpdir(), 'fake-package-'));
 mkdirSync(join(PKG, 'data'));
@@ -77,17 +78,7 @@ function cornerNode(e: Engine, x: number, y: number): { clicks: number } {
 }
 
 describe('HostBackend: the stage on the game window, and touches on it', () => {
-  it.each([
-    ['360 x 640 @2', { screen: { width: 360, height: 640 } }, 2],
-    ['375 x 812 @3', { screen: { width: 375, height: 812 } }, 3],
-    ['414 x 896 @3', { screen: { width: 414, height: 896 } }, 3],
-    ['768 x 1024 @2', { screen: { width: 768, height: 1024 } }, 2],
-    [
-      'a 360 x 720 window on a 360 x 800 screen @2',
-      { screen: { width: 360, height: 800 }, window: { width: 360, height: 720 } },
-      2,
-    ],
-  ] as const)(
+  it.each(HOST_PHONES)(
     '%s: the canvas is the window, the whole design area drawn centred on it, a tap at either corner lands there only',
     (_name, phone, ratio) => {
       const fake = new FakeHost({ phone, pixelRatio: ratio });

@@ -8,6 +8,7 @@ import { GameApp } from '../GameApp';
 import { FakeHost } from '../../../test/minigame/FakeHost';
 import { PlatformModule } from './PlatformModule';
 import { WeChat } from './WeChat';
+import { HOST_PHONES } from '../../../test/minigame/phones';
 
 // The host lays its own buttons and banners over the game in window units: they must meet
 // what the game drew there, on the window's canvas, bars and all.
@@ -17,17 +18,7 @@ afterEach(() => {
   if (Engine.initialised) Engine.current.shutdown();
 });
 
-const WINDOWS = [
-  ['360 x 640 @2', { screen: { width: 360, height: 640 } }, 2],
-  ['375 x 812 @3', { screen: { width: 375, height: 812 } }, 3],
-  ['414 x 896 @3', { screen: { width: 414, height: 896 } }, 3],
-  ['768 x 1024 @2', { screen: { width: 768, height: 1024 } }, 2],
-  [
-    'a 360 x 720 window on a 360 x 800 screen @2',
-    { screen: { width: 360, height: 800 }, window: { width: 360, height: 720 } },
-    2,
-  ],
-] as const;
+const WINDOWS = HOST_PHONES;
 
 type Phone = (typeof WINDOWS)[number][1];
 
