@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { STAMP_FILE } from '../tools/art/stamp';
 import { noTestSupport } from './noTestSupport';
+import { startupHints } from './startupHints';
 
 /** Copies the package data files below `root`/data into `to`/data. */
 export function copyData(root: string, to: string): void {
@@ -23,7 +24,7 @@ export async function buildWebPage(
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
-    plugins: [noTestSupport(root)],
+    plugins: [noTestSupport(root), startupHints(root, defines)],
     define: defines,
     build: { outDir, emptyOutDir: true },
   });

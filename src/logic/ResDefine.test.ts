@@ -101,7 +101,7 @@ describe('ResDefine lists', () => {
 
   it('lists the seven package files first, with their kinds', () => {
     expect(ResDefine.getPreLoadLocalList()).toEqual([
-      { url: 'res/atlas/openData.atlas', type: 'atlas' },
+      { url: 'res/atlas/openData.atlas', type: 'atlas', picture: 'res/atlas/openData.png' },
       { url: 'data/config.json', type: 'json' },
       { url: 'data/game_config.json', type: 'json' },
       { url: 'data/master_data.json', type: 'json' },

@@ -25,8 +25,9 @@ function sound(stem: string, tag: string): string {
   return BuildFlags.NATIVE ? `sound/${stem}.wav` : `sound/${stem}${tag}.mp3`;
 }
 
+/** An atlas with its sheet named (the atlas's own name with ".png"), so both are fetched at once. */
 function atlas(url: string): LoadItem {
-  return { url, type: ResourceType.ATLAS };
+  return { url, type: ResourceType.ATLAS, picture: url.replace(/\.atlas$/, '.png') };
 }
 
 function image(url: string): LoadItem {
@@ -199,9 +200,31 @@ export class ResDefine {
     ];
   }
 
+  /** A load item for the atlas at `url`, its sheet named. */
+  static atlasItem(url: string): LoadItem {
+    return atlas(url);
+  }
+
   /** The atlas of block style `id`. */
   static blockAtlas(id: number): string {
     return `res/atlas/block_${id}.atlas`;
+  }
+
+  static readonly IMG_LOADING_LOGO = 'preAtlasImg/loading_logo.jpg';
+  static readonly IMG_LOADING_TEXT = 'preAtlasImg/loading_text.jpg';
+
+  /** The loading screen's own art: its two pictures and the atlas of its dots. */
+  static getLoadingArt(): LoadItem[] {
+    return [
+      image(ResDefine.IMG_LOADING_LOGO),
+      image(ResDefine.IMG_LOADING_TEXT),
+      atlas(ResDefine.UI_ATLAS_LOADING),
+    ];
+  }
+
+  /** The file server's resource folder below its root `fileServer`, the base of the remote files off a desktop computer. */
+  static remoteBase(fileServer: string): string {
+    return fileServer + (BuildFlags.NATIVE ? '/iosRes/' : '/wechatRes/');
   }
 
   /** The package files, loaded before any base path is set. */

@@ -89,6 +89,43 @@ describe('LoadingStage: the road to the lobby', () => {
   });
 });
 
+describe('LoadingStage: the file-server list beside the package files', () => {
+  it('on a phone goes out as soon as the version map is in, before the configuration is', async () => {
+    const world = await StageTestWorld.create({ localSave: '{"dbVersion":5}' });
+    const { m } = world;
+    world.versionMap = { 'res/atlas/main.atlas': 'res/atlas/main_3f2a.atlas' };
+    world.holdConfig = true;
+    world.start();
+    await world.run(2000, 50);
+    const base = `${m.NetConfig.FILE_SERVER_URL}/wechatRes/`;
+    expect(world.log).not.toContain('LOADING_LOCAL_RES');
+    expect(world.requestsFor('res/atlas/main.atlas').map((r) => r.url)).toEqual([
+      `${base}res/atlas/main_3f2a.atlas`,
+    ]);
+    expect(world.requestsFor('img/js_base_2.png').map((r) => r.url)).toEqual([`${base}img/js_base_2.png`]);
+    // The package files stay beside the page, however late they are asked for.
+    expect(world.requestsFor('data/Zorvan.bin').map((r) => r.url)).toEqual(['data/Zorvan.bin']);
+    expect(world.engine.loader.resolveUrl('data/master_data.json')).toBe('data/master_data.json');
+  });
+
+  it('without a version map waits for the loading screen, which asks for the files by their own names', async () => {
+    const world = await StageTestWorld.create({ localSave: '{"dbVersion":5}' });
+    const { m } = world;
+    world.failing.set('version.json', Infinity);
+    world.holdConfig = true;
+    world.start();
+    await world.run(2000, 50);
+    expect(world.requestsFor('res/atlas/main.atlas')).toEqual([]);
+    world.holdConfig = false;
+    world.backend.release();
+    await world.runUntil(() => world.stageId === m.StageEnum.STAGE_LOBBY);
+    const base = `${m.NetConfig.FILE_SERVER_URL}/wechatRes/`;
+    expect(world.requestsFor('res/atlas/main.atlas').map((r) => r.url)).toEqual([
+      `${base}res/atlas/main.atlas`,
+    ]);
+  });
+});
+
 /** How often the host's analytics got `name` (with the game version appended). */
 function sent(world: StageTestWorld, name: string): number {
   return world.hostEvents.filter(([n]) => n === `${name}0.4.9`).length;

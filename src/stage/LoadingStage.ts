@@ -73,7 +73,8 @@ export class LoadingStage extends BaseStage {
   }
 
   override onEnter(): void {
-    if (IsMiniGame()) Engine.current.loader.setPackageFiles(PackageFiles.LIST);
+    // The package's files, or the page's own: never taken from the file server's folder.
+    Engine.current.loader.setPackageFiles(IsMiniGame() ? PackageFiles.LIST : StartupPreload.pageFiles());
     Engine.current.loader.knowAtlases(ResDefine.UI_ATLASES);
     EventsDispatcher.registerEventListener(GameEvent.LOADING_RESTART, this, this._reLoad);
     FrameworkUIManager.openView(GameConst.APP_NAME, PanelID.LOADING);

@@ -15,7 +15,7 @@ import { shoot } from './pictureCheck';
 // The player record kept across a reload and a restart of the stand-in servers, on a phone (so saves go out).
 
 /** A phone: touch and a mobile browser, so the game is not on a desktop computer and saves to the server. */
-const PHONE = {
+export const PHONE = {
   ...viewports[0].options,
   userAgent:
     'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',

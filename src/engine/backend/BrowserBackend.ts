@@ -12,6 +12,7 @@ import type {
 } from './Backend';
 import { BrowserSound } from './BrowserSound';
 import { BrowserStorage } from './BrowserStorage';
+import { MobileAgent } from './MobileAgent';
 import { PageLayers } from './PageLayers';
 import { KeyCode } from '../input/KeyCode';
 
@@ -58,8 +59,7 @@ export class BrowserBackend implements Backend {
     this.storage = new BrowserStorage(options.storagePrefix);
     const ua = navigator.userAgent || '';
     const touch = 'ontouchstart' in window || (navigator.maxTouchPoints ?? 0) > 0;
-    const mobileUa = /Android|iPhone|iPad|iPod|Mobile|HarmonyOS|MicroMessenger/i.test(ua);
-    this.desktop = options.desktop ?? (!touch || !mobileUa);
+    this.desktop = options.desktop ?? !MobileAgent.isPhone(ua, touch);
     this.viewport =
       options.viewport ?? (() => ({ left: 0, top: 0, width: window.innerWidth, height: window.innerHeight }));
   }
@@ -173,7 +173,8 @@ export class BrowserBackend implements Backend {
     const timer = setTimeout(() => ctrl.abort(), IMAGE_TIMEOUT_MS);
     let blob: Blob;
     try {
-      const res = await fetch(url, { signal: ctrl.signal, mode: 'cors', credentials: 'omit' });
+      // The page's early hints fetch with these same settings, so a hinted picture is taken from them.
+      const res = await fetch(url, { signal: ctrl.signal, mode: 'cors', credentials: 'same-origin' });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       blob = await res.blob();
     } catch (e) {

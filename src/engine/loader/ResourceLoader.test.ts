@@ -276,6 +276,60 @@ describe('ResourceLoader atlases', () => {
     expect(loader.getTexture('hud/icon.png')).not.toBeNull();
   });
 
+  it('asks for a named sheet beside the atlas, and for the atlas own sheet when the name was wrong', async () => {
+    const { backend, loader, results, complete } = setup();
+    loader.basePath = 'cdn/';
+    backend.files.set('cdn/res/atlas/main.atlas', atlasDoc);
+    backend.files.set('cdn/res/atlas/hud.atlas', { ...atlasDoc, meta: { image: 'hud_sheet.png' } });
+    for (const png of ['main.png', 'hud.png', 'hud_sheet.png'])
+      backend.imageSizes.set(`cdn/res/atlas/${png}`, { width: 256, height: 128 });
+    backend.hold = true;
+    loader.load(
+      [
+        { url: 'res/atlas/main.atlas', type: 'atlas', picture: 'res/atlas/main.png' },
+        { url: 'res/atlas/hud.atlas', type: 'atlas', picture: 'res/atlas/hud.png' },
+      ],
+      complete(),
+    );
+    await backend.settle();
+    // Both atlases and both named sheets are out before any answer.
+    expect(backend.held.map((h) => h.req.url).sort()).toEqual([
+      'cdn/res/atlas/hud.atlas',
+      'cdn/res/atlas/hud.png',
+      'cdn/res/atlas/main.atlas',
+      'cdn/res/atlas/main.png',
+    ]);
+    backend.hold = false;
+    backend.release();
+    await backend.settle();
+    expect(results).toEqual([true]);
+    expect(backend.requests.filter((r) => r.url.endsWith('.png')).map((r) => r.url)).toEqual([
+      'cdn/res/atlas/main.png',
+      'cdn/res/atlas/hud.png',
+      'cdn/res/atlas/hud_sheet.png',
+    ]);
+    expect(loader.getTexture('hud/icon.png')?.source).toBe(loader.getAtlas('res/atlas/hud.atlas')?.source);
+  });
+
+  it('fetches from where a url pointed when it was asked for, a base path set later not counting', async () => {
+    const { backend, loader, results, complete } = setup();
+    loader.maxLoader = 1;
+    backend.files.set('a.txt', 'A');
+    backend.files.set('b.txt', 'B');
+    backend.files.set('cdn/c.txt', 'C');
+    backend.hold = true;
+    loader.load(['a.txt', 'b.txt'], complete());
+    loader.basePath = 'cdn/';
+    loader.load('c.txt', complete());
+    for (let i = 0; i < 3; i++) {
+      await backend.settle();
+      backend.release();
+    }
+    await backend.settle();
+    expect(backend.requests.map((r) => r.url)).toEqual(['a.txt', 'b.txt', 'cdn/c.txt']);
+    expect(results).toEqual([true, true]);
+  });
+
   it('fails an atlas whose sheet is missing, registering no frames', async () => {
     const { backend, loader, results, complete } = setup();
     backend.files.set('res/atlas/main.atlas', atlasDoc);

@@ -11,6 +11,8 @@ export interface LoadItem {
   url: string;
   /** Inferred from the extension when absent. */
   type?: ResourceKind;
+  /** An atlas's sheet, when the list names it: fetched beside the atlas's text, not after it. */
+  picture?: string;
 }
 
 export type LoadRequest = string | LoadItem | ReadonlyArray<string | LoadItem>;
@@ -23,6 +25,9 @@ interface Entry {
 interface Task {
   url: string;
   type: ResourceKind;
+  /** Where it is fetched from, and its named sheet's: fixed when it is asked for. */
+  fetchUrl: string;
+  picture: string | null;
   waiters: ((ok: boolean) => void)[];
 }
 
@@ -39,8 +44,9 @@ const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
  * a failed fetch is tried `retryNum` more times. Failures are logged, never thrown.
  *
  * Urls are cached under the url as given. To fetch, a relative url is mapped
- * through the version map, then prefixed with `basePath`; absolute urls,
- * root-relative urls ("/x") and package files are fetched as given.
+ * through the version map, then prefixed with `basePath`, as they stand when
+ * the url is asked for; absolute urls, root-relative urls ("/x") and package
+ * files are fetched as given.
  */
 export class ResourceLoader {
   /** Extra tries after a failed fetch. */
@@ -156,7 +162,8 @@ export class ResourceLoader {
       }
       let task = this.inflight.get(item.url);
       if (!task) {
-        task = { url: item.url, type: item.type, waiters: [] };
+        const picture = item.type === 'atlas' && item.picture ? this.resolveUrl(item.picture) : null;
+        task = { url: item.url, type: item.type, fetchUrl: this.resolveUrl(item.url), picture, waiters: [] };
         this.inflight.set(item.url, task);
         this.queue.push(task);
       }
@@ -232,7 +239,7 @@ export class ResourceLoader {
   }
 
   private async run(task: Task): Promise<unknown> {
-    const url = this.resolveUrl(task.url);
+    const url = task.fetchUrl;
     switch (task.type) {
       case 'text':
         return this.fetchText(url);
@@ -246,8 +253,12 @@ export class ResourceLoader {
       case 'image':
         return Texture.fromSource(await this.fetchImage(url), task.url);
       case 'atlas': {
+        const early = task.picture === null ? null : this.fetchImage(task.picture);
+        // A named sheet the atlas turns out not to use is let go.
+        early?.catch(() => undefined);
         const atlas = Atlas.parse(parseJson(await this.fetchText(url)), task.url);
-        const source = await this.fetchImage(this.resolveUrl(atlas.imageUrl));
+        const sheet = this.resolveUrl(atlas.imageUrl);
+        const source = await (early && sheet === task.picture ? early : this.fetchImage(sheet));
         for (const [k, t] of atlas.bind(source)) this.frames.set(k, t);
         return atlas;
       }
@@ -316,17 +327,19 @@ function normalise(url: string): string {
   return url.trim().replace(/^(?:\.\/)+/, '');
 }
 
-function toItem(raw: unknown): { url: string; type: ResourceKind } | null {
+function toItem(raw: unknown): { url: string; type: ResourceKind; picture?: string } | null {
   if (typeof raw === 'string') {
     const url = normalise(raw);
     return url ? { url, type: resourceKindOf(url) } : null;
   }
   if (typeof raw !== 'object' || raw === null) return null;
-  const { url: u, type: t } = raw as { url?: unknown; type?: unknown };
+  const { url: u, type: t, picture: p } = raw as { url?: unknown; type?: unknown; picture?: unknown };
   if (typeof u !== 'string' || normalise(u) === '') return null;
   const url = normalise(u);
-  if (t === undefined || t === null) return { url, type: resourceKindOf(url) };
-  return isResourceKind(t) ? { url, type: t } : null;
+  const type = t === undefined || t === null ? resourceKindOf(url) : t;
+  if (!isResourceKind(type)) return null;
+  const picture = typeof p === 'string' && normalise(p) !== '' ? normalise(p) : undefined;
+  return picture === undefined ? { url, type } : { url, type, picture };
 }
 
 function parseJson(text: string): unknown {

@@ -59,8 +59,9 @@ describe('LoadingPanel', () => {
   it('loads the whole package list again after a delay while a file is missing, and hands nothing on before', async () => {
     const world = await StageTestWorld.create({ host: true });
     const { m } = world;
-    // The loader tries a file twice before the list completes without it.
-    world.failing.set('data/master_data.json', 2);
+    // With the file server's settings in (set as soon as the version map is), the loader tries a
+    // file four times before the list completes without it.
+    world.failing.set('data/master_data.json', 4);
     const initData: unknown[] = [];
     const init = m.ToolsModule.prototype.initData;
     m.ToolsModule.prototype.initData = function (config) {
@@ -81,11 +82,13 @@ describe('LoadingPanel', () => {
     expect(ui?.retry_lab.text).toBe(LoadingPanel.RETRY_TEXT);
     expect(initData).toHaveLength(0);
 
-    await world.runUntil(() => lists.length >= 2);
+    await world.runUntil(() => lists.filter((n) => n === 7).length >= 2);
     expect(world.now - failedAt).toBeGreaterThanOrEqual(500);
     await world.runUntil(() => world.stageId === m.StageEnum.STAGE_LOBBY);
-    // The whole list of 7 is asked for again, then the 18 of the file server.
-    expect(lists.slice(0, 3)).toEqual([7, 7, 18]);
+    // The 18 of the file server are fetched ahead once the version map is in; the whole list of 7
+    // is asked for again, then the 18 are found in the cache.
+    expect(lists.slice(0, 4)).toEqual([18, 7, 7, 18]);
+    expect(world.requestsFor('img/js_base_1.png')).toHaveLength(1);
     expect(world.hostEvents.filter(([n]) => n === '加载本地资源失败0.4.9')).toHaveLength(1);
     expect(world.hostEvents.filter(([n]) => n === '开始加载本地资源0.4.9')).toHaveLength(2);
     expect(initData).toHaveLength(1);

@@ -31,7 +31,7 @@ const log = Log.channel('LoadingPanel');
 const DOT_LIT = 'loading/loading_1.png';
 const DOT_UNLIT = 'loading/loading_2.png';
 /** The package atlas holding the two dot pictures. */
-const LOADING_ATLAS = 'res/atlas/loading.atlas';
+const LOADING_ATLAS = ResDefine.UI_ATLAS_LOADING;
 const DOT_STEP_MS = 500;
 const VERSION_MAP = StartupPreload.VERSION_MAP;
 
@@ -71,8 +71,8 @@ export class LoadingPanel extends BaseUIPanel {
 
   override createView(): LoadingUI {
     const ui = new LoadingUI();
-    ui.centerLogo_img.skin = 'preAtlasImg/loading_logo.jpg';
-    ui.bottom_img.skin = 'preAtlasImg/loading_text.jpg';
+    ui.centerLogo_img.skin = ResDefine.IMG_LOADING_LOGO;
+    ui.bottom_img.skin = ResDefine.IMG_LOADING_TEXT;
     this._panel = ui;
     const loader = Engine.current.loader;
     if (loader.getTexture(DOT_LIT) || loader.isLoaded(LOADING_ATLAS)) {
@@ -80,7 +80,7 @@ export class LoadingPanel extends BaseUIPanel {
     } else {
       // The dots come from the package's loading atlas; the screen shows without waiting for it.
       loader.load(
-        { url: LOADING_ATLAS, type: 'atlas' },
+        ResDefine.atlasItem(LOADING_ATLAS),
         Handler.create(this, () => this._lightDots()),
       );
     }

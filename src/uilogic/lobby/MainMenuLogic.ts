@@ -25,7 +25,6 @@ import { PopTips } from '../../orvo/PopTips';
 import { PlatformModule } from '../../orvo/sdk/PlatformModule';
 import { ShareType } from '../../orvo/sdk/ShareType';
 import { GameType } from '../../protocol/GameType';
-import { BuildFlags } from '../../settings/BuildFlags';
 import { StageEnum } from '../../app/StageEnum';
 import { StageManager } from '../../app/StageManager';
 import { Utils } from '../../Utils';
@@ -108,7 +107,7 @@ export class MainMenuLogic {
     const engine = Engine.current;
     if (engine.isDesktop) return;
     const loader = engine.loader;
-    loader.basePath = NetConfig.FILE_SERVER_URL + (BuildFlags.NATIVE ? '/iosRes/' : '/wechatRes/');
+    loader.basePath = ResDefine.remoteBase(NetConfig.FILE_SERVER_URL);
     loader.retryNum = 3;
     loader.maxLoader = 3;
   }

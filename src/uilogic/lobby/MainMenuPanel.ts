@@ -250,8 +250,8 @@ export class MainMenuPanel extends BaseUIPanel {
       { url: ResDefine.IMG_MATCH_BLUE, type: ResourceType.IMAGE },
       { url: ResDefine.IMG_MATCH_RED, type: ResourceType.IMAGE },
       { url: ResDefine.IMG_SEARCH_BG, type: ResourceType.IMAGE },
-      { url: ResDefine.UI_ATLAS_MATCH, type: ResourceType.ATLAS },
-      { url: ResDefine.UI_ATLAS_COMMON, type: ResourceType.ATLAS },
+      ResDefine.atlasItem(ResDefine.UI_ATLAS_MATCH),
+      ResDefine.atlasItem(ResDefine.UI_ATLAS_COMMON),
     ];
     Engine.current.loader.load(
       list,
