@@ -16,6 +16,8 @@ const GROWN = 100;
 /** Between two API writes while the relay runs. */
 const WRITE_GAP_MS = 100;
 const TARGET = 1.5;
+/** Rounds of without, with, with, without: a p99 moves with the machine's other work, the median of the rounds' ratios less. */
+const BLOCKS = 3;
 const REPLAY_TEXT = 'x'.repeat(64 * 1024);
 /** A shop state of 2,000 owned items. */
 const BIG_SHOP = {
@@ -86,9 +88,9 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
  * The battle relay (500 clients in friend matches) while the API stand-in of
  * the same process takes a login and a sign-in every 100 ms, its data grown to
  * the bounds (100 players with a 2,000-item shop and a full own list of 64 KB
- * races), against the same relay without API writes, in the order without,
- * with, with, without; target: the mean p99 with writes at most TARGET times
- * the mean p99 without.
+ * races), against the same relay without API writes, in rounds of without,
+ * with, with, without; target: the median over the rounds of the mean p99 with
+ * writes over the mean p99 without, at most TARGET.
  */
 export const relayApiBench: BenchModule = {
   name: 'relayApi',
@@ -108,21 +110,26 @@ export const relayApiBench: BenchModule = {
       const grown = performance.now();
       await grow(api);
       console.log(`relayApi: API data grown in ${((performance.now() - grown) / 1000).toFixed(1)} s`);
-      const runs: [boolean, Run][] = [];
+      const ratios: number[] = [];
       let first = 100_000_000;
-      for (const writing of [false, true, true, false]) {
-        runs.push([writing, await measure(battle, api, first, writing)]);
-        first += CLIENTS;
+      for (let block = 0; block < BLOCKS; block++) {
+        const runs: [boolean, Run][] = [];
+        for (const writing of [false, true, true, false]) {
+          runs.push([writing, await measure(battle, api, first, writing)]);
+          first += CLIENTS;
+        }
+        for (const [writing, r] of runs) {
+          const what = writing ? `with ${r.writes} API logins and sign-ins` : 'without API writes';
+          console.log(`relayApi round ${block + 1}, ${what}: p50 ${ms(r.p50)}, p99 ${ms(r.p99)}`);
+        }
+        const p99 = (i: number, j: number) => (runs[i][1].p99 + runs[j][1].p99) / 2;
+        ratios.push(p99(1, 2) / p99(0, 3));
       }
-      for (const [writing, r] of runs) {
-        const what = writing ? `with ${r.writes} API logins and sign-ins` : 'without API writes';
-        console.log(`relayApi, ${what}: p50 ${ms(r.p50)}, p99 ${ms(r.p99)}`);
-      }
-      const p99 = (i: number, j: number) => (runs[i][1].p99 + runs[j][1].p99) / 2;
-      const ratio = p99(1, 2) / p99(0, 3);
+      const ratio = [...ratios].sort((a, b) => a - b)[Math.floor(BLOCKS / 2)];
       const met = ratio <= TARGET;
       console.log(
-        `relayApi target mean p99 with API writes at most ${TARGET} x without: ${ratio.toFixed(2)} x, ${met ? 'met' : 'NOT met'} (load ${loadavg()[0].toFixed(1)})`,
+        `relayApi target mean p99 with API writes at most ${TARGET} x without, median of ${BLOCKS} rounds ` +
+          `(${ratios.map((r) => r.toFixed(2)).join(', ')} x): ${ratio.toFixed(2)} x, ${met ? 'met' : 'NOT met'} (load ${loadavg()[0].toFixed(1)})`,
       );
       if (!met) process.exitCode = 1;
     } finally {
