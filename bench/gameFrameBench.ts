@@ -25,7 +25,7 @@ const FRAME_BUDGET_MS = 1000 / 60;
 const BUDGET_SHARE = 0.1;
 /** Shake frames, and drawn frames as a whole, against the one-canvas whole redraw from the tree (median to median). */
 const SHAKE_RATIO = 0.45;
-const DRAWN_RATIO = 0.35;
+const DRAWN_RATIO = 0.15;
 /** Page start-up (art, opening, first start animation); the measured run, paced at 60 frames a second, with room for restarts. */
 const READY_TIMEOUT_MS = 30000;
 const runTimeoutMs = (frames: number): number => 30000 + (frames + WARMUP) * 40;
@@ -197,10 +197,11 @@ const PLAY_KEYS = [
 const KEY_GAP_MS = 120;
 const PLAY_ROUNDS = Number(process.env.BENCH_REAL_ROUNDS) || 12;
 /**
- * The median share a drawn frame of the real page repaints while the board frame stays: of the
- * stage's drawn area and the canvas of the layer shown apart (the renderer's `area` and `surface`).
+ * The median share a drawn frame of the real page repaints, over all its drawn frames: of the
+ * stage's drawn area and the canvases of the layers shown apart (the board frame's, the falling
+ * piece's and its landing preview's; the renderer's `area` and `surface`).
  */
-const REAL_STILL_SHARE = 0.15;
+const REAL_SHARE = 0.05;
 
 /**
  * The game as `npm start` serves it (the stand-ins on free ports, the dev server, the platform
@@ -250,7 +251,7 @@ async function playRealPage(): Promise<RedrawSample[]> {
   }
 }
 
-/** Prints the real page's repainted shares; false when its still frames repaint too much. */
+/** Prints the real page's repainted shares; false when its drawn frames repaint too much. */
 async function checkRealPage(): Promise<boolean> {
   const frames = await playRealPage();
   const median = (xs: number[]): number => {
@@ -267,10 +268,10 @@ async function checkRealPage(): Promise<boolean> {
       `${frames.length} drawn frames repaint ${pc(mean)} of the canvases on average, median ${pc(median(all))}; ` +
       `${still.length} with the frame in place median ${pc(median(still))}, ${shake.length} shake frames median ${pc(median(shake))}`,
   );
-  const ok = still.length > 0 && median(still) <= REAL_STILL_SHARE;
+  const ok = all.length > 0 && median(all) <= REAL_SHARE;
   console.log(
-    `game real page target: drawn frames with the frame in place repaint median <= ${pc(REAL_STILL_SHARE)} ` +
-      `of the canvases, now ${pc(median(still))}: ${ok ? 'PASS' : 'FAIL'}`,
+    `game real page target: all drawn frames repaint median <= ${pc(REAL_SHARE)} of all canvases ` +
+      `(the stage's and those of the layers shown apart), now ${pc(median(all))}: ${ok ? 'PASS' : 'FAIL'}`,
   );
   return ok;
 }
@@ -331,7 +332,8 @@ export const gameFrameBench: BenchModule = {
           `${share(r.full.count)} whole-canvas; ${Math.round(100 * r.areaTotal)}% of the canvases repainted on average`,
       );
       console.log(
-        `game board layer: painted in ${r.layerPaints} of ${drawn.count} drawn frames, ${r.layerWhole} times as a whole`,
+        `game cached layers (the board's and those shown apart over it): painted in ${r.layerPaints} of ` +
+          `${drawn.count} drawn frames, ${r.layerWhole} bitmaps as a whole`,
       );
       // Judged on drawn frames: idle frames draw nothing and would hide a slow draw.
       AbsoluteFigure.print(

@@ -160,8 +160,8 @@ export class DebugProbe {
 
   /**
    * Counts drawn frames from now on, at each animation frame after the engine's: the share of
-   * the page's canvases each one repainted (the stage's and the layer shown apart over it, as
-   * the renderer counts them), and whether the board frame had moved (the lock shake).
+   * the page's canvases each one repainted (the stage's and those of the layers shown apart over
+   * it, as the renderer counts them), and whether the board frame had moved (the lock shake).
    */
   watchRedraws(): void {
     const engine = Engine.current;

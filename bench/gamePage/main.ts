@@ -475,8 +475,9 @@ async function setup(): Promise<NonNullable<Window['__gameBench']>> {
         step();
         const t1 = performance.now();
         reference = false;
-        // Every canvas drawn on waits for its rasterising: the stage's and those shown over it.
-        for (const c of renderer.canvases()) contextOf(c)?.getImageData(0, 0, 1, 1);
+        // Every canvas drawn on waits for its rasterising: the stage's and those shown over it
+        // that the frame painted (one only placed anew has nothing to rasterise).
+        for (const c of renderer.paintedCanvases()) contextOf(c)?.getImageData(0, 0, 1, 1);
         const t2 = performance.now();
         if (measured) {
           const drawn = engine.drawnFrames > drawnBefore;

@@ -10,6 +10,8 @@ export class FakeCompositor implements CompositorLayers {
   readonly places: (Place | null)[] = [];
   /** Every place asked, in order, as [index, ...place]. */
   readonly asked: number[][] = [];
+  /** Each layer's canvas size when last placed: the page shows it in a box of that size. */
+  private readonly boxes: [number, number][] = [];
 
   constructor(private readonly make: (w: number, h: number) => RenderCanvas) {}
 
@@ -25,13 +27,15 @@ export class FakeCompositor implements CompositorLayers {
     this.canvas(index);
     this.places[index] = [a, d, tx, ty, alpha];
     this.asked.push([index, a, d, tx, ty, alpha]);
+    const c = this.layers[index];
+    this.boxes[index] = [c.width, c.height];
   }
 
   hide(index: number): void {
     if (index < this.places.length) this.places[index] = null;
   }
 
-  /** The pixels shown: the stage canvas, then each shown layer at its place and opacity. */
+  /** The pixels shown: the stage canvas, then each shown layer at its place and opacity, in its box. */
   shown(stage: RenderCanvas): Uint8ClampedArray {
     const out = this.make(stage.width, stage.height);
     const ctx = out.getContext('2d') as unknown as CanvasRenderingContext2D;
@@ -41,7 +45,8 @@ export class FakeCompositor implements CompositorLayers {
       const [a, d, tx, ty, alpha] = p;
       ctx.setTransform(a, 0, 0, d, tx, ty);
       ctx.globalAlpha = alpha;
-      ctx.drawImage(this.layers[i] as unknown as CanvasImageSource, 0, 0);
+      const [w, h] = this.boxes[i];
+      if (w > 0 && h > 0) ctx.drawImage(this.layers[i] as unknown as CanvasImageSource, 0, 0, w, h);
     });
     return ctx.getImageData(0, 0, out.width, out.height).data;
   }

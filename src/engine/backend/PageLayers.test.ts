@@ -78,6 +78,22 @@ describe('PageLayers', () => {
     expect([c.style.display, c.dataset.stageMatrix]).toEqual(['none', undefined]);
   });
 
+  it('shows a layer whose canvas was resized at its new size, though placed where it was', () => {
+    const { layers } = page();
+    const c = layers.canvas(0) as unknown as FakeEl;
+    layers.place(0, 1, 1, 4, 6, 1);
+    c.width = 400;
+    layers.place(0, 1, 1, 4, 6, 1);
+    expect([c.style.width, c.style.height, c.style.transform]).toEqual([
+      '200px',
+      '75px',
+      'matrix(1,0,0,1,2,3)',
+    ]);
+    layers.hide(0);
+    layers.place(0, 1, 1, 4, 6, 1);
+    expect([c.style.display, c.dataset.stageMatrix]).toEqual(['block', '1,1,4,6,1']);
+  });
+
   it('follows the stage canvas when it is laid out anew', () => {
     const { stage, order, layers } = page();
     const c = layers.canvas(0) as unknown as FakeEl;

@@ -13,7 +13,8 @@ export class PageLayers implements CompositorLayers {
   private box: HTMLDivElement | null = null;
   private readonly els: HTMLCanvasElement[] = [];
   private readonly places: ([number, number, number, number, number] | null)[] = [];
-  private readonly keys: string[] = [];
+  /** What was last written of each layer's style: its size, its place and its opacity. */
+  private readonly keys: { size: string; place: string; alpha: string }[] = [];
 
   constructor(private readonly stage: HTMLCanvasElement) {}
 
@@ -42,7 +43,7 @@ export class PageLayers implements CompositorLayers {
       this.box.appendChild(c);
       this.els.push(c);
       this.places.push(null);
-      this.keys.push('');
+      this.keys.push({ size: '', place: '', alpha: '' });
     }
     return this.els[index];
   }
@@ -57,7 +58,7 @@ export class PageLayers implements CompositorLayers {
     const c = this.els[index];
     if (!c || this.places[index] === null) return;
     this.places[index] = null;
-    this.keys[index] = '';
+    this.keys[index] = { size: '', place: '', alpha: '' };
     c.style.display = 'none';
     delete c.dataset.stageMatrix;
   }
@@ -87,15 +88,27 @@ export class PageLayers implements CompositorLayers {
     // CSS pixels per stage pixel: the stage canvas's shown width over its backing width.
     const k = (parseFloat(s.style.width) || s.width) / Math.max(1, s.width);
     const [a, d, tx, ty, alpha] = p;
-    const key = `${c.width},${c.height},${k},${a},${d},${tx},${ty},${alpha}`;
-    if (key === this.keys[index]) return;
-    this.keys[index] = key;
+    // Only what changed is written: each style write is a good share of what a moved frame costs.
+    const keys = this.keys[index];
     const st = c.style;
-    st.display = 'block';
-    st.width = `${c.width * k}px`;
-    st.height = `${c.height * k}px`;
-    st.transform = `matrix(${a},0,0,${d},${tx * k},${ty * k})`;
-    st.opacity = String(alpha);
-    c.dataset.stageMatrix = `${a},${d},${tx},${ty},${alpha}`;
+    const size = `${c.width},${c.height},${k}`;
+    if (size !== keys.size) {
+      if (!keys.size) st.display = 'block';
+      keys.size = size;
+      st.width = `${c.width * k}px`;
+      st.height = `${c.height * k}px`;
+    }
+    const place = `${a},${d},${tx},${ty},${k}`;
+    if (place !== keys.place) {
+      keys.place = place;
+      st.transform = `matrix(${a},0,0,${d},${tx * k},${ty * k})`;
+    }
+    const shown = String(alpha);
+    if (shown !== keys.alpha) {
+      keys.alpha = shown;
+      st.opacity = shown;
+    }
+    const matrix = `${a},${d},${tx},${ty},${alpha}`;
+    if (c.dataset.stageMatrix !== matrix) c.dataset.stageMatrix = matrix;
   }
 }

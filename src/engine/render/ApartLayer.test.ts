@@ -145,7 +145,7 @@ describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
     p.frameBoth(() => undefined);
     p.frameBoth((s) => (s.board.visible = false));
     expect(p.apart.r.stats.fullReason).toBe('apart');
-    expect(p.host.places).toEqual([null, null]);
+    expect(p.host.places.every((q) => q === null)).toBe(true);
     expect(p.apart.r.canvases()).toEqual([p.main]);
   });
 
@@ -286,5 +286,106 @@ describe.skipIf(!hasCanvas)('the repainted area, over every canvas', () => {
     const st = p.apart.r.stats;
     expect(p.main.width * p.main.height).toBe(cw * ch);
     expect([st.area, st.surface]).toEqual([W * H + bitmap(p.apart), W * H + bitmap(p.apart)]);
+  });
+});
+
+describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
+  /** A landing preview and a falling piece of two cells, the last two things the board draws, each shown apart over it. */
+  function withPiece<S extends Scene>(s: S) {
+    const ghost = s.board.addChild(new Node());
+    ghost.pos(20, 60);
+    ghost.addChild(rect(0, 0, 10, 10, 'rgba(255, 255, 255, 0.4)'));
+    ghost.addChild(rect(10, 0, 10, 10, 'rgba(255, 255, 255, 0.4)'));
+    const piece = s.board.addChild(new Node());
+    piece.pos(20, 20);
+    const top = piece.addChild(rect(0, 0, 10, 10, '#e0a000'));
+    piece.addChild(rect(10, 0, 10, 10, '#e0a000'));
+    for (const n of [ghost, piece]) {
+      n.cacheAs = 'bitmap';
+      n.cacheApart = true;
+    }
+    return { ...s, ghost, piece, top };
+  }
+  type Play = ReturnType<typeof withPiece>;
+
+  function play() {
+    const p = pair();
+    const a = withPiece(p.apart);
+    const b = withPiece(p.ref);
+    const step = (change: (s: Play) => void): void => {
+      change(a);
+      change(b);
+      a.r.render(a.stage);
+      b.r.render(b.stage);
+    };
+    step(() => undefined);
+    return { p, a, step };
+  }
+
+  const turn = (s: Play) => s.top.pos(10, 10);
+  const steps: [string, (s: Play) => void][] = [
+    ['the piece moves a column', (s) => (s.piece.x += 10)],
+    ['the piece falls a row', (s) => (s.piece.y += 10)],
+    ['the piece turns', turn],
+    // Its bitmap grows in place: the same place, a larger canvas.
+    ['the piece grows a cell to its right', (s) => s.piece.addChild(rect(20, 0, 10, 10, '#e0a000'))],
+    ['the board shakes under both', (s) => (s.board.y += 3)],
+    ['a cell of the board changes', (s) => s.cell.pos(10, 80)],
+    ['the preview empties', (s) => (s.ghost.visible = false)],
+    ['the piece moves alone', (s) => (s.piece.x -= 10)],
+    ['the preview comes back elsewhere', (s) => ((s.ghost.visible = true), (s.ghost.x = 10))],
+    ['a plain picture is put over the piece', (s) => s.board.addChild(rect(0, 0, 8, 8, '#00ffff'))],
+    ['the piece moves under it', (s) => (s.piece.y += 10)],
+    ['the picture goes', (s) => s.board.removeChildAt(s.board.children.length - 1)],
+    ['the piece fades', (s) => (s.piece.alpha = 0.5)],
+    ['the board fades', (s) => (s.board.alpha = 0.5)],
+    ['the board is hidden', (s) => (s.board.visible = false)],
+    ['the board is shown again', (s) => ((s.board.visible = true), (s.board.alpha = 1))],
+    ['the board is hidden once more', (s) => (s.board.visible = false)],
+    ['and shown as it was', (s) => (s.board.visible = true)],
+  ];
+
+  it('shows what one canvas would show, step by step', () => {
+    const { p, step } = play();
+    expect(differing(p.shown(), p.reference(), 0), 'the first frame').toBe(0);
+    for (const [what, change] of steps) {
+      step(change);
+      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
+    }
+  });
+
+  it('stacks the preview and the piece over the board, under what is drawn over the board', () => {
+    const { p } = play();
+    const shown = p.host.places.map((q, i) => (q ? i : -1)).filter((i) => i >= 0);
+    expect(p.apart.r.canvases()).toEqual([p.main, ...shown.map((i) => p.host.layers[i])]);
+    expect(shown).toHaveLength(4);
+  });
+
+  /** Pixels of the layer's bitmap. */
+  const bitmap = (n: Node): number => {
+    const L = RenderSlot.of(n).layer!;
+    return L.pw * L.ph;
+  };
+
+  // [what, change after a first frame, what it may repaint at most beyond the piece's bitmap]
+  it.each<[string, (s: Play) => void, (s: Play) => number]>([
+    ['a move of the piece only places its canvas', (s) => (s.piece.x += 10), () => 0],
+    ['a gravity step only places its canvas', (s) => (s.piece.y += 10), () => 0],
+    ['a shake only places the canvases', (s) => (s.board.y -= 2), () => 0],
+    ['a turn paints the piece alone', turn, (s) => bitmap(s.piece)],
+    ['a move of the preview only places its canvas', (s) => (s.ghost.x += 10), () => 0],
+  ])('%s', (_what, change, most) => {
+    const { p, a } = play();
+    const before = p.mainPixels();
+    change(a);
+    expect(a.r.render(a.stage)).toBe(true);
+    const st = a.r.stats;
+    expect(st.area).toBeLessThanOrEqual(most(a));
+    expect(st.layersBuilt).toBe(st.area > 0 ? 1 : 0);
+    // Only a painted canvas has anything to rasterise: the piece's on a turn, none on a move.
+    const painted = st.area > 0 ? [RenderSlot.of(a.piece).layer!.canvas] : [];
+    expect(a.r.paintedCanvases()).toEqual(painted);
+    expect(differing(p.mainPixels(), before, 0)).toBe(0);
+    expect(st.surface).toBe(W * H + bitmap(a.board) + bitmap(a.ghost) + bitmap(a.piece));
   });
 });

@@ -1,21 +1,42 @@
-// The one cached layer shown apart from the main canvas, and the canvas over it.
+// The cached layers shown apart from the main canvas, and the canvas over them.
 import { Matrix } from '../core/Matrix';
 import type { CompositorLayers } from '../backend/Backend';
 import type { Node } from '../display/Node';
 import type { Context2D, RenderCanvas } from './Context2D';
 import { RenderSlot } from './RenderSlot';
 
-/** Index of the layer's bitmap among the platform's canvases, and of the canvas over it. */
+/** Index of the layer's bitmap among the platform's canvases. */
 const BITMAP = 0;
-const OVER = 1;
+/** Layers inside it shown apart too, each on the canvas of its slot, 1 to NESTED, over it in order. */
+const NESTED = 4;
+/** The canvas over them all. */
+const OVER = NESTED + 1;
+
+/** A layer inside the one shown apart, on a canvas of its own over it. */
+interface Nested {
+  node: Node | null;
+  /** Its matrix in the outer layer's space, its alpha there and its depth, as last recorded. */
+  readonly m: Matrix;
+  alpha: number;
+  depth: number;
+  /** Shown as of the outer layer's last change pass. */
+  shown: boolean;
+  placed: string;
+}
 
 /**
  * Where the platform composites canvases over the main one, the first cached layer marked
  * `cacheApart` in drawing order (on the main canvas, without a clip or blend above it) is
  * painted into the platform's canvas, which is placed where the layer would be blitted.
- * What the tree draws after it goes on a second platform canvas over it, cleared and
+ * What the tree draws after it goes on another platform canvas over it, cleared and
  * redrawn in the same rectangles as the main canvas. Moving the layer is then a new place
  * for its canvas, and the main canvas is not touched.
+ *
+ * Inside that layer, cached layers marked `cacheApart` that it draws last (each followed only
+ * by such layers, up to the outer layer's node) are shown apart too, on canvases stacked over
+ * the outer one in drawing order: moving one inside is a new place for its canvas, and the
+ * outer bitmap is not painted. A nested layer keeps its canvas while it is drawn in the same
+ * order, also across frames in which it is hidden.
  */
 export class ApartLayer {
   /** The node shown apart this frame (picked by the change pass), its world matrix, alpha and depth. */
@@ -29,8 +50,15 @@ export class ApartLayer {
   private owner: Node | null = null;
   private overCtx: Context2D | null = null;
   private placed = '';
+  /** The nested slots, by canvas index less one. */
+  private readonly nested: Nested[] = [];
+  /** The slot index of the nested layer claimed last in the pass under way; -1 before the first. */
+  private lastNested = -1;
 
-  constructor(private readonly host: CompositorLayers) {}
+  constructor(private readonly host: CompositorLayers) {
+    for (let i = 0; i < NESTED; i++)
+      this.nested.push({ node: null, m: new Matrix(), alpha: 1, depth: 0, shown: false, placed: '' });
+  }
 
   /** Starts a change pass: no node picked yet. */
   begin(): void {
@@ -43,14 +71,19 @@ export class ApartLayer {
    */
   claim(node: Node, m: Matrix, a: number, depth: number): RenderCanvas | null {
     if (this.node || !node.cacheApart) return null;
-    if (m.b !== 0 || m.c !== 0 || !(m.a > 0) || !(m.d > 0)) return null;
+    if (!ApartLayer.axisAligned(m)) return null;
     if (node !== this.owner) {
       // One canvas for every such layer: what the last owner painted is not this node's picture,
       // and what this node painted before is gone. Both fit and paint their bitmaps anew.
       if (this.owner) ApartLayer.release(this.owner);
       ApartLayer.release(node);
       this.owner = node;
+      this.dropNested();
     }
+    // Faded, the layer is laid on as one group: the layers inside go back into its bitmap, and
+    // come out again at full opacity. Either way, and when it is shown again after a frame without
+    // it (its nested slots were hidden), its subtree is collected anew.
+    if ((a === 1) !== (this.alpha === 1) || node !== this.shown) node._dirty = true;
     this.node = node;
     this.m.copyFrom(m);
     this.alpha = a;
@@ -58,7 +91,67 @@ export class ApartLayer {
     return this.host.canvas(BITMAP) as RenderCanvas;
   }
 
-  /** The canvas over the layer at the main canvas's size; `fresh` when it was just sized or shown (it holds nothing). */
+  /** Starts a change pass over the outer layer's subtree: its nested layers are claimed anew. */
+  beginNested(): void {
+    for (const n of this.nested) n.shown = false;
+    this.lastNested = -1;
+  }
+
+  /**
+   * Picks `node`, recorded in the outer layer's space with matrix `m` and alpha `a`, to be
+   * shown apart over it when it asks to, is drawn last (see the class) and unrotated, and a
+   * slot is left above the last one claimed; returns the canvas for its bitmap, or null.
+   */
+  claimNested(node: Node, m: Matrix, a: number, depth: number): RenderCanvas | null {
+    if (!this.node || this.alpha !== 1 || !node.cacheApart || node.cacheFrame) return null;
+    if (!ApartLayer.axisAligned(m)) return null;
+    if (!ApartLayer.drawnLast(node, this.node)) return null;
+    const slots = this.nested;
+    let i = slots.findIndex((n) => n.node === node);
+    if (i <= this.lastNested) {
+      // A free slot above the last claimed, else one whose owner is not drawn this pass.
+      i = -1;
+      for (let j = this.lastNested + 1; j < NESTED && i < 0; j++) if (!slots[j].node) i = j;
+      for (let j = this.lastNested + 1; j < NESTED && i < 0; j++) if (!slots[j].shown) i = j;
+      if (i < 0) return null;
+      const n = slots[i];
+      if (n.node) ApartLayer.release(n.node);
+      ApartLayer.release(node);
+      n.node = node;
+      n.placed = '';
+    }
+    const n = slots[i];
+    n.m.copyFrom(m);
+    n.alpha = a;
+    n.depth = depth;
+    n.shown = true;
+    this.lastNested = i;
+    return this.host.canvas(BITMAP + 1 + i) as RenderCanvas;
+  }
+
+  /** The nested layers shown, lowest first, with their canvas index, matrix in the outer layer's space, alpha and depth. */
+  *shownNested(): Generator<{ index: number; node: Node; m: Matrix; alpha: number; depth: number }> {
+    for (let i = 0; i < NESTED; i++) {
+      const n = this.nested[i];
+      if (n.shown && n.node) yield { index: i, node: n.node, m: n.m, alpha: n.alpha, depth: n.depth };
+    }
+  }
+
+  /** Hides the canvases of the nested slots whose layer is not among `placed`; true when one was hidden. */
+  hideUnshownNested(placed: readonly Node[]): boolean {
+    let hid = false;
+    for (let i = 0; i < NESTED; i++) {
+      const n = this.nested[i];
+      if (n.placed && !(n.node && placed.includes(n.node))) {
+        this.host.hide(BITMAP + 1 + i);
+        n.placed = '';
+        hid = true;
+      }
+    }
+    return hid;
+  }
+
+  /** The canvas over the layers at the main canvas's size; `fresh` when it was just sized or shown (it holds nothing). */
   over(width: number, height: number): { ctx: Context2D | null; fresh: boolean } {
     const c = this.host.canvas(OVER) as RenderCanvas;
     let fresh = this.overCtx === null;
@@ -74,32 +167,92 @@ export class ApartLayer {
 
   /** Shows the bitmap with its pixel (0, 0) at (tx, ty), scaled by (a, d); true when the place changed. */
   place(a: number, d: number, tx: number, ty: number): boolean {
-    const key = `${a},${d},${tx},${ty},${this.alpha}`;
+    // The canvas's size too: the page shows it at the size it had when placed.
+    const c = this.host.canvas(BITMAP);
+    const key = `${a},${d},${tx},${ty},${this.alpha},${c.width},${c.height}`;
     if (key === this.placed) return false;
     this.placed = key;
     this.host.place(BITMAP, a, d, tx, ty, this.alpha);
     return true;
   }
 
-  /** No layer is shown apart: both canvases hidden. */
+  /** Shows nested slot `index` as `place` shows the outer bitmap, at opacity `alpha`; true when the place changed. */
+  placeNested(index: number, a: number, d: number, tx: number, ty: number, alpha: number): boolean {
+    const n = this.nested[index];
+    const c = this.host.canvas(BITMAP + 1 + index);
+    const key = `${a},${d},${tx},${ty},${alpha},${c.width},${c.height}`;
+    if (key === n.placed) return false;
+    n.placed = key;
+    this.host.place(BITMAP + 1 + index, a, d, tx, ty, alpha);
+    return true;
+  }
+
+  /** No layer is shown apart: every canvas hidden. */
   hide(): void {
     this.host.hide(BITMAP);
     this.host.hide(OVER);
     this.overCtx = null;
     this.placed = '';
     this.shown = null;
+    for (let i = 0; i < NESTED; i++) {
+      const n = this.nested[i];
+      if (n.placed) this.host.hide(BITMAP + 1 + i);
+      n.placed = '';
+      n.shown = false;
+    }
+  }
+
+  /** The canvas of the outer bitmap, of nested slot `index`, or over them all. */
+  canvasOf(which: 'bitmap' | 'over' | number): RenderCanvas {
+    const i = which === 'bitmap' ? BITMAP : which === 'over' ? OVER : BITMAP + 1 + which;
+    return this.host.canvas(i) as RenderCanvas;
+  }
+
+  /** The platform canvases in use, lowest first. */
+  canvases(): RenderCanvas[] {
+    if (!this.shown) return [];
+    const out = [this.host.canvas(BITMAP) as RenderCanvas];
+    for (let i = 0; i < NESTED; i++)
+      if (this.nested[i].placed) out.push(this.host.canvas(BITMAP + 1 + i) as RenderCanvas);
+    out.push(this.host.canvas(OVER) as RenderCanvas);
+    return out;
+  }
+
+  /** Gives up every nested slot: their layers paint bitmaps of their own again. */
+  private dropNested(): void {
+    for (let i = 0; i < NESTED; i++) {
+      const n = this.nested[i];
+      if (n.node) ApartLayer.release(n.node);
+      if (n.placed) this.host.hide(BITMAP + 1 + i);
+      n.node = null;
+      n.shown = false;
+      n.placed = '';
+    }
+  }
+
+  /** Whether `node` and each of its ancestors below `outer` are followed only by hidden or nested-apart siblings. */
+  private static drawnLast(node: Node, outer: Node): boolean {
+    for (let n: Node = node; n !== outer;) {
+      const p = n.parent;
+      if (!p) return false;
+      const kids = p.children;
+      for (let i = kids.indexOf(n) + 1; i < kids.length; i++) {
+        const k = kids[i];
+        if (!k.visible || !(k.alpha > 0)) continue;
+        if (k.cacheAs !== 'bitmap' || !k.cacheApart || k.cacheFrame) return false;
+      }
+      n = p;
+    }
+    return true;
+  }
+
+  private static axisAligned(m: Matrix): boolean {
+    return m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0;
   }
 
   /** Takes the shared canvas from the layer of `node`: its next bitmap is its own, painted anew. */
   private static release(node: Node): void {
     const L = RenderSlot.of(node).layer;
     if (L?.apart) L.switchBitmap(null);
-  }
-
-  /** The platform canvases in use, lowest first. */
-  canvases(): RenderCanvas[] {
-    return this.shown
-      ? [this.host.canvas(BITMAP) as RenderCanvas, this.host.canvas(OVER) as RenderCanvas]
-      : [];
   }
 }

@@ -20,6 +20,7 @@ import { LabelSystem } from './LabelSystem';
 import { OffscreenCanvases } from './OffscreenCanvases';
 import type { RenderApi } from './RenderApi';
 import type { RenderStats } from './RenderStats';
+import { RenderSlot } from './RenderSlot';
 import { Surface } from './Surface';
 import type { Region } from './Region';
 import { TextCache } from './TextCache';
@@ -86,6 +87,10 @@ export class CanvasRenderer implements RenderApi {
   /** The canvas pixels the stage is drawn on this frame: all of them but the bars. */
   private readonly box = new Extent();
   private forceFull = true;
+  /** The canvases painted by the last `render`. */
+  private readonly painted: RenderCanvas[] = [];
+  /** A nested layer's world matrix, made in settleApart. */
+  private readonly nestedMatrix = new Matrix();
   /** The canvas over the layer shown apart, while one is. */
   private overCtx: Context2D | null = null;
   private fromTree = false;
@@ -146,6 +151,7 @@ export class CanvasRenderer implements RenderApi {
     st.drawCalls = 0;
     st.layersBuilt = 0;
     st.layersWhole = 0;
+    this.painted.length = 0;
     const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
     const c = this.canvas;
     const sized = stage.canvasSize;
@@ -224,7 +230,10 @@ export class CanvasRenderer implements RenderApi {
       // No records are kept: the next change pass starts afresh.
       main.lastFrame = -1;
       if (this.apart?.shown) this.apart.hide();
-      if (layers) layers.apartNode = null;
+      if (layers) {
+        layers.apartNode = null;
+        layers.apartNested.length = 0;
+      }
     }
     if (region.isEmpty) {
       st.drawn = apartShown;
@@ -238,6 +247,8 @@ export class CanvasRenderer implements RenderApi {
     s.resetContext();
     const rects = region.rects;
     this.drawPass(stage, base, region.full ? null : rects);
+    this.painted.push(this.canvas);
+    if (this.apart && layers?.apartNode) this.painted.push(this.apart.canvasOf('over'));
     if (layers) layers.fromTree = false;
     st.drawn = true;
     st.full = region.full;
@@ -270,6 +281,7 @@ export class CanvasRenderer implements RenderApi {
       whole = true;
     }
     layers.apartNode = node;
+    layers.apartNested.length = 0;
     if (!node) {
       if (whole) this.main.region.reset(true);
       return whole ? 'whole' : 'still';
@@ -279,10 +291,36 @@ export class CanvasRenderer implements RenderApi {
     if (over.fresh) whole = true;
     if (whole) this.main.region.reset(true);
     const built = this.stats.layersBuilt;
+    for (const n of apart.shownNested()) layers.apartNested.push(n.node);
     const at = layers.paintApart(node, apart.m, apart.depth, fromTree);
-    const moved = at !== null && apart.place(at.a, at.d, at.tx, at.ty);
+    if (this.stats.layersBuilt !== built) this.painted.push(apart.canvasOf('bitmap'));
+    let moved = at !== null && apart.place(at.a, at.d, at.tx, at.ty);
+    const outer = RenderSlot.of(node).layer;
+    const placed: Node[] = [];
+    if (at && outer) {
+      // A nested layer's place: its matrix in the outer layer's space, then the outer bitmap's place.
+      const m = this.nestedMatrix;
+      for (const n of apart.shownNested()) {
+        m.a = at.a * n.m.a;
+        m.d = at.d * n.m.d;
+        m.tx = at.a * (n.m.tx - outer.ox) + at.tx;
+        m.ty = at.d * (n.m.ty - outer.oy) + at.ty;
+        const before = this.stats.layersBuilt;
+        const p = layers.paintApart(n.node, m, n.depth, fromTree);
+        if (this.stats.layersBuilt !== before) this.painted.push(apart.canvasOf(n.index));
+        if (!p) continue;
+        placed.push(n.node);
+        if (apart.placeNested(n.index, p.a, p.d, p.tx, p.ty, apart.alpha * n.alpha)) moved = true;
+      }
+    }
+    if (apart.hideUnshownNested(placed)) moved = true;
     if (whole) return 'whole';
     return moved || this.stats.layersBuilt !== built ? 'moved' : 'still';
+  }
+
+  /** The canvases the last `render` painted (not those only placed anew), in no order. */
+  paintedCanvases(): readonly RenderCanvas[] {
+    return this.painted;
   }
 
   /** The canvases this renderer draws on, lowest first: the main one and those shown over it. */

@@ -28,6 +28,8 @@ export class ChangeCollector {
   apart: ApartLayer | null = null;
   /** The walk is past the layer shown apart: what it records is drawn over it. */
   private over = false;
+  /** The surface of the layer shown apart while its subtree is collected; else null. */
+  private outer: LayerSurface | null = null;
   private readonly mats = new MatrixPool();
   private readonly tmp = new Extent();
 
@@ -52,11 +54,16 @@ export class ChangeCollector {
   /** Collects the subtree of a cached layer's node into the layer, under `base` (layer space). */
   runLayer(layer: LayerSurface, node: Node, base: Matrix, depth: number, forced: boolean): void {
     const saved = this.surface;
+    const savedOuter = this.outer;
     layer.begin();
     this.surface = layer;
+    // The layer shown apart: the layers it draws last may be shown apart over it.
+    this.outer = this.apart !== null && node === this.apart.node ? layer : null;
+    if (this.outer) this.apart!.beginNested();
     this.record(node, layer.rootSlot, base, 1, 'source-over', null, depth, forced, 0, null, false);
     layer.extent.copyFrom(layer.rootSlot.tree);
     this.surface = saved;
+    this.outer = savedOuter;
     layer.end(this.frame);
   }
 
@@ -174,11 +181,15 @@ export class ChangeCollector {
     const local = slot.local;
     let changed = order;
     // A cached layer on the main canvas with nothing clipping or blending it may be shown apart.
+    const claimable = layered && !own && comp === 'source-over' && this.apart !== null;
     const apart =
-      layered && surface === this.main && !own && comp === 'source-over' && this.apart !== null
-        ? this.apart.claim(node, m, a, depth)
-        : null;
-    if (apart) this.over = true;
+      claimable && surface === this.main
+        ? this.apart!.claim(node, m, a, depth)
+        : claimable && surface === this.outer
+          ? this.apart!.claimNested(node, m, a, depth)
+          : null;
+    const nested = apart !== null && surface !== this.main;
+    if (apart && !nested) this.over = true;
     if (layered) {
       if (this.layers!.collect(node, slot, m, clipChanged, depth, this, apart)) changed = true;
     } else if (node._contentDirty || !prev || slot.layered) {
@@ -205,7 +216,12 @@ export class ChangeCollector {
     ) {
       changed = true;
     }
-    if (apart) {
+    if (nested) {
+      // On a canvas of its own over the outer layer: only where it was drawn in that bitmap
+      // before is painted there (it keeps no place on it while shown apart).
+      if (prev) region.add(slot.dev, 0);
+      dev.reset();
+    } else if (apart) {
       // Its moves and inner changes leave the main canvas alone; what reaches past its bitmap
       // is drawn over it, from the tree.
       const L = slot.layer!;

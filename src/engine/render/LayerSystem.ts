@@ -29,6 +29,8 @@ export class LayerSystem {
   fromTree = false;
   /** The node whose bitmap is shown apart from the main canvas this frame; the main pass leaves it out. */
   apartNode: Node | null = null;
+  /** The layers inside it shown apart over it this frame; the outer layer's paint leaves them out. */
+  apartNested: Node[] = [];
   private readonly tmp = new Extent();
   /** The reference picture's canvases for faded groups, by depth. */
   private readonly groups: (RenderCanvas | null)[] = [];
@@ -143,8 +145,10 @@ export class LayerSystem {
     L.oy = y0;
     L.pw = w;
     L.ph = h;
+    // A bitmap shown apart is shown whole, its pixels past the window clear: it keeps a canvas
+    // with room to grow, as resizing a page's canvas costs more than painting a small one.
     const canvas =
-      w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE ? null : this.canvases.sized(L.canvas, w, h, true);
+      w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE ? null : this.canvases.sized(L.canvas, w, h, !L.apart);
     const ctx = canvas?.getContext('2d') ?? null;
     L.direct = !ctx;
     if (canvas && ctx) {
@@ -200,6 +204,7 @@ export class LayerSystem {
       if (L.overflow) this.drawOverflow(L, node, m, a, comp, depth);
       return;
     }
+    if (L?.apart && this.apartNested.includes(node)) return;
     if (this.fromTree) {
       if (!this.tracking && node._dirty && L) L.stale = true;
       this.drawDirect(node, m, a, comp, depth);

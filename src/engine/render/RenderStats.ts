@@ -18,11 +18,12 @@ export interface RenderStats {
    * Pixels repainted on every canvas: the stage's box on the main canvas (a whole redraw counts
    * the box, not the bars around it; the canvas over a layer shown apart is redrawn in the same
    * rectangles, the same place on the page, and counted once) plus the pixels painted in the
-   * bitmap of the layer shown apart. Other cached layers are off-screen: what they repaint is
-   * redrawn on the main canvas too, and counted there.
+   * bitmaps of the layer shown apart and of the layers inside it shown apart over it. Other
+   * cached layers are off-screen: what they repaint is redrawn on the canvas they are drawn on
+   * too, and counted there. A layer only placed anew counts nothing.
    */
   area: number;
-  /** What `area` is a share of: the stage's box plus the bitmap of the layer shown apart. */
+  /** What `area` is a share of: the stage's box plus the bitmaps of the layers shown apart. */
   surface: number;
   drawCalls: number;
   /** Cached layer bitmaps painted, wholly or in part. */

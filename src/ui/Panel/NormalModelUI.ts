@@ -1,3 +1,4 @@
+import { CellLayer } from './CellLayer';
 import type { Box } from '../../engine/display/Box';
 import type { Button } from '../../engine/display/Button';
 import type { Image } from '../../engine/display/Image';
@@ -5,6 +6,7 @@ import type { Label } from '../../engine/display/Label';
 import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
+import { Node } from '../../engine/display/Node';
 import { BuildFlags } from '../../settings/BuildFlags';
 
 /** The pause button's place in the play area (720 x 1280, centred on the stage) and its pictures' size. */
@@ -121,6 +123,14 @@ export class NormalModelUI extends View {
   /** The player's 200 cell views, cell (row, col) at (col x 52.1, row x 52.1). */
   declare blockParent: Box;
   declare perAnim: Box;
+  /**
+   * The sweep lights of locked cells, then the landing preview's and the falling piece's cell
+   * pictures, the last things the board frame draws: each on a layer of its own shown apart over
+   * the frame's, so a move is a new place and a light's frame paints only the lights.
+   */
+  readonly sweepLayer = new Node();
+  readonly previewLayer = new CellLayer();
+  readonly pieceLayer = new CellLayer();
   declare doubleHit_box: Box;
   declare doubleHit_img_1: Image;
   declare doubleHit_img: Image;
@@ -582,6 +592,13 @@ export class NormalModelUI extends View {
     ];
     this.winFx_mask.graphics.drawRect(0, 0, FX_W, FX_H, '#FFFFFF');
     this.winFx_img.mask = this.winFx_mask;
+    const sweeps = this.sweepLayer;
+    sweeps.cacheAs = 'bitmap';
+    sweeps.cacheApart = true;
+    sweeps.mouseEnabled = false;
+    this.shakeParent.addChild(sweeps);
+    this.shakeParent.addChild(this.previewLayer);
+    this.shakeParent.addChild(this.pieceLayer);
     if (native) this.nativeControls();
   }
 

@@ -1,4 +1,5 @@
 import { Events } from '../../engine/core/Events';
+import type { Node } from '../../engine/display/Node';
 import { Sprite } from '../../engine/display/Sprite';
 import type { Texture } from '../../engine/display/Texture';
 import { Engine } from '../../engine/Engine';
@@ -14,6 +15,7 @@ import type { GameModule } from '../../logic/modules/GameModule';
 import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { VideoModule } from '../../logic/modules/VideoModule';
+import type { CellLayer } from '../../ui/Panel/CellLayer';
 import { UtilAnima } from '../../UtilAnima';
 
 /** Fixed pictures of the states without a piece type. */
@@ -31,6 +33,9 @@ const TAP_MARGIN = 20;
 /** Sweep-light instances are preloaded for the four cells of a piece. */
 const SWEEP_COPIES = 4;
 
+/** The cell playing each sweep light shown on a layer of its own, by the light. */
+const SWEEP_OWNERS = new WeakMap<Node, UIBlockGrid>();
+
 /** The view of one board cell; it is also the cell's model (state and piece type). */
 export class UIBlockGrid extends Sprite {
   private readonly _info = new BlockInfo();
@@ -39,6 +44,12 @@ export class UIBlockGrid extends Sprite {
   private _btn: Sprite | null = null;
   private _btnIndex = 0;
   private _picture = '';
+  /** Where the falling piece's and the landing preview's pictures are drawn instead of here. */
+  private _pieceLayer: CellLayer | null = null;
+  private _previewLayer: CellLayer | null = null;
+  /** Where sweep lights play instead of on the cell, and the one playing for it there. */
+  private _sweepLayer: Node | null = null;
+  private _sweep: Node | null = null;
 
   constructor() {
     super();
@@ -87,6 +98,27 @@ export class UIBlockGrid extends Sprite {
   initPos(row: number, col: number, width?: number): void {
     const w = width || GameConst.BLOCK_WIDTH;
     this.pos(col * w, row * w);
+    this._putApart();
+    const sweep = this._ownSweep();
+    if (sweep) sweep.pos(this._sweepX(), this._sweepY());
+  }
+
+  /**
+   * Draws the cell's picture while it holds the falling piece on `piece`, and while it shows the
+   * landing preview on `preview`, in place of its own; its state and picture stay as they are.
+   * Its sweep lights play on `sweeps`, a node beside the cell's container in the same parent.
+   */
+  drawApart(piece: CellLayer | null, preview: CellLayer | null, sweeps: Node | null = null): void {
+    this._pieceLayer?.put(this, '', null);
+    this._previewLayer?.put(this, '', null);
+    this._pieceLayer = piece;
+    this._previewLayer = preview;
+    this._sweepLayer = sweeps;
+    const g = this.graphics;
+    g.clear();
+    const name = this._picture;
+    if (name && !this._apartLayer()) g.drawTexture(this._lookup(name), 0, 0, this.width, this.height);
+    this._putApart();
   }
 
   /** A 30 px preview cell drawn locked in `type`. */
@@ -129,10 +161,14 @@ export class UIBlockGrid extends Sprite {
           ? piecePicture
           : (FIXED_PICTURE[state] ?? '');
       this._picture = name;
-      if (name) g.drawTexture(this._lookup(name), 0, 0, this.width, this.height);
+      if (name && !this._apartLayer()) g.drawTexture(this._lookup(name), 0, 0, this.width, this.height);
       this.visible = true;
     }
+    this._putApart();
     if (state !== BlockState.NOTBUTTONDRAW) this.unregisterBtn();
+    const sweep = this._ownSweep();
+    // On the cell, a light shows while the cell does.
+    if (sweep) sweep.visible = this.visible;
   }
 
   /** Appends the cell to `pool` and hides it; it stays in its container. */
@@ -145,15 +181,23 @@ export class UIBlockGrid extends Sprite {
   showSweepLight(index: number): void {
     if (this.State !== BlockState.STATIC && this.State !== BlockState.BRICK) return;
     if (!Number.isInteger(index) || index < 0 || index >= SWEEP_COPIES) return;
+    const layer = this._sweepLayer;
+    const cacheName = 'sweepLight' + index;
     UtilAnima.altasAnimation({
-      cacheName: 'sweepLight' + index,
-      posX: this.width / 2,
-      posY: this.height / 2,
+      cacheName,
+      posX: layer ? this._sweepX() : this.width / 2,
+      posY: layer ? this._sweepY() : this.height / 2,
       scale: 1,
       isLoop: false,
       interval: 30,
-      parent: this,
+      parent: layer ?? this,
     });
+    const light = layer ? UtilAnima.getCached(cacheName) : null;
+    if (light?.parent === layer) {
+      light.visible = true;
+      this._sweep = light;
+      SWEEP_OWNERS.set(light, this);
+    }
   }
 
   /** Makes the cell a tap target that raises `SHOW_RECOMMEND_OUTLINE` with `index`. */
@@ -189,6 +233,44 @@ export class UIBlockGrid extends Sprite {
     if (blockId !== undefined) return blockId;
     if (this._gameModule?.isRacingVideo() && this._videoModule) return this._videoModule.SaveBlock;
     return this._info.BlockID;
+  }
+
+  /** The sweep light this cell plays on the sweep layer, while it does. */
+  private _ownSweep(): Node | null {
+    const sweep = this._sweep;
+    if (!sweep) return null;
+    if (sweep.parent === this._sweepLayer && SWEEP_OWNERS.get(sweep) === this) return sweep;
+    this._sweep = null;
+    return null;
+  }
+
+  /** The cell's centre on the sweep layer. */
+  private _sweepX(): number {
+    return (this.parent?.x ?? 0) + this.x + this.width / 2 - (this._sweepLayer?.x ?? 0);
+  }
+
+  private _sweepY(): number {
+    return (this.parent?.y ?? 0) + this.y + this.height / 2 - (this._sweepLayer?.y ?? 0);
+  }
+
+  /** The layer that draws the cell's picture in its state, if any. */
+  private _apartLayer(): CellLayer | null {
+    const state = this._info.State;
+    if (state === BlockState.MOVING) return this._pieceLayer;
+    if (state === BlockState.DRAW) return this._previewLayer;
+    return null;
+  }
+
+  /** Puts the cell's picture on the layer of its state and takes it off the other. */
+  private _putApart(): void {
+    const piece = this._pieceLayer;
+    const preview = this._previewLayer;
+    if (!piece && !preview) return;
+    const on = this._apartLayer();
+    const name = on ? this._picture : '';
+    const tex = name ? this._lookup(name) : null;
+    piece?.put(this, on === piece ? name : '', tex);
+    preview?.put(this, on === preview ? name : '', tex);
   }
 
   /** The cell picture, drawn from tiles cut at the size it is drawn. */

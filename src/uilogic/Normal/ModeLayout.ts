@@ -10,6 +10,7 @@ import { ModuleEnum } from '../../logic/modules/ModuleEnum';
 import { ModuleManager } from '../../logic/modules/ModuleManager';
 import type { PlayerModule } from '../../logic/modules/PlayerModule';
 import { TempVariable } from '../../logic/TempVariable';
+import { UIBlockGrid } from '../Grid/UIBlockGrid';
 import type { NormalModelUI } from '../../ui/Panel/NormalModelUI';
 import type { ControlsTable } from './ControlsTable';
 import type { GameSchedule } from './GameSchedule';
@@ -54,6 +55,8 @@ export class ModeLayout {
     const ui = this._screen.ui!;
     const game = this._gameModule;
     this._blockLogic.initBgBlock(ui.blockParent, NormalModeLogic.Instance.blockId);
+    for (const cell of ui.blockParent.children)
+      if (cell instanceof UIBlockGrid) cell.drawApart(ui.pieceLayer, ui.previewLayer, ui.sweepLayer);
     const versus = game.isQualify() || game.isFriendFight() || game.isQualifyVideo();
     ui.aiParent.visible = versus;
     ui.aiDisturbAnim.visible = versus;
