@@ -62,12 +62,19 @@ function pagePictures(page: Page, withBoard = false): Promise<PagePictures> {
     shown.height = H;
     const ctx = shown.getContext('2d', { willReadFrequently: true })!;
     ctx.drawImage(stage, 0, 0);
-    for (const el of Array.from(document.querySelectorAll('canvas[data-stage-matrix]'))) {
+    // The canvases over the stage where the page lays them, in stage pixels (to a millionth:
+    // a place on whole pixels stays whole) and at the opacity it shows them.
+    const sr = stage.getBoundingClientRect();
+    for (const el of Array.from(document.querySelectorAll('canvas[data-stage-layer]'))) {
       const layer = el as HTMLCanvasElement;
-      const [a, d, tx, ty, alpha] = (layer.dataset.stageMatrix ?? '').split(',').map(Number);
-      ctx.setTransform(a, 0, 0, d, tx, ty);
-      ctx.globalAlpha = alpha;
-      ctx.drawImage(layer, 0, 0);
+      const css = getComputedStyle(layer);
+      if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
+      const r = layer.getBoundingClientRect();
+      const box = [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
+        (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
+      );
+      ctx.globalAlpha = Number(css.opacity);
+      ctx.drawImage(layer, box[0], box[1], box[2], box[3]);
     }
     const out = [ctx, ref.getContext('2d', { willReadFrequently: true })!].map((c) => {
       const data = c.getImageData(0, 0, W, H).data;

@@ -80,12 +80,23 @@ function stagePicture(
       ctx.drawImage(stage, sx, sy, sw, sh, 0, 0, w, h);
       const fx = w / sw;
       const fy = h / sh;
-      for (const el of Array.from(document.querySelectorAll('canvas[data-stage-matrix]'))) {
+      // The canvases over the stage where the page lays them, at the opacity it shows them.
+      const sr = stage.getBoundingClientRect();
+      const kx = stage.width / sr.width;
+      const ky = stage.height / sr.height;
+      for (const el of Array.from(document.querySelectorAll('canvas[data-stage-layer]'))) {
         const layer = el as HTMLCanvasElement;
-        const [a, d, tx, ty, alpha] = (layer.dataset.stageMatrix ?? '').split(',').map(Number);
-        ctx.setTransform(fx * a, 0, 0, fy * d, fx * (tx - sx), fy * (ty - sy));
-        ctx.globalAlpha = alpha;
-        ctx.drawImage(layer, 0, 0);
+        const css = getComputedStyle(layer);
+        if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
+        const r = layer.getBoundingClientRect();
+        ctx.globalAlpha = Number(css.opacity);
+        ctx.drawImage(
+          layer,
+          fx * ((r.left - sr.left) * kx - sx),
+          fy * ((r.top - sr.top) * ky - sy),
+          fx * r.width * kx,
+          fy * r.height * ky,
+        );
       }
       const data = Array.from(ctx.getImageData(0, 0, w, h).data);
       return { found: true, width: stage.width, height: stage.height, data };

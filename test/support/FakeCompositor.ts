@@ -8,6 +8,8 @@ type Place = [a: number, d: number, tx: number, ty: number, alpha: number];
 export class FakeCompositor implements CompositorLayers {
   readonly layers: RenderCanvas[] = [];
   readonly places: (Place | null)[] = [];
+  /** The layer each one was placed on (its place is from that one's), or -1. */
+  readonly on: number[] = [];
   /** Every place asked, in order, as [index, ...place]. */
   readonly asked: number[][] = [];
   /** Each layer's canvas size when last placed: the page shows it in a box of that size. */
@@ -23,9 +25,10 @@ export class FakeCompositor implements CompositorLayers {
     return this.layers[index] as unknown as CanvasLike;
   }
 
-  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number): void {
+  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number, on = -1): void {
     this.canvas(index);
     this.places[index] = [a, d, tx, ty, alpha];
+    this.on[index] = on;
     this.asked.push([index, a, d, tx, ty, alpha]);
     const c = this.layers[index];
     this.boxes[index] = [c.width, c.height];
@@ -43,7 +46,8 @@ export class FakeCompositor implements CompositorLayers {
     this.places.forEach((p, i) => {
       if (!p) return;
       const [a, d, tx, ty, alpha] = p;
-      ctx.setTransform(a, 0, 0, d, tx, ty);
+      const base = this.on[i] >= 0 ? this.places[this.on[i]] : null;
+      ctx.setTransform(a, 0, 0, d, tx + (base?.[2] ?? 0), ty + (base?.[3] ?? 0));
       ctx.globalAlpha = alpha;
       const [w, h] = this.boxes[i];
       if (w > 0 && h > 0) ctx.drawImage(this.layers[i] as unknown as CanvasImageSource, 0, 0, w, h);

@@ -30,8 +30,12 @@ export interface CanvasLike extends ImageSource {
 export interface CompositorLayers {
   /** The canvas of layer `index` (0 lowest), made on first ask. */
   canvas(index: number): CanvasLike;
-  /** Shows layer `index` with its pixel (x, y) at (a x + tx, d y + ty) of the main canvas, at opacity `alpha`. */
-  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number): void;
+  /**
+   * Shows layer `index` with its pixel (x, y) at (a x + tx, d y + ty) of the main canvas, at
+   * opacity `alpha`. Placed `on` a lower layer, (tx, ty) is from that layer's (tx, ty), and the
+   * layer moves with it: a place of that layer moves both.
+   */
+  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number, on?: number): void;
   hide(index: number): void;
 }
 

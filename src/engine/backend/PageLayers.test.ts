@@ -12,10 +12,12 @@ interface FakeEl {
   ownerDocument: { createElement(tag: string): FakeEl };
   after(el: FakeEl): void;
   appendChild(el: FakeEl): void;
+  insertBefore(el: FakeEl, next: FakeEl | null): void;
 }
 
 function page() {
   const order: FakeEl[] = [];
+  const all: FakeEl[] = [];
   const make = (tag: string): FakeEl => {
     const el: FakeEl = {
       tag,
@@ -26,8 +28,17 @@ function page() {
       children: [],
       ownerDocument: doc,
       after: (next) => order.splice(order.indexOf(el) + 1, 0, next),
-      appendChild: (child) => el.children.push(child),
+      appendChild: (child) => el.insertBefore(child, null),
+      insertBefore: (child, next) => {
+        for (const p of all) {
+          const at = p.children.indexOf(child);
+          if (at >= 0) p.children.splice(at, 1);
+        }
+        const i = next ? el.children.indexOf(next) : -1;
+        el.children.splice(i >= 0 ? i : el.children.length, 0, child);
+      },
     };
+    all.push(el);
     return el;
   };
   const doc = { createElement: make };
@@ -61,7 +72,7 @@ describe('PageLayers', () => {
     ]);
   });
 
-  it('places a layer in CSS pixels over the stage box, with its place readable in stage pixels', () => {
+  it('places a layer in CSS pixels over the stage box', () => {
     const { layers } = page();
     const c = layers.canvas(0) as unknown as FakeEl;
     Object.assign(c, { width: 200, height: 100 });
@@ -73,9 +84,8 @@ describe('PageLayers', () => {
       transform: 'matrix(1,0,0,1,20.5,-3.5)',
       opacity: '0.5',
     });
-    expect(c.dataset.stageMatrix).toBe('1,1,41,-7,0.5');
     layers.hide(0);
-    expect([c.style.display, c.dataset.stageMatrix]).toEqual(['none', undefined]);
+    expect(c.style.display).toBe('none');
   });
 
   it('shows a layer whose canvas was resized at its new size, though placed where it was', () => {
@@ -91,7 +101,34 @@ describe('PageLayers', () => {
     ]);
     layers.hide(0);
     layers.place(0, 1, 1, 4, 6, 1);
-    expect([c.style.display, c.dataset.stageMatrix]).toEqual(['block', '1,1,4,6,1']);
+    expect([c.style.display, c.style.transform]).toEqual(['block', 'matrix(1,0,0,1,2,3)']);
+  });
+
+  it('carries a layer placed on another with it, in index order among the layers', () => {
+    const { order, layers } = page();
+    const [base, low, high, top] = [0, 1, 2, 3].map((i) => layers.canvas(i) as unknown as FakeEl);
+    layers.place(3, 1, 1, 0, 0, 1);
+    layers.place(0, 2, 2, 40, 20, 1);
+    layers.place(2, 1, 1, 10, 4, 1, 0);
+    layers.place(1, 1, 1, 6, 8, 0.5, 0);
+    const box = order[1];
+    const carrier = box.children[0];
+    expect(box.children).toEqual([carrier, top]);
+    expect(carrier.children).toEqual([base, low, high]);
+    expect([carrier.style.transform, base.style.transform, high.style.transform]).toEqual([
+      'translate(20px,10px)',
+      'matrix(2,0,0,2,0,0)',
+      'matrix(1,0,0,1,5,2)',
+    ]);
+    // Moving the carrying layer is one write: the carried ones keep their styles.
+    const before = { ...high.style };
+    layers.place(0, 2, 2, 46, 20, 1);
+    expect(carrier.style.transform).toBe('translate(23px,10px)');
+    expect(high.style).toEqual(before);
+    // Placed on its own again, a layer leaves the carrier.
+    layers.place(2, 1, 1, 50, 24, 1);
+    expect(box.children).toEqual([carrier, high, top]);
+    expect(high.style.transform).toBe('matrix(1,0,0,1,25,12)');
   });
 
   it('follows the stage canvas when it is laid out anew', () => {

@@ -1,20 +1,34 @@
 // Canvas elements stacked over the page's stage canvas, moved by the browser's compositor.
 import type { CompositorLayers } from './Backend';
 
+/** What was last written of a layer's style: its size, its place and its opacity. */
+interface Written {
+  size: string;
+  place: string;
+  alpha: string;
+}
+
+const unwritten = (): Written => ({ size: '', place: '', alpha: '' });
+
 /**
  * Each layer is a canvas element in a box laid right after the stage canvas, over it and of its
  * size (what a layer holds past the stage's edges is cut off, as on the stage canvas), letting
  * touches through; layers stack in index order. A place is a CSS transform on the element, so
- * moving a layer repaints nothing of the stage canvas. The box follows the stage canvas (`follow`).
- * Each shown element carries its place as `data-stage-matrix` ("a,d,tx,ty,alpha" in stage
- * pixels), so a reader of the page's picture can put the layers together as shown.
+ * moving a layer repaints nothing of the stage canvas. A layer placed on another rides in a
+ * carrier element that moves with that one: moving them all together is one style write. The
+ * box follows the stage canvas (`follow`). A reader of the page's picture puts the layers
+ * together from where the page lays them (their boxes and opacities).
  */
 export class PageLayers implements CompositorLayers {
   private box: HTMLDivElement | null = null;
   private readonly els: HTMLCanvasElement[] = [];
   private readonly places: ([number, number, number, number, number] | null)[] = [];
-  /** What was last written of each layer's style: its size, its place and its opacity. */
-  private readonly keys: { size: string; place: string; alpha: string }[] = [];
+  /** The layer each one is placed on, or -1. */
+  private readonly on: number[] = [];
+  /** The element that carries a layer's canvas and those placed on it, by layer; made on first need. */
+  private readonly carriers: (HTMLDivElement | null)[] = [];
+  private readonly carried: string[] = [];
+  private readonly keys: Written[] = [];
 
   constructor(private readonly stage: HTMLCanvasElement) {}
 
@@ -43,13 +57,23 @@ export class PageLayers implements CompositorLayers {
       this.box.appendChild(c);
       this.els.push(c);
       this.places.push(null);
-      this.keys.push({ size: '', place: '', alpha: '' });
+      this.on.push(-1);
+      this.carriers.push(null);
+      this.carried.push('');
+      this.keys.push(unwritten());
     }
     return this.els[index];
   }
 
-  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number): void {
+  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number, on = -1): void {
     this.canvas(index);
+    const base = on >= 0 && on < index ? on : -1;
+    if (base !== this.on[index]) {
+      this.on[index] = base;
+      if (base >= 0) this.lay(this.els[index], this.carrier(base), index);
+      else this.lay(this.els[index], this.box!, index);
+      this.keys[index].place = '';
+    }
     this.places[index] = [a, d, tx, ty, alpha];
     this.apply(index);
   }
@@ -58,15 +82,17 @@ export class PageLayers implements CompositorLayers {
     const c = this.els[index];
     if (!c || this.places[index] === null) return;
     this.places[index] = null;
-    this.keys[index] = { size: '', place: '', alpha: '' };
+    this.keys[index] = unwritten();
     c.style.display = 'none';
-    delete c.dataset.stageMatrix;
   }
 
   /** Places the shown layers again over the stage canvas's current box. */
   follow(): void {
     this.fitBox();
-    for (let i = 0; i < this.els.length; i++) if (this.places[i]) this.apply(i);
+    for (let i = 0; i < this.els.length; i++) {
+      this.carried[i] = '';
+      if (this.places[i]) this.apply(i);
+    }
   }
 
   /** Lays the box over the stage canvas. */
@@ -79,6 +105,44 @@ export class PageLayers implements CompositorLayers {
     st.top = s.top || '0px';
     st.width = s.width || `${this.stage.width}px`;
     st.height = s.height || `${this.stage.height}px`;
+  }
+
+  /** The element carrying layer `index`: made around its canvas, where the canvas was. */
+  private carrier(index: number): HTMLDivElement {
+    let div = this.carriers[index];
+    if (div) return div;
+    const c = this.els[index];
+    div = this.carriers[index] = this.stage.ownerDocument.createElement('div');
+    const st = div.style;
+    st.position = 'absolute';
+    st.left = '0px';
+    st.top = '0px';
+    st.pointerEvents = 'none';
+    st.transformOrigin = '0 0';
+    st.willChange = 'transform';
+    this.lay(div, this.box!, index);
+    div.appendChild(c);
+    this.keys[index].place = '';
+    if (this.places[index]) this.apply(index);
+    return div;
+  }
+
+  /** Puts `el` (of layer `index`) into `parent` before the first element of a higher layer. */
+  private lay(el: HTMLElement, parent: HTMLElement, index: number): void {
+    let next: Element | null = null;
+    for (const k of Array.from(parent.children)) {
+      const at = this.indexOf(k);
+      if (k !== el && at > index) {
+        next = k;
+        break;
+      }
+    }
+    parent.insertBefore(el, next);
+  }
+
+  private indexOf(el: Element): number {
+    const i = this.els.indexOf(el as HTMLCanvasElement);
+    return i >= 0 ? i : this.carriers.indexOf(el as HTMLDivElement);
   }
 
   private apply(index: number): void {
@@ -98,17 +162,26 @@ export class PageLayers implements CompositorLayers {
       st.width = `${c.width * k}px`;
       st.height = `${c.height * k}px`;
     }
-    const place = `${a},${d},${tx},${ty},${k}`;
+    // A carrier takes the layer's offset; the canvas in it only its scale.
+    const carrier = this.carriers[index];
+    if (carrier) {
+      const offset = `${tx * k},${ty * k}`;
+      if (offset !== this.carried[index]) {
+        this.carried[index] = offset;
+        carrier.style.transform = `translate(${tx * k}px,${ty * k}px)`;
+      }
+    }
+    const x = carrier ? 0 : tx;
+    const y = carrier ? 0 : ty;
+    const place = `${a},${d},${x},${y},${k}`;
     if (place !== keys.place) {
       keys.place = place;
-      st.transform = `matrix(${a},0,0,${d},${tx * k},${ty * k})`;
+      st.transform = `matrix(${a},0,0,${d},${x * k},${y * k})`;
     }
     const shown = String(alpha);
     if (shown !== keys.alpha) {
       keys.alpha = shown;
       st.opacity = shown;
     }
-    const matrix = `${a},${d},${tx},${ty},${alpha}`;
-    if (c.dataset.stageMatrix !== matrix) c.dataset.stageMatrix = matrix;
   }
 }

@@ -46,6 +46,8 @@ export class Node extends EventDispatcher {
   _dirty = true;
   /** Whether the node's own drawing (not its children's) changed since the last render. */
   _contentDirty = true;
+  /** Counts changes to `children` (a child added, removed or moved among them). */
+  _childrenVersion = 0;
 
   protected _x = 0;
   protected _y = 0;
@@ -389,6 +391,7 @@ export class Node extends EventDispatcher {
     }
     const i = Math.max(0, Math.min(index, this.children.length));
     this.children.splice(i, 0, child);
+    this._childrenVersion++;
     const wasAdded = child.parent !== this;
     child.parent = this;
     child._dirty = true;
@@ -408,6 +411,7 @@ export class Node extends EventDispatcher {
     const child = this.children[index];
     if (!child) return null;
     this.children.splice(index, 1);
+    this._childrenVersion++;
     child.parent = null;
     this._markDirty();
     child.event('removed');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Rect } from '../core/Rect';
 import { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
@@ -292,6 +292,13 @@ describe.skipIf(!hasCanvas)('the repainted area, over every canvas', () => {
 describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
   /** A landing preview and a falling piece of two cells, the last two things the board draws, each shown apart over it. */
   function withPiece<S extends Scene>(s: S) {
+    // A row of cells: one drawn, one that draws nothing (a cell the piece is over).
+    const row = s.board.addChild(new Node());
+    row.pos(0, 40);
+    const stone = row.addChild(rect(30, 0, 10, 10, '#8080ff'));
+    const blank = row.addChild(new Node());
+    blank.pos(10, 0);
+    blank.visible = false;
     const ghost = s.board.addChild(new Node());
     ghost.pos(20, 60);
     ghost.addChild(rect(0, 0, 10, 10, 'rgba(255, 255, 255, 0.4)'));
@@ -304,7 +311,7 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
       n.cacheAs = 'bitmap';
       n.cacheApart = true;
     }
-    return { ...s, ghost, piece, top };
+    return { ...s, ghost, piece, top, row, stone, blank };
   }
   type Play = ReturnType<typeof withPiece>;
 
@@ -337,6 +344,28 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     ['a plain picture is put over the piece', (s) => s.board.addChild(rect(0, 0, 8, 8, '#00ffff'))],
     ['the piece moves under it', (s) => (s.piece.y += 10)],
     ['the picture goes', (s) => s.board.removeChildAt(s.board.children.length - 1)],
+    // Cells that draw nothing before and after change beside the piece's moves; then cells that do.
+    ['an empty cell shows as the piece moves', (s) => ((s.blank.visible = true), (s.piece.x += 10))],
+    [
+      'the empty cell is cleared and hides as the piece falls',
+      (s) => (s.blank.graphics.clear(), (s.blank.visible = false), (s.piece.y += 10)),
+    ],
+    ['a drawn cell hides as the piece moves', (s) => ((s.stone.visible = false), (s.piece.x -= 10))],
+    ['it shows again', (s) => (s.stone.visible = true)],
+    [
+      'a hidden cell is given a picture and shown as the piece moves',
+      (s) => (
+        s.blank.graphics.drawRect(0, 0, 10, 10, '#ff00ff'),
+        (s.blank.visible = true),
+        (s.piece.x += 10)
+      ),
+    ],
+    ['a row moves as the piece falls', (s) => ((s.row.y += 10), (s.piece.y += 10))],
+    ['a cell is taken off a row as the piece moves', (s) => (s.row.removeChild(s.blank), (s.piece.x -= 10))],
+    [
+      'a row is taken off the board as the piece moves',
+      (s) => (s.board.removeChild(s.row), (s.piece.x += 10)),
+    ],
     ['the piece fades', (s) => (s.piece.alpha = 0.5)],
     ['the board fades', (s) => (s.board.alpha = 0.5)],
     ['the board is hidden', (s) => (s.board.visible = false)],
@@ -352,6 +381,16 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
       step(change);
       expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
     }
+  });
+
+  it('leaves the rest of the board unwalked while only the piece and its preview move', () => {
+    const { a, step } = play();
+    const walked = vi.spyOn(a.stone, 'getLocalMatrix');
+    step((s) => ((s.piece.x += 10), (s.ghost.x += 10)));
+    step((s) => (s.piece.y += 10));
+    expect(walked).not.toHaveBeenCalled();
+    step((s) => (s.row.y += 10));
+    expect(walked).toHaveBeenCalled();
   });
 
   it('stacks the preview and the piece over the board, under what is drawn over the board', () => {

@@ -52,6 +52,8 @@ export class ApartLayer {
   private placed = '';
   /** The nested slots, by canvas index less one. */
   private readonly nested: Nested[] = [];
+  /** This pass's claim made the node's subtree be collected anew (it came back, or its opacity crossed 1). */
+  private renewed = false;
   /** The slot index of the nested layer claimed last in the pass under way; -1 before the first. */
   private lastNested = -1;
 
@@ -63,6 +65,29 @@ export class ApartLayer {
   /** Starts a change pass: no node picked yet. */
   begin(): void {
     this.node = null;
+    this.renewed = false;
+  }
+
+  /** The node picked this pass was shown last frame as it is now (its layers inside may stay as they are). */
+  settled(): boolean {
+    return this.node !== null && !this.renewed && this.alpha === 1;
+  }
+
+  /** The nested slot `node` holds, or -1. */
+  nestedSlot(node: Node): number {
+    for (let i = 0; i < NESTED; i++) if (this.nested[i].node === node) return i;
+    return -1;
+  }
+
+  /** Whether `node`, with matrix `m` in the outer layer's space, may be shown apart over it (as `claimNested` asks, but for its slot). */
+  canClaimNested(node: Node, m: Matrix): boolean {
+    return (
+      this.node !== null &&
+      node.cacheApart &&
+      !node.cacheFrame &&
+      ApartLayer.axisAligned(m) &&
+      ApartLayer.drawnLast(node, this.node)
+    );
   }
 
   /**
@@ -83,7 +108,8 @@ export class ApartLayer {
     // Faded, the layer is laid on as one group: the layers inside go back into its bitmap, and
     // come out again at full opacity. Either way, and when it is shown again after a frame without
     // it (its nested slots were hidden), its subtree is collected anew.
-    if ((a === 1) !== (this.alpha === 1) || node !== this.shown) node._dirty = true;
+    this.renewed = (a === 1) !== (this.alpha === 1) || node !== this.shown;
+    if (this.renewed) node._dirty = true;
     this.node = node;
     this.m.copyFrom(m);
     this.alpha = a;
@@ -103,9 +129,7 @@ export class ApartLayer {
    * slot is left above the last one claimed; returns the canvas for its bitmap, or null.
    */
   claimNested(node: Node, m: Matrix, a: number, depth: number): RenderCanvas | null {
-    if (!this.node || this.alpha !== 1 || !node.cacheApart || node.cacheFrame) return null;
-    if (!ApartLayer.axisAligned(m)) return null;
-    if (!ApartLayer.drawnLast(node, this.node)) return null;
+    if (this.alpha !== 1 || !this.canClaimNested(node, m)) return null;
     const slots = this.nested;
     let i = slots.findIndex((n) => n.node === node);
     if (i <= this.lastNested) {
@@ -176,14 +200,18 @@ export class ApartLayer {
     return true;
   }
 
-  /** Shows nested slot `index` as `place` shows the outer bitmap, at opacity `alpha`; true when the place changed. */
-  placeNested(index: number, a: number, d: number, tx: number, ty: number, alpha: number): boolean {
+  /**
+   * Shows nested slot `index` on the outer bitmap, its pixel (0, 0) at (dx, dy) from the outer
+   * bitmap's, scaled by (a, d), at opacity `alpha`: it moves with the outer bitmap. True when the
+   * place changed.
+   */
+  placeNested(index: number, a: number, d: number, dx: number, dy: number, alpha: number): boolean {
     const n = this.nested[index];
     const c = this.host.canvas(BITMAP + 1 + index);
-    const key = `${a},${d},${tx},${ty},${alpha},${c.width},${c.height}`;
+    const key = `${a},${d},${dx},${dy},${alpha},${c.width},${c.height}`;
     if (key === n.placed) return false;
     n.placed = key;
-    this.host.place(BITMAP + 1 + index, a, d, tx, ty, alpha);
+    this.host.place(BITMAP + 1 + index, a, d, dx, dy, alpha, BITMAP);
     return true;
   }
 

@@ -67,6 +67,117 @@ export class ChangeCollector {
     layer.end(this.frame);
   }
 
+  /**
+   * In the layer shown apart, when what changed under its node draws on the layers shown apart
+   * over it (each a child of the node) and nothing else of it draws otherwise than last pass:
+   * collects those layers alone. The layer's own records stand as they are, of the pass they
+   * were made in (its surface keeps its frame). False, with nothing done, when anything else
+   * changed.
+   */
+  runNestedOnly(layer: LayerSurface, node: Node, base: Matrix, depth: number): boolean {
+    const apart = this.apart;
+    if (!apart || node !== apart.node || !apart.settled()) return false;
+    const frame = layer.lastFrame;
+    const root = layer.rootSlot;
+    if (frame < 0 || root.frame !== frame || root.kids !== node._childrenVersion) return false;
+    if (node._contentDirty || node.mask || node.scrollRect) return false;
+    const kids = node.children;
+    const m = this.mats.at(depth + 1);
+    let lastSlot = -1;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      const nested = apart.nestedSlot(k);
+      if (nested >= 0 && RenderSlot.of(k).layer?.apart) {
+        // Stays on its canvas, in the same order over the others.
+        if (!k.visible || !(k.alpha > 0)) continue;
+        k.getLocalMatrix(m).prepend(base);
+        if (nested <= lastSlot || !apart.canClaimNested(k, m)) return false;
+        lastSlot = nested;
+      } else if (!this.drawsAsBefore(k, base, 1, 'source-over', layer, node, i, depth + 1)) return false;
+    }
+    const saved = this.surface;
+    const savedOuter = this.outer;
+    this.surface = layer;
+    this.outer = layer;
+    apart.beginNested();
+    try {
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i];
+        if (apart.nestedSlot(k) < 0) continue;
+        this.visit(k, base, 1, 'source-over', null, depth + 1, false, i, node);
+        // Its record stands beside the layer's others, of the pass they were made in.
+        const slot = k._renderCache as RenderSlot;
+        if (slot.owner === layer && slot.frame === this.frame) slot.frame = frame;
+      }
+    } finally {
+      this.surface = saved;
+      this.outer = savedOuter;
+    }
+    node._dirty = false;
+    return true;
+  }
+
+  /**
+   * Whether `node` (child `index` of `parent`, on `layer`) draws there what it drew as of the
+   * layer's last pass: unchanged, or nothing then and nothing now, or changed only below with
+   * each child so. Walks only what is flagged changed; records nothing.
+   */
+  private drawsAsBefore(
+    node: Node,
+    pm: Matrix,
+    pa: number,
+    pcomp: string,
+    layer: LayerSurface,
+    parent: Node,
+    index: number,
+    depth: number,
+  ): boolean {
+    const c = node._renderCache;
+    const slot = c instanceof RenderSlot && c.owner === layer && c.frame === layer.lastFrame ? c : null;
+    const drewNothing = slot === null || slot.tree.isEmpty;
+    const a = pa * node.alpha;
+    if (!node.visible || !(a > 0)) return drewNothing;
+    const m = this.mats.at(depth);
+    node.getLocalMatrix(m).prepend(pm);
+    const comp = node.blendMode ?? pcomp;
+    if (
+      slot &&
+      slot.plain &&
+      slot.parent === parent &&
+      slot.index === index &&
+      slot.a === m.a &&
+      slot.b === m.b &&
+      slot.c === m.c &&
+      slot.d === m.d &&
+      slot.tx === m.tx &&
+      slot.ty === m.ty &&
+      slot.alpha === a &&
+      slot.comp === comp
+    ) {
+      if (!node._dirty && !node._contentDirty) return true;
+      if (
+        slot.kids === node._childrenVersion &&
+        (!node._contentDirty || (slot.dev.isEmpty && this.drawsNoContent(node)))
+      ) {
+        const kids = node.children;
+        for (let i = 0; i < kids.length; i++)
+          if (!this.drawsAsBefore(kids[i], m, a, comp, layer, node, i, depth + 1)) return false;
+        return true;
+      }
+    }
+    if (!drewNothing || node.cacheAs === 'bitmap' || node.mask || node.scrollRect) return false;
+    this.tmp.reset();
+    this.bounds.tree(node, m, this.tmp);
+    return this.tmp.isEmpty;
+  }
+
+  /** Whether the node's own content draws nothing. */
+  private drawsNoContent(node: Node): boolean {
+    this.tmp.reset();
+    this.bounds.content(node, this.tmp);
+    return this.tmp.isEmpty;
+  }
+
   private visit(
     node: Node,
     pm: Matrix,
@@ -248,6 +359,7 @@ export class ChangeCollector {
     slot.parent = parent;
     slot.index = index;
     slot.layered = layered;
+    slot.kids = node._childrenVersion;
     slot.above = this.over && surface === this.main;
     node._contentDirty = false;
     surface.drawnNow.push(slot);

@@ -79,7 +79,9 @@ export class LayerSystem {
       L.sx = sx;
       L.sy = sy;
       L.stale = false;
-      collector.runLayer(L, node, new Matrix(sx, 0, 0, sy, 0, 0), depth, full);
+      const base = new Matrix(sx, 0, 0, sy, 0, 0);
+      if (full || !collector.runNestedOnly(L, node, base, depth))
+        collector.runLayer(L, node, base, depth, full);
     }
     L.framed = node.cacheFrame && !L.rootSlot.dev.isEmpty;
     const moved = this.fit(L);

@@ -31,9 +31,16 @@ export class OffscreenCanvases {
     ) {
       return current;
     }
-    const cw = Math.min(MAX_LAYER_SIDE, Math.ceil(w / 64) * 64);
-    const ch = Math.min(MAX_LAYER_SIDE, Math.ceil(h / 64) * 64);
+    let cw = Math.min(MAX_LAYER_SIDE, Math.ceil(w / 64) * 64);
+    let ch = Math.min(MAX_LAYER_SIDE, Math.ceil(h / 64) * 64);
     if (current) {
+      // Sizes taking turns (a wide shape, then a tall one) settle on a canvas holding both.
+      const gw = Math.max(cw, current.width);
+      const gh = Math.max(ch, current.height);
+      if (gw * gh <= w * h * 2 + 65536) {
+        cw = gw;
+        ch = gh;
+      }
       current.width = cw;
       current.height = ch;
       return current;

@@ -63,6 +63,8 @@ export class RenderSlot {
   readonly dev = new Extent();
   /** Bounds of the whole subtree on the owner surface, clipped. */
   readonly tree = new Extent();
+  /** The node's `_childrenVersion` when recorded. */
+  kids = -1;
   /** Drawn over the layer shown apart (on the canvas above it), not on the main canvas. */
   above = false;
   text: TextBitmap | null = null;
