@@ -131,6 +131,21 @@ describe('PageLayers', () => {
     expect(high.style.transform).toBe('matrix(1,0,0,1,25,12)');
   });
 
+  it('scales each axis as the stage canvas is shown, also a fraction of a pixel off its aspect', () => {
+    const { stage, layers } = page();
+    // 720 x 1280 shown at 360 x 641: a hair taller than half.
+    stage.style.height = '641px';
+    const c = layers.canvas(0) as unknown as FakeEl;
+    Object.assign(c, { width: 200, height: 1280 });
+    layers.place(0, 1, 1, 40, 128, 1);
+    const ky = 641 / 1280;
+    expect([c.style.width, c.style.height, c.style.transform]).toEqual([
+      '100px',
+      `${1280 * ky}px`,
+      `matrix(1,0,0,1,20,${128 * ky})`,
+    ]);
+  });
+
   it('follows the stage canvas when it is laid out anew', () => {
     const { stage, order, layers } = page();
     const c = layers.canvas(0) as unknown as FakeEl;

@@ -10,6 +10,18 @@ interface Written {
 
 const unwritten = (): Written => ({ size: '', place: '', alpha: '' });
 
+/** Styles `el` to be laid at the box's corner and moved by transforms, letting touches through. */
+function moved<T extends HTMLElement>(el: T): T {
+  const st = el.style;
+  st.position = 'absolute';
+  st.left = '0px';
+  st.top = '0px';
+  st.pointerEvents = 'none';
+  st.transformOrigin = '0 0';
+  st.willChange = 'transform';
+  return el;
+}
+
 /**
  * Each layer is a canvas element in a box laid right after the stage canvas, over it and of its
  * size (what a layer holds past the stage's edges is cut off, as on the stage canvas), letting
@@ -44,16 +56,9 @@ export class PageLayers implements CompositorLayers {
       this.fitBox();
     }
     for (let i = this.els.length; i <= index; i++) {
-      const c = doc.createElement('canvas');
+      const c = moved(doc.createElement('canvas'));
       c.dataset.stageLayer = String(i);
-      const st = c.style;
-      st.position = 'absolute';
-      st.left = '0px';
-      st.top = '0px';
-      st.display = 'none';
-      st.pointerEvents = 'none';
-      st.transformOrigin = '0 0';
-      st.willChange = 'transform';
+      c.style.display = 'none';
       this.box.appendChild(c);
       this.els.push(c);
       this.places.push(null);
@@ -112,14 +117,7 @@ export class PageLayers implements CompositorLayers {
     let div = this.carriers[index];
     if (div) return div;
     const c = this.els[index];
-    div = this.carriers[index] = this.stage.ownerDocument.createElement('div');
-    const st = div.style;
-    st.position = 'absolute';
-    st.left = '0px';
-    st.top = '0px';
-    st.pointerEvents = 'none';
-    st.transformOrigin = '0 0';
-    st.willChange = 'transform';
+    div = this.carriers[index] = moved(this.stage.ownerDocument.createElement('div'));
     this.lay(div, this.box!, index);
     div.appendChild(c);
     this.keys[index].place = '';
@@ -149,34 +147,36 @@ export class PageLayers implements CompositorLayers {
     const p = this.places[index]!;
     const c = this.els[index];
     const s = this.stage;
-    // CSS pixels per stage pixel: the stage canvas's shown width over its backing width.
-    const k = (parseFloat(s.style.width) || s.width) / Math.max(1, s.width);
+    // CSS pixels per stage pixel, on each axis: the stage canvas's shown size over its backing size
+    // (a stage fitted to a window may be shown a fraction of a pixel off its aspect).
+    const kx = (parseFloat(s.style.width) || s.width) / Math.max(1, s.width);
+    const ky = (parseFloat(s.style.height) || s.height) / Math.max(1, s.height);
     const [a, d, tx, ty, alpha] = p;
     // Only what changed is written: each style write is a good share of what a moved frame costs.
     const keys = this.keys[index];
     const st = c.style;
-    const size = `${c.width},${c.height},${k}`;
+    const size = `${c.width},${c.height},${kx},${ky}`;
     if (size !== keys.size) {
       if (!keys.size) st.display = 'block';
       keys.size = size;
-      st.width = `${c.width * k}px`;
-      st.height = `${c.height * k}px`;
+      st.width = `${c.width * kx}px`;
+      st.height = `${c.height * ky}px`;
     }
     // A carrier takes the layer's offset; the canvas in it only its scale.
     const carrier = this.carriers[index];
     if (carrier) {
-      const offset = `${tx * k},${ty * k}`;
+      const offset = `translate(${tx * kx}px,${ty * ky}px)`;
       if (offset !== this.carried[index]) {
         this.carried[index] = offset;
-        carrier.style.transform = `translate(${tx * k}px,${ty * k}px)`;
+        carrier.style.transform = offset;
       }
     }
-    const x = carrier ? 0 : tx;
-    const y = carrier ? 0 : ty;
-    const place = `${a},${d},${x},${y},${k}`;
+    const x = carrier ? 0 : tx * kx;
+    const y = carrier ? 0 : ty * ky;
+    const place = `matrix(${a},0,0,${d},${x},${y})`;
     if (place !== keys.place) {
       keys.place = place;
-      st.transform = `matrix(${a},0,0,${d},${x * k},${y * k})`;
+      st.transform = place;
     }
     const shown = String(alpha);
     if (shown !== keys.alpha) {

@@ -140,20 +140,7 @@ export class ChangeCollector {
     const m = this.mats.at(depth);
     node.getLocalMatrix(m).prepend(pm);
     const comp = node.blendMode ?? pcomp;
-    if (
-      slot &&
-      slot.plain &&
-      slot.parent === parent &&
-      slot.index === index &&
-      slot.a === m.a &&
-      slot.b === m.b &&
-      slot.c === m.c &&
-      slot.d === m.d &&
-      slot.tx === m.tx &&
-      slot.ty === m.ty &&
-      slot.alpha === a &&
-      slot.comp === comp
-    ) {
+    if (slot?.sitsAsBefore(parent, index, m, a, comp)) {
       if (!node._dirty && !node._contentDirty) return true;
       if (
         slot.kids === node._childrenVersion &&
@@ -203,19 +190,9 @@ export class ChangeCollector {
       !forced &&
       !node._dirty &&
       !node._contentDirty &&
-      slot.plain &&
       slot.owner === this.surface &&
       slot.frame === this.surface!.lastFrame &&
-      slot.parent === parent &&
-      slot.index === index &&
-      slot.a === m.a &&
-      slot.b === m.b &&
-      slot.c === m.c &&
-      slot.d === m.d &&
-      slot.tx === m.tx &&
-      slot.ty === m.ty &&
-      slot.alpha === a &&
-      slot.comp === comp
+      slot.sitsAsBefore(parent, index, m, a, comp)
     ) {
       // Nothing in the subtree changed and it sits where it did: its records stand.
       this.keep(node, slot);

@@ -1,3 +1,4 @@
+import type { Matrix } from '../core/Matrix';
 import type { Node } from '../display/Node';
 import { Extent } from './Extent';
 import type { RenderCanvas } from './Context2D';
@@ -69,6 +70,26 @@ export class RenderSlot {
   above = false;
   text: TextBitmap | null = null;
   layer: LayerSurface | null = null;
+
+  /**
+   * Whether the record is of a plain subtree drawn as child `index` of `parent` under world
+   * matrix `m`, at alpha `a` and blend `comp`: where it sits now.
+   */
+  sitsAsBefore(parent: Node | null, index: number, m: Matrix, a: number, comp: string): boolean {
+    return (
+      this.plain &&
+      this.parent === parent &&
+      this.index === index &&
+      this.a === m.a &&
+      this.b === m.b &&
+      this.c === m.c &&
+      this.d === m.d &&
+      this.tx === m.tx &&
+      this.ty === m.ty &&
+      this.alpha === a &&
+      this.comp === comp
+    );
+  }
 
   static of(node: Node): RenderSlot {
     const c = node._renderCache;
