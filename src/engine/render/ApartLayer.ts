@@ -14,6 +14,8 @@ const OVER = NESTED + 1;
 
 /** A layer inside the one shown apart, on a canvas of its own over it. */
 interface Nested {
+  /** Its slot: canvas index less one. */
+  readonly index: number;
   node: Node | null;
   /** Its matrix in the outer layer's space, its alpha there and its depth, as last recorded. */
   readonly m: Matrix;
@@ -23,6 +25,9 @@ interface Nested {
   shown: boolean;
   placed: string;
 }
+
+/** A nested slot with its layer shown this pass. */
+export type ShownNested = Nested & { node: Node };
 
 /**
  * Where the platform composites canvases over the main one, the first cached layer marked
@@ -52,6 +57,7 @@ export class ApartLayer {
   private placed = '';
   /** The nested slots, by canvas index less one. */
   private readonly nested: Nested[] = [];
+  private readonly shownList: ShownNested[] = [];
   /** This pass's claim made the node's subtree be collected anew (it came back, or its opacity crossed 1). */
   private renewed = false;
   /** The slot index of the nested layer claimed last in the pass under way; -1 before the first. */
@@ -59,7 +65,15 @@ export class ApartLayer {
 
   constructor(private readonly host: CompositorLayers) {
     for (let i = 0; i < NESTED; i++)
-      this.nested.push({ node: null, m: new Matrix(), alpha: 1, depth: 0, shown: false, placed: '' });
+      this.nested.push({
+        index: i,
+        node: null,
+        m: new Matrix(),
+        alpha: 1,
+        depth: 0,
+        shown: false,
+        placed: '',
+      });
   }
 
   /** Starts a change pass: no node picked yet. */
@@ -153,12 +167,18 @@ export class ApartLayer {
     return this.host.canvas(BITMAP + 1 + i) as RenderCanvas;
   }
 
-  /** The nested layers shown, lowest first, with their canvas index, matrix in the outer layer's space, alpha and depth. */
-  *shownNested(): Generator<{ index: number; node: Node; m: Matrix; alpha: number; depth: number }> {
+  /**
+   * The nested layers shown, lowest first: each with its canvas index, its matrix in the outer
+   * layer's space, its alpha and depth. The list is the same array each call, filled anew.
+   */
+  shownNested(): readonly ShownNested[] {
+    const out = this.shownList;
+    out.length = 0;
     for (let i = 0; i < NESTED; i++) {
       const n = this.nested[i];
-      if (n.shown && n.node) yield { index: i, node: n.node, m: n.m, alpha: n.alpha, depth: n.depth };
+      if (n.shown && n.node) out.push(n as ShownNested);
     }
+    return out;
   }
 
   /** Hides the canvases of the nested slots whose layer is not among `placed`; true when one was hidden. */

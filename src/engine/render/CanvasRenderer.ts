@@ -89,8 +89,9 @@ export class CanvasRenderer implements RenderApi {
   private forceFull = true;
   /** The canvases painted by the last `render`. */
   private readonly painted: RenderCanvas[] = [];
-  /** A nested layer's world matrix, made in settleApart. */
+  /** A nested layer's world matrix, and the nested layers placed, made in settleApart. */
   private readonly nestedMatrix = new Matrix();
+  private readonly placedNested: Node[] = [];
   /** The canvas over the layer shown apart, while one is. */
   private overCtx: Context2D | null = null;
   private fromTree = false;
@@ -291,16 +292,18 @@ export class CanvasRenderer implements RenderApi {
     if (over.fresh) whole = true;
     if (whole) this.main.region.reset(true);
     const built = this.stats.layersBuilt;
-    for (const n of apart.shownNested()) layers.apartNested.push(n.node);
+    const nested = apart.shownNested();
+    for (const n of nested) layers.apartNested.push(n.node);
     const at = layers.paintApart(node, apart.m, apart.depth, fromTree);
     if (this.stats.layersBuilt !== built) this.painted.push(apart.canvasOf('bitmap'));
     let moved = at !== null && apart.place(at.a, at.d, at.tx, at.ty);
     const outer = RenderSlot.of(node).layer;
-    const placed: Node[] = [];
+    const placed = this.placedNested;
+    placed.length = 0;
     if (at && outer) {
       // A nested layer's place: its matrix in the outer layer's space, then the outer bitmap's place.
       const m = this.nestedMatrix;
-      for (const n of apart.shownNested()) {
+      for (const n of nested) {
         m.a = at.a * n.m.a;
         m.d = at.d * n.m.d;
         m.tx = at.a * (n.m.tx - outer.ox) + at.tx;
