@@ -121,6 +121,16 @@ describe('Engine', () => {
     expect(draws).toEqual([0, 64]);
   });
 
+  it("runs the call-later calls that a frame's steps queue before that frame draws", () => {
+    const { e, backend, draws } = engine();
+    backend.advance(16);
+    const before = draws.length;
+    e.onFrame(() => e.timer.callLater(null, () => e.stage.graphics.drawRect(0, 0, 1, 1, '#fff')));
+    backend.advance(16);
+    // The change made by the call is drawn in the very frame that queued it.
+    expect(draws.length).toBe(before + 1);
+  });
+
   it('loads a missing picture by name and shows it when it arrives; destroy stops tweens', async () => {
     const { e, backend } = engine();
     backend.imageSizes.set('img/a.png', { width: 30, height: 20 });

@@ -258,8 +258,9 @@ export class Engine {
     for (const cb of this._frameCallbacks.slice()) cb(delta, t);
   }
 
-  /** Live textures, drawing and the after-frame callbacks. */
+  /** Call-later calls queued by the steps, live textures, drawing and the after-frame callbacks. */
   private draw(): void {
+    this.flushCallLater();
     for (const tex of this._liveTextures) if (tex.live) tex.update();
     this.render();
     if (this._afterFrame.length > 0) for (const fn of this._afterFrame.splice(0)) fn();

@@ -88,6 +88,24 @@ describe('PageLayers', () => {
     expect(c.style.display).toBe('none');
   });
 
+  it('writes only the styles a new place changes', () => {
+    const { layers } = page();
+    const c = layers.canvas(0) as unknown as FakeEl;
+    layers.place(0, 1, 1, 4, 6, 1);
+    const written: string[] = [];
+    c.style = new Proxy(c.style, {
+      set: (st, key, v) => {
+        written.push(String(key));
+        return Reflect.set(st, key, v);
+      },
+    });
+    layers.place(0, 1, 1, 4, 6, 1);
+    expect(written).toEqual([]);
+    layers.place(0, 1, 1, 8, 6, 1);
+    layers.place(0, 1, 1, 8, 6, 0.5);
+    expect(written).toEqual(['transform', 'opacity']);
+  });
+
   it('shows a layer whose canvas was resized at its new size, though placed where it was', () => {
     const { layers } = page();
     const c = layers.canvas(0) as unknown as FakeEl;

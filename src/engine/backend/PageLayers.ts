@@ -1,14 +1,30 @@
 // Canvas elements stacked over the page's stage canvas, moved by the browser's compositor.
 import type { CompositorLayers } from './Backend';
 
-/** What was last written of a layer's style: its size, its place and its opacity. */
+/** What was last written of a layer's style: its size, its place and its opacity (NaN: nothing yet). */
 interface Written {
-  size: string;
-  place: string;
-  alpha: string;
+  w: number;
+  h: number;
+  kx: number;
+  ky: number;
+  a: number;
+  d: number;
+  x: number;
+  y: number;
+  alpha: number;
 }
 
-const unwritten = (): Written => ({ size: '', place: '', alpha: '' });
+const unwritten = (): Written => ({
+  w: NaN,
+  h: NaN,
+  kx: NaN,
+  ky: NaN,
+  a: NaN,
+  d: NaN,
+  x: NaN,
+  y: NaN,
+  alpha: NaN,
+});
 
 /** Styles `el` to be laid at the box's corner and moved by transforms, letting touches through. */
 function moved<T extends HTMLElement>(el: T): T {
@@ -39,8 +55,12 @@ export class PageLayers implements CompositorLayers {
   private readonly on: number[] = [];
   /** The element that carries a layer's canvas and those placed on it, by layer; made on first need. */
   private readonly carriers: (HTMLDivElement | null)[] = [];
-  private readonly carried: string[] = [];
+  /** The offset last written on each carrier, in CSS pixels. */
+  private readonly carried: { x: number; y: number }[] = [];
   private readonly keys: Written[] = [];
+  /** The stage canvas's shown size in CSS pixels, as of the last `fitBox` (0 when its style has none). */
+  private cssW = 0;
+  private cssH = 0;
 
   constructor(private readonly stage: HTMLCanvasElement) {}
 
@@ -64,7 +84,7 @@ export class PageLayers implements CompositorLayers {
       this.places.push(null);
       this.on.push(-1);
       this.carriers.push(null);
-      this.carried.push('');
+      this.carried.push({ x: NaN, y: NaN });
       this.keys.push(unwritten());
     }
     return this.els[index];
@@ -77,7 +97,7 @@ export class PageLayers implements CompositorLayers {
       this.on[index] = base;
       if (base >= 0) this.lay(this.els[index], this.carrier(base), index);
       else this.lay(this.els[index], this.box!, index);
-      this.keys[index].place = '';
+      this.keys[index].a = NaN;
     }
     this.places[index] = [a, d, tx, ty, alpha];
     this.apply(index);
@@ -95,7 +115,7 @@ export class PageLayers implements CompositorLayers {
   follow(): void {
     this.fitBox();
     for (let i = 0; i < this.els.length; i++) {
-      this.carried[i] = '';
+      this.carried[i].x = NaN;
       if (this.places[i]) this.apply(i);
     }
   }
@@ -106,6 +126,8 @@ export class PageLayers implements CompositorLayers {
     if (!box) return;
     const s = this.stage.style;
     const st = box.style;
+    this.cssW = parseFloat(s.width) || 0;
+    this.cssH = parseFloat(s.height) || 0;
     st.left = s.left || '0px';
     st.top = s.top || '0px';
     st.width = s.width || `${this.stage.width}px`;
@@ -120,7 +142,7 @@ export class PageLayers implements CompositorLayers {
     div = this.carriers[index] = moved(this.stage.ownerDocument.createElement('div'));
     this.lay(div, this.box!, index);
     div.appendChild(c);
-    this.keys[index].place = '';
+    this.keys[index].a = NaN;
     if (this.places[index]) this.apply(index);
     return div;
   }
@@ -149,39 +171,47 @@ export class PageLayers implements CompositorLayers {
     const s = this.stage;
     // CSS pixels per stage pixel, on each axis: the stage canvas's shown size over its backing size
     // (a stage fitted to a window may be shown a fraction of a pixel off its aspect).
-    const kx = (parseFloat(s.style.width) || s.width) / Math.max(1, s.width);
-    const ky = (parseFloat(s.style.height) || s.height) / Math.max(1, s.height);
+    const kx = (this.cssW || s.width) / Math.max(1, s.width);
+    const ky = (this.cssH || s.height) / Math.max(1, s.height);
     const [a, d, tx, ty, alpha] = p;
     // Only what changed is written: each style write is a good share of what a moved frame costs.
-    const keys = this.keys[index];
+    const k = this.keys[index];
     const st = c.style;
-    const size = `${c.width},${c.height},${kx},${ky}`;
-    if (size !== keys.size) {
-      if (!keys.size) st.display = 'block';
-      keys.size = size;
-      st.width = `${c.width * kx}px`;
-      st.height = `${c.height * ky}px`;
+    const w = c.width;
+    const h = c.height;
+    if (w !== k.w || h !== k.h || kx !== k.kx || ky !== k.ky) {
+      if (Number.isNaN(k.w)) st.display = 'block';
+      k.w = w;
+      k.h = h;
+      k.kx = kx;
+      k.ky = ky;
+      st.width = `${w * kx}px`;
+      st.height = `${h * ky}px`;
     }
     // A carrier takes the layer's offset; the canvas in it only its scale.
     const carrier = this.carriers[index];
     if (carrier) {
-      const offset = `translate(${tx * kx}px,${ty * ky}px)`;
-      if (offset !== this.carried[index]) {
-        this.carried[index] = offset;
-        carrier.style.transform = offset;
+      const at = this.carried[index];
+      const cx = tx * kx;
+      const cy = ty * ky;
+      if (cx !== at.x || cy !== at.y) {
+        at.x = cx;
+        at.y = cy;
+        carrier.style.transform = `translate(${cx}px,${cy}px)`;
       }
     }
     const x = carrier ? 0 : tx * kx;
     const y = carrier ? 0 : ty * ky;
-    const place = `matrix(${a},0,0,${d},${x},${y})`;
-    if (place !== keys.place) {
-      keys.place = place;
-      st.transform = place;
+    if (a !== k.a || d !== k.d || x !== k.x || y !== k.y) {
+      k.a = a;
+      k.d = d;
+      k.x = x;
+      k.y = y;
+      st.transform = `matrix(${a},0,0,${d},${x},${y})`;
     }
-    const shown = String(alpha);
-    if (shown !== keys.alpha) {
-      keys.alpha = shown;
-      st.opacity = shown;
+    if (alpha !== k.alpha) {
+      k.alpha = alpha;
+      st.opacity = String(alpha);
     }
   }
 }

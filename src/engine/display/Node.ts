@@ -48,6 +48,8 @@ export class Node extends EventDispatcher {
   _contentDirty = true;
   /** Counts changes to `children` (a child added, removed or moved among them). */
   _childrenVersion = 0;
+  /** Whether the node's own transform, alpha or visibility changed since the renderer last recorded it. */
+  _moved = true;
 
   protected _x = 0;
   protected _y = 0;
@@ -537,6 +539,7 @@ export class Node extends EventDispatcher {
 
   /** A transform or visibility change: the parent's picture changes, this node's own content does not. */
   invalidateParent(): void {
+    this._moved = true;
     if (this.parent) this.parent._markDirty();
     else this._dirty = true;
   }

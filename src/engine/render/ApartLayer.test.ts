@@ -400,6 +400,28 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     expect(shown).toHaveLength(4);
   });
 
+  it('keeps every layer apart when one comes in under those already shown', () => {
+    const { p, a, step } = play();
+    // Flashes over the board, drawn before the preview and the piece, start after they did.
+    const flash = (s: Play): void => {
+      const n = s.board.addChildAt(
+        rect(0, 50, 30, 10, 'rgba(255, 255, 0, 0.5)'),
+        s.board.getChildIndex(s.ghost),
+      );
+      n.cacheAs = 'bitmap';
+      n.cacheApart = true;
+    };
+    step(flash);
+    // The stale copies of the layers that took higher slots are gone at once.
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+    step(() => undefined);
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+    expect(p.host.places.filter((q) => q !== null)).toHaveLength(5);
+    step((s) => (s.piece.x += 10));
+    expect(a.r.stats.area).toBe(0);
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+  });
+
   /** Pixels of the layer's bitmap. */
   const bitmap = (n: Node): number => {
     const L = RenderSlot.of(n).layer!;

@@ -3,12 +3,13 @@ import { Matrix } from '../core/Matrix';
 import type { CompositorLayers } from '../backend/Backend';
 import type { Node } from '../display/Node';
 import type { Context2D, RenderCanvas } from './Context2D';
+import { Placement } from './Placement';
 import { RenderSlot } from './RenderSlot';
 
 /** Index of the layer's bitmap among the platform's canvases. */
 const BITMAP = 0;
 /** Layers inside it shown apart too, each on the canvas of its slot, 1 to NESTED, over it in order. */
-const NESTED = 4;
+const NESTED = 8;
 /** The canvas over them all. */
 const OVER = NESTED + 1;
 
@@ -23,7 +24,7 @@ interface Nested {
   depth: number;
   /** Shown as of the outer layer's last change pass. */
   shown: boolean;
-  placed: string;
+  readonly placed: Placement;
 }
 
 /** A nested slot with its layer shown this pass. */
@@ -54,7 +55,7 @@ export class ApartLayer {
   /** The node whose picture the bitmap canvas holds: the last one shown on it. */
   private owner: Node | null = null;
   private overCtx: Context2D | null = null;
-  private placed = '';
+  private readonly placed = new Placement();
   /** The nested slots, by canvas index less one. */
   private readonly nested: Nested[] = [];
   private readonly shownList: ShownNested[] = [];
@@ -72,7 +73,7 @@ export class ApartLayer {
         alpha: 1,
         depth: 0,
         shown: false,
-        placed: '',
+        placed: new Placement(),
       });
   }
 
@@ -147,16 +148,19 @@ export class ApartLayer {
     const slots = this.nested;
     let i = slots.findIndex((n) => n.node === node);
     if (i <= this.lastNested) {
+      const held = i;
       // A free slot above the last claimed, else one whose owner is not drawn this pass.
       i = -1;
       for (let j = this.lastNested + 1; j < NESTED && i < 0; j++) if (!slots[j].node) i = j;
       for (let j = this.lastNested + 1; j < NESTED && i < 0; j++) if (!slots[j].shown) i = j;
       if (i < 0) return null;
+      // The slot it held below goes: its canvas would show a copy of the layer.
+      if (held >= 0) this.freeSlot(held);
       const n = slots[i];
       if (n.node) ApartLayer.release(n.node);
       ApartLayer.release(node);
       n.node = node;
-      n.placed = '';
+      n.placed.clear();
     }
     const n = slots[i];
     n.m.copyFrom(m);
@@ -186,9 +190,9 @@ export class ApartLayer {
     let hid = false;
     for (let i = 0; i < NESTED; i++) {
       const n = this.nested[i];
-      if (n.placed && !(n.node && placed.includes(n.node))) {
+      if (n.placed.isSet && !(n.node && placed.includes(n.node))) {
         this.host.hide(BITMAP + 1 + i);
-        n.placed = '';
+        n.placed.clear();
         hid = true;
       }
     }
@@ -213,9 +217,7 @@ export class ApartLayer {
   place(a: number, d: number, tx: number, ty: number): boolean {
     // The canvas's size too: the page shows it at the size it had when placed.
     const c = this.host.canvas(BITMAP);
-    const key = `${a},${d},${tx},${ty},${this.alpha},${c.width},${c.height}`;
-    if (key === this.placed) return false;
-    this.placed = key;
+    if (!this.placed.set(a, d, tx, ty, this.alpha, c.width, c.height)) return false;
     this.host.place(BITMAP, a, d, tx, ty, this.alpha);
     return true;
   }
@@ -228,9 +230,7 @@ export class ApartLayer {
   placeNested(index: number, a: number, d: number, dx: number, dy: number, alpha: number): boolean {
     const n = this.nested[index];
     const c = this.host.canvas(BITMAP + 1 + index);
-    const key = `${a},${d},${dx},${dy},${alpha},${c.width},${c.height}`;
-    if (key === n.placed) return false;
-    n.placed = key;
+    if (!n.placed.set(a, d, dx, dy, alpha, c.width, c.height)) return false;
     this.host.place(BITMAP + 1 + index, a, d, dx, dy, alpha, BITMAP);
     return true;
   }
@@ -240,12 +240,12 @@ export class ApartLayer {
     this.host.hide(BITMAP);
     this.host.hide(OVER);
     this.overCtx = null;
-    this.placed = '';
+    this.placed.clear();
     this.shown = null;
     for (let i = 0; i < NESTED; i++) {
       const n = this.nested[i];
-      if (n.placed) this.host.hide(BITMAP + 1 + i);
-      n.placed = '';
+      if (n.placed.isSet) this.host.hide(BITMAP + 1 + i);
+      n.placed.clear();
       n.shown = false;
     }
   }
@@ -261,7 +261,7 @@ export class ApartLayer {
     if (!this.shown) return [];
     const out = [this.host.canvas(BITMAP) as RenderCanvas];
     for (let i = 0; i < NESTED; i++)
-      if (this.nested[i].placed) out.push(this.host.canvas(BITMAP + 1 + i) as RenderCanvas);
+      if (this.nested[i].placed.isSet) out.push(this.host.canvas(BITMAP + 1 + i) as RenderCanvas);
     out.push(this.host.canvas(OVER) as RenderCanvas);
     return out;
   }
@@ -271,11 +271,17 @@ export class ApartLayer {
     for (let i = 0; i < NESTED; i++) {
       const n = this.nested[i];
       if (n.node) ApartLayer.release(n.node);
-      if (n.placed) this.host.hide(BITMAP + 1 + i);
-      n.node = null;
-      n.shown = false;
-      n.placed = '';
+      this.freeSlot(i);
     }
+  }
+
+  /** Empties nested slot `i`, its canvas hidden. */
+  private freeSlot(i: number): void {
+    const n = this.nested[i];
+    if (n.placed.isSet) this.host.hide(BITMAP + 1 + i);
+    n.node = null;
+    n.shown = false;
+    n.placed.clear();
   }
 
   /** Whether `node` and each of its ancestors below `outer` are followed only by hidden or nested-apart siblings. */

@@ -497,6 +497,10 @@ describe.skipIf(!napi)('CanvasRenderer', () => {
         ['a leaf recoloured', () => leaves[1].graphics.clear().drawRect(0, 0, 12, 12, '#ff8000')],
         ['a blend set deep inside', () => (leaves[2].blendMode = 'destination-out')],
         ['a group moved', () => groups[0].pos(3, 40)],
+        // Its siblings and its group stay as they were: only its own place changed.
+        ['a leaf moved inside a still group', () => leaves[0].pos(5, 7)],
+        ['a leaf scaled', () => leaves[2].scale(1.5, 0.5)],
+        ['a group faded, its leaves untouched', () => (groups[1].alpha = 0.5)],
         ['a leaf hidden', () => (leaves[1].visible = false)],
         ['a leaf shown again', () => (leaves[1].visible = true)],
         ['the cover moved', () => over.pos(10, 30)],

@@ -83,7 +83,11 @@ export class CanvasRenderer implements RenderApi {
   private lastW = -1;
   private lastH = -1;
   private lastBg: string | null | undefined = undefined;
-  private lastBase = '';
+  /** The pixel scale, offset and stage box of the last drawn frame. */
+  private lastPs = NaN;
+  private lastOx = NaN;
+  private lastOy = NaN;
+  private readonly lastBox = new Extent();
   /** The canvas pixels the stage is drawn on this frame: all of them but the bars. */
   private readonly box = new Extent();
   private forceFull = true;
@@ -174,14 +178,16 @@ export class CanvasRenderer implements RenderApi {
     // The layer shown apart adds what it paints, and its size, in settleApart.
     st.area = 0;
     st.surface = boxArea;
-    const baseKey = `${ps},${stage.offsetX},${stage.offsetY},${box.x0},${box.y0},${box.x1},${box.y1}`;
     let reason: RenderStats['fullReason'] = '';
     if (this.forceFull) reason = 'forced';
     else if (
       W !== this.lastW ||
       H !== this.lastH ||
       stage.bgColor !== this.lastBg ||
-      baseKey !== this.lastBase
+      ps !== this.lastPs ||
+      stage.offsetX !== this.lastOx ||
+      stage.offsetY !== this.lastOy ||
+      !box.equals(this.lastBox)
     )
       reason = 'resize';
     else if (!this.dirtyRegions) reason = 'off';
@@ -193,7 +199,10 @@ export class CanvasRenderer implements RenderApi {
     this.lastW = W;
     this.lastH = H;
     this.lastBg = stage.bgColor;
-    this.lastBase = baseKey;
+    this.lastPs = ps;
+    this.lastOx = stage.offsetX;
+    this.lastOy = stage.offsetY;
+    this.lastBox.copyFrom(box);
     this.frame++;
     this.textCache.nextFrame();
     const fromTree = this.fromTree;

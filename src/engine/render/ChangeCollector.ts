@@ -45,7 +45,7 @@ export class ChangeCollector {
     this.main = surface;
     this.over = false;
     this.apart?.begin();
-    this.visit(root, base, 1, 'source-over', null, 0, false, 0, null);
+    this.visit(root, base, 1, 'source-over', null, 0, false, 0, null, false);
     this.surface = null;
     this.main = null;
     surface.end(this.frame);
@@ -104,7 +104,7 @@ export class ChangeCollector {
       for (let i = 0; i < kids.length; i++) {
         const k = kids[i];
         if (apart.nestedSlot(k) < 0) continue;
-        this.visit(k, base, 1, 'source-over', null, depth + 1, false, i, node);
+        this.visit(k, base, 1, 'source-over', null, depth + 1, false, i, node, false);
         // Its record stands beside the layer's others, of the pass they were made in.
         const slot = k._renderCache as RenderSlot;
         if (slot.owner === layer && slot.frame === this.frame) slot.frame = frame;
@@ -134,6 +134,8 @@ export class ChangeCollector {
   ): boolean {
     const c = node._renderCache;
     const slot = c instanceof RenderSlot && c.owner === layer && c.frame === layer.lastFrame ? c : null;
+    // Its parent sits as before: untouched, it sits as before too.
+    if (slot?.untouched(node, parent, index)) return true;
     const drewNothing = slot === null || slot.tree.isEmpty;
     const a = pa * node.alpha;
     if (!node.visible || !(a > 0)) return drewNothing;
@@ -175,11 +177,23 @@ export class ChangeCollector {
     forced: boolean,
     index: number,
     parent: Node | null,
+    stable: boolean,
   ): void {
     const slot = RenderSlot.of(node);
     const a = pa * node.alpha;
     if (!node.visible || !(a > 0)) {
       slot.tree.reset();
+      return;
+    }
+    // Under a parent that sits as before, an untouched subtree does too: no need to place it.
+    if (
+      stable &&
+      !forced &&
+      slot.owner === this.surface &&
+      slot.frame === this.surface!.lastFrame &&
+      slot.untouched(node, parent, index)
+    ) {
+      this.keep(node, slot);
       return;
     }
     const m = this.mats.at(depth);
@@ -204,6 +218,7 @@ export class ChangeCollector {
   /** Carries the records of an unchanged subtree into this pass, in drawing order. */
   private keep(node: Node, slot: RenderSlot): void {
     const surface = this.surface!;
+    node._moved = false;
     slot.frame = this.frame;
     slot.above = this.over;
     surface.drawnNow.push(slot);
@@ -322,6 +337,18 @@ export class ChangeCollector {
     } else if (layered) {
       this.layers!.addPending(slot, m, own, region);
     }
+    // Children of a node placed as last pass may keep their records without being placed.
+    const stableKids =
+      prev &&
+      !order &&
+      slot.a === m.a &&
+      slot.b === m.b &&
+      slot.c === m.c &&
+      slot.d === m.d &&
+      slot.tx === m.tx &&
+      slot.ty === m.ty &&
+      slot.alpha === a &&
+      slot.comp === comp;
     slot.dev.copyFrom(dev);
     slot.a = m.a;
     slot.b = m.b;
@@ -339,6 +366,7 @@ export class ChangeCollector {
     slot.kids = node._childrenVersion;
     slot.above = this.over && surface === this.main;
     node._contentDirty = false;
+    node._moved = false;
     surface.drawnNow.push(slot);
     slot.occ.reset();
     if (!own && a === 1 && comp === 'source-over' && !apart) {
@@ -355,7 +383,7 @@ export class ChangeCollector {
     let plain = !mask && !sr;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      this.visit(k, cm, a, comp, own, depth + 1, order, i, node);
+      this.visit(k, cm, a, comp, own, depth + 1, order, i, node, stableKids);
       const ks = k._renderCache as RenderSlot;
       tree.addExtent(ks.tree);
       // A hidden child is passed over either way (showing it again marks this node changed).

@@ -91,6 +91,22 @@ export class RenderSlot {
     );
   }
 
+  /**
+   * Whether `node`, child `index` of `parent` as recorded, is untouched since: nothing in its plain
+   * subtree changed and its own transform, alpha and visibility did not. Under a parent that sits
+   * as recorded, it sits as recorded too.
+   */
+  untouched(node: Node, parent: Node | null, index: number): boolean {
+    return (
+      this.plain &&
+      !node._dirty &&
+      !node._contentDirty &&
+      !node._moved &&
+      this.parent === parent &&
+      this.index === index
+    );
+  }
+
   static of(node: Node): RenderSlot {
     const c = node._renderCache;
     if (c instanceof RenderSlot) return c;

@@ -1,5 +1,6 @@
 // Some board cells' pictures drawn on a cached layer of their own, shown apart over the board.
 import { Node } from '../../engine/display/Node';
+import { Engine } from '../../engine/Engine';
 import type { Texture } from '../../engine/display/Texture';
 
 /** A cell shown: its picture's name and texture. */
@@ -13,7 +14,9 @@ interface Shown {
  * top-left cell's corner and holds one child per cell, in reading order. A group of cells moved
  * as a whole (a piece stepping sideways or down) is then only a new place of the layer; its
  * bitmap is painted again when the group's shape or pictures change. Cells are views of a cell
- * container that lies beside the layer in the same parent. Touches pass through.
+ * container that lies beside the layer in the same parent. Touches pass through. Puts are laid
+ * out together once the engine's steps are done (a piece's move puts each of its cells out and
+ * in), or at once without an engine.
  */
 export class CellLayer extends Node {
   private readonly cells = new Map<Node, Shown>();
@@ -39,15 +42,21 @@ export class CellLayer extends Node {
     if (picture) {
       const had = this.cells.get(cell);
       if (had && had.picture === picture && had.texture === texture) {
-        this.layout();
+        this.layoutLater();
         return;
       }
       this.cells.set(cell, { picture, texture });
     } else if (!this.cells.delete(cell)) return;
-    this.layout();
+    this.layoutLater();
+  }
+
+  private layoutLater(): void {
+    if (Engine.initialised) Engine.current.timer.callLater(this, this.layout);
+    else this.layout();
   }
 
   private layout(): void {
+    if (this.destroyed) return;
     const cells = this.cells;
     if (cells.size === 0) {
       this.visible = false;

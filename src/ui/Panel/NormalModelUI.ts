@@ -596,6 +596,9 @@ export class NormalModelUI extends View {
     sweeps.cacheAs = 'bitmap';
     sweeps.cacheApart = true;
     sweeps.mouseEnabled = false;
+    // The flashes and captions over the board play on a layer of their own too.
+    this.perAnim.cacheAs = 'bitmap';
+    this.perAnim.cacheApart = true;
     this.shakeParent.addChild(sweeps);
     this.shakeParent.addChild(this.previewLayer);
     this.shakeParent.addChild(this.pieceLayer);

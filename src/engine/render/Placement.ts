@@ -1,0 +1,45 @@
+/**
+ * Where a canvas shown apart was last placed: its scale, offset and opacity and the canvas's size
+ * then (the page shows it at the size it had when placed). Compared as numbers, as a place is
+ * looked at every drawn frame.
+ */
+export class Placement {
+  private a = NaN;
+  private d = NaN;
+  private tx = NaN;
+  private ty = NaN;
+  private alpha = NaN;
+  private w = NaN;
+  private h = NaN;
+
+  /** Whether a place is held (not cleared since it was last set). */
+  get isSet(): boolean {
+    return !Number.isNaN(this.a);
+  }
+
+  /** Holds the place given; false when it is the one held. */
+  set(a: number, d: number, tx: number, ty: number, alpha: number, w: number, h: number): boolean {
+    if (
+      a === this.a &&
+      d === this.d &&
+      tx === this.tx &&
+      ty === this.ty &&
+      alpha === this.alpha &&
+      w === this.w &&
+      h === this.h
+    )
+      return false;
+    this.a = a;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+    this.alpha = alpha;
+    this.w = w;
+    this.h = h;
+    return true;
+  }
+
+  clear(): void {
+    this.a = NaN;
+  }
+}
