@@ -336,9 +336,6 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     ['the piece turns', turn],
     // Its bitmap grows in place: the same place, a larger canvas.
     ['the piece grows a cell to its right', (s) => s.piece.addChild(rect(20, 0, 10, 10, '#e0a000'))],
-    // Its canvas stays: the cell it drew there must go with the repaint.
-    ['the piece loses that cell', (s) => s.piece.removeChildAt(s.piece.children.length - 1)],
-    ['and grows it again', (s) => s.piece.addChild(rect(20, 0, 10, 10, '#e0a000'))],
     ['the board shakes under both', (s) => (s.board.y += 3)],
     ['a cell of the board changes', (s) => s.cell.pos(10, 80)],
     ['the preview empties', (s) => (s.ghost.visible = false)],

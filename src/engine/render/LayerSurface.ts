@@ -45,12 +45,6 @@ export class LayerSurface extends Surface {
   overflowBefore = false;
   /** The bitmap is the platform's canvas shown apart from the main canvas. */
   apart = false;
-  /**
-   * The canvas's pixels from (0, 0) that may hold a picture, as (usedW, usedH); the rest is clear.
-   * Infinite while unknown (a canvas taken over from another layer).
-   */
-  usedW = Infinity;
-  usedH = Infinity;
 
   /**
    * Makes the bitmap the platform's canvas shown apart (`apartCanvas`) or, with null, a canvas of
@@ -59,7 +53,6 @@ export class LayerSurface extends Surface {
   switchBitmap(apartCanvas: RenderCanvas | null): void {
     this.apart = apartCanvas !== null;
     this.canvas = apartCanvas;
-    this.usedW = this.usedH = Infinity;
     this.ctx = null;
     this.pw = 0;
     this.stale = true;

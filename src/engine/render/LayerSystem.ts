@@ -149,16 +149,11 @@ export class LayerSystem {
     L.ph = h;
     // A bitmap shown apart is shown whole, its pixels past the window clear: it keeps a canvas
     // with room to grow, as resizing a page's canvas costs more than painting a small one.
-    const had = L.canvas;
-    const hadW = had?.width;
-    const hadH = had?.height;
     const canvas =
       w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE ? null : this.canvases.sized(L.canvas, w, h, !L.apart);
     const ctx = canvas?.getContext('2d') ?? null;
     L.direct = !ctx;
     if (canvas && ctx) {
-      // A new or resized canvas is clear.
-      if (canvas !== had || canvas.width !== hadW || canvas.height !== hadH) L.usedW = L.usedH = 0;
       L.canvas = canvas;
       L.ctx = ctx;
     }
@@ -396,28 +391,8 @@ export class LayerSystem {
     const saved = s.pushTarget(ctx, L.pw, L.ph, full ? null : L);
     try {
       if (full) {
-        // What may hold a picture is cleared, and the picture kept to the window: a canvas
-        // larger than its window (shown apart) is cleared no further than it was drawn on.
-        ctx.clearRect(
-          0,
-          0,
-          Math.min(canvas.width, Math.max(L.usedW, L.pw)),
-          Math.min(canvas.height, Math.max(L.usedH, L.ph)),
-        );
-        const larger = canvas.width > L.pw || canvas.height > L.ph;
-        if (larger) {
-          ctx.save();
-          ctx.beginPath();
-          ctx.rect(0, 0, L.pw, L.ph);
-          ctx.clip();
-        }
-        try {
-          this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
-        } finally {
-          if (larger) ctx.restore();
-        }
-        L.usedW = L.pw;
-        L.usedH = L.ph;
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        this.drawer.drawInner(node, base, 1, 'source-over', depth, false, L.rootSlot);
       } else {
         const several = region.rects.length > 1;
         for (const r of region.rects) {

@@ -43,7 +43,7 @@ describe.skipIf(!hasCanvas || !hasGameScreenArt).each([
     rig.logic.initBgBlock(ui.blockParent, NormalModelUI.DEFAULT_BLOCK_ID);
     if (apart)
       for (const cell of ui.blockParent.children)
-        if (cell instanceof UIBlockGrid) cell.drawApart(ui.pieceLayer, ui.previewLayer, ui.perAnim);
+        if (cell instanceof UIBlockGrid) cell.drawApart(ui.pieceLayer, ui.previewLayer, ui.sweepLayer);
     rig.player.Operation = Operation.BUTTON;
     engine.start();
   });

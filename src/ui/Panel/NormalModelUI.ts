@@ -6,6 +6,7 @@ import type { Label } from '../../engine/display/Label';
 import type { Sprite } from '../../engine/display/Sprite';
 import type { PageDesc } from '../../engine/layout/PageDesc';
 import { View } from '../../engine/layout/View';
+import { Node } from '../../engine/display/Node';
 import { BuildFlags } from '../../settings/BuildFlags';
 
 /** The pause button's place in the play area (720 x 1280, centred on the stage) and its pictures' size. */
@@ -123,11 +124,11 @@ export class NormalModelUI extends View {
   declare blockParent: Box;
   declare perAnim: Box;
   /**
-   * The landing preview's and the falling piece's cell pictures, the last things the board frame
-   * draws: each on a layer of its own shown apart over the frame's, as is `perAnim` (where the
-   * sweep lights of locked cells play beside the flashes and captions), so a move is a new place
-   * and an effect's frame paints only the effects.
+   * The sweep lights of locked cells, then the landing preview's and the falling piece's cell
+   * pictures, the last things the board frame draws: each on a layer of its own shown apart over
+   * the frame's, so a move is a new place and a light's frame paints only the lights.
    */
+  readonly sweepLayer = new Node();
   readonly previewLayer = new CellLayer();
   readonly pieceLayer = new CellLayer();
   declare doubleHit_box: Box;
@@ -591,8 +592,14 @@ export class NormalModelUI extends View {
     ];
     this.winFx_mask.graphics.drawRect(0, 0, FX_W, FX_H, '#FFFFFF');
     this.winFx_img.mask = this.winFx_mask;
+    const sweeps = this.sweepLayer;
+    sweeps.cacheAs = 'bitmap';
+    sweeps.cacheApart = true;
+    sweeps.mouseEnabled = false;
+    // The flashes and captions over the board play on a layer of their own too.
     this.perAnim.cacheAs = 'bitmap';
     this.perAnim.cacheApart = true;
+    this.shakeParent.addChild(sweeps);
     this.shakeParent.addChild(this.previewLayer);
     this.shakeParent.addChild(this.pieceLayer);
     if (native) this.nativeControls();

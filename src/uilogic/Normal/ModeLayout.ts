@@ -56,7 +56,7 @@ export class ModeLayout {
     const game = this._gameModule;
     this._blockLogic.initBgBlock(ui.blockParent, NormalModeLogic.Instance.blockId);
     for (const cell of ui.blockParent.children)
-      if (cell instanceof UIBlockGrid) cell.drawApart(ui.pieceLayer, ui.previewLayer, ui.perAnim);
+      if (cell instanceof UIBlockGrid) cell.drawApart(ui.pieceLayer, ui.previewLayer, ui.sweepLayer);
     const versus = game.isQualify() || game.isFriendFight() || game.isQualifyVideo();
     ui.aiParent.visible = versus;
     ui.aiDisturbAnim.visible = versus;
