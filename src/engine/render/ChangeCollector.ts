@@ -305,20 +305,7 @@ export class ChangeCollector {
       .addExtent(local, m)
       .pad(layered ? 2 : 1);
     if (own) dev.intersect(own);
-    if (
-      !changed &&
-      (slot.a !== m.a ||
-        slot.b !== m.b ||
-        slot.c !== m.c ||
-        slot.d !== m.d ||
-        slot.tx !== m.tx ||
-        slot.ty !== m.ty ||
-        slot.alpha !== a ||
-        slot.comp !== comp ||
-        !dev.equals(slot.dev))
-    ) {
-      changed = true;
-    }
+    if (!changed && (!slot.placedAs(m, a, comp) || !dev.equals(slot.dev))) changed = true;
     if (nested) {
       // On a canvas of its own over the outer layer: only where it was drawn in that bitmap
       // before is painted there (it keeps no place on it while shown apart).
@@ -338,17 +325,7 @@ export class ChangeCollector {
       this.layers!.addPending(slot, m, own, region);
     }
     // Children of a node placed as last pass may keep their records without being placed.
-    const stableKids =
-      prev &&
-      !order &&
-      slot.a === m.a &&
-      slot.b === m.b &&
-      slot.c === m.c &&
-      slot.d === m.d &&
-      slot.tx === m.tx &&
-      slot.ty === m.ty &&
-      slot.alpha === a &&
-      slot.comp === comp;
+    const stableKids = prev && !order && slot.placedAs(m, a, comp);
     slot.dev.copyFrom(dev);
     slot.a = m.a;
     slot.b = m.b;

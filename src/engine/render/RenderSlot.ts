@@ -76,10 +76,12 @@ export class RenderSlot {
    * matrix `m`, at alpha `a` and blend `comp`: where it sits now.
    */
   sitsAsBefore(parent: Node | null, index: number, m: Matrix, a: number, comp: string): boolean {
+    return this.plain && this.parent === parent && this.index === index && this.placedAs(m, a, comp);
+  }
+
+  /** Whether the record is of world matrix `m`, alpha `a` and blend `comp`. */
+  placedAs(m: Matrix, a: number, comp: string): boolean {
     return (
-      this.plain &&
-      this.parent === parent &&
-      this.index === index &&
       this.a === m.a &&
       this.b === m.b &&
       this.c === m.c &&
