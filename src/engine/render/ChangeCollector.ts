@@ -185,14 +185,9 @@ export class ChangeCollector {
       slot.tree.reset();
       return;
     }
+    const recorded = !forced && slot.owner === this.surface && slot.frame === this.surface!.lastFrame;
     // Under a parent that sits as before, an untouched subtree does too: no need to place it.
-    if (
-      stable &&
-      !forced &&
-      slot.owner === this.surface &&
-      slot.frame === this.surface!.lastFrame &&
-      slot.untouched(node, parent, index)
-    ) {
+    if (recorded && stable && slot.untouched(node, parent, index)) {
       this.keep(node, slot);
       return;
     }
@@ -200,14 +195,7 @@ export class ChangeCollector {
     node.getLocalMatrix(m).prepend(pm);
     const layered = this.layers !== null && node.cacheAs === 'bitmap';
     const comp = node.blendMode ?? pcomp;
-    if (
-      !forced &&
-      !node._dirty &&
-      !node._contentDirty &&
-      slot.owner === this.surface &&
-      slot.frame === this.surface!.lastFrame &&
-      slot.sitsAsBefore(parent, index, m, a, comp)
-    ) {
+    if (recorded && !node._dirty && !node._contentDirty && slot.sitsAsBefore(parent, index, m, a, comp)) {
       // Nothing in the subtree changed and it sits where it did: its records stand.
       this.keep(node, slot);
       return;
