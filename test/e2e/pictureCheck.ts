@@ -63,18 +63,29 @@ function pagePictures(page: Page, withBoard = false): Promise<PagePictures> {
     const ctx = shown.getContext('2d', { willReadFrequently: true })!;
     ctx.drawImage(stage, 0, 0);
     // The canvases over the stage where the page lays them, in stage pixels (to a millionth:
-    // a place on whole pixels stays whole) and at the opacity it shows them.
+    // a place on whole pixels stays whole), cut to their windows, at the opacity it shows them.
     const sr = stage.getBoundingClientRect();
     for (const el of Array.from(document.querySelectorAll('canvas[data-stage-layer]'))) {
       const layer = el as HTMLCanvasElement;
       const css = getComputedStyle(layer);
       if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
-      const r = layer.getBoundingClientRect();
-      const box = [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
-        (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
-      );
+      const inStage = (r: DOMRect): number[] =>
+        [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
+          (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
+        );
+      const box = inStage(layer.getBoundingClientRect());
+      // A layer in a window element shows only what lies inside that element.
+      const win = layer.parentElement?.dataset.stageWindow !== undefined ? layer.parentElement : null;
+      ctx.save();
+      if (win) {
+        const w = inStage(win.getBoundingClientRect());
+        ctx.beginPath();
+        ctx.rect(w[0], w[1], w[2], w[3]);
+        ctx.clip();
+      }
       ctx.globalAlpha = Number(css.opacity);
       ctx.drawImage(layer, box[0], box[1], box[2], box[3]);
+      ctx.restore();
     }
     const out = [ctx, ref.getContext('2d', { willReadFrequently: true })!].map((c) => {
       const data = c.getImageData(0, 0, W, H).data;

@@ -80,7 +80,7 @@ function stagePicture(
       ctx.drawImage(stage, sx, sy, sw, sh, 0, 0, w, h);
       const fx = w / sw;
       const fy = h / sh;
-      // The canvases over the stage where the page lays them, at the opacity it shows them.
+      // The canvases over the stage where the page lays them, cut to their windows, at the opacity it shows them.
       const sr = stage.getBoundingClientRect();
       const kx = stage.width / sr.width;
       const ky = stage.height / sr.height;
@@ -89,6 +89,20 @@ function stagePicture(
         const css = getComputedStyle(layer);
         if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
         const r = layer.getBoundingClientRect();
+        // A layer in a window element shows only what lies inside that element.
+        const win = layer.parentElement?.dataset.stageWindow !== undefined ? layer.parentElement : null;
+        ctx.save();
+        if (win) {
+          const w = win.getBoundingClientRect();
+          ctx.beginPath();
+          ctx.rect(
+            fx * ((w.left - sr.left) * kx - sx),
+            fy * ((w.top - sr.top) * ky - sy),
+            fx * w.width * kx,
+            fy * w.height * ky,
+          );
+          ctx.clip();
+        }
         ctx.globalAlpha = Number(css.opacity);
         ctx.drawImage(
           layer,
@@ -97,6 +111,7 @@ function stagePicture(
           fx * r.width * kx,
           fy * r.height * ky,
         );
+        ctx.restore();
       }
       const data = Array.from(ctx.getImageData(0, 0, w, h).data);
       return { found: true, width: stage.width, height: stage.height, data };

@@ -1,4 +1,5 @@
 import { Events } from '../core/Events';
+import type { ApartFrames } from '../display/Node';
 import { Sprite } from '../display/Sprite';
 import type { Texture } from '../display/Texture';
 import { Log } from '../log/Log';
@@ -42,6 +43,7 @@ export class FrameAnimation extends Sprite {
   private _animName = '';
   /** Timeline time at which the current frame began; NaN until the first update of a play. */
   private _frameStart = NaN;
+  private readonly _apart: { frames: readonly Texture[]; index: number } = { frames: [], index: 0 };
 
   constructor(frames: readonly Texture[] | null = null) {
     super();
@@ -158,6 +160,21 @@ export class FrameAnimation extends Sprite {
     this._index = next % n;
     this._frameStart += steps * this._interval;
     this.showFrame();
+  }
+
+  /**
+   * Its frames, when it draws only the frame shown, at its own size, and each frame is loaded:
+   * shown apart, a frame change is then a new window on them.
+   */
+  override apartFrames(): ApartFrames | null {
+    const frames = this._frames;
+    if (frames.length === 0 || this.children.length > 0 || this.hasGraphics) return null;
+    if (this.hasExplicitWidth || this.hasExplicitHeight || this.mask || this.scrollRect) return null;
+    for (const t of frames) if (!t.valid) return null;
+    const out = this._apart;
+    out.frames = frames;
+    out.index = this._index;
+    return out;
   }
 
   override destroy(): void {

@@ -27,15 +27,33 @@ export interface CanvasLike extends ImageSource {
  * from the main canvas's pixels (a page's stacked canvas elements). Places are in main-canvas
  * pixels; a layer is hidden until placed. Layers stack in index order, all over the main canvas.
  */
+/** The pixels (x, y, w, h) of a layer's canvas that show. */
+export interface LayerWindow {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 export interface CompositorLayers {
   /** The canvas of layer `index` (0 lowest), made on first ask. */
   canvas(index: number): CanvasLike;
   /**
    * Shows layer `index` with its pixel (x, y) at (a x + tx, d y + ty) of the main canvas, at
    * opacity `alpha`. Placed `on` a lower layer, (tx, ty) is from that layer's (tx, ty), and the
-   * layer moves with it: a place of that layer moves both.
+   * layer moves with it: a place of that layer moves both. With `window`, only those pixels of
+   * the canvas show (a layer not carrying others).
    */
-  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number, on?: number): void;
+  place(
+    index: number,
+    a: number,
+    d: number,
+    tx: number,
+    ty: number,
+    alpha: number,
+    on?: number,
+    window?: LayerWindow | null,
+  ): void;
   hide(index: number): void;
 }
 

@@ -11,6 +11,8 @@ interface FakeEl {
   children: FakeEl[];
   ownerDocument: { createElement(tag: string): FakeEl };
   after(el: FakeEl): void;
+  before(el: FakeEl): void;
+  remove(): void;
   appendChild(el: FakeEl): void;
   insertBefore(el: FakeEl, next: FakeEl | null): void;
 }
@@ -28,6 +30,14 @@ function page() {
       children: [],
       ownerDocument: doc,
       after: (next) => order.splice(order.indexOf(el) + 1, 0, next),
+      before: (prev) => {
+        const parent = all.find((p) => p.children.includes(el));
+        if (parent) parent.insertBefore(prev, el);
+      },
+      remove: () => {
+        const parent = all.find((p) => p.children.includes(el));
+        if (parent) parent.children.splice(parent.children.indexOf(el), 1);
+      },
       appendChild: (child) => el.insertBefore(child, null),
       insertBefore: (child, next) => {
         for (const p of all) {
@@ -147,6 +157,36 @@ describe('PageLayers', () => {
     layers.place(2, 1, 1, 50, 24, 1);
     expect(box.children).toEqual([carrier, high, top]);
     expect(high.style.transform).toBe('matrix(1,0,0,1,25,12)');
+  });
+
+  it('shows a layer through a window: its canvas cut to those pixels, and moved in it for another part', () => {
+    const { order, layers } = page();
+    const [base, strip] = [0, 1].map((i) => layers.canvas(i) as unknown as FakeEl);
+    Object.assign(strip, { width: 120, height: 20 });
+    layers.place(0, 1, 1, 100, 200, 1);
+    layers.place(1, 1, 1, 30, 40, 1, 0, { x: 40, y: 0, w: 20, h: 20 });
+    const carrier = order[1].children[0];
+    const win = carrier.children[1];
+    expect(carrier.children).toEqual([base, win]);
+    expect(win.children).toEqual([strip]);
+    expect(win.dataset.stageWindow).toBe('1');
+    // Half-size CSS pixels: the window's corner at (40 + 30, 0 + 40) / 2, the canvas 20 px left in it.
+    expect(win.style).toMatchObject({
+      overflow: 'hidden',
+      width: '10px',
+      height: '10px',
+      transform: 'translate(35px,20px)',
+    });
+    expect([strip.style.width, strip.style.transform]).toEqual(['60px', 'matrix(1,0,0,1,-20,0)']);
+    // The next part of the canvas at the same place moves the canvas alone.
+    const windowStyle = { ...win.style };
+    layers.place(1, 1, 1, 10, 40, 1, 0, { x: 60, y: 0, w: 20, h: 20 });
+    expect(win.style).toEqual(windowStyle);
+    expect(strip.style.transform).toBe('matrix(1,0,0,1,-30,0)');
+    // Shown whole again, the canvas leaves its window.
+    layers.place(1, 1, 1, 30, 40, 1, 0);
+    expect(carrier.children).toEqual([base, strip]);
+    expect(strip.style.transform).toBe('matrix(1,0,0,1,15,20)');
   });
 
   it('scales each axis as the stage canvas is shown, also a fraction of a pixel off its aspect', () => {

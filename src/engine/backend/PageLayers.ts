@@ -1,5 +1,5 @@
 // Canvas elements stacked over the page's stage canvas, moved by the browser's compositor.
-import type { CompositorLayers } from './Backend';
+import type { CompositorLayers, LayerWindow } from './Backend';
 
 /** What was last written of a layer's style: its size, its place and its opacity (NaN: nothing yet). */
 interface Written {
@@ -26,6 +26,14 @@ const unwritten = (): Written => ({
   alpha: NaN,
 });
 
+/** What was last written of a window's style, in CSS pixels (NaN: nothing yet). */
+interface WrittenWindow {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
 /** Styles `el` to be laid at the box's corner and moved by transforms, letting touches through. */
 function moved<T extends HTMLElement>(el: T): T {
   const st = el.style;
@@ -46,6 +54,9 @@ function moved<T extends HTMLElement>(el: T): T {
  * carrier element that moves with that one: moving them all together is one style write. The
  * box follows the stage canvas (`follow`). A reader of the page's picture puts the layers
  * together from where the page lays them (their boxes and opacities).
+ *
+ * A layer shown through a window sits in a window element (`data-stage-window`) that cuts it to
+ * those pixels: showing another part of its canvas moves the canvas in the window, a style write.
  */
 export class PageLayers implements CompositorLayers {
   private box: HTMLDivElement | null = null;
@@ -58,6 +69,10 @@ export class PageLayers implements CompositorLayers {
   /** The offset last written on each carrier, in CSS pixels. */
   private readonly carried: { x: number; y: number }[] = [];
   private readonly keys: Written[] = [];
+  /** Each layer's window (null: all of its canvas shows), its element, and that element's last style. */
+  private readonly windows: (LayerWindow | null)[] = [];
+  private readonly windowEls: (HTMLDivElement | null)[] = [];
+  private readonly windowKeys: WrittenWindow[] = [];
   /** The stage canvas's shown size in CSS pixels, as of the last `fitBox` (0 when its style has none). */
   private cssW = 0;
   private cssH = 0;
@@ -86,17 +101,32 @@ export class PageLayers implements CompositorLayers {
       this.carriers.push(null);
       this.carried.push({ x: NaN, y: NaN });
       this.keys.push(unwritten());
+      this.windows.push(null);
+      this.windowEls.push(null);
+      this.windowKeys.push({ x: NaN, y: NaN, w: NaN, h: NaN });
     }
     return this.els[index];
   }
 
-  place(index: number, a: number, d: number, tx: number, ty: number, alpha: number, on = -1): void {
+  place(
+    index: number,
+    a: number,
+    d: number,
+    tx: number,
+    ty: number,
+    alpha: number,
+    on = -1,
+    window: LayerWindow | null = null,
+  ): void {
     this.canvas(index);
     const base = on >= 0 && on < index ? on : -1;
+    // A layer others ride on shows all of its canvas.
+    const win = window && !this.carriers[index] && window.w > 0 && window.h > 0 ? window : null;
+    if ((win !== null) !== (this.windows[index] !== null)) this.setWindowed(index, win !== null);
+    if (win) this.windows[index] = { x: win.x, y: win.y, w: win.w, h: win.h };
     if (base !== this.on[index]) {
       this.on[index] = base;
-      if (base >= 0) this.lay(this.els[index], this.carrier(base), index);
-      else this.lay(this.els[index], this.box!, index);
+      this.lay(this.outerEl(index), base >= 0 ? this.carrier(base) : this.box!, index);
       this.keys[index].a = NaN;
     }
     this.places[index] = [a, d, tx, ty, alpha];
@@ -120,6 +150,34 @@ export class PageLayers implements CompositorLayers {
     }
   }
 
+  /** Puts layer `index`'s canvas into its window element, made where the canvas was, or back out of it. */
+  private setWindowed(index: number, on: boolean): void {
+    const c = this.els[index];
+    let div = this.windowEls[index];
+    if (on) {
+      if (!div) {
+        div = this.windowEls[index] = moved(this.stage.ownerDocument.createElement('div'));
+        div.style.overflow = 'hidden';
+        div.dataset.stageWindow = String(index);
+      }
+      c.before(div);
+      div.appendChild(c);
+    } else {
+      this.windows[index] = null;
+      if (div) {
+        div.before(c);
+        div.remove();
+      }
+    }
+    this.windowKeys[index] = { x: NaN, y: NaN, w: NaN, h: NaN };
+    this.keys[index].a = NaN;
+  }
+
+  /** The element laid for layer `index` among the others: its window, or its canvas. */
+  private outerEl(index: number): HTMLElement {
+    return this.windows[index] ? this.windowEls[index]! : this.els[index];
+  }
+
   /** Lays the box over the stage canvas. */
   private fitBox(): void {
     const box = this.box;
@@ -139,6 +197,8 @@ export class PageLayers implements CompositorLayers {
     let div = this.carriers[index];
     if (div) return div;
     const c = this.els[index];
+    // A layer others ride on shows all of its canvas.
+    if (this.windows[index]) this.setWindowed(index, false);
     div = this.carriers[index] = moved(this.stage.ownerDocument.createElement('div'));
     this.lay(div, this.box!, index);
     div.appendChild(c);
@@ -162,7 +222,9 @@ export class PageLayers implements CompositorLayers {
 
   private indexOf(el: Element): number {
     const i = this.els.indexOf(el as HTMLCanvasElement);
-    return i >= 0 ? i : this.carriers.indexOf(el as HTMLDivElement);
+    if (i >= 0) return i;
+    const w = this.windowEls.indexOf(el as HTMLDivElement);
+    return w >= 0 ? w : this.carriers.indexOf(el as HTMLDivElement);
   }
 
   private apply(index: number): void {
@@ -200,8 +262,31 @@ export class PageLayers implements CompositorLayers {
         carrier.style.transform = `translate(${cx}px,${cy}px)`;
       }
     }
-    const x = carrier ? 0 : tx * kx;
-    const y = carrier ? 0 : ty * ky;
+    let x = carrier ? 0 : tx * kx;
+    let y = carrier ? 0 : ty * ky;
+    const win = this.windows[index];
+    if (win) {
+      // The window element is laid over the window's pixels; the canvas is moved inside it.
+      const wk = this.windowKeys[index];
+      const wx = (a * win.x + tx) * kx;
+      const wy = (d * win.y + ty) * ky;
+      const ww = a * win.w * kx;
+      const wh = d * win.h * ky;
+      const ws = this.windowEls[index]!.style;
+      if (wx !== wk.x || wy !== wk.y) {
+        wk.x = wx;
+        wk.y = wy;
+        ws.transform = `translate(${wx}px,${wy}px)`;
+      }
+      if (ww !== wk.w || wh !== wk.h) {
+        wk.w = ww;
+        wk.h = wh;
+        ws.width = `${ww}px`;
+        ws.height = `${wh}px`;
+      }
+      x = -a * win.x * kx;
+      y = -d * win.y * ky;
+    }
     if (a !== k.a || d !== k.d || x !== k.x || y !== k.y) {
       k.a = a;
       k.d = d;

@@ -4,6 +4,7 @@ import { Matrix } from '../core/Matrix';
 import { Point } from '../core/Point';
 import { Rect } from '../core/Rect';
 import type { RenderApi } from '../render/RenderApi';
+import type { Texture } from './Texture';
 import { Graphics } from './Graphics';
 
 export type BlendMode = 'source-over' | 'destination-out' | 'lighter' | 'multiply' | 'screen';
@@ -600,6 +601,15 @@ export class Node extends EventDispatcher {
     }
   }
 
+  /**
+   * Shown apart inside another layer, the pictures the node takes in turn when its whole content is
+   * one of them (a frame animation): its canvas then holds them all side by side, and showing the
+   * next one is a new window on it, painted once. Null: the bitmap is of the subtree as it is.
+   */
+  apartFrames(): ApartFrames | null {
+    return null;
+  }
+
   // ---- coordinates ----
 
   /** Transform from local to parent coordinates. */
@@ -663,4 +673,12 @@ export class Node extends EventDispatcher {
     for (const t of POINTER_EVENTS) if (this.hasListener(t)) return true;
     return false;
   }
+}
+
+/** The pictures a node shown apart takes in turn (`Node.apartFrames`), each at its source size at (0, 0). */
+export interface ApartFrames {
+  /** The same list while the pictures stay the same. */
+  readonly frames: readonly Texture[];
+  /** The one shown. */
+  readonly index: number;
 }

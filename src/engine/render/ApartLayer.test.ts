@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FrameAnimation } from '../anim/FrameAnimation';
 import { Rect } from '../core/Rect';
 import { Node } from '../display/Node';
 import { Sprite } from '../display/Sprite';
@@ -422,6 +423,27 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     expect(differing(p.shown(), p.reference(), 0)).toBe(0);
   });
 
+  it('keeps the layers packed from the lowest slot up, so that many coming in under the others all fit', () => {
+    const { p, a, step } = play();
+    // Five flashes under the preview and the piece: seven layers over the board, in eight slots.
+    step((s) => {
+      for (let i = 0; i < 5; i++) {
+        const n = s.board.addChildAt(
+          rect(0, 10 * i, 30, 6, 'rgba(255, 255, 0, 0.5)'),
+          s.board.getChildIndex(s.ghost),
+        );
+        n.cacheAs = 'bitmap';
+        n.cacheApart = true;
+      }
+    });
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+    // The board's, seven over it and the canvas over them all.
+    expect(p.host.places.filter((q) => q !== null)).toHaveLength(9);
+    step((s) => (s.piece.x += 10));
+    expect(a.r.stats.area).toBe(0);
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+  });
+
   /** Pixels of the layer's bitmap. */
   const bitmap = (n: Node): number => {
     const L = RenderSlot.of(n).layer!;
@@ -448,5 +470,111 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     expect(a.r.paintedCanvases()).toEqual(painted);
     expect(differing(p.mainPixels(), before, 0)).toBe(0);
     expect(st.surface).toBe(W * H + bitmap(a.board) + bitmap(a.ghost) + bitmap(a.piece));
+  });
+});
+
+describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () => {
+  /** A light's frames: squares of their own colours on a see-through ground, the last one smaller. */
+  function lightFrames(colors: readonly string[]): Texture[] {
+    return colors.map((color, i) => {
+      const side = i === colors.length - 1 ? 8 : 12;
+      const c = makeCanvas(side, side);
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = color;
+      ctx.fillRect(2, 2, side - 4, side - 4);
+      return Texture.fromSource(c);
+    });
+  }
+  const FRAMES = lightFrames(['#ff0000', 'rgba(0, 255, 0, 0.5)', '#0000ff']);
+  const OTHER = lightFrames(['#ffffff', '#ff00ff']);
+
+  /** Two lights in a node of their own, then a falling piece, the last things the board draws. */
+  function withLights<S extends Scene>(s: S) {
+    const lights = s.board.addChild(new Node());
+    const light = (x: number, y: number): FrameAnimation => {
+      const a = lights.addChild(new FrameAnimation(FRAMES));
+      a.pos(x, y);
+      a.cacheAs = 'bitmap';
+      a.cacheApart = true;
+      return a;
+    };
+    const one = light(15, 45);
+    const two = light(35.5, 52.25);
+    const piece = s.board.addChild(rect(20, 10, 10, 10, '#e0a000'));
+    piece.cacheAs = 'bitmap';
+    piece.cacheApart = true;
+    return { ...s, lights, one, two, piece };
+  }
+  type Lit = ReturnType<typeof withLights>;
+
+  function play() {
+    const p = pair();
+    const a = withLights(p.apart);
+    const b = withLights(p.ref);
+    const step = (change: (s: Lit) => void): void => {
+      change(a);
+      change(b);
+      a.r.render(a.stage);
+      b.r.render(b.stage);
+    };
+    step(() => undefined);
+    return { p, a, step };
+  }
+
+  const steps: [string, (s: Lit) => void][] = [
+    ['a light shows its next frame', (s) => (s.one.index = 1)],
+    ['both show their next frames, one the smaller last', (s) => ((s.one.index = 2), (s.two.index = 1))],
+    ['the board shakes under them', (s) => (s.board.y += 3)],
+    ['the piece moves as a light goes on', (s) => ((s.piece.x += 10), (s.one.index = 0))],
+    ['a light ends and leaves', (s) => s.lights.removeChild(s.two)],
+    ['it plays again from its first frame', (s) => ((s.two.index = 0), s.lights.addChild(s.two))],
+    ['a light takes other frames', (s) => (s.one.frames = OTHER)],
+    ['and shows the next of them', (s) => (s.one.index = 1)],
+    ['a light is shown twice as large', (s) => s.one.scale(2, 2)],
+    [
+      'a light is given a child: its bitmap is of its subtree',
+      (s) => s.two.addChild(rect(0, 0, 4, 4, '#00ffff')),
+    ],
+    ['it shows its next frame so', (s) => (s.two.index = 1)],
+    ['the child goes', (s) => s.two.removeChildAt(0)],
+    ['the lights fade', (s) => (s.lights.alpha = 0.5)],
+    ['and come back', (s) => (s.lights.alpha = 1)],
+    ['the board is hidden', (s) => (s.board.visible = false)],
+    ['and shown again as a light goes on', (s) => ((s.board.visible = true), (s.two.index = 2))],
+  ];
+
+  it('shows what one canvas would show, step by step', () => {
+    const { p, step } = play();
+    expect(differing(p.shown(), p.reference(), 0), 'the first frame').toBe(0);
+    for (const [what, change] of steps) {
+      step(change);
+      // A light drawn scaled has see-through edges, laid on in another order: a level of rounding.
+      expect(differing(p.shown(), p.reference(), 1), what).toBe(0);
+    }
+  });
+
+  it("shows a light's next frame by a window on its frames: nothing painted, the board unwalked", () => {
+    const { p, a, step } = play();
+    const walked = vi.spyOn(a.cell, 'getLocalMatrix');
+    for (const [one, two] of [
+      [1, 0],
+      [2, 1],
+      [0, 2],
+    ]) {
+      step((s) => ((s.one.index = one), (s.two.index = two)));
+      expect(a.r.stats.layersBuilt).toBe(0);
+      expect(a.r.paintedCanvases()).toEqual([]);
+      expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+    }
+    expect(walked).not.toHaveBeenCalled();
+    // Each light's canvas holds its three frames side by side, and shows one of them.
+    const L = RenderSlot.of(a.one).layer!;
+    expect([L.pw, p.host.windows.filter(Boolean)]).toEqual([
+      3 * L.cellW,
+      [
+        { x: 0, y: 0, w: L.cellW, h: L.ph },
+        { x: 2 * L.cellW, y: 0, w: L.cellW, h: L.ph },
+      ],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 // The cached layers shown apart from the main canvas, and the canvas over them.
 import { Matrix } from '../core/Matrix';
-import type { CompositorLayers } from '../backend/Backend';
-import type { Node } from '../display/Node';
+import type { CompositorLayers, LayerWindow } from '../backend/Backend';
+import { Node } from '../display/Node';
 import type { Context2D, RenderCanvas } from './Context2D';
 import { Placement } from './Placement';
 import { RenderSlot } from './RenderSlot';
@@ -12,6 +12,8 @@ const BITMAP = 0;
 const NESTED = 8;
 /** The canvas over them all. */
 const OVER = NESTED + 1;
+/** What a node with no drawing of its own draws: its graphics. */
+const PLAIN_CONTENT = Node.prototype.renderContent;
 
 /** A layer inside the one shown apart, on a canvas of its own over it. */
 interface Nested {
@@ -94,6 +96,23 @@ export class ApartLayer {
     return -1;
   }
 
+  /** Fills `out` with the nodes under `outer` that hold a nested slot's layer below them (not `outer`). */
+  holders(outer: Node, out: Node[]): void {
+    out.length = 0;
+    for (let i = 0; i < NESTED; i++) {
+      const node = this.nested[i].node;
+      if (!node) continue;
+      let under = false;
+      for (let p = node.parent; p; p = p.parent)
+        if (p === outer) {
+          under = true;
+          break;
+        }
+      if (!under) continue;
+      for (let p = node.parent; p && p !== outer; p = p.parent) if (!out.includes(p)) out.push(p);
+    }
+  }
+
   /** Whether `node`, with matrix `m` in the outer layer's space, may be shown apart over it (as `claimNested` asks, but for its slot). */
   canClaimNested(node: Node, m: Matrix): boolean {
     return (
@@ -149,11 +168,10 @@ export class ApartLayer {
     let i = slots.findIndex((n) => n.node === node);
     if (i <= this.lastNested) {
       const held = i;
-      // A free slot above the last claimed, else one whose owner is not drawn this pass.
-      i = -1;
-      for (let j = this.lastNested + 1; j < NESTED && i < 0; j++) if (!slots[j].node) i = j;
-      for (let j = this.lastNested + 1; j < NESTED && i < 0; j++) if (!slots[j].shown) i = j;
-      if (i < 0) return null;
+      // The slot right above the last claimed: the layer holding it, drawn later this pass or
+      // not at all, takes one above in turn, so the layers stay packed from the lowest slot up.
+      i = this.lastNested + 1;
+      if (i >= NESTED) return null;
       // The slot it held below goes: its canvas would show a copy of the layer.
       if (held >= 0) this.freeSlot(held);
       const n = slots[i];
@@ -224,14 +242,22 @@ export class ApartLayer {
 
   /**
    * Shows nested slot `index` on the outer bitmap, its pixel (0, 0) at (dx, dy) from the outer
-   * bitmap's, scaled by (a, d), at opacity `alpha`: it moves with the outer bitmap. True when the
-   * place changed.
+   * bitmap's, scaled by (a, d), at opacity `alpha`, showing `window` of its canvas (all with
+   * null): it moves with the outer bitmap. True when the place changed.
    */
-  placeNested(index: number, a: number, d: number, dx: number, dy: number, alpha: number): boolean {
+  placeNested(
+    index: number,
+    a: number,
+    d: number,
+    dx: number,
+    dy: number,
+    alpha: number,
+    window: LayerWindow | null = null,
+  ): boolean {
     const n = this.nested[index];
     const c = this.host.canvas(BITMAP + 1 + index);
-    if (!n.placed.set(a, d, dx, dy, alpha, c.width, c.height)) return false;
-    this.host.place(BITMAP + 1 + index, a, d, dx, dy, alpha, BITMAP);
+    if (!n.placed.set(a, d, dx, dy, alpha, c.width, c.height, window)) return false;
+    this.host.place(BITMAP + 1 + index, a, d, dx, dy, alpha, BITMAP, window);
     return true;
   }
 
@@ -284,19 +310,29 @@ export class ApartLayer {
     n.placed.clear();
   }
 
-  /** Whether `node` and each of its ancestors below `outer` are followed only by hidden or nested-apart siblings. */
+  /** Whether `node` and each of its ancestors below `outer` are followed only by siblings that leave it last. */
   private static drawnLast(node: Node, outer: Node): boolean {
     for (let n: Node = node; n !== outer;) {
       const p = n.parent;
       if (!p) return false;
       const kids = p.children;
-      for (let i = kids.indexOf(n) + 1; i < kids.length; i++) {
-        const k = kids[i];
-        if (!k.visible || !(k.alpha > 0)) continue;
-        if (k.cacheAs !== 'bitmap' || !k.cacheApart || k.cacheFrame) return false;
-      }
+      for (let i = kids.indexOf(n) + 1; i < kids.length; i++)
+        if (!ApartLayer.leavesLast(kids[i])) return false;
       n = p;
     }
+    return true;
+  }
+
+  /**
+   * Whether `k`, drawn after a nested layer, draws nothing on the outer bitmap: it is hidden, a
+   * layer that may be shown apart too, or a plain node with no drawing of its own holding only such.
+   */
+  private static leavesLast(k: Node): boolean {
+    if (!k.visible || !(k.alpha > 0)) return true;
+    if (k.cacheAs === 'bitmap') return k.cacheApart && !k.cacheFrame;
+    if (k.mask || k.scrollRect || k.blendMode || k.hasGraphics || k.renderContent !== PLAIN_CONTENT)
+      return false;
+    for (const c of k.children) if (!ApartLayer.leavesLast(c)) return false;
     return true;
   }
 

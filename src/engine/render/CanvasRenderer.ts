@@ -322,7 +322,7 @@ export class CanvasRenderer implements RenderApi {
         if (this.stats.layersBuilt !== before) this.painted.push(apart.canvasOf(n.index));
         if (!p) continue;
         placed.push(n.node);
-        if (apart.placeNested(n.index, p.a, p.d, p.tx - at.tx, p.ty - at.ty, apart.alpha * n.alpha))
+        if (apart.placeNested(n.index, p.a, p.d, p.tx - at.tx, p.ty - at.ty, apart.alpha * n.alpha, p.window))
           moved = true;
       }
     }

@@ -32,6 +32,9 @@ export class ChangeCollector {
   private outer: LayerSurface | null = null;
   private readonly mats = new MatrixPool();
   private readonly tmp = new Extent();
+  /** In a nested-only pass: the nodes holding layers shown apart below the outer one, and the last slot met. */
+  private readonly holders: Node[] = [];
+  private lastSlot = -1;
 
   constructor(
     private readonly bounds: BoundsMeasurer,
@@ -69,10 +72,10 @@ export class ChangeCollector {
 
   /**
    * In the layer shown apart, when what changed under its node draws on the layers shown apart
-   * over it (each a child of the node) and nothing else of it draws otherwise than last pass:
-   * collects those layers alone. The layer's own records stand as they are, of the pass they
-   * were made in (its surface keeps its frame). False, with nothing done, when anything else
-   * changed.
+   * over it (each a child of the node, or inside a child that draws nothing of its own) and nothing
+   * else of it draws otherwise than last pass: collects those layers alone. The layer's own
+   * records stand as they are, of the pass they were made in (its surface keeps its frame). False,
+   * with nothing done, when anything else changed.
    */
   runNestedOnly(layer: LayerSurface, node: Node, base: Matrix, depth: number): boolean {
     const apart = this.apart;
@@ -81,33 +84,23 @@ export class ChangeCollector {
     const root = layer.rootSlot;
     if (frame < 0 || root.frame !== frame || root.kids !== node._childrenVersion) return false;
     if (node._contentDirty || node.mask || node.scrollRect) return false;
-    const kids = node.children;
-    const m = this.mats.at(depth + 1);
-    let lastSlot = -1;
-    for (let i = 0; i < kids.length; i++) {
-      const k = kids[i];
-      const nested = apart.nestedSlot(k);
-      if (nested >= 0 && RenderSlot.of(k).layer?.apart) {
-        // Stays on its canvas, in the same order over the others.
-        if (!k.visible || !(k.alpha > 0)) continue;
-        k.getLocalMatrix(m).prepend(base);
-        if (nested <= lastSlot || !apart.canClaimNested(k, m)) return false;
-        lastSlot = nested;
-      } else if (!this.drawsAsBefore(k, base, 1, 'source-over', layer, node, i, depth + 1)) return false;
-    }
+    const holders = this.holders;
+    apart.holders(node, holders);
+    this.lastSlot = -1;
+    if (!this.onlyNestedIn(node, base, layer, frame, depth)) return false;
     const saved = this.surface;
     const savedOuter = this.outer;
     this.surface = layer;
     this.outer = layer;
     apart.beginNested();
+    const kids = node.children;
     try {
       for (let i = 0; i < kids.length; i++) {
         const k = kids[i];
-        if (apart.nestedSlot(k) < 0) continue;
+        if (apart.nestedSlot(k) < 0 && !holders.includes(k)) continue;
         this.visit(k, base, 1, 'source-over', null, depth + 1, false, i, node, false);
-        // Its record stands beside the layer's others, of the pass they were made in.
-        const slot = k._renderCache as RenderSlot;
-        if (slot.owner === layer && slot.frame === this.frame) slot.frame = frame;
+        // Its records stand beside the layer's others, of the pass they were made in.
+        ChangeCollector.backdate(k, layer, this.frame, frame);
       }
     } finally {
       this.surface = saved;
@@ -115,6 +108,45 @@ export class ChangeCollector {
     }
     node._dirty = false;
     return true;
+  }
+
+  /**
+   * Whether the children of `parent` (world matrix `pm` in the layer) draw on the layer as of its
+   * last pass, but for the layers shown apart among them, each still drawn last in its slot's order,
+   * and for children holding such layers that draw nothing of their own (checked alike).
+   */
+  private onlyNestedIn(parent: Node, pm: Matrix, layer: LayerSurface, frame: number, depth: number): boolean {
+    const apart = this.apart!;
+    const kids = parent.children;
+    const m = this.mats.at(depth + 1);
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      const nested = apart.nestedSlot(k);
+      if (nested >= 0 && RenderSlot.of(k).layer?.apart) {
+        // Stays on its canvas, in the same order over the others.
+        if (!k.visible || !(k.alpha > 0)) continue;
+        k.getLocalMatrix(m).prepend(pm);
+        if (nested <= this.lastSlot || !apart.canClaimNested(k, m)) return false;
+        this.lastSlot = nested;
+      } else if (this.holders.includes(k)) {
+        const slot = k._renderCache;
+        const plain = k.cacheAs !== 'bitmap' && !k.mask && !k.scrollRect && !k.blendMode && !k._contentDirty;
+        if (!plain || !k.visible || !(k.alpha > 0) || !(slot instanceof RenderSlot)) return false;
+        if (slot.owner !== layer || slot.frame !== frame || slot.parent !== parent || slot.index !== i)
+          return false;
+        if (slot.kids !== k._childrenVersion || !slot.dev.isEmpty || slot.layered) return false;
+        k.getLocalMatrix(m).prepend(pm);
+        if (!this.onlyNestedIn(k, m, layer, frame, depth + 1)) return false;
+      } else if (!this.drawsAsBefore(k, pm, 1, 'source-over', layer, parent, i, depth + 1)) return false;
+    }
+    return true;
+  }
+
+  /** Gives the records of `node`'s subtree made on `layer` in pass `now` the pass `frame`. */
+  private static backdate(node: Node, layer: LayerSurface, now: number, frame: number): void {
+    const slot = node._renderCache;
+    if (slot instanceof RenderSlot && slot.owner === layer && slot.frame === now) slot.frame = frame;
+    for (const k of node.children) ChangeCollector.backdate(k, layer, now, frame);
   }
 
   /**
@@ -282,7 +314,7 @@ export class ChangeCollector {
     const nested = apart !== null && surface !== this.main;
     if (apart && !nested) this.over = true;
     if (layered) {
-      if (this.layers!.collect(node, slot, m, clipChanged, depth, this, apart)) changed = true;
+      if (this.layers!.collect(node, slot, m, clipChanged, depth, this, apart, nested)) changed = true;
     } else if (node._contentDirty || !prev || slot.layered) {
       local.reset();
       this.bounds.content(node, local, slot.opaque);

@@ -1,4 +1,5 @@
 // The bitmap of a `cacheAs = 'bitmap'` subtree and its own change tracking.
+import type { Texture } from '../display/Texture';
 import { Extent } from './Extent';
 import type { RenderCanvas } from './Context2D';
 import { RenderSlot } from './RenderSlot';
@@ -45,6 +46,14 @@ export class LayerSurface extends Surface {
   overflowBefore = false;
   /** The bitmap is the platform's canvas shown apart from the main canvas. */
   apart = false;
+  /**
+   * Shown apart, the node's frames painted side by side (`Node.apartFrames`), each in a cell
+   * `cellW` pixels wide, at the node's (1, 1) of its cell; null for a bitmap of the subtree.
+   */
+  strip: readonly Texture[] | null = null;
+  cellW = 0;
+  /** The frame the window shows. */
+  cell = 0;
 
   /**
    * Makes the bitmap the platform's canvas shown apart (`apartCanvas`) or, with null, a canvas of
@@ -56,10 +65,13 @@ export class LayerSurface extends Surface {
     this.ctx = null;
     this.pw = 0;
     this.stale = true;
+    this.strip = null;
   }
 
   /** Whether the bitmap can be blitted as it is at scale (sx, sy). */
   usable(sx: number, sy: number): boolean {
-    return !this.stale && !this.direct && this.canvas !== null && this.sx === sx && this.sy === sy;
+    return (
+      !this.stale && !this.direct && !this.strip && this.canvas !== null && this.sx === sx && this.sy === sy
+    );
   }
 }

@@ -1,6 +1,7 @@
 // Cached layers (`cacheAs = 'bitmap'`): keeping each one's bitmap up to date and drawing it.
 import { Matrix } from '../core/Matrix';
-import type { Node } from '../display/Node';
+import type { LayerWindow } from '../backend/Backend';
+import type { ApartFrames, Node } from '../display/Node';
 import type { BoundsMeasurer } from './BoundsMeasurer';
 import type { ChangeCollector } from './ChangeCollector';
 import type { DirtyRegion } from './DirtyRegion';
@@ -8,7 +9,9 @@ import type { DrawState } from './DrawState';
 import { Extent } from './Extent';
 import { LayerSurface } from './LayerSurface';
 import { MAX_LAYER_SIDE, type OffscreenCanvases } from './OffscreenCanvases';
+import { Region } from './Region';
 import { RenderSlot } from './RenderSlot';
+import { TextureSystem } from './TextureSystem';
 import type { RenderCanvas } from './Context2D';
 import type { TreeDrawer } from './TreeDrawer';
 
@@ -34,6 +37,10 @@ export class LayerSystem {
   private readonly tmp = new Extent();
   /** The reference picture's canvases for faded groups, by depth. */
   private readonly groups: (RenderCanvas | null)[] = [];
+  /** A frame's place in a strip of frames, and the window shown on one. */
+  private readonly piece = new Region();
+  private readonly cellMatrix = new Matrix(1, 0, 0, 1, 0, 0);
+  private readonly win: LayerWindow = { x: 0, y: 0, w: 0, h: 0 };
 
   constructor(
     private readonly state: DrawState,
@@ -49,7 +56,8 @@ export class LayerSystem {
    * date with the tree and puts its window, in the node's coordinates, into
    * `slot.local`. True when the whole layer is to be drawn again on the parent.
    * With `apartCanvas`, the bitmap is that canvas, shown apart from the main canvas: it keeps
-   * the scale it was painted at while the node is shown smaller, down to half.
+   * the scale it was painted at while the node is shown smaller, down to half. Shown apart inside
+   * another layer (`nested`), a node that takes its pictures in turn keeps them all on it.
    */
   collect(
     node: Node,
@@ -59,6 +67,7 @@ export class LayerSystem {
     depth: number,
     collector: ChangeCollector,
     apartCanvas: RenderCanvas | null = null,
+    nested = false,
   ): boolean {
     let sx = Math.hypot(m.a, m.b);
     let sy = Math.hypot(m.c, m.d);
@@ -69,7 +78,14 @@ export class LayerSystem {
     }
     const apart = apartCanvas !== null;
     if (apart !== L.apart) L.switchBitmap(apartCanvas);
-    else if (apart && L.sx > 0 && sx <= L.sx && sy <= L.sy && sx * 2 >= L.sx && sy * 2 >= L.sy) {
+    const frames = nested && apart ? node.apartFrames() : null;
+    if (frames && this.collectStrip(node, slot, L, sx, sy, frames)) return false;
+    if (L.strip) {
+      // Back to a bitmap of the subtree.
+      L.strip = null;
+      L.stale = true;
+      L.pw = 0;
+    } else if (apart && L.sx > 0 && sx <= L.sx && sy <= L.sy && sx * 2 >= L.sx && sy * 2 >= L.sy) {
       sx = L.sx;
       sy = L.sy;
     }
@@ -94,6 +110,66 @@ export class LayerSystem {
       }
     } else slot.local.reset();
     return full || moved;
+  }
+
+  /**
+   * Keeps the frames of `node` side by side on its bitmap, painted once (at the next `paintApart`)
+   * for the frames and the scale, and the window on the one shown; false, with nothing done, when
+   * they do not fit on a canvas.
+   */
+  private collectStrip(
+    node: Node,
+    slot: RenderSlot,
+    L: LayerSurface,
+    sx: number,
+    sy: number,
+    f: ApartFrames,
+  ): boolean {
+    const frames = f.frames;
+    let fw = 0;
+    let fh = 0;
+    for (const t of frames) {
+      fw = Math.max(fw, t.sourceWidth);
+      fh = Math.max(fh, t.sourceHeight);
+    }
+    // A pixel clear around each frame, as around a bitmap's window.
+    const cell = Math.ceil(fw * sx) + 2;
+    const w = cell * frames.length;
+    const h = Math.ceil(fh * sy) + 2;
+    if (w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE) return false;
+    if (
+      L.strip !== frames ||
+      L.stale ||
+      L.sx !== sx ||
+      L.sy !== sy ||
+      L.pw !== w ||
+      L.ph !== h ||
+      !L.canvas
+    ) {
+      const canvas = this.canvases.sized(L.canvas, w, h);
+      const ctx = canvas?.getContext('2d') ?? null;
+      if (!canvas || !ctx) return false;
+      L.canvas = canvas;
+      L.ctx = ctx;
+      L.direct = false;
+      L.strip = frames;
+      L.cellW = cell;
+      L.sx = sx;
+      L.sy = sy;
+      L.ox = -1;
+      L.oy = -1;
+      L.pw = w;
+      L.ph = h;
+      L.stale = false;
+      L.framed = false;
+      L.overflow = false;
+      L.extent.set(0, 0, fw * sx, fh * sy);
+      L.region.reset(true);
+    }
+    L.cell = f.index;
+    slot.local.set(0, 0, fw, fh);
+    node._dirty = false;
+    return true;
   }
 
   /** Adds the layer's pending changes, mapped onto the parent surface, to `region`. */
@@ -298,19 +374,65 @@ export class LayerSystem {
     m: Matrix,
     depth: number,
     whole: boolean,
-  ): { a: number; d: number; tx: number; ty: number } | null {
+  ): { a: number; d: number; tx: number; ty: number; window: LayerWindow | null } | null {
     const L = RenderSlot.of(node).layer;
     if (!L || !L.apart || L.pw === 0 || !L.canvas) return null;
     if (whole) L.region.reset(true);
     // Its own canvas on the page: what it paints and its size count beside the main canvas's.
     const st = this.state.stats;
-    if (!L.region.isEmpty) st.area += this.paint(L, node, depth);
-    st.surface += L.pw * L.ph;
+    if (!L.region.isEmpty) st.area += L.strip ? this.paintStrip(L, node) : this.paint(L, node, depth);
     const a = m.a / L.sx;
     const d = m.d / L.sy;
-    const tx = a * L.ox + m.tx;
+    // A strip of frames shows the window on the frame shown, placed where the node draws it.
+    let window: LayerWindow | null = null;
+    let x0 = 0;
+    if (L.strip) {
+      x0 = L.cell * L.cellW;
+      window = this.win;
+      window.x = x0;
+      window.y = 0;
+      window.w = L.cellW;
+      window.h = L.ph;
+      st.surface += L.cellW * L.ph;
+    } else st.surface += L.pw * L.ph;
+    const tx = a * (L.ox - x0) + m.tx;
     const ty = d * L.oy + m.ty;
-    return a === 1 && d === 1 ? { a, d, tx: Math.round(tx), ty: Math.round(ty) } : { a, d, tx, ty };
+    return a === 1 && d === 1
+      ? { a, d, tx: Math.round(tx), ty: Math.round(ty), window }
+      : { a, d, tx, ty, window };
+  }
+
+  /** Paints the frames of a strip side by side, each as the node draws it; returns the pixels painted. */
+  private paintStrip(L: LayerSurface, node: Node): number {
+    const ctx = L.ctx;
+    const canvas = L.canvas;
+    const frames = L.strip;
+    if (!ctx || !canvas || !frames) return 0;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const s = this.state;
+    const m = this.cellMatrix;
+    const p = this.piece;
+    const saved = s.pushTarget(ctx, L.pw, L.ph);
+    try {
+      for (let i = 0; i < frames.length; i++) {
+        const t = frames[i];
+        m.a = L.sx;
+        m.d = L.sy;
+        m.tx = i * L.cellW - L.ox;
+        m.ty = -L.oy;
+        s.setNode(node, m, 1, 'source-over');
+        if (TextureSystem.placeFrame(t, 0, 0, t.sourceWidth, t.sourceHeight, p)) s.blit(t.source, p);
+      }
+    } finally {
+      s.popTarget(saved);
+    }
+    L.region.reset(false);
+    s.stats.layersBuilt++;
+    s.stats.layersWhole++;
+    return L.pw * L.ph;
   }
 
   /**

@@ -1,6 +1,8 @@
+import type { LayerWindow } from '../backend/Backend';
+
 /**
- * Where a canvas shown apart was last placed: its scale, offset and opacity and the canvas's size
- * then (the page shows it at the size it had when placed). Compared as numbers, as a place is
+ * Where a canvas shown apart was last placed: its scale, offset, opacity and window and the canvas's
+ * size then (the page shows it at the size it had when placed). Compared as numbers, as a place is
  * looked at every drawn frame.
  */
 export class Placement {
@@ -11,6 +13,11 @@ export class Placement {
   private alpha = NaN;
   private w = NaN;
   private h = NaN;
+  /** The window shown on the canvas (w 0: all of it). */
+  private wx = 0;
+  private wy = 0;
+  private ww = 0;
+  private wh = 0;
 
   /** Whether a place is held (not cleared since it was last set). */
   get isSet(): boolean {
@@ -18,7 +25,20 @@ export class Placement {
   }
 
   /** Holds the place given; false when it is the one held. */
-  set(a: number, d: number, tx: number, ty: number, alpha: number, w: number, h: number): boolean {
+  set(
+    a: number,
+    d: number,
+    tx: number,
+    ty: number,
+    alpha: number,
+    w: number,
+    h: number,
+    window: LayerWindow | null = null,
+  ): boolean {
+    const wx = window?.x ?? 0;
+    const wy = window?.y ?? 0;
+    const ww = window?.w ?? 0;
+    const wh = window?.h ?? 0;
     if (
       a === this.a &&
       d === this.d &&
@@ -26,9 +46,17 @@ export class Placement {
       ty === this.ty &&
       alpha === this.alpha &&
       w === this.w &&
-      h === this.h
+      h === this.h &&
+      wx === this.wx &&
+      wy === this.wy &&
+      ww === this.ww &&
+      wh === this.wh
     )
       return false;
+    this.wx = wx;
+    this.wy = wy;
+    this.ww = ww;
+    this.wh = wh;
     this.a = a;
     this.d = d;
     this.tx = tx;

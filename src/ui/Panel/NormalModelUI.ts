@@ -125,8 +125,9 @@ export class NormalModelUI extends View {
   declare perAnim: Box;
   /**
    * The sweep lights of locked cells, then the landing preview's and the falling piece's cell
-   * pictures, the last things the board frame draws: each on a layer of its own shown apart over
-   * the frame's, so a move is a new place and a light's frame paints only the lights.
+   * pictures, the last things the board frame draws: each light and each of the two on a layer of
+   * its own shown apart over the frame's, so a move is a new place and a light's next frame a new
+   * window on its frames.
    */
   readonly sweepLayer = new Node();
   readonly previewLayer = new CellLayer();
@@ -592,9 +593,8 @@ export class NormalModelUI extends View {
     ];
     this.winFx_mask.graphics.drawRect(0, 0, FX_W, FX_H, '#FFFFFF');
     this.winFx_img.mask = this.winFx_mask;
+    // The sweep lights in it are layers of their own (see UIBlockGrid.showSweepLight).
     const sweeps = this.sweepLayer;
-    sweeps.cacheAs = 'bitmap';
-    sweeps.cacheApart = true;
     sweeps.mouseEnabled = false;
     // The flashes and captions over the board play on a layer of their own too.
     this.perAnim.cacheAs = 'bitmap';

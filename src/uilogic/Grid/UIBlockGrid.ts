@@ -183,6 +183,12 @@ export class UIBlockGrid extends Sprite {
     if (!Number.isInteger(index) || index < 0 || index >= SWEEP_COPIES) return;
     const layer = this._sweepLayer;
     const cacheName = 'sweepLight' + index;
+    // On the sweep layer, each light is a layer of its own shown apart, its frames painted once.
+    const own = UtilAnima.getCached(cacheName);
+    if (own) {
+      own.cacheAs = layer ? 'bitmap' : 'none';
+      own.cacheApart = layer !== null;
+    }
     UtilAnima.altasAnimation({
       cacheName,
       posX: layer ? this._sweepX() : this.width / 2,
