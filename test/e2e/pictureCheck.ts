@@ -69,16 +69,17 @@ function pagePictures(page: Page, withBoard = false): Promise<PagePictures> {
       const layer = el as HTMLCanvasElement;
       const css = getComputedStyle(layer);
       if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
-      const inStage = (r: DOMRect): number[] =>
-        [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
-          (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
-        );
-      const box = inStage(layer.getBoundingClientRect());
       // A layer in a window element shows only what lies inside that element.
       const win = layer.parentElement?.dataset.stageWindow !== undefined ? layer.parentElement : null;
+      // Its box and its window's (no named helper: the page runs this function as it is).
+      const [box, w] = [layer, win ?? layer].map((el) => {
+        const r = el.getBoundingClientRect();
+        return [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
+          (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
+        );
+      });
       ctx.save();
       if (win) {
-        const w = inStage(win.getBoundingClientRect());
         ctx.beginPath();
         ctx.rect(w[0], w[1], w[2], w[3]);
         ctx.clip();

@@ -80,6 +80,9 @@ export class PageLayers implements CompositorLayers {
   constructor(private readonly stage: HTMLCanvasElement) {}
 
   canvas(index: number): HTMLCanvasElement {
+    // Asked for every place of every layer: the page is not touched once it is made.
+    const made = this.els[index];
+    if (made) return made;
     const doc = this.stage.ownerDocument;
     if (!this.box) {
       const box = (this.box = doc.createElement('div'));
