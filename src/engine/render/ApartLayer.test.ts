@@ -80,6 +80,21 @@ function pair() {
   };
 }
 
+/** The pair with `add` done to both scenes, stepped together (a change to both, then both drawn), after a first frame. */
+function playing<S extends Scene & { r: CanvasRenderer }>(add: (s: Scene & { r: CanvasRenderer }) => S) {
+  const p = pair();
+  const a = add(p.apart);
+  const b = add(p.ref);
+  const step = (change: (s: S) => void): void => {
+    change(a);
+    change(b);
+    a.r.render(a.stage);
+    b.r.render(b.stage);
+  };
+  step(() => undefined);
+  return { p, a, step };
+}
+
 describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
   const steps: [string, (s: Scene) => void][] = [
     ['the first frame', () => undefined],
@@ -316,19 +331,7 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
   }
   type Play = ReturnType<typeof withPiece>;
 
-  function play() {
-    const p = pair();
-    const a = withPiece(p.apart);
-    const b = withPiece(p.ref);
-    const step = (change: (s: Play) => void): void => {
-      change(a);
-      change(b);
-      a.r.render(a.stage);
-      b.r.render(b.stage);
-    };
-    step(() => undefined);
-    return { p, a, step };
-  }
+  const play = () => playing(withPiece);
 
   const turn = (s: Play) => s.top.pos(10, 10);
   const steps: [string, (s: Play) => void][] = [
@@ -507,19 +510,7 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
   }
   type Lit = ReturnType<typeof withLights>;
 
-  function play() {
-    const p = pair();
-    const a = withLights(p.apart);
-    const b = withLights(p.ref);
-    const step = (change: (s: Lit) => void): void => {
-      change(a);
-      change(b);
-      a.r.render(a.stage);
-      b.r.render(b.stage);
-    };
-    step(() => undefined);
-    return { p, a, step };
-  }
+  const play = () => playing(withLights);
 
   const steps: [string, (s: Lit) => void][] = [
     ['a light shows its next frame', (s) => (s.one.index = 1)],
