@@ -125,8 +125,14 @@ export class PageLayers implements CompositorLayers {
     const base = on >= 0 && on < index ? on : -1;
     // A layer others ride on shows all of its canvas.
     const win = window && !this.carriers[index] && window.w > 0 && window.h > 0 ? window : null;
-    if ((win !== null) !== (this.windows[index] !== null)) this.setWindowed(index, win !== null);
-    if (win) this.windows[index] = { x: win.x, y: win.y, w: win.w, h: win.h };
+    if ((win !== null) !== (this.windows[index] !== null)) this.setWindowed(index, win);
+    const held = this.windows[index];
+    if (win && held) {
+      held.x = win.x;
+      held.y = win.y;
+      held.w = win.w;
+      held.h = win.h;
+    }
     if (base !== this.on[index]) {
       this.on[index] = base;
       this.lay(this.outerEl(index), base >= 0 ? this.carrier(base) : this.box!, index);
@@ -153,11 +159,12 @@ export class PageLayers implements CompositorLayers {
     }
   }
 
-  /** Puts layer `index`'s canvas into its window element, made where the canvas was, or back out of it. */
-  private setWindowed(index: number, on: boolean): void {
+  /** Puts layer `index`'s canvas into its window element, made where the canvas was, or (null) back out of it. */
+  private setWindowed(index: number, win: LayerWindow | null): void {
     const c = this.els[index];
     let div = this.windowEls[index];
-    if (on) {
+    if (win) {
+      this.windows[index] = { x: win.x, y: win.y, w: win.w, h: win.h };
       if (!div) {
         div = this.windowEls[index] = moved(this.stage.ownerDocument.createElement('div'));
         div.style.overflow = 'hidden';
@@ -201,7 +208,7 @@ export class PageLayers implements CompositorLayers {
     if (div) return div;
     const c = this.els[index];
     // A layer others ride on shows all of its canvas.
-    if (this.windows[index]) this.setWindowed(index, false);
+    if (this.windows[index]) this.setWindowed(index, null);
     div = this.carriers[index] = moved(this.stage.ownerDocument.createElement('div'));
     this.lay(div, this.box!, index);
     div.appendChild(c);

@@ -165,7 +165,7 @@ export class ApartLayer {
   claimNested(node: Node, m: Matrix, a: number, depth: number): RenderCanvas | null {
     if (this.alpha !== 1 || !this.canClaimNested(node, m)) return null;
     const slots = this.nested;
-    let i = slots.findIndex((n) => n.node === node);
+    let i = this.nestedSlot(node);
     if (i <= this.lastNested) {
       const held = i;
       // The slot right above the last claimed: the layer holding it, drawn later this pass or

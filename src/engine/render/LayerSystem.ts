@@ -126,26 +126,19 @@ export class LayerSystem {
     f: ApartFrames,
   ): boolean {
     const frames = f.frames;
-    let fw = 0;
-    let fh = 0;
-    for (const t of frames) {
-      fw = Math.max(fw, t.sourceWidth);
-      fh = Math.max(fh, t.sourceHeight);
-    }
-    // A pixel clear around each frame, as around a bitmap's window.
-    const cell = Math.ceil(fw * sx) + 2;
-    const w = cell * frames.length;
-    const h = Math.ceil(fh * sy) + 2;
-    if (w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE) return false;
-    if (
-      L.strip !== frames ||
-      L.stale ||
-      L.sx !== sx ||
-      L.sy !== sy ||
-      L.pw !== w ||
-      L.ph !== h ||
-      !L.canvas
-    ) {
+    // Sized and painted anew only for other frames or another scale.
+    if (L.strip !== frames || L.stale || L.sx !== sx || L.sy !== sy || !L.canvas) {
+      let fw = 0;
+      let fh = 0;
+      for (const t of frames) {
+        fw = Math.max(fw, t.sourceWidth);
+        fh = Math.max(fh, t.sourceHeight);
+      }
+      // A pixel clear around each frame, as around a bitmap's window.
+      const cell = Math.ceil(fw * sx) + 2;
+      const w = cell * frames.length;
+      const h = Math.ceil(fh * sy) + 2;
+      if (w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE) return false;
       const canvas = this.canvases.sized(L.canvas, w, h);
       const ctx = canvas?.getContext('2d') ?? null;
       if (!canvas || !ctx) return false;
@@ -167,7 +160,7 @@ export class LayerSystem {
       L.region.reset(true);
     }
     L.cell = f.index;
-    slot.local.set(0, 0, fw, fh);
+    slot.local.set(0, 0, L.extent.x1 / sx, L.extent.y1 / sy);
     node._dirty = false;
     return true;
   }
@@ -408,15 +401,13 @@ export class LayerSystem {
     const canvas = L.canvas;
     const frames = L.strip;
     if (!ctx || !canvas || !frames) return 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
     const s = this.state;
     const m = this.cellMatrix;
     const p = this.piece;
     const saved = s.pushTarget(ctx, L.pw, L.ph);
     try {
+      s.resetContext();
+      ctx.clearRect(0, 0, canvas.width, canvas.height);
       for (let i = 0; i < frames.length; i++) {
         const t = frames[i];
         m.a = L.sx;

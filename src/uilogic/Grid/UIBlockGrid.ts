@@ -184,10 +184,10 @@ export class UIBlockGrid extends Sprite {
     const layer = this._sweepLayer;
     const cacheName = 'sweepLight' + index;
     // On the sweep layer, each light is a layer of its own shown apart, its frames painted once.
-    const own = UtilAnima.getCached(cacheName);
-    if (own) {
-      own.cacheAs = layer ? 'bitmap' : 'none';
-      own.cacheApart = layer !== null;
+    const light = UtilAnima.getCached(cacheName);
+    if (light) {
+      light.cacheAs = layer ? 'bitmap' : 'none';
+      light.cacheApart = layer !== null;
     }
     UtilAnima.altasAnimation({
       cacheName,
@@ -198,8 +198,7 @@ export class UIBlockGrid extends Sprite {
       interval: 30,
       parent: layer ?? this,
     });
-    const light = layer ? UtilAnima.getCached(cacheName) : null;
-    if (light?.parent === layer) {
+    if (layer && light?.parent === layer) {
       light.visible = true;
       this._sweep = light;
       SWEEP_OWNERS.set(light, this);
