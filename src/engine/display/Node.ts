@@ -5,6 +5,7 @@ import { Point } from '../core/Point';
 import { Rect } from '../core/Rect';
 import type { RenderApi } from '../render/RenderApi';
 import type { Texture } from './Texture';
+import { type ChangeLog, NodeChange } from './ChangeLog';
 import { Graphics } from './Graphics';
 
 export type BlendMode = 'source-over' | 'destination-out' | 'lighter' | 'multiply' | 'screen';
@@ -51,6 +52,11 @@ export class Node extends EventDispatcher {
   _childrenVersion = 0;
   /** Whether the node's own transform, alpha or visibility changed since the renderer last recorded it. */
   _moved = true;
+  /** The change log this node is the root of (a stage's); null for other nodes. */
+  _changes: ChangeLog | null = null;
+  /** The log stamp this node was last noted under, and its place in that log. */
+  _changeStamp = 0;
+  _changeAt = 0;
 
   protected _x = 0;
   protected _y = 0;
@@ -535,19 +541,32 @@ export class Node extends EventDispatcher {
   /** Marks this node's own drawing and its ancestors as changed. */
   invalidate(): void {
     this._contentDirty = true;
-    this._markDirty();
+    this._markDirty(this, NodeChange.CONTENT);
   }
 
   /** A transform or visibility change: the parent's picture changes, this node's own content does not. */
   invalidateParent(): void {
     this._moved = true;
-    if (this.parent) this.parent._markDirty();
-    else this._dirty = true;
+    if (this.parent) this.parent._markDirty(this, NodeChange.MOVED);
+    else {
+      this._dirty = true;
+      this._changes?.note(this, NodeChange.MOVED);
+    }
   }
 
-  /** Marks this node and its ancestors as changed, leaving the own-content flag (children moved, came or went). */
-  _markDirty(): void {
-    for (let n: Node | null = this; n; n = n.parent) n._dirty = true;
+  /**
+   * Marks this node and its ancestors as changed, leaving the own-content flag (children moved,
+   * came or went), and notes the change of `origin` in the root's change log.
+   */
+  _markDirty(origin: Node = this, kind: number = NodeChange.CHILDREN): void {
+    let n: Node = this;
+    for (;;) {
+      n._dirty = true;
+      const p = n.parent;
+      if (!p) break;
+      n = p;
+    }
+    n._changes?.note(origin, kind);
   }
 
   get blendMode(): BlendMode | null {

@@ -1,3 +1,4 @@
+import { ChangeLog } from './ChangeLog';
 import { Node } from './Node';
 
 export type ScaleMode = 'showall' | 'fixedwidth';
@@ -21,6 +22,8 @@ export class Stage extends Node {
   isVisibility = true;
   /** Background colour of the canvas; null leaves it transparent. */
   bgColor: string | null = '#000000';
+  /** The nodes under it that changed since the renderer last took the log. */
+  override _changes: ChangeLog | null = new ChangeLog();
 
   override get isStage(): boolean {
     return true;

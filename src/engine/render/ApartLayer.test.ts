@@ -387,6 +387,35 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     }
   });
 
+  it('takes no change pass in frames that only move the layers shown apart or cells that draw nothing', () => {
+    const { p, a, step } = play();
+    // The last: a faded layer laid on by the compositor, a level of rounding from one canvas.
+    const cases: [string, (s: Play) => void, boolean, number?][] = [
+      // The frame after the board came to be shown apart has its pass: the board is taken in anew.
+      ['the piece moves a column, right after the first frame', (s) => (s.piece.x += 10), false],
+      ['the piece moves a column', (s) => (s.piece.x += 10), true],
+      ['the piece and its preview fall a row', (s) => ((s.piece.y += 10), (s.ghost.y += 10)), true],
+      ['the board shakes under both', (s) => (s.board.y += 3), true],
+      ['an empty cell shows as the piece moves', (s) => ((s.blank.visible = true), (s.piece.x += 10)), true],
+      ['nothing changes', () => undefined, false],
+      ['the piece turns', turn, false],
+      [
+        'a cell of the board changes as the piece moves',
+        (s) => (s.cell.pos(10, 80), (s.piece.x -= 10)),
+        false,
+      ],
+      ['a drawn cell hides', (s) => (s.stone.visible = false), false],
+      ['the board shakes once more', (s) => (s.board.y -= 3), true],
+      ['the piece fades', (s) => (s.piece.alpha = 0.5), false],
+      ['and moves so, faded', (s) => (s.piece.x += 10), true, 1],
+    ];
+    for (const [what, change, placesOnly, tolerance = 0] of cases) {
+      step(change);
+      expect([what, a.r.stats.placesOnly], what).toEqual([what, placesOnly]);
+      expect(differing(p.shown(), p.reference(), tolerance), what).toBe(0);
+    }
+  });
+
   it('leaves the rest of the board unwalked while only the piece and its preview move', () => {
     const { a, step } = play();
     const walked = vi.spyOn(a.stone, 'getLocalMatrix');
@@ -546,6 +575,7 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
 
   it("shows a light's next frame by a window on its frames: nothing painted, the board unwalked", () => {
     const { p, a, step } = play();
+    step((s) => (s.two.index = 1));
     const walked = vi.spyOn(a.cell, 'getLocalMatrix');
     for (const [one, two] of [
       [1, 0],
@@ -553,6 +583,7 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
       [0, 2],
     ]) {
       step((s) => ((s.one.index = one), (s.two.index = two)));
+      expect(a.r.stats.placesOnly).toBe(true);
       expect(a.r.stats.layersBuilt).toBe(0);
       expect(a.r.paintedCanvases()).toEqual([]);
       expect(differing(p.shown(), p.reference(), 0)).toBe(0);

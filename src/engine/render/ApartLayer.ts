@@ -124,6 +124,44 @@ export class ApartLayer {
     );
   }
 
+  /** Whether the node picked may be shown at world matrix `m` and alpha `a` by a new place alone: unturned, at its scale and opacity. */
+  canPlaceAt(m: Matrix, a: number): boolean {
+    return (
+      this.node !== null && m.b === 0 && m.c === 0 && m.a === this.m.a && m.d === this.m.d && a === this.alpha
+    );
+  }
+
+  /**
+   * Whether nested layer `node`, shown as of the last pass, may be shown with matrix `m` in the
+   * outer layer's space and alpha `a` by a new place alone: at its scale and opacity, still drawn last.
+   */
+  canPlaceNested(node: Node, m: Matrix, a: number): boolean {
+    const i = this.nestedSlot(node);
+    if (i < 0 || this.alpha !== 1) return false;
+    const n = this.nested[i];
+    return (
+      this.isShownNested(node) &&
+      a === n.alpha &&
+      m.a === n.m.a &&
+      m.d === n.m.d &&
+      this.canClaimNested(node, m)
+    );
+  }
+
+  /** Whether `node` holds a nested slot whose canvas shows it as of the last pass. */
+  isShownNested(node: Node): boolean {
+    const i = this.nestedSlot(node);
+    if (i < 0) return false;
+    const n = this.nested[i];
+    return n.shown && n.placed.isSet && node.visible;
+  }
+
+  /** Gives nested layer `node` the matrix `m` in the outer layer's space (see `canPlaceNested`). */
+  moveNested(node: Node, m: Matrix): void {
+    const i = this.nestedSlot(node);
+    if (i >= 0) this.nested[i].m.copyFrom(m);
+  }
+
   /**
    * Picks `node` (world matrix `m`, alpha `a`) when it asks to be shown apart, none is picked
    * yet and it is drawn unrotated and unmirrored; returns the canvas for its bitmap, or null.

@@ -18,6 +18,7 @@ import { Extent } from './Extent';
 import { GraphicsSystem } from './GraphicsSystem';
 import { LabelSystem } from './LabelSystem';
 import { OffscreenCanvases } from './OffscreenCanvases';
+import { PlaceOnlyPass } from './PlaceOnlyPass';
 import type { RenderApi } from './RenderApi';
 import type { RenderStats } from './RenderStats';
 import { RenderSlot } from './RenderSlot';
@@ -63,6 +64,7 @@ export class CanvasRenderer implements RenderApi {
     drawCalls: 0,
     layersBuilt: 0,
     layersWhole: 0,
+    placesOnly: false,
   };
   readonly textCache: TextCache;
 
@@ -78,6 +80,10 @@ export class CanvasRenderer implements RenderApi {
   private readonly drawer: TreeDrawer;
   private readonly collector: ChangeCollector;
   private readonly apart: ApartLayer | null;
+  /** Stands in for the change pass in frames that only move the layers shown apart (null with none). */
+  private readonly placesOnly: PlaceOnlyPass | null;
+  /** The stamp of the stage's change log after this renderer last took it (-1: not taken, the changes are unknown). */
+  private logStamp = -1;
 
   private frame = 0;
   private lastW = -1;
@@ -127,6 +133,7 @@ export class CanvasRenderer implements RenderApi {
     this.drawer = new TreeDrawer(this.state, this, this.bounds, canvases, this.canLayer);
     this.collector = new ChangeCollector(this.bounds, this.drawer.layers);
     this.apart = this.canLayer && options.compositor ? new ApartLayer(options.compositor) : null;
+    this.placesOnly = this.apart ? new PlaceOnlyPass(this.apart, this.bounds) : null;
     TextLayout.measure = new CanvasTextMeasurer(probeCtx ?? ctx).measure;
   }
 
@@ -156,7 +163,17 @@ export class CanvasRenderer implements RenderApi {
     st.drawCalls = 0;
     st.layersBuilt = 0;
     st.layersWhole = 0;
+    st.placesOnly = false;
     this.painted.length = 0;
+    // What changed since the last frame, when this renderer took the log then too; else unknown.
+    const log = stage._changes;
+    let changes: readonly Node[] | null = null;
+    if (log && this.dirtyRegions) {
+      const continuous = log.stamp === this.logStamp;
+      changes = log.take();
+      if (!continuous) changes = null;
+      this.logStamp = log.stamp;
+    } else this.logStamp = -1;
     const ps = stage.pixelScale > 0 ? stage.pixelScale : 1;
     const c = this.canvas;
     const sized = stage.canvasSize;
@@ -227,9 +244,17 @@ export class CanvasRenderer implements RenderApi {
     let apartShown = false;
     if (tracking) {
       (main.limit ??= new Extent()).copyFrom(box);
-      this.collector.frame = this.frame;
-      this.collector.apart = this.apart;
-      this.collector.run(main, stage, base);
+      // Frames that only move the layers shown apart (or show another frame of their strips) need no pass.
+      st.placesOnly =
+        !reason &&
+        changes !== null &&
+        this.placesOnly !== null &&
+        this.placesOnly.run(changes, log!.kindsTaken, main);
+      if (!st.placesOnly) {
+        this.collector.frame = this.frame;
+        this.collector.apart = this.apart;
+        this.collector.run(main, stage, base);
+      }
       if (this.apart) {
         const settled = this.settleApart(this.apart, W, H, fromTree);
         if (settled === 'whole' && !reason) reason = 'apart';

@@ -30,4 +30,6 @@ export interface RenderStats {
   layersBuilt: number;
   /** Of those, the bitmaps painted anew as a whole. */
   layersWhole: number;
+  /** The frame's changes were all new places of the layers shown apart (or new frames of their strips): no change pass ran. */
+  placesOnly: boolean;
 }

@@ -1,0 +1,151 @@
+// A frame whose changes are only new places of the layers shown apart and new frames of their strips.
+import { Matrix } from '../core/Matrix';
+import { NodeChange } from '../display/ChangeLog';
+import type { Node } from '../display/Node';
+import type { ApartLayer } from './ApartLayer';
+import type { BoundsMeasurer } from './BoundsMeasurer';
+import { Extent } from './Extent';
+import type { LayerSurface } from './LayerSurface';
+import { RenderSlot } from './RenderSlot';
+import type { Surface } from './Surface';
+
+const MOVED_OR_CONTENT = NodeChange.MOVED | NodeChange.CONTENT;
+const IDENTITY = new Matrix();
+
+/**
+ * Stands in for the change pass when every change of a frame (a stage's change log) is one of:
+ * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved so;
+ * one of those that shows a strip of frames shows another of them; a node that drew nothing
+ * moved, came or went, or changed, and draws nothing still. Nothing on the main canvas or
+ * in the outer bitmap changes: their records stand, of the pass they were made in, and the
+ * ApartLayer takes the new places to be settled as after a pass. Anything else, and the change
+ * pass runs.
+ */
+export class PlaceOnlyPass {
+  /** The matrices worked out while checking, one per change, used when all pass. */
+  private readonly mats: Matrix[] = [];
+  private readonly base = new Matrix();
+  private readonly parentMatrix = new Matrix();
+  private readonly tmp = new Extent();
+
+  constructor(
+    private readonly apart: ApartLayer,
+    private readonly bounds: BoundsMeasurer,
+  ) {}
+
+  /**
+   * Does the frame for `changes` (with what changed on each, `kinds`) when they are all of the
+   * kinds above, the layer shown apart settled as of the last pass on `main`; false, with nothing
+   * done, otherwise.
+   */
+  run(changes: readonly Node[], kinds: readonly number[], main: Surface): boolean {
+    const apart = this.apart;
+    const outer = apart.node;
+    if (changes.length === 0 || !outer || outer !== apart.shown || !apart.settled()) return false;
+    const L = RenderSlot.of(outer).layer;
+    if (!L || !L.apart || L.strip || L.overflow || L.overflowBefore || L.lastFrame < 0 || L.pw === 0)
+      return false;
+    this.base.a = L.sx;
+    this.base.d = L.sy;
+    // All are checked before any is done.
+    for (let i = 0; i < changes.length; i++) {
+      const n = changes[i];
+      const kind = kinds[i];
+      const m = (this.mats[i] ??= new Matrix());
+      if (n === outer) {
+        if (kind !== NodeChange.MOVED || !this.outerMatrix(outer, main, m)) return false;
+      } else if ((kind & ~MOVED_OR_CONTENT) !== 0) return false;
+      else if (!apart.isShownNested(n)) {
+        if (!this.drawsNothing(n, outer, L, main)) return false;
+      } else {
+        if (kind & NodeChange.MOVED && !this.nestedMatrix(n, outer, L, m)) return false;
+        if (kind & NodeChange.CONTENT && !PlaceOnlyPass.stripFrame(n)) return false;
+      }
+    }
+    for (let i = 0; i < changes.length; i++) {
+      const n = changes[i];
+      const kind = kinds[i];
+      if (n === outer) apart.m.copyFrom(this.mats[i]);
+      else if (apart.isShownNested(n)) {
+        if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i]);
+        if (kind & NodeChange.CONTENT) {
+          RenderSlot.of(n).layer!.cell = n.apartFrames()!.index;
+          n._contentDirty = false;
+        }
+      }
+      // Nothing else changed under these nodes: the marks up to the root are answered.
+      const own = kind & NodeChange.CONTENT && apart.isShownNested(n);
+      for (let p: Node | null = own ? n : n.parent; p; p = p.parent) p._dirty = false;
+    }
+    return true;
+  }
+
+  /** The outer node's world matrix, from its parent's record on the main canvas; false when it cannot be shown at it by a place alone. */
+  private outerMatrix(outer: Node, main: Surface, m: Matrix): boolean {
+    const p = outer.parent;
+    const ps = p?._renderCache;
+    if (!p || !(ps instanceof RenderSlot) || ps.owner !== main || ps.frame !== main.lastFrame) return false;
+    if (!outer.visible || outer.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over')
+      return false;
+    outer.getLocalMatrix(m).prepend(PlaceOnlyPass.slotMatrix(ps, this.parentMatrix));
+    return this.apart.canPlaceAt(m, ps.alpha * outer.alpha);
+  }
+
+  /** A nested layer's matrix in the outer layer's space, from its parent's record there; false when it cannot be shown at it by a place alone. */
+  private nestedMatrix(n: Node, outer: Node, L: LayerSurface, m: Matrix): boolean {
+    const p = n.parent;
+    if (!p || n.blendMode) return false;
+    let pa = 1;
+    let pm = this.base;
+    if (p !== outer) {
+      const ps = p._renderCache;
+      if (!(ps instanceof RenderSlot) || ps.owner !== L || ps.frame !== L.lastFrame) return false;
+      if (p.mask || p.scrollRect || ps.comp !== 'source-over') return false;
+      pa = ps.alpha;
+      pm = PlaceOnlyPass.slotMatrix(ps, this.parentMatrix);
+    }
+    n.getLocalMatrix(m).prepend(pm);
+    return this.apart.canPlaceNested(n, m, pa * n.alpha);
+  }
+
+  /**
+   * Whether `n`, not in another cached layer than the outer one, drew nothing as of the last pass
+   * over the surface it is on (the outer bitmap or the main canvas) and draws nothing now.
+   */
+  private drawsNothing(n: Node, outer: Node, L: LayerSurface, main: Surface): boolean {
+    if (n.cacheAs === 'bitmap') return false;
+    let surface: Surface = main;
+    for (let p = n.parent; p; p = p.parent) {
+      if (p === outer) {
+        surface = L;
+        break;
+      }
+      if (p.cacheAs === 'bitmap') return false;
+    }
+    const s = n._renderCache;
+    if (s instanceof RenderSlot && s.owner === surface && s.frame === surface.lastFrame && !s.tree.isEmpty)
+      return false;
+    if (!n.visible || !(n.alpha > 0)) return true;
+    this.tmp.reset();
+    this.bounds.tree(n, IDENTITY, this.tmp);
+    return this.tmp.isEmpty;
+  }
+
+  /** Whether `n` shows a strip of frames and now another frame of the same strip. */
+  private static stripFrame(n: Node): boolean {
+    const L = RenderSlot.of(n).layer;
+    if (!L || !L.apart || !L.strip || L.stale || !L.canvas) return false;
+    const f = n.apartFrames();
+    return f !== null && f.frames === L.strip && f.index >= 0 && f.index < f.frames.length;
+  }
+
+  private static slotMatrix(s: RenderSlot, out: Matrix): Matrix {
+    out.a = s.a;
+    out.b = s.b;
+    out.c = s.c;
+    out.d = s.d;
+    out.tx = s.tx;
+    out.ty = s.ty;
+    return out;
+  }
+}
