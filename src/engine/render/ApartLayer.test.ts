@@ -557,6 +557,8 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     ],
     ['it shows its next frame so', (s) => (s.two.index = 1)],
     ['the child goes', (s) => s.two.removeChildAt(0)],
+    ['the lights are hidden', (s) => (s.lights.visible = false)],
+    ['and shown again', (s) => (s.lights.visible = true)],
     ['the lights fade', (s) => (s.lights.alpha = 0.5)],
     ['and come back', (s) => (s.lights.alpha = 1)],
     ['the board is hidden', (s) => (s.board.visible = false)],

@@ -156,6 +156,17 @@ export class ApartLayer {
     return n.shown && n.placed.isSet && node.visible;
   }
 
+  /** Whether `node` holds the layer shown apart or one of the nested layers shown (at any depth). */
+  holdsShown(node: Node): boolean {
+    const under = (n: Node | null): boolean => {
+      for (let p = n?.parent ?? null; p; p = p.parent) if (p === node) return true;
+      return false;
+    };
+    if (under(this.node)) return true;
+    for (const n of this.nested) if (n.node && n.placed.isSet && under(n.node)) return true;
+    return false;
+  }
+
   /** Gives nested layer `node` the matrix `m` in the outer layer's space (see `canPlaceNested`). */
   moveNested(node: Node, m: Matrix): void {
     const i = this.nestedSlot(node);

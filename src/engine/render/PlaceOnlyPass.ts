@@ -109,11 +109,13 @@ export class PlaceOnlyPass {
   }
 
   /**
-   * Whether `n`, not in another cached layer than the outer one, drew nothing as of the last pass
-   * over the surface it is on (the outer bitmap or the main canvas) and draws nothing now.
+   * Whether `n`, not in another cached layer than the outer one and holding no layer shown apart,
+   * drew nothing as of the last pass over the surface it is on (the outer bitmap or the main
+   * canvas) and draws nothing now.
    */
   private drawsNothing(n: Node, outer: Node, L: LayerSurface, main: Surface): boolean {
-    if (n.cacheAs === 'bitmap') return false;
+    // What holds a layer shown apart draws on the canvases it is shown on.
+    if (n.cacheAs === 'bitmap' || this.apart.holdsShown(n)) return false;
     let surface: Surface = main;
     for (let p = n.parent; p; p = p.parent) {
       if (p === outer) {
