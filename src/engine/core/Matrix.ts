@@ -19,7 +19,8 @@ export class Matrix {
     return this;
   }
 
-  copyFrom(m: Matrix): this {
+  /** Takes the six numbers of `m` (a matrix, or a record holding one). */
+  copyFrom(m: Readonly<Pick<Matrix, 'a' | 'b' | 'c' | 'd' | 'tx' | 'ty'>>): this {
     this.a = m.a;
     this.b = m.b;
     this.c = m.c;

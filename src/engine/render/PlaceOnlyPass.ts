@@ -87,7 +87,7 @@ export class PlaceOnlyPass {
     if (!p || !(ps instanceof RenderSlot) || ps.owner !== main || ps.frame !== main.lastFrame) return false;
     if (!outer.visible || outer.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over')
       return false;
-    outer.getLocalMatrix(m).prepend(PlaceOnlyPass.slotMatrix(ps, this.parentMatrix));
+    outer.getLocalMatrix(m).prepend(this.parentMatrix.copyFrom(ps));
     return this.apart.canPlaceAt(m, ps.alpha * outer.alpha);
   }
 
@@ -102,7 +102,7 @@ export class PlaceOnlyPass {
       if (!(ps instanceof RenderSlot) || ps.owner !== L || ps.frame !== L.lastFrame) return false;
       if (p.mask || p.scrollRect || ps.comp !== 'source-over') return false;
       pa = ps.alpha;
-      pm = PlaceOnlyPass.slotMatrix(ps, this.parentMatrix);
+      pm = this.parentMatrix.copyFrom(ps);
     }
     n.getLocalMatrix(m).prepend(pm);
     return this.apart.canPlaceNested(n, m, pa * n.alpha);
@@ -139,15 +139,5 @@ export class PlaceOnlyPass {
     if (!L || !L.apart || !L.strip || L.stale || !L.canvas) return false;
     const f = n.apartFrames();
     return f !== null && f.frames === L.strip && f.index >= 0 && f.index < f.frames.length;
-  }
-
-  private static slotMatrix(s: RenderSlot, out: Matrix): Matrix {
-    out.a = s.a;
-    out.b = s.b;
-    out.c = s.c;
-    out.d = s.d;
-    out.tx = s.tx;
-    out.ty = s.ty;
-    return out;
   }
 }
