@@ -95,6 +95,19 @@ function playing<S extends Scene & { r: CanvasRenderer }>(add: (s: Scene & { r: 
   return { p, a, step };
 }
 
+/** Plays `steps` on a pair made by `playing`, each frame's page within `tolerance` of one canvas. */
+function expectStepsAsOneCanvas<S>(
+  { p, step }: { p: ReturnType<typeof pair>; step: (change: (s: S) => void) => void },
+  steps: readonly [string, (s: S) => void][],
+  tolerance = 0,
+): void {
+  expect(differing(p.shown(), p.reference(), 0), 'the first frame').toBe(0);
+  for (const [what, change] of steps) {
+    step(change);
+    expect(differing(p.shown(), p.reference(), tolerance), what).toBe(0);
+  }
+}
+
 describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
   const steps: [string, (s: Scene) => void][] = [
     ['the first frame', () => undefined],
@@ -378,14 +391,7 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     ['and shown as it was', (s) => (s.board.visible = true)],
   ];
 
-  it('shows what one canvas would show, step by step', () => {
-    const { p, step } = play();
-    expect(differing(p.shown(), p.reference(), 0), 'the first frame').toBe(0);
-    for (const [what, change] of steps) {
-      step(change);
-      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
-    }
-  });
+  it('shows what one canvas would show, step by step', () => expectStepsAsOneCanvas(play(), steps));
 
   it('takes no change pass in frames that only move the layers shown apart or cells that draw nothing', () => {
     const { p, a, step } = play();
@@ -565,15 +571,8 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     ['and shown again as a light goes on', (s) => ((s.board.visible = true), (s.two.index = 2))],
   ];
 
-  it('shows what one canvas would show, step by step', () => {
-    const { p, step } = play();
-    expect(differing(p.shown(), p.reference(), 0), 'the first frame').toBe(0);
-    for (const [what, change] of steps) {
-      step(change);
-      // A light drawn scaled has see-through edges, laid on in another order: a level of rounding.
-      expect(differing(p.shown(), p.reference(), 1), what).toBe(0);
-    }
-  });
+  // A light drawn scaled has see-through edges, laid on in another order: a level of rounding.
+  it('shows what one canvas would show, step by step', () => expectStepsAsOneCanvas(play(), steps, 1));
 
   it("shows a light's next frame by a window on its frames: nothing painted, the board unwalked", () => {
     const { p, a, step } = play();

@@ -101,14 +101,7 @@ export class ApartLayer {
     out.length = 0;
     for (let i = 0; i < NESTED; i++) {
       const node = this.nested[i].node;
-      if (!node) continue;
-      let under = false;
-      for (let p = node.parent; p; p = p.parent)
-        if (p === outer) {
-          under = true;
-          break;
-        }
-      if (!under) continue;
+      if (!node || node === outer || !outer.contains(node)) continue;
       for (let p = node.parent; p && p !== outer; p = p.parent) if (!out.includes(p)) out.push(p);
     }
   }
@@ -140,7 +133,7 @@ export class ApartLayer {
     if (i < 0 || this.alpha !== 1) return false;
     const n = this.nested[i];
     return (
-      this.isShownNested(node) &&
+      ApartLayer.showsOn(n, node) &&
       a === n.alpha &&
       m.a === n.m.a &&
       m.d === n.m.d &&
@@ -151,19 +144,14 @@ export class ApartLayer {
   /** Whether `node` holds a nested slot whose canvas shows it as of the last pass. */
   isShownNested(node: Node): boolean {
     const i = this.nestedSlot(node);
-    if (i < 0) return false;
-    const n = this.nested[i];
-    return n.shown && n.placed.isSet && node.visible;
+    return i >= 0 && ApartLayer.showsOn(this.nested[i], node);
   }
 
   /** Whether `node` holds the layer shown apart or one of the nested layers shown (at any depth). */
   holdsShown(node: Node): boolean {
-    const under = (n: Node | null): boolean => {
-      for (let p = n?.parent ?? null; p; p = p.parent) if (p === node) return true;
-      return false;
-    };
-    if (under(this.node)) return true;
-    for (const n of this.nested) if (n.node && n.placed.isSet && under(n.node)) return true;
+    const holds = (n: Node | null): boolean => n !== null && n !== node && node.contains(n);
+    if (holds(this.node)) return true;
+    for (const n of this.nested) if (n.placed.isSet && holds(n.node)) return true;
     return false;
   }
 
@@ -383,6 +371,11 @@ export class ApartLayer {
       return false;
     for (const c of k.children) if (!ApartLayer.leavesLast(c)) return false;
     return true;
+  }
+
+  /** Whether slot `n`, holding `node`, shows it on its canvas as of the last pass. */
+  private static showsOn(n: Nested, node: Node): boolean {
+    return n.shown && n.placed.isSet && node.visible;
   }
 
   private static axisAligned(m: Matrix): boolean {

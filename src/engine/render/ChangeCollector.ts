@@ -129,11 +129,10 @@ export class ChangeCollector {
         if (nested <= this.lastSlot || !apart.canClaimNested(k, m)) return false;
         this.lastSlot = nested;
       } else if (this.holders.includes(k)) {
-        const slot = k._renderCache;
+        const slot = RenderSlot.on(k, layer);
         const plain = k.cacheAs !== 'bitmap' && !k.mask && !k.scrollRect && !k.blendMode && !k._contentDirty;
-        if (!plain || !k.visible || !(k.alpha > 0) || !(slot instanceof RenderSlot)) return false;
-        if (slot.owner !== layer || slot.frame !== frame || slot.parent !== parent || slot.index !== i)
-          return false;
+        if (!plain || !k.visible || !(k.alpha > 0) || !slot) return false;
+        if (slot.parent !== parent || slot.index !== i) return false;
         if (slot.kids !== k._childrenVersion || !slot.dev.isEmpty || slot.layered) return false;
         k.getLocalMatrix(m).prepend(pm);
         if (!this.onlyNestedIn(k, m, layer, frame, depth + 1)) return false;
@@ -164,8 +163,7 @@ export class ChangeCollector {
     index: number,
     depth: number,
   ): boolean {
-    const c = node._renderCache;
-    const slot = c instanceof RenderSlot && c.owner === layer && c.frame === layer.lastFrame ? c : null;
+    const slot = RenderSlot.on(node, layer);
     // Its parent sits as before: untouched, it sits as before too.
     if (slot?.untouched(node, parent, index)) return true;
     const drewNothing = slot === null || slot.tree.isEmpty;

@@ -65,8 +65,9 @@ export class PlaceOnlyPass {
     for (let i = 0; i < changes.length; i++) {
       const n = changes[i];
       const kind = kinds[i];
+      const nested = n !== outer && apart.isShownNested(n);
       if (n === outer) apart.m.copyFrom(this.mats[i]);
-      else if (apart.isShownNested(n)) {
+      else if (nested) {
         if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i]);
         if (kind & NodeChange.CONTENT) {
           RenderSlot.of(n).layer!.cell = n.apartFrames()!.index;
@@ -74,7 +75,7 @@ export class PlaceOnlyPass {
         }
       }
       // Nothing else changed under these nodes: the marks up to the root are answered.
-      const own = kind & NodeChange.CONTENT && apart.isShownNested(n);
+      const own = nested && (kind & NodeChange.CONTENT) !== 0;
       for (let p: Node | null = own ? n : n.parent; p; p = p.parent) p._dirty = false;
     }
     return true;
@@ -83,8 +84,8 @@ export class PlaceOnlyPass {
   /** The outer node's world matrix, from its parent's record on the main canvas; false when it cannot be shown at it by a place alone. */
   private outerMatrix(outer: Node, main: Surface, m: Matrix): boolean {
     const p = outer.parent;
-    const ps = p?._renderCache;
-    if (!p || !(ps instanceof RenderSlot) || ps.owner !== main || ps.frame !== main.lastFrame) return false;
+    const ps = p ? RenderSlot.on(p, main) : null;
+    if (!p || !ps) return false;
     if (!outer.visible || outer.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over')
       return false;
     outer.getLocalMatrix(m).prepend(this.parentMatrix.copyFrom(ps));
@@ -98,8 +99,8 @@ export class PlaceOnlyPass {
     let pa = 1;
     let pm = this.base;
     if (p !== outer) {
-      const ps = p._renderCache;
-      if (!(ps instanceof RenderSlot) || ps.owner !== L || ps.frame !== L.lastFrame) return false;
+      const ps = RenderSlot.on(p, L);
+      if (!ps) return false;
       if (p.mask || p.scrollRect || ps.comp !== 'source-over') return false;
       pa = ps.alpha;
       pm = this.parentMatrix.copyFrom(ps);
@@ -124,9 +125,7 @@ export class PlaceOnlyPass {
       }
       if (p.cacheAs === 'bitmap') return false;
     }
-    const s = n._renderCache;
-    if (s instanceof RenderSlot && s.owner === surface && s.frame === surface.lastFrame && !s.tree.isEmpty)
-      return false;
+    if (RenderSlot.on(n, surface)?.tree.isEmpty === false) return false;
     if (!n.visible || !(n.alpha > 0)) return true;
     this.tmp.reset();
     this.bounds.tree(n, IDENTITY, this.tmp);

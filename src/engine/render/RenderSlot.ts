@@ -109,6 +109,12 @@ export class RenderSlot {
     );
   }
 
+  /** The node's record on `surface` as of that surface's last pass, or null (not drawn there then). */
+  static on(node: Node, surface: Surface): RenderSlot | null {
+    const c = node._renderCache;
+    return c instanceof RenderSlot && c.owner === surface && c.frame === surface.lastFrame ? c : null;
+  }
+
   static of(node: Node): RenderSlot {
     const c = node._renderCache;
     if (c instanceof RenderSlot) return c;
