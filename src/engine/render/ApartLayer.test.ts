@@ -280,6 +280,57 @@ describe.skipIf(!hasCanvas)('a cached layer shown apart', () => {
   });
 });
 
+describe.skipIf(!hasCanvas)('the canvases under and over the layer shown apart', () => {
+  // [what, change, the canvases it paints: the main one, the one over the layer]
+  const steps: [string, (s: Scene) => void, ('main' | 'over')[]][] = [
+    ['what lies over moves', (s) => s.over.pos(100, 40), ['over']],
+    ['what lies under changes', (s) => s.under.pos(0, 10), ['main']],
+    [
+      'under changes beneath what lies over',
+      (s) => s.under.graphics.clear().drawRect(0, 0, W, 50, '#a06030'),
+      ['main'],
+    ],
+    // An opaque picture over the layer hides nothing on the main canvas: what it covers is drawn there.
+    ['an opaque picture over covers what lies under', (s) => cover(s).pos(0, 0), ['over']],
+    [
+      'under changes where it is covered',
+      (s) => s.under.graphics.clear().drawRect(0, 0, W, 50, '#2090a0'),
+      ['main'],
+    ],
+    ['the picture moves away', (s) => cover(s).pos(0, 70), ['over']],
+    ['both change', (s) => (s.under.pos(0, 0), s.badge.pos(140, 80)), ['main', 'over']],
+    ['the badge is taken off', (s) => s.badge.removeSelf(), ['over']],
+  ];
+  // Wide enough to cover what lies under.
+  const opaque = makeCanvas(W, 64);
+  const octx = opaque.getContext('2d')!;
+  octx.fillStyle = '#d0d0d0';
+  octx.fillRect(0, 0, W, 64);
+  const covers = new Map<Stage, Sprite>();
+  /** The scene's opaque picture, last over the layer, put on at first use. */
+  const cover = (s: Scene): Sprite => {
+    let c = covers.get(s.stage);
+    if (!c) {
+      c = s.badge.parent!.addChild(new Sprite(Texture.fromSource(opaque, 'img/cover.jpg')));
+      covers.set(s.stage, c);
+    }
+    return c;
+  };
+
+  it('paints each canvas only where what it shows changed, showing what one canvas would', () => {
+    const p = pair();
+    p.frameBoth(() => undefined);
+    const all = p.apart.r.canvases();
+    const over = all[all.length - 1];
+    for (const [what, change, painted] of steps) {
+      p.frameBoth(change);
+      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
+      const want = painted.map((c) => (c === 'main' ? p.main : over));
+      expect(p.apart.r.paintedCanvases(), what).toEqual(want);
+    }
+  });
+});
+
 describe.skipIf(!hasCanvas)('the repainted area, over every canvas', () => {
   /** Pixels of the layer's bitmap, shown apart on a canvas of its own. */
   const bitmap = (s: Scene): number => {
@@ -302,19 +353,21 @@ describe.skipIf(!hasCanvas)('the repainted area, over every canvas', () => {
     const st = p.apart.r.stats;
     expect(st.area).toBeGreaterThanOrEqual(least);
     expect(st.area).toBeLessThanOrEqual(most);
-    expect(st.surface).toBe(W * H + bitmap(p.apart));
+    // The stage's box on the main canvas and on the one over the layer, and the bitmap.
+    expect(st.surface).toBe(2 * W * H + bitmap(p.apart));
   });
 
   it.each([
     ['filling the canvas', W, H],
     ['centred in a larger canvas, bars beside it', W + 80, H + 40],
-  ])('counts a first frame as the stage and the whole bitmap (%s)', (_what, cw, ch) => {
+  ])('counts a first frame as the stage on both canvases and the whole bitmap (%s)', (_what, cw, ch) => {
     const p = pair();
     p.apart.stage.centreIn(cw, ch);
     p.apart.r.render(p.apart.stage);
     const st = p.apart.r.stats;
     expect(p.main.width * p.main.height).toBe(cw * ch);
-    expect([st.area, st.surface]).toEqual([W * H + bitmap(p.apart), W * H + bitmap(p.apart)]);
+    const all = 2 * W * H + bitmap(p.apart);
+    expect([st.area, st.surface]).toEqual([all, all]);
   });
 });
 
@@ -507,7 +560,7 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
     const painted = st.area > 0 ? [RenderSlot.of(a.piece).layer!.canvas] : [];
     expect(a.r.paintedCanvases()).toEqual(painted);
     expect(differing(p.mainPixels(), before, 0)).toBe(0);
-    expect(st.surface).toBe(W * H + bitmap(a.board) + bitmap(a.ghost) + bitmap(a.piece));
+    expect(st.surface).toBe(2 * W * H + bitmap(a.board) + bitmap(a.ghost) + bitmap(a.piece));
   });
 });
 

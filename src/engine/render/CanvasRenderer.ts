@@ -71,7 +71,7 @@ export class CanvasRenderer implements RenderApi {
   private readonly mainCtx: Context2D;
   private readonly canLayer: boolean;
   // A few large rectangles still cost less than the whole canvas: only most of it goes full.
-  private readonly main = new Surface(new DirtyRegion(8, 0.9));
+  private readonly main = new Surface(new DirtyRegion(8, 0.9), new DirtyRegion(8, 0.9));
   private readonly state: DrawState;
   private readonly bounds = new BoundsMeasurer();
   private readonly textures: TextureSystem;
@@ -240,7 +240,8 @@ export class CanvasRenderer implements RenderApi {
     }
     const main = this.main;
     const region = main.region;
-    region.reset(reason !== '');
+    const overRegion = main.overRegion!;
+    main.resetRegions(reason !== '');
     let apartShown = false;
     if (tracking) {
       (main.limit ??= new Extent()).copyFrom(box);
@@ -260,7 +261,6 @@ export class CanvasRenderer implements RenderApi {
         if (settled === 'whole' && !reason) reason = 'apart';
         apartShown = settled !== 'still';
       }
-      region.finish(box.x1 - box.x0, box.y1 - box.y0, box.x0, box.y0);
     } else {
       // No records are kept: the next change pass starts afresh.
       main.lastFrame = -1;
@@ -270,7 +270,14 @@ export class CanvasRenderer implements RenderApi {
         layers.apartNested.length = 0;
       }
     }
-    if (region.isEmpty) {
+    // Without a canvas over the layer shown apart, what is drawn after it goes on the main canvas.
+    const overCtx = layers?.apartNode ? this.overCtx : null;
+    if (!overCtx) region.addRegion(overRegion);
+    else st.surface += boxArea;
+    region.finish(box.x1 - box.x0, box.y1 - box.y0, box.x0, box.y0);
+    if (overCtx) overRegion.finish(box.x1 - box.x0, box.y1 - box.y0, box.x0, box.y0);
+    else overRegion.reset(false);
+    if (region.isEmpty && overRegion.isEmpty) {
       st.drawn = apartShown;
       st.full = false;
       st.fullReason = '';
@@ -279,19 +286,26 @@ export class CanvasRenderer implements RenderApi {
       return apartShown;
     }
     if (!reason && region.full) reason = 'area';
-    s.resetContext();
-    const rects = region.rects;
-    this.drawPass(stage, base, region.full ? null : rects);
-    this.painted.push(this.canvas);
-    if (this.apart && layers?.apartNode) this.painted.push(this.apart.canvasOf('over'));
+    st.regions = 0;
+    // Each canvas is repainted where what it shows changed.
+    if (!region.isEmpty) {
+      this.drawPass(stage, base, region, overCtx ? 'under' : 'one');
+      this.painted.push(this.canvas);
+    }
+    if (!overRegion.isEmpty) {
+      this.drawPass(stage, base, overRegion, 'over');
+      this.painted.push(this.apart!.canvasOf('over'));
+    }
     if (layers) layers.fromTree = false;
     st.drawn = true;
     st.full = region.full;
     st.fullReason = region.full ? reason : '';
-    st.regions = region.full ? 1 : rects.length;
-    let area = 0;
-    for (const r of rects) area += r.area;
-    st.area += region.full ? boxArea : area;
+    for (const r of [region, overRegion]) {
+      if (r.isEmpty) continue;
+      st.regions += r.full ? 1 : r.rects.length;
+      if (r.full) st.area += boxArea;
+      else for (const e of r.rects) st.area += e.area;
+    }
     return true;
   }
 
@@ -318,13 +332,13 @@ export class CanvasRenderer implements RenderApi {
     layers.apartNode = node;
     layers.apartNested.length = 0;
     if (!node) {
-      if (whole) this.main.region.reset(true);
+      if (whole) this.main.resetRegions(true);
       return whole ? 'whole' : 'still';
     }
     const over = apart.over(W, H);
     this.overCtx = over.ctx;
     if (over.fresh) whole = true;
-    if (whole) this.main.region.reset(true);
+    if (whole) this.main.resetRegions(true);
     const built = this.stats.layersBuilt;
     const nested = apart.shownNested();
     for (const n of nested) layers.apartNested.push(n.node);
@@ -367,26 +381,32 @@ export class CanvasRenderer implements RenderApi {
   }
 
   /**
-   * Draws the stage inside `rects` (the whole canvas, unculled, when null), the
-   * background first where no opaque picture covers it. Each rectangle is a pass
-   * of its own under a plain rectangle clip: a clip path of several rectangles
-   * costs the rasteriser far more than walking the tree once more. The rectangles
-   * lie inside the stage's box; the bars around it are painted on a whole redraw.
+   * Draws the stage on one canvas inside `region`'s rectangles (the whole canvas, unculled, when
+   * it is full), the background first where no opaque picture covers it. With a layer shown
+   * apart, the main canvas ('under') gets what is drawn before it and the canvas over it
+   * ('over') what is drawn after, each pass leaving the other's nodes out; with none ('one'),
+   * the main canvas gets everything. Each rectangle is a pass of its own under a plain
+   * rectangle clip: a clip path of several rectangles costs the rasteriser far more than
+   * walking the tree once more. The rectangles lie inside the stage's box; the bars around it
+   * are painted on a whole redraw.
    */
-  private drawPass(stage: Stage, base: Matrix, rects: readonly Extent[] | null): void {
-    if (rects && rects.length === 0) return;
+  private drawPass(stage: Stage, base: Matrix, region: DirtyRegion, side: 'one' | 'under' | 'over'): void {
     const s = this.state;
-    const ctx = this.mainCtx;
+    const over = side === 'over';
+    const ctx = over ? this.overCtx! : this.mainCtx;
     const main = this.main;
-    const bg = stage.bgColor;
-    const covered = (e: Extent): boolean => this.drawer.tracking && main.covered(e);
-    // With a layer shown apart, what is drawn after it goes on the canvas over it, cleared alike.
-    const over = this.drawer.layers?.apartNode ? this.overCtx : null;
-    if (over) {
-      over.setTransform(1, 0, 0, 1, 0, 0);
-      over.globalAlpha = 1;
-      over.globalCompositeOperation = 'source-over';
-    }
+    // The canvas over the layer is see-through: cleared, never filled.
+    const bg = over ? null : stage.bgColor;
+    const paint = (x: number, y: number, w: number, h: number): void => {
+      if (bg) {
+        s.setFill(bg);
+        ctx.fillRect(x, y, w, h);
+      } else ctx.clearRect(x, y, w, h);
+    };
+    const covered = (e: Extent): boolean => !over && this.drawer.tracking && main.covered(e);
+    const routes = side === 'one' ? null : over ? { under: null, over: ctx } : { under: ctx, over: null };
+    s.ctx = ctx;
+    s.resetContext();
     const pass = (r: Extent, clip: boolean, cull = clip): void => {
       const w = r.x1 - r.x0;
       const h = r.y1 - r.y0;
@@ -395,23 +415,11 @@ export class CanvasRenderer implements RenderApi {
         ctx.beginPath();
         ctx.rect(r.x0, r.y0, w, h);
         ctx.clip();
-        if (over) {
-          over.save();
-          over.beginPath();
-          over.rect(r.x0, r.y0, w, h);
-          over.clip();
-        }
       }
-      if (!covered(r)) {
-        if (bg) {
-          s.setFill(bg);
-          ctx.fillRect(r.x0, r.y0, w, h);
-        } else ctx.clearRect(r.x0, r.y0, w, h);
-      }
-      over?.clearRect(r.x0, r.y0, w, h);
+      if (!covered(r)) paint(r.x0, r.y0, w, h);
       s.cull = cull ? main : null;
-      s.cullRect = cull && rects!.length > 1 ? r : null;
-      s.routes = over ? { under: ctx, over } : null;
+      s.cullRect = cull ? r : null;
+      s.routes = routes;
       try {
         this.drawer.drawNode(stage, base, 1, 'source-over', 0);
       } finally {
@@ -424,24 +432,21 @@ export class CanvasRenderer implements RenderApi {
         }
         if (clip) {
           ctx.restore();
-          over?.restore();
           s.resetKnownState();
         }
       }
     };
     const box = this.box;
-    if (rects) for (const r of rects) pass(r, true);
+    if (!region.full) for (const r of region.rects) pass(r, true);
     else if (box.x0 === 0 && box.y0 === 0 && box.x1 === s.width && box.y1 === s.height)
       pass(new Extent().set(0, 0, s.width, s.height), false);
     else {
-      for (const [x, y, w, h] of bars(box, s.width, s.height)) {
-        if (bg) {
-          s.setFill(bg);
-          ctx.fillRect(x, y, w, h);
-        } else ctx.clearRect(x, y, w, h);
-        over?.clearRect(x, y, w, h);
-      }
+      for (const [x, y, w, h] of bars(box, s.width, s.height)) paint(x, y, w, h);
       pass(box, true, false);
+    }
+    if (over) {
+      s.ctx = this.mainCtx;
+      s.resetKnownState();
     }
   }
 

@@ -238,7 +238,13 @@ export class ChangeCollector {
     const surface = this.surface!;
     node._moved = false;
     slot.frame = this.frame;
-    slot.above = this.over;
+    const above = this.over && surface === this.main;
+    if (slot.above !== above) {
+      // Now on the other canvas: gone from the one, new on the other.
+      surface.regionFor(slot.above).add(slot.dev, 0);
+      surface.regionFor(above).add(slot.dev, 0);
+      slot.above = above;
+    }
     surface.drawnNow.push(slot);
     const o = slot.occ;
     if (!o.isEmpty) surface.addOccluder(o.x0, o.y0, o.x1, o.y1);
@@ -263,11 +269,13 @@ export class ChangeCollector {
     layered: boolean,
   ): void {
     const surface = this.surface!;
-    const region = surface.region;
     const owner = slot.owner;
     // Moved in from another surface: its old place there is redrawn.
-    if (owner && owner !== surface && slot.frame === owner.lastFrame) owner.region.add(slot.dev, 0);
+    if (owner && owner !== surface && slot.frame === owner.lastFrame)
+      owner.regionFor(slot.above).add(slot.dev, 0);
     const prev = owner === surface && slot.frame === surface.lastFrame;
+    // Where it was drawn as of the last pass (under the layer shown apart or over it).
+    const before = surface.regionFor(slot.above);
     let order = forced || !prev || slot.parent !== parent || slot.index !== index || slot.layered !== layered;
 
     // The clip this node puts on itself and its children.
@@ -311,6 +319,8 @@ export class ChangeCollector {
           : null;
     const nested = apart !== null && surface !== this.main;
     if (apart && !nested) this.over = true;
+    const above = this.over && surface === this.main;
+    const region = surface.regionFor(above);
     if (layered) {
       if (this.layers!.collect(node, slot, m, clipChanged, depth, this, apart, nested)) changed = true;
     } else if (node._contentDirty || !prev || slot.layered) {
@@ -323,21 +333,22 @@ export class ChangeCollector {
       .addExtent(local, m)
       .pad(layered ? 2 : 1);
     if (own) dev.intersect(own);
-    if (!changed && (!slot.placedAs(m, a, comp) || !dev.equals(slot.dev))) changed = true;
+    if (!changed && (!slot.placedAs(m, a, comp) || !dev.equals(slot.dev) || (prev && slot.above !== above)))
+      changed = true;
     if (nested) {
       // On a canvas of its own over the outer layer: only where it was drawn in that bitmap
       // before is painted there (it keeps no place on it while shown apart).
-      if (prev) region.add(slot.dev, 0);
+      if (prev) before.add(slot.dev, 0);
       dev.reset();
     } else if (apart) {
       // Its moves and inner changes leave the main canvas alone; what reaches past its bitmap
       // is drawn over it, from the tree.
       const L = slot.layer!;
-      if (L.overflowBefore && prev) region.add(slot.dev, 0);
+      if (L.overflowBefore && prev) before.add(slot.dev, 0);
       if (L.overflow) region.add(dev, 0);
       L.overflowBefore = L.overflow;
     } else if (changed) {
-      if (prev) region.add(slot.dev, 0);
+      if (prev) before.add(slot.dev, 0);
       region.add(dev, 0);
     } else if (layered) {
       this.layers!.addPending(slot, m, own, region);
@@ -359,7 +370,7 @@ export class ChangeCollector {
     slot.index = index;
     slot.layered = layered;
     slot.kids = node._childrenVersion;
-    slot.above = this.over && surface === this.main;
+    slot.above = above;
     node._contentDirty = false;
     node._moved = false;
     surface.drawnNow.push(slot);

@@ -50,6 +50,12 @@ export class DirtyRegion {
     }
   }
 
+  /** Adds the rectangles of `other` (all of it when it is full). */
+  addRegion(other: DirtyRegion): void {
+    if (other.full) this.full = true;
+    else for (const r of other.rects) this.add(r, 0);
+  }
+
   /** Clips to the canvas (width x height at x0, y0) and decides whether a full redraw is cheaper. */
   finish(width: number, height: number, x0 = 0, y0 = 0): void {
     if (this.full) return;

@@ -20,9 +20,10 @@ interface TargetState {
 }
 
 /** The two canvases of a main pass around a layer shown apart: under it and over it. */
+/** The canvases under and over the layer shown apart; null for the one a pass leaves alone. */
 export interface Routes {
-  under: Context2D;
-  over: Context2D;
+  under: Context2D | null;
+  over: Context2D | null;
 }
 
 // What the context's transform is known to be.
@@ -79,15 +80,20 @@ export class DrawState {
     if (this.tf === TF_NODE) this.tf = TF_UNKNOWN;
   }
 
-  /** Draws on the canvas over the layer shown apart (`over`) or under it, in a pass with routes. */
-  route(over: boolean): void {
+  /**
+   * Draws on the canvas over the layer shown apart (`over`) or under it, in a pass with routes;
+   * false when this pass leaves that canvas alone (the node is not drawn).
+   */
+  route(over: boolean): boolean {
     const r = this.routes;
-    if (!r) return;
+    if (!r) return true;
     const ctx = over ? r.over : r.under;
+    if (!ctx) return false;
     if (ctx !== this.ctx) {
       this.ctx = ctx;
       this.resetKnownState();
     }
+    return true;
   }
 
   /** Resets the context to identity, full alpha and source-over, and knows it. */

@@ -249,7 +249,7 @@ export class LayerSystem {
     }
     // In a pass around a layer shown apart, the layer goes where its own record says; the
     // subtree's records are the layer's, so nothing inside switches canvas.
-    s.route(slot.above);
+    if (!s.route(slot.above)) return;
     const routes = s.routes;
     s.routes = null;
     try {

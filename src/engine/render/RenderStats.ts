@@ -15,15 +15,15 @@ export interface RenderStats {
   fullReason: '' | 'forced' | 'resize' | 'off' | 'area' | 'apart';
   regions: number;
   /**
-   * Pixels repainted on every canvas: the stage's box on the main canvas (a whole redraw counts
-   * the box, not the bars around it; the canvas over a layer shown apart is redrawn in the same
-   * rectangles, the same place on the page, and counted once) plus the pixels painted in the
-   * bitmaps of the layer shown apart and of the layers inside it shown apart over it. Other
+   * Pixels repainted on every canvas: the stage's box on the main canvas and on the canvas over
+   * a layer shown apart (a whole redraw counts the box, not the bars around it; each is
+   * repainted where what it shows changed) plus the pixels painted in the bitmaps of the layer
+   * shown apart and of the layers inside it shown apart over it. Other
    * cached layers are off-screen: what they repaint is redrawn on the canvas they are drawn on
    * too, and counted there. A layer only placed anew counts nothing.
    */
   area: number;
-  /** What `area` is a share of: the stage's box plus the bitmaps of the layers shown apart. */
+  /** What `area` is a share of: the stage's box on each canvas it is drawn on plus the bitmaps of the layers shown apart. */
   surface: number;
   drawCalls: number;
   /** Cached layer bitmaps painted, wholly or in part. */

@@ -79,7 +79,19 @@ export class TreeDrawer {
   ): void {
     const s = this.state;
     // Around a layer shown apart: under it or over it, as the node's record says.
-    if (s.routes && !own) s.route((node._renderCache as RenderSlot | null)?.above === true);
+    if (s.routes && !own) {
+      const above = (node._renderCache as RenderSlot | null)?.above === true;
+      if (!s.route(above)) {
+        // Not on this pass's canvas. All that follows a node over the layer is over it too, and
+        // a masked or clipped node under it holds no layer shown apart: only a plain node under
+        // it may hold nodes over it.
+        if (!above && !node.mask && !node.scrollRect) {
+          const kids = node.children;
+          for (let i = 0; i < kids.length; i++) this.drawNode(kids[i], m, a, comp, depth + 1);
+        }
+        return;
+      }
+    }
     const mask = maskDone ? null : node.mask;
     if (mask) {
       this.masks.draw(node, mask, m, a, comp, depth, own);
