@@ -54,6 +54,26 @@ function scene(frame: Texture) {
 
 type Scene = ReturnType<typeof scene>;
 
+/** An opaque picture wide enough to cover what lies under, one per scene, put on last over the layer at first use. */
+const cover = (() => {
+  let opaque: ReturnType<typeof makeCanvas> | null = null;
+  const covers = new WeakMap<Stage, Sprite>();
+  return (s: Scene): Sprite => {
+    if (!opaque) {
+      opaque = makeCanvas(W, 64);
+      const ctx = opaque.getContext('2d')!;
+      ctx.fillStyle = '#d0d0d0';
+      ctx.fillRect(0, 0, W, 64);
+    }
+    let c = covers.get(s.stage);
+    if (!c) {
+      c = s.badge.parent!.addChild(new Sprite(Texture.fromSource(opaque, 'img/cover.jpg')));
+      covers.set(s.stage, c);
+    }
+    return c;
+  };
+})();
+
 /** The same scene twice: shown apart over the stage canvas, and drawn on one canvas as the reference. */
 function pair() {
   const frame = framePicture();
@@ -301,21 +321,6 @@ describe.skipIf(!hasCanvas)('the canvases under and over the layer shown apart',
     ['both change', (s) => (s.under.pos(0, 0), s.badge.pos(140, 80)), ['main', 'over']],
     ['the badge is taken off', (s) => s.badge.removeSelf(), ['over']],
   ];
-  // Wide enough to cover what lies under.
-  const opaque = makeCanvas(W, 64);
-  const octx = opaque.getContext('2d')!;
-  octx.fillStyle = '#d0d0d0';
-  octx.fillRect(0, 0, W, 64);
-  const covers = new Map<Stage, Sprite>();
-  /** The scene's opaque picture, last over the layer, put on at first use. */
-  const cover = (s: Scene): Sprite => {
-    let c = covers.get(s.stage);
-    if (!c) {
-      c = s.badge.parent!.addChild(new Sprite(Texture.fromSource(opaque, 'img/cover.jpg')));
-      covers.set(s.stage, c);
-    }
-    return c;
-  };
 
   it('paints each canvas only where what it shows changed, showing what one canvas would', () => {
     const p = pair();
@@ -472,6 +477,43 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
       step(change);
       expect([what, a.r.stats.placesOnly], what).toEqual([what, placesOnly]);
       expect(differing(p.shown(), p.reference(), tolerance), what).toBe(0);
+    }
+  });
+
+  it('redraws a picture on the main canvas that changed alone in its old and new places, with no change pass', () => {
+    const { p, a, step } = play();
+    step((s) => (s.piece.x += 10));
+    const cases: [string, (s: Play) => void, boolean][] = [
+      ['what lies over moves', (s) => s.over.pos(100, 40), true],
+      [
+        'what lies under changes its picture',
+        (s) => s.under.graphics.clear().drawRect(0, 0, W, 50, '#a06030'),
+        true,
+      ],
+      [
+        'the badge fades as the board shakes and the piece falls',
+        (s) => ((s.badge.alpha = 0.5), (s.board.y += 3), (s.piece.y += 10)),
+        true,
+      ],
+      // Out of the bounds its parent had: the walk that draws it must still reach it.
+      ['what lies over moves out of its parent’s bounds', (s) => s.over.pos(-37, 100), true],
+      ['an opaque picture comes over what lies under', (s) => cover(s).pos(0, 0), false],
+      [
+        'what lies under changes beneath it',
+        (s) => s.under.graphics.clear().drawRect(0, 0, W, 50, '#2090a0'),
+        true,
+      ],
+      ['the opaque picture moves away', (s) => cover(s).pos(0, 70), false],
+      ['what lies over and its parent move', (s) => ((s.over.x += 5), (s.over.parent!.x += 1)), false],
+      ['what lies over hides', (s) => (s.over.visible = false), false],
+      ['and shows again', (s) => (s.over.visible = true), false],
+      ['what lies over gets a child', (s) => s.over.addChild(rect(2, 2, 6, 6, '#000000')), false],
+      ['the badge moves again', (s) => (s.badge.x -= 30), true],
+    ];
+    for (const [what, change, placesOnly] of cases) {
+      step(change);
+      expect([what, a.r.stats.placesOnly], what).toEqual([what, placesOnly]);
+      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
     }
   });
 

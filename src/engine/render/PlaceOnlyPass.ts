@@ -6,6 +6,7 @@ import type { ApartLayer } from './ApartLayer';
 import type { BoundsMeasurer } from './BoundsMeasurer';
 import { Extent } from './Extent';
 import type { LayerSurface } from './LayerSurface';
+import { LeafRedraw } from './LeafRedraw';
 import { RenderSlot } from './RenderSlot';
 import type { Surface } from './Surface';
 
@@ -16,10 +17,11 @@ const IDENTITY = new Matrix();
  * Stands in for the change pass when every change of a frame (a stage's change log) is one of:
  * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved so;
  * one of those that shows a strip of frames shows another of them; a node that drew nothing
- * moved, came or went, or changed, and draws nothing still. Nothing on the main canvas or
- * in the outer bitmap changes: their records stand, of the pass they were made in, and the
- * ApartLayer takes the new places to be settled as after a pass. Anything else, and the change
- * pass runs.
+ * moved, came or went, or changed, and draws nothing still; a picture with no children on the
+ * main canvas moved or changed, under parents that did not (LeafRedraw). Nothing else on the
+ * main canvas or in the outer bitmap changes: their records stand, of the pass they were made
+ * in, such a picture's old and new places are redrawn from them, and the ApartLayer takes the
+ * new places to be settled as after a pass. Anything else, and the change pass runs.
  */
 export class PlaceOnlyPass {
   /** The matrices worked out while checking, one per change, used when all pass. */
@@ -27,11 +29,16 @@ export class PlaceOnlyPass {
   private readonly base = new Matrix();
   private readonly parentMatrix = new Matrix();
   private readonly tmp = new Extent();
+  /** Per change: a picture on the main canvas redrawn in its two places (LeafRedraw). */
+  private readonly leaf: boolean[] = [];
+  private readonly leaves: LeafRedraw;
 
   constructor(
     private readonly apart: ApartLayer,
     private readonly bounds: BoundsMeasurer,
-  ) {}
+  ) {
+    this.leaves = new LeafRedraw(bounds);
+  }
 
   /**
    * Does the frame for `changes` (with what changed on each, `kinds`) when they are all of the
@@ -52,11 +59,13 @@ export class PlaceOnlyPass {
       const n = changes[i];
       const kind = kinds[i];
       const m = (this.mats[i] ??= new Matrix());
+      this.leaf[i] = false;
       if (n === outer) {
         if (kind !== NodeChange.MOVED || !this.outerMatrix(outer, main, m)) return false;
       } else if ((kind & ~MOVED_OR_CONTENT) !== 0) return false;
       else if (!apart.isShownNested(n)) {
-        if (!this.drawsNothing(n, outer, L, main)) return false;
+        this.leaf[i] = !this.drawsNothing(n, outer, L, main);
+        if (this.leaf[i] && !this.leaves.check(i, n, changes, main, m)) return false;
       } else {
         if (kind & NodeChange.MOVED && !this.nestedMatrix(n, outer, L, m)) return false;
         if (kind & NodeChange.CONTENT && !PlaceOnlyPass.stripFrame(n)) return false;
@@ -67,6 +76,7 @@ export class PlaceOnlyPass {
       const kind = kinds[i];
       const nested = n !== outer && apart.isShownNested(n);
       if (n === outer) apart.m.copyFrom(this.mats[i]);
+      else if (!nested && this.leaf[i]) this.leaves.apply(i, n, main, this.mats[i]);
       else if (nested) {
         if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i]);
         if (kind & NodeChange.CONTENT) {
