@@ -509,6 +509,15 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
       ['and shows again', (s) => (s.over.visible = true), false],
       ['what lies over gets a child', (s) => s.over.addChild(rect(2, 2, 6, 6, '#000000')), false],
       ['the badge moves again', (s) => (s.badge.x -= 30), true],
+      // Inside the piece's bitmap, shown apart: painted there alone.
+      [
+        'a cell of the piece changes colour',
+        (s) => s.top.graphics.clear().drawRect(0, 0, 10, 10, '#30e030'),
+        true,
+      ],
+      ['and moves inside the piece’s bitmap', (s) => s.top.pos(4, 0), true],
+      ['the piece falls as its cell moves back', (s) => ((s.top.x = 0), (s.piece.y += 10)), true],
+      ['a cell of the piece moves out of its bitmap', turn, false],
     ];
     for (const [what, change, placesOnly] of cases) {
       step(change);
@@ -668,6 +677,20 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
 
   // A light drawn scaled has see-through edges, laid on in another order: a level of rounding.
   it('shows what one canvas would show, step by step', () => expectStepsAsOneCanvas(play(), steps, 1));
+
+  it("takes no pass for a hidden light's next frames, and shows the frame it is at when shown again", () => {
+    const { p, a, step } = play();
+    step((s) => (s.two.visible = false));
+    for (const [what, change, placesOnly] of [
+      ['its next frame', (s: Lit) => (s.two.index = 1), true],
+      ['and the next, as the other light goes on', (s: Lit) => ((s.two.index = 2), (s.one.index = 1)), true],
+      ['it is shown again', (s: Lit) => (s.two.visible = true), false],
+    ] as const) {
+      step(change);
+      expect([what, a.r.stats.placesOnly]).toEqual([what, placesOnly]);
+      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
+    }
+  });
 
   it("shows a light's next frame by a window on its frames: nothing painted, the board unwalked", () => {
     const { p, a, step } = play();

@@ -147,6 +147,12 @@ export class ApartLayer {
     return i >= 0 && ApartLayer.showsOn(this.nested[i], node);
   }
 
+  /** Whether `node` holds a nested slot whose canvas showed it as of the last pass, visible now or not. */
+  wasShownNested(node: Node): boolean {
+    const i = this.nestedSlot(node);
+    return i >= 0 && this.nested[i].shown && this.nested[i].placed.isSet;
+  }
+
   /** Whether `node` holds the layer shown apart or one of the nested layers shown (at any depth). */
   holdsShown(node: Node): boolean {
     const holds = (n: Node | null): boolean => n !== null && n !== node && node.contains(n);

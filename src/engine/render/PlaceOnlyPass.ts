@@ -37,7 +37,7 @@ export class PlaceOnlyPass {
     private readonly apart: ApartLayer,
     private readonly bounds: BoundsMeasurer,
   ) {
-    this.leaves = new LeafRedraw(bounds);
+    this.leaves = new LeafRedraw(bounds, apart);
   }
 
   /**
@@ -65,7 +65,7 @@ export class PlaceOnlyPass {
       } else if ((kind & ~MOVED_OR_CONTENT) !== 0) return false;
       else if (!apart.isShownNested(n)) {
         this.leaf[i] = !this.drawsNothing(n, outer, L, main);
-        if (this.leaf[i] && !this.leaves.check(i, n, changes, main, m)) return false;
+        if (this.leaf[i] && !this.leaves.check(i, n, changes, kinds, main, m)) return false;
       } else {
         if (kind & NodeChange.MOVED && !this.nestedMatrix(n, outer, L, m)) return false;
         if (kind & NodeChange.CONTENT && !PlaceOnlyPass.stripFrame(n)) return false;
@@ -76,7 +76,7 @@ export class PlaceOnlyPass {
       const kind = kinds[i];
       const nested = n !== outer && apart.isShownNested(n);
       if (n === outer) apart.m.copyFrom(this.mats[i]);
-      else if (!nested && this.leaf[i]) this.leaves.apply(i, n, main, this.mats[i]);
+      else if (!nested && this.leaf[i]) this.leaves.apply(i, n, this.mats[i]);
       else if (nested) {
         if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i]);
         if (kind & NodeChange.CONTENT) {
@@ -125,8 +125,8 @@ export class PlaceOnlyPass {
    * canvas) and draws nothing now.
    */
   private drawsNothing(n: Node, outer: Node, L: LayerSurface, main: Surface): boolean {
-    // What holds a layer shown apart draws on the canvases it is shown on.
-    if (n.cacheAs === 'bitmap' || this.apart.holdsShown(n)) return false;
+    // What holds a layer shown apart draws on the canvases it is shown on, and one just hidden must leave its own.
+    if (this.apart.holdsShown(n) || this.apart.wasShownNested(n)) return false;
     let surface: Surface = main;
     for (let p = n.parent; p; p = p.parent) {
       if (p === outer) {
@@ -136,7 +136,9 @@ export class PlaceOnlyPass {
       if (p.cacheAs === 'bitmap') return false;
     }
     if (RenderSlot.on(n, surface)?.tree.isEmpty === false) return false;
+    // Hidden now, and as of the last pass (one shown then is a layer shown apart or has bounds there).
     if (!n.visible || !(n.alpha > 0)) return true;
+    if (n.cacheAs === 'bitmap') return false;
     this.tmp.reset();
     this.bounds.tree(n, IDENTITY, this.tmp);
     return this.tmp.isEmpty;
