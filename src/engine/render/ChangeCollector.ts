@@ -356,14 +356,7 @@ export class ChangeCollector {
     // Children of a node placed as last pass may keep their records without being placed.
     const stableKids = prev && !order && slot.placedAs(m, a, comp);
     slot.dev.copyFrom(dev);
-    slot.a = m.a;
-    slot.b = m.b;
-    slot.c = m.c;
-    slot.d = m.d;
-    slot.tx = m.tx;
-    slot.ty = m.ty;
-    slot.alpha = a;
-    slot.comp = comp;
+    slot.place(m, a, comp);
     slot.frame = this.frame;
     slot.owner = surface;
     slot.parent = parent;

@@ -19,8 +19,7 @@ interface TargetState {
   cullRect: Extent | null;
 }
 
-/** The two canvases of a main pass around a layer shown apart: under it and over it. */
-/** The canvases under and over the layer shown apart; null for the one a pass leaves alone. */
+/** The two canvases of a main pass around a layer shown apart, under it and over it; null for the one the pass leaves alone. */
 export interface Routes {
   under: Context2D | null;
   over: Context2D | null;

@@ -116,14 +116,7 @@ export class LeafRedraw {
     slot.tree.copyFrom(dev);
     slot.local.copyFrom(this.local[i]);
     slot.opaque.copyFrom(this.opaque[i]);
-    slot.a = m.a;
-    slot.b = m.b;
-    slot.c = m.c;
-    slot.d = m.d;
-    slot.tx = m.tx;
-    slot.ty = m.ty;
-    slot.alpha = this.alpha[i];
-    slot.comp = this.comp[i];
+    slot.place(m, this.alpha[i], this.comp[i]);
     // Drawn wherever it is now, not as covered last pass.
     slot.hidden = -1;
     n._contentDirty = false;

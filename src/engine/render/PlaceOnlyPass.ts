@@ -18,10 +18,11 @@ const IDENTITY = new Matrix();
  * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved so;
  * one of those that shows a strip of frames shows another of them; a node that drew nothing
  * moved, came or went, or changed, and draws nothing still; a picture with no children on the
- * main canvas moved or changed, under parents that did not (LeafRedraw). Nothing else on the
- * main canvas or in the outer bitmap changes: their records stand, of the pass they were made
- * in, such a picture's old and new places are redrawn from them, and the ApartLayer takes the
- * new places to be settled as after a pass. Anything else, and the change pass runs.
+ * main canvas or in a nested layer's bitmap moved or changed, under parents that did not
+ * (LeafRedraw). Nothing else on the main canvas or in the bitmaps changes: their records stand,
+ * of the pass they were made in, such a picture's old and new places are redrawn from them,
+ * and the ApartLayer takes the new places to be settled as after a pass. Anything else, and the
+ * change pass runs.
  */
 export class PlaceOnlyPass {
   /** The matrices worked out while checking, one per change, used when all pass. */
@@ -29,7 +30,7 @@ export class PlaceOnlyPass {
   private readonly base = new Matrix();
   private readonly parentMatrix = new Matrix();
   private readonly tmp = new Extent();
-  /** Per change: a picture on the main canvas redrawn in its two places (LeafRedraw). */
+  /** Per change: a picture redrawn in its two places (LeafRedraw). */
   private readonly leaf: boolean[] = [];
   private readonly leaves: LeafRedraw;
 

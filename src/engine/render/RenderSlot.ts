@@ -79,6 +79,18 @@ export class RenderSlot {
     return this.plain && this.parent === parent && this.index === index && this.placedAs(m, a, comp);
   }
 
+  /** Records world matrix `m`, alpha `a` and blend `comp`. */
+  place(m: Matrix, a: number, comp: string): void {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    this.alpha = a;
+    this.comp = comp;
+  }
+
   /** Whether the record is of world matrix `m`, alpha `a` and blend `comp`. */
   placedAs(m: Matrix, a: number, comp: string): boolean {
     return (
