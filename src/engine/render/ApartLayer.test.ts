@@ -468,6 +468,12 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
         (s) => (s.cell.pos(10, 80), (s.piece.x -= 10)),
         false,
       ],
+      [
+        'a cell that draws nothing gets a child that draws nothing',
+        (s) => s.blank.addChild(new Node()),
+        true,
+      ],
+      ['and loses it as the piece moves', (s) => (s.blank.removeChildAt(0), (s.piece.x -= 10)), true],
       ['a drawn cell hides', (s) => (s.stone.visible = false), false],
       ['the board shakes once more', (s) => (s.board.y -= 3), true],
       ['the piece fades', (s) => (s.piece.alpha = 0.5), false],
@@ -673,6 +679,9 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     ['and come back', (s) => (s.lights.alpha = 1)],
     ['the board is hidden', (s) => (s.board.visible = false)],
     ['and shown again as a light goes on', (s) => ((s.board.visible = true), (s.two.index = 2))],
+    ['a light shows its next frame again', (s) => (s.one.index = 0)],
+    // Their holder then draws nothing and holds nothing shown apart: their canvases still go.
+    ['both lights end and leave', (s) => (s.lights.removeChild(s.one), s.lights.removeChild(s.two))],
   ];
 
   // A light drawn scaled has see-through edges, laid on in another order: a level of rounding.

@@ -153,6 +153,13 @@ export class ApartLayer {
     return i >= 0 && this.nested[i].shown && this.nested[i].placed.isSet;
   }
 
+  /** Whether every nested layer shown as of the last pass is still inside `outer`. */
+  shownStillIn(outer: Node): boolean {
+    for (const n of this.nested)
+      if (n.shown && n.placed.isSet && !(n.node && outer.contains(n.node))) return false;
+    return true;
+  }
+
   /** Whether `node` holds the layer shown apart or one of the nested layers shown (at any depth). */
   holdsShown(node: Node): boolean {
     const holds = (n: Node | null): boolean => n !== null && n !== node && node.contains(n);

@@ -17,7 +17,7 @@ const IDENTITY = new Matrix();
  * Stands in for the change pass when every change of a frame (a stage's change log) is one of:
  * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved so;
  * one of those that shows a strip of frames shows another of them; a node that drew nothing
- * moved, came or went, or changed, and draws nothing still; a picture with no children on the
+ * moved, came or went, changed or had children come or go, and draws nothing still; a picture with no children on the
  * main canvas or in a nested layer's bitmap moved or changed, under parents that did not
  * (LeafRedraw). Nothing else on the main canvas or in the bitmaps changes: their records stand,
  * of the pass they were made in, such a picture's old and new places are redrawn from them,
@@ -63,8 +63,11 @@ export class PlaceOnlyPass {
       this.leaf[i] = false;
       if (n === outer) {
         if (kind !== NodeChange.MOVED || !this.outerMatrix(outer, main, m)) return false;
-      } else if ((kind & ~MOVED_OR_CONTENT) !== 0) return false;
-      else if (!apart.isShownNested(n)) {
+      } else if ((kind & ~MOVED_OR_CONTENT) !== 0) {
+        // Children came or went under a node that drew nothing and draws nothing, none of them shown apart.
+        if (!apart.shownStillIn(outer) || apart.isShownNested(n) || !this.drawsNothing(n, outer, L, main))
+          return false;
+      } else if (!apart.isShownNested(n)) {
         this.leaf[i] = !this.drawsNothing(n, outer, L, main);
         if (this.leaf[i] && !this.leaves.check(i, n, changes, kinds, main, m)) return false;
       } else {
