@@ -701,6 +701,16 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     }
   });
 
+  it('takes no pass when the lights end and leave, and hides their canvases', () => {
+    const { p, a, step } = play();
+    step((s) => (s.one.index = 1));
+    const shown = p.apart.r.canvases().length;
+    step((s) => (s.lights.removeChild(s.one), s.lights.removeChild(s.two)));
+    expect(a.r.stats.placesOnly).toBe(true);
+    expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+    expect(p.apart.r.canvases()).toHaveLength(shown - 2);
+  });
+
   it("shows a light's next frame by a window on its frames: nothing painted, the board unwalked", () => {
     const { p, a, step } = play();
     step((s) => (s.two.index = 1));

@@ -153,11 +153,9 @@ export class ApartLayer {
     return i >= 0 && this.nested[i].shown && this.nested[i].placed.isSet;
   }
 
-  /** Whether every nested layer shown as of the last pass is still inside `outer`. */
-  shownStillIn(outer: Node): boolean {
-    for (const n of this.nested)
-      if (n.shown && n.placed.isSet && !(n.node && outer.contains(n.node))) return false;
-    return true;
+  /** Stops showing the nested layers taken out of `outer`: their canvases are hidden as the others are placed. */
+  unshowOutside(outer: Node): void {
+    for (const n of this.nested) if (n.shown && !(n.node && outer.contains(n.node))) n.shown = false;
   }
 
   /** Whether `node` holds the layer shown apart or one of the nested layers shown (at any depth). */

@@ -64,9 +64,8 @@ export class PlaceOnlyPass {
       if (n === outer) {
         if (kind !== NodeChange.MOVED || !this.outerMatrix(outer, main, m)) return false;
       } else if ((kind & ~MOVED_OR_CONTENT) !== 0) {
-        // Children came or went under a node that drew nothing and draws nothing, none of them shown apart.
-        if (!apart.shownStillIn(outer) || apart.isShownNested(n) || !this.drawsNothing(n, outer, L, main))
-          return false;
+        // Children came or went under a node that drew nothing and draws nothing (layers shown apart taken off go below).
+        if (apart.isShownNested(n) || !this.drawsNothing(n, outer, L, main)) return false;
       } else if (!apart.isShownNested(n)) {
         this.leaf[i] = !this.drawsNothing(n, outer, L, main);
         if (this.leaf[i] && !this.leaves.check(i, n, changes, kinds, main, m)) return false;
@@ -92,6 +91,8 @@ export class PlaceOnlyPass {
       const own = nested && (kind & NodeChange.CONTENT) !== 0;
       for (let p: Node | null = own ? n : n.parent; p; p = p.parent) p._dirty = false;
     }
+    // Layers shown apart taken off the tree with a child that went: their canvases go.
+    apart.unshowOutside(outer);
     return true;
   }
 
