@@ -98,6 +98,41 @@ describe('pictures', () => {
     g.setState(BlockState.NULL);
     expect(g.graphics.isEmpty).toBe(true);
   });
+
+  it('marks its picture changed only when it is another, at another size, or was not loaded when drawn', () => {
+    const textures = new Map<string, { sourceWidth: number; sourceHeight: number; valid: boolean }>();
+    vi.spyOn(Engine.current.loader, 'getTexture').mockImplementation((name: string) => {
+      if (!textures.has(name)) textures.set(name, { sourceWidth: 10, sourceHeight: 10, valid: true });
+      return textures.get(name) as never;
+    });
+    const g = cell();
+    g.setState(BlockState.STATIC, 1);
+    const steps: [string, () => void, boolean][] = [
+      ['the same state again', () => g.setState(BlockState.STATIC, 1), false],
+      ['another piece type', () => g.setState(BlockState.STATIC, 2), true],
+      ['a garbage cell', () => g.setState(BlockState.BRICK), true],
+      ['and again', () => g.setState(BlockState.BRICK), false],
+      ['empty', () => g.setState(BlockState.NULL), true],
+      ['empty again', () => g.setState(BlockState.NULL), false],
+      [
+        'a picture not loaded yet',
+        () => ((textures.get('main/icon_huise.png')!.valid = false), g.setState(BlockState.BRICK)),
+        true,
+      ],
+      [
+        'set again once it loaded',
+        () => ((textures.get('main/icon_huise.png')!.valid = true), g.setState(BlockState.BRICK)),
+        true,
+      ],
+      ['and again', () => g.setState(BlockState.BRICK), false],
+      ['at another size', () => (g.size(30, 30), g.setState(BlockState.BRICK)), true],
+    ];
+    for (const [what, step, marked] of steps) {
+      g._contentDirty = false;
+      step();
+      expect([what, g._contentDirty]).toEqual([what, marked]);
+    }
+  });
 });
 
 describe('placing', () => {

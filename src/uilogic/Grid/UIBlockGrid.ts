@@ -50,6 +50,8 @@ export class UIBlockGrid extends Sprite {
   /** Where sweep lights play instead of on the cell, and the one playing for it there. */
   private _sweepLayer: Node | null = null;
   private _sweep: Node | null = null;
+  /** What the cell's graphics hold: a picture, loaded or not, at a size; null for nothing. */
+  private _painted: { tex: Texture; valid: boolean; w: number; h: number } | null = null;
 
   constructor() {
     super();
@@ -114,10 +116,7 @@ export class UIBlockGrid extends Sprite {
     this._pieceLayer = piece;
     this._previewLayer = preview;
     this._sweepLayer = sweeps;
-    const g = this.graphics;
-    g.clear();
-    const name = this._picture;
-    if (name && !this._apartLayer()) g.drawTexture(this._lookup(name), 0, 0, this.width, this.height);
+    this._paint(this._picture);
     this._putApart();
   }
 
@@ -150,10 +149,9 @@ export class UIBlockGrid extends Sprite {
       this._info.Type = 0;
     }
     this._info.State = state;
-    const g = this.graphics;
-    g.clear();
     if (state === BlockState.NULL) {
       this._picture = '';
+      this._paint('');
       this.visible = false;
     } else {
       const name =
@@ -161,7 +159,7 @@ export class UIBlockGrid extends Sprite {
           ? piecePicture
           : (FIXED_PICTURE[state] ?? '');
       this._picture = name;
-      if (name && !this._apartLayer()) g.drawTexture(this._lookup(name), 0, 0, this.width, this.height);
+      this._paint(name);
       this.visible = true;
     }
     this._putApart();
@@ -279,6 +277,26 @@ export class UIBlockGrid extends Sprite {
   }
 
   /** The cell picture, drawn from tiles cut at the size it is drawn. */
+  /**
+   * Draws picture `name` on the cell (nothing for "" or while it is drawn on a layer). Graphics
+   * that hold it already, loaded, at the cell's size are left alone: a board set again cell by
+   * cell marks only the cells whose picture changed.
+   */
+  private _paint(name: string): void {
+    const tex = name && !this._apartLayer() ? this._lookup(name) : null;
+    const p = this._painted;
+    const w = this.width;
+    const h = this.height;
+    if (tex ? p !== null && p.tex === tex && p.valid && tex.valid && p.w === w && p.h === h : p === null)
+      return;
+    const g = this.graphics;
+    g.clear();
+    if (tex) {
+      g.drawTexture(tex, 0, 0, w, h);
+      this._painted = { tex, valid: tex.valid, w, h };
+    } else this._painted = null;
+  }
+
   private _lookup(name: string): Texture | null {
     const tex = Engine.initialised ? Engine.current.loader.getTexture(name) : null;
     if (tex) tex.tiled = true;
