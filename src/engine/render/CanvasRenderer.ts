@@ -300,12 +300,8 @@ export class CanvasRenderer implements RenderApi {
     st.drawn = true;
     st.full = region.full;
     st.fullReason = region.full ? reason : '';
-    for (const r of [region, overRegion]) {
-      if (r.isEmpty) continue;
-      st.regions += r.full ? 1 : r.rects.length;
-      if (r.full) st.area += boxArea;
-      else for (const e of r.rects) st.area += e.area;
-    }
+    countPainted(st, region, boxArea);
+    countPainted(st, overRegion, boxArea);
     return true;
   }
 
@@ -559,6 +555,14 @@ function stageBox(stage: Stage, W: number, H: number, out: Extent): Extent {
     Math.min(W, x0 + Math.round(stage.width * ps)),
     Math.min(H, y0 + Math.round(stage.height * ps)),
   );
+}
+
+/** Adds the rectangles `region` repainted, and their pixels, to the frame's stats (a full region: the stage's box). */
+function countPainted(st: RenderStats, region: DirtyRegion, boxArea: number): void {
+  if (region.isEmpty) return;
+  st.regions += region.full ? 1 : region.rects.length;
+  if (region.full) st.area += boxArea;
+  else for (const e of region.rects) st.area += e.area;
 }
 
 /** The parts of a W x H canvas outside `box`, as [x, y, w, h]: above, below, left and right of it. */

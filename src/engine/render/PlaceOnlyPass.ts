@@ -56,6 +56,7 @@ export class PlaceOnlyPass {
     this.base.a = L.sx;
     this.base.d = L.sy;
     // All are checked before any is done.
+    let childrenChanged = false;
     for (let i = 0; i < changes.length; i++) {
       const n = changes[i];
       const kind = kinds[i];
@@ -66,6 +67,7 @@ export class PlaceOnlyPass {
       } else if ((kind & ~MOVED_OR_CONTENT) !== 0) {
         // Children came or went under a node that drew nothing and draws nothing (layers shown apart taken off go below).
         if (apart.isShownNested(n) || !this.drawsNothing(n, outer, L, main)) return false;
+        childrenChanged = true;
       } else if (!apart.isShownNested(n)) {
         this.leaf[i] = !this.drawsNothing(n, outer, L, main);
         if (this.leaf[i] && !this.leaves.check(i, n, changes, kinds, main, m)) return false;
@@ -92,7 +94,7 @@ export class PlaceOnlyPass {
       for (let p: Node | null = own ? n : n.parent; p; p = p.parent) p._dirty = false;
     }
     // Layers shown apart taken off the tree with a child that went: their canvases go.
-    apart.unshowOutside(outer);
+    if (childrenChanged) apart.unshowOutside(outer);
     return true;
   }
 

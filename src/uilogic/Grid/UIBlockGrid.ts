@@ -291,10 +291,16 @@ export class UIBlockGrid extends Sprite {
       return;
     const g = this.graphics;
     g.clear();
-    if (tex) {
-      g.drawTexture(tex, 0, 0, w, h);
-      this._painted = { tex, valid: tex.valid, w, h };
-    } else this._painted = null;
+    if (!tex) {
+      this._painted = null;
+      return;
+    }
+    g.drawTexture(tex, 0, 0, w, h);
+    const q = (this._painted = p ?? { tex, valid: false, w: 0, h: 0 });
+    q.tex = tex;
+    q.valid = tex.valid;
+    q.w = w;
+    q.h = h;
   }
 
   private _lookup(name: string): Texture | null {
