@@ -711,6 +711,71 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     expect(p.apart.r.canvases()).toHaveLength(shown - 2);
   });
 
+  it('keeps each layer on its canvas while a flash drawn last comes and goes and the piece is hidden', () => {
+    /** The lights and piece, then a holder of flashes drawn last. */
+    function withFlash<S extends Scene>(scene: S) {
+      const s = withLights(scene);
+      const holder = s.board.addChild(new Node());
+      const flash = new FrameAnimation(OTHER);
+      flash.pos(5, 30);
+      flash.cacheAs = 'bitmap';
+      flash.cacheApart = true;
+      return { ...s, holder, flash };
+    }
+    const { p, a, step } = playing(withFlash);
+    const canvasOf = (n: Node) => RenderSlot.of(n).layer!.canvas;
+    const piece = canvasOf(a.piece);
+    const lights = [canvasOf(a.one), canvasOf(a.two)];
+    // [what, change, the canvases it paints]
+    for (const [what, change, painted] of [
+      [
+        'the piece is hidden as a flash starts',
+        (s) => ((s.piece.visible = false), s.holder.addChild(s.flash)),
+        1,
+      ],
+      ['the piece is shown again', (s) => (s.piece.visible = true), 0],
+      ['the flash ends', (s) => s.holder.removeChild(s.flash), 0],
+      ['the lights end, the piece hidden', (s) => ((s.piece.visible = false), s.lights.removeChildren()), 0],
+      ['a flash starts again', (s) => s.holder.addChild(s.flash), 0],
+      [
+        'the lights come back with the piece',
+        (s) => ((s.piece.visible = true), s.lights.addChild(s.one), s.lights.addChild(s.two)),
+        0,
+      ],
+    ] as [string, (s: typeof a) => void, number][]) {
+      step(change);
+      expect([what, a.r.paintedCanvases().length]).toEqual([what, painted]);
+      expect(differing(p.shown(), p.reference(), 0), what).toBe(0);
+    }
+    expect([canvasOf(a.piece), canvasOf(a.one), canvasOf(a.two)]).toEqual([piece, ...lights]);
+  });
+
+  it('lays frames too wide for one row of a canvas in rows, and shows each through its window', () => {
+    // Five frames 1,000 pixels wide: four to a row on a canvas at most 4,096 wide, then a second row.
+    const wide = ['#ff0000', '#00ff00', '#0000ff', '#ffff00', '#00ffff'].map((color) => {
+      const c = makeCanvas(1000, 12);
+      const ctx = c.getContext('2d')!;
+      ctx.fillStyle = color;
+      ctx.fillRect(2, 2, 996, 8);
+      return Texture.fromSource(c);
+    });
+    const { p, a, step } = play();
+    step((s) => (s.two.frames = wide));
+    const L = RenderSlot.of(a.two).layer!;
+    expect([L.cols, L.pw, L.ph]).toEqual([4, 4 * L.cellW, 2 * L.cellH]);
+    for (const i of [1, 3, 4, 0, 4]) {
+      step((s) => (s.two.index = i));
+      expect([i, a.r.stats.placesOnly, a.r.paintedCanvases()]).toEqual([i, true, []]);
+      expect(differing(p.shown(), p.reference(), 0)).toBe(0);
+      expect(p.host.windows.filter(Boolean)[1]).toEqual({
+        x: (i % 4) * L.cellW,
+        y: Math.floor(i / 4) * L.cellH,
+        w: L.cellW,
+        h: L.cellH,
+      });
+    }
+  });
+
   it("shows a light's next frame by a window on its frames: nothing painted, the board unwalked", () => {
     const { p, a, step } = play();
     step((s) => (s.two.index = 1));
@@ -732,8 +797,8 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     expect([L.pw, p.host.windows.filter(Boolean)]).toEqual([
       3 * L.cellW,
       [
-        { x: 0, y: 0, w: L.cellW, h: L.ph },
-        { x: 2 * L.cellW, y: 0, w: L.cellW, h: L.ph },
+        { x: 0, y: 0, w: L.cellW, h: L.cellH },
+        { x: 2 * L.cellW, y: 0, w: L.cellW, h: L.cellH },
       ],
     ]);
   });

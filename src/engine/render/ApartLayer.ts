@@ -9,7 +9,7 @@ import { RenderSlot } from './RenderSlot';
 /** Index of the layer's bitmap among the platform's canvases. */
 const BITMAP = 0;
 /** Layers inside it shown apart too, each on the canvas of its slot, 1 to NESTED, over it in order. */
-const NESTED = 8;
+const NESTED = 12;
 /** The canvas over them all. */
 const OVER = NESTED + 1;
 /** What a node with no drawing of its own draws: its graphics. */
@@ -216,9 +216,12 @@ export class ApartLayer {
     let i = this.nestedSlot(node);
     if (i <= this.lastNested) {
       const held = i;
-      // The slot right above the last claimed: the layer holding it, drawn later this pass or
-      // not at all, takes one above in turn, so the layers stay packed from the lowest slot up.
-      i = this.lastNested + 1;
+      // A slot above the last claimed that is free, or whose layer has left the outer one, as long
+      // as the slots passed on the way hold layers drawn before this one (not shown this pass, they
+      // keep theirs for when they are shown again). Else the slot right above the last claimed:
+      // the layer holding it, drawn later this pass or not at all, takes one above in turn, so the
+      // layers stay packed from the lowest slot up.
+      i = this.freeSlotFor(node);
       if (i >= NESTED) return null;
       // The slot it held below goes: its canvas would show a copy of the layer.
       if (held >= 0) this.freeSlot(held);
@@ -349,6 +352,17 @@ export class ApartLayer {
     }
   }
 
+  /** The slot `claimNested` gives `node` when it holds none above the last claimed (see there). */
+  private freeSlotFor(node: Node): number {
+    const outer = this.node!;
+    for (let i = this.lastNested + 1; i < NESTED; i++) {
+      const held = this.nested[i].node;
+      if (!held || !outer.contains(held)) return i;
+      if (!ApartLayer.drawnBefore(held, node)) break;
+    }
+    return this.lastNested + 1;
+  }
+
   /** Empties nested slot `i`, its canvas hidden. */
   private freeSlot(i: number): void {
     const n = this.nested[i];
@@ -382,6 +396,22 @@ export class ApartLayer {
       return false;
     for (const c of k.children) if (!ApartLayer.leavesLast(c)) return false;
     return true;
+  }
+
+  /** Whether `x` is drawn before `n` in the tree they are both in, neither holding the other. */
+  private static drawnBefore(x: Node, n: Node): boolean {
+    const up = (k: Node): Node[] => {
+      const path: Node[] = [];
+      for (let p: Node | null = k; p; p = p.parent) path.push(p);
+      return path.reverse();
+    };
+    const px = up(x);
+    const pn = up(n);
+    let i = 0;
+    while (i < px.length && i < pn.length && px[i] === pn[i]) i++;
+    if (i === 0 || i === px.length || i === pn.length) return false;
+    const kids = px[i - 1].children;
+    return kids.indexOf(px[i]) < kids.indexOf(pn[i]);
   }
 
   /** Whether slot `n`, holding `node`, shows it on its canvas as of the last pass. */

@@ -48,10 +48,13 @@ export class LayerSurface extends Surface {
   apart = false;
   /**
    * Shown apart, the node's frames painted side by side (`Node.apartFrames`), each in a cell
-   * `cellW` pixels wide, at the node's (1, 1) of its cell; null for a bitmap of the subtree.
+   * `cellW` by `cellH` pixels, `cols` to a row (more rows when one row would not fit on a
+   * canvas), at the node's (1, 1) of its cell; null for a bitmap of the subtree.
    */
   strip: readonly Texture[] | null = null;
   cellW = 0;
+  cellH = 0;
+  cols = 1;
   /** The frame the window shows. */
   cell = 0;
 

@@ -134,10 +134,13 @@ export class LayerSystem {
         fw = Math.max(fw, t.sourceWidth);
         fh = Math.max(fh, t.sourceHeight);
       }
-      // A pixel clear around each frame, as around a bitmap's window.
+      // A pixel clear around each frame, as around a bitmap's window; rows of frames when one
+      // row would be too wide for a canvas.
       const cell = Math.ceil(fw * sx) + 2;
-      const w = cell * frames.length;
-      const h = Math.ceil(fh * sy) + 2;
+      const cellH = Math.ceil(fh * sy) + 2;
+      const cols = Math.max(1, Math.min(frames.length, Math.floor(MAX_LAYER_SIDE / cell)));
+      const w = cell * cols;
+      const h = cellH * Math.ceil(frames.length / cols);
       if (w > MAX_LAYER_SIDE || h > MAX_LAYER_SIDE) return false;
       const canvas = this.canvases.sized(L.canvas, w, h);
       const ctx = canvas?.getContext('2d') ?? null;
@@ -147,6 +150,8 @@ export class LayerSystem {
       L.direct = false;
       L.strip = frames;
       L.cellW = cell;
+      L.cellH = cellH;
+      L.cols = cols;
       L.sx = sx;
       L.sy = sy;
       L.ox = -1;
@@ -379,17 +384,19 @@ export class LayerSystem {
     // A strip of frames shows the window on the frame shown, placed where the node draws it.
     let window: LayerWindow | null = null;
     let x0 = 0;
+    let y0 = 0;
     if (L.strip) {
-      x0 = L.cell * L.cellW;
+      x0 = (L.cell % L.cols) * L.cellW;
+      y0 = Math.floor(L.cell / L.cols) * L.cellH;
       window = this.win;
       window.x = x0;
-      window.y = 0;
+      window.y = y0;
       window.w = L.cellW;
-      window.h = L.ph;
-      st.surface += L.cellW * L.ph;
+      window.h = L.cellH;
+      st.surface += L.cellW * L.cellH;
     } else st.surface += L.pw * L.ph;
     const tx = a * (L.ox - x0) + m.tx;
-    const ty = d * L.oy + m.ty;
+    const ty = d * (L.oy - y0) + m.ty;
     return a === 1 && d === 1
       ? { a, d, tx: Math.round(tx), ty: Math.round(ty), window }
       : { a, d, tx, ty, window };
@@ -412,8 +419,8 @@ export class LayerSystem {
         const t = frames[i];
         m.a = L.sx;
         m.d = L.sy;
-        m.tx = i * L.cellW - L.ox;
-        m.ty = -L.oy;
+        m.tx = (i % L.cols) * L.cellW - L.ox;
+        m.ty = Math.floor(i / L.cols) * L.cellH - L.oy;
         s.setNode(node, m, 1, 'source-over');
         if (TextureSystem.placeFrame(t, 0, 0, t.sourceWidth, t.sourceHeight, p)) s.blit(t.source, p);
       }

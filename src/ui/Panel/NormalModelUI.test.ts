@@ -126,6 +126,7 @@ const PLACES: [string, number, number, number?, number?][] = [
   ['unbtn_btn', 13, 80, 522, 1044],
   ['blockParent', 13, 81, 521, 1042],
   ['perAnim', 20, 81],
+  ['flashLayer', 20, 81],
   ['master_guide', 15, 940, 516, 110],
   ['timeOut_lab', 549, 875, 105, 46],
   ['timeOut_img', 148, 103],

@@ -124,6 +124,12 @@ export class NormalModelUI extends View {
   declare blockParent: Box;
   declare perAnim: Box;
   /**
+   * The clear flashes, placed as `perAnim` is and drawn last, over the falling piece: each flash a
+   * layer of its own shown apart, so its next frame is a new window on its frames and nothing is
+   * painted.
+   */
+  readonly flashLayer = new Node();
+  /**
    * The sweep lights of locked cells, then the landing preview's and the falling piece's cell
    * pictures, the last things the board frame draws: each light and each of the two on a layer of
    * its own shown apart over the frame's, so a move is a new place and a light's next frame a new
@@ -596,12 +602,17 @@ export class NormalModelUI extends View {
     // The sweep lights in it are layers of their own (see UIBlockGrid.showSweepLight).
     const sweeps = this.sweepLayer;
     sweeps.mouseEnabled = false;
-    // The flashes and captions over the board play on a layer of their own too.
+    // The captions and garbage-row flashes over the board play on a layer of their own too.
     this.perAnim.cacheAs = 'bitmap';
     this.perAnim.cacheApart = true;
+    const flashes = this.flashLayer;
+    flashes.mouseEnabled = false;
+    flashes.pos(this.perAnim.x, this.perAnim.y);
     this.shakeParent.addChild(sweeps);
     this.shakeParent.addChild(this.previewLayer);
     this.shakeParent.addChild(this.pieceLayer);
+    // Last: the flashes come and go, and a layer drawn after them would take their canvases.
+    this.shakeParent.addChild(flashes);
     if (native) this.nativeControls();
   }
 

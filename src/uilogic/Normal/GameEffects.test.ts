@@ -90,17 +90,23 @@ describe('the captions of a clear', () => {
     expect(panel.ui!.manyEliminate_img.visible).toBe(false);
   });
 
-  it('the clear flash centres over the lowest removed row in the effect layer', async () => {
+  it('the clear flash centres over the lowest removed row in the flash layer, each part shown apart', async () => {
     const ui = (await playing(PlayMode.ENDLESS)).ui!;
     EventsDispatcher.eventNotify(GameEvent.SHOW_ELIMINATE_ANIM, { index: 19, rows: 2 });
     const light = UtilAnima.getCached('eliminateLighting')!;
     const spark = UtilAnima.getCached('eliminateSpark')!;
-    expect([light.parent, light.x, light.y]).toEqual([ui.perAnim, 235, 19 * GameConst.BLOCK_WIDTH + 25]);
+    expect([light.parent, light.x, light.y]).toEqual([ui.flashLayer, 235, 19 * GameConst.BLOCK_WIDTH + 25]);
     expect([spark.parent, spark.x, spark.y, spark.scaleX]).toEqual([
-      ui.perAnim,
+      ui.flashLayer,
       235,
       19 * GameConst.BLOCK_WIDTH,
       2,
     ]);
+    expect([light, spark].map((f) => [f.cacheAs, f.cacheApart])).toEqual([
+      ['bitmap', true],
+      ['bitmap', true],
+    ]);
+    // The last thing the board draws.
+    expect(ui.shakeParent.children.at(-1)).toBe(ui.flashLayer);
   });
 });

@@ -124,13 +124,21 @@ export class GameEffects {
     ];
   }
 
-  /** One flash per clearing placement, over the lowest removed row: the lighting and the spark. */
+  /**
+   * One flash per clearing placement, over the lowest removed row: the lighting and the spark,
+   * each a layer of its own shown apart with its frames painted once.
+   */
   eliminate(param?: { index?: unknown }): void {
-    const parent = this._ui()?.perAnim;
+    const parent = this._ui()?.flashLayer;
     const index = Number(param?.index);
     if (!parent || !Number.isFinite(index)) return;
     const y = index * GameConst.BLOCK_WIDTH;
-    const play = (cacheName: string, posY: number): void =>
+    const play = (cacheName: string, posY: number): void => {
+      const flash = UtilAnima.getCached(cacheName);
+      if (flash) {
+        flash.cacheAs = 'bitmap';
+        flash.cacheApart = true;
+      }
       UtilAnima.altasAnimation({
         cacheName,
         posX: FLASH_X,
@@ -139,6 +147,7 @@ export class GameEffects {
         interval: FLASH_FRAME_MS,
         parent,
       });
+    };
     play('eliminateLighting', y + 25);
     play('eliminateSpark', y);
   }
