@@ -44,7 +44,8 @@ export type ShownNested = Nested & { node: Node };
  * by such layers, up to the outer layer's node) are shown apart too, on canvases stacked over
  * the outer one in drawing order: moving one inside is a new place for its canvas, and the
  * outer bitmap is not painted. A nested layer keeps its canvas while it is drawn in the same
- * order, also across frames in which it is hidden.
+ * order, also across frames in which it is hidden or taken off the tree: a layer new to a slot
+ * takes a free one above those while it may, so one coming and going does not paint anew.
  */
 export class ApartLayer {
   /** The node shown apart this frame (picked by the change pass), its world matrix, alpha and depth. */
