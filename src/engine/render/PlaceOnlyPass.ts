@@ -17,12 +17,12 @@ const IDENTITY = new Matrix();
  * Stands in for the change pass when every change of a frame (a stage's change log) is one of:
  * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved so;
  * one of those that shows a strip of frames shows another of them; a node that drew nothing
- * moved, came or went, changed or had children come or go, and draws nothing still; a picture with no children on the
- * main canvas or in a nested layer's bitmap moved or changed, under parents that did not
- * (LeafRedraw). Nothing else on the main canvas or in the bitmaps changes: their records stand,
- * of the pass they were made in, such a picture's old and new places are redrawn from them,
- * and the ApartLayer takes the new places to be settled as after a pass. Anything else, and the
- * change pass runs.
+ * moved, came or went, changed or had children come or go, and draws nothing still; a picture
+ * with no children on the main canvas or in a nested layer's bitmap moved or changed, under
+ * parents that did not (LeafRedraw). Nothing else on the main canvas or in the bitmaps changes:
+ * their records stand, of the pass they were made in, such a picture's old and new places are
+ * redrawn from them, and the ApartLayer takes the new places to be settled as after a pass.
+ * Anything else, and the change pass runs.
  */
 export class PlaceOnlyPass {
   /** The matrices worked out while checking, one per change, used when all pass. */

@@ -276,7 +276,6 @@ export class UIBlockGrid extends Sprite {
     preview?.put(this, on === preview ? name : '', tex);
   }
 
-  /** The cell picture, drawn from tiles cut at the size it is drawn. */
   /**
    * Draws picture `name` on the cell (nothing for "" or while it is drawn on a layer). Graphics
    * that hold it already, loaded, at the cell's size are left alone: a board set again cell by
@@ -303,6 +302,7 @@ export class UIBlockGrid extends Sprite {
     q.h = h;
   }
 
+  /** The cell picture, drawn from tiles cut at the size it is drawn. */
   private _lookup(name: string): Texture | null {
     const tex = Engine.initialised ? Engine.current.loader.getTexture(name) : null;
     if (tex) tex.tiled = true;
