@@ -101,7 +101,7 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
   for (const [k, us] of top) console.log(`  ${((100 * us) / total).toFixed(1).padStart(5)}%  ${k}`);
 }
 
-async function measure(page: Page, url: string, minDrawn: number): Promise<GameBenchResult> {
+async function measure(page: Page, url: string, minDrawn: number, frames: number): Promise<GameBenchResult> {
   await page.goto(url);
   await page.waitForFunction(
     () => window.__gameBench !== undefined || window.__gameBenchError !== undefined,
@@ -118,12 +118,12 @@ async function measure(page: Page, url: string, minDrawn: number): Promise<GameB
   }
   const result = await withTimeout(
     page.evaluate(([n, w, d, max]) => window.__gameBench!.run(n, w, d, max), [
-      FRAMES,
+      frames,
       WARMUP,
       minDrawn,
-      MAX_FRAMES,
+      Math.max(MAX_FRAMES, frames),
     ] as const),
-    runTimeoutMs(minDrawn > 0 ? MAX_FRAMES : FRAMES),
+    runTimeoutMs(minDrawn > 0 ? Math.max(MAX_FRAMES, frames) : frames),
     'the measured run',
   );
   if (cdp) printProfile((await cdp.send('Profiler.stop')).profile as never);
@@ -131,10 +131,11 @@ async function measure(page: Page, url: string, minDrawn: number): Promise<GameB
 }
 
 /**
- * Measures the game page with a query ("" for endless play); with `minDrawn`, the run goes on
- * past its frames (up to a minute of play) until that many frames drew.
+ * Measures the game page with a query ("" for endless play) over `frames` frames (BENCH_FRAMES,
+ * 300, by default); with `minDrawn`, the run goes on past them (up to a minute of play) until
+ * that many frames drew.
  */
-export type GamePageMeasure = (query: string, minDrawn?: number) => Promise<GameBenchResult>;
+export type GamePageMeasure = (query: string, minDrawn?: number, frames?: number) => Promise<GameBenchResult>;
 
 /**
  * Builds and serves the game page, opens it in headless Chromium and hands `work` a way to
@@ -151,7 +152,7 @@ export async function withGamePage(
     headless: true,
   });
   try {
-    await work(async (query, minDrawn = 0) => {
+    await work(async (query, minDrawn = 0, frames = FRAMES) => {
       const page = await browser.newPage({ viewport: { width: 720, height: 1280 } });
       const errors: string[] = [];
       const logs: string[] = [];
@@ -161,7 +162,7 @@ export async function withGamePage(
         if (logs.length > 20) logs.shift();
       });
       try {
-        return await measure(page, server.url + query, minDrawn);
+        return await measure(page, server.url + query, minDrawn, frames);
       } catch (e) {
         const detail = [
           errors.length ? `page errors: ${errors.join('; ')}` : '',

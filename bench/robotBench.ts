@@ -112,8 +112,16 @@ export function timeHintAndRobot(runs = RUNS): HintRobotTimes {
       const robotCase: number[] = [];
       const hintCase: number[] = [];
       for (let i = 0; i < WARMUP + runs; i++) {
-        const r = time(() => ai.makeBestDecision());
-        const h = time(() => logic.rankPlacements());
+        // Each goes first in every other run, so neither meets the other's leftovers more often.
+        let r: number;
+        let h: number;
+        if (i % 2 === 0) {
+          r = time(() => ai.makeBestDecision());
+          h = time(() => logic.rankPlacements());
+        } else {
+          h = time(() => logic.rankPlacements());
+          r = time(() => ai.makeBestDecision());
+        }
         if (i >= WARMUP) {
           robotCase.push(r);
           hintCase.push(h);

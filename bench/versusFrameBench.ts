@@ -7,6 +7,11 @@ import { frameParts, ms, withGamePage } from './gameFrameBench';
  * screen for about 30 frames (about 2.4 x here).
  */
 const VERSUS_RATIO = 3.0;
+/**
+ * Frames of play each side of a per-second pair is measured over (15 s): a clear's first flashes,
+ * a lock's shake or a garbage flight are a good share of a few seconds' drawing.
+ */
+const PER_SECOND_FRAMES = Number(process.env.BENCH_PER_SECOND_FRAMES) || 900;
 
 export interface PairOptions {
   /** The reference's query and name: endless play by default. */
@@ -34,8 +39,9 @@ export function againstEndless(
   { baseQuery = '', base = 'endless', perSecond = false, minDrawn = 0 }: PairOptions = {},
 ): Promise<void> {
   return withGamePage(async (measure, version) => {
-    const endless = await measure(baseQuery, minDrawn);
-    const other = await measure(query, minDrawn);
+    const frames = perSecond ? PER_SECOND_FRAMES : undefined;
+    const endless = await measure(baseQuery, minDrawn, frames);
+    const other = await measure(query, minDrawn, frames);
     console.log(`${name} bench: 720 x 1280, engine stepped by hand, Chromium ${version}`);
     for (const [label, r] of [
       [base, endless],

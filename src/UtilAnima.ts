@@ -200,6 +200,19 @@ export class UtilAnima {
     if (param.interval) ani.interval = param.interval;
   }
 
+  /**
+   * Plays as `altasAnimation` does, the object a cached layer of its own shown apart (over a
+   * board shown apart, its frames are painted once and each next one is a new window on them).
+   */
+  static altasAnimationApart(param: AtlasAnimParam, completeCallBack: Handler | null = null): void {
+    const ani = UtilAnima.getCached(param.cacheName ?? '');
+    if (ani) {
+      ani.cacheAs = 'bitmap';
+      ani.cacheApart = true;
+    }
+    UtilAnima.altasAnimation(param, completeCallBack);
+  }
+
   /** The end of a play: the object leaves its parent and goes idle, then the caller hears of it. */
   static _onComplete(_parent: Node, ani: FrameAnimation, completeCallBack: Handler | null): void {
     // A callback of an earlier listener of this completion may have started the object again.

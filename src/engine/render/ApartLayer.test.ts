@@ -711,6 +711,22 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     expect(p.apart.r.canvases()).toHaveLength(shown - 2);
   });
 
+  it('keeps the frames painted at their own size when a light is shown larger, and the page scales its canvas', () => {
+    const { p, a, step } = play();
+    const L = RenderSlot.of(a.one).layer!;
+    const [pw, ph] = [L.pw, L.ph];
+    for (const [what, change] of [
+      ['twice as large', (s: Lit) => s.one.scale(2, 2)],
+      ['its next frame so', (s: Lit) => (s.one.index = 1)],
+      ['three times as wide', (s: Lit) => s.one.scale(3, 2)],
+    ] as const) {
+      step(change);
+      expect([what, a.r.stats.layersBuilt, a.r.paintedCanvases()]).toEqual([what, 0, []]);
+      expect([L.sx, L.sy, L.pw, L.ph]).toEqual([1, 1, pw, ph]);
+      expect(differing(p.shown(), p.reference(), 1), what).toBe(0);
+    }
+  });
+
   it('keeps each layer on its canvas while a flash drawn last comes and goes and the piece is hidden', () => {
     /** The lights and piece, then a holder of flashes drawn last. */
     function withFlash<S extends Scene>(scene: S) {

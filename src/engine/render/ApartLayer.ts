@@ -9,7 +9,7 @@ import { RenderSlot } from './RenderSlot';
 /** Index of the layer's bitmap among the platform's canvases. */
 const BITMAP = 0;
 /** Layers inside it shown apart too, each on the canvas of its slot, 1 to NESTED, over it in order. */
-const NESTED = 12;
+const NESTED = 24;
 /** The canvas over them all. */
 const OVER = NESTED + 1;
 /** What a node with no drawing of its own draws: its graphics. */

@@ -79,7 +79,8 @@ export class LayerSystem {
     const apart = apartCanvas !== null;
     if (apart !== L.apart) L.switchBitmap(apartCanvas);
     const frames = nested && apart ? node.apartFrames() : null;
-    if (frames && this.collectStrip(node, slot, L, sx, sy, frames)) return false;
+    // A strip is painted at most at its pictures' own size: the page scales its canvas up.
+    if (frames && this.collectStrip(node, slot, L, Math.min(sx, 1), Math.min(sy, 1), frames)) return false;
     if (L.strip) {
       // Back to a bitmap of the subtree.
       L.strip = null;

@@ -57,6 +57,7 @@ export class PlacementSearch {
   private _row0 = 0;
   private _col0 = 0;
   private _startOk = false;
+  private _endsDistinct = false;
   // The queue, kept after a run: pivot, turns and the index of the position it came from.
   private _qr = new Int16Array(1024);
   private _qc = new Int8Array(1024);
@@ -101,6 +102,33 @@ export class PlacementSearch {
       c.col += dc;
     }
     return cells;
+  }
+
+  /**
+   * True when no two resting positions of the loaded piece can cover the same cells: the square
+   * never turns, and other pieces whose four turns are four different shapes.
+   */
+  get endsDistinct(): boolean {
+    return this._endsDistinct;
+  }
+
+  /** Whether the turns' cells, each set moved to its top-left corner, differ pairwise. */
+  private _shapesDistinct(): boolean {
+    const keys = [0, 0, 0, 0];
+    for (let k = 0; k < 4; k++) {
+      let minR = 0;
+      let minC = 0;
+      for (let i = k * 4; i < k * 4 + 4; i++) {
+        minR = Math.min(minR, this._offR[i]);
+        minC = Math.min(minC, this._offC[i]);
+      }
+      // One bit per cell of the 8 x 8 square from that corner.
+      let key = 0;
+      for (let i = k * 4; i < k * 4 + 4; i++) key += 2 ** ((this._offR[i] - minR) * 8 + this._offC[i] - minC);
+      keys[k] = key;
+    }
+    for (let a = 0; a < 4; a++) for (let b = a + 1; b < 4; b++) if (keys[a] === keys[b]) return false;
+    return true;
   }
 
   /** The piece type of the loaded search. */
@@ -162,6 +190,7 @@ export class PlacementSearch {
       this._maxDr[k] = maxR;
       this._pieceRows[k] = rows;
     }
+    this._endsDistinct = type === BlocksType.TIAN || this._shapesDistinct();
     const row0 = start[1].row;
     const col0 = start[1].col;
     this._row0 = row0;

@@ -602,9 +602,11 @@ export class NormalModelUI extends View {
     // The sweep lights in it are layers of their own (see UIBlockGrid.showSweepLight).
     const sweeps = this.sweepLayer;
     sweeps.mouseEnabled = false;
-    // The captions and garbage-row flashes over the board play on a layer of their own too.
-    this.perAnim.cacheAs = 'bitmap';
-    this.perAnim.cacheApart = true;
+    // Each caption over the board is a layer of its own too: its pop and fade are new places and opacities.
+    for (const caption of this.perAnim.children) {
+      caption.cacheAs = 'bitmap';
+      caption.cacheApart = true;
+    }
     const flashes = this.flashLayer;
     flashes.mouseEnabled = false;
     flashes.pos(this.perAnim.x, this.perAnim.y);

@@ -54,12 +54,12 @@ export class AttackFlight {
     }
   }
 
-  /** The ten row flashes over the player's board. */
+  /** The ten row flashes over the player's board, drawn last on it, each a layer shown apart. */
   flashPlayer(): void {
-    const parent = this._ui()?.perAnim;
+    const parent = this._ui()?.flashLayer;
     if (!parent) return;
     for (let k = 0; k < 10; k++) {
-      UtilAnima.altasAnimation({
+      UtilAnima.altasAnimationApart({
         cacheName: `disturbRow${k}`,
         posX: k * PLAYER_FLASH_STEP,
         posY: PLAYER_FLASH_Y,

@@ -133,13 +133,8 @@ export class GameEffects {
     const index = Number(param?.index);
     if (!parent || !Number.isFinite(index)) return;
     const y = index * GameConst.BLOCK_WIDTH;
-    const play = (cacheName: string, posY: number): void => {
-      const flash = UtilAnima.getCached(cacheName);
-      if (flash) {
-        flash.cacheAs = 'bitmap';
-        flash.cacheApart = true;
-      }
-      UtilAnima.altasAnimation({
+    const play = (cacheName: string, posY: number): void =>
+      UtilAnima.altasAnimationApart({
         cacheName,
         posX: FLASH_X,
         posY,
@@ -147,7 +142,6 @@ export class GameEffects {
         interval: FLASH_FRAME_MS,
         parent,
       });
-    };
     play('eliminateLighting', y + 25);
     play('eliminateSpark', y);
   }

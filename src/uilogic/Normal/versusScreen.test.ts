@@ -65,7 +65,13 @@ describe('a friend match on the game screen', () => {
       );
     }
     const flash = UtilAnima.getCached('disturbRow9')!;
-    expect([flash.parent, flash.x, flash.y]).toEqual([panel.ui!.perAnim, 9 * 54, 1025]);
+    // Drawn last on the board, each a layer shown apart: its frames are painted once.
+    expect([flash.parent, flash.x, flash.y, flash.cacheApart]).toEqual([
+      panel.ui!.flashLayer,
+      9 * 54,
+      1025,
+      true,
+    ]);
   });
 
   it("the player's clear flies to the mirror, lands there and tells the rival with its gap", async () => {

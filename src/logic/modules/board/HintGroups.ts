@@ -86,8 +86,9 @@ export class HintGroups {
       this._seenStamps.fill(0);
       this._stamp = 1;
     }
+    const dedupe = !search.endsDistinct;
     for (let i = 0, n = search.endCount; i < n; i++) {
-      if (!this._firstSeen(search.endKey(i))) continue;
+      if (dedupe && !this._firstSeen(search.endKey(i))) continue;
       search.endCellsInto(i, cells);
       let minCol = COLS;
       let maxCol = -1;
