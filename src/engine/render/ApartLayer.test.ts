@@ -476,8 +476,11 @@ describe.skipIf(!hasCanvas)('layers inside the one shown apart', () => {
       ['and loses it as the piece moves', (s) => (s.blank.removeChildAt(0), (s.piece.x -= 10)), true],
       ['a drawn cell hides', (s) => (s.stone.visible = false), false],
       ['the board shakes once more', (s) => (s.board.y -= 3), true],
-      ['the piece fades', (s) => (s.piece.alpha = 0.5), false],
+      ['the piece fades', (s) => (s.piece.alpha = 0.5), true, 1],
       ['and moves so, faded', (s) => (s.piece.x += 10), true, 1],
+      ['fades more as it moves', (s) => ((s.piece.alpha = 0.25), (s.piece.x -= 10)), true, 1],
+      ['and comes back', (s) => (s.piece.alpha = 1), true],
+      ['and fades out', (s) => (s.piece.alpha = 0), false],
     ];
     for (const [what, change, placesOnly, tolerance = 0] of cases) {
       step(change);

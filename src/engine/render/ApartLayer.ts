@@ -127,18 +127,14 @@ export class ApartLayer {
 
   /**
    * Whether nested layer `node`, shown as of the last pass, may be shown with matrix `m` in the
-   * outer layer's space and alpha `a` by a new place alone: at its scale and opacity, still drawn last.
+   * outer layer's space and alpha `a` by a new place alone: at its scale, seen, still drawn last.
    */
   canPlaceNested(node: Node, m: Matrix, a: number): boolean {
     const i = this.nestedSlot(node);
     if (i < 0 || this.alpha !== 1) return false;
     const n = this.nested[i];
     return (
-      ApartLayer.showsOn(n, node) &&
-      a === n.alpha &&
-      m.a === n.m.a &&
-      m.d === n.m.d &&
-      this.canClaimNested(node, m)
+      ApartLayer.showsOn(n, node) && a > 0 && m.a === n.m.a && m.d === n.m.d && this.canClaimNested(node, m)
     );
   }
 
@@ -167,10 +163,12 @@ export class ApartLayer {
     return false;
   }
 
-  /** Gives nested layer `node` the matrix `m` in the outer layer's space (see `canPlaceNested`). */
-  moveNested(node: Node, m: Matrix): void {
+  /** Gives nested layer `node` the matrix `m` in the outer layer's space and opacity `a` (see `canPlaceNested`). */
+  moveNested(node: Node, m: Matrix, a: number): void {
     const i = this.nestedSlot(node);
-    if (i >= 0) this.nested[i].m.copyFrom(m);
+    if (i < 0) return;
+    this.nested[i].m.copyFrom(m);
+    this.nested[i].alpha = a;
   }
 
   /**

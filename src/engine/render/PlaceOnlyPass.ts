@@ -15,7 +15,8 @@ const IDENTITY = new Matrix();
 
 /**
  * Stands in for the change pass when every change of a frame (a stage's change log) is one of:
- * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved so;
+ * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved or
+ * faded, at its scale;
  * one of those that shows a strip of frames shows another of them; a node that drew nothing
  * moved, came or went, changed or had children come or go, and draws nothing still; a picture
  * with no children on the main canvas or in a nested layer's bitmap moved or changed, under
@@ -30,6 +31,8 @@ export class PlaceOnlyPass {
   private readonly base = new Matrix();
   private readonly parentMatrix = new Matrix();
   private readonly tmp = new Extent();
+  /** Per change: the opacity of a layer shown apart inside the outer one. */
+  private readonly alphas: number[] = [];
   /** Per change: a picture redrawn in its two places (LeafRedraw). */
   private readonly leaf: boolean[] = [];
   private readonly leaves: LeafRedraw;
@@ -72,7 +75,7 @@ export class PlaceOnlyPass {
         this.leaf[i] = !this.drawsNothing(n, outer, L, main);
         if (this.leaf[i] && !this.leaves.check(i, n, changes, kinds, main, m)) return false;
       } else {
-        if (kind & NodeChange.MOVED && !this.nestedMatrix(n, outer, L, m)) return false;
+        if (kind & NodeChange.MOVED && !this.nestedMatrix(n, outer, L, m, i)) return false;
         if (kind & NodeChange.CONTENT && !PlaceOnlyPass.stripFrame(n)) return false;
       }
     }
@@ -83,7 +86,7 @@ export class PlaceOnlyPass {
       if (n === outer) apart.m.copyFrom(this.mats[i]);
       else if (!nested && this.leaf[i]) this.leaves.apply(i, n, this.mats[i]);
       else if (nested) {
-        if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i]);
+        if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i], this.alphas[i]);
         if (kind & NodeChange.CONTENT) {
           RenderSlot.of(n).layer!.cell = n.apartFrames()!.index;
           n._contentDirty = false;
@@ -109,8 +112,11 @@ export class PlaceOnlyPass {
     return this.apart.canPlaceAt(m, ps.alpha * outer.alpha);
   }
 
-  /** A nested layer's matrix in the outer layer's space, from its parent's record there; false when it cannot be shown at it by a place alone. */
-  private nestedMatrix(n: Node, outer: Node, L: LayerSurface, m: Matrix): boolean {
+  /**
+   * A nested layer's matrix in the outer layer's space and its opacity (change `i`), from its
+   * parent's record there; false when it cannot be shown so by a place alone.
+   */
+  private nestedMatrix(n: Node, outer: Node, L: LayerSurface, m: Matrix, i: number): boolean {
     const p = n.parent;
     if (!p || n.blendMode) return false;
     let pa = 1;
@@ -123,7 +129,8 @@ export class PlaceOnlyPass {
       pm = this.parentMatrix.copyFrom(ps);
     }
     n.getLocalMatrix(m).prepend(pm);
-    return this.apart.canPlaceNested(n, m, pa * n.alpha);
+    this.alphas[i] = pa * n.alpha;
+    return this.apart.canPlaceNested(n, m, this.alphas[i]);
   }
 
   /**
