@@ -1,6 +1,8 @@
 import Database from 'libsql';
 import { mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { WalCheckpointer } from './WalCheckpointer';
+import type { WalCounts } from './WalCheckpointer';
 
 /** The handle of an open database (libsql's, with the better-sqlite3 API). */
 export type Db = InstanceType<typeof Database>;
@@ -24,13 +26,16 @@ interface Waiting {
 
 const message = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
+/** Waited on to pause the thread between tries of the last checkpoint. */
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
 /**
  * A stand-in's SQLite file in WAL mode. Writes go into one transaction, opened
  * by the first write of an event-loop turn and committed at the end of that
  * turn, so writes that come while one commits share the next. `committed()`
  * settles once every write made so far is committed: a reply waits for it.
  * A file that is not a database (or a folder in its place) is set aside and
- * the stand-in starts empty.
+ * the stand-in starts empty. WAL checkpoints run on a worker thread.
  */
 export class SqliteFile {
   readonly db: Db;
@@ -39,6 +44,7 @@ export class SqliteFile {
   private scheduled: NodeJS.Immediate | null = null;
   private waiting: Waiting | null = null;
   private _commits = 0;
+  private readonly checkpointer: WalCheckpointer;
 
   constructor(
     dir: string,
@@ -51,6 +57,7 @@ export class SqliteFile {
     mkdirSync(dir, { recursive: true });
     this.file = join(dir, fileName);
     this.db = this.openOrSetAside(schema);
+    this.checkpointer = new WalCheckpointer(this.db, this.file, log);
   }
 
   /** True while writes of this turn wait for their commit. */
@@ -93,11 +100,19 @@ export class SqliteFile {
     this.settle();
   }
 
+  /** Settles once no WAL checkpoint is in flight, with the last one's counts (null before any). */
+  checkpointed(): Promise<WalCounts | null> {
+    return this.checkpointer.settled();
+  }
+
   /** Commits what is open and closes the file. */
   close(): void {
     this.settle();
-    // The WAL's pages go into the file itself, so a copy of it alone has everything.
-    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    this.checkpointer.close();
+    // The WAL's pages go into the file itself, so a copy of it alone has everything. A checkpoint the
+    // worker still runs holds the checkpoint lock, which busy_timeout does not wait for: try again.
+    const until = performance.now() + 2000;
+    while (!this.checkpointAll() && performance.now() < until) Atomics.wait(pause, 0, 0, 1);
     this.db.close();
   }
 
@@ -110,8 +125,6 @@ export class SqliteFile {
     this.waiting = null;
     try {
       this.db.exec('COMMIT');
-      this._commits++;
-      waiting?.resolve();
     } catch (err) {
       this.log(`${this.label}: commit to ${this.file} failed: ${message(err)}`);
       try {
@@ -120,7 +133,17 @@ export class SqliteFile {
         // Nothing left open to roll back.
       }
       waiting?.reject(err instanceof Error ? err : new Error(message(err)));
+      return;
     }
+    this._commits++;
+    waiting?.resolve();
+    this.checkpointer.afterCommit();
+  }
+
+  /** Copies the whole WAL into the file and empties it; false when another checkpoint held it off. */
+  private checkpointAll(): boolean {
+    const [counts] = this.db.pragma('wal_checkpoint(TRUNCATE)') as WalCounts[];
+    return counts.busy === 0;
   }
 
   private openOrSetAside(schema: string): Db {
