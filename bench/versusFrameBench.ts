@@ -1,5 +1,6 @@
 import type { BenchModule } from './BenchModule';
 import { frameParts, ms, withGamePage } from './gameFrameBench';
+import type { GameBenchResult } from './gamePage/main';
 
 /**
  * Drawing time per second of a friend match against per second of endless play. The match shows
@@ -8,10 +9,16 @@ import { frameParts, ms, withGamePage } from './gameFrameBench';
  */
 const VERSUS_RATIO = 3.0;
 /**
- * Frames of play each side of a per-second pair is measured over (15 s): a clear's first flashes,
- * a lock's shake or a garbage flight are a good share of a few seconds' drawing.
+ * Frames of play each side of a per-second pair is measured over in a round (15 s): a clear's
+ * first flashes, a lock's shake or a garbage flight are a good share of a few seconds' drawing.
  */
 const PER_SECOND_FRAMES = Number(process.env.BENCH_PER_SECOND_FRAMES) || 900;
+/**
+ * Rounds of a per-second pair, each the two on fresh pages, the first measured first in every
+ * other round; judged on the median round. One round alone moved by a fifth from run to run
+ * (1.03-1.26 x for the replay on unchanged code), as the machine's other work met one side more.
+ */
+const PER_SECOND_ROUNDS = Number(process.env.BENCH_PAIR_ROUNDS) || 3;
 
 export interface PairOptions {
   /** The reference's query and name: endless play by default. */
@@ -29,7 +36,8 @@ export interface PairOptions {
 
 /**
  * Measures the game page with `query` beside `baseQuery` (endless play by default) in the same
- * browser, prints both and checks the pair against `ratio` times the base.
+ * browser, prints both and checks the pair against `ratio` times the base; a per-second pair in
+ * rounds, judged on the median round.
  */
 export function againstEndless(
   name: string,
@@ -40,31 +48,45 @@ export function againstEndless(
 ): Promise<void> {
   return withGamePage(async (measure, version) => {
     const frames = perSecond ? PER_SECOND_FRAMES : undefined;
-    const endless = await measure(baseQuery, minDrawn, frames);
-    const other = await measure(query, minDrawn, frames);
+    const rounds = perSecond ? PER_SECOND_ROUNDS : 1;
     console.log(`${name} bench: 720 x 1280, engine stepped by hand, Chromium ${version}`);
-    for (const [label, r] of [
-      [base, endless],
-      [what, other],
-    ] as const) {
-      const d = r.drawn;
-      console.log(
-        `${name} ${label}: drawn frames ${d.count}/${r.all.count}, median ${ms(d.median)} ms, p90 ${ms(d.p90)} ms ` +
-          `(${frameParts(d)}; ${r.drops} hard drops, ${r.rows} rows, ${r.restarts} restarts); ` +
-          `drawing ${ms(r.drawingPerSecond)} ms per second of play over ${r.playSeconds.toFixed(1)} s`,
+    const judged: { now: number; limit: number; drew: boolean }[] = [];
+    for (let round = 0; round < rounds; round++) {
+      const results = new Map<string, GameBenchResult>();
+      const order = round % 2 === 0 ? [baseQuery, query] : [query, baseQuery];
+      for (const q of order) results.set(q, await measure(q, minDrawn, frames));
+      const endless = results.get(baseQuery)!;
+      const other = results.get(query)!;
+      const at = rounds > 1 ? ` round ${round + 1}` : '';
+      for (const [label, r] of [
+        [base, endless],
+        [what, other],
+      ] as const) {
+        const d = r.drawn;
+        console.log(
+          `${name}${at} ${label}: drawn frames ${d.count}/${r.all.count}, median ${ms(d.median)} ms, p90 ${ms(d.p90)} ms ` +
+            `(${frameParts(d)}; ${r.drops} hard drops, ${r.rows} rows, ${r.restarts} restarts); ` +
+            `drawing ${ms(r.drawingPerSecond)} ms per second of play over ${r.playSeconds.toFixed(1)} s`,
+        );
+      }
+      const drew = other.drawn.count > 0 && endless.drawn.count > 0;
+      judged.push(
+        perSecond
+          ? {
+              now: other.drawingPerSecond / endless.drawingPerSecond,
+              limit: ratio * endless.drawingPerSecond,
+              drew,
+            }
+          : { now: other.drawn.median / endless.drawn.median, limit: ratio * endless.drawn.median, drew },
       );
     }
-    const drew = other.drawn.count > 0 && endless.drawn.count > 0;
-    const [now, limit, judged] = perSecond
-      ? [
-          other.drawingPerSecond / endless.drawingPerSecond,
-          ratio * endless.drawingPerSecond,
-          'drawing time per second of play',
-        ]
-      : [other.drawn.median / endless.drawn.median, ratio * endless.drawn.median, 'drawn frame median'];
-    const ok = drew && now <= ratio;
+    const { now, limit, drew } = [...judged].sort((a, b) => a.now - b.now)[Math.floor(rounds / 2)];
+    const judgedBy = perSecond ? 'drawing time per second of play' : 'drawn frame median';
+    const over =
+      rounds > 1 ? `, median of ${rounds} rounds (${judged.map((j) => j.now.toFixed(2)).join(', ')} x)` : '';
+    const ok = drew && judged.every((j) => j.drew) && now <= ratio;
     console.log(
-      `${name} target ${judged} <= ${ratio} x ${base} (${ms(limit)} ms), now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
+      `${name} target ${judgedBy} <= ${ratio} x ${base}${over} (${ms(limit)} ms), now ${now.toFixed(2)} x: ${ok ? 'PASS' : 'FAIL'}`,
     );
     if (!ok) process.exitCode = 1;
   });
