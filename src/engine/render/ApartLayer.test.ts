@@ -822,3 +822,59 @@ describe.skipIf(!hasCanvas)('frame animations inside the one shown apart', () =>
     ]);
   });
 });
+
+describe.skipIf(!hasCanvas)('a picture drawn last on the stage, on a canvas of its own', () => {
+  /** A picture with a rim and a stripe on a see-through ground, as the garbage icon. */
+  function icon(): Texture {
+    const c = makeCanvas(24, 24);
+    const ctx = c.getContext('2d')!;
+    ctx.fillStyle = '#ff8000';
+    ctx.fillRect(2, 2, 20, 20);
+    ctx.fillStyle = '#0000ff';
+    ctx.fillRect(2, 10, 20, 4);
+    return Texture.fromSource(c);
+  }
+  const ICON = icon();
+
+  /** The icon last on the stage, scaled down, and a picture after it, hidden. */
+  function withIcon<S extends Scene>(s: S) {
+    const fly = s.stage.addChild(new Sprite(ICON));
+    fly.pos(120, 10);
+    fly.scale(0.5, 0.5);
+    fly.cacheAs = 'bitmap';
+    fly.cacheApart = true;
+    const late = s.stage.addChild(rect(100, 0, 30, 30, '#80ff80'));
+    late.visible = false;
+    return { ...s, fly, late };
+  }
+  type Flying = ReturnType<typeof withIcon>;
+
+  it('flies, grows and fades by places of its canvas alone, and goes back under what comes to be drawn after it', () => {
+    const { p, a, step } = playing(withIcon);
+    const top = () => a.r.canvases().length;
+    // The frame after the board came to be shown apart has its pass: the board is taken in anew.
+    step((s) => s.fly.pos(116, 12));
+    const withTop = top();
+    // [what, change, no change pass, its canvas shown]; the page scales its canvas, which differs by
+    // rounding at the picture's edges (up to a quarter of a level) from the picture drawn scaled.
+    const cases: [string, (s: Flying) => void, boolean, boolean, number?][] = [
+      ['it flies a step', (s) => s.fly.pos(110, 16), true, true, 64],
+      ['it grows as it flies', (s) => (s.fly.scale(0.7, 0.7), s.fly.pos(96, 24)), true, true, 64],
+      ['to its own size', (s) => (s.fly.scale(1, 1), s.fly.pos(80, 30)), true, true],
+      ['it fades', (s) => (s.fly.alpha = 0.5), true, true],
+      ['and comes back', (s) => (s.fly.alpha = 1), true, true],
+      ['a picture drawn after it shows', (s) => (s.late.visible = true), false, false],
+      ['it flies on under it', (s) => s.fly.pos(90, 20), false, false],
+      ['the picture goes', (s) => (s.late.visible = false), false, true],
+      ['it flies on', (s) => s.fly.pos(70, 40), true, true],
+      ['it lands and hides', (s) => (s.fly.visible = false), false, false],
+      ['it flies again from its start', (s) => ((s.fly.visible = true), s.fly.pos(120, 10)), false, true],
+    ];
+    for (const [what, change, placesOnly, shown, tolerance = 1] of cases) {
+      step(change);
+      expect([what, a.r.stats.placesOnly, top() === withTop], what).toEqual([what, placesOnly, shown]);
+      if (placesOnly) expect(a.r.paintedCanvases(), what).toEqual([]);
+      expect(differing(p.shown(), p.reference(), tolerance), what).toBe(0);
+    }
+  });
+});

@@ -12,6 +12,8 @@ const BITMAP = 0;
 const NESTED = 24;
 /** The canvas over them all. */
 const OVER = NESTED + 1;
+/** The canvas of a picture drawn last on the stage, over that. */
+const TOP = NESTED + 2;
 /** What a node with no drawing of its own draws: its graphics. */
 const PLAIN_CONTENT = Node.prototype.renderContent;
 
@@ -66,6 +68,14 @@ export class ApartLayer {
   private renewed = false;
   /** The slot index of the nested layer claimed last in the pass under way; -1 before the first. */
   private lastNested = -1;
+  /** The picture shown on the top canvas this pass (picked by the change pass), its world matrix, alpha and depth. */
+  top: Node | null = null;
+  readonly topM = new Matrix();
+  topAlpha = 1;
+  topDepth = 0;
+  /** The picture the top canvas holds: the last one shown on it. */
+  private topOwner: Node | null = null;
+  private readonly topPlaced = new Placement();
 
   constructor(private readonly host: CompositorLayers) {
     for (let i = 0; i < NESTED; i++)
@@ -83,6 +93,7 @@ export class ApartLayer {
   /** Starts a change pass: no node picked yet. */
   begin(): void {
     this.node = null;
+    this.top = null;
     this.renewed = false;
   }
 
@@ -196,6 +207,75 @@ export class ApartLayer {
     this.alpha = a;
     this.depth = depth;
     return this.host.canvas(BITMAP) as RenderCanvas;
+  }
+
+  /**
+   * Picks `node`, a cached picture with no children drawn after the layer shown apart (world
+   * matrix `m`, alpha `a`), to be shown on the top canvas when it asks to be shown apart, none is
+   * picked yet, it is unrotated and nothing drawn after it on the stage draws; returns the canvas
+   * for its bitmap, or null.
+   */
+  claimTop(node: Node, m: Matrix, a: number, depth: number): RenderCanvas | null {
+    if (!this.node || this.top || !node.cacheApart || node.cacheFrame || node.children.length > 0)
+      return null;
+    if (!ApartLayer.axisAligned(m) || !ApartLayer.drawnLastOnStage(node)) return null;
+    if (node !== this.topOwner) {
+      if (this.topOwner) ApartLayer.release(this.topOwner);
+      ApartLayer.release(node);
+      this.topOwner = node;
+    }
+    this.top = node;
+    this.topM.copyFrom(m);
+    this.topAlpha = a;
+    this.topDepth = depth;
+    return this.host.canvas(TOP) as RenderCanvas;
+  }
+
+  /** Whether `node` is the picture the top canvas shows as of the last pass. */
+  isShownTop(node: Node): boolean {
+    return node === this.top && node === this.topOwner && this.topPlaced.isSet && node.visible;
+  }
+
+  /**
+   * Whether the top picture `node`, shown as of the last pass, may be shown at world matrix `m`
+   * and alpha `a` by a new place alone: its bitmap is painted at its own scale (a change of the
+   * node's own scale is a scale of the canvas), seen, still drawn last.
+   */
+  canPlaceTop(node: Node, m: Matrix, a: number): boolean {
+    const L = RenderSlot.of(node).layer;
+    if (!this.isShownTop(node) || !L || !(a > 0) || !ApartLayer.axisAligned(m)) return false;
+    return (
+      ApartLayer.near(m.a / node.scaleX, L.sx) &&
+      ApartLayer.near(m.d / node.scaleY, L.sy) &&
+      ApartLayer.drawnLastOnStage(node)
+    );
+  }
+
+  /** Whether nothing drawn after the top picture on the stage draws. */
+  topStillLast(): boolean {
+    return this.top !== null && ApartLayer.drawnLastOnStage(this.top);
+  }
+
+  /** Gives the top picture the world matrix `m` and alpha `a` (see `canPlaceTop`). */
+  moveTop(m: Matrix, a: number): void {
+    this.topM.copyFrom(m);
+    this.topAlpha = a;
+  }
+
+  /** Shows the top canvas with its pixel (0, 0) at (tx, ty), scaled by (a, d); true when the place changed. */
+  placeTop(a: number, d: number, tx: number, ty: number): boolean {
+    const c = this.host.canvas(TOP);
+    if (!this.topPlaced.set(a, d, tx, ty, this.topAlpha, c.width, c.height)) return false;
+    this.host.place(TOP, a, d, tx, ty, this.topAlpha);
+    return true;
+  }
+
+  /** Hides the top canvas; true when it was shown. */
+  hideTop(): boolean {
+    if (!this.topPlaced.isSet) return false;
+    this.host.hide(TOP);
+    this.topPlaced.clear();
+    return true;
   }
 
   /** Starts a change pass over the outer layer's subtree: its nested layers are claimed anew. */
@@ -315,6 +395,8 @@ export class ApartLayer {
   hide(): void {
     this.host.hide(BITMAP);
     this.host.hide(OVER);
+    this.hideTop();
+    this.top = null;
     this.overCtx = null;
     this.placed.clear();
     this.shown = null;
@@ -326,9 +408,10 @@ export class ApartLayer {
     }
   }
 
-  /** The canvas of the outer bitmap, of nested slot `index`, or over them all. */
-  canvasOf(which: 'bitmap' | 'over' | number): RenderCanvas {
-    const i = which === 'bitmap' ? BITMAP : which === 'over' ? OVER : BITMAP + 1 + which;
+  /** The canvas of the outer bitmap, of nested slot `index`, over them all, or of the top picture. */
+  canvasOf(which: 'bitmap' | 'over' | 'top' | number): RenderCanvas {
+    const i =
+      which === 'bitmap' ? BITMAP : which === 'over' ? OVER : which === 'top' ? TOP : BITMAP + 1 + which;
     return this.host.canvas(i) as RenderCanvas;
   }
 
@@ -339,6 +422,7 @@ export class ApartLayer {
     for (let i = 0; i < NESTED; i++)
       if (this.nested[i].placed.isSet) out.push(this.host.canvas(BITMAP + 1 + i) as RenderCanvas);
     out.push(this.host.canvas(OVER) as RenderCanvas);
+    if (this.topPlaced.isSet) out.push(this.host.canvas(TOP) as RenderCanvas);
     return out;
   }
 
@@ -395,6 +479,35 @@ export class ApartLayer {
       return false;
     for (const c of k.children) if (!ApartLayer.leavesLast(c)) return false;
     return true;
+  }
+
+  /** Whether `node` and each of its ancestors are followed on the stage only by siblings that draw nothing. */
+  private static drawnLastOnStage(node: Node): boolean {
+    for (let n: Node = node; n.parent; n = n.parent) {
+      const kids = n.parent.children;
+      for (let i = kids.indexOf(n) + 1; i < kids.length; i++)
+        if (!ApartLayer.drawsNothing(kids[i])) return false;
+    }
+    return true;
+  }
+
+  /** Whether `k` draws nothing: it is hidden, or a plain node with no drawing of its own holding only such. */
+  private static drawsNothing(k: Node): boolean {
+    if (!k.visible || !(k.alpha > 0)) return true;
+    if (
+      k.cacheAs === 'bitmap' ||
+      k.mask ||
+      k.scrollRect ||
+      k.hasGraphics ||
+      k.renderContent !== PLAIN_CONTENT
+    )
+      return false;
+    for (const c of k.children) if (!ApartLayer.drawsNothing(c)) return false;
+    return true;
+  }
+
+  private static near(x: number, y: number): boolean {
+    return Math.abs(x - y) <= 1e-9 * Math.max(1, Math.abs(y));
   }
 
   /** Whether `x` is drawn before `n` in the tree they are both in, neither holding the other. */

@@ -268,6 +268,7 @@ export class CanvasRenderer implements RenderApi {
       if (layers) {
         layers.apartNode = null;
         layers.apartNested.length = 0;
+        layers.apartTop = null;
       }
     }
     // Without a canvas over the layer shown apart, what is drawn after it goes on the main canvas.
@@ -327,6 +328,7 @@ export class CanvasRenderer implements RenderApi {
     }
     layers.apartNode = node;
     layers.apartNested.length = 0;
+    layers.apartTop = null;
     if (!node) {
       if (whole) this.main.resetRegions(true);
       return whole ? 'whole' : 'still';
@@ -362,6 +364,13 @@ export class CanvasRenderer implements RenderApi {
       }
     }
     if (apart.hideUnshownNested(placed)) moved = true;
+    // The picture drawn last on the stage, on the top canvas.
+    const top = at ? apart.top : null;
+    layers.apartTop = top;
+    const beforeTop = this.stats.layersBuilt;
+    const p = top ? layers.paintApart(top, apart.topM, apart.topDepth, fromTree) : null;
+    if (this.stats.layersBuilt !== beforeTop) this.painted.push(apart.canvasOf('top'));
+    if (p ? apart.placeTop(p.a, p.d, p.tx, p.ty) : apart.hideTop()) moved = true;
     if (whole) return 'whole';
     return moved || this.stats.layersBuilt !== built ? 'moved' : 'still';
   }

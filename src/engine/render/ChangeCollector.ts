@@ -32,6 +32,7 @@ export class ChangeCollector {
   private outer: LayerSurface | null = null;
   private readonly mats = new MatrixPool();
   private readonly tmp = new Extent();
+  private readonly unscaledMatrix = new Matrix();
   /** In a nested-only pass: the nodes holding layers shown apart below the outer one, and the last slot met. */
   private readonly holders: Node[] = [];
   private lastSlot = -1;
@@ -311,18 +312,24 @@ export class ChangeCollector {
     let changed = order;
     // A cached layer on the main canvas with nothing clipping or blending it may be shown apart.
     const claimable = layered && !own && comp === 'source-over' && this.apart !== null;
+    // Drawn after it on the main canvas, a picture drawn last on the stage may have the top canvas.
     const apart =
       claimable && surface === this.main
-        ? this.apart!.claim(node, m, a, depth)
+        ? this.over
+          ? this.apart!.claimTop(node, m, a, depth)
+          : this.apart!.claim(node, m, a, depth)
         : claimable && surface === this.outer
           ? this.apart!.claimNested(node, m, a, depth)
           : null;
     const nested = apart !== null && surface !== this.main;
+    const top = apart !== null && surface === this.main && this.over;
     if (apart && !nested) this.over = true;
     const above = this.over && surface === this.main;
     const region = surface.regionFor(above);
     if (layered) {
-      if (this.layers!.collect(node, slot, m, clipChanged, depth, this, apart, nested)) changed = true;
+      // The top picture's bitmap is painted at the node's own scale: a change of that scale only scales its canvas.
+      const lm = top ? this.unscaled(node, m) : m;
+      if (this.layers!.collect(node, slot, lm, clipChanged, depth, this, apart, nested)) changed = true;
     } else if (node._contentDirty || !prev || slot.layered) {
       local.reset();
       this.bounds.content(node, local, slot.opaque);
@@ -335,9 +342,10 @@ export class ChangeCollector {
     if (own) dev.intersect(own);
     if (!changed && (!slot.placedAs(m, a, comp) || !dev.equals(slot.dev) || (prev && slot.above !== above)))
       changed = true;
-    if (nested) {
-      // On a canvas of its own over the outer layer: only where it was drawn in that bitmap
-      // before is painted there (it keeps no place on it while shown apart).
+    if (nested || top) {
+      // On a canvas of its own over the outer layer (or over them all): only where it was drawn
+      // in that bitmap (or on the main canvas) before is painted there (it keeps no place on it
+      // while shown apart).
       if (prev) before.add(slot.dev, 0);
       dev.reset();
     } else if (apart) {
@@ -389,6 +397,17 @@ export class ChangeCollector {
       if (!ks.plain && k.visible && k.alpha > 0) plain = false;
     }
     slot.plain = plain;
+  }
+
+  /** World matrix `m` of `node` (axis-aligned) without the node's own scale. */
+  private unscaled(node: Node, m: Matrix): Matrix {
+    const u = this.unscaledMatrix;
+    u.a = m.a / node.scaleX;
+    u.d = m.d / node.scaleY;
+    u.b = u.c = 0;
+    u.tx = m.tx;
+    u.ty = m.ty;
+    return u;
   }
 
   /** Notes an opaque picture drawn axis-aligned: it hides what was drawn before under it. */

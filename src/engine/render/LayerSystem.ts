@@ -34,6 +34,8 @@ export class LayerSystem {
   apartNode: Node | null = null;
   /** The layers inside it shown apart over it this frame; the outer layer's paint leaves them out. */
   apartNested: Node[] = [];
+  /** The picture shown on the top canvas this frame; the pass over the layer leaves it out. */
+  apartTop: Node | null = null;
   private readonly tmp = new Extent();
   /** The reference picture's canvases for faded groups, by depth. */
   private readonly groups: (RenderCanvas | null)[] = [];
@@ -281,7 +283,7 @@ export class LayerSystem {
       if (L.overflow) this.drawOverflow(L, node, m, a, comp, depth);
       return;
     }
-    if (L?.apart && this.apartNested.includes(node)) return;
+    if (L?.apart && (node === this.apartTop || this.apartNested.includes(node))) return;
     if (this.fromTree) {
       if (!this.tracking && node._dirty && L) L.stale = true;
       this.drawDirect(node, m, a, comp, depth);

@@ -16,7 +16,7 @@ const IDENTITY = new Matrix();
 /**
  * Stands in for the change pass when every change of a frame (a stage's change log) is one of:
  * the layer shown apart moved, at its scale and opacity; a layer shown apart inside it moved or
- * faded, at its scale;
+ * faded, at its scale; the picture on the top canvas moved, scaled or faded;
  * one of those that shows a strip of frames shows another of them; a node that drew nothing
  * moved, came or went, changed or had children come or go, and draws nothing still; a picture
  * with no children on the main canvas or in a nested layer's bitmap moved or changed, under
@@ -35,6 +35,8 @@ export class PlaceOnlyPass {
   private readonly alphas: number[] = [];
   /** Per change: a picture redrawn in its two places (LeafRedraw). */
   private readonly leaf: boolean[] = [];
+  /** Per change: the picture on the top canvas. */
+  private readonly top: boolean[] = [];
   private readonly leaves: LeafRedraw;
 
   constructor(
@@ -53,6 +55,8 @@ export class PlaceOnlyPass {
     const apart = this.apart;
     const outer = apart.node;
     if (changes.length === 0 || !outer || outer !== apart.shown || !apart.settled()) return false;
+    // What came to be drawn after the top picture puts it back on the canvas over the layer.
+    if (apart.top && !apart.topStillLast()) return false;
     const L = RenderSlot.of(outer).layer;
     if (!L || !L.apart || L.strip || L.overflow || L.overflowBefore || L.lastFrame < 0 || L.pw === 0)
       return false;
@@ -65,12 +69,16 @@ export class PlaceOnlyPass {
       const kind = kinds[i];
       const m = (this.mats[i] ??= new Matrix());
       this.leaf[i] = false;
+      this.top[i] = false;
       if (n === outer) {
         if (kind !== NodeChange.MOVED || !this.outerMatrix(outer, main, m)) return false;
       } else if ((kind & ~MOVED_OR_CONTENT) !== 0) {
         // Children came or went under a node that drew nothing and draws nothing (layers shown apart taken off go below).
         if (apart.isShownNested(n) || !this.drawsNothing(n, outer, L, main)) return false;
         childrenChanged = true;
+      } else if (n === apart.top) {
+        if (kind !== NodeChange.MOVED || !this.topMatrix(n, main, m, i)) return false;
+        this.top[i] = true;
       } else if (!apart.isShownNested(n)) {
         this.leaf[i] = !this.drawsNothing(n, outer, L, main);
         if (this.leaf[i] && !this.leaves.check(i, n, changes, kinds, main, m)) return false;
@@ -84,6 +92,7 @@ export class PlaceOnlyPass {
       const kind = kinds[i];
       const nested = n !== outer && apart.isShownNested(n);
       if (n === outer) apart.m.copyFrom(this.mats[i]);
+      else if (this.top[i]) apart.moveTop(this.mats[i], this.alphas[i]);
       else if (!nested && this.leaf[i]) this.leaves.apply(i, n, this.mats[i]);
       else if (nested) {
         if (kind & NodeChange.MOVED) apart.moveNested(n, this.mats[i], this.alphas[i]);
@@ -110,6 +119,16 @@ export class PlaceOnlyPass {
       return false;
     outer.getLocalMatrix(m).prepend(this.parentMatrix.copyFrom(ps));
     return this.apart.canPlaceAt(m, ps.alpha * outer.alpha);
+  }
+
+  /** The top picture's world matrix and opacity (change `i`), from its parent's record on the main canvas; false when it cannot be shown so by a place alone. */
+  private topMatrix(n: Node, main: Surface, m: Matrix, i: number): boolean {
+    const p = n.parent;
+    const ps = p ? RenderSlot.on(p, main) : null;
+    if (!p || !ps || n.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over') return false;
+    n.getLocalMatrix(m).prepend(this.parentMatrix.copyFrom(ps));
+    this.alphas[i] = ps.alpha * n.alpha;
+    return this.apart.canPlaceTop(n, m, this.alphas[i]);
   }
 
   /**

@@ -607,6 +607,9 @@ export class NormalModelUI extends View {
       caption.cacheAs = 'bitmap';
       caption.cacheApart = true;
     }
+    // The garbage icon, drawn last, flies on a canvas of its own over them all.
+    this.disturb_img.cacheAs = 'bitmap';
+    this.disturb_img.cacheApart = true;
     const flashes = this.flashLayer;
     flashes.mouseEnabled = false;
     flashes.pos(this.perAnim.x, this.perAnim.y);
