@@ -239,16 +239,13 @@ export class ApartLayer {
   /**
    * Whether the top picture `node`, shown as of the last pass, may be shown at world matrix `m`
    * and alpha `a` by a new place alone: its bitmap is painted at its own scale (a change of the
-   * node's own scale is a scale of the canvas), seen, still drawn last.
+   * node's own scale is a scale of the canvas), seen. Whether it is still drawn last is the
+   * caller's to ask first (`topStillLast`).
    */
   canPlaceTop(node: Node, m: Matrix, a: number): boolean {
     const L = RenderSlot.of(node).layer;
     if (!this.isShownTop(node) || !L || !(a > 0) || !ApartLayer.axisAligned(m)) return false;
-    return (
-      ApartLayer.near(m.a / node.scaleX, L.sx) &&
-      ApartLayer.near(m.d / node.scaleY, L.sy) &&
-      ApartLayer.drawnLastOnStage(node)
-    );
+    return ApartLayer.near(m.a / node.scaleX, L.sx) && ApartLayer.near(m.d / node.scaleY, L.sy);
   }
 
   /** Whether nothing drawn after the top picture on the stage draws. */
@@ -264,10 +261,7 @@ export class ApartLayer {
 
   /** Shows the top canvas with its pixel (0, 0) at (tx, ty), scaled by (a, d); true when the place changed. */
   placeTop(a: number, d: number, tx: number, ty: number): boolean {
-    const c = this.host.canvas(TOP);
-    if (!this.topPlaced.set(a, d, tx, ty, this.topAlpha, c.width, c.height)) return false;
-    this.host.place(TOP, a, d, tx, ty, this.topAlpha);
-    return true;
+    return this.show(TOP, this.topPlaced, this.topAlpha, a, d, tx, ty);
   }
 
   /** Hides the top canvas; true when it was shown. */
@@ -363,10 +357,23 @@ export class ApartLayer {
 
   /** Shows the bitmap with its pixel (0, 0) at (tx, ty), scaled by (a, d); true when the place changed. */
   place(a: number, d: number, tx: number, ty: number): boolean {
+    return this.show(BITMAP, this.placed, this.alpha, a, d, tx, ty);
+  }
+
+  /** Places canvas `index` on the stage unless `placed` holds that place already; true when it changed. */
+  private show(
+    index: number,
+    placed: Placement,
+    alpha: number,
+    a: number,
+    d: number,
+    tx: number,
+    ty: number,
+  ): boolean {
     // The canvas's size too: the page shows it at the size it had when placed.
-    const c = this.host.canvas(BITMAP);
-    if (!this.placed.set(a, d, tx, ty, this.alpha, c.width, c.height)) return false;
-    this.host.place(BITMAP, a, d, tx, ty, this.alpha);
+    const c = this.host.canvas(index);
+    if (!placed.set(a, d, tx, ty, alpha, c.width, c.height)) return false;
+    this.host.place(index, a, d, tx, ty, alpha);
     return true;
   }
 
@@ -470,14 +477,15 @@ export class ApartLayer {
 
   /**
    * Whether `k`, drawn after a nested layer, draws nothing on the outer bitmap: it is hidden, a
-   * layer that may be shown apart too, or a plain node with no drawing of its own holding only such.
+   * layer that may be shown apart too (unless not `layers`), or a plain node with no drawing of
+   * its own holding only such.
    */
-  private static leavesLast(k: Node): boolean {
+  private static leavesLast(k: Node, layers = true): boolean {
     if (!k.visible || !(k.alpha > 0)) return true;
-    if (k.cacheAs === 'bitmap') return k.cacheApart && !k.cacheFrame;
+    if (k.cacheAs === 'bitmap') return layers && k.cacheApart && !k.cacheFrame;
     if (k.mask || k.scrollRect || k.blendMode || k.hasGraphics || k.renderContent !== PLAIN_CONTENT)
       return false;
-    for (const c of k.children) if (!ApartLayer.leavesLast(c)) return false;
+    for (const c of k.children) if (!ApartLayer.leavesLast(c, layers)) return false;
     return true;
   }
 
@@ -486,23 +494,8 @@ export class ApartLayer {
     for (let n: Node = node; n.parent; n = n.parent) {
       const kids = n.parent.children;
       for (let i = kids.indexOf(n) + 1; i < kids.length; i++)
-        if (!ApartLayer.drawsNothing(kids[i])) return false;
+        if (!ApartLayer.leavesLast(kids[i], false)) return false;
     }
-    return true;
-  }
-
-  /** Whether `k` draws nothing: it is hidden, or a plain node with no drawing of its own holding only such. */
-  private static drawsNothing(k: Node): boolean {
-    if (!k.visible || !(k.alpha > 0)) return true;
-    if (
-      k.cacheAs === 'bitmap' ||
-      k.mask ||
-      k.scrollRect ||
-      k.hasGraphics ||
-      k.renderContent !== PLAIN_CONTENT
-    )
-      return false;
-    for (const c of k.children) if (!ApartLayer.drawsNothing(c)) return false;
     return true;
   }
 

@@ -112,23 +112,27 @@ export class PlaceOnlyPass {
 
   /** The outer node's world matrix, from its parent's record on the main canvas; false when it cannot be shown at it by a place alone. */
   private outerMatrix(outer: Node, main: Surface, m: Matrix): boolean {
-    const p = outer.parent;
-    const ps = p ? RenderSlot.on(p, main) : null;
-    if (!p || !ps) return false;
-    if (!outer.visible || outer.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over')
-      return false;
-    outer.getLocalMatrix(m).prepend(this.parentMatrix.copyFrom(ps));
-    return this.apart.canPlaceAt(m, ps.alpha * outer.alpha);
+    const a = this.worldOnMain(outer, main, m);
+    return !Number.isNaN(a) && this.apart.canPlaceAt(m, a);
   }
 
-  /** The top picture's world matrix and opacity (change `i`), from its parent's record on the main canvas; false when it cannot be shown so by a place alone. */
+  /** The top picture's world matrix and opacity (change `i`), as the outer node's; false when it cannot be shown so by a place alone. */
   private topMatrix(n: Node, main: Surface, m: Matrix, i: number): boolean {
+    const a = (this.alphas[i] = this.worldOnMain(n, main, m));
+    return !Number.isNaN(a) && this.apart.canPlaceTop(n, m, a);
+  }
+
+  /**
+   * The world matrix of `n` into `m`, from its parent's record on the main canvas, and its
+   * opacity; NaN when a place alone cannot show it (hidden, blended, under a clip or a blend).
+   */
+  private worldOnMain(n: Node, main: Surface, m: Matrix): number {
     const p = n.parent;
     const ps = p ? RenderSlot.on(p, main) : null;
-    if (!p || !ps || n.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over') return false;
+    if (!p || !ps || !n.visible || n.blendMode || p.mask || p.scrollRect || ps.comp !== 'source-over')
+      return NaN;
     n.getLocalMatrix(m).prepend(this.parentMatrix.copyFrom(ps));
-    this.alphas[i] = ps.alpha * n.alpha;
-    return this.apart.canPlaceTop(n, m, this.alphas[i]);
+    return ps.alpha * n.alpha;
   }
 
   /**
