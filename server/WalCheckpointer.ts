@@ -66,8 +66,9 @@ const message = (err: unknown) => (err instanceof Error ? err.message : String(e
  * frames has passed the next 1,000; the worker starts with the first
  * checkpoint due. Frames committed while a checkpoint runs are copied by the
  * next one, until one catches up and the WAL starts over. Only when commits
- * land during every checkpoint, up to 4,000 frames, does the thread wait for
- * one, outside any transaction, so that the next commit starts the WAL over.
+ * land during every checkpoint, up to 4,000 frames (or a run passes 5,000,
+ * however slow the worker), does the thread wait for the one in flight and one
+ * more, outside any transaction, so that the next commit starts the WAL over.
  * If the worker fails, the connection checkpoints in its commits again, as
  * SQLite does by default.
  */
@@ -76,6 +77,8 @@ export class WalCheckpointer {
   private worker: Worker | null = null;
   private shared: Int32Array | null = null;
   private running = false;
+  /** Checkpoints asked of the worker so far; the worker counts those done in the shared buffer. */
+  private posted = 0;
   /** A long run waits for its catch-up after the commit of the open transaction. */
   private catchUpNext = false;
   private again = false;
@@ -112,7 +115,9 @@ export class WalCheckpointer {
     }
     if (!this.written(this.dueAt)) return;
     this.dueAt += CHECKPOINT_FRAMES;
-    this.request();
+    // A run this long has outgrown the checkpoints in flight: wait for one with nothing committed meanwhile.
+    if (this.dueAt > LONG_RUN_FRAMES + CHECKPOINT_FRAMES) this.catchUp();
+    else this.request();
   }
 
   /** Settles once no checkpoint is in flight or waiting, with the counts of the last one (null before any). */
@@ -169,14 +174,35 @@ export class WalCheckpointer {
       return;
     }
     this.running = true;
-    this.worker.postMessage('checkpoint');
+    this.post();
   }
 
-  /** Asks for a checkpoint and waits for it: no commit lands while it runs. */
+  /**
+   * Waits for the checkpoint in flight, then asks for one more and waits for it too: no commit
+   * lands while it runs, so it copies the whole WAL and the next commit starts it over.
+   */
   private catchUp(): void {
-    const done = this.shared ? Atomics.load(this.shared, DONE) : 0;
-    this.request();
-    if (this.running && this.shared) Atomics.wait(this.shared, DONE, done, CATCH_UP_MS);
+    const shared = this.shared;
+    if (!shared || !this.worker || this.failed || this.closed) {
+      this.request();
+      return;
+    }
+    const until = performance.now() + CATCH_UP_MS;
+    const waitDone = (): void => {
+      for (let d = Atomics.load(shared, DONE); d < this.posted; d = Atomics.load(shared, DONE)) {
+        const left = until - performance.now();
+        if (left <= 0 || Atomics.wait(shared, DONE, d, left) === 'timed-out') return;
+      }
+    };
+    waitDone();
+    this.running = true;
+    this.post();
+    waitDone();
+  }
+
+  private post(): void {
+    this.posted++;
+    this.worker!.postMessage('checkpoint');
   }
 
   private start(): Worker {
