@@ -602,11 +602,9 @@ export class NormalModelUI extends View {
     // The sweep lights in it are layers of their own (see UIBlockGrid.showSweepLight).
     const sweeps = this.sweepLayer;
     sweeps.mouseEnabled = false;
-    // Each caption over the board is a layer of its own too: its pop and fade are new places and opacities.
-    for (const caption of this.perAnim.children) {
-      caption.cacheAs = 'bitmap';
-      caption.cacheApart = true;
-    }
+    // The captions over the board play on a layer of their own too.
+    this.perAnim.cacheAs = 'bitmap';
+    this.perAnim.cacheApart = true;
     // The garbage icon, drawn last, flies on a canvas of its own over them all.
     this.disturb_img.cacheAs = 'bitmap';
     this.disturb_img.cacheApart = true;

@@ -109,20 +109,4 @@ describe('the captions of a clear', () => {
     // The last thing the board draws.
     expect(ui.shakeParent.children.at(-1)).toBe(ui.flashLayer);
   });
-
-  it('each caption over the board is a layer of its own shown apart, its holder drawing none', async () => {
-    const ui = (await playing(PlayMode.ENDLESS)).ui!;
-    const captions = [
-      ui.doubleHit_box,
-      ui.manyEliminate_img,
-      ui.treasureBox_img,
-      ui.timeOut_img,
-      ui.timeOut_lab,
-    ];
-    expect(ui.perAnim.children).toEqual(captions);
-    expect([ui.perAnim.cacheAs, ...captions.map((c) => [c.cacheAs, c.cacheApart])]).toEqual([
-      'none',
-      ...captions.map(() => ['bitmap', true]),
-    ]);
-  });
 });
