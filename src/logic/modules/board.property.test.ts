@@ -254,7 +254,8 @@ function broken(): string | null {
         return `cell ${r},${c}: state ${s}, tap target ${v.IsBtn}`;
       if (s === BlockState.STATIC || s === BlockState.BRICK) filled++;
     }
-    if (filled === COLS) return `row ${r} is full after the step`;
+    // A gravity top-out leaves the cells it passed locked, uncleared, under the game over.
+    if (filled === COLS && !rig.toppedOut) return `row ${r} is full after the step`;
   }
 
   if (!rig.toppedOut) {
