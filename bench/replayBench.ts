@@ -7,7 +7,7 @@ import { resetApp } from '../test/support/resetApp';
 import { AbsoluteFigure } from './AbsoluteFigure';
 import type { BenchModule } from './BenchModule';
 import { ms } from './gameFrameBench';
-import { writeLongRankedReplay } from './gamePage/ReplayScript';
+import { writeLongRankedReplay } from '../test/support/ReplayScript';
 import { againstEndless } from './versusFrameBench';
 
 const DECODE_RUNS = Number(process.env.BENCH_REPLAY_RUNS) || 200;

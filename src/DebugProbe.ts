@@ -12,7 +12,7 @@ import type { GameModule } from './logic/modules/GameModule';
 import { ModuleEnum } from './logic/modules/ModuleEnum';
 import { ModuleManager } from './logic/modules/ModuleManager';
 import type { Operation } from './logic/modules/Operation';
-import type { PlayMode } from './logic/modules/PlayMode';
+import { PlayMode } from './logic/modules/PlayMode';
 import type { PlayerModule } from './logic/modules/PlayerModule';
 import type { ShopModule } from './logic/modules/ToolsManager/ShopModule';
 import type { ToolsModule } from './logic/modules/ToolsManager/ToolsModule';
@@ -29,6 +29,9 @@ import type { RewardPayout, RewardPopupData } from './ui/Popup/RewardPopupData';
 import { ShareType } from './orvo/sdk/ShareType';
 import { Handler } from './engine/core/Handler';
 import { UIManager } from './app/UIManager';
+import { StageManager } from './app/StageManager';
+import { StageEnum } from './app/StageEnum';
+import type { VideoModule } from './logic/modules/VideoModule';
 import { UIMasterGuide } from './ui/Guide/UIMasterGuide';
 
 /** What the probe reads of the running game. */
@@ -288,6 +291,21 @@ export class DebugProbe {
   openPanel(id: string, data?: unknown): void {
     this._lobby()?._destroyAuthorBtn();
     UIManager.openView(id, data);
+  }
+
+  /**
+   * Plays a ranked replay that `write` records with the game's recorder (a scripted match the
+   * browser test needs), in the game screen as a watched replay after its versus intro; false
+   * when the text does not decode.
+   */
+  watchRankedReplay(write: (video: VideoModule) => string): boolean {
+    this._lobby()?._destroyAuthorBtn();
+    const video = ModuleManager.getModule(ModuleEnum.VIDEO) as VideoModule;
+    video.videoSaveServerStr(write(video));
+    if (!video.qualifyToClient()) return false;
+    (ModuleManager.getModule(ModuleEnum.GAME) as GameModule).PlayMode = PlayMode.QUALITYVIDEO;
+    StageManager.enterStage(StageEnum.STAGE_NORMAL);
+    return true;
   }
 
   /** What the reward dialog opened by `openRewardDialog` paid, in order. */

@@ -44,7 +44,7 @@ import { Utils } from '../../src/Utils';
 import { ShareInfo } from '../../src/orvo/sdk/ShareInfo';
 import type { VideoModule } from '../../src/logic/modules/VideoModule';
 import { OneCanvasRedraw } from './OneCanvasRedraw';
-import { writeLongRankedReplay } from './ReplayScript';
+import { writeLongRankedReplay } from '../../test/support/ReplayScript';
 import { RivalFeed } from './RivalFeed';
 import { ScriptedPlayer } from '../../test/support/ScriptedPlayer';
 

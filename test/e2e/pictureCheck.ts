@@ -1,6 +1,7 @@
 // The page's picture against the tree's: what the canvases show must be what the renderer's reference draws.
 import type { Page } from 'playwright-core';
 import type { DebugProbe } from '../../src/DebugProbe';
+import { ApartLayer } from '../../src/engine/render/ApartLayer';
 import { describeDiff, diffPictures, matches, writeDiff, type PictureDiff } from '../support/pictureDiff';
 
 /** The board as the stage canvas has it (`DebugProbe.boardLayout`). */
@@ -18,6 +19,13 @@ interface PagePictures {
   /** RGBA, base64: the stage canvas with the layer canvases over it as placed, and the reference. */
   shown: string;
   reference: string;
+  /** The layer canvases shown in that picture, by index. */
+  layers: number[];
+}
+
+/** The picture check's result: the comparison, and the layer canvases the picture had. */
+export interface PictureCheck extends PictureDiff {
+  layers: number[];
 }
 
 type ProbeWindow = { __probe?: DebugProbe };
@@ -27,86 +35,111 @@ type ProbeWindow = { __probe?: DebugProbe };
  * (the stage canvas and, over it, each layer canvas at its place and opacity, cut to the stage)
  * and the renderer's reference of the same tree, drawn whole on one canvas.
  */
-function pagePictures(page: Page, withBoard = false): Promise<PagePictures> {
-  return page.evaluate(async (withBoard) => {
-    // No named functions in here: the page has no helpers of the test's compiler.
-    const none = {
-      missing: '',
-      background: false,
-      board: null,
-      width: 0,
-      height: 0,
-      shown: '',
-      reference: '',
-    };
-    const probe = (window as ProbeWindow).__probe;
-    if (!probe) return { ...none, missing: 'no probe on the page' };
-    const host = (window as { __devhost?: { visible: boolean } }).__devhost;
-    // The next frame; while waiting the game may go to the background, where no frame comes.
-    const frame = probe.nextFrame().then(() => true);
-    let framed = false;
-    for (let waited = 0; !framed && waited < 10_000; waited += 100) {
-      if (probe.inBackground() || host?.visible === false) return { ...none, background: true };
-      framed = await Promise.race([frame, new Promise<boolean>((r) => setTimeout(() => r(false), 100))]);
-    }
-    if (!framed) return { ...none, missing: 'no frame in 10 s' };
-    const stage = document.getElementById('stage');
-    if (!(stage instanceof HTMLCanvasElement) || stage.width === 0)
-      return { ...none, missing: 'no stage canvas' };
-    const ref = probe.referencePicture();
-    if (!ref) return { ...none, missing: 'no reference picture' };
-    const W = stage.width;
-    const H = stage.height;
-    const shown = document.createElement('canvas');
-    shown.width = W;
-    shown.height = H;
-    const ctx = shown.getContext('2d', { willReadFrequently: true })!;
-    ctx.drawImage(stage, 0, 0);
-    // The canvases over the stage where the page lays them, in stage pixels (to a millionth:
-    // a place on whole pixels stays whole), cut to their windows, at the opacity it shows them.
-    const sr = stage.getBoundingClientRect();
-    for (const el of Array.from(document.querySelectorAll('canvas[data-stage-layer]'))) {
-      const layer = el as HTMLCanvasElement;
-      const css = getComputedStyle(layer);
-      if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
-      // A layer in a window element shows only what lies inside that element.
-      const win = layer.parentElement?.dataset.stageWindow !== undefined ? layer.parentElement : null;
-      // Its box and its window's (no named helper: the page runs this function as it is).
-      const [box, w] = [layer, win ?? layer].map((el) => {
-        const r = el.getBoundingClientRect();
-        return [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
-          (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
-        );
-      });
-      ctx.save();
-      if (win) {
-        ctx.beginPath();
-        ctx.rect(w[0], w[1], w[2], w[3]);
-        ctx.clip();
+function pagePictures(page: Page, withBoard = false, topShown = false): Promise<PagePictures> {
+  return page.evaluate(
+    async ([withBoard, topShown, top]) => {
+      // No named functions in here: the page has no helpers of the test's compiler.
+      const none = {
+        missing: '',
+        background: false,
+        board: null,
+        width: 0,
+        height: 0,
+        shown: '',
+        reference: '',
+        layers: [],
+      };
+      const probe = (window as ProbeWindow).__probe;
+      if (!probe) return { ...none, missing: 'no probe on the page' };
+      const host = (window as { __devhost?: { visible: boolean } }).__devhost;
+      // The next frame (with `topShown`, the first with the top canvas shown, within 30 s); while
+      // waiting the game may go to the background, where no frame comes.
+      const until = Date.now() + 30_000;
+      for (;;) {
+        const frame = probe.nextFrame().then(() => true);
+        let framed = false;
+        for (let waited = 0; !framed && waited < 10_000; waited += 100) {
+          if (probe.inBackground() || host?.visible === false) return { ...none, background: true };
+          framed = await Promise.race([frame, new Promise<boolean>((r) => setTimeout(() => r(false), 100))]);
+        }
+        if (!framed) return { ...none, missing: 'no frame in 10 s' };
+        if (!topShown) break;
+        const el = document.querySelector(`canvas[data-stage-layer="${top}"]`);
+        if (el && getComputedStyle(el).display !== 'none') break;
+        if (Date.now() > until) return { ...none, missing: 'no frame with the top canvas shown in 30 s' };
       }
-      ctx.globalAlpha = Number(css.opacity);
-      ctx.drawImage(layer, box[0], box[1], box[2], box[3]);
-      ctx.restore();
-    }
-    const out = [ctx, ref.getContext('2d', { willReadFrequently: true })!].map((c) => {
-      const data = c.getImageData(0, 0, W, H).data;
-      let text = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        text += String.fromCharCode.apply(null, Array.from(data.subarray(i, i + 0x8000)));
-      return btoa(text);
-    });
-    const board = withBoard ? probe.boardLayout() : null;
-    return { missing: '', background: false, board, width: W, height: H, shown: out[0], reference: out[1] };
-  }, withBoard);
+      const stage = document.getElementById('stage');
+      if (!(stage instanceof HTMLCanvasElement) || stage.width === 0)
+        return { ...none, missing: 'no stage canvas' };
+      const ref = probe.referencePicture();
+      if (!ref) return { ...none, missing: 'no reference picture' };
+      const W = stage.width;
+      const H = stage.height;
+      const shown = document.createElement('canvas');
+      shown.width = W;
+      shown.height = H;
+      const ctx = shown.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(stage, 0, 0);
+      // The canvases over the stage where the page lays them, in stage pixels (to a millionth:
+      // a place on whole pixels stays whole), cut to their windows, at the opacity it shows them.
+      const sr = stage.getBoundingClientRect();
+      const layers: number[] = [];
+      for (const layer of Array.from(
+        document.querySelectorAll<HTMLCanvasElement>('canvas[data-stage-layer]'),
+      )) {
+        const css = getComputedStyle(layer);
+        if (css.display === 'none' || layer.width === 0 || layer.height === 0) continue;
+        layers.push(Number(layer.dataset.stageLayer));
+        // A layer in a window element shows only what lies inside that element.
+        const win = layer.parentElement?.dataset.stageWindow !== undefined ? layer.parentElement : null;
+        // Its box and its window's (no named helper: the page runs this function as it is).
+        const [box, w] = [layer, win ?? layer].map((el) => {
+          const r = el.getBoundingClientRect();
+          return [r.left - sr.left, r.top - sr.top, r.width, r.height].map(
+            (v, i) => Math.round(v * (i % 2 ? H / sr.height : W / sr.width) * 1e6) / 1e6,
+          );
+        });
+        ctx.save();
+        if (win) {
+          ctx.beginPath();
+          ctx.rect(w[0], w[1], w[2], w[3]);
+          ctx.clip();
+        }
+        ctx.globalAlpha = Number(css.opacity);
+        ctx.drawImage(layer, box[0], box[1], box[2], box[3]);
+        ctx.restore();
+      }
+      const out = [ctx, ref.getContext('2d', { willReadFrequently: true })!].map((c) => {
+        const data = c.getImageData(0, 0, W, H).data;
+        let text = '';
+        for (let i = 0; i < data.length; i += 0x8000)
+          text += String.fromCharCode.apply(null, Array.from(data.subarray(i, i + 0x8000)));
+        return btoa(text);
+      });
+      const board = withBoard ? probe.boardLayout() : null;
+      return {
+        missing: '',
+        background: false,
+        board,
+        width: W,
+        height: H,
+        shown: out[0],
+        reference: out[1],
+        layers: layers.sort((a, b) => a - b),
+      };
+    },
+    [withBoard, topShown, ApartLayer.TOP_CANVAS] as const,
+  );
 }
 
 /**
- * Checks that the page shows what its tree draws; on a mismatch saves `<base>-shown.png`,
+ * Checks that the page shows what its tree draws (with `topShown`, at the first frame that shows
+ * the top canvas); on a mismatch saves `<base>-shown.png`,
  * `<base>-reference.png` and `<base>-diff.png` (solid differences red) and throws. Null while the
  * game is in the background: the page shows the host's sheet, not the game.
  */
-export async function checkPicture(page: Page, base: string): Promise<PictureDiff | null> {
-  const p = await pagePictures(page);
+export async function checkPicture(page: Page, base: string, topShown = false): Promise<PictureCheck | null> {
+  const p = await pagePictures(page, false, topShown);
   if (p.missing) throw new Error(`picture ${base}: ${p.missing}`);
   if (p.background) return null;
   const shown = Buffer.from(p.shown, 'base64');
@@ -117,7 +150,7 @@ export async function checkPicture(page: Page, base: string): Promise<PictureDif
     writeDiff(base, shown, reference, d);
     throw new Error(`the page does not show what the tree draws: ${describeDiff(d)}; see ${base}-diff.png`);
   }
-  return d;
+  return { ...d, layers: p.layers };
 }
 
 /** A screenshot at `path` (a .png), then the picture check, its files beside it on a mismatch. */

@@ -5,13 +5,14 @@ import { meetRobot } from './robotSteps';
 import {
   allowProfile,
   answerGuideAsNovice,
+  lobbyWithoutGuide,
   placeByPlan,
   probeState,
   tapAt,
   topOutToResult,
   waitFor,
 } from './steps';
-import { shoot } from './pictureCheck';
+import { checkPicture, shoot } from './pictureCheck';
 
 // Replays watched again from the results, in one window: a race won by plan, replayed in the
 // open game screen to the same board; then a ranked match against the robot, replayed on both
@@ -25,6 +26,13 @@ const WATCH = '观看回放';
 const ON_BOARD = '上榜';
 /** Races begun before the part gives up on winning one by plan. */
 const RACE_TRIES = 5;
+
+/** Where the page loads the scripted ranked replay from, and its pieces a side (about 40 s). */
+const REPLAY_SCRIPT = '/test/support/ReplayScript.ts';
+type ReplayScriptModule = typeof import('../support/ReplayScript');
+const FLIGHT_PIECES = 60;
+/** Flights checked, each a later one than the last. */
+const FLIGHTS_CHECKED = 3;
 
 /** The locked cells of a board picture: the falling piece, its preview and hints read as empty. */
 function lockedPicture(board: string[]): string[] {
@@ -447,6 +455,37 @@ const replaySteps: ReplayStep[] = [
         throw new Error(
           `the replay's result reads ${JSON.stringify(s.resultBody)}, the match's ${JSON.stringify(seen.resultBody)}`,
         );
+    },
+  },
+  {
+    name: 'replay: in a scripted ranked replay each side clears two rows every five pieces; the garbage icon flies on its own canvas, shown as the tree draws it',
+    async run(page, { url, dir }) {
+      await page.goto(`${url}?probe`);
+      await waitFor(
+        () => lobbyWithoutGuide(page),
+        () => 'the lobby did not show within 60 s',
+        60_000,
+      );
+      // The script is the game's own recorder at work: the page loads it as it loads the game.
+      // Without avatars the sides show the default one.
+      const started = await page.evaluate(
+        async ([path, pieces]) => {
+          const { writeLongRankedReplay } = (await import(/* @vite-ignore */ path)) as ReplayScriptModule;
+          return window.__probe!.watchRankedReplay((video) => writeLongRankedReplay(video, pieces, ['', '']));
+        },
+        [REPLAY_SCRIPT, FLIGHT_PIECES] as const,
+      );
+      if (!started) throw new Error('the scripted replay does not decode');
+      for (let i = 1; i <= FLIGHTS_CHECKED; i++) {
+        const check = await checkPicture(page, join(dir, `e2e-replay-flight-${i}`), true);
+        if (!check) throw new Error('the game went to the background during the replay');
+        console.log(`      flight ${i}: the page showed layer canvases ${check.layers.join(', ')}`);
+        // Past this flight (500 ms), to a later one.
+        await page.waitForTimeout(700);
+      }
+      await page.screenshot({ path: join(dir, 'e2e-replay-flight.png') });
+      if ((await probeState(page)).mode !== QUALITYVIDEO)
+        throw new Error('the scripted replay is no longer playing');
     },
   },
 ];

@@ -50,6 +50,8 @@ export type ShownNested = Nested & { node: Node };
  * takes a free one above those while it may, so one coming and going does not paint anew.
  */
 export class ApartLayer {
+  /** The platform's index of the top canvas (the browser test looks for it on the page). */
+  static readonly TOP_CANVAS = TOP;
   /** The node shown apart this frame (picked by the change pass), its world matrix, alpha and depth. */
   node: Node | null = null;
   readonly m = new Matrix();

@@ -8,15 +8,19 @@ const SQUARE = 5;
 /**
  * A long ranked replay against the robot, written by the game's recorder: both sides stack
  * squares two rows high and clear them every five pieces, each double clear answered by
- * garbage on the other board. `pieces` pieces a side.
+ * garbage on the other board. `pieces` pieces a side; `heads` the two avatars' addresses.
  */
-export function writeLongRankedReplay(video: VideoModule, pieces: number): string {
+export function writeLongRankedReplay(
+  video: VideoModule,
+  pieces: number,
+  heads: readonly [string, string] = ['https://pic.example/a.png', 'https://pic.example/b.png'],
+): string {
   video.initToServerStr();
   video.qualifyIfAI(true);
-  video.qualifyInfoToServer('https://pic.example/a.png', '甲', 120, 70);
+  video.qualifyInfoToServer(heads[0], '甲', 120, 70);
   video.skinToServer(302, 203);
   video.setServerStr('!');
-  video.qualifyInfoToServer('https://pic.example/b.png', '乙', 300, 150);
+  video.qualifyInfoToServer(heads[1], '乙', 300, 150);
   video.skinToServer(305);
   video.setServerStr('!');
   for (let i = 0; i < pieces; i++) {
