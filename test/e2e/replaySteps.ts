@@ -5,7 +5,7 @@ import { meetRobot } from './robotSteps';
 import {
   allowProfile,
   answerGuideAsNovice,
-  lobbyWithoutGuide,
+  openLobby,
   placeByPlan,
   probeState,
   tapAt,
@@ -460,12 +460,7 @@ const replaySteps: ReplayStep[] = [
   {
     name: 'replay: in a scripted ranked replay each side clears two rows every five pieces; the garbage icon flies on its own canvas, shown as the tree draws it',
     async run(page, { url, dir }) {
-      await page.goto(`${url}?probe`);
-      await waitFor(
-        () => lobbyWithoutGuide(page),
-        () => 'the lobby did not show within 60 s',
-        60_000,
-      );
+      await openLobby(page, `${url}?probe`, 'the lobby did not show within 60 s');
       // The script is the game's own recorder at work: the page loads it as it loads the game.
       // Without avatars the sides show the default one.
       const started = await page.evaluate(

@@ -13,7 +13,7 @@ import { earn } from './rewardSteps';
 import {
   allowProfile,
   answerGuideAsNovice,
-  lobbyWithoutGuide,
+  openLobby,
   probeState,
   tapAt,
   topOutToResult,
@@ -53,12 +53,7 @@ const REFUSED = /WebSocket connection to '.*' failed: .*net::ERR_CONNECTION_REFU
 
 /** From the lobby, 排位赛 until the versus intro shows the robot; its name. */
 export async function meetRobot(page: Page, url: string, dir: string, shot: string): Promise<string> {
-  await page.goto(`${url}?probe`);
-  await waitFor(
-    () => lobbyWithoutGuide(page),
-    () => 'the lobby did not show without the guide within 60 s',
-    60_000,
-  );
+  await openLobby(page, `${url}?probe`, 'the lobby did not show without the guide within 60 s');
   let rival = '';
   await waitFor(
     async () => {
@@ -152,12 +147,7 @@ const robotSteps: RobotStep[] = [
     name: 'robot: 排位赛 again shows the search; its exit button, before the robot comes, returns to the lobby',
     closes: 1,
     async run(page, { url, dir }) {
-      await page.goto(`${url}?probe`);
-      await waitFor(
-        () => lobbyWithoutGuide(page),
-        () => 'the lobby did not show within 60 s',
-        60_000,
-      );
+      await openLobby(page, `${url}?probe`, 'the lobby did not show within 60 s');
       await waitFor(
         async () => {
           if ((await probeState(page)).panels.includes('QualifySearch')) return true;

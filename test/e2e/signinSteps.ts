@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { noPageErrors, runInOrder } from './inOrder';
-import { answerGuideAsNovice, lobbyWithoutGuide, probeState, tapAt, waitFor } from './steps';
+import { answerGuideAsNovice, openLobby, probeState, tapAt, waitFor } from './steps';
 import { shoot } from './pictureCheck';
 
 // The daily sign-in and the task screen on the host emulator, against the stand-in servers:
@@ -171,13 +171,7 @@ const signinSteps: SignInStep[] = [
     name: 'signin: two rewarded videos elsewhere; the video task is claimed and the lobby task dot goes out',
     async run(page, { url, dir }) {
       // The remote configuration offers two videos a run, then shares: a new run for two more.
-      await page.goto(`${url}?probe&devhost.videoSeconds=1`);
-      await waitFor(
-        () => lobbyWithoutGuide(page),
-        () => 'the lobby did not show again',
-        60_000,
-        250,
-      );
+      await openLobby(page, `${url}?probe&devhost.videoSeconds=1`, 'the lobby did not show again');
       for (let i = 0; i < 2; i++) {
         await page.waitForTimeout(3200);
         await page.evaluate(() => window.__probe!.openRewardDialog(10, 2));
@@ -234,13 +228,7 @@ const signinSteps: SignInStep[] = [
   {
     name: 'signin: after a reload both screens show what the server holds',
     async run(page, { url }) {
-      await page.goto(`${url}?probe&devhost.videoSeconds=1`);
-      await waitFor(
-        () => lobbyWithoutGuide(page),
-        () => 'the lobby did not show again',
-        60_000,
-        250,
-      );
+      await openLobby(page, `${url}?probe&devhost.videoSeconds=1`, 'the lobby did not show again');
       await fromLobby(page, 'sign_btn', SIGN);
       await signLook(page, (l) => l.gray && l.cards[0][2] && l.cards[0][3], 'day 1 signed after the reload');
       await press(page, SIGN, '关闭');

@@ -287,6 +287,16 @@ export async function lobbyWithoutGuide(page: Page): Promise<boolean> {
   return (await guideOf(page))?.up === false;
 }
 
+/** Loads `address` (the game page and its query) and waits up to 60 s for the lobby without the guide. */
+export async function openLobby(page: Page, address: string, missing: string): Promise<void> {
+  await page.goto(address);
+  await waitFor(
+    () => lobbyWithoutGuide(page),
+    () => missing,
+    60_000,
+  );
+}
+
 /**
  * Answers the host emulator's "允许/拒绝" sheet of a user-info button with 允许 while it shows;
  * true when it did. The lobby lays such buttons over some controls before the profile is granted.
