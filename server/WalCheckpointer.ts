@@ -132,9 +132,7 @@ export class WalCheckpointer {
     this.closed = true;
     this.again = false;
     this.catchUpNext = false;
-    if (this.shared) Atomics.store(this.shared, CLOSING, 1);
-    this.worker?.postMessage('close');
-    this.idle();
+    this.stopWorker();
   }
 
   /** Whether the current run of frames reaches frame `n`: a frame of the run carries the run's salts. */
@@ -254,7 +252,12 @@ export class WalCheckpointer {
     this.log(
       `${this.file}: WAL checkpoints on a worker thread failed (${message(err)}); commits checkpoint it again`,
     );
-    this.db.pragma('wal_autocheckpoint = 1000');
+    this.db.pragma(`wal_autocheckpoint = ${CHECKPOINT_FRAMES}`);
+    this.stopWorker();
+  }
+
+  /** Tells the worker to close its connection and exit, and settles those waiting. */
+  private stopWorker(): void {
     if (this.shared) Atomics.store(this.shared, CLOSING, 1);
     this.worker?.postMessage('close');
     this.idle();

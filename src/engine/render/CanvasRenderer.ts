@@ -265,11 +265,7 @@ export class CanvasRenderer implements RenderApi {
       // No records are kept: the next change pass starts afresh.
       main.lastFrame = -1;
       if (this.apart?.shown) this.apart.hide();
-      if (layers) {
-        layers.apartNode = null;
-        layers.apartNested.length = 0;
-        layers.apartTop = null;
-      }
+      layers?.showApart(null);
     }
     // Without a canvas over the layer shown apart, what is drawn after it goes on the main canvas.
     const overCtx = layers?.apartNode ? this.overCtx : null;
@@ -326,9 +322,7 @@ export class CanvasRenderer implements RenderApi {
       apart.shown = node;
       whole = true;
     }
-    layers.apartNode = node;
-    layers.apartNested.length = 0;
-    layers.apartTop = null;
+    layers.showApart(node);
     if (!node) {
       if (whole) this.main.resetRegions(true);
       return whole ? 'whole' : 'still';

@@ -51,6 +51,13 @@ export class LayerSystem {
     private readonly drawer: TreeDrawer,
   ) {}
 
+  /** Shows `node` apart this frame (none: null), with no layer inside it or picture on the top canvas yet. */
+  showApart(node: Node | null): void {
+    this.apartNode = node;
+    this.apartNested.length = 0;
+    this.apartTop = null;
+  }
+
   // ---- change pass ----
 
   /**
